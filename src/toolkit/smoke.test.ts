@@ -1,0 +1,2 @@
+import { expect, test } from 'vitest';
+test('unit layer runs', () => { expect(document.createElement('div').tagName).toBe('DIV'); });
