@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { WaveProgressBar, type DialFrames } from './wave_progress_bar';
+import { WaterController } from './water_controller';
+import { GradientCircularProgressIndicator } from './gradient_circular_progress_indicator';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class ManualFrames implements DialFrames {
+  private next = 1;
+  private callbacks = new Map<number, (t: number) => void>();
+  now = 0;
+  request(cb: (t: number) => void): number {
+    const id = this.next++;
+    this.callbacks.set(id, cb);
+    return id;
+  }
+  cancel(id: number): void {
+    this.callbacks.delete(id);
+  }
+  get pending(): number {
+    return this.callbacks.size;
+  }
+  /** Advances the clock by `ms` in 16 ms frames. */
+  advance(ms: number): void {
+    const end = this.now + ms;
+    while (this.now < end) {
+      this.now = Math.min(end, this.now + 16);
+      const due = [...this.callbacks.values()];
+      this.callbacks.clear();
+      for (const cb of due) cb(this.now);
+    }
+  }
+}
+
+let root: Root | undefined;
+let host: HTMLDivElement | undefined;
+
+function mount(node: React.ReactNode): HTMLCanvasElement {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() => root!.render(node));
+  return host.querySelector('canvas')!;
+}
+
+afterEach(() => {
+  act(() => root?.unmount());
+  host?.remove();
+  root = undefined;
+});
+
+/** Reads the RGBA of the CSS pixel (x, y) of a canvas painted at ratio 3. */
+function pixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
+  const ctx = canvas.getContext('2d')!;
+  return Array.from(ctx.getImageData(Math.round(x * 3), Math.round(y * 3), 1, 1).data);
+}
+
+describe('water-ripple dial', () => {
+  const size = { width: 153, height: 153 };
+
+  test('paints water below the surface, nothing above it, and the ring on top', () => {
+    const frames = new ManualFrames();
+    const canvas = mount(
+      <WaveProgressBar size={size} percentage={0.5} waveDistance={45} waveHeight={10} waterColor={0xff1e90ff}
+        strokeCircleColor={0xffe0e0e0} circleStrokeWidth={4} progressController={new WaterController()}
+        pixelRatio={3} frames={frames} random={() => 0.5} textStyle={{ color: 'rgba(0,0,0,0)' }} />,
+    );
+    expect(canvas.width).toBe(459);
+    // Well below the waves: the front waves' own colour.
+    expect(pixel(canvas, 76, 130)).toEqual([0x1e, 0x90, 0xff, 255]);
+    // Well above the crests: clear.
+    expect(pixel(canvas, 76, 30)[3]).toBe(0);
+    // The ring at the left edge, on its centre circle (radius 76.5 - 2 = 74.5).
+    expect(pixel(canvas, 76.5 - 74.5, 76.5)).toEqual([0xe0, 0xe0, 0xe0, 255]);
+    // Outside the disc but inside the ring box, at the corner: clear.
+    expect(pixel(canvas, 3, 3)[3]).toBe(0);
+  });
+
+  test('the waves drift between frames and the loop stops when the dial is gone', () => {
+    const frames = new ManualFrames();
+    const canvas = mount(
+      <WaveProgressBar size={size} percentage={0.5} waveDistance={45} waveHeight={25}
+        progressController={new WaterController()} pixelRatio={3} frames={frames} random={() => 0.3} />,
+    );
+    frames.advance(32);
+    const ctx = canvas.getContext('2d')!;
+    const band = () => Array.from(ctx.getImageData(60, 180, 340, 90).data);
+    const before = band();
+    frames.advance(100);
+    expect(band()).not.toEqual(before);
+    act(() => root!.unmount());
+    root = undefined;
+    frames.advance(32);
+    expect(frames.pending).toBe(0);
+  });
+
+  test('the controller glides the level in 1 s, ignores a second change meanwhile, and 0 only resets the level', () => {
+    const frames = new ManualFrames();
+    const controller = new WaterController();
+    const canvas = mount(
+      <WaveProgressBar size={size} percentage={0.2} waveDistance={45} waveHeight={4} waterColor={0xff1e90ff}
+        progressController={controller} pixelRatio={3} frames={frames} random={() => 0}
+        textStyle={{ color: 'rgba(0,0,0,0)' }} />,
+    );
+    const waterAt = (y: number) => pixel(canvas, 76, y)[3]! > 0;
+    expect(waterAt(100)).toBe(false);
+    controller.changeProgressRate(0);
+    controller.changeProgressRate(0.8);
+    controller.changeProgressRate(0.3);
+    frames.advance(16);
+    // The change starts from 0: the surface drops to the bottom first.
+    expect(waterAt(140)).toBe(false);
+    frames.advance(1100);
+    expect(waterAt(50)).toBe(true);
+    expect(waterAt(20)).toBe(false);
+    controller.changeProgressRate(0.3);
+    frames.advance(1100);
+    expect(waterAt(90)).toBe(false);
+  });
+});
+
+describe('gradient ring', () => {
+  // Pixel on the ring's centre circle at a clockwise angle from 12 o'clock.
+  const onRing = (canvas: HTMLCanvasElement, degrees: number) => {
+    const rad = (degrees * Math.PI) / 180;
+    return pixel(canvas, 80 + 76 * Math.sin(rad), 80 - 76 * Math.cos(rad));
+  };
+
+  test('rank 85: green over 85 % of the turn from 12 o\'clock, grey after it', () => {
+    const canvas = mount(
+      <GradientCircularProgressIndicator radius={80} stokeWidth={8} strokeCapRound value={0.85}
+        colors={['#48DA91', '#48DA91']} progress={1} pixelRatio={3} />,
+    );
+    expect(onRing(canvas, 20)).toEqual([0x48, 0xda, 0x91, 255]);
+    expect(onRing(canvas, 290)).toEqual([0x48, 0xda, 0x91, 255]);
+    expect(onRing(canvas, 330)).toEqual([0xee, 0xee, 0xee, 255]);
+  });
+
+  test('no value draws only the track; a transparent track draws nothing', () => {
+    const track = mount(<GradientCircularProgressIndicator radius={80} stokeWidth={8} colors={['#48DA91']} pixelRatio={3} />);
+    expect(onRing(track, 90)).toEqual([0xee, 0xee, 0xee, 255]);
+    act(() => root!.unmount());
+    host!.remove();
+    const none = mount(
+      <GradientCircularProgressIndicator radius={80} stokeWidth={8} backgroundColor="#00000000" value={0}
+        colors={['#48DA91']} pixelRatio={3} />,
+    );
+    expect(onRing(none, 90)[3]).toBe(0);
+  });
+});

@@ -1,0 +1,195 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { BezierCurvePainter, type DialTextStyle } from './bezier_curve_painter';
+import type { WaterController, WaterLevelTarget } from './water_controller';
+import { WavePictureGenerator, type WavePicture } from './wave_picture_generator';
+
+/** Frame callbacks; the screen's animation frames by default, a manual clock in tests. */
+export interface DialFrames {
+  request(callback: (timeMs: number) => void): number;
+  cancel(id: number): void;
+}
+
+const screenFrames: DialFrames = {
+  request: (cb) => requestAnimationFrame(cb),
+  cancel: (id) => cancelAnimationFrame(id),
+};
+
+export interface WaveProgressBarProps {
+  readonly size: { readonly width: number; readonly height: number };
+  readonly percentage: number;
+  readonly waveHeight?: number;
+  readonly textStyle?: DialTextStyle;
+  readonly waveDistance?: number;
+  readonly flowSpeed?: number;
+  /** 0xAARRGGBB */
+  readonly waterColor?: number;
+  /** 0xAARRGGBB */
+  readonly strokeCircleColor?: number;
+  readonly circleStrokeWidth?: number;
+  readonly progressController: WaterController;
+  readonly pixelRatio?: number;
+  readonly frames?: DialFrames;
+  /** Random numbers from 0 up to 1 for the drift's jitter. */
+  readonly random?: () => number;
+}
+
+const LEVEL_DURATION_MS = 1000;
+
+export function argbToCss(argb: number, alphaOverride?: number): string {
+  const v = argb >>> 0;
+  const a = alphaOverride ?? (v >>> 24) & 0xff;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${a / 255})`;
+}
+
+interface DialState extends WaterLevelTarget {
+  mounted: boolean;
+  moveForward: number;
+  moveForwardLight: number;
+  waterHeight: number;
+  percentage: number;
+  idle: boolean;
+  level: { from: number; to: number; startMs: number | undefined } | undefined;
+  lightWavePic: WavePicture | undefined;
+  darkWavePic: WavePicture | undefined;
+}
+
+/** Wraps a drift offset into (-4 d, 0]. */
+export function wrapDrift(offset: number, waveDistance: number): number {
+  return offset <= -4 * waveDistance ? offset + 4 * waveDistance : offset;
+}
+
+/**
+ * A round gauge filled with drifting water. The level glides to a new value in 1 s when the controller asks;
+ * the waves drift on every frame for as long as the dial exists.
+ */
+export function WaveProgressBar(props: WaveProgressBarProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const painterRef = useRef<BezierCurvePainter | undefined>(undefined);
+  const stateRef = useRef<DialState | undefined>(undefined);
+
+  if (!stateRef.current) {
+    const height = props.size.height;
+    const state: DialState = {
+      mounted: false,
+      moveForward: 0,
+      moveForwardLight: 0,
+      waterHeight: (1 - props.percentage) * height,
+      percentage: props.percentage,
+      idle: true,
+      level: undefined,
+      lightWavePic: undefined,
+      darkWavePic: undefined,
+      changeWaterHeight(p: number) {
+        if (p === 0) {
+          state.percentage = 0;
+          paint();
+          return;
+        }
+        if (!state.idle) return;
+        state.idle = false;
+        state.level = { from: state.percentage, to: p, startMs: undefined };
+      },
+    };
+    stateRef.current = state;
+  }
+
+  const paint = () => {
+    const canvas = canvasRef.current;
+    const state = stateRef.current;
+    const p = propsRef.current;
+    if (!canvas || !state?.lightWavePic || !state.darkWavePic) return;
+    const ratio = p.pixelRatio ?? window.devicePixelRatio ?? 1;
+    const { width, height } = p.size;
+    const pw = Math.round(width * ratio);
+    const ph = Math.round(height * ratio);
+    if (canvas.width !== pw) canvas.width = pw;
+    if (canvas.height !== ph) canvas.height = ph;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    painterRef.current ??= new BezierCurvePainter();
+    painterRef.current.paint(ctx, width, height, ratio, {
+      moveForward: state.moveForward,
+      moveForwardLight: state.moveForwardLight,
+      percentage: state.percentage,
+      waterHeight: state.waterHeight,
+      lightWavePic: state.lightWavePic,
+      darkWavePic: state.darkWavePic,
+      textStyle: p.textStyle,
+      circleStrokeWidth: p.circleStrokeWidth ?? 4,
+      strokeCircleColor: argbToCss(p.strokeCircleColor ?? 0xffe0e0e0),
+    });
+  };
+
+  useLayoutEffect(() => {
+    const state = stateRef.current!;
+    const p = propsRef.current;
+    const ratio = p.pixelRatio ?? window.devicePixelRatio ?? 1;
+    const water = p.waterColor ?? 0xffe16009;
+    const generator = new WavePictureGenerator(
+      p.size.width, p.size.height, p.waveDistance ?? 30, p.waveHeight ?? 25,
+      argbToCss(water), argbToCss(water, 136), ratio,
+    );
+    state.lightWavePic = generator.drawLightWave();
+    state.darkWavePic = generator.drawDarkWave();
+    state.mounted = true;
+    p.progressController.attach(state);
+    paint();
+
+    const frames = p.frames ?? screenFrames;
+    let frameId: number | undefined;
+    let firstFrame = true;
+    const onFrame = (timeMs: number) => {
+      frameId = undefined;
+      if (!state.mounted) return;
+      const cur = propsRef.current;
+      const random = cur.random ?? Math.random;
+      if (!firstFrame) {
+        const d = cur.waveDistance ?? 30;
+        const speed = cur.flowSpeed ?? 1.5;
+        state.moveForward = wrapDrift(state.moveForward - speed - random() - 1.0, d);
+        state.moveForwardLight = wrapDrift(state.moveForwardLight - speed - random(), d);
+      }
+      firstFrame = false;
+      const level = state.level;
+      if (level) {
+        level.startMs ??= timeMs;
+        const t = Math.min(1, (timeMs - level.startMs) / LEVEL_DURATION_MS);
+        const value = level.from + (level.to - level.from) * t;
+        state.percentage = value;
+        state.waterHeight = (1 - value) * cur.size.height;
+        if (t >= 1) {
+          state.level = undefined;
+          state.idle = true;
+        }
+      }
+      paint();
+      frameId = frames.request(onFrame);
+    };
+    frameId = frames.request(onFrame);
+    return () => {
+      state.mounted = false;
+      state.level = undefined;
+      state.idle = true;
+      p.progressController.detach(state);
+      if (frameId !== undefined) frames.cancel(frameId);
+    };
+    // The pictures are made once from the first build's arguments.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    paint();
+  });
+
+  return (
+    <canvas
+      ref={canvasRef}
+      style={{ width: props.size.width, height: props.size.height, display: 'block' }}
+    />
+  );
+}
