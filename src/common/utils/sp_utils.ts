@@ -1,0 +1,227 @@
+import { LoginRsp } from '../../model/rsp/login_rsp.ts';
+import { isJsonObject } from '../../model/json_reader.ts';
+import { PersonalSpData } from '../../model/personal_sp_data.ts';
+import { AppUtils } from './app_utils.ts';
+import { debugPrint, logFailure } from './debug_print.ts';
+import { defaultStorePorts, type TextStorePort } from './store_ports.ts';
+
+/**
+ * The opened preference store: every text is mirrored in memory, so reads are synchronous and a read right
+ * after a write sees the new value; writes reach the platform store in the background, in call order.
+ * Keys listed as secure (the stored login, which holds the token and the token password) live in the
+ * secure store instead; in the browser build that is the preference store itself.
+ */
+export class SpStore {
+  private readonly values = new Map<string, string>();
+  /** Keys written or removed since this store was made; a late load never overwrites them. */
+  private readonly touched = new Set<string>();
+  private prefsQueue: Promise<unknown> = Promise.resolve();
+  private secureQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly prefs: TextStorePort,
+    private readonly secure: TextStorePort,
+    private readonly secureKeys: ReadonlySet<string>,
+  ) {}
+
+  /** Loads every stored text of both stores into memory. */
+  async load(): Promise<void> {
+    const plainKeys = await this.prefs.keys();
+    for (const key of plainKeys) {
+      if (this.secureKeys.has(key) && this.secure !== this.prefs) continue;
+      const value = await this.prefs.get(key);
+      if (value !== null && !this.touched.has(key)) this.values.set(key, value);
+    }
+    if (this.secure !== this.prefs) {
+      for (const key of this.secureKeys) {
+        const value = await this.secure.get(key);
+        if (value !== null && !this.touched.has(key)) this.values.set(key, value);
+      }
+    }
+  }
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  setString(key: string, value: string): void {
+    this.values.set(key, value);
+    this.touched.add(key);
+    this.enqueue(key, (port) => port.set(key, value));
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.touched.add(key);
+    this.enqueue(key, (port) => port.remove(key));
+  }
+
+  /** Resolves once every write started so far has reached the platform store (tests use it). */
+  flush(): Promise<void> {
+    return Promise.all([this.prefsQueue, this.secureQueue]).then(() => undefined);
+  }
+
+  /** Writes every key touched here into another store (the values written before that store was open). */
+  replayInto(target: SpStore): void {
+    for (const key of this.touched) {
+      const value = this.values.get(key);
+      if (value === undefined) target.remove(key);
+      else target.setString(key, value);
+    }
+  }
+
+  private enqueue(key: string, write: (port: TextStorePort) => Promise<void>): void {
+    const secure = this.secureKeys.has(key);
+    const port = secure ? this.secure : this.prefs;
+    const next = (secure ? this.secureQueue : this.prefsQueue)
+      .then(() => write(port))
+      .catch(logFailure(`preference write of "${key}"`));
+    if (secure) this.secureQueue = next;
+    else this.prefsQueue = next;
+  }
+}
+
+/** A store that keeps its texts in memory only. */
+export class MemoryTextStore implements TextStorePort {
+  readonly data = new Map<string, string>();
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.data.keys()]);
+  }
+
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.data.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.data.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** The preference store with its keys and the typed reads and writes of the login and the per-user record. */
+export class SpUtils {
+  static readonly LOGIN_KEY = 'login';
+  static readonly SAVE_PRIVACY_DIALOG = 'privacy';
+  static readonly SPLASH_ADV_KEY = 'splash_page';
+  static readonly MAIN_ADV_KEY = 'adv_main_page';
+  /** A value, not a key: the saving-guide hint is due. */
+  static readonly SAVE_POWER_SHOW_KEY = 'show';
+  /** A value, not a key: the user has closed the saving-guide hint. */
+  static readonly SAVE_POWER_CLOSE_CLOSE_KEY = 'close';
+
+  /** The opened store; undefined until `init` has completed. */
+  static sp: SpStore | undefined;
+
+  /**
+   * The store that reads and writes go to. It exists from the start so that nothing written before `init`
+   * completes is lost; `init` replaces it with one bound to the platform stores.
+   */
+  private static store: SpStore = SpUtils.memoryStore();
+
+  private static memoryStore(): SpStore {
+    const memory = new MemoryTextStore();
+    return new SpStore(memory, memory, new Set([SpUtils.LOGIN_KEY]));
+  }
+
+  /** Opens the platform stores (or the given ones) and loads them. Writes made meanwhile are kept. */
+  static async init(ports?: { prefs?: TextStorePort; secure?: TextStorePort }): Promise<void> {
+    const defaults = ports?.prefs === undefined || ports.secure === undefined ? defaultStorePorts() : undefined;
+    const prefs = ports?.prefs ?? defaults!.prefs;
+    const secure = ports?.secure ?? (ports?.prefs !== undefined ? ports.prefs : defaults!.secure);
+    const store = new SpStore(prefs, secure, new Set([SpUtils.LOGIN_KEY]));
+    const early = SpUtils.store;
+    SpUtils.store = store;
+    await store.load();
+    // Writes made before the platform store was open go on to it now.
+    early.replayInto(store);
+    SpUtils.sp = store;
+  }
+
+  /** Forgets the opened store (tests only). */
+  static resetForTest(): void {
+    SpUtils.sp = undefined;
+    SpUtils.store = SpUtils.memoryStore();
+  }
+
+  static getSpContent(key: string): string {
+    return SpUtils.store.getString(key) ?? '';
+  }
+
+  static setSpContent(key: string, value: string): void {
+    SpUtils.store.setString(key, value);
+  }
+
+  static removeSpContent(key: string): void {
+    SpUtils.store.remove(key);
+  }
+
+  static isContainerLoginInfo(): boolean {
+    return SpUtils.store.containsKey(SpUtils.LOGIN_KEY);
+  }
+
+  /** The stored login as a new object; undefined when absent or unreadable. */
+  static getLoginInfo(): LoginRsp | undefined {
+    const text = SpUtils.store.getString(SpUtils.LOGIN_KEY);
+    if (text === undefined) return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      return isJsonObject(json) ? LoginRsp.fromJson(json) : undefined;
+    } catch (error) {
+      debugPrint('stored login unreadable:', error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
+  }
+
+  static setLoginInfo(login: LoginRsp): void {
+    SpUtils.store.setString(SpUtils.LOGIN_KEY, JSON.stringify(login.toJson()));
+  }
+
+  static clearLoginInfo(): void {
+    SpUtils.store.remove(SpUtils.LOGIN_KEY);
+  }
+
+  /** Whether the current user has a stored record; false when nobody is signed in. */
+  static isContainerPsd(): boolean {
+    const uid = SpUtils.currentUid();
+    return uid !== undefined && SpUtils.store.containsKey(uid);
+  }
+
+  /** The current user's record; bindOnce false when there is none, it is unreadable or nobody is signed in. */
+  static getPsd(): PersonalSpData {
+    const uid = SpUtils.currentUid();
+    const text = uid === undefined ? undefined : SpUtils.store.getString(uid);
+    if (text === undefined) return new PersonalSpData(false);
+    try {
+      return PersonalSpData.fromJson(JSON.parse(text));
+    } catch {
+      return new PersonalSpData(false);
+    }
+  }
+
+  /** Stores the record under the current user's uid; does nothing when nobody is signed in. */
+  static setPsd(data: PersonalSpData): void {
+    const uid = SpUtils.currentUid();
+    if (uid === undefined) return;
+    SpUtils.store.setString(uid, JSON.stringify(data.toJson()));
+  }
+
+  /** Resolves once every preference write started so far has been saved (tests use it). */
+  static flush(): Promise<void> {
+    return SpUtils.store.flush();
+  }
+
+  private static currentUid(): string | undefined {
+    const uid = AppUtils.loginInfo?.uid;
+    return uid === undefined || uid === null || uid === '' ? undefined : uid;
+  }
+}
