@@ -1,0 +1,75 @@
+import { NumericExtents } from '../scale.ts';
+
+/** What the data added to a linear scale covers. */
+export class LinearScaleDomainInfo {
+  _dataMin = Number.POSITIVE_INFINITY;
+  _dataMax = Number.NEGATIVE_INFINITY;
+  _lastAddedValue: number | undefined = undefined;
+  _smallestStep = Number.POSITIVE_INFINITY;
+
+  copy(): LinearScaleDomainInfo {
+    const c = new LinearScaleDomainInfo();
+    c._dataMin = this._dataMin;
+    c._dataMax = this._dataMax;
+    c._lastAddedValue = this._lastAddedValue;
+    c._smallestStep = this._smallestStep;
+    return c;
+  }
+
+  get dataMin(): number {
+    return this._dataMin;
+  }
+
+  get dataMax(): number {
+    return this._dataMax;
+  }
+
+  get smallestStep(): number {
+    return this._smallestStep;
+  }
+
+  /** The data span; (0, 1) stands in for an empty domain. */
+  get extent(): NumericExtents {
+    return new NumericExtents(
+      Number.isFinite(this._dataMin) ? this._dataMin : 0.0,
+      Number.isFinite(this._dataMax) ? this._dataMax : 1.0,
+    );
+  }
+
+  get domainDiff(): number {
+    return this.extent.width;
+  }
+
+  /** Widens the span to include `value`; whether either end moved. */
+  extendDomain(value: number | undefined): boolean {
+    if (value === undefined || !Number.isFinite(value)) return false;
+    let changed = false;
+    if (value < this._dataMin) {
+      this._dataMin = value;
+      changed = true;
+    }
+    if (value > this._dataMax) {
+      this._dataMax = value;
+      changed = true;
+    }
+    return changed;
+  }
+
+  /** Adds one data value; the step is measured in the order values arrive. */
+  addDomainValue(value: number | undefined): void {
+    if (value === undefined || !Number.isFinite(value)) return;
+    this.extendDomain(value);
+    if (this._lastAddedValue !== undefined) {
+      const step = Math.abs(value - this._lastAddedValue);
+      if (step !== 0 && step < this._smallestStep) this._smallestStep = step;
+    }
+    this._lastAddedValue = value;
+  }
+
+  reset(): void {
+    this._dataMin = Number.POSITIVE_INFINITY;
+    this._dataMax = Number.NEGATIVE_INFINITY;
+    this._lastAddedValue = undefined;
+    this._smallestStep = Number.POSITIVE_INFINITY;
+  }
+}
