@@ -1,0 +1,93 @@
+import { type JsonObject, type JsonValue, ParseFailure, isJsonObject } from '../../model/json_reader.ts';
+import { EntityFactory } from './entity_factory.ts';
+import { JsonMapData, TextData, type TypeRef, Untyped } from './type_ref.ts';
+
+/** Writes a value as JSON: a model through its own toJson, a list element by element. */
+export function toJsonValue(value: unknown): JsonValue {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value)) return value.map((v) => toJsonValue(v));
+  if (typeof value === 'object') {
+    const withToJson = value as { toJson?: () => JsonValue };
+    if (typeof withToJson.toJson === 'function') return withToJson.toJson();
+    const out: JsonObject = {};
+    for (const [k, v] of Object.entries(value)) out[k] = toJsonValue(v);
+    return out;
+  }
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  return null;
+}
+
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') {
+    const s = (value as { toString(): string }).toString();
+    return s === '[object Object]' ? JSON.stringify(toJsonValue(value)) : s;
+  }
+  return String(value as string | number | boolean);
+}
+
+/** The envelope of every gateway answer: code, message and the data turned into the requested type. */
+export class Rsp<T> {
+  code: number | undefined;
+  msg: string;
+  data: T | undefined;
+
+  constructor(code?: number, msg?: string, data?: T) {
+    this.code = code;
+    this.msg = msg ?? '';
+    this.data = data;
+  }
+
+  /** Code 0 or 200. */
+  get isSuccess(): boolean {
+    return this.code === 0 || this.code === 200;
+  }
+
+  /**
+   * Reads an answer object into an envelope of `ref`'s type. Throws `ParseFailure` when a member is of a kind
+   * the envelope or the model does not allow; nothing of the answer is kept then.
+   */
+  static fromJson<T>(ref: TypeRef<T>, json: JsonObject): Rsp<T> {
+    const rawCode = json['code'];
+    let code: number | undefined;
+    if (rawCode !== undefined && rawCode !== null) {
+      if (typeof rawCode !== 'number' || !Number.isInteger(rawCode)) throw new ParseFailure('"code" is not an integer');
+      code = rawCode;
+    }
+
+    let rawMsg: JsonValue | undefined = json['msg'];
+    if (rawMsg === undefined || rawMsg === null) rawMsg = json['message'];
+    let msg = '';
+    if (rawMsg !== undefined && rawMsg !== null) {
+      if (typeof rawMsg !== 'string') throw new ParseFailure('"msg" is not a text');
+      msg = rawMsg;
+    }
+
+    const rawData = json['data'];
+    let data: T | undefined;
+    if (ref.typeName === Untyped.typeName || ref.typeName === TextData.typeName || ref.typeName === JsonMapData.typeName) {
+      if (rawData !== undefined && rawData !== null) {
+        if (ref.typeName === TextData.typeName && typeof rawData !== 'string') throw new ParseFailure('"data" is not a text');
+        if (ref.typeName === JsonMapData.typeName && !isJsonObject(rawData)) throw new ParseFailure('"data" is not an object');
+        data = rawData as T;
+      }
+    } else if (typeof rawData === 'string' || rawData === undefined || rawData === null) {
+      data = undefined;
+    } else {
+      data = EntityFactory.generateOBJ(ref, rawData);
+    }
+    return new Rsp<T>(code, msg, data);
+  }
+
+  /** "code", then "data" only when present, then "msg". */
+  toJson(): JsonObject {
+    const json: JsonObject = { code: this.code ?? null };
+    if (this.data !== undefined) json['data'] = toJsonValue(this.data);
+    json['msg'] = this.msg;
+    return json;
+  }
+
+  toString(): string {
+    return `Rsp{code: ${textForm(this.code)}, msg: ${this.msg}, data: ${textForm(this.data)}}`;
+  }
+}
