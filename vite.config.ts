@@ -1,8 +1,14 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { simulatedGateway } from './dev/gateway/vite_plugin.ts';
 
-export default defineConfig({
-  plugins: [react()],
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+// `vite` and `vite preview` serve the simulated gateway on the app's origin, checking signs with the
+// dev secret of .env.development. A production build never includes the gateway.
+export default defineConfig(() => {
+  const devEnv = loadEnv('development', process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), simulatedGateway({ secret: devEnv['VITE_QEV_SECRET'] ?? '' })],
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+  };
 });

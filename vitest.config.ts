@@ -1,21 +1,30 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.ts';
+
+// Tests see the same VITE_* settings as `npm start` (Vitest's own mode, 'test', would not load .env.development).
+const env = loadEnv('development', process.cwd(), 'VITE_');
+const define = Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]));
 
 export default defineConfig({
   test: {
     projects: [
       {
+        define,
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          env,
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
         },
       },
       {
+        define,
         test: {
           name: 'browser',
+          env,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           browser: {
             enabled: true,

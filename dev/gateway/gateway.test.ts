@@ -1,0 +1,133 @@
+import { describe, expect, test } from 'vitest';
+import axios from 'axios';
+import { SIGN_ERROR_CODE } from './envelope.ts';
+import { defineAlias, definePath } from './registry.ts';
+import { computeSign, signPayloadOf } from './sign.ts';
+import { sessionIdOf } from './state.ts';
+import { signFor, simulator, useSimulatedGateway } from './testing.ts';
+
+useSimulatedGateway();
+
+const PROXY = '/zov/v5/app/proxy?alias=';
+const random = '1700000000000';
+
+function signedGet(alias: string, params: Record<string, string>): Promise<Response> {
+  const payload = Object.entries(params).map(([k, v]) => k + v).join('');
+  const qs = new URLSearchParams(params).toString();
+  return fetch(`${PROXY}${alias}${qs ? '&' + qs : ''}`, { headers: { random, sign: signFor(payload, random) } });
+}
+
+function post(alias: string, body: string, sign: string | undefined, type = 'application/json; charset=utf-8'): Promise<Response> {
+  const headers: Record<string, string> = { random, 'content-type': type };
+  if (sign !== undefined) headers['sign'] = sign;
+  return fetch(`${PROXY}${alias}`, { method: 'POST', headers, body });
+}
+
+describe('simulated gateway', () => {
+  test('the dev secret is the one of .env.development', () => {
+    expect(import.meta.env.VITE_QEV_SECRET).toHaveLength(18);
+    expect(process.env['VITE_QEV_SECRET']).toBe(import.meta.env.VITE_QEV_SECRET);
+  });
+
+  test('accepts a good GET sign and answers the alias', async () => {
+    const res = await signedGet('/qarn/powersave/today', { reqId: 'r1', stamp: '5' });
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as { code: number; data: { power_save: number } };
+    expect(body.code).toBe(0);
+    expect(body.data.power_save).toBe(1.26);
+  });
+
+  test.each([
+    ['missing sign', undefined],
+    ['wrong sign', 'f'.repeat(32)],
+    ['sign over other params', computeSign(import.meta.env.VITE_QEV_SECRET, 'reqIdr2stamp5', random)],
+  ])('rejects a GET with %s', async (_, sign) => {
+    const headers: Record<string, string> = { random };
+    if (sign) headers['sign'] = sign;
+    const res = await fetch(`${PROXY}/qarn/powersave/today&reqId=r1&stamp=5`, { headers });
+    expect(((await res.json()) as { code: number }).code).toBe(SIGN_ERROR_CODE);
+  });
+
+  test('a JSON POST is checked over its exact body text', async () => {
+    defineAlias('/test/echo', (req) => ({ code: 0, msg: 'ok', data: req.json }));
+    const body = '{"reqId":"a","stamp":1,"name":"设备"}';
+    const good = await post('/test/echo', body, signFor(body, random));
+    expect(await good.json()).toEqual({ code: 0, msg: 'ok', data: { reqId: 'a', stamp: 1, name: '设备' } });
+    const reformatted = await post('/test/echo', '{"reqId": "a","stamp":1,"name":"设备"}', signFor(body, random));
+    expect(((await reformatted.json()) as { code: number }).code).toBe(SIGN_ERROR_CODE);
+    const missing = await post('/test/echo', body, undefined);
+    expect(((await missing.json()) as { code: number }).code).toBe(SIGN_ERROR_CODE);
+  });
+
+  test('form posts and GETs without parameters need no sign', async () => {
+    definePath('/kyx/v5/app/actions/sendmsgCustom', (req) => ({ code: 0, msg: 'ok', data: req.form?.get('topic') ?? null }));
+    const form = new URLSearchParams({ topic: 'third_party_action', msgJson: '{}' });
+    const res = await fetch('http://elsewhere.test/kyx/v5/app/actions/sendmsgCustom', { method: 'POST', body: form });
+    expect(await res.json()).toEqual({ code: 0, msg: 'ok', data: 'third_party_action' });
+    const bare = await fetch(`${PROXY}/qarn/powersave/today`);
+    expect(((await bare.json()) as { code: number }).code).toBe(0);
+  });
+
+  test('signed requests through axios (as the app sends them) pass', async () => {
+    const body = { reqId: 'x', stamp: 2 };
+    const text = JSON.stringify(body);
+    const res = await axios.post(`${PROXY}/qarn/powersave/today`, text, {
+      headers: { 'content-type': 'application/json; charset=utf-8', random, sign: signFor(text, random) },
+    });
+    expect((res.data as { code: number }).code).toBe(0);
+  });
+
+  test('scenarios override an alias: code, HTTP status, non-JSON body, times', async () => {
+    simulator.scenario('/qarn/powersave/today', { code: 65011, msg: 'captcha', times: 1 });
+    expect(await (await fetch(`${PROXY}/qarn/powersave/today`)).json()).toEqual({ code: 65011, msg: 'captcha', data: null });
+    expect(((await (await fetch(`${PROXY}/qarn/powersave/today`)).json()) as { code: number }).code).toBe(0);
+
+    simulator.scenario('/qarn/powersave/today', { status: 500 });
+    expect((await fetch(`${PROXY}/qarn/powersave/today`)).status).toBe(500);
+
+    simulator.scenario('/qarn/powersave/today', { body: '<html>busy</html>' });
+    expect(await (await fetch(`${PROXY}/qarn/powersave/today`)).text()).toBe('<html>busy</html>');
+
+    simulator.clearScenario('/qarn/powersave/today');
+    simulator.scenario('*', { networkError: true });
+    await expect(fetch(`${PROXY}/qarn/powersave/today`)).rejects.toThrow();
+    await expect(axios.get(`${PROXY}/qarn/powersave/today`)).rejects.toThrow(/Network Error/);
+  });
+
+  test('the /__sim/ control routes set scenarios and reset the session', async () => {
+    await fetch('/__sim/scenario', { method: 'POST', body: JSON.stringify({ alias: '/qarn/powersave/today', code: 3005 }) });
+    expect(((await (await fetch(`${PROXY}/qarn/powersave/today`)).json()) as { code: number }).code).toBe(3005);
+    const log = (await (await fetch('/__sim/requests?alias=/qarn/powersave/today')).json()) as unknown[];
+    expect(log).toHaveLength(1);
+    await fetch('/__sim/reset', { method: 'POST' });
+    expect(((await (await fetch(`${PROXY}/qarn/powersave/today`)).json()) as { code: number }).code).toBe(0);
+  });
+
+  test('sessions are kept apart', async () => {
+    await fetch('/__sim/scenario', { method: 'POST', headers: { 'x-sim-session': 'a' }, body: JSON.stringify({ alias: '*', code: 7 }) });
+    const inA = await fetch(`${PROXY}/qarn/powersave/today`, { headers: { 'x-sim-session': 'a' } });
+    expect(((await inA.json()) as { code: number }).code).toBe(7);
+    expect(((await (await fetch(`${PROXY}/qarn/powersave/today`)).json()) as { code: number }).code).toBe(0);
+  });
+
+  test.each([
+    ['kelvra-sim=a', 'a'],
+    ['x=1; kelvra-sim=b%20c', 'b c'],
+    ['', 'default'],
+  ])('cookie %j picks session %j', (cookie, id) => {
+    expect(sessionIdOf(new Headers({ cookie }))).toBe(id);
+  });
+
+  test('an unknown alias answers 404', async () => {
+    expect((await fetch(`${PROXY}/nope`)).status).toBe(404);
+  });
+
+  test.each([
+    ['POST', 'application/json; charset=utf-8', '', '{}', { signed: true, payload: '{}' }],
+    ['POST', 'multipart/form-data; boundary=x', '', 'x', { signed: false }],
+    ['GET', null, '?alias=/a&reqId=r1&stamp=5', '', { signed: true, payload: 'reqIdr1stamp5' }],
+    ['GET', null, '?alias=/a', '', { signed: false }],
+  ] as const)('%s %s %s is signed as expected', (method, type, query, body, expected) => {
+    expect(signPayloadOf(method, type, new URL(`http://h/p${query}`), body)).toEqual(expected);
+  });
+});
