@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { GlobalKey } from '../toolkit/global_key';
+import type { NavigatorState } from '../toolkit/navigator';
+
+/** Builds the page of a start-page code (11 to 16), or undefined for a code it does not know. */
+export type StartPageBuilder = (code: number) => ReactNode | undefined;
+
+let startPageBuilder: StartPageBuilder | undefined;
+
+/** The app's one navigator, reached from code that has no page of its own. */
+export const Router = {
+  navigatorKey: new GlobalKey<NavigatorState>('app navigator'),
+} as const;
+
+/**
+ * The start-page table (11 sign-in, 12 platform list, 13 to 16 home page in the states noBind, noDevice,
+ * noSupport and normal). The sign-in flow registers it at start-up; the splash page and the web page open
+ * start pages through it, so that both follow one table and utilities never import pages.
+ */
+export const StartPages = {
+  register(builder: StartPageBuilder): void {
+    startPageBuilder = builder;
+  },
+
+  /** The page of the code; undefined when no table is registered or the code is not one of it. */
+  build(code: number): ReactNode | undefined {
+    return startPageBuilder?.(code);
+  },
+
+  /** The sign-in page's code, where an unknown code leads. */
+  signInCode: 11,
+} as const;

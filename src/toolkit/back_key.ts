@@ -1,0 +1,59 @@
+import type { NavigatorState } from './navigator';
+
+/** Somewhere back presses come from (the phone's back key, the browser's back button). */
+export interface BackKeySource {
+  /** Calls `onBack` for every press until the returned function is called. */
+  listen(onBack: () => void): () => void;
+}
+
+const guardMarker = '__kelvraBackGuard';
+
+/**
+ * The browser's back button as a back key: one extra history entry stands above the page's own, so a press of
+ * back lands on the page's entry, is reported, and the extra entry is put back for the next press.
+ */
+export function historyBackKeySource(win: Window = window): BackKeySource {
+  return {
+    listen(onBack) {
+      const isGuard = (state: unknown): boolean =>
+        typeof state === 'object' && state !== null && (state as Record<string, unknown>)[guardMarker] === true;
+      const pushGuard = (): void => { win.history.pushState({ [guardMarker]: true }, ''); };
+      // After a reload the guard entry is already the current one.
+      if (!isGuard(win.history.state)) pushGuard();
+      const onPopState = (event: PopStateEvent): void => {
+        if (isGuard(event.state)) return; // forward again onto the guard: nothing to do
+        pushGuard();
+        onBack();
+      };
+      win.addEventListener('popstate', onPopState);
+      return () => { win.removeEventListener('popstate', onPopState); };
+    },
+  };
+}
+
+export interface BackKeyOptions {
+  /** The navigator that answers the back key (looked up on every press). */
+  readonly navigator: () => NavigatorState | undefined;
+  readonly sources: readonly BackKeySource[];
+  /** Called when the bottom page lets a press through: the app is left. */
+  readonly onExit: () => void;
+  /** Reports a failure of a page's back handling (it must never end in an unhandled rejection). */
+  readonly onError?: ((error: unknown) => void) | undefined;
+}
+
+/**
+ * Sends back presses to the navigator: the top route decides (pop, keep, or, for the bottom page, leave the
+ * app). Returns the function that stops listening.
+ */
+export function installBackKey(options: BackKeyOptions): () => void {
+  const onBack = (): void => {
+    const navigator = options.navigator();
+    if (!navigator) return;
+    void navigator.maybePop().then(
+      (handled) => { if (!handled) options.onExit(); },
+      (error: unknown) => { options.onError?.(error); },
+    );
+  };
+  const stops = options.sources.map((source) => source.listen(onBack));
+  return () => { for (const stop of stops) stop(); };
+}

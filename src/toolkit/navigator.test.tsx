@@ -1,0 +1,232 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { MPageRoute } from '../widget/m_page_route';
+import { DialogRoute } from './dialog_route';
+import { GlobalKey } from './global_key';
+import { Navigator, NavigatorState, useNavigator, useRoute, useWillPop } from './navigator';
+import { ManualFrames } from './testing/manual_frames';
+
+afterEach(cleanup);
+
+/** A page that counts its mounts and keeps a counter in its own state. */
+const mounts: Record<string, number> = {};
+const unmounts: Record<string, number> = {};
+function Page(props: { name: string; children?: ReactNode }): ReactNode {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    mounts[props.name] = (mounts[props.name] ?? 0) + 1;
+    return () => { unmounts[props.name] = (unmounts[props.name] ?? 0) + 1; };
+  }, [props.name]);
+  return (
+    <div data-testid={`page-${props.name}`}>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>{`${props.name}:${count}`}</button>
+      {props.children}
+    </div>
+  );
+}
+
+function setup(home: ReactNode = <Page name="home" />): { nav: NavigatorState; frames: ManualFrames } {
+  const frames = new ManualFrames();
+  const key = new GlobalKey<NavigatorState>();
+  render(<Navigator navigatorKey={key} home={home} scheduler={frames} />);
+  const nav = key.currentState;
+  if (!nav) throw new Error('navigator not attached');
+  return { nav, frames };
+}
+
+function page(name: string, children?: ReactNode): MPageRoute<unknown> {
+  return new MPageRoute({ builder: () => <Page name={name}>{children}</Page>, settings: { name } });
+}
+
+const layerOf = (name: string): HTMLElement => screen.getByTestId(`page-${name}`).closest('[data-route]') as HTMLElement;
+const names = (nav: NavigatorState): Array<string | undefined> => nav.routes.map((r) => r.settings.name);
+
+describe('Navigator', () => {
+  test('push resolves with the result the route is popped with; the covered page keeps its state', async () => {
+    const { nav, frames } = setup();
+    fireEvent.click(screen.getByText('home:0'));
+    let result: unknown = 'pending';
+    act(() => { void nav.push(page('a')).then((r) => { result = r; }); });
+    act(() => frames.advance(200));
+    expect(layerOf('home').style.visibility).toBe('hidden');
+    act(() => { nav.pop({ success: true }); });
+    await Promise.resolve();
+    expect(result).toEqual({ success: true });
+    act(() => frames.advance(200));
+    expect(screen.queryByTestId('page-a')).toBeNull();
+    expect(screen.getByText('home:1')).toBeTruthy();
+    expect(mounts.home).toBe(1);
+    expect(unmounts.a).toBe(1);
+  });
+
+  test('the page route slides in from the right with a fade, linearly, in 200 ms, and back out on pop', () => {
+    const { nav, frames } = setup();
+    act(() => { void nav.push(page('slide')); });
+    const transition = (): HTMLElement => screen.getByTestId('page-slide').closest('[data-transition]') as HTMLElement;
+    act(() => frames.advance(0));
+    act(() => frames.advance(100));
+    expect(transition().style.transform).toBe('translate3d(50%, 0%, 0)');
+    expect(Number(transition().style.opacity)).toBeCloseTo(0.5);
+    act(() => frames.advance(100));
+    expect(transition().style.transform).toBe('');
+    expect(transition().style.opacity).toBe('1');
+    act(() => { nav.pop(); });
+    act(() => frames.advance(0));
+    act(() => frames.advance(50));
+    expect(transition().style.transform).toBe('translate3d(25%, 0%, 0)');
+    expect(Number(transition().style.opacity)).toBeCloseTo(0.75);
+    // While leaving it takes no taps; the page beneath is shown again at once.
+    expect(layerOf('slide').style.pointerEvents).toBe('none');
+    expect(layerOf('home').style.visibility).toBe('');
+    act(() => frames.advance(200));
+    expect(screen.queryByTestId('page-slide')).toBeNull();
+  });
+
+  test('a page and its content are built once however many frames the transition takes', () => {
+    const { nav, frames } = setup();
+    let builds = 0;
+    act(() => { void nav.push(new MPageRoute({ builder: () => { builds++; return <Page name="once" />; } })); });
+    act(() => frames.advance(300));
+    act(() => { void nav.push(page('over')); });
+    act(() => frames.advance(300));
+    act(() => { nav.pop(); });
+    act(() => frames.advance(300));
+    expect(builds).toBe(1);
+    expect(mounts.once).toBe(1);
+  });
+
+  test('pushReplacement resolves the replaced route with the given result and removes it after the arrival', async () => {
+    const { nav, frames } = setup();
+    let replaced: unknown = 'pending';
+    act(() => { void nav.push(page('r1')).then((r) => { replaced = r; }); });
+    act(() => frames.advance(200));
+    act(() => { void nav.pushReplacement(page('r2'), 'gone'); });
+    await Promise.resolve();
+    expect(replaced).toBe('gone');
+    expect(names(nav)).toEqual([undefined, 'r2']);
+    // Still painted under the arriving page, then removed.
+    expect(screen.getByTestId('page-r1')).toBeTruthy();
+    act(() => frames.advance(200));
+    expect(screen.queryByTestId('page-r1')).toBeNull();
+    act(() => { nav.pop(); });
+    act(() => frames.advance(200));
+    expect(names(nav)).toEqual([undefined]);
+  });
+
+  test('pushAndRemoveUntil clears the stack: nothing to go back to, the back key bubbles', async () => {
+    const { nav, frames } = setup();
+    const removed: unknown[] = [];
+    for (const n of ['x', 'y']) act(() => { void nav.push(page(n)).then((r) => removed.push(r)); });
+    act(() => frames.advance(200));
+    act(() => { void nav.pushAndRemoveUntil(page('fresh'), () => false); });
+    act(() => frames.advance(200));
+    await Promise.resolve();
+    expect(removed).toEqual([undefined, undefined]);
+    expect(names(nav)).toEqual(['fresh']);
+    expect(nav.canPop()).toBe(false);
+    expect(screen.queryByTestId('page-home')).toBeNull();
+    let handled: boolean | undefined;
+    await act(async () => { handled = await nav.maybePop(); });
+    expect(handled).toBe(false);
+    expect(nav.pop()).toBe(false);
+    expect(screen.getByTestId('page-fresh')).toBeTruthy();
+  });
+
+  test('pushAndRemoveUntil keeps the routes from the first that the predicate accepts', () => {
+    const { nav, frames } = setup();
+    for (const n of ['p', 'q', 'r']) act(() => { void nav.push(page(n)); });
+    act(() => frames.advance(200));
+    act(() => { void nav.pushAndRemoveUntil(page('s'), (r) => r.settings.name === 'p'); });
+    act(() => frames.advance(200));
+    expect(names(nav)).toEqual([undefined, 'p', 's']);
+  });
+
+  test('popUntil pops down to the route the predicate accepts and never below the bottom route', () => {
+    const { nav, frames } = setup();
+    for (const n of ['a', 'b', 'c']) act(() => { void nav.push(page(n)); });
+    act(() => frames.advance(200));
+    act(() => { nav.popUntil((r) => r.settings.name === 'a'); });
+    expect(names(nav)).toEqual([undefined, 'a']);
+    act(() => { nav.popUntil(() => false); });
+    expect(names(nav)).toEqual([undefined]);
+  });
+
+  test.each([
+    ['the route says no', false, undefined, ['w'], 'w'],
+    ['the page says no', undefined, false, ['w'], 'w'],
+    ['both agree', true, true, [], undefined],
+  ] as const)('maybePop when %s', async (_name, routeAnswer, pageAnswer, left, top) => {
+    const { nav, frames } = setup();
+    const asked: string[] = [];
+    function Guarded(): ReactNode {
+      useWillPop(pageAnswer === undefined ? undefined : () => { asked.push('page'); return pageAnswer; });
+      return <Page name="w" />;
+    }
+    act(() => {
+      void nav.push(new MPageRoute({
+        builder: () => <Guarded />, settings: { name: 'w' },
+        onWillPop: routeAnswer === undefined ? undefined : async () => { asked.push('route'); return routeAnswer; },
+      }));
+    });
+    act(() => frames.advance(200));
+    let handled: boolean | undefined;
+    await act(async () => { handled = await nav.maybePop(); });
+    expect(handled).toBe(true);
+    expect(names(nav).slice(1)).toEqual(left);
+    expect(nav.currentRoute?.settings.name).toBe(top);
+    expect(asked.length).toBeGreaterThan(0);
+  });
+
+  test('a modal barrier takes taps; only a dismissible one closes its dialog', async () => {
+    const { nav, frames } = setup();
+    let outcome: unknown = 'open';
+    act(() => {
+      void nav.push(new DialogRoute({ builder: () => <div>stay</div>, barrierColor: 'rgba(0,0,0,0.5)' }))
+        .then((r) => { outcome = r; });
+    });
+    act(() => frames.advance(300));
+    // The page beneath stays painted under a dialog.
+    expect(layerOf('home').style.visibility).toBe('');
+    const barriers = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('[data-barrier]')];
+    await act(async () => { fireEvent.click(barriers()[0]!); });
+    act(() => frames.advance(300));
+    expect(screen.getByText('stay')).toBeTruthy();
+    expect(outcome).toBe('open');
+    act(() => { void nav.push(new DialogRoute({ builder: () => <div>go</div>, barrierDismissible: true })); });
+    act(() => frames.advance(300));
+    await act(async () => { fireEvent.click(barriers()[1]!); });
+    act(() => frames.advance(300));
+    expect(screen.queryByText('go')).toBeNull();
+    expect(screen.getByText('stay')).toBeTruthy();
+  });
+
+  test('removeRoute takes out a covered route at once and the top one with its transition', async () => {
+    const { nav, frames } = setup();
+    const covered = page('covered');
+    let coveredResult: unknown = 'pending';
+    act(() => { void nav.push(covered).then((r) => { coveredResult = r; }); });
+    act(() => { void nav.push(page('top')); });
+    act(() => frames.advance(200));
+    act(() => { nav.removeRoute(covered, 'removed'); });
+    await Promise.resolve();
+    expect(coveredResult).toBe('removed');
+    expect(names(nav)).toEqual([undefined, 'top']);
+    expect(screen.queryByTestId('page-covered')).toBeNull();
+    expect(nav.removeRoute(covered)).toBe(false);
+  });
+
+  test('pages reach their navigator and route through hooks', () => {
+    let seen: unknown;
+    function Reader(): ReactNode {
+      const route = useRoute();
+      const navigator = useNavigator();
+      seen = { args: route.settings.arguments, canPop: navigator.canPop() };
+      return null;
+    }
+    const { nav, frames } = setup();
+    act(() => { void nav.push(new MPageRoute({ builder: () => <Reader />, settings: { arguments: { title: 't' } } })); });
+    act(() => frames.advance(200));
+    expect(seen).toEqual({ args: { title: 't' }, canPop: true });
+  });
+});

@@ -1,0 +1,400 @@
+import {
+  createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
+  type CSSProperties, type ReactNode,
+} from 'react';
+import type { GlobalKey } from './global_key';
+import { PageRouteBuilder, type BuildContext, type Route, type WillPopCallback } from './route';
+import type { FrameSchedulerLike } from './route_animation';
+import { defaultRouteScheduler } from './route_animation';
+
+type Lifecycle =
+  | 'active'     // on the stack
+  | 'leaving'    // popped: plays its transition backwards, then goes
+  | 'replaced';  // removed by a push that replaced it: stays painted until that push has finished
+
+interface Entry {
+  readonly route: Route<unknown>;
+  lifecycle: Lifecycle;
+  /** For replaced entries: the route whose arrival removes them. */
+  removedBy?: Route<unknown> | undefined;
+}
+
+export interface NavigatorOptions {
+  /** The frame scheduler that drives the transitions (a manual clock in tests). */
+  readonly scheduler?: FrameSchedulerLike | undefined;
+}
+
+/**
+ * The app's navigator: a stack of routes. A pushed route resolves its promise with the result it is popped
+ * with; a covered route stays mounted; only the top route answers the back key.
+ */
+export class NavigatorState {
+  readonly scheduler: FrameSchedulerLike;
+  private _entries: Entry[] = [];
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(options: NavigatorOptions = {}) {
+    this.scheduler = options.scheduler ?? defaultRouteScheduler();
+  }
+
+  // --- the stack -------------------------------------------------------------------------------------------
+
+  /** The routes on the stack, bottom first (routes on their way out are not counted). */
+  get routes(): readonly Route<unknown>[] {
+    return this._entries.filter((e) => e.lifecycle === 'active').map((e) => e.route);
+  }
+
+  /** The top route, if any. */
+  get currentRoute(): Route<unknown> | undefined {
+    return this._activeEntries().at(-1)?.route;
+  }
+
+  isActiveRoute(route: Route<unknown>): boolean {
+    return this._entryOf(route)?.lifecycle === 'active';
+  }
+
+  isCurrentRoute(route: Route<unknown>): boolean {
+    return this.currentRoute === route;
+  }
+
+  isFirstRoute(route: Route<unknown>): boolean {
+    return this._activeEntries()[0]?.route === route;
+  }
+
+  /** True when a pop would leave a route beneath. */
+  canPop(): boolean {
+    return this._activeEntries().length > 1;
+  }
+
+  // --- operations ------------------------------------------------------------------------------------------
+
+  /** Puts the route on top; the promise resolves with the result it is popped with. */
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    this._install(route, true);
+    this._entries.push({ route: route as Route<unknown>, lifecycle: 'active' });
+    this._changed();
+    return route.popped;
+  }
+
+  /**
+   * Puts the route on top in place of the current top route, which resolves with `result` and is removed once
+   * the new route has arrived.
+   */
+  pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
+    const top = this._activeEntries().at(-1);
+    this._install(route, true);
+    if (top) {
+      top.lifecycle = 'replaced';
+      top.removedBy = route as Route<unknown>;
+      top.route.complete(result);
+    }
+    this._entries.push({ route: route as Route<unknown>, lifecycle: 'active' });
+    this._changed();
+    return route.popped;
+  }
+
+  /**
+   * Puts the route on top and removes every route beneath it down to the first one for which `predicate`
+   * answers true (all of them when it never does). Removed routes resolve with undefined.
+   */
+  pushAndRemoveUntil<T>(route: Route<T>, predicate: (route: Route<unknown>) => boolean): Promise<T | undefined> {
+    this._install(route, true);
+    const active = this._activeEntries();
+    for (let i = active.length - 1; i >= 0; i--) {
+      const entry = active[i]!;
+      if (predicate(entry.route)) break;
+      entry.lifecycle = 'replaced';
+      entry.removedBy = route as Route<unknown>;
+      entry.route.complete(undefined);
+    }
+    this._entries.push({ route: route as Route<unknown>, lifecycle: 'active' });
+    this._changed();
+    return route.popped;
+  }
+
+  /**
+   * Pops the top route with the result. The bottom route is never popped (there would be nothing left to
+   * show); answers whether a route was popped.
+   */
+  pop<R>(result?: R): boolean {
+    const active = this._activeEntries();
+    if (active.length <= 1) return false;
+    this._leave(active.at(-1)!, result);
+    return true;
+  }
+
+  /** Pops routes until `predicate` answers true for the top one (or only the bottom route is left). */
+  popUntil(predicate: (route: Route<unknown>) => boolean): void {
+    for (;;) {
+      const top = this.currentRoute;
+      if (!top || predicate(top)) return;
+      if (!this.pop()) return;
+    }
+  }
+
+  /**
+   * Pops the top route when it agrees (its own and its page's will-pop callbacks). Answers false only when the
+   * press should leave the app: the bottom route agreed to go.
+   */
+  async maybePop<R>(result?: R): Promise<boolean> {
+    const top = this._activeEntries().at(-1);
+    if (!top) return false;
+    const disposition = await top.route.willPop();
+    switch (disposition) {
+      case 'bubble':
+        return false;
+      case 'doNotPop':
+        return true;
+      case 'pop':
+        // The route may have left while its callbacks ran.
+        if (top.lifecycle === 'active' && this.currentRoute === top.route) this._leave(top, result);
+        return true;
+    }
+  }
+
+  /**
+   * Removes one route wherever it stands: the top route leaves with its transition, a covered one at once.
+   * The bottom route stays when it is the only one.
+   */
+  removeRoute<R>(route: Route<unknown>, result?: R): boolean {
+    const entry = this._entryOf(route);
+    if (!entry || entry.lifecycle !== 'active') return false;
+    const active = this._activeEntries();
+    if (active.length <= 1) return false;
+    if (active.at(-1) === entry) {
+      this._leave(entry, result);
+    } else {
+      route.complete(result);
+      this._drop(entry);
+      this._changed();
+    }
+    return true;
+  }
+
+  // --- the view's side -------------------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => { this._listeners.delete(listener); };
+  };
+
+  getVersion = (): number => this._version;
+
+  /** @internal Entries to paint, bottom first, with whether each is hidden beneath an opaque route. */
+  layers(): Array<{ route: Route<unknown>; offstage: boolean; interactive: boolean; leaving: boolean }> {
+    const out: Array<{ route: Route<unknown>; offstage: boolean; interactive: boolean; leaving: boolean }> = [];
+    let covered = false;
+    const current = this.currentRoute;
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      const entry = this._entries[i]!;
+      const leaving = entry.lifecycle !== 'active';
+      out.push({ route: entry.route, offstage: covered, interactive: entry.route === current, leaving });
+      if (!leaving && entry.route.opaque && entry.route.animation.status === 'completed') covered = true;
+    }
+    return out.reverse();
+  }
+
+  /** Drops every route (the navigator is going away). */
+  dispose(): void {
+    for (const entry of this._entries) entry.route.dispose();
+    this._entries = [];
+    this._listeners.clear();
+  }
+
+  // --- internals -------------------------------------------------------------------------------------------
+
+  private _activeEntries(): Entry[] {
+    return this._entries.filter((e) => e.lifecycle === 'active');
+  }
+
+  private _entryOf(route: Route<unknown>): Entry | undefined {
+    return this._entries.find((e) => e.route === route);
+  }
+
+  /** @internal Used by the view to put the first route in place without a transition. */
+  installInitial(route: Route<unknown>): void {
+    this._install(route, false);
+    this._entries.push({ route, lifecycle: 'active' });
+    this._changed();
+  }
+
+  private _install(route: Route<unknown>, animate: boolean): void {
+    route.install(this, { animate });
+    const animation = route.animation;
+    const off = animation.addStatusListener((status) => {
+      if (status === 'completed') this._arrived(route);
+      else if (status === 'dismissed') {
+        const entry = this._entryOf(route);
+        if (entry && entry.lifecycle === 'leaving') this._drop(entry);
+        off();
+      }
+      this._changed();
+    });
+  }
+
+  private _arrived(route: Route<unknown>): void {
+    const gone = this._entries.filter((e) => e.lifecycle === 'replaced' && e.removedBy === route);
+    for (const entry of gone) this._drop(entry);
+  }
+
+  private _leave(entry: Entry, result: unknown): void {
+    entry.lifecycle = 'leaving';
+    // Routes that this one was still replacing go now.
+    for (const other of this._entries.filter((e) => e.lifecycle === 'replaced' && e.removedBy === entry.route)) {
+      this._drop(other);
+    }
+    entry.route.complete(result);
+    this._changed();
+    entry.route.reverseTransition();
+  }
+
+  private _drop(entry: Entry): void {
+    const index = this._entries.indexOf(entry);
+    if (index >= 0) this._entries.splice(index, 1);
+    // Anything that this route was replacing can go too.
+    for (const other of this._entries.filter((e) => e.lifecycle === 'replaced' && e.removedBy === entry.route)) {
+      this._drop(other);
+    }
+    entry.route.dispose();
+    this._changed();
+  }
+
+  private _changed(): void {
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+// --- React side ------------------------------------------------------------------------------------------------
+
+const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
+const RouteContext = createContext<Route<unknown> | undefined>(undefined);
+
+/** The navigator above the calling element. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator: no Navigator above this element');
+  return navigator;
+}
+
+/** The route that holds the calling element. */
+export function useRoute(): Route<unknown> {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute: the element is not inside a route');
+  return route;
+}
+
+/** The route that holds the calling element, or undefined outside routes. */
+export function useMaybeRoute(): Route<unknown> | undefined {
+  return useContext(RouteContext);
+}
+
+/**
+ * Asks `callback` before the back key pops the route that holds the calling element; false keeps the route.
+ * The latest callback is used, so it may read the element's current state.
+ */
+export function useWillPop(callback: WillPopCallback | undefined): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(callback);
+  latest.current = callback;
+  const enabled = callback !== undefined;
+  useEffect(() => {
+    if (!route || !enabled) return undefined;
+    return route.addScopedWillPopCallback(() => latest.current?.() ?? true);
+  }, [route, enabled]);
+}
+
+/** Element form of `useWillPop`. */
+export function WillPopScope(props: { onWillPop: WillPopCallback | undefined; children?: ReactNode }): ReactNode {
+  useWillPop(props.onWillPop);
+  return props.children;
+}
+
+export interface NavigatorProps {
+  /** The key through which code without a page reaches this navigator. */
+  readonly navigatorKey?: GlobalKey<NavigatorState> | undefined;
+  /** The first page (shown without a transition). */
+  readonly home?: ReactNode;
+  /** The first route, in place of `home`. */
+  readonly initialRoute?: Route<unknown> | undefined;
+  readonly scheduler?: FrameSchedulerLike | undefined;
+  readonly className?: string | undefined;
+  readonly style?: CSSProperties | undefined;
+}
+
+/** Shows a navigator's stack of routes; covered routes stay mounted. */
+export function Navigator(props: NavigatorProps): ReactNode {
+  const [navigator] = useState(() => {
+    const state = new NavigatorState({ scheduler: props.scheduler });
+    state.installInitial(props.initialRoute ?? new PageRouteBuilder({ pageBuilder: () => props.home }));
+    return state;
+  });
+  const { navigatorKey } = props;
+  useLayoutEffect(() => {
+    navigatorKey?.attach(navigator);
+    return () => { navigatorKey?.detach(navigator); };
+  }, [navigatorKey, navigator]);
+  useEffect(() => () => { navigator.dispose(); }, [navigator]);
+
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const layers = navigator.layers();
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={props.className} data-navigator="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...props.style }}>
+        {layers.map((layer) => (
+          <RouteLayer key={layer.route.id} navigator={navigator} route={layer.route} offstage={layer.offstage}
+            interactive={layer.interactive} leaving={layer.leaving} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
+const RouteLayer = memo(function RouteLayer(props: {
+  navigator: NavigatorState; route: Route<unknown>; offstage: boolean; interactive: boolean; leaving: boolean;
+}): ReactNode {
+  const { navigator, route, offstage, interactive, leaving } = props;
+  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  // Built once per route: the content, then its transition around it.
+  const transition = useMemo(
+    () => route.buildTransitions(context, route.animation, <RouteContext.Provider value={route}>{route.content(context)}</RouteContext.Provider>),
+    [context, route],
+  );
+  if (offstage && !route.maintainState) return null;
+  const style: CSSProperties = {
+    ...layerStyle,
+    ...(offstage ? { visibility: 'hidden' } : {}),
+    ...(leaving ? { pointerEvents: 'none' } : {}),
+  };
+  return (
+    <div style={style} data-route={route.settings.name ?? ''} aria-hidden={offstage || !interactive ? true : undefined}
+      inert={!interactive}>
+      {route.barrierColor !== undefined || route.barrierDismissible
+        ? <ModalBarrier route={route} navigator={navigator} /> : null}
+      {transition}
+    </div>
+  );
+});
+
+/** The dimmed layer behind a modal route: it takes every tap outside the route and closes it only if allowed. */
+function ModalBarrier(props: { route: Route<unknown>; navigator: NavigatorState }): ReactNode {
+  const { route, navigator } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const apply = (): void => { element.style.opacity = String(route.animation.value); };
+    apply();
+    return route.animation.addListener(apply);
+  }, [route]);
+  return (
+    <div ref={ref} data-barrier="" aria-label={route.barrierLabel}
+      style={{ position: 'absolute', inset: 0, background: route.barrierColor ?? 'transparent' }}
+      onClick={() => {
+        if (route.barrierDismissible && route.isCurrent) void navigator.maybePop().catch(() => undefined);
+      }} />
+  );
+}
