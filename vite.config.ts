@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { simulatedGateway } from './dev/gateway/vite_plugin.ts';
@@ -6,7 +7,9 @@ import { simulatedGateway } from './dev/gateway/vite_plugin.ts';
 // dev secret of .env.development. A production build never includes the gateway.
 export default defineConfig(() => {
   const devEnv = loadEnv('development', process.cwd(), 'VITE_');
+  const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
   return {
+    define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [react(), simulatedGateway({ secret: devEnv['VITE_QEV_SECRET'] ?? '' })],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
@@ -5,7 +6,11 @@ import { chromiumPath } from './scripts/chromium.ts';
 
 // Tests see the same VITE_* settings as `npm start` (Vitest's own mode, 'test', would not load .env.development).
 const env = loadEnv('development', process.cwd(), 'VITE_');
-const define = Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]));
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const define = {
+  ...Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
+  __APP_VERSION__: JSON.stringify(version),
+};
 
 export default defineConfig({
   test: {

@@ -16,7 +16,11 @@ interface ImportMetaEnv {
   readonly VITE_OMBREL_DOWNLOAD_URL: string;
   readonly VITE_ANDROID_APP_ID: string;
   readonly VITE_IOS_APP_STORE_ID: string;
+  readonly VITE_SIM_HOOKS?: string;
 }
+
+/** The app's version from package.json, fixed at build time. */
+declare const __APP_VERSION__: string;
 
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -1,0 +1,2 @@
+export { platform, installPlatform, resetPlatform } from './platform.ts';
+export type * from './ports.ts';
