@@ -6,6 +6,17 @@ import type { NavigatorState } from '../toolkit/navigator';
 export type StartPageBuilder = (code: number) => ReactNode | undefined;
 
 let startPageBuilder: StartPageBuilder | undefined;
+let webPageBuilder: (() => ReactNode) | undefined;
+
+/** The route arguments of the in-app web page (all texts). */
+export interface WebPageArguments {
+  readonly title?: string | undefined;
+  readonly url?: string | undefined;
+  /** Absent or "": an ordinary web page; "agreenment": an HTML asset of the app; "yes": opened by the start-up advertisement. */
+  readonly isType?: string | undefined;
+  /** With isType "yes": the start-page code as decimal text. */
+  readonly page?: string | undefined;
+}
 
 /** The app's one navigator, reached from code that has no page of its own. */
 export const Router = {
@@ -29,4 +40,19 @@ export const StartPages = {
 
   /** The sign-in page's code, where an unknown code leads. */
   signInCode: 11,
+} as const;
+
+/**
+ * The in-app web page, registered at start-up so that utilities can open it without importing pages. The page
+ * reads its inputs from the route arguments.
+ */
+export const WebPages = {
+  register(builder: () => ReactNode): void {
+    webPageBuilder = builder;
+  },
+
+  /** The web page element, or undefined while none is registered. */
+  build(): ReactNode | undefined {
+    return webPageBuilder?.();
+  },
 } as const;

@@ -9,6 +9,8 @@ export interface CupertinoAlertDialogProps {
   readonly actions?: readonly ReactNode[] | undefined;
   readonly titleStyle?: CSSProperties | undefined;
   readonly contentStyle?: CSSProperties | undefined;
+  /** Space between the text and the buttons (19 by default). */
+  readonly bottomGap?: number | undefined;
 }
 
 /** The iOS-style alert: a 270-wide rounded card with a centred title and text above a row of buttons. */
@@ -22,7 +24,7 @@ export function CupertinoAlertDialog(props: CupertinoAlertDialogProps): ReactNod
         backdropFilter: 'blur(20px)', WebkitBackdropFilter: 'blur(20px)', display: 'flex', flexDirection: 'column',
         maxHeight: 'calc(100vh - 80px)', fontFamily: '-apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif',
       }}>
-      <div style={{ padding: '19px 16px 19px', overflowY: 'auto', textAlign: 'center' }}>
+      <div style={{ padding: `19px 16px ${props.bottomGap ?? 19}px`, overflowY: 'auto', textAlign: 'center' }}>
         {props.title !== undefined
           ? <div data-alert-title="" style={{ fontSize: 17, fontWeight: 600, color: '#000', lineHeight: 1.3, ...props.titleStyle }}>{props.title}</div>
           : null}
