@@ -1,0 +1,29 @@
+/** Sizing of a `<canvas>` in CSS pixels with a backing store scaled by the device pixel ratio. */
+
+/**
+ * Gives the canvas a CSS size of width x height and a backing store of that size times the ratio (rounded),
+ * clears it and returns its context with the transform set so that one unit is one CSS pixel.
+ */
+export function prepareCanvas(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  ratio: number,
+): CanvasRenderingContext2D | null {
+  const w = Math.max(0, width);
+  const h = Math.max(0, height);
+  const bw = Math.round(w * ratio);
+  const bh = Math.round(h * ratio);
+  if (canvas.width !== bw) canvas.width = bw;
+  if (canvas.height !== bh) canvas.height = bh;
+  const cssW = `${w}px`;
+  const cssH = `${h}px`;
+  if (canvas.style.width !== cssW) canvas.style.width = cssW;
+  if (canvas.style.height !== cssH) canvas.style.height = cssH;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, bw, bh);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return ctx;
+}

@@ -1,0 +1,246 @@
+/**
+ * The drawing surface the chart canvas paints on: a thin layer over a 2D context that takes a reusable paint
+ * record per draw. The context is expected to be sized in CSS pixels already (its transform scaled by the
+ * device pixel ratio); every coordinate here is a CSS pixel.
+ *
+ * The paint record is applied to the context at every draw call, so a `restore` after a clip never rolls the
+ * stroke settings of the shared paint back: the record, not the context, is the source of truth.
+ */
+import { cssColor } from '../util/color.ts';
+
+export type PaintingStyle = 'fill' | 'stroke';
+export type StrokeJoin = 'miter' | 'round' | 'bevel';
+export type StrokeCap = 'butt' | 'round' | 'square';
+
+/** A fill made for one context (a gradient or a pattern). */
+export type Shader = CanvasGradient | CanvasPattern;
+
+/** The subset of a 2D context that the chart paints with; a recording double implements it in unit tests. */
+export type Context2D = Pick<
+  CanvasRenderingContext2D,
+  | 'save'
+  | 'restore'
+  | 'translate'
+  | 'rotate'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'rect'
+  | 'arc'
+  | 'roundRect'
+  | 'clip'
+  | 'fill'
+  | 'stroke'
+  | 'fillText'
+  | 'createLinearGradient'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineJoin'
+  | 'lineCap'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'direction'
+> & { getTransform?: () => { readonly a: number } };
+
+/** The shared paint: settings that an operation does not set keep the value the last operation gave them. */
+export class ViewPaint {
+  /** ARGB, unsigned. */
+  color = 0xff000000;
+  shader: Shader | null = null;
+  style: PaintingStyle = 'fill';
+  /**
+   * Width of strokes in CSS pixels. Never set, a stroke is a hairline (one device pixel); set to 0 or less,
+   * a stroke draws nothing (the context would silently keep its previous width).
+   */
+  strokeWidth: number | undefined = undefined;
+  strokeJoin: StrokeJoin = 'miter';
+  strokeCap: StrokeCap = 'butt';
+}
+
+export interface ViewRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A rectangle with one circular radius per corner. */
+export interface ViewRRect extends ViewRect {
+  readonly topLeft: number;
+  readonly topRight: number;
+  readonly bottomRight: number;
+  readonly bottomLeft: number;
+}
+
+export interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A path of straight segments: a flat list of x, y pairs, the first one being the start. */
+export class ViewPath {
+  readonly coords: number[] = [];
+  moveTo(x: number, y: number): void {
+    this.coords.length = 0;
+    this.coords.push(x, y);
+  }
+  lineTo(x: number, y: number): void {
+    this.coords.push(x, y);
+  }
+}
+
+export function viewRect(left: number, top: number, right: number, bottom: number): ViewRect {
+  return { left, top, right, bottom };
+}
+
+/**
+ * Corner radii shrunk to fit: when two radii on one side add up to more than that side, every radius is
+ * scaled by the smallest such ratio, so a radius of 999 on a 20-pixel bar becomes a half-circle end.
+ * Negative radii count as 0.
+ */
+export function fitRRect(r: ViewRect, tl: number, tr: number, br: number, bl: number): ViewRRect {
+  const w = Math.max(0, r.right - r.left);
+  const h = Math.max(0, r.bottom - r.top);
+  let a = Math.max(0, tl);
+  let b = Math.max(0, tr);
+  let c = Math.max(0, br);
+  let d = Math.max(0, bl);
+  let scale = 1;
+  const check = (side: number, sum: number): void => {
+    if (sum > side && sum > 0) scale = Math.min(scale, side / sum);
+  };
+  check(w, a + b);
+  check(w, d + c);
+  check(h, a + d);
+  check(h, b + c);
+  if (scale < 1) {
+    a *= scale;
+    b *= scale;
+    c *= scale;
+    d *= scale;
+  }
+  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, topLeft: a, topRight: b, bottomRight: c, bottomLeft: d };
+}
+
+function strokes(paint: ViewPaint): boolean {
+  return paint.strokeWidth === undefined || paint.strokeWidth > 0;
+}
+
+export class ViewCanvas {
+  constructor(readonly ctx: Context2D) {}
+
+  save(): void {
+    this.ctx.save();
+  }
+  restore(): void {
+    this.ctx.restore();
+  }
+  translate(x: number, y: number): void {
+    this.ctx.translate(x, y);
+  }
+  rotate(radians: number): void {
+    this.ctx.rotate(radians);
+  }
+
+  clipRect(r: ViewRect): void {
+    const ctx = this.ctx;
+    ctx.beginPath();
+    ctx.rect(r.left, r.top, Math.max(0, r.right - r.left), Math.max(0, r.bottom - r.top));
+    ctx.clip();
+  }
+
+  clipRRect(r: ViewRRect): void {
+    const ctx = this.ctx;
+    ctx.beginPath();
+    this.addRRect(r);
+    ctx.clip();
+  }
+
+  drawRect(r: ViewRect, paint: ViewPaint): void {
+    if (!this.apply(paint)) return;
+    const ctx = this.ctx;
+    ctx.beginPath();
+    ctx.rect(r.left, r.top, Math.max(0, r.right - r.left), Math.max(0, r.bottom - r.top));
+    this.finish(paint);
+  }
+
+  drawRRect(r: ViewRRect, paint: ViewPaint): void {
+    if (!this.apply(paint)) return;
+    this.ctx.beginPath();
+    this.addRRect(r);
+    this.finish(paint);
+  }
+
+  drawCircle(center: Offset, radius: number, paint: ViewPaint): void {
+    if (!this.apply(paint)) return;
+    const ctx = this.ctx;
+    ctx.beginPath();
+    ctx.arc(center.x, center.y, Math.max(0, radius), 0, Math.PI * 2);
+    this.finish(paint);
+  }
+
+  /** A straight line; always stroked, whatever the paint's style (as the toolkit draws lines). */
+  drawLine(a: Offset, b: Offset, paint: ViewPaint): void {
+    if (!strokes(paint)) return;
+    const ctx = this.ctx;
+    this.applyStroke(paint);
+    ctx.beginPath();
+    ctx.moveTo(a.x, a.y);
+    ctx.lineTo(b.x, b.y);
+    ctx.stroke();
+  }
+
+  drawPath(path: ViewPath, paint: ViewPaint): void {
+    const c = path.coords;
+    if (c.length < 2) return;
+    if (!this.apply(paint)) return;
+    const ctx = this.ctx;
+    ctx.beginPath();
+    ctx.moveTo(c[0] as number, c[1] as number);
+    for (let i = 2; i + 1 < c.length; i += 2) ctx.lineTo(c[i] as number, c[i + 1] as number);
+    this.finish(paint);
+  }
+
+  private addRRect(r: ViewRRect): void {
+    const w = Math.max(0, r.right - r.left);
+    const h = Math.max(0, r.bottom - r.top);
+    if (r.topLeft === 0 && r.topRight === 0 && r.bottomRight === 0 && r.bottomLeft === 0) {
+      this.ctx.rect(r.left, r.top, w, h);
+    } else {
+      const f = fitRRect(r, r.topLeft, r.topRight, r.bottomRight, r.bottomLeft);
+      this.ctx.roundRect(r.left, r.top, w, h, [f.topLeft, f.topRight, f.bottomRight, f.bottomLeft]);
+    }
+  }
+
+  /** Puts the paint on the context; false when the draw would show nothing (a stroke of width 0 or less). */
+  private apply(paint: ViewPaint): boolean {
+    if (paint.style === 'fill') {
+      this.ctx.fillStyle = paint.shader ?? cssColor(paint.color);
+      return true;
+    }
+    if (!strokes(paint)) return false;
+    this.applyStroke(paint);
+    return true;
+  }
+
+  private applyStroke(paint: ViewPaint): void {
+    const ctx = this.ctx;
+    ctx.strokeStyle = paint.shader ?? cssColor(paint.color);
+    ctx.lineWidth = paint.strokeWidth ?? this.hairline();
+    ctx.lineJoin = paint.strokeJoin;
+    ctx.lineCap = paint.strokeCap;
+  }
+
+  /** One device pixel, in CSS pixels. */
+  private hairline(): number {
+    const scale = this.ctx.getTransform?.().a ?? 1;
+    return scale > 0 ? 1 / scale : 1;
+  }
+
+  private finish(paint: ViewPaint): void {
+    if (paint.style === 'fill') this.ctx.fill();
+    else this.ctx.stroke();
+  }
+}

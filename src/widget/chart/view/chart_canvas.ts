@@ -1,0 +1,354 @@
+/**
+ * The engine's drawing interface on the browser's 2D canvas. One is made for every paint of a chart (and of
+ * a legend symbol); all its operations share one paint record, which each operation reconfigures only as far
+ * as it needs.
+ */
+import type { Color } from '../engine/common/color.ts';
+import { Rectangle } from '../engine/common/geometry.ts';
+import type { Gradient } from '../engine/common/gradient.ts';
+import type { GraphicsFactory as EngineGraphicsFactory } from '../engine/common/graphics_factory.ts';
+import type { TextElement as EngineTextElement } from '../engine/common/text_element.ts';
+import { TextDirection } from '../engine/common/text_element.ts';
+import { StyleFactory } from '../engine/common/style/style_factory.ts';
+import {
+  FillPatternType,
+  type CanvasPoint,
+  type ChartCanvas as EngineChartCanvas,
+} from '../engine/chart/common/chart_canvas.ts';
+import type { CanvasBarStack } from '../engine/chart/common/canvas_shapes.ts';
+import { ViewCanvas, ViewPaint, type Context2D, type Shader, type ViewRect, type ViewRRect } from './canvas/view_canvas.ts';
+import { LinePainter } from './canvas/line_painter.ts';
+import { PointPainter } from './canvas/point_painter.ts';
+import { PolygonPainter } from './canvas/polygon_painter.ts';
+import { isViewGradient } from './canvas/gradient.ts';
+import { TextElement } from './text_element.ts';
+import { ColorUtil, cssColor, roundHalfAway, withAlpha } from './util/color.ts';
+
+export class ChartCanvas implements EngineChartCanvas {
+  readonly canvas: ViewCanvas;
+  readonly graphicsFactory: EngineGraphicsFactory;
+  readonly paint = new ViewPaint();
+  private _linePainter: LinePainter | undefined;
+  private _pointPainter: PointPainter | undefined;
+  private _polygonPainter: PolygonPainter | undefined;
+
+  constructor(canvas: ViewCanvas | Context2D, graphicsFactory: EngineGraphicsFactory) {
+    this.canvas = canvas instanceof ViewCanvas ? canvas : new ViewCanvas(canvas);
+    this.graphicsFactory = graphicsFactory;
+  }
+
+  get linePainter(): LinePainter {
+    return (this._linePainter ??= new LinePainter());
+  }
+  get pointPainter(): PointPainter {
+    return (this._pointPainter ??= new PointPainter());
+  }
+  get polygonPainter(): PolygonPainter {
+    return (this._polygonPainter ??= new PolygonPainter());
+  }
+
+  drawLine(options: {
+    readonly points: readonly CanvasPoint[];
+    readonly clipBounds?: Rectangle | undefined;
+    readonly fill?: Color | undefined;
+    readonly stroke?: Color | undefined;
+    readonly roundEndCaps?: boolean | undefined;
+    readonly strokeWidthPx?: number | undefined;
+    readonly dashPattern?: readonly number[] | undefined;
+  }): void {
+    // A line needs its colour; the engine always passes one.
+    if (options.stroke === undefined) return;
+    this.linePainter.draw({
+      canvas: this.canvas,
+      paint: this.paint,
+      points: options.points,
+      clipBounds: options.clipBounds,
+      stroke: options.stroke,
+      roundEndCaps: options.roundEndCaps,
+      strokeWidthPx: options.strokeWidthPx,
+      dashPattern: options.dashPattern,
+    });
+  }
+
+  drawPoint(options: {
+    readonly point: CanvasPoint | undefined;
+    readonly radius: number;
+    readonly fill?: Color | undefined;
+    readonly stroke?: Color | undefined;
+    readonly strokeWidthPx?: number | undefined;
+  }): void {
+    this.pointPainter.draw({
+      canvas: this.canvas,
+      paint: this.paint,
+      point: options.point,
+      radius: options.radius,
+      fill: options.fill,
+      stroke: options.stroke,
+      strokeWidthPx: options.strokeWidthPx,
+    });
+  }
+
+  drawPolygon(options: {
+    readonly points: readonly CanvasPoint[];
+    readonly clipBounds?: Rectangle | undefined;
+    readonly fill?: Color | undefined;
+    readonly gradient?: Gradient | undefined;
+    readonly stroke?: Color | undefined;
+    readonly strokeWidthPx?: number | undefined;
+  }): void {
+    const clip = options.clipBounds ?? boundsOf(options.points);
+    const gradient = options.gradient;
+    this.polygonPainter.draw({
+      canvas: this.canvas,
+      paint: this.paint,
+      points: options.points,
+      clipBounds: clip,
+      fill: options.fill,
+      gradient: isViewGradient(gradient) ? (rect: ViewRect) => gradient.createShader(this.canvas.ctx, rect) : undefined,
+      strokeWidthPx: options.strokeWidthPx,
+    });
+  }
+
+  drawRect(
+    bounds: Rectangle,
+    options: {
+      readonly fill?: Color | undefined;
+      readonly gradient?: Gradient | undefined;
+      readonly pattern?: FillPatternType | undefined;
+      readonly stroke?: Color | undefined;
+      readonly strokeWidthPx?: number | undefined;
+      readonly drawAreaBounds?: Rectangle | undefined;
+      readonly background?: Color | undefined;
+    } = {},
+  ): void {
+    const { fill, gradient, stroke, strokeWidthPx, drawAreaBounds } = options;
+    const paint = this.paint;
+    const drawStroke = strokeWidthPx !== undefined && strokeWidthPx > 0.0 && stroke !== undefined;
+    const o = drawStroke ? strokeWidthPx : 0;
+    const fillRect: ViewRect = {
+      left: bounds.left + o / 2,
+      top: bounds.top + o / 2,
+      right: bounds.left + o / 2 + Math.max(0, bounds.width - o),
+      bottom: bounds.top + o / 2 + Math.max(0, bounds.height - o),
+    };
+    if (options.pattern === FillPatternType.forwardHatch) {
+      this.drawForwardHatchPattern(fillRect, {
+        background: options.background,
+        fill,
+        drawAreaBounds,
+      });
+    } else {
+      if (gradient === undefined || !isViewGradient(gradient)) {
+        if (fill !== undefined) paint.color = ColorUtil.toViewColor(fill);
+      } else {
+        paint.shader = gradient.createShader(this.canvas.ctx, fillRect);
+      }
+      paint.style = 'fill';
+      if (drawAreaBounds !== undefined && bounds.top < drawAreaBounds.top) {
+        paint.shader = this.createHintGradient(drawAreaBounds.left, drawAreaBounds.top, fill);
+      }
+      this.canvas.drawRect(fillRect, paint);
+    }
+    if (drawStroke) {
+      paint.color = ColorUtil.toViewColor(stroke);
+      paint.shader =
+        drawAreaBounds !== undefined ? this.createHintGradient(drawAreaBounds.left, drawAreaBounds.top, stroke) : null;
+      paint.strokeJoin = 'round';
+      paint.strokeWidth = strokeWidthPx;
+      paint.style = 'stroke';
+      this.canvas.drawRect(rectOf(bounds), paint);
+    }
+    paint.shader = null;
+  }
+
+  drawRRect(
+    bounds: Rectangle,
+    options: {
+      readonly fill?: Color | undefined;
+      readonly stroke?: Color | undefined;
+      readonly patternColor?: Color | undefined;
+      readonly fillPattern?: FillPatternType | undefined;
+      readonly patternStrokeWidthPx?: number | undefined;
+      readonly strokeWidthPx?: number | undefined;
+      readonly radius?: number | undefined;
+      readonly roundTopLeft?: boolean | undefined;
+      readonly roundTopRight?: boolean | undefined;
+      readonly roundBottomLeft?: boolean | undefined;
+      readonly roundBottomRight?: boolean | undefined;
+    },
+  ): void {
+    if (options.fill !== undefined) this.paint.color = ColorUtil.toViewColor(options.fill);
+    this.paint.style = 'fill';
+    this.canvas.drawRRect(getRRect(bounds, options), this.paint);
+  }
+
+  drawBarStack(stack: CanvasBarStack, options: { readonly drawAreaBounds?: Rectangle | undefined } = {}): void {
+    const rounded = stack.radius > 0;
+    if (rounded) {
+      this.canvas.save();
+      this.canvas.clipRRect(
+        getRRect(stack.fullStackRect, {
+          radius: stack.radius,
+          roundTopLeft: stack.roundTopLeft,
+          roundTopRight: stack.roundTopRight,
+          roundBottomLeft: stack.roundBottomLeft,
+          roundBottomRight: stack.roundBottomRight,
+        }),
+      );
+    }
+    for (const s of stack.segments) {
+      this.drawRect(s.bounds, {
+        fill: s.fill,
+        gradient: s.gradient,
+        pattern: s.pattern,
+        stroke: s.stroke,
+        strokeWidthPx: s.strokeWidthPx,
+        drawAreaBounds: options.drawAreaBounds,
+      });
+    }
+    if (rounded) this.canvas.restore();
+  }
+
+  drawText(
+    textElement: EngineTextElement,
+    offsetX: number,
+    offsetY: number,
+    options: { readonly rotation?: number | undefined } = {},
+  ): void {
+    // Only the widget layer's own text elements can be painted; the engine makes them through our factory.
+    if (!(textElement instanceof TextElement)) return;
+    const rotation = options.rotation ?? 0.0;
+    const direction = textElement.textDirection;
+    const width = textElement.measurement.horizontalSliceWidth;
+    const shift = textElement.verticalFontShift;
+    const painter = textElement.textPainter;
+    let x = offsetX;
+    let y = offsetY;
+    if (rotation === 0) {
+      if (direction === TextDirection.rtl) x -= Math.trunc(width);
+      else if (direction === TextDirection.center) x -= Math.ceil(width / 2);
+      y -= shift;
+      painter.paint(this.canvas.ctx, x, y);
+    } else {
+      if (direction === TextDirection.rtl) y += Math.trunc(width);
+      x -= shift;
+      const c = this.canvas;
+      c.save();
+      c.translate(x, y);
+      c.rotate(rotation);
+      painter.paint(c.ctx, 0, 0);
+      c.restore();
+    }
+  }
+
+  setClipBounds(clipBounds: Rectangle): void {
+    this.canvas.save();
+    this.canvas.clipRect(rectOf(clipBounds));
+  }
+
+  resetClipBounds(): void {
+    this.canvas.restore();
+  }
+
+  /**
+   * The fade above the draw area: the colour in full at and below y = top, fading out over the five pixels
+   * above it, transparent higher up.
+   */
+  private createHintGradient(left: number, top: number, color: Color | undefined): Shader {
+    const c = color !== undefined ? ColorUtil.toViewColor(color) : this.paint.color;
+    const g = this.canvas.ctx.createLinearGradient(left, top, left, top - 5);
+    g.addColorStop(0, cssColor(c));
+    g.addColorStop(1, cssColor(withAlpha(c, 0)));
+    return g;
+  }
+
+  private drawForwardHatchPattern(
+    bounds: ViewRect,
+    options: {
+      readonly background?: Color | undefined;
+      readonly fill?: Color | undefined;
+      readonly fillWidthPx?: number | undefined;
+      readonly drawAreaBounds?: Rectangle | undefined;
+    },
+  ): void {
+    const style = StyleFactory.style;
+    const background = options.background ?? style.white;
+    const fill = options.fill ?? style.black;
+    const fillWidthPx = options.fillWidthPx ?? 4.0;
+    const drawAreaBounds = options.drawAreaBounds;
+    const paint = this.paint;
+    const tooHigh = drawAreaBounds !== undefined && bounds.top < drawAreaBounds.top;
+
+    paint.color = ColorUtil.toViewColor(background);
+    paint.style = 'fill';
+    if (tooHigh) paint.shader = this.createHintGradient(drawAreaBounds.left, drawAreaBounds.top, background);
+    this.canvas.drawRect(bounds, paint);
+
+    const width = bounds.right - bounds.left;
+    const height = bounds.bottom - bounds.top;
+    const size = Math.max(width, height);
+    const x0 = bounds.left + size + fillWidthPx;
+    const x1 = bounds.left - fillWidthPx;
+    const y0 = bounds.bottom - size - fillWidthPx;
+    const y1 = bounds.bottom + fillWidthPx;
+    const vertical = height >= width;
+    const smallSide = vertical ? width : height;
+    const start = -roundHalfAway(smallSide / 8) * 8;
+    const end = size + 8;
+    const lineShader = tooHigh ? this.createHintGradient(drawAreaBounds.left, drawAreaBounds.top, fill) : undefined;
+    for (let i = start; i < end; i += 8) {
+      const m = vertical ? -i : i;
+      this.linePainter.draw({
+        canvas: this.canvas,
+        paint,
+        points: [
+          { x: x0 + m, y: y0 },
+          { x: x1 + m, y: y1 },
+        ],
+        stroke: fill,
+        strokeWidthPx: fillWidthPx,
+        shader: lineShader,
+      });
+    }
+  }
+}
+
+function rectOf(r: Rectangle): ViewRect {
+  return { left: r.left, top: r.top, right: r.left + r.width, bottom: r.top + r.height };
+}
+
+function getRRect(
+  r: Rectangle,
+  options: {
+    readonly radius?: number | undefined;
+    readonly roundTopLeft?: boolean | undefined;
+    readonly roundTopRight?: boolean | undefined;
+    readonly roundBottomLeft?: boolean | undefined;
+    readonly roundBottomRight?: boolean | undefined;
+  },
+): ViewRRect {
+  // A negative radius is taken as 0 (square corners) rather than refused by the context.
+  const radius = Math.max(0, options.radius ?? 0);
+  return {
+    ...rectOf(r),
+    topLeft: options.roundTopLeft === true ? radius : 0,
+    topRight: options.roundTopRight === true ? radius : 0,
+    bottomRight: options.roundBottomRight === true ? radius : 0,
+    bottomLeft: options.roundBottomLeft === true ? radius : 0,
+  };
+}
+
+function boundsOf(points: readonly CanvasPoint[]): Rectangle {
+  let l = Infinity;
+  let t = Infinity;
+  let r = -Infinity;
+  let b = -Infinity;
+  for (const p of points) {
+    l = Math.min(l, p.x);
+    t = Math.min(t, p.y);
+    r = Math.max(r, p.x);
+    b = Math.max(b, p.y);
+  }
+  if (!Number.isFinite(l)) return new Rectangle(0, 0, 0, 0);
+  return Rectangle.fromLTRB(l, t, r, b);
+}

@@ -1,0 +1,126 @@
+/**
+ * One piece of chart text (a tick label) with its style, direction and opacity, measured and painted through
+ * a text painter that is built only when something reads it and rebuilt only after a setter changed a value.
+ */
+import { TextDirection, type TextElement as EngineTextElement } from '../engine/common/text_element.ts';
+import { TextMeasurement } from '../engine/common/text_measurement.ts';
+import type { TextStyle as EngineTextStyle } from '../engine/common/text_style.ts';
+import { TextStyle } from './text_style.ts';
+import { ViewTextPainter, canvasTextMeasurer, type TextMeasurer } from './canvas/text_painter.ts';
+import { argb, roundHalfAway } from './util/color.ts';
+
+export class TextElement implements EngineTextElement {
+  readonly text: string;
+  readonly textScaleFactor: number | undefined;
+  private _textStyle: TextStyle;
+  private _textDirection: TextDirection = TextDirection.ltr;
+  private _opacity: number | undefined = undefined;
+  private _painterReady = false;
+  private _painter: ViewTextPainter | undefined;
+  private _measurement: TextMeasurement | undefined;
+  private readonly measurer: TextMeasurer;
+
+  constructor(
+    text: string,
+    options: {
+      readonly textStyle: TextStyle;
+      readonly textScaleFactor?: number | undefined;
+      readonly measurer?: TextMeasurer | undefined;
+    },
+  ) {
+    this.text = text;
+    this._textStyle = options.textStyle;
+    this.textScaleFactor = options.textScaleFactor;
+    this.measurer = options.measurer ?? canvasTextMeasurer;
+  }
+
+  get painterReady(): boolean {
+    return this._painterReady;
+  }
+
+  get textStyle(): TextStyle {
+    return this._textStyle;
+  }
+  set textStyle(value: EngineTextStyle) {
+    if (this._textStyle.equals(value)) return;
+    this._textStyle = value instanceof TextStyle ? value : TextStyle.from(value);
+    this._painterReady = false;
+  }
+
+  get textDirection(): TextDirection {
+    return this._textDirection;
+  }
+  set textDirection(value: TextDirection) {
+    if (value === this._textDirection) return;
+    this._textDirection = value;
+    this._painterReady = false;
+  }
+
+  get opacity(): number | undefined {
+    return this._opacity;
+  }
+  set opacity(value: number | undefined) {
+    if (value === this._opacity) return;
+    this._opacity = value;
+    this._painterReady = false;
+  }
+
+  get measurement(): TextMeasurement {
+    this.refreshIfStale();
+    return this._measurement as TextMeasurement;
+  }
+
+  get textPainter(): ViewTextPainter {
+    this.refreshIfStale();
+    return this._painter as ViewTextPainter;
+  }
+
+  /** A tenth of the laid-out height (rounded up to whole pixels first), rounded up. */
+  get verticalFontShift(): number {
+    const painter = this.textPainter;
+    const h = Math.ceil(painter.height);
+    return Math.ceil(h * 0.1);
+  }
+
+  elementSettingsSame(other: EngineTextElement): boolean {
+    return (
+      other.textStyle.equals(this._textStyle) &&
+      other.text === this.text &&
+      other.textDirection === this._textDirection
+    );
+  }
+
+  private refreshIfStale(): void {
+    if (!this._painterReady) this.refresh();
+  }
+
+  private refresh(): void {
+    this._opacity ??= 1.0;
+    const style = this._textStyle;
+    const c = style.color;
+    // The style must carry a colour and a font size before it is measured; the engine always sets both.
+    const r = c?.r ?? 0;
+    const g = c?.g ?? 0;
+    const b = c?.b ?? 0;
+    const alpha = roundHalfAway((c?.a ?? 255) * this._opacity);
+    const painter = new ViewTextPainter(
+      this.text,
+      {
+        color: argb(alpha, r, g, b),
+        fontSize: style.fontSize ?? 0,
+        fontFamily: style.fontFamily,
+        height: style.lineHeight,
+      },
+      this.textScaleFactor ?? 1.0,
+      this.measurer,
+    );
+    painter.layout();
+    this._painter = painter;
+    this._measurement = new TextMeasurement({
+      horizontalSliceWidth: painter.width,
+      verticalSliceWidth: Math.ceil(painter.height) * 0.7,
+      baseline: painter.alphabeticBaseline,
+    });
+    this._painterReady = true;
+  }
+}
