@@ -1,0 +1,188 @@
+import type { Color } from '../../common/color.ts';
+import type { Gradient } from '../../common/gradient.ts';
+import { hashCombine, hashString, identityHash, valueToString } from '../../common/math.ts';
+import { SeriesAttributes, type TypedKey } from '../../common/typed_registry.ts';
+import type { AccessorFn, MeasureFormatter, Series, TextStyleSpecValue } from '../../data/series.ts';
+import type { FillPatternType } from './chart_canvas.ts';
+
+/** The read-only view of a processed series, held by renderer elements, datum details and selections. */
+export interface ImmutableSeries<D> {
+  readonly id: string;
+  readonly displayName: string;
+  readonly overlaySeries: boolean;
+  readonly seriesCategory: string | undefined;
+  readonly seriesColor: Color | undefined;
+  readonly seriesIndex: number;
+  readonly data: readonly unknown[];
+  readonly keyFn: AccessorFn<string> | undefined;
+  readonly domainFn: AccessorFn<D>;
+  readonly domainLowerBoundFn: AccessorFn<D | undefined> | undefined;
+  readonly domainUpperBoundFn: AccessorFn<D | undefined> | undefined;
+  readonly measureFn: AccessorFn<number | undefined>;
+  readonly measureFormatterFn: AccessorFn<MeasureFormatter> | undefined;
+  readonly measureLowerBoundFn: AccessorFn<number | undefined> | undefined;
+  readonly measureUpperBoundFn: AccessorFn<number | undefined> | undefined;
+  readonly measureOffsetFn: AccessorFn<number | undefined> | undefined;
+  readonly rawMeasureFn: AccessorFn<number | undefined>;
+  readonly rawMeasureLowerBoundFn: AccessorFn<number | undefined> | undefined;
+  readonly rawMeasureUpperBoundFn: AccessorFn<number | undefined> | undefined;
+  readonly areaColorFn: AccessorFn<Color | undefined> | undefined;
+  readonly colorFn: AccessorFn<Color | undefined> | undefined;
+  readonly gradientFn: AccessorFn<Gradient | undefined> | undefined;
+  readonly dashPatternFn: AccessorFn<readonly number[] | undefined> | undefined;
+  readonly fillColorFn: AccessorFn<Color | undefined> | undefined;
+  readonly fillPatternFn: AccessorFn<FillPatternType | undefined> | undefined;
+  readonly patternColorFn: AccessorFn<Color | undefined> | undefined;
+  readonly radiusPxFn: AccessorFn<number | undefined> | undefined;
+  readonly strokeWidthPxFn: AccessorFn<number | undefined> | undefined;
+  readonly labelAccessorFn: AccessorFn<string> | undefined;
+  readonly insideLabelStyleAccessorFn: AccessorFn<TextStyleSpecValue | undefined> | undefined;
+  readonly outsideLabelStyleAccessorFn: AccessorFn<TextStyleSpecValue | undefined> | undefined;
+  getAttr<R>(key: TypedKey<R>): R | undefined;
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
+/**
+ * The engine's working copy of a `Series`. Built once per draw from the user's series (`fromSeries`), then
+ * cloned for every drawing pass (`clone`); the stages change the clones in place. Two processed series are
+ * equal when they hold the same data list object and equal ids, so a clone equals its source.
+ */
+export class MutableSeries<D> implements ImmutableSeries<D> {
+  readonly id: string;
+  displayName: string;
+  overlaySeries: boolean;
+  seriesCategory: string | undefined;
+  seriesColor: Color | undefined;
+  /** Position in the list given to the chart's `draw`; -1 until the chart numbers the list. */
+  seriesIndex = -1;
+  readonly data: readonly unknown[];
+  keyFn: AccessorFn<string> | undefined;
+  domainFn: AccessorFn<D>;
+  domainLowerBoundFn: AccessorFn<D | undefined> | undefined;
+  domainUpperBoundFn: AccessorFn<D | undefined> | undefined;
+  measureFn: AccessorFn<number | undefined>;
+  measureFormatterFn: AccessorFn<MeasureFormatter> | undefined;
+  measureLowerBoundFn: AccessorFn<number | undefined> | undefined;
+  measureUpperBoundFn: AccessorFn<number | undefined> | undefined;
+  measureOffsetFn: AccessorFn<number | undefined> | undefined;
+  rawMeasureFn: AccessorFn<number | undefined>;
+  rawMeasureLowerBoundFn: AccessorFn<number | undefined> | undefined;
+  rawMeasureUpperBoundFn: AccessorFn<number | undefined> | undefined;
+  areaColorFn: AccessorFn<Color | undefined> | undefined;
+  colorFn: AccessorFn<Color | undefined> | undefined;
+  gradientFn: AccessorFn<Gradient | undefined> | undefined;
+  dashPatternFn: AccessorFn<readonly number[] | undefined> | undefined;
+  fillColorFn: AccessorFn<Color | undefined> | undefined;
+  fillPatternFn: AccessorFn<FillPatternType | undefined> | undefined;
+  patternColorFn: AccessorFn<Color | undefined> | undefined;
+  radiusPxFn: AccessorFn<number | undefined> | undefined;
+  strokeWidthPxFn: AccessorFn<number | undefined> | undefined;
+  labelAccessorFn: AccessorFn<string> | undefined;
+  insideLabelStyleAccessorFn: AccessorFn<TextStyleSpecValue | undefined> | undefined;
+  outsideLabelStyleAccessorFn: AccessorFn<TextStyleSpecValue | undefined> | undefined;
+  readonly attributes = new SeriesAttributes();
+
+  private constructor(source: Series<unknown, D> | MutableSeries<D>, isClone: boolean) {
+    if (isClone) {
+      const other = source as MutableSeries<D>;
+      this.id = other.id;
+      this.displayName = other.displayName;
+      this.overlaySeries = other.overlaySeries;
+      this.seriesCategory = other.seriesCategory;
+      this.seriesColor = other.seriesColor;
+      this.seriesIndex = other.seriesIndex;
+      this.data = other.data;
+      this.keyFn = other.keyFn;
+      this.domainFn = other.domainFn;
+      this.domainLowerBoundFn = other.domainLowerBoundFn;
+      this.domainUpperBoundFn = other.domainUpperBoundFn;
+      this.measureFn = other.measureFn;
+      this.measureFormatterFn = other.measureFormatterFn;
+      this.measureLowerBoundFn = other.measureLowerBoundFn;
+      this.measureUpperBoundFn = other.measureUpperBoundFn;
+      this.measureOffsetFn = other.measureOffsetFn;
+      this.rawMeasureFn = other.rawMeasureFn;
+      this.rawMeasureLowerBoundFn = other.rawMeasureLowerBoundFn;
+      this.rawMeasureUpperBoundFn = other.rawMeasureUpperBoundFn;
+      this.areaColorFn = other.areaColorFn;
+      this.colorFn = other.colorFn;
+      this.gradientFn = other.gradientFn;
+      this.dashPatternFn = other.dashPatternFn;
+      this.fillColorFn = other.fillColorFn;
+      this.fillPatternFn = other.fillPatternFn;
+      this.patternColorFn = other.patternColorFn;
+      this.radiusPxFn = other.radiusPxFn;
+      this.strokeWidthPxFn = other.strokeWidthPxFn;
+      this.labelAccessorFn = other.labelAccessorFn;
+      this.insideLabelStyleAccessorFn = other.insideLabelStyleAccessorFn;
+      this.outsideLabelStyleAccessorFn = other.outsideLabelStyleAccessorFn;
+      this.attributes.mergeFrom(other.attributes);
+      return;
+    }
+    const series = source as Series<unknown, D>;
+    this.id = series.id;
+    this.displayName = series.id;
+    this.overlaySeries = series.overlaySeries;
+    this.seriesCategory = series.seriesCategory;
+    this.seriesColor = series.seriesColor;
+    this.data = series.data;
+    this.keyFn = series.keyFn;
+    this.domainFn = series.domainFn;
+    this.domainLowerBoundFn = series.domainLowerBoundFn;
+    this.domainUpperBoundFn = series.domainUpperBoundFn;
+    this.measureFn = series.measureFn;
+    this.measureFormatterFn = series.measureFormatterFn;
+    this.measureLowerBoundFn = series.measureLowerBoundFn;
+    this.measureUpperBoundFn = series.measureUpperBoundFn;
+    this.measureOffsetFn = series.measureOffsetFn;
+    this.rawMeasureFn = series.measureFn;
+    this.rawMeasureLowerBoundFn = series.measureLowerBoundFn;
+    this.rawMeasureUpperBoundFn = series.measureUpperBoundFn;
+    this.areaColorFn = series.areaColorFn;
+    this.colorFn = series.colorFn;
+    this.gradientFn = series.gradientFn;
+    this.dashPatternFn = series.dashPatternFn;
+    this.fillColorFn = series.fillColorFn;
+    this.fillPatternFn = series.fillPatternFn;
+    this.patternColorFn = series.patternColorFn;
+    // Without a label accessor the label is the text form of the domain, read through whatever accessor the
+    // first processed series holds at the time of the call (clones share this accessor).
+    this.labelAccessorFn = series.labelAccessorFn ?? ((index: number) => valueToString(this.domainFn(index)));
+    this.insideLabelStyleAccessorFn = series.insideLabelStyleAccessorFn;
+    this.outsideLabelStyleAccessorFn = series.outsideLabelStyleAccessorFn;
+    this.radiusPxFn = series.radiusPxFn;
+    this.strokeWidthPxFn = series.strokeWidthPxFn;
+    this.attributes.mergeFrom(series.attributes);
+  }
+
+  /** The processed series of a user series. */
+  static fromSeries<D>(series: Series<unknown, D>): MutableSeries<D> {
+    return new MutableSeries<D>(series, false);
+  }
+
+  /** A copy of another processed series with the values its fields hold now and a registry of its own. */
+  static clone<D>(other: MutableSeries<D>): MutableSeries<D> {
+    return new MutableSeries<D>(other, true);
+  }
+
+  getAttr<R>(key: TypedKey<R>): R | undefined {
+    return this.attributes.getAttr(key);
+  }
+
+  setAttr<R>(key: TypedKey<R>, value: R): void {
+    this.attributes.setAttr(key, value);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MutableSeries && other.data === this.data && other.id === this.id;
+  }
+
+  hashCode(): number {
+    return hashCombine(identityHash(this.data), hashString(this.id));
+  }
+
+  toString(): string {
+    return `MutableSeries(${this.id})`;
+  }
+}
