@@ -17,6 +17,6 @@ export function dispatchIfOpen<T>(subject: Subject<T>, value: T): boolean {
 }
 
 /** Completes a subject unless it is already closed (a second `dispose` is harmless). */
-export function closeSubject(subject: Subject<unknown>): void {
+export function closeSubject<T>(subject: Subject<T>): void {
   if (!subject.closed && !subject.isStopped) subject.complete();
 }

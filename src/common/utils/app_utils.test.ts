@@ -1,23 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installAppInfoPorts, type AppInfoPorts } from './app_info_ports.ts';
+import { ANDROID_DEVICE, IOS_DEVICE, useFakePlatform } from '../../platform/testing.ts';
 import { AppUtils } from './app_utils.ts';
 
-function ports(platform: 'android' | 'ios' | 'web', overrides: Partial<AppInfoPorts> = {}): AppInfoPorts {
-  return {
-    platform: () => platform,
-    packageInfo: () => Promise.resolve({ appName: 'Kelvra', version: '2.3.4' }),
-    androidInfo: () =>
-      Promise.resolve({ androidId: 'aid-1', brand: 'Zeta', model: 'Z10', release: '13', buildId: 'TQ3A.230805' }),
-    iosInfo: () => Promise.resolve({ identifierForVendor: 'vendor-1', name: 'Lin 的 iPhone', systemVersion: '17.2' }),
-    getNetType: () => Promise.resolve('WIFI'),
-    getNetName: () => Promise.resolve('China Mobile'),
-    ...overrides,
-  };
-}
-
 describe('AppUtils', () => {
+  const fakes = useFakePlatform();
+
   afterEach(() => {
-    installAppInfoPorts(undefined);
     AppUtils.resetForTest();
   });
 
@@ -26,13 +14,14 @@ describe('AppUtils', () => {
   });
 
   it.each([
-    ['android', { id: 'aid-1', name: 'TQ3A.230805', brand: 'Zeta', os: '13', isAndroid: true, isIOS: false }],
-    ['ios', { id: 'vendor-1', name: 'Lin 的 iPhone', brand: 'apple', os: '17.2', isAndroid: false, isIOS: true }],
-  ] as const)('reads the device information on %s', async (platform, want) => {
-    installAppInfoPorts(ports(platform));
+    ['android', ANDROID_DEVICE, { id: 'android-id-0001', name: 'TQ3A.230901.001', brand: 'kelvra', os: '13' }],
+    ['ios', IOS_DEVICE, { id: 'IOS-VENDOR-0001', name: "Li's iPhone", brand: 'apple', os: '17.2' }],
+  ] as const)('reads the device information on %s', async (os, device, want) => {
+    fakes.device.info = { ...device };
+    fakes.device.pkg = { appName: 'Kelvra', version: '2.3.4' };
     expect(await AppUtils.init()).toBe(true);
-    expect(AppUtils.isAndroid).toBe(want.isAndroid);
-    expect(AppUtils.isIOS).toBe(want.isIOS);
+    expect(AppUtils.isAndroid).toBe(os === 'android');
+    expect(AppUtils.isIOS).toBe(os === 'ios');
     expect(AppUtils.getDeviceId()).toBe(want.id);
     expect(AppUtils.getDeviceName()).toBe(want.name);
     expect(AppUtils.getDeviceBrand()).toBe(want.brand);
@@ -40,17 +29,16 @@ describe('AppUtils', () => {
     expect(AppUtils.appVersion).toBe('2.3.4');
   });
 
-  it('reports a failure with false and keeps what was read before it', async () => {
-    installAppInfoPorts(ports('android', { androidInfo: () => Promise.reject(new Error('no device')) }));
+  it('reports a failure with false', async () => {
+    fakes.device.failure = new Error('no device');
     expect(await AppUtils.init()).toBe(false);
-    expect(AppUtils.appVersion).toBe('2.3.4');
-    expect(AppUtils.isAndroid).toBe(true);
     expect(AppUtils.getDeviceId()).toBe('');
+    expect(AppUtils.isReady).toBe(false);
   });
 
   it('passes a failure of the network channel on', async () => {
-    installAppInfoPorts(ports('ios', { getNetName: () => Promise.reject(new Error('channel')) }));
     expect(await AppUtils.getNetType()).toBe('WIFI');
+    fakes.netConn.failure = new Error('channel');
     await expect(AppUtils.getNetName()).rejects.toThrow('channel');
   });
 });

@@ -1,10 +1,6 @@
 import type { LoginRsp } from '../../model/rsp/login_rsp.ts';
-import {
-  appInfoPorts,
-  type AndroidDeviceInfo,
-  type IosDeviceInfo,
-  type PackageInfo,
-} from './app_info_ports.ts';
+import { platform } from '../../platform/platform.ts';
+import type { DeviceInfo, PackageInfo } from '../../platform/ports.ts';
 import { debugPrint } from './debug_print.ts';
 import { SpUtils } from './sp_utils.ts';
 
@@ -23,27 +19,26 @@ export class AppUtils {
   static powerRate: number = DEFAULT_POWER_RATE;
 
   private static _packageInfo: PackageInfo | undefined;
-  private static _androidDeviceInfo: AndroidDeviceInfo | undefined;
-  private static _iosDeviceInfo: IosDeviceInfo | undefined;
+  private static _androidDeviceInfo: DeviceInfo | undefined;
+  private static _iosDeviceInfo: DeviceInfo | undefined;
   private static readonly logoutListeners = new Set<() => void>();
 
   /** Reads the package, platform and device information; false (with a debug print) when any step failed. */
   static async init(): Promise<boolean> {
-    const ports = appInfoPorts();
+    const device = platform().device;
     try {
-      const packageInfo = await ports.packageInfo();
+      const packageInfo = await device.packageInfo();
       AppUtils._packageInfo = packageInfo;
       debugPrint([packageInfo.appName, ' on ', packageInfo.version].join(''));
-      const platform = ports.platform();
-      AppUtils.isAndroid = platform === 'android';
-      AppUtils.isIOS = platform === 'ios';
+      const info = await device.deviceInfo();
+      AppUtils.isAndroid = info.os === 'android';
+      AppUtils.isIOS = info.os === 'ios';
       if (AppUtils.isAndroid) {
-        AppUtils._androidDeviceInfo = await ports.androidInfo();
-        if (AppUtils._androidDeviceInfo) debugPrint(`Running on ${AppUtils._androidDeviceInfo.model}`);
+        AppUtils._androidDeviceInfo = info;
+        debugPrint(`Running on ${info.model}`);
       } else {
-        // iOS, and the browser build, which reports its information in the same shape.
-        AppUtils._iosDeviceInfo = await ports.iosInfo();
-        if (AppUtils._iosDeviceInfo) debugPrint(`Running on ${AppUtils._iosDeviceInfo.name}`);
+        AppUtils._iosDeviceInfo = info;
+        debugPrint(`Running on ${info.name}`);
       }
       return true;
     } catch (error) {
@@ -89,20 +84,25 @@ export class AppUtils {
   }
 
   static getDeviceId(): string {
-    return (AppUtils.isAndroid ? AppUtils._androidDeviceInfo?.androidId : AppUtils._iosDeviceInfo?.identifierForVendor) ?? '';
+    return AppUtils.device()?.id ?? '';
   }
 
+  /** Android: the build id (not the model); iOS: the name the user gave the phone. */
   static getDeviceName(): string {
-    return (AppUtils.isAndroid ? AppUtils._androidDeviceInfo?.buildId : AppUtils._iosDeviceInfo?.name) ?? '';
+    const info = AppUtils.device();
+    return (AppUtils.isAndroid ? info?.buildId : info?.name) ?? '';
   }
 
   static getDeviceBrand(): string {
-    if (AppUtils.isAndroid) return AppUtils._androidDeviceInfo?.brand ?? '';
-    return AppUtils.isIOS ? 'apple' : 'web';
+    return AppUtils.isAndroid ? (AppUtils._androidDeviceInfo?.brand ?? '') : 'apple';
   }
 
   static getOsVersion(): string {
-    return (AppUtils.isAndroid ? AppUtils._androidDeviceInfo?.release : AppUtils._iosDeviceInfo?.systemVersion) ?? '';
+    return AppUtils.device()?.osVersion ?? '';
+  }
+
+  private static device(): DeviceInfo | undefined {
+    return AppUtils.isAndroid ? AppUtils._androidDeviceInfo : AppUtils._iosDeviceInfo;
   }
 
   /** Whether the package and device information have been read. */
@@ -112,12 +112,12 @@ export class AppUtils {
 
   /** The type of the current network connection, as the native side names it. */
   static getNetType(): Promise<string> {
-    return appInfoPorts().getNetType();
+    return platform().netConn.getNetType();
   }
 
   /** The name of the network operator, as the native side names it. */
   static getNetName(): Promise<string> {
-    return appInfoPorts().getNetName();
+    return platform().netConn.getNetName();
   }
 
   /** Back to the state of a fresh start (tests only). */

@@ -3,7 +3,8 @@ import { isJsonObject } from '../../model/json_reader.ts';
 import { PersonalSpData } from '../../model/personal_sp_data.ts';
 import { AppUtils } from './app_utils.ts';
 import { debugPrint, logFailure } from './debug_print.ts';
-import { defaultStorePorts, type TextStorePort } from './store_ports.ts';
+import { platform } from '../../platform/platform.ts';
+import type { PreferencesPort } from '../../platform/ports.ts';
 
 /**
  * The opened preference store: every text is mirrored in memory, so reads are synchronous and a read right
@@ -19,23 +20,22 @@ export class SpStore {
   private secureQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly prefs: TextStorePort,
-    private readonly secure: TextStorePort,
+    private readonly prefs: PreferencesPort,
+    private readonly secure: PreferencesPort,
     private readonly secureKeys: ReadonlySet<string>,
   ) {}
 
   /** Loads every stored text of both stores into memory. */
   async load(): Promise<void> {
-    const plainKeys = await this.prefs.keys();
-    for (const key of plainKeys) {
+    const plain = await this.prefs.getAll();
+    for (const [key, value] of Object.entries(plain)) {
       if (this.secureKeys.has(key) && this.secure !== this.prefs) continue;
-      const value = await this.prefs.get(key);
-      if (value !== null && !this.touched.has(key)) this.values.set(key, value);
+      if (!this.touched.has(key)) this.values.set(key, value);
     }
     if (this.secure !== this.prefs) {
       for (const key of this.secureKeys) {
         const value = await this.secure.get(key);
-        if (value !== null && !this.touched.has(key)) this.values.set(key, value);
+        if (value !== undefined && !this.touched.has(key)) this.values.set(key, value);
       }
     }
   }
@@ -74,7 +74,7 @@ export class SpStore {
     }
   }
 
-  private enqueue(key: string, write: (port: TextStorePort) => Promise<void>): void {
+  private enqueue(key: string, write: (port: PreferencesPort) => Promise<void>): void {
     const secure = this.secureKeys.has(key);
     const port = secure ? this.secure : this.prefs;
     const next = (secure ? this.secureQueue : this.prefsQueue)
@@ -85,16 +85,12 @@ export class SpStore {
   }
 }
 
-/** A store that keeps its texts in memory only. */
-export class MemoryTextStore implements TextStorePort {
+/** A store that keeps its texts in memory only (the store before `init`, and tests). */
+export class MemoryTextStore implements PreferencesPort {
   readonly data = new Map<string, string>();
 
-  keys(): Promise<string[]> {
-    return Promise.resolve([...this.data.keys()]);
-  }
-
-  get(key: string): Promise<string | null> {
-    return Promise.resolve(this.data.get(key) ?? null);
+  get(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.data.get(key));
   }
 
   set(key: string, value: string): Promise<void> {
@@ -106,6 +102,23 @@ export class MemoryTextStore implements TextStorePort {
     this.data.delete(key);
     return Promise.resolve();
   }
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.data.keys()]);
+  }
+
+  getAll(): Promise<Record<string, string>> {
+    return Promise.resolve(Object.fromEntries(this.data));
+  }
+}
+
+/**
+ * The store for secrets (the login holds the access token and the token password): the platform's secure
+ * store where it offers one, else its preference store (the browser build).
+ */
+export function secureStore(): PreferencesPort {
+  const withSecure = platform() as unknown as { secureStore?: PreferencesPort };
+  return withSecure.secureStore ?? platform().preferences;
 }
 
 /** The preference store with its keys and the typed reads and writes of the login and the per-user record. */
@@ -133,11 +146,13 @@ export class SpUtils {
     return new SpStore(memory, memory, new Set([SpUtils.LOGIN_KEY]));
   }
 
-  /** Opens the platform stores (or the given ones) and loads them. Writes made meanwhile are kept. */
-  static async init(ports?: { prefs?: TextStorePort; secure?: TextStorePort }): Promise<void> {
-    const defaults = ports?.prefs === undefined || ports.secure === undefined ? defaultStorePorts() : undefined;
-    const prefs = ports?.prefs ?? defaults!.prefs;
-    const secure = ports?.secure ?? (ports?.prefs !== undefined ? ports.prefs : defaults!.secure);
+  /**
+   * Opens the platform's preference store and its secure store (the preference store itself where the
+   * platform has none, as in the browser build) and loads them. Writes made meanwhile are kept.
+   */
+  static async init(ports?: { prefs?: PreferencesPort; secure?: PreferencesPort }): Promise<void> {
+    const prefs = ports?.prefs ?? platform().preferences;
+    const secure = ports?.secure ?? (ports?.prefs !== undefined ? ports.prefs : secureStore());
     const store = new SpStore(prefs, secure, new Set([SpUtils.LOGIN_KEY]));
     const early = SpUtils.store;
     SpUtils.store = store;
