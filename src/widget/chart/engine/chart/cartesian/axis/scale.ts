@@ -1,6 +1,7 @@
 // The scale contract shared by the linear and the ordinal scale, and the value
 // types that scales, axes and tick providers pass around.
-import { doubleText, hashNumber } from './values.ts';
+import { StyleFactory } from '../../../common/style/style_factory.ts';
+import { doubleToString as doubleText, hashOf as hashNumber, hashString } from '../../../common/math.ts';
 
 /** Output range of a scale in whole pixels; `start` is where the low end of the domain lands. */
 export class ScaleOutputExtent {
@@ -84,9 +85,6 @@ export enum RangeBandType {
   fixedPercentOfStep = 'RangeBandType.fixedPercentOfStep',
 }
 
-/** Range band size of the chart style (the share of a step a bar group takes). */
-export const STYLE_RANGE_BAND_SIZE = 0.65;
-
 /** Band inside each step of a scale; compared by value. */
 export class RangeBandConfig {
   readonly type: RangeBandType;
@@ -100,9 +98,9 @@ export class RangeBandConfig {
   /** No band. */
   static readonly none = new RangeBandConfig(RangeBandType.none, 0.0);
 
-  /** The chart style's share of each step. */
+  /** The chart style's share of each step (0.65). */
   static styleAssignedPercent(): RangeBandConfig {
-    return new RangeBandConfig(RangeBandType.styleAssignedPercentOfStep, STYLE_RANGE_BAND_SIZE);
+    return new RangeBandConfig(RangeBandType.styleAssignedPercentOfStep, StyleFactory.style.rangeBandSize);
   }
 
   static fixedPixel(pixels: number): RangeBandConfig {
@@ -126,9 +124,7 @@ export class RangeBandConfig {
   }
 
   hashCode(): number {
-    let h = 0;
-    for (let i = 0; i < this.type.length; i++) h = (Math.imul(h, 31) + this.type.charCodeAt(i)) | 0;
-    return (h + Math.imul(31, hashNumber(this.size))) | 0;
+    return (hashString(this.type) + Math.imul(31, hashNumber(this.size))) | 0;
   }
 }
 

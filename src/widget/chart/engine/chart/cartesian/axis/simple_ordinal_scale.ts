@@ -1,7 +1,7 @@
 import { RangeBandConfig, RangeBandType, ScaleOutputExtent } from './scale.ts';
 import type { OrdinalScale } from './scale.ts';
 import { OrdinalScaleDomainInfo } from './ordinal_scale_domain_info.ts';
-import { roundHalfAwayFromZero } from './values.ts';
+import { roundHalfAwayFromZero } from '../../../common/math.ts';
 import { ArgumentError, StateError } from '../errors.ts';
 
 /**

@@ -1,0 +1,65 @@
+import type { ChartContext } from '../../common/chart_context.ts';
+import type { GraphicsFactory } from '../../../common/graphics_factory.ts';
+import type { AxisOrientation } from './axis_orientation.ts';
+import type { TickDrawStrategy } from './draw_strategy/tick_draw_strategy.ts';
+import type { MutableScale } from './scale.ts';
+import { Tick } from './tick.ts';
+import type { TickHint } from './tick.ts';
+import type { TickFormatter } from './tick_formatter.ts';
+
+/** What every tick provider is given to make the ticks of one axis. */
+export interface TickProviderArgs<D> {
+  /** The chart's context; the providers here do not read it. */
+  readonly context: ChartContext | undefined;
+  readonly graphicsFactory: GraphicsFactory;
+  /** Positions the ticks; its viewport is the part of the domain to cover. */
+  readonly scale: MutableScale<D>;
+  readonly formatter: TickFormatter<D>;
+  /** The axis' label cache, handed to the formatter. */
+  readonly formatterValueCache: Map<D, string>;
+  readonly tickDrawStrategy: TickDrawStrategy<D>;
+  readonly orientation: AxisOrientation | undefined;
+  /** When true a provider may set the scale's viewport domain to the span of its ticks. */
+  readonly viewportExtensionEnabled?: boolean | undefined;
+  /** Ticks to imitate while the chart pans. */
+  readonly tickHint?: TickHint<D> | undefined;
+}
+
+/** Chooses the tick values of an axis and makes their `Tick` records. */
+export interface TickProvider<D> {
+  getTicks(args: TickProviderArgs<D>): Tick<D>[];
+}
+
+/** What `createTicks` needs to turn values into ticks. */
+export interface CreateTicksArgs<D> {
+  readonly context: ChartContext | undefined;
+  readonly graphicsFactory: GraphicsFactory | undefined;
+  readonly scale: MutableScale<D>;
+  readonly formatter: TickFormatter<D> | undefined;
+  readonly formatterValueCache: Map<D, string>;
+  readonly tickDrawStrategy: TickDrawStrategy<D>;
+  readonly stepSize?: number | undefined;
+}
+
+/** The tick-making step shared by the providers. */
+export abstract class BaseTickProvider<D> implements TickProvider<D> {
+  abstract getTicks(args: TickProviderArgs<D>): Tick<D>[];
+
+  /** Formats all values at once, makes one tick per value on the scale and lets the strategy style them. */
+  createTicks(values: readonly D[], args: CreateTicksArgs<D>): Tick<D>[] {
+    const { graphicsFactory, formatter, scale } = args;
+    if (formatter === undefined) throw new TypeError('A tick formatter is required.');
+    if (graphicsFactory === undefined) throw new TypeError('A graphics factory is required.');
+    const labels = formatter.format(
+      values, args.formatterValueCache, args.stepSize === undefined ? undefined : { stepSize: args.stepSize });
+    const ticks: Tick<D>[] = [];
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i] as D;
+      const textElement = graphicsFactory.createTextElement(labels[i] ?? '');
+      textElement.textStyle = graphicsFactory.createTextPaint();
+      ticks.push(new Tick({ value, textElement, locationPx: scale.get(value) }));
+    }
+    args.tickDrawStrategy.decorateTicks(ticks);
+    return ticks;
+  }
+}
