@@ -278,6 +278,11 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
+/** The navigator above the calling element, or undefined outside one. */
+export function useMaybeNavigator(): NavigatorState | undefined {
+  return useContext(NavigatorContext);
+}
+
 /** The route that holds the calling element. */
 export function useRoute(): Route<unknown> {
   const route = useContext(RouteContext);
