@@ -1,0 +1,31 @@
+import type { FailureInfo } from '../../network/client_failure.ts';
+import { GatewayClient } from '../../network/gateway_client.ts';
+import { Http } from '../../network/http.ts';
+import { TokenInterceptor } from '../../network/token_interceptor.ts';
+
+/**
+ * The request manager: the gateway client of `HttpBloc`. It behaves as `Http` with its own cancel list, except
+ * that a bad response gives its HTTP status as the envelope code. It is never held: an expired token is
+ * renewed and replayed through `Http`.
+ */
+export class HttpManager extends GatewayClient {
+  private static instance: HttpManager | undefined;
+
+  private constructor() {
+    super(new TokenInterceptor(() => Http.getInstance()));
+  }
+
+  static getInstance(): HttpManager {
+    HttpManager.instance ??= new HttpManager();
+    return HttpManager.instance;
+  }
+
+  protected transportFailureCode(failure: FailureInfo): number {
+    return failure.status ?? -1;
+  }
+
+  /** Drops the singleton (tests only). */
+  static resetForTest(): void {
+    HttpManager.instance = undefined;
+  }
+}

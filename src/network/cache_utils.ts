@@ -1,0 +1,38 @@
+import { AppUtils } from '../common/utils/app_utils.ts';
+import { debugPrint } from '../common/utils/debug_print.ts';
+import { SpUtils } from '../common/utils/sp_utils.ts';
+import { type JsonObject, isJsonObject } from '../model/json_reader.ts';
+import { toJsonValue } from './bean/rsp_entity.ts';
+
+/** The preference that holds the response cache. */
+export const CACHE_KEY = 'cache';
+
+/**
+ * The last successful data of the savings calls, per signed-in user, in the preference "cache":
+ * {uid: {cacheKey: value}}. The app writes it and never reads it back.
+ */
+export class CacheUtils {
+  private constructor() {}
+
+  /** Stores `value` (a model, a list of models or plain JSON) for the current user under `key`. */
+  static cache(key: string, value: unknown): void {
+    const uid = AppUtils.loginInfo?.uid;
+    if (uid === undefined || uid === '') return;
+    let all: JsonObject = {};
+    const text = SpUtils.getSpContent(CACHE_KEY);
+    if (text !== '') {
+      try {
+        const decoded: unknown = JSON.parse(text);
+        if (isJsonObject(decoded)) all = decoded;
+        else debugPrint('response cache: stored value is not an object, starting afresh');
+      } catch {
+        debugPrint('response cache: stored text unreadable, starting afresh');
+      }
+    }
+    const existing = all[uid];
+    const mine: JsonObject = isJsonObject(existing) ? existing : {};
+    mine[key] = toJsonValue(value);
+    all[uid] = mine;
+    SpUtils.setSpContent(CACHE_KEY, JSON.stringify(all));
+  }
+}

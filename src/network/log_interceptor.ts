@@ -1,0 +1,107 @@
+import { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { debugPrint } from '../common/utils/debug_print.ts';
+import { failureOf } from './client_failure.ts';
+
+/** Keys whose values are never printed. */
+const SECRET_KEYS = new Set([
+  'accesstoken', 'sign', 'authorization', 'tokenpwd', 'smscode', 'imgcode', 'randomtoken', 'password', 'pwd',
+  'tokenpwdinfo', 'secret', 'cookie',
+]);
+/** Keys that hold a mobile number: printed masked. */
+const MOBILE_KEYS = new Set(['mobile', 'loginaccount', 'phone', 'contact']);
+
+/** "13812345678" -> "138****5678"; anything too short to mask is hidden. */
+export function maskMobile(value: string): string {
+  return value.length >= 7 ? `${value.slice(0, 3)}****${value.slice(-4)}` : '****';
+}
+
+const MOBILE_IN_TEXT = /(?<!\d)(1\d{2})\d{4}(\d{4})(?!\d)/g;
+
+function redactValue(key: string, value: unknown): unknown {
+  const k = key.toLowerCase();
+  if (SECRET_KEYS.has(k)) return value === undefined || value === null ? value : '***';
+  if (MOBILE_KEYS.has(k) && (typeof value === 'string' || typeof value === 'number')) return maskMobile(String(value));
+  return redact(value);
+}
+
+/** A copy of a JSON-like value with secrets replaced and mobile numbers masked. */
+export function redact(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(MOBILE_IN_TEXT, '$1****$2');
+  if (Array.isArray(value)) return value.map((v) => redact(v));
+  if (value instanceof FormData) {
+    const out: Record<string, unknown> = {};
+    value.forEach((v, k) => {
+      out[k] = typeof v === 'string' ? redactValue(k, v) : `<file ${v.name}>`;
+    });
+    return out;
+  }
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = redactValue(k, v);
+    return out;
+  }
+  return value;
+}
+
+function redactText(text: string): string {
+  try {
+    return JSON.stringify(redact(JSON.parse(text)));
+  } catch {
+    return String(redact(text));
+  }
+}
+
+function redactUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    for (const [key, value] of [...parsed.searchParams]) {
+      const safe = redactValue(key, value);
+      parsed.searchParams.set(key, typeof safe === 'string' ? safe : String(safe));
+    }
+    // Keep the gateway's alias readable ("proxy?alias=/qarn/...").
+    return decodeURIComponent(parsed.href);
+  } catch {
+    return String(redact(url));
+  }
+}
+
+function bodyForLog(data: unknown): string {
+  if (typeof data === 'string') return redactText(data);
+  return JSON.stringify(redact(data)) ?? String(data);
+}
+
+/**
+ * The log interceptor: request, answer and failure blocks for debugging, printed in development builds only
+ * and never with a token, sign, credential, code or full mobile number in them.
+ */
+export function installLogInterceptor(client: AxiosInstance): void {
+  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    if (!import.meta.env.DEV) return config;
+    debugPrint('\n================== 请求数据 ==========================');
+    debugPrint(`url = ${redactUrl(client.getUri(config))}`);
+    debugPrint(`headers = ${JSON.stringify(redact(AxiosHeaders.from(config.headers).toJSON()))}`);
+    debugPrint(`params = ${bodyForLog(config.data)}`);
+    debugPrint('========================================');
+    return config;
+  });
+  client.interceptors.response.use(
+    (response: AxiosResponse) => {
+      if (!import.meta.env.DEV) return response;
+      debugPrint('\n================== 响应数据 ==========================');
+      debugPrint(`code = ${String(response.status)}`);
+      debugPrint(`data = ${bodyForLog(response.data)}`);
+      debugPrint('========================================');
+      return response;
+    },
+    (error: AxiosError | Error) => {
+      if (import.meta.env.DEV) {
+        const failure = failureOf(error);
+        debugPrint('\n================== 错误响应数据 ======================');
+        debugPrint(`type = ${failure.kind}`);
+        debugPrint(`message = ${failure.message}`);
+        debugPrint('========================================');
+      }
+      return Promise.reject(error);
+    },
+  );
+}

@@ -1,0 +1,159 @@
+import axios, { type AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import { AppUtils } from '../common/utils/app_utils.ts';
+import { debugPrint, logFailure } from '../common/utils/debug_print.ts';
+import { SpUtils } from '../common/utils/sp_utils.ts';
+import { CodeWhiteList } from '../common/white_list/code_white_list.ts';
+import { TokenWhiteList } from '../common/white_list/token_url_white_list.ts';
+import { isJsonObject } from '../model/json_reader.ts';
+import { AutoLoginRsp } from '../model/rsp/auto_login_rsp.ts';
+import { autoLoginBody } from './bean/auto_login_req.ts';
+import { Rsp } from './bean/rsp_entity.ts';
+import { Untyped } from './bean/type_ref.ts';
+import { ClientFailure, failureOf } from './client_failure.ts';
+import { HttpConstant } from './http_constant.ts';
+import type { RequestHold } from './request_hold.ts';
+import { signInterceptor } from './sign_interceptor.ts';
+
+/** The forced sign-out, installed by the app frame so that this layer never reaches pages. */
+export type KickOffHook = (options: { isInvalid?: boolean; isModifyMobile?: boolean }) => unknown;
+
+let kickOffHook: KickOffHook | undefined;
+
+/** Installs the forced sign-out that the interceptor calls on an invalid login (`LoginUtils.kickOff`). */
+export function installKickOffHook(hook: KickOffHook | undefined): void {
+  kickOffHook = hook;
+}
+
+function kickOff(): void {
+  if (kickOffHook === undefined) {
+    debugPrint('token interceptor: no sign-out hook installed');
+    return;
+  }
+  try {
+    const result = kickOffHook({ isInvalid: true });
+    if (result instanceof Promise) void result.catch(logFailure('forced sign-out'));
+  } catch (error) {
+    logFailure('forced sign-out')(error);
+  }
+}
+
+/** The client that the hold and the replay belong to (always `Http`). */
+export interface ReplayTarget {
+  readonly hold: RequestHold;
+  readonly client: AxiosInstance;
+}
+
+/** The outcome of a renewal: a new token, a refusal by the server, or no answer at all. */
+export type RenewalOutcome = { kind: 'renewed' } | { kind: 'refused' } | { kind: 'failed'; error: ClientFailure };
+
+function decode(data: unknown): unknown {
+  return typeof data === 'string' ? JSON.parse(data) : data;
+}
+
+/**
+ * The last interceptor of both clients. An invalid login forces the sign-out; an expired token is renewed
+ * from the stored login while `Http` holds new requests, and the request is replayed with the new token.
+ */
+export class TokenInterceptor {
+  constructor(private readonly target: () => ReplayTarget) {}
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const config = response.config;
+    if (TokenWhiteList.isContain(axios.getUri(config))) return response;
+
+    // An answer that does not read as an envelope is left to the client, which reports it as such (-2).
+    let rsp: Rsp<unknown>;
+    try {
+      const body = decode(response.data);
+      if (!isJsonObject(body)) return response;
+      rsp = Rsp.fromJson(Untyped, body);
+    } catch {
+      return response;
+    }
+    const code = rsp.code;
+    debugPrint(`token interceptor rsp code = ${String(code)}`);
+    if (code === undefined) return response;
+
+    if (CodeWhiteList.isLoginInvalid(code)) {
+      kickOff();
+      return response;
+    }
+    if (!CodeWhiteList.isTokenInvalid(code)) return response;
+
+    const { hold, client } = this.target();
+    hold.take();
+    let outcome: RenewalOutcome;
+    try {
+      outcome = await TokenInterceptor.autoLogin();
+    } catch (error) {
+      hold.release();
+      throw new ClientFailure('other', failureOf(error).message);
+    }
+    if (outcome.kind === 'refused') {
+      kickOff();
+      hold.release();
+      return response;
+    }
+    // Without an answer from the server the login may well still be valid: the call fails, nobody is signed out.
+    hold.release();
+    if (outcome.kind === 'failed') throw outcome.error;
+    // Released just before the replay: requests held meanwhile go out alongside it, with the new token.
+    return client.request({ ...config, headers: config.headers as AxiosHeaders, pastHold: true });
+  }
+
+  /** The renewal: true when the stored login now holds a new access token and is the current login. */
+  static async autoLogin(): Promise<RenewalOutcome> {
+    if (!SpUtils.isContainerLoginInfo()) return { kind: 'refused' };
+    const login = SpUtils.getLoginInfo();
+    if (login === undefined) return { kind: 'refused' };
+    const body = autoLoginBody(login);
+    if (body === undefined) return { kind: 'refused' };
+
+    // Its own client: no log, no token interceptor and no hold, but the same time-outs as the others. It
+    // carries the signing headers (not the expired token): the gateway checks the sign of every JSON POST.
+    const renewal = axios.create({
+      baseURL: HttpConstant.ZOV_DOMAIN,
+      timeout: 10000,
+      adapter: 'fetch',
+      responseType: 'text',
+      transformResponse: [(data: unknown, headers: AxiosHeaders) => {
+        const type = String(headers.getContentType() ?? '').toLowerCase();
+        if (!type.includes('json') || typeof data !== 'string') return data;
+        try {
+          return JSON.parse(data) as unknown;
+        } catch {
+          return data;
+        }
+      }],
+      validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
+    });
+    renewal.interceptors.request.use((config) => {
+      signInterceptor(config);
+      config.headers.delete('accessToken');
+      return config;
+    });
+    let answer: AxiosResponse;
+    try {
+      answer = await renewal.post('proxy?alias=/qarn/user/autoLogin', JSON.stringify(body), {
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
+    } catch (error) {
+      const failure = failureOf(error);
+      debugPrint(`token renewal failed: ${failure.kind} ${failure.message}`);
+      return { kind: 'failed', error: new ClientFailure(failure.kind, failure.message) };
+    }
+    const data: unknown = answer.data;
+    if (!isJsonObject(data)) return { kind: 'refused' };
+    let rsp: Rsp<AutoLoginRsp>;
+    try {
+      rsp = Rsp.fromJson(AutoLoginRsp, data);
+    } catch {
+      return { kind: 'refused' };
+    }
+    const token = rsp.data?.accessToken;
+    if (!rsp.isSuccess || token === undefined || token === '' || login.mdata === undefined) return { kind: 'refused' };
+    login.mdata.accessToken = token;
+    AppUtils.initLogin(login);
+    return { kind: 'renewed' };
+  }
+}
