@@ -21,6 +21,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           env,
+          setupFiles: ['scripts/unit_setup.ts'],
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
         },
