@@ -4,7 +4,7 @@ import { MPageRoute } from '../widget/m_page_route';
 import { historyBackKeySource, installBackKey, type BackKeySource } from './back_key';
 import { GlobalKey } from './global_key';
 import { Navigator, type NavigatorState } from './navigator';
-import { ManualFrames } from './testing/manual_frames';
+import { ManualFrameScheduler as ManualFrames } from './frame_scheduler';
 
 afterEach(cleanup);
 

@@ -5,7 +5,7 @@ import { MPageRoute } from '../widget/m_page_route';
 import { DialogRoute } from './dialog_route';
 import { GlobalKey } from './global_key';
 import { Navigator, NavigatorState, useNavigator, useRoute, useWillPop } from './navigator';
-import { ManualFrames } from './testing/manual_frames';
+import { ManualFrameScheduler as ManualFrames } from './frame_scheduler';
 
 afterEach(cleanup);
 

@@ -4,8 +4,7 @@ import {
 } from 'react';
 import type { GlobalKey } from './global_key';
 import { PageRouteBuilder, type BuildContext, type Route, type WillPopCallback } from './route';
-import type { FrameSchedulerLike } from './route_animation';
-import { defaultRouteScheduler } from './route_animation';
+import { frameScheduler, type FrameScheduler } from './frame_scheduler';
 
 type Lifecycle =
   | 'active'     // on the stack
@@ -21,7 +20,7 @@ interface Entry {
 
 export interface NavigatorOptions {
   /** The frame scheduler that drives the transitions (a manual clock in tests). */
-  readonly scheduler?: FrameSchedulerLike | undefined;
+  readonly scheduler?: FrameScheduler | undefined;
 }
 
 /**
@@ -29,13 +28,13 @@ export interface NavigatorOptions {
  * with; a covered route stays mounted; only the top route answers the back key.
  */
 export class NavigatorState {
-  readonly scheduler: FrameSchedulerLike;
+  readonly scheduler: FrameScheduler;
   private _entries: Entry[] = [];
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
 
   constructor(options: NavigatorOptions = {}) {
-    this.scheduler = options.scheduler ?? defaultRouteScheduler();
+    this.scheduler = options.scheduler ?? frameScheduler();
   }
 
   // --- the stack -------------------------------------------------------------------------------------------
@@ -323,7 +322,7 @@ export interface NavigatorProps {
   readonly home?: ReactNode;
   /** The first route, in place of `home`. */
   readonly initialRoute?: Route<unknown> | undefined;
-  readonly scheduler?: FrameSchedulerLike | undefined;
+  readonly scheduler?: FrameScheduler | undefined;
   readonly className?: string | undefined;
   readonly style?: CSSProperties | undefined;
 }

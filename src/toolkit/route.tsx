@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from './navigator';
-import { RouteAnimation, type TransitionAnimation } from './route_animation';
+import { AnimationController } from './animation_controller';
+import type { TransitionAnimation } from './route_animation';
 
 /** Name and arguments of a route. */
 export interface RouteSettings {
@@ -57,7 +58,7 @@ export abstract class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
 
   private _navigator: NavigatorState | undefined = undefined;
-  private _animation: RouteAnimation | undefined = undefined;
+  private _animation: AnimationController | undefined = undefined;
   private _resolvePopped: (value: unknown) => void = () => {};
   private _completed = false;
   private _disposed = false;
@@ -143,9 +144,13 @@ export abstract class Route<T = unknown> {
   install(navigator: NavigatorState, options: { animate: boolean }): void {
     if (this._navigator) throw new Error('A route can be on one navigator only, once');
     this._navigator = navigator;
-    this._animation = new RouteAnimation(this.transitionDuration, this.reverseTransitionDuration, navigator.scheduler);
-    if (options.animate) this._animation.forward();
-    else this._animation.complete();
+    this._animation = new AnimationController({
+      durationMs: this.transitionDuration,
+      reverseDurationMs: this.reverseTransitionDuration,
+      scheduler: navigator.scheduler,
+    });
+    if (options.animate) void this._animation.forward();
+    else this._animation.value = 1;
   }
 
   /** @internal Resolves `popped` once, with the result (the caller's result for this route). */
@@ -157,7 +162,8 @@ export abstract class Route<T = unknown> {
 
   /** @internal Plays the transition backwards (the route is leaving). */
   reverseTransition(): void {
-    this._animation?.reverse();
+    // From wherever the arrival stands, in its share of the full time.
+    if (!this._disposed) void this._animation?.animateTo(0);
   }
 
   /** @internal Frees the animation; the route never returns to a navigator. */

@@ -5,7 +5,7 @@ import { AppToast } from '../common/utils/app_toast';
 import { installBackKey, type BackKeySource } from '../toolkit/back_key';
 import { GlobalKey } from '../toolkit/global_key';
 import { Navigator, type NavigatorState } from '../toolkit/navigator';
-import { ManualFrames } from '../toolkit/testing/manual_frames';
+import { ManualFrameScheduler as ManualFrames } from '../toolkit/frame_scheduler';
 import { DoubleBackWidget } from './double_back_widget';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { FrameSchedulerLike } from '../toolkit/route_animation';
-import { defaultRouteScheduler } from '../toolkit/route_animation';
+import { AnimationController } from '../toolkit/animation_controller';
+import { frameScheduler, type FrameScheduler } from '../toolkit/frame_scheduler';
 import { useMaybeNavigator } from '../toolkit/navigator';
 
 /** One cycle of the loading ring, in milliseconds; the animation value runs from 0 to 2.5 in it. */
@@ -55,20 +55,18 @@ const RING = 40;
  * The loading animation: the lightning picture with the green ring around it, which shrinks away and grows
  * back in cycles of 2.5 s for as long as it is shown.
  */
-export function LoadingDialog(props: { scheduler?: FrameSchedulerLike | undefined }): ReactNode {
+export function LoadingDialog(props: { scheduler?: FrameScheduler | undefined }): ReactNode {
   const navigator = useMaybeNavigator();
   const scheduler = props.scheduler ?? navigator?.scheduler;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return undefined;
-    const frames = scheduler ?? defaultRouteScheduler();
+    const frames = scheduler ?? frameScheduler();
     const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
     canvas.width = Math.round(RING * dpr);
     canvas.height = Math.round(RING * dpr);
     const context = canvas.getContext('2d');
-    let startTime: number | undefined;
-    let cancel: (() => void) | undefined;
     const draw = (v: number): void => {
       canvas.dataset.value = v.toFixed(3);
       if (!context) return;
@@ -77,16 +75,12 @@ export function LoadingDialog(props: { scheduler?: FrameSchedulerLike | undefine
       const { start, progress } = loadingArc(v);
       new ProgressPainter({ width: 4, color: '#0BC497', start, progress }).paint(context, { width: RING, height: RING });
     };
-    const tick = (time: number): void => {
-      startTime ??= time;
-      // Repeats forward: each cycle restarts at 0.
-      const elapsed = (time - startTime) % LOADING_CYCLE_MS;
-      draw((elapsed / LOADING_CYCLE_MS) * 2.5);
-      cancel = frames.scheduleFrame(tick);
-    };
+    // 2.5 s per cycle, the value running linearly from 0 to 2.5; each cycle restarts at 0.
+    const controller = new AnimationController({ durationMs: LOADING_CYCLE_MS, scheduler: frames });
+    const off = controller.addListener(() => draw(controller.value * 2.5));
     draw(0);
-    cancel = frames.scheduleFrame(tick);
-    return () => { cancel?.(); };
+    void controller.repeat();
+    return () => { off(); controller.dispose(); };
   }, [scheduler]);
   return (
     <div data-loading="" style={{ position: 'relative', width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakePlatform } from '../../platform/testing';
 import { GlobalKey } from '../../toolkit/global_key';
 import { Navigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
-import { ManualFrames } from '../../toolkit/testing/manual_frames';
+import { ManualFrameScheduler as ManualFrames } from '../../toolkit/frame_scheduler';
 import { WebPages } from '../router';
 import { DescDialogUtils } from './desc_dialog_utils';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installBackKey, type BackKeySource } from '../../toolkit/back_key';
 import { GlobalKey } from '../../toolkit/global_key';
 import { Navigator, type NavigatorState } from '../../toolkit/navigator';
-import { ManualFrames } from '../../toolkit/testing/manual_frames';
+import { ManualFrameScheduler as ManualFrames } from '../../toolkit/frame_scheduler';
 import { loadingArc, ProgressPainter } from '../../widget/loading_dialog';
 import { MPageRoute } from '../../widget/m_page_route';
 import { LoadingUtils } from './loading_utils';
