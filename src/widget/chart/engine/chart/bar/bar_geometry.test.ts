@@ -10,7 +10,7 @@ import {
   stackCornerFlags,
   stackLeavesBounds,
   type BarBoundsInput,
-} from './bar_geometry';
+} from './bar_geometry.ts';
 
 // Upright measure axis: value 0 at y 200, 5 px per unit, larger values higher.
 const upright = (v: number): number => 200 - 5 * v;

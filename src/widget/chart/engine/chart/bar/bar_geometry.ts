@@ -3,7 +3,7 @@
  * rounded corners of a stack and the cut of a stack to the draw area. Edges are computed as reals and rounded
  * half away from zero only where they enter a rectangle.
  */
-import { roundHalfAwayFromZero } from './bar_numbers';
+import { roundHalfAwayFromZero } from '../../common/math.ts';
 
 /** Left, top, width and height in whole pixels; a negative extent is held as 0. */
 export interface BarBox {
