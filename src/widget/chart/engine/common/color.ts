@@ -104,3 +104,17 @@ function get2CharHex(value: number): string {
   while (s.length < 2) s = `0${s}`;
   return s;
 }
+
+/**
+ * The colour between previous and target at the animation percent: each channel (alpha included) is
+ * (target - previous) * percent + previous, rounded halves away from zero; no explicit shades.
+ */
+export function getAnimatedColor(previous: Color, target: Color, animationPercent: number): Color {
+  const step = (p: number, t: number): number => roundHalfAwayFromZero((t - p) * animationPercent + p);
+  return new Color({
+    r: step(previous.r, target.r),
+    g: step(previous.g, target.g),
+    b: step(previous.b, target.b),
+    a: step(previous.a, target.a),
+  });
+}

@@ -168,17 +168,33 @@ export class Vector2 {
     return new Vector2(this.x * f, this.y * f);
   }
 
+  /** Computed in double precision from the single-precision components. */
   dot(o: Vector2): number {
-    return Math.fround(Math.fround(this.x * o.x) + Math.fround(this.y * o.y));
+    return this.x * o.x + this.y * o.y;
   }
 
+  /** Computed in double precision from the single-precision components. */
   distanceToSquared(o: Vector2): number {
-    const dx = Math.fround(this.x - o.x);
-    const dy = Math.fround(this.y - o.y);
-    return Math.fround(Math.fround(dx * dx) + Math.fround(dy * dy));
+    const dx = this.x - o.x;
+    const dy = this.y - o.y;
+    return dx * dx + dy * dy;
   }
 
   equals(other: unknown): boolean {
     return other instanceof Vector2 && other.x === this.x && other.y === this.y;
   }
+}
+
+/** Squared distance from p to the segment from v to w (a degenerate segment gives the distance to v). */
+export function distanceBetweenPointAndLineSegmentSquared(p: Vector2, v: Vector2, w: Vector2): number {
+  const l2 = v.distanceToSquared(w);
+  if (l2 === 0) return p.distanceToSquared(v);
+  const t = Math.min(1, Math.max(0, p.sub(v).dot(w.sub(v)) / l2));
+  const projection = v.add(w.sub(v).scale(t));
+  return p.distanceToSquared(projection);
+}
+
+/** Distance from p to the segment from v to w. */
+export function distanceBetweenPointAndLineSegment(p: Vector2, v: Vector2, w: Vector2): number {
+  return Math.sqrt(distanceBetweenPointAndLineSegmentSquared(p, v, w));
 }

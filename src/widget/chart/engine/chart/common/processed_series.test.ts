@@ -1,0 +1,76 @@
+import { describe, expect, test } from 'vitest';
+import { AttributeKey } from '../../common/typed_registry.ts';
+import { Series } from '../../data/series.ts';
+import { MutableSeries } from './processed_series.ts';
+
+interface Item {
+  x: number;
+  y?: number;
+}
+
+const make = (id: string, data: Item[], extra: Partial<ConstructorParameters<typeof Series<Item, number>>[0]> = {}) =>
+  new Series<Item, number>({ id, data, domainFn: (d) => d.x, measureFn: (d) => d.y, ...extra });
+
+describe('MutableSeries', () => {
+  test('the display name is the id; raw measures follow the measure accessors', () => {
+    const s = MutableSeries.fromSeries(make('on', [{ x: 7, y: 3 }], { displayName: 'Shown', measureLowerBoundFn: () => 1 }));
+    expect(s.displayName).toBe('on');
+    expect(s.rawMeasureFn(0)).toBe(3);
+    expect(s.rawMeasureLowerBoundFn?.(0)).toBe(1);
+    expect(s.rawMeasureUpperBoundFn).toBeUndefined();
+    expect(s.seriesIndex).toBe(-1);
+  });
+
+  test('the default label is the text form of the domain, through the current domain accessor', () => {
+    const s = MutableSeries.fromSeries(make('a', [{ x: 7 }]));
+    expect(s.labelAccessorFn?.(0)).toBe('7');
+    s.domainFn = () => 9;
+    expect(s.labelAccessorFn?.(0)).toBe('9');
+    const clone = MutableSeries.clone(s);
+    clone.domainFn = () => 11;
+    expect(clone.labelAccessorFn?.(0)).toBe('9');
+  });
+
+  test('a given label accessor is kept', () => {
+    const s = MutableSeries.fromSeries(make('a', [{ x: 7 }], { labelAccessorFn: (d) => `#${d.x}` }));
+    expect(s.labelAccessorFn?.(0)).toBe('#7');
+  });
+
+  test('the registry is copied, not shared; a clone starts with every entry of its source', () => {
+    const k = new AttributeKey<string>('k');
+    const user = make('a', []);
+    user.setAttribute(k, 'user');
+    const s = MutableSeries.fromSeries(user);
+    expect(s.getAttr(k)).toBe('user');
+    s.setAttr(k, 'processed');
+    expect(user.getAttribute(k)).toBe('user');
+    const clone = MutableSeries.clone(s);
+    expect(clone.getAttr(k)).toBe('processed');
+    clone.setAttr(k, 'clone');
+    expect(s.getAttr(k)).toBe('processed');
+  });
+
+  test('a clone copies the fields as they stand, index included', () => {
+    const s = MutableSeries.fromSeries(make('a', [{ x: 1, y: 2 }]));
+    s.seriesIndex = 4;
+    const colorFn = () => undefined;
+    s.colorFn = colorFn;
+    const clone = MutableSeries.clone(s);
+    expect(clone.seriesIndex).toBe(4);
+    expect(clone.colorFn).toBe(colorFn);
+    expect(clone.data).toBe(s.data);
+  });
+
+  test('equality: same list object and same id', () => {
+    const data: Item[] = [{ x: 1 }];
+    const a = MutableSeries.fromSeries(make('a', data));
+    const sameList = MutableSeries.fromSeries(make('a', data));
+    const equalContent = MutableSeries.fromSeries(make('a', [{ x: 1 }]));
+    const otherId = MutableSeries.fromSeries(make('b', data));
+    expect(a.equals(sameList)).toBe(true);
+    expect(a.hashCode()).toBe(sameList.hashCode());
+    expect(a.equals(MutableSeries.clone(a))).toBe(true);
+    expect(a.equals(equalContent)).toBe(false);
+    expect(a.equals(otherId)).toBe(false);
+  });
+});
