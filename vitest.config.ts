@@ -3,6 +3,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.ts';
+import { simulatedGateway } from './dev/gateway/vite_plugin.ts';
 
 // Tests see the same VITE_* settings as `npm start` (Vitest's own mode, 'test', would not load .env.development).
 const env = loadEnv('development', process.cwd(), 'VITE_');
@@ -28,6 +29,8 @@ export default defineConfig({
       },
       {
         define,
+        // Browser tests reach the simulated gateway over HTTP on their own origin, like the app.
+        plugins: [simulatedGateway({ secret: env['VITE_QEV_SECRET'] ?? '' })],
         test: {
           name: 'browser',
           env,
@@ -41,10 +44,24 @@ export default defineConfig({
                 args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
                   '--disable-component-update', '--disable-sync'],
               },
+              // A phone screen: 3 device pixels per CSS pixel, touch input.
+              contextOptions: { deviceScaleFactor: 3, hasTouch: true },
             }),
             instances: [{ browser: 'chromium' }],
             viewport: { width: 390, height: 844 },
           },
+        },
+      },
+      {
+        define,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          env,
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/global_setup.ts'],
+          testTimeout: 30_000,
+          hookTimeout: 120_000,
         },
       },
     ],
