@@ -4,6 +4,12 @@ import { SignUtils } from '../common/utils/sign_utils.ts';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+/**
+ * A request header that only the sign-out sets: the access token of the login it has just ended locally.
+ * It is never sent; while no login is current it becomes the "accessToken" header.
+ */
+export const SIGNED_OUT_TOKEN_HEADER = 'x-kelvra-ending-token';
+
 function queryText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
@@ -45,8 +51,12 @@ export function signInterceptor(config: InternalAxiosRequestConfig): InternalAxi
   headers.set('version', AppUtils.appVersion);
   headers.set('deviceInfo', AppUtils.getDeviceId());
   const token = AppUtils.loginInfo?.mdata?.accessToken;
+  // A sign-out that has already ended the local session tells the server with the token it captured.
+  const endingToken = headers.get(SIGNED_OUT_TOKEN_HEADER);
+  headers.delete(SIGNED_OUT_TOKEN_HEADER);
   // Signed out, a request carries no token at all, not even one left over from an earlier login.
   if (token !== undefined && token !== '') headers.set('accessToken', token);
+  else if (typeof endingToken === 'string' && endingToken !== '') headers.set('accessToken', endingToken);
   else headers.delete('accessToken');
   const payload = signPayloadOf(config);
   if (payload !== undefined) headers.set('sign', SignUtils.sign(payload, random));

@@ -1,0 +1,182 @@
+import type { ReactNode } from 'react';
+import { AutoLoginRsp } from '../../model/rsp/auto_login_rsp.ts';
+import { LoginRsp } from '../../model/rsp/login_rsp.ts';
+import { Http } from '../../network/http.ts';
+import { GlobalConst, HttpConstant } from '../../network/http_constant.ts';
+import { autoLoginBody } from '../../network/bean/auto_login_req.ts';
+import { IotReq } from '../../network/bean/iot_req_entity.ts';
+import { SIGNED_OUT_TOKEN_HEADER } from '../../network/sign_interceptor.ts';
+import { installKickOffHook } from '../../network/token_interceptor.ts';
+import { Untyped } from '../../network/bean/type_ref.ts';
+import { AppUtils } from './app_utils.ts';
+import { logFailure } from './debug_print.ts';
+import { SpUtils } from './sp_utils.ts';
+import { AppToast } from './app_toast.ts';
+
+export const LOGIN_URL = 'proxy?alias=/qarn/user/mobile/login';
+export const AUTO_LOGIN_URL = 'proxy?alias=/qarn/user/autoLogin';
+export const LOGOUT_URL = 'proxy?alias=/qarn/user/logout';
+export const LOGIN_INVALID_TEXT = '登录已失效，请重新登录';
+
+/** Title and text of the forced sign-out dialog. */
+export interface KickOffDialog {
+  title: string;
+  text: string;
+}
+
+/** The forced sign-out dialog by its two flags. */
+export function kickOffDialogOf(isInvalid: boolean, isModifyMobile: boolean): KickOffDialog {
+  if (isInvalid) return { title: '提示', text: LOGIN_INVALID_TEXT };
+  if (isModifyMobile) {
+    return {
+      title: '提示',
+      text: '您绑定的手机号码在OmbrelApp被修改，请使用新的手机号码登录或用原号码进行重新注册，以保证能正常使用App',
+    };
+  }
+  return { title: '账号已在其他设备上登录', text: '该账号已在其他设备上登录，您已被强制下线' };
+}
+
+/**
+ * What the forced sign-out needs of the screen, installed at start-up by the app shell: the dialog (an iOS-style
+ * alert on the global navigator that neither the back key nor a tap outside closes, whose one action "去登录"
+ * calls `onGoLogin`) and the opening of the sign-in page with the whole stack cleared.
+ */
+export interface KickOffUi {
+  /** Shows the dialog; calls `onClosed` once it has left the screen (by "去登录" or by the stack being cleared). */
+  showDialog(dialog: KickOffDialog, onGoLogin: () => void, onClosed: () => void): void;
+  openSignInPage(): void;
+}
+
+/** The sign-in page (in its provider), registered at start-up so that utilities never import pages. */
+export const PageRegistry = {
+  signInPage: undefined as (() => ReactNode) | undefined,
+  registerSignInPage(builder: () => ReactNode): void {
+    PageRegistry.signInPage = builder;
+  },
+};
+
+let kickOffUi: KickOffUi | undefined;
+let dialogShowing = false;
+
+/** The operations that begin or end the signed-in state. */
+export class LoginUtils {
+  /** Installs the screen side of the forced sign-out (the app shell at start-up; tests a recorder). */
+  static installKickOffUi(ui: KickOffUi | undefined): void {
+    kickOffUi = ui;
+    dialogShowing = false;
+  }
+
+  /** Signs in with a mobile number and an SMS code; true when signed in. */
+  static async login(mobile: string, smsCode: string): Promise<boolean> {
+    if (!mobile || !smsCode) return false;
+    const rsp = await Http.getInstance().post(LoginRsp, LOGIN_URL, {
+      param: new IotReq({ loginAccount: mobile, smsCode }).toJson(),
+    });
+    if (!rsp.isSuccess || rsp.data === undefined) return false;
+    AppUtils.initLogin(rsp.data);
+    void LoginUtils.pushBind(true);
+    return true;
+  }
+
+  /** Signs in again from the stored login; true when it was renewed. */
+  static async autoLogin(): Promise<boolean> {
+    if (!SpUtils.isContainerLoginInfo()) return false;
+    const stored = SpUtils.getLoginInfo();
+    const body = stored === undefined ? undefined : autoLoginBody(stored);
+    if (stored === undefined || body === undefined) {
+      // A stored login that cannot be read or renewed never will be: sign out locally, as on a refusal.
+      AppToast.show(LOGIN_INVALID_TEXT);
+      AppUtils.logout();
+      return false;
+    }
+    const rsp = await Http.getInstance().post(AutoLoginRsp, AUTO_LOGIN_URL, { param: body });
+    if (rsp.isSuccess && rsp.data !== undefined && stored.mdata !== undefined) {
+      // Only the access token changes; the token password and everything else stay as stored.
+      stored.mdata.accessToken = rsp.data.accessToken;
+      AppUtils.initLogin(stored);
+      void LoginUtils.pushBind(true);
+      return true;
+    }
+    if (rsp.code !== -1) {
+      AppToast.show(LOGIN_INVALID_TEXT);
+      AppUtils.logout();
+    }
+    return false;
+  }
+
+  /**
+   * Signs out at the user's request. The local session ends at once; the server is then told with the token
+   * captured here, so a slow answer can never touch a sign-in made meanwhile.
+   */
+  static async logout(): Promise<void> {
+    const token = AppUtils.loginInfo?.mdata?.accessToken;
+    void LoginUtils.pushBind(false);
+    AppUtils.logout();
+    const header: Record<string, string> = token ? { [SIGNED_OUT_TOKEN_HEADER]: token } : {};
+    await Http.getInstance().post(Untyped, LOGOUT_URL, { header, param: new IotReq({}).toJson() });
+  }
+
+  /**
+   * The forced sign-out: unbinds the push id, signs out locally and shows the dialog whose "去登录" opens the
+   * sign-in page with nothing beneath it. While one such dialog is on screen, another forced sign-out signs
+   * out again but does not stack a second dialog.
+   */
+  static kickOff(options: { isInvalid?: boolean; isModifyMobile?: boolean } = {}): void {
+    void LoginUtils.pushBind(false);
+    AppUtils.logout();
+    if (dialogShowing) return;
+    const ui = kickOffUi;
+    if (ui === undefined) return;
+    dialogShowing = true;
+    const dialog = kickOffDialogOf(options.isInvalid ?? false, options.isModifyMobile ?? false);
+    try {
+      ui.showDialog(
+        dialog,
+        () => ui.openSignInPage(),
+        () => {
+          dialogShowing = false;
+        },
+      );
+    } catch (error) {
+      dialogShowing = false;
+      logFailure('forced sign-out dialog')(error);
+    }
+  }
+
+  /**
+   * Binds (or unbinds) the push id to the signed-in user at the user centre. The uid and the push id are read
+   * now; the request is started and not awaited. Without a push id nothing is sent.
+   */
+  static pushBind(bind: boolean): Promise<void> {
+    const pushId = AppUtils.aliPushId;
+    if (pushId === undefined) return Promise.resolve();
+    const body = {
+      alias: AppUtils.loginInfo?.uid ?? '',
+      android: {
+        token: bind ? pushId : '',
+        model: AppUtils.isAndroid === true ? 'ALIYUN' : 'ALIYUN_IOS_APPSTORE',
+        cur_token: bind ? null : pushId,
+      },
+    };
+    void Http.getInstance()
+      .post(Untyped, `${HttpConstant.QEV_URL}push/bind`, {
+        header: { Authorization: pushBindAuthorization() },
+        param: body,
+        background: true,
+      })
+      .catch(logFailure('push bind'));
+    return Promise.resolve();
+  }
+}
+
+/** "Basic " + Base64 of the UTF-8 of "<app key>:<push-bind secret>". */
+export function pushBindAuthorization(): string {
+  const secret = String(import.meta.env['VITE_PUSH_BIND_SECRET'] ?? '');
+  const bytes = new TextEncoder().encode(`${GlobalConst.APP_KEY}:${secret}`);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return `Basic ${btoa(binary)}`;
+}
+
+// The token interceptor forces the sign-out through this hook, so the network layer never reaches pages.
+installKickOffHook((options) => LoginUtils.kickOff(options));
