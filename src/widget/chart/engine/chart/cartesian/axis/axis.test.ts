@@ -1,0 +1,248 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Rectangle } from '../../../common/geometry.ts';
+import { FakeGraphicsFactory, RecordingCanvas } from '../test_fakes.ts';
+import { NumericAxis, OrdinalAxis } from './axis.ts';
+import { AxisOrientation } from './axis_orientation.ts';
+import { GridlineTickDrawStrategy } from './draw_strategy/gridline_tick_draw_strategy.ts';
+import { NoneDrawStrategy } from './draw_strategy/none_draw_strategy.ts';
+import { SmallTickDrawStrategy } from './draw_strategy/small_tick_draw_strategy.ts';
+import { RangeBandConfig, RangeBandType, ScaleOutputExtent } from './scale.ts';
+import { OrdinalViewport } from './spec/ordinal_viewport.ts';
+import { StaticTickProvider } from './static_tick_provider.ts';
+import { TickSpec } from './tick.ts';
+import { NumericTickFormatter } from './tick_formatter.ts';
+
+const gf = new FakeGraphicsFactory();
+const bottomBounds = new Rectangle(0, 200, 100, 20);
+const drawArea = new Rectangle(0, 0, 100, 200);
+
+/** A bottom axis over 0..100 px with fixed ticks, drawn with small ticks. */
+function bottomAxis(values: number[], data: number[]) {
+  const axis = new NumericAxis({ tickProvider: new StaticTickProvider(values.map((v) => new TickSpec(v))) });
+  axis.graphicsFactory = gf;
+  axis.tickDrawStrategy = new SmallTickDrawStrategy<number>(undefined, gf);
+  axis.tickFormatter = new NumericTickFormatter({ formatter: String });
+  axis.axisOrientation = AxisOrientation.bottom;
+  draw(axis, data);
+  return axis;
+}
+
+function draw(axis: NumericAxis, data: number[], bounds = bottomBounds) {
+  axis.resetDomains();
+  axis.axisOrientation = AxisOrientation.bottom;
+  for (const v of data) axis.addDomainValue(v);
+  axis.measure(bounds.width, bounds.height);
+  axis.layout(bounds, drawArea);
+}
+
+function painted(axis: NumericAxis, percent: number) {
+  const canvas = new RecordingCanvas(gf);
+  axis.paint(canvas, percent);
+  return canvas.texts.map((t) => ({ text: t.text, x: t.x, opacity: t.opacity }));
+}
+
+describe('Axis ticks between draws', () => {
+  it('shows the first ticks at their target with full opacity below 100 %', () => {
+    const axis = bottomAxis([0, 50, 100], [0, 100]);
+    expect(painted(axis, 0.5)).toEqual([
+      { text: '0', x: 0, opacity: 1 },
+      { text: '50', x: 50, opacity: 1 },
+      { text: '100', x: 100, opacity: 1 },
+    ]);
+  });
+
+  it('slides kept ticks, fades gone ones with the new scale and fades new ones in from the previous scale', () => {
+    const axis = bottomAxis([0, 50, 100], [0, 100]);
+    painted(axis, 1.0);
+    // next draw: the domain doubles and the tick 50 is no longer provided, 200 is new
+    axis.tickProvider = new StaticTickProvider([0, 100, 200].map((v) => new TickSpec(v)));
+    draw(axis, [0, 200]);
+    const half = painted(axis, 0.5);
+    expect(half).toEqual([
+      { text: '0', x: 0, opacity: 1 },
+      { text: '50', x: 37, opacity: 0.5 }, // 50 px → 25 px on the new scale (label x cut to 37), fading out
+      { text: '100', x: 75, opacity: 1 }, // 100 → 50 px
+      { text: '200', x: 150, opacity: 0.5 }, // from 200 px on the previous scale to 100 px, fading in
+    ]);
+    expect(painted(axis, 1.0)).toEqual([
+      { text: '0', x: 0, opacity: 1 },
+      { text: '100', x: 50, opacity: 1 },
+      { text: '200', x: 100, opacity: 1 },
+    ]);
+    expect(axis.axisTicks.map((t) => t.value)).toEqual([0, 100, 200]);
+  });
+
+  it('fades a returning tick back in from its current opacity', () => {
+    const axis = bottomAxis([0, 50, 100], [0, 100]);
+    painted(axis, 1.0);
+    axis.tickProvider = new StaticTickProvider([0, 100].map((v) => new TickSpec(v)));
+    draw(axis, [0, 100]);
+    painted(axis, 0.5); // 50 at opacity 0.5
+    axis.tickProvider = new StaticTickProvider([0, 50, 100].map((v) => new TickSpec(v)));
+    draw(axis, [0, 100]);
+    const fifty = painted(axis, 0.5).find((t) => t.text === '50');
+    expect(fifty?.opacity).toBe(0.75);
+    expect(axis.axisTicks.find((t) => t.value === 50)?.markedForRemoval).toBe(false);
+  });
+
+  it('takes the new label element when the text changed, and keeps the old one otherwise', () => {
+    const axis = bottomAxis([0, 100], [0, 100]);
+    const before = axis.axisTicks.map((t) => t.textElement);
+    draw(axis, [0, 100]);
+    expect(axis.axisTicks.map((t) => t.textElement)).toEqual(before);
+    expect(axis.axisTicks[0]?.textElement).toBe(before[0]);
+    axis.tickFormatter = new NumericTickFormatter({ formatter: (v) => `${v}度` });
+    draw(axis, [0, 100]);
+    expect(painted(axis, 1.0).map((t) => t.text)).toEqual(['0度', '100度']);
+  });
+
+  it('draws the axis line over the ticks only with the small-tick strategy', () => {
+    const axis = bottomAxis([0, 100], [0, 100]);
+    const canvas = new RecordingCanvas(gf);
+    axis.paint(canvas, 1.0);
+    expect(canvas.calls.map((c) => c.kind)).toEqual(['line', 'text', 'line', 'text', 'line']);
+    expect(axis.drawAxisLine).toBe(true);
+    for (const strategy of [new GridlineTickDrawStrategy<number>(undefined, gf), new NoneDrawStrategy<number>(undefined, gf)]) {
+      axis.tickDrawStrategy = strategy;
+      expect(axis.drawAxisLine).toBe(false);
+      const c = new RecordingCanvas(gf);
+      axis.paint(c, 1.0);
+      expect(c.calls.filter((x) => x.kind === 'line').length).toBe(strategy instanceof NoneDrawStrategy ? 0 : 2);
+    }
+  });
+
+  it('passes isFirst and isLast in ascending pixel order', () => {
+    const axis = bottomAxis([100, 0, 50], [0, 100]);
+    const seen: [number, boolean, boolean][] = [];
+    const strategy = axis.tickDrawStrategy!;
+    vi.spyOn(strategy, 'draw').mockImplementation((_c, tick, args) => { seen.push([tick.value, args.isFirst, args.isLast]); });
+    axis.paint(new RecordingCanvas(gf), 1.0);
+    expect(seen).toEqual([[0, true, false], [50, false, false], [100, false, true]]);
+  });
+});
+
+describe('Axis output range and viewport', () => {
+  it('lays a vertical axis out from bottom to top, reversed on request, and measures on (maxHeight, 0)', () => {
+    const axis = new NumericAxis();
+    axis.graphicsFactory = gf;
+    axis.tickDrawStrategy = new GridlineTickDrawStrategy<number>(undefined, gf);
+    axis.axisOrientation = AxisOrientation.left;
+    axis.measure(40, 200);
+    expect(axis.scale.range).toEqual(new ScaleOutputExtent(200, 0));
+    axis.layout(new Rectangle(0, 10, 40, 200), drawArea);
+    expect(axis.scale.range).toEqual(new ScaleOutputExtent(210, 10));
+    axis.reverseOutputRange = true;
+    axis.layout(new Rectangle(0, 10, 40, 200), drawArea);
+    expect(axis.scale.range).toEqual(new ScaleOutputExtent(10, 210));
+  });
+
+  it('sets the scale range only once when laid out twice with the same bounds', () => {
+    const axis = bottomAxis([0, 100], [0, 100]);
+    axis.layout(new Rectangle(0, 200, 300, 20), drawArea);
+    const setter = vi.spyOn(axis.scale, 'range', 'set');
+    axis.layout(new Rectangle(0, 200, 300, 20), drawArea);
+    expect(setter).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [2.0, -500, 300, -300],
+    [2.0, 40, 300, 0],
+    [0.5, -20, 300, 0],
+    [2.0, -500, undefined, -500],
+  ])('clamps viewport scale %d translate %d over width %s to %d', (scale, translate, width, expected) => {
+    const axis = new NumericAxis();
+    axis.setViewportSettings(scale, translate, width === undefined ? undefined : { drawAreaWidth: width });
+    expect(axis.viewportTranslatePx).toBe(expected);
+    expect(axis.viewportScalingFactor).toBe(scale);
+  });
+
+  it('reports a valid bar range band only for a band type other than none', () => {
+    const axis = new NumericAxis();
+    expect(axis.hasValidBarChartRangeBandConfig).toBe(false);
+    axis.setRangeBandConfig(new RangeBandConfig(RangeBandType.none, 1));
+    expect(axis.hasValidBarChartRangeBandConfig).toBe(false);
+    axis.setRangeBandConfig(RangeBandConfig.styleAssignedPercent());
+    expect(axis.hasValidBarChartRangeBandConfig).toBe(true);
+    expect(new OrdinalAxis().hasValidBarChartRangeBandConfig).toBe(true);
+  });
+
+  it('gives no location for an absent value', () => {
+    expect(bottomAxis([0], [0, 100]).getLocation(undefined)).toBeUndefined();
+  });
+});
+
+describe('locked axis and label cache', () => {
+  it('keeps domain, cache and ticks while locked; its output range still follows layout', () => {
+    const axis = bottomAxis([0, 50, 100], [0, 100]);
+    const ticks = axis.axisTicks.map((t) => t.value);
+    const cacheSize = axis.formatterValueCache.size;
+    axis.lockAxis = true;
+    axis.tickProvider = new StaticTickProvider([7].map((v) => new TickSpec(v)));
+    axis.resetDomains();
+    axis.addDomainValue(1000);
+    axis.measure(300, 20);
+    axis.layout(new Rectangle(0, 200, 300, 20), drawArea);
+    axis.updateTicks();
+    expect(axis.scale.dataExtent.max).toBe(100);
+    expect(axis.formatterValueCache.size).toBe(cacheSize);
+    expect(axis.axisTicks.map((t) => t.value)).toEqual(ticks);
+    expect(axis.scale.range).toEqual(new ScaleOutputExtent(0, 300));
+  });
+
+  it('keeps the cache for an equal formatter and clears it for another', () => {
+    const fn = (v: number) => `${v}`;
+    const axis = bottomAxis([0, 100], [0, 100]);
+    axis.tickFormatter = new NumericTickFormatter({ formatter: fn });
+    axis.measure(100, 20);
+    expect(axis.formatterValueCache.size).toBe(2);
+    axis.tickFormatter = new NumericTickFormatter({ formatter: fn });
+    expect(axis.formatterValueCache.size).toBe(2);
+    axis.tickFormatter = new NumericTickFormatter({ formatter: (v) => `${v}` });
+    expect(axis.formatterValueCache.size).toBe(0);
+  });
+
+  it('resetDomains clears the reversal and resets the viewport only with autoViewport', () => {
+    const axis = new NumericAxis();
+    axis.reverseOutputRange = true;
+    axis.setViewportSettings(2, -10);
+    axis.resetDomains();
+    expect(axis.reverseOutputRange).toBe(false);
+    expect(axis.viewportScalingFactor).toBe(1);
+    axis.autoViewport = false;
+    axis.setViewportSettings(2, -10);
+    axis.resetDomains();
+    expect(axis.viewportScalingFactor).toBe(2);
+  });
+});
+
+describe('OrdinalAxis', () => {
+  it('applies a requested viewport at its layout and keeps the reached translate for panning', () => {
+    const axis = new OrdinalAxis();
+    axis.graphicsFactory = gf;
+    axis.tickDrawStrategy = new SmallTickDrawStrategy<string>(undefined, gf);
+    axis.axisOrientation = AxisOrientation.bottom;
+    axis.setScaleViewport(new OrdinalViewport('12', 6));
+    expect(axis.autoViewport).toBe(false);
+    for (let i = 1; i <= 12; i++) axis.addDomainValue(`${i}`);
+    axis.measure(300, 20);
+    axis.layout(new Rectangle(0, 200, 300, 20), drawArea);
+    expect(axis.viewportTranslatePx).toBe(-300);
+    expect(axis.getLocation('7')).toBe(25);
+    axis.setViewportSettings(2, -250, { drawAreaWidth: 300 });
+    axis.resetDomains();
+    for (let i = 1; i <= 12; i++) axis.addDomainValue(`${i}`);
+    axis.layout(new Rectangle(0, 200, 300, 20), drawArea);
+    expect(axis.viewportTranslatePx).toBe(-250);
+    expect(axis.axisTicks).toHaveLength(12);
+  });
+
+  it('rejects a viewport of fewer than one value and stays without auto viewport', () => {
+    const axis = new OrdinalAxis();
+    expect(() => axis.setScaleViewport(new OrdinalViewport('a', 0))).toThrow('viewportDataSize cant be less than 1.');
+    expect(axis.autoViewport).toBe(false);
+  });
+
+  it('gives no domain for a pixel when it holds no values', () => {
+    expect(new OrdinalAxis().getDomain(10)).toBeUndefined();
+  });
+});

@@ -1,0 +1,380 @@
+import type { Rectangle } from '../../../common/geometry.ts';
+import type { GraphicsFactory } from '../../../common/graphics_factory.ts';
+import { AttributeKey } from '../../../common/typed_registry.ts';
+import type { ChartCanvas } from '../../common/chart_canvas.ts';
+import type { ChartContext } from '../../common/chart_context.ts';
+import { LayoutPosition, LayoutViewConfig, ViewMargin, ViewMeasuredSizes } from '../../layout/layout_view.ts';
+import type { LayoutView } from '../../layout/layout_view.ts';
+import { AxisOrientation, isVerticalOrientation } from './axis_orientation.ts';
+import { AxisTicks } from './axis_tick.ts';
+import type { TickDrawStrategy } from './draw_strategy/tick_draw_strategy.ts';
+import { SmallTickDrawStrategy } from './draw_strategy/small_tick_draw_strategy.ts';
+import { LinearScale } from './linear/linear_scale.ts';
+import { NumericTickProvider } from './numeric_tick_provider.ts';
+import { OrdinalTickProvider } from './ordinal_tick_provider.ts';
+import { RangeBandType, ScaleOutputExtent } from './scale.ts';
+import type { MutableScale, RangeBandConfig } from './scale.ts';
+import { SimpleOrdinalScale } from './simple_ordinal_scale.ts';
+import type { OrdinalViewport } from './spec/ordinal_viewport.ts';
+import type { Tick } from './tick.ts';
+import { NumericTickFormatter, OrdinalTickFormatter } from './tick_formatter.ts';
+import type { TickFormatter } from './tick_formatter.ts';
+import type { TickProvider } from './tick_provider.ts';
+
+export { measureAxisIdKey, primaryMeasureAxisId, secondaryMeasureAxisId } from '../../common/series_attribute_keys.ts';
+
+/**
+ * Series attribute set by the cartesian chart: the chart's domain axis. It
+ * addresses the same entry as the engine core's key of this name.
+ */
+export const domainAxisKey = new AttributeKey<Axis<unknown>>('Axis.domainAxis');
+/** Series attribute set by the cartesian chart: the series' measure axis. */
+export const measureAxisKey = new AttributeKey<Axis<unknown>>('Axis.measureAxis');
+
+/** The read-only view of an axis that renderers and highlighters map through. */
+export interface ImmutableAxis<D> {
+  /** Pixel position of a domain value; absent for an absent value. */
+  getLocation(domain: D | undefined): number | undefined;
+  /** Domain value at a pixel position; absent when the axis can place none. */
+  getDomain(location: number): D | undefined;
+  /** -1 before the viewport, 0 inside it, 1 after it. */
+  compareDomainValueToViewport(domain: D): number;
+  /** Width of the band a bar group may fill, in pixels. */
+  readonly rangeBand: number;
+}
+
+/** Paint order of the measure axes. */
+const MEASURE_AXIS_PAINT_ORDER = 0;
+/** Axes sit at position order 20. */
+const AXIS_POSITION_ORDER = 20;
+
+/**
+ * Maps one dimension of a cartesian chart to pixels along one side of the draw
+ * area and draws its ticks. A layout view: measured, placed and painted by the
+ * chart's layout manager.
+ */
+export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
+  readonly scale: MutableScale<D>;
+  private _previousScale: MutableScale<D> | undefined = undefined;
+  tickProvider: TickProvider<D>;
+  private _tickFormatter: TickFormatter<D>;
+  private readonly _formatterValueCache = new Map<D, string>();
+  tickDrawStrategy: TickDrawStrategy<D> | undefined = undefined;
+  axisOrientation: AxisOrientation | undefined = undefined;
+  context: ChartContext | undefined = undefined;
+  /** The output range runs from the far end to the near end. */
+  reverseOutputRange = false;
+  /** While true, `resetDomains` resets the viewport and providers may widen it to their ticks. */
+  autoViewport = true;
+  /** While true the axis keeps its domain, viewport and ticks. */
+  lockAxis = false;
+  private _providedTicks: Tick<D>[] | undefined = undefined;
+  private _axisTicks: AxisTicks<D>[] = [];
+  private _componentBounds: Rectangle | undefined = undefined;
+  private _drawAreaBounds: Rectangle | undefined = undefined;
+  private _graphicsFactory: GraphicsFactory | undefined = undefined;
+  layoutPaintOrder = MEASURE_AXIS_PAINT_ORDER;
+
+  protected constructor(options: {
+    readonly scale: MutableScale<D>;
+    readonly tickProvider: TickProvider<D>;
+    readonly tickFormatter: TickFormatter<D>;
+  }) {
+    this.scale = options.scale;
+    this.tickProvider = options.tickProvider;
+    this._tickFormatter = options.tickFormatter;
+  }
+
+  // --- layout view -------------------------------------------------------
+
+  get layoutConfig(): LayoutViewConfig {
+    return new LayoutViewConfig({
+      paintOrder: this.layoutPaintOrder,
+      position: this._layoutPosition(),
+      positionOrder: AXIS_POSITION_ORDER,
+      viewMargin: ViewMargin.empty,
+    });
+  }
+
+  private _layoutPosition(): LayoutPosition {
+    switch (this.axisOrientation) {
+      case AxisOrientation.top:
+        return LayoutPosition.Top;
+      case AxisOrientation.right:
+        return LayoutPosition.Right;
+      case AxisOrientation.left:
+        return LayoutPosition.Left;
+      case AxisOrientation.bottom:
+      default:
+        // An axis without a side yet (before the chart's first draw) is measured as a bottom axis.
+        return LayoutPosition.Bottom;
+    }
+  }
+
+  get componentBounds(): Rectangle | undefined {
+    return this._componentBounds;
+  }
+
+  /** The chart's draw area from the last layout. */
+  get drawAreaBounds(): Rectangle | undefined {
+    return this._drawAreaBounds;
+  }
+
+  get isSeriesRenderer(): boolean {
+    return false;
+  }
+
+  get graphicsFactory(): GraphicsFactory | undefined {
+    return this._graphicsFactory;
+  }
+
+  set graphicsFactory(factory: GraphicsFactory | undefined) {
+    this._graphicsFactory = factory;
+  }
+
+  measure(maxWidth: number, maxHeight: number): ViewMeasuredSizes {
+    const strategy = this.tickDrawStrategy;
+    if (this.isVertical) {
+      this.setOutputRange(maxHeight, 0);
+      this._updateProvidedTicks();
+      return strategy?.measureVerticallyDrawnTicks(this._providedTicks ?? [], maxWidth, maxHeight) ?? ViewMeasuredSizes.zero;
+    }
+    this.setOutputRange(0, maxWidth);
+    this._updateProvidedTicks();
+    return strategy?.measureHorizontallyDrawnTicks(this._providedTicks ?? [], maxWidth, maxHeight) ?? ViewMeasuredSizes.zero;
+  }
+
+  layout(componentBounds: Rectangle, drawAreaBounds: Rectangle): void {
+    this._componentBounds = componentBounds;
+    this._drawAreaBounds = drawAreaBounds;
+    let start: number;
+    let end: number;
+    if (this.isVertical) {
+      start = componentBounds.bottom;
+      end = componentBounds.top;
+    } else {
+      start = componentBounds.left;
+      end = componentBounds.right;
+    }
+    if (this.reverseOutputRange) [start, end] = [end, start];
+    const range = new ScaleOutputExtent(start, end);
+    if (!range.equals(this.scale.range)) this.scale.range = range;
+    this._updateProvidedTicks();
+    this._updateAxisTicks();
+  }
+
+  paint(canvas: ChartCanvas, animationPercent: number): void {
+    if (animationPercent === 1.0) this._axisTicks = this._axisTicks.filter((t) => !t.markedForRemoval);
+    const strategy = this.tickDrawStrategy;
+    const axisBounds = this._componentBounds;
+    const drawAreaBounds = this._drawAreaBounds;
+    if (strategy === undefined || axisBounds === undefined || drawAreaBounds === undefined) return;
+    for (let i = 0; i < this._axisTicks.length; i++) {
+      const tick = this._axisTicks[i] as AxisTicks<D>;
+      tick.setCurrentTick(animationPercent);
+      strategy.draw(canvas, tick, {
+        orientation: this.axisOrientation,
+        axisBounds,
+        drawAreaBounds,
+        isFirst: i === 0,
+        isLast: i === this._axisTicks.length - 1,
+      });
+    }
+    if (this.drawAxisLine) strategy.drawAxisLine(canvas, this.axisOrientation, axisBounds);
+  }
+
+  // --- domain and mapping ------------------------------------------------
+
+  /** Starts a new draw: empties the domain (and the label cache), unless the axis is locked. */
+  resetDomains(): void {
+    if (this.lockAxis) return;
+    this._formatterValueCache.clear();
+    this.scale.resetDomain();
+    this.reverseOutputRange = false;
+    if (this.autoViewport) this.scale.resetViewportSettings();
+  }
+
+  addDomainValue(domain: D): void {
+    if (this.lockAxis) return;
+    this.scale.addDomain(domain);
+  }
+
+  getLocation(domain: D | undefined): number | undefined {
+    return domain === undefined || domain === null ? undefined : this.scale.get(domain);
+  }
+
+  getDomain(location: number): D | undefined {
+    return this.scale.reverse(location);
+  }
+
+  compareDomainValueToViewport(domain: D): number {
+    return this.scale.compareDomainValueToViewport(domain);
+  }
+
+  get rangeBand(): number {
+    return this.scale.rangeBand;
+  }
+
+  /** Width of one domain step in pixels, as the scale reports it. */
+  get stepSize(): number {
+    return this.scale.domainStepSize;
+  }
+
+  setRangeBandConfig(config: RangeBandConfig): void {
+    this.scale.rangeBandConfig = config;
+  }
+
+  get hasValidBarChartRangeBandConfig(): boolean {
+    const config = this.scale.rangeBandConfig as RangeBandConfig | undefined;
+    return config !== undefined && config.type !== RangeBandType.none;
+  }
+
+  get isVertical(): boolean {
+    return isVerticalOrientation(this.axisOrientation);
+  }
+
+  /** Only the small-tick strategy draws an axis line. */
+  get drawAxisLine(): boolean {
+    return this.tickDrawStrategy instanceof SmallTickDrawStrategy;
+  }
+
+  setOutputRange(start: number, end: number): void {
+    this.scale.range = new ScaleOutputExtent(start, end);
+  }
+
+  // --- viewport ----------------------------------------------------------
+
+  /**
+   * Zooms and pans the axis. With `drawAreaWidth` the translate is clamped so
+   * that the viewport cannot move past either end of the data.
+   */
+  setViewportSettings(viewportScale: number, viewportTranslatePx: number, options?: { readonly drawAreaWidth?: number | undefined }): void {
+    const width = options?.drawAreaWidth;
+    const translate = width === undefined
+      ? viewportTranslatePx
+      : Math.min(Math.max(viewportTranslatePx, -(width * viewportScale - width)), 0.0);
+    this.scale.setViewportSettings(viewportScale, translate);
+  }
+
+  get viewportTranslatePx(): number | undefined {
+    return this.scale.viewportTranslatePx;
+  }
+
+  get viewportScalingFactor(): number {
+    return this.scale.viewportScalingFactor;
+  }
+
+  // --- ticks -------------------------------------------------------------
+
+  get tickFormatter(): TickFormatter<D> {
+    return this._tickFormatter;
+  }
+
+  /** An equal formatter keeps the label cache; another one clears it. */
+  set tickFormatter(formatter: TickFormatter<D>) {
+    if (this._tickFormatter.equals(formatter)) return;
+    this._tickFormatter = formatter;
+    this._formatterValueCache.clear();
+  }
+
+  /** New ticks for the current output range without a layout (a redraw while panning). */
+  updateTicks(): void {
+    this._updateProvidedTicks();
+    this._updateAxisTicks();
+  }
+
+  /** The ticks being drawn, in ascending target location. */
+  get axisTicks(): readonly AxisTicks<D>[] {
+    return this._axisTicks;
+  }
+
+  /** The ticks the provider returned last. */
+  get providedTicks(): readonly Tick<D>[] | undefined {
+    return this._providedTicks;
+  }
+
+  /** The label cache handed to the tick provider. */
+  get formatterValueCache(): ReadonlyMap<D, string> {
+    return this._formatterValueCache;
+  }
+
+  private _updateProvidedTicks(): void {
+    if (this.lockAxis) return;
+    const graphicsFactory = this._graphicsFactory;
+    const tickDrawStrategy = this.tickDrawStrategy;
+    if (graphicsFactory === undefined || tickDrawStrategy === undefined) return;
+    this._providedTicks = this.tickProvider.getTicks({
+      context: this.context,
+      graphicsFactory,
+      scale: this.scale,
+      formatter: this._tickFormatter,
+      formatterValueCache: this._formatterValueCache,
+      tickDrawStrategy,
+      orientation: this.axisOrientation,
+      viewportExtensionEnabled: this.autoViewport,
+    });
+  }
+
+  private _updateAxisTicks(): void {
+    if (this.lockAxis) return;
+    const remaining = [...(this._providedTicks ?? [])];
+    for (const animated of this._axisTicks) {
+      const index = remaining.findIndex((t) => t.value === animated.value);
+      if (index < 0) {
+        animated.animateOut(this.scale.get(animated.value));
+        continue;
+      }
+      const provided = remaining[index] as Tick<D>;
+      if (!animated.textElement.elementSettingsSame(provided.textElement)) animated.textElement = provided.textElement;
+      animated.setNewTarget(this.scale.get(provided.value));
+      remaining.splice(index, 1);
+    }
+    for (const provided of remaining) {
+      const tick = new AxisTicks(provided);
+      if (this._previousScale !== undefined) tick.animateInFrom(this._previousScale.get(provided.value));
+      this._axisTicks.push(tick);
+    }
+    this._axisTicks.sort((a, b) => a.compareTo(b));
+    this._previousScale = this.scale.copy();
+  }
+}
+
+/** An axis over numbers with a linear scale. */
+export class NumericAxis extends Axis<number> {
+  constructor(options?: { readonly tickProvider?: TickProvider<number> | undefined }) {
+    super({
+      scale: new LinearScale(),
+      tickProvider: options?.tickProvider ?? new NumericTickProvider(),
+      tickFormatter: new NumericTickFormatter(),
+    });
+  }
+
+  declare readonly scale: LinearScale;
+}
+
+/** An axis over texts with an ordinal scale. */
+export class OrdinalAxis extends Axis<string> {
+  constructor(options?: {
+    readonly tickFormatter?: TickFormatter<string> | undefined;
+    readonly tickProvider?: TickProvider<string> | undefined;
+  }) {
+    super({
+      scale: new SimpleOrdinalScale(),
+      tickProvider: options?.tickProvider ?? OrdinalTickProvider.instance,
+      tickFormatter: options?.tickFormatter ?? OrdinalTickFormatter.instance,
+    });
+  }
+
+  declare readonly scale: SimpleOrdinalScale;
+
+  /** Shows `viewport.dataSize` values from `viewport.startingDomain` from the next layout on. */
+  setScaleViewport(viewport: OrdinalViewport): void {
+    this.autoViewport = false;
+    this.scale.setViewport(viewport.dataSize, viewport.startingDomain);
+  }
+
+  override layout(componentBounds: Rectangle, drawAreaBounds: Rectangle): void {
+    super.layout(componentBounds, drawAreaBounds);
+    this.scale.setViewport(undefined, undefined);
+  }
+}
