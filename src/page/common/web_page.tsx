@@ -1,0 +1,285 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ReplaySubject } from 'rxjs';
+import { platform } from '../../platform/platform';
+import type { WebViewController } from '../../platform/ports';
+import { StartPages, type WebPageArguments } from '../../common/router';
+import { AppToast } from '../../common/utils/app_toast';
+import { debugPrint, logFailure } from '../../common/utils/debug_print';
+import { useNavigator, useRoute, useWillPop } from '../../toolkit/navigator';
+import type { NavigatorState } from '../../toolkit/navigator';
+import type { Route } from '../../toolkit/route';
+import { useStream } from '../../toolkit/use_stream';
+import { LoadingDialog } from '../../widget/loading_dialog';
+import { MPageRoute } from '../../widget/m_page_route';
+
+/** How long the first page may take before the "加载超时" toast. */
+export const WEB_PAGE_TIMEOUT_MS = 15_000;
+/** How long a message of the page's "Toaster" channel stays on screen. */
+const SNACK_MS = 4000;
+/** What the embedded page may do: run its scripts and forms, never navigate or open windows over the app. */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+/** The route arguments as texts (anything else counts as absent). */
+export function readWebPageArguments(value: unknown): WebPageArguments {
+  const map = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const text = (key: string): string | undefined => (typeof map[key] === 'string' ? map[key] : undefined);
+  return { title: text('title'), url: text('url'), isType: text('isType'), page: text('page') };
+}
+
+/** The address as an absolute http(s) address, or undefined for anything else (javascript:, file:, data:...). */
+export function safeWebUrl(url: string | undefined): string | undefined {
+  if (url === undefined || url.trim() === '') return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim(), typeof location !== 'undefined' ? location.href : undefined);
+  } catch {
+    return undefined;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+}
+
+/** An asset of the app's own bundle (a path of this origin), or undefined. */
+function assetUrl(path: string | undefined): string | undefined {
+  if (path === undefined || path === '') return undefined;
+  const base = typeof location !== 'undefined' ? location.href : 'http://localhost/';
+  try {
+    const parsed = new URL(path, base);
+    return parsed.origin === new URL(base).origin ? parsed.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text of an HTML document as a data address (UTF-8, percent-encoded). */
+export function htmlDataUrl(html: string): string {
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
+
+const titleBarStyle: CSSProperties = {
+  position: 'relative', height: 44, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center',
+  background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)',
+};
+const titleStyle: CSSProperties = {
+  color: '#333333', fontSize: 18, fontWeight: 600, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const iconButton: CSSProperties = {
+  border: 'none', background: 'transparent', padding: 0, width: 44, height: 44, display: 'flex', alignItems: 'center',
+  justifyContent: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outline: 'none',
+};
+
+function Arrow(props: { direction: 'back' | 'forward'; colour: string }): ReactNode {
+  const d = props.direction === 'back' ? 'M15 4 L7 12 L15 20' : 'M9 4 L17 12 L9 20';
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d={d} fill="none" stroke={props.colour} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/**
+ * The in-app web page: a title bar, the embedded web view with a loading layer, and a bar for the web view's
+ * own history. Its inputs are the route arguments title, url, isType ("agreenment": an HTML asset of the app;
+ * "yes": opened by the start-up advertisement, closing it continues the start-up) and page (the start-page code).
+ */
+export function WebPage(): ReactNode {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const args = readWebPageArguments(route.settings.arguments);
+  const isAgreement = args.isType === 'agreenment';
+
+  const [state] = useState(() => {
+    // The system bars are shown while a web page is up.
+    try { platform().systemUi.showSystemBars(); } catch (error) { logFailure('system bars')(error); }
+    return { loading: new ReplaySubject<boolean>(1), closing: false, finished: false };
+  });
+  const [webController, setWebController] = useState<WebViewController | undefined>(undefined);
+  const controllerRef = useRef<WebViewController | undefined>(undefined);
+  const [webHistory, setWebHistory] = useState({ canGoBack: false, canGoForward: false });
+  const [title, setTitle] = useState<string | undefined>(undefined);
+  const [snack, setSnack] = useState<{ id: number; text: string } | undefined>(undefined);
+  const loading = useStream(state.loading, true);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const mounted = useRef(true);
+  // The arguments as of the latest build (the route's settings are read on every build).
+  const argsRef = useRef(args);
+  argsRef.current = args;
+
+  const dispatchLoading = (value: boolean): void => {
+    if (!state.loading.closed) state.loading.next(value);
+  };
+
+  // Lifetime: the 15 s timeout, and the end of the loading subject.
+  useEffect(() => {
+    mounted.current = true;
+    const timeoutTimer = setTimeout(() => {
+      if (!state.finished) AppToast.show('加载超时');
+    }, WEB_PAGE_TIMEOUT_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timeoutTimer);
+      state.loading.complete();
+      state.loading.unsubscribe();
+    };
+  }, [state]);
+
+  // The web view: made once the frame is in the document.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return undefined;
+    let snackId = 0;
+    const controller = platform().webView.attach(frame, {
+      channels: {
+        // Shown as plain text, never as markup; the bridge takes messages only from the page in this frame.
+        Toaster: (message: string) => {
+          if (!mounted.current) return;
+          setSnack({ id: ++snackId, text: String(message).slice(0, 500) });
+        },
+      },
+      onPageFinished: (url: string) => { void onPageFinished(controller, url).catch(logFailure('web page finished')); },
+    });
+    controllerRef.current = controller;
+    void onCreated(controller).catch(logFailure('web view created'));
+    return () => {
+      controllerRef.current = undefined;
+      controller.dispose();
+    };
+    // Made once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function onCreated(controller: WebViewController): Promise<void> {
+    const { url, isType } = argsRef.current;
+    if (isType === 'agreenment') {
+      const canGoBack = await controller.canGoBack();
+      const canGoForward = await controller.canGoForward();
+      if (!mounted.current) return;
+      setWebController(controller);
+      setWebHistory({ canGoBack, canGoForward });
+      void loadHtmlFromAssets(controller, url ?? '').catch(logFailure('web page asset'));
+      return;
+    }
+    const address = safeWebUrl(url);
+    if (address !== undefined) controller.loadUrl(address);
+    else debugPrint('WebViewPage refused an address that is not http(s)');
+    const canGoBack = await controller.canGoBack();
+    const canGoForward = await controller.canGoForward();
+    if (!mounted.current) return;
+    setWebController(controller);
+    setWebHistory({ canGoBack, canGoForward });
+  }
+
+  async function loadHtmlFromAssets(controller: WebViewController, path: string): Promise<void> {
+    const address = assetUrl(path);
+    if (address === undefined) return;
+    const response = await fetch(address);
+    if (!response.ok) return;
+    const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    if (!mounted.current) return;
+    controller.loadUrl(htmlDataUrl(text));
+  }
+
+  async function onPageFinished(controller: WebViewController, url: string): Promise<void> {
+    state.finished = true;
+    debugPrint(`WebViewPage finished loading: ${url.startsWith('data:') ? 'data:text/html' : url}`);
+    const current = controllerRef.current;
+    const canGoBack = (await current?.canGoBack()) ?? false;
+    const canGoForward = (await current?.canGoForward()) ?? false;
+    if (!mounted.current) return;
+    setWebHistory({ canGoBack, canGoForward });
+    if (current === controller) {
+      void controller.evaluateJavascript('document.title').then((result) => {
+        if (!mounted.current) return;
+        setTitle(result === '' ? argsRef.current.title : result.replace(/"/g, ''));
+      }, logFailure('web page title'));
+    }
+    dispatchLoading(false);
+  }
+
+  function naviToNext(code: number): void {
+    // A code the table does not know leads to the sign-in page rather than leaving a dead page.
+    const page = StartPages.build(code) ?? StartPages.build(StartPages.signInCode);
+    if (page === undefined) {
+      state.closing = false;
+      return;
+    }
+    replaceOwnRoute(navigator, route, new MPageRoute({ builder: () => page }));
+  }
+
+  function closePage(isType: string | undefined, page: string | undefined): void {
+    if (state.closing) return;
+    state.closing = true;
+    if (isType === 'yes') {
+      const code = page !== undefined && /^\s*-?\d+\s*$/.test(page) ? Number.parseInt(page, 10) : Number.NaN;
+      naviToNext(code);
+      return;
+    }
+    // This page's own route, whatever may have opened above it meanwhile.
+    if (!navigator.removeRoute(route)) state.closing = false;
+  }
+
+  useWillPop(() => {
+    const latest = argsRef.current;
+    closePage(latest.isType, latest.page);
+    return false;
+  });
+
+  useEffect(() => {
+    if (!snack) return undefined;
+    const timer = setTimeout(() => setSnack((s) => (s?.id === snack.id ? undefined : s)), SNACK_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  const showHistoryBar = !isAgreement && (webHistory.canGoBack || webHistory.canGoForward);
+  const disabledColour = 'rgba(0, 0, 0, 0.38)';
+  return (
+    <div data-page="web" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <div style={titleBarStyle}>
+        <button type="button" aria-label="返回" style={{ ...iconButton, position: 'absolute', left: 4, bottom: 0 }}
+          onClick={() => closePage(args.isType, args.page)}>
+          <Arrow direction="back" colour="#333333" />
+        </button>
+        <div data-testid="web-title" style={titleStyle}>{title ?? ''}</div>
+      </div>
+      <div style={{ position: 'relative', flex: '1 1 auto', overflow: 'hidden' }}>
+        <iframe ref={frameRef} title={args.title ?? 'web'} sandbox={WEB_VIEW_SANDBOX}
+          allow="autoplay 'none'" referrerPolicy="no-referrer"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none', opacity: loading ? 0 : 1 }} />
+        {loading ? (
+          <div data-testid="web-loading" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: 100, height: 100 }}><LoadingDialog /></div>
+          </div>
+        ) : null}
+        {snack ? (
+          <div role="status" data-testid="web-snack"
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '14px 16px', background: '#323232', color: '#FFFFFF', fontSize: 14, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+            {snack.text}
+          </div>
+        ) : null}
+      </div>
+      {showHistoryBar ? (
+        <div data-testid="web-history" style={{ flex: '0 0 auto', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+          <button type="button" aria-label="后退" disabled={!webHistory.canGoBack} style={iconButton}
+            onClick={() => { debugPrint('WebViewPage goBack'); void webController?.goBack().catch(logFailure('web back')); }}>
+            <Arrow direction="back" colour={webHistory.canGoBack ? '#333333' : disabledColour} />
+          </button>
+          <div style={{ width: 24 }} />
+          <button type="button" aria-label="前进" disabled={!webHistory.canGoForward} style={iconButton}
+            onClick={() => { debugPrint('WebViewPage goForward'); void webController?.goForward().catch(logFailure('web forward')); }}>
+            <Arrow direction="forward" colour={webHistory.canGoForward ? '#333333' : disabledColour} />
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Puts `next` in the place of `own` (the web page's route), whichever route is on top. */
+function replaceOwnRoute(navigator: NavigatorState, own: Route<unknown>, next: MPageRoute<unknown>): void {
+  if (own.isCurrent) {
+    void navigator.pushReplacement(next);
+    return;
+  }
+  void navigator.push(next);
+  navigator.removeRoute(own);
+}
