@@ -1,15 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-
-/** Frame callbacks; the screen's animation frames by default, a manual clock in tests. */
-export interface RollFrames {
-  request(callback: (timeMs: number) => void): number;
-  cancel(id: number): void;
-}
-
-const screenFrames: RollFrames = {
-  request: (cb) => requestAnimationFrame(cb),
-  cancel: (id) => cancelAnimationFrame(id),
-};
+import { AnimationController } from '../../toolkit/animation_controller.ts';
+import { frameScheduler, type FrameScheduler } from '../../toolkit/frame_scheduler.ts';
 
 /** The digit a character rolls to; 0 for a character that stands still. */
 export function rollTarget(content: string): number {
@@ -26,17 +17,10 @@ function initialText(content: string): string {
   return content === '.' ? '.' : '0';
 }
 
-interface Roll {
-  counter: number;
-  target: number;
-  stepMs: number;
-  runStart: number | undefined;
-  running: boolean;
-}
-
 export interface TextAnimationProps {
   readonly content: string;
-  readonly frames?: RollFrames;
+  /** The frame clock; the app-wide one by default. */
+  readonly scheduler?: FrameScheduler;
   readonly fontFamily?: string;
 }
 
@@ -46,83 +30,63 @@ export interface TextAnimationProps {
  * it from "0".
  */
 export function TextAnimation(props: TextAnimationProps) {
-  const { content, frames = screenFrames, fontFamily } = props;
+  const { content, fontFamily } = props;
   const [text, setText] = useState(() => initialText(content));
   const [offset, setOffset] = useState(1);
-  const roll = useRef<Roll>({ counter: 0, target: rollTarget(content), stepMs: stepTimeMs(rollTarget(content)), runStart: undefined, running: false });
-  const frameId = useRef<number | undefined>(undefined);
-  const mounted = useRef(false);
-  const framesRef = useRef(frames);
-  framesRef.current = frames;
+  const roll = useRef({ counter: 0, target: rollTarget(content) });
+  const controllerRef = useRef<AnimationController | undefined>(undefined);
   // A render caused by the parent brings a new props object; the element's own state changes keep the old one.
   const lastProps = useRef(props);
   const rebuiltByParent = lastProps.current !== props;
   lastProps.current = props;
 
-  const stop = () => {
-    if (frameId.current !== undefined) framesRef.current.cancel(frameId.current);
-    frameId.current = undefined;
-  };
-
-  const onFrame = (now: number) => {
-    frameId.current = undefined;
-    if (!mounted.current) return;
-    const r = roll.current;
-    r.runStart ??= now;
-    const t = r.stepMs > 0 ? Math.min(1, (now - r.runStart) / r.stepMs) : 1;
-    const v = 1 - 2 * t;
-    setOffset(r.counter < r.target ? v : Math.max(0, v));
-    if (t < 1) {
-      frameId.current = framesRef.current.request(onFrame);
-      return;
-    }
-    if (r.counter < r.target) {
+  useLayoutEffect(() => {
+    const scheduler = props.scheduler ?? frameScheduler();
+    const controller = new AnimationController({ durationMs: stepTimeMs(roll.current.target), scheduler });
+    controllerRef.current = controller;
+    controller.addListener(() => {
+      const r = roll.current;
+      // The value runs from 1.0 down to -1.0: in from below, through the place, out at the top.
+      const v = 1 - 2 * controller.value;
+      setOffset(r.counter < r.target ? v : Math.max(0, v));
+    });
+    controller.addStatusListener((status) => {
+      const r = roll.current;
+      if (status !== 'completed' || r.counter >= r.target) return;
       r.counter += 1;
       setText(String(r.counter));
-      setOffset(1);
-      r.runStart = undefined;
-      frameId.current = framesRef.current.request(onFrame);
-      return;
-    }
-    r.running = false;
-  };
-
-  const start = () => {
-    const r = roll.current;
-    if (!mounted.current || r.target <= 0 || r.running) return;
-    r.running = true;
-    r.runStart = undefined;
-    frameId.current = framesRef.current.request(onFrame);
-  };
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-    // Start after the first frame in which the character appears.
-    const id = framesRef.current.request(() => {
-      frameId.current = undefined;
-      start();
+      controller.value = 0;
+      void controller.forward();
     });
-    frameId.current = id;
+    let disposed = false;
+    // Start after the first frame in which the character appears.
+    scheduler.addPostFrameCallback(() => {
+      if (!disposed && roll.current.target > 0 && !controller.isAnimating) void controller.forward();
+    });
     return () => {
-      mounted.current = false;
-      stop();
+      disposed = true;
+      controller.dispose();
+      controllerRef.current = undefined;
     };
+    // The controller lives as long as the element.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Every rebuild by the parent restarts the roll from "0".
   useEffect(() => {
-    if (!rebuiltByParent) return;
-    stop();
+    const controller = controllerRef.current;
+    if (!rebuiltByParent || !controller) return;
     const target = rollTarget(content);
-    roll.current = { counter: 0, target, stepMs: stepTimeMs(target), runStart: undefined, running: false };
+    roll.current = { counter: 0, target };
+    controller.stop();
+    controller.durationMs = stepTimeMs(target);
+    controller.value = 0;
     setText(initialText(content));
     setOffset(1);
-    if (target > 0) start();
+    if (target > 0) void controller.forward();
   });
 
-  const target = rollTarget(content);
-  const still = target < 1;
+  const still = rollTarget(content) < 1;
   return (
     <div
       data-testid="text-animation"

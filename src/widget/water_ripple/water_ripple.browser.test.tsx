@@ -1,38 +1,12 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { WaveProgressBar, type DialFrames } from './wave_progress_bar';
+import { WaveProgressBar } from './wave_progress_bar';
+import { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { WaterController } from './water_controller';
 import { GradientCircularProgressIndicator } from './gradient_circular_progress_indicator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-class ManualFrames implements DialFrames {
-  private next = 1;
-  private callbacks = new Map<number, (t: number) => void>();
-  now = 0;
-  request(cb: (t: number) => void): number {
-    const id = this.next++;
-    this.callbacks.set(id, cb);
-    return id;
-  }
-  cancel(id: number): void {
-    this.callbacks.delete(id);
-  }
-  get pending(): number {
-    return this.callbacks.size;
-  }
-  /** Advances the clock by `ms` in 16 ms frames. */
-  advance(ms: number): void {
-    const end = this.now + ms;
-    while (this.now < end) {
-      this.now = Math.min(end, this.now + 16);
-      const due = [...this.callbacks.values()];
-      this.callbacks.clear();
-      for (const cb of due) cb(this.now);
-    }
-  }
-}
 
 let root: Root | undefined;
 let host: HTMLDivElement | undefined;
@@ -61,11 +35,11 @@ describe('water-ripple dial', () => {
   const size = { width: 153, height: 153 };
 
   test('paints water below the surface, nothing above it, and the ring on top', () => {
-    const frames = new ManualFrames();
+    const frames = new ManualFrameScheduler();
     const canvas = mount(
       <WaveProgressBar size={size} percentage={0.5} waveDistance={45} waveHeight={10} waterColor={0xff1e90ff}
         strokeCircleColor={0xffe0e0e0} circleStrokeWidth={4} progressController={new WaterController()}
-        pixelRatio={3} frames={frames} random={() => 0.5} textStyle={{ color: 'rgba(0,0,0,0)' }} />,
+        pixelRatio={3} scheduler={frames} random={() => 0.5} textStyle={{ color: 'rgba(0,0,0,0)' }} />,
     );
     expect(canvas.width).toBe(459);
     // Well below the waves: the front waves' own colour.
@@ -79,10 +53,10 @@ describe('water-ripple dial', () => {
   });
 
   test('the waves drift between frames and the loop stops when the dial is gone', () => {
-    const frames = new ManualFrames();
+    const frames = new ManualFrameScheduler();
     const canvas = mount(
       <WaveProgressBar size={size} percentage={0.5} waveDistance={45} waveHeight={25}
-        progressController={new WaterController()} pixelRatio={3} frames={frames} random={() => 0.3} />,
+        progressController={new WaterController()} pixelRatio={3} scheduler={frames} random={() => 0.3} />,
     );
     frames.advance(32);
     const ctx = canvas.getContext('2d')!;
@@ -93,15 +67,15 @@ describe('water-ripple dial', () => {
     act(() => root!.unmount());
     root = undefined;
     frames.advance(32);
-    expect(frames.pending).toBe(0);
+    expect(frames.hasPendingFrames).toBe(false);
   });
 
   test('the controller glides the level in 1 s, ignores a second change meanwhile, and 0 only resets the level', () => {
-    const frames = new ManualFrames();
+    const frames = new ManualFrameScheduler();
     const controller = new WaterController();
     const canvas = mount(
       <WaveProgressBar size={size} percentage={0.2} waveDistance={45} waveHeight={4} waterColor={0xff1e90ff}
-        progressController={controller} pixelRatio={3} frames={frames} random={() => 0}
+        progressController={controller} pixelRatio={3} scheduler={frames} random={() => 0}
         textStyle={{ color: 'rgba(0,0,0,0)' }} />,
     );
     const waterAt = (y: number) => pixel(canvas, 76, y)[3]! > 0;
@@ -109,7 +83,7 @@ describe('water-ripple dial', () => {
     controller.changeProgressRate(0);
     controller.changeProgressRate(0.8);
     controller.changeProgressRate(0.3);
-    frames.advance(16);
+    frames.advance(40);
     // The change starts from 0: the surface drops to the bottom first.
     expect(waterAt(140)).toBe(false);
     frames.advance(1100);

@@ -2,17 +2,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BezierCurvePainter, type DialTextStyle } from './bezier_curve_painter';
 import type { WaterController, WaterLevelTarget } from './water_controller';
 import { WavePictureGenerator, type WavePicture } from './wave_picture_generator';
-
-/** Frame callbacks; the screen's animation frames by default, a manual clock in tests. */
-export interface DialFrames {
-  request(callback: (timeMs: number) => void): number;
-  cancel(id: number): void;
-}
-
-const screenFrames: DialFrames = {
-  request: (cb) => requestAnimationFrame(cb),
-  cancel: (id) => cancelAnimationFrame(id),
-};
+import { frameScheduler, type FrameScheduler } from '../../toolkit/frame_scheduler.ts';
+import { AnimationController } from '../../toolkit/animation_controller.ts';
 
 export interface WaveProgressBarProps {
   readonly size: { readonly width: number; readonly height: number };
@@ -28,7 +19,8 @@ export interface WaveProgressBarProps {
   readonly circleStrokeWidth?: number;
   readonly progressController: WaterController;
   readonly pixelRatio?: number;
-  readonly frames?: DialFrames;
+  /** The frame clock; the app-wide one by default. */
+  readonly scheduler?: FrameScheduler;
   /** Random numbers from 0 up to 1 for the drift's jitter. */
   readonly random?: () => number;
 }
@@ -48,7 +40,7 @@ interface DialState extends WaterLevelTarget {
   waterHeight: number;
   percentage: number;
   idle: boolean;
-  level: { from: number; to: number; startMs: number | undefined } | undefined;
+  levelController: AnimationController | undefined;
   lightWavePic: WavePicture | undefined;
   darkWavePic: WavePicture | undefined;
 }
@@ -78,7 +70,7 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
       waterHeight: (1 - props.percentage) * height,
       percentage: props.percentage,
       idle: true,
-      level: undefined,
+      levelController: undefined,
       lightWavePic: undefined,
       darkWavePic: undefined,
       changeWaterHeight(p: number) {
@@ -87,9 +79,23 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
           paint();
           return;
         }
-        if (!state.idle) return;
+        const controller = state.levelController;
+        if (!state.idle || !controller) return;
         state.idle = false;
-        state.level = { from: state.percentage, to: p, startMs: undefined };
+        const from = state.percentage;
+        const stopListening = controller.addListener(() => {
+          const value = from + (p - from) * controller.value;
+          state.percentage = value;
+          state.waterHeight = (1 - value) * propsRef.current.size.height;
+        });
+        const stopStatus = controller.addStatusListener((status) => {
+          if (status !== 'completed') return;
+          stopListening();
+          stopStatus();
+          controller.value = 0;
+          state.idle = true;
+        });
+        void controller.forward({ from: 0 });
       },
     };
     stateRef.current = state;
@@ -140,11 +146,12 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     p.progressController.attach(state);
     paint();
 
-    const frames = p.frames ?? screenFrames;
-    let frameId: number | undefined;
+    const scheduler = p.scheduler ?? frameScheduler();
+    state.levelController = new AnimationController({ durationMs: LEVEL_DURATION_MS, scheduler });
+    let cancelFrame: (() => void) | undefined;
     let firstFrame = true;
-    const onFrame = (timeMs: number) => {
-      frameId = undefined;
+    const onFrame = () => {
+      cancelFrame = undefined;
       if (!state.mounted) return;
       const cur = propsRef.current;
       const random = cur.random ?? Math.random;
@@ -155,28 +162,16 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
         state.moveForwardLight = wrapDrift(state.moveForwardLight - speed - random(), d);
       }
       firstFrame = false;
-      const level = state.level;
-      if (level) {
-        level.startMs ??= timeMs;
-        const t = Math.min(1, (timeMs - level.startMs) / LEVEL_DURATION_MS);
-        const value = level.from + (level.to - level.from) * t;
-        state.percentage = value;
-        state.waterHeight = (1 - value) * cur.size.height;
-        if (t >= 1) {
-          state.level = undefined;
-          state.idle = true;
-        }
-      }
       paint();
-      frameId = frames.request(onFrame);
+      cancelFrame = scheduler.scheduleFrame(onFrame);
     };
-    frameId = frames.request(onFrame);
+    cancelFrame = scheduler.scheduleFrame(onFrame);
     return () => {
       state.mounted = false;
-      state.level = undefined;
-      state.idle = true;
+      state.levelController?.dispose();
+      state.levelController = undefined;
       p.progressController.detach(state);
-      if (frameId !== undefined) frames.cancel(frameId);
+      cancelFrame?.();
     };
     // The pictures are made once from the first build's arguments.
     // eslint-disable-next-line react-hooks/exhaustive-deps
