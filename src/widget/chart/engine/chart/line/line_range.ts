@@ -1,3 +1,5 @@
+import { ArgumentError } from '../cartesian/errors.ts';
+
 /** Start/end pair: the domain extent of a style segment, or the pixel extent of a line element. */
 export class LineRange<D> {
   private _start: D;
@@ -29,7 +31,7 @@ export class LineRange<D> {
     } else if (value instanceof Date) {
       this._includePointAsDateTime(value);
     } else {
-      throw new Error(`Unsupported object type for LineRenderer domain value: ${typeName(value)}`);
+      throw new ArgumentError(`Unsupported object type for LineRenderer domain value: ${typeName(value)}`);
     }
   }
 

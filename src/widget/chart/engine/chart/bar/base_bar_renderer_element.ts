@@ -1,0 +1,115 @@
+import type { Color } from '../../common/color.ts';
+import { getAnimatedColor } from '../../common/color.ts';
+import type { Gradient } from '../../common/gradient.ts';
+import type { FillPatternType } from '../common/chart_canvas.ts';
+import type { ImmutableSeries } from '../common/processed_series.ts';
+
+/** The shape-independent state of one bar. Every field starts absent. */
+export class BaseBarRendererElement {
+  barStackIndex: number | undefined = undefined;
+  /** Stroke colour. */
+  color: Color | undefined = undefined;
+  /** Stacked modes: sum of the measures of this bar and the bars below it (a missing measure counts 0). */
+  cumulativeTotal: number | undefined = undefined;
+  dashPattern: readonly number[] | undefined = undefined;
+  fillColor: Color | undefined = undefined;
+  gradient: Gradient | undefined = undefined;
+  fillPattern: FillPatternType | undefined = undefined;
+  /** Pixel position of measure value 0 on the series' measure axis. */
+  measureAxisPosition: number | undefined = undefined;
+  /** Measure value at which the bar starts. */
+  measureOffset: number | undefined = undefined;
+  /** Stacked modes: measureOffset plus the measure (a missing measure counts 0). */
+  measureOffsetPlusMeasure: number | undefined = undefined;
+  strokeWidthPx: number | undefined = undefined;
+  measureIsNull: boolean | undefined = undefined;
+  measureIsNegative: boolean | undefined = undefined;
+
+  /** Copies the base fields of [other]; colours are immutable values and are shared. */
+  protected copyBaseFrom(other: BaseBarRendererElement): void {
+    this.barStackIndex = other.barStackIndex;
+    this.color = other.color;
+    this.cumulativeTotal = other.cumulativeTotal;
+    this.dashPattern = other.dashPattern;
+    this.fillColor = other.fillColor;
+    this.gradient = other.gradient;
+    this.fillPattern = other.fillPattern;
+    this.measureAxisPosition = other.measureAxisPosition;
+    this.measureOffset = other.measureOffset;
+    this.measureOffsetPlusMeasure = other.measureOffsetPlusMeasure;
+    this.strokeWidthPx = other.strokeWidthPx;
+    this.measureIsNull = other.measureIsNull;
+    this.measureIsNegative = other.measureIsNegative;
+  }
+
+  /**
+   * Sets this element between [previous] and [target]: the colours move, the measure flags are the target's;
+   * everything else keeps the value this element had. A colour missing on either side takes the target's.
+   */
+  updateAnimationPercent(previous: BaseBarRendererElement, target: BaseBarRendererElement, animationPercent: number): void {
+    this.color = animateColor(previous.color, target.color, animationPercent);
+    this.fillColor = animateColor(previous.fillColor, target.fillColor, animationPercent);
+    this.measureIsNull = target.measureIsNull;
+    this.measureIsNegative = target.measureIsNegative;
+  }
+}
+
+/** Colour between two states; with either side absent the target's colour is used. */
+export function animateColor(previous: Color | undefined, target: Color | undefined, percent: number): Color | undefined {
+  if (previous === undefined || target === undefined) return target;
+  return getAnimatedColor(previous, target, percent);
+}
+
+/** The holder of one bar across updates: previous, target and current element. */
+export abstract class BaseAnimatedBar<D, R extends BaseBarRendererElement> {
+  readonly key: string;
+  datum: unknown;
+  series: ImmutableSeries<D>;
+  domainValue: D;
+  private _previousBar: R | undefined = undefined;
+  private _targetBar: R | undefined = undefined;
+  private _currentBar: R | undefined = undefined;
+  animatingOut = false;
+
+  protected constructor(options: { key: string; datum: unknown; series: ImmutableSeries<D>; domainValue: D }) {
+    this.key = options.key;
+    this.datum = options.datum;
+    this.series = options.series;
+    this.domainValue = options.domainValue;
+  }
+
+  /** A new element copied from [bar]. */
+  abstract clone(bar: R): R;
+
+  /** Collapses [target] onto the measure axis (zero size at the axis position). */
+  abstract animateElementToMeasureAxisPosition(target: R): void;
+
+  /** The element drawn now (the element as last painted). */
+  get currentBar(): R {
+    return this._currentBar as R;
+  }
+
+  /** The element at the end of the running transition. */
+  get targetBar(): R {
+    return this._targetBar as R;
+  }
+
+  setNewTarget(newTarget: R): void {
+    this.animatingOut = false;
+    if (this._currentBar === undefined) this._currentBar = this.clone(newTarget);
+    this._previousBar = this.clone(this._currentBar);
+    this._targetBar = newTarget;
+  }
+
+  getCurrentBar(animationPercent: number): R {
+    const target = this._targetBar as R;
+    if (animationPercent === 1.0 || this._previousBar === undefined) {
+      this._currentBar = target;
+      this._previousBar = target;
+      return target;
+    }
+    const current = this._currentBar as R;
+    current.updateAnimationPercent(this._previousBar, target, animationPercent);
+    return current;
+  }
+}

@@ -1,0 +1,266 @@
+import type { Color } from '../../common/color.ts';
+import type { Gradient } from '../../common/gradient.ts';
+import { roundHalfAwayFromZero } from '../../common/math.ts';
+import type { ImmutableSeries } from '../common/processed_series.ts';
+import { animateColor } from '../bar/base_bar_renderer_element.ts';
+import type { LineRange } from './line_range.ts';
+
+/** A point of a line series in pixels, still tied to its datum. Never changed after it is made. */
+export class LineDatumPoint<D> {
+  readonly x: number;
+  /** Absent when the datum has no measure. */
+  readonly y: number | undefined;
+  /** Absent for points made for area bases. */
+  readonly datum: unknown;
+  readonly domain: D;
+  readonly series: ImmutableSeries<D>;
+  /** Absent for points made for area bases. */
+  readonly index: number | undefined;
+
+  constructor(o: {
+    x: number;
+    y: number | undefined;
+    datum?: unknown;
+    domain: D;
+    series: ImmutableSeries<D>;
+    index?: number | undefined;
+  }) {
+    this.x = o.x;
+    this.y = o.y;
+    this.datum = o.datum;
+    this.domain = o.domain;
+    this.series = o.series;
+    this.index = o.index;
+  }
+
+  /** Datum, domain, series and index of [other]; x and y as given, each falling back to other's when absent. */
+  static from<D>(other: LineDatumPoint<D>, x?: number, y?: number): LineDatumPoint<D> {
+    return new LineDatumPoint<D>({
+      x: x ?? other.x,
+      y: y ?? other.y,
+      datum: other.datum,
+      domain: other.domain,
+      series: other.series,
+      index: other.index,
+    });
+  }
+}
+
+/** One drawable line run, or (as the template of preprocessing) one style segment. */
+export class LineRendererElement<D> {
+  points: LineDatumPoint<D>[] = [];
+  color: Color | undefined = undefined;
+  areaColor: Color | undefined = undefined;
+  gradient: Gradient | undefined = undefined;
+  dashPattern: readonly number[] | undefined = undefined;
+  domainExtent!: LineRange<D>;
+  measureAxisPosition: number | undefined = undefined;
+  positionExtent: LineRange<number> | undefined = undefined;
+  strokeWidthPx = 0;
+  styleKey = '';
+  roundEndCaps = false;
+
+  clone(): LineRendererElement<D> {
+    const e = new LineRendererElement<D>();
+    e.points = [...this.points];
+    e.color = this.color;
+    e.areaColor = this.areaColor;
+    e.gradient = this.gradient;
+    e.dashPattern = this.dashPattern === undefined ? undefined : [...this.dashPattern];
+    e.domainExtent = this.domainExtent;
+    e.measureAxisPosition = this.measureAxisPosition;
+    e.positionExtent = this.positionExtent;
+    e.strokeWidthPx = this.strokeWidthPx;
+    e.styleKey = this.styleKey;
+    e.roundEndCaps = this.roundEndCaps;
+    return e;
+  }
+
+  updateAnimationPercent(previous: LineRendererElement<D>, target: LineRendererElement<D>, percent: number): void {
+    this.points = interpolatePoints(this.points, previous.points, target.points, percent);
+    this.color = animateColor(previous.color, target.color, percent);
+    if (this.areaColor !== undefined) this.areaColor = animateColor(previous.areaColor, target.areaColor, percent);
+    this.strokeWidthPx = (target.strokeWidthPx - previous.strokeWidthPx) * percent + previous.strokeWidthPx;
+  }
+}
+
+/** One area polygon, or one bounds band. */
+export class AreaRendererElement<D> {
+  points: LineDatumPoint<D>[] = [];
+  color: Color | undefined = undefined;
+  areaColor: Color | undefined = undefined;
+  gradient: Gradient | undefined = undefined;
+  domainExtent!: LineRange<D>;
+  measureAxisPosition: number | undefined = undefined;
+  positionExtent: LineRange<number> | undefined = undefined;
+  styleKey = '';
+
+  clone(): AreaRendererElement<D> {
+    const e = new AreaRendererElement<D>();
+    e.points = [...this.points];
+    e.color = this.color;
+    e.areaColor = this.areaColor;
+    e.gradient = this.gradient;
+    e.domainExtent = this.domainExtent;
+    e.measureAxisPosition = this.measureAxisPosition;
+    e.positionExtent = this.positionExtent;
+    e.styleKey = this.styleKey;
+    return e;
+  }
+
+  updateAnimationPercent(previous: AreaRendererElement<D>, target: AreaRendererElement<D>, percent: number): void {
+    this.points = interpolatePoints(this.points, previous.points, target.points, percent);
+    this.color = animateColor(previous.color, target.color, percent);
+    if (this.areaColor !== undefined) this.areaColor = animateColor(previous.areaColor, target.areaColor, percent);
+  }
+}
+
+/**
+ * The points between [previous] and [target]: as many as the target has. A point that the previous state
+ * lacks grows out of the height of the previous state's last point at its own x.
+ */
+function interpolatePoints<D>(
+  current: LineDatumPoint<D>[],
+  previous: readonly LineDatumPoint<D>[],
+  target: readonly LineDatumPoint<D>[],
+  percent: number,
+): LineDatumPoint<D>[] {
+  const out = current;
+  let lastPrevious: LineDatumPoint<D> | undefined;
+  for (let i = 0; i < target.length; i++) {
+    const targetPoint = target[i]!;
+    let previousPoint = previous[i];
+    if (previousPoint !== undefined) {
+      lastPrevious = previousPoint;
+    } else {
+      previousPoint = LineDatumPoint.from(targetPoint, targetPoint.x, lastPrevious?.y);
+    }
+    const x = (targetPoint.x - previousPoint.x) * percent + previousPoint.x;
+    const y =
+      targetPoint.y !== undefined && previousPoint.y !== undefined
+        ? (targetPoint.y - previousPoint.y) * percent + previousPoint.y
+        : targetPoint.y;
+    const p = new LineDatumPoint<D>({
+      x,
+      y,
+      datum: targetPoint.datum,
+      domain: targetPoint.domain,
+      series: targetPoint.series,
+      index: targetPoint.index,
+    });
+    if (i < out.length) out[i] = p;
+    else out.push(p);
+  }
+  out.length = target.length;
+  return out;
+}
+
+interface AnimatableElement<E> {
+  points: LineDatumPoint<unknown>[];
+  measureAxisPosition: number | undefined;
+  clone(): E;
+  updateAnimationPercent(previous: E, target: E, percent: number): void;
+}
+
+/** Holder of one element across draws: previous, target and current state. */
+abstract class AnimatedElement<E extends AnimatableElement<E>> {
+  readonly key: string;
+  readonly overlaySeries: boolean;
+  protected _previous: E | undefined = undefined;
+  protected _target: E | undefined = undefined;
+  protected _current: E | undefined = undefined;
+  animatingOut = false;
+
+  constructor(options: { key: string; overlaySeries: boolean }) {
+    this.key = options.key;
+    this.overlaySeries = options.overlaySeries;
+  }
+
+  setNewTarget(newTarget: E): void {
+    this.animatingOut = false;
+    if (this._current === undefined) this._current = newTarget.clone();
+    this._previous = this._current.clone();
+    this._target = newTarget;
+  }
+
+  /** Starts the collapse of the held element onto the zero line of its measure axis. */
+  animateOut(): void {
+    const current = this._current;
+    if (current === undefined) return;
+    const t = current.clone();
+    const y = roundHalfAwayFromZero(t.measureAxisPosition ?? 0);
+    t.points = t.points.map((p) => LineDatumPoint.from(p, p.x, y));
+    this.collapse(t);
+    this.setNewTarget(t);
+    this.animatingOut = true;
+  }
+
+  protected collapse(_element: E): void {}
+
+  protected current(percent: number): E {
+    const target = this._target as E;
+    if (percent === 1.0 || this._previous === undefined) {
+      this._current = target;
+      this._previous = target;
+      return target;
+    }
+    const current = this._current as E;
+    current.updateAnimationPercent(this._previous, target, percent);
+    return current;
+  }
+}
+
+export class AnimatedLine<D> extends AnimatedElement<LineRendererElement<D>> {
+  protected override collapse(element: LineRendererElement<D>): void {
+    element.strokeWidthPx = 0.0;
+  }
+
+  getCurrentLine(percent: number): LineRendererElement<D> {
+    return this.current(percent);
+  }
+}
+
+export class AnimatedArea<D> extends AnimatedElement<AreaRendererElement<D>> {
+  getCurrentArea(percent: number): AreaRendererElement<D> {
+    return this.current(percent);
+  }
+}
+
+/** The holders that one style segment of a series owns, with every point of the series. */
+export class AnimatedElements<D> {
+  allPoints: LineDatumPoint<D>[];
+  areas: AnimatedArea<D>[] | undefined;
+  lines: AnimatedLine<D>[];
+  bounds: AnimatedArea<D>[] | undefined;
+  readonly styleKey: string;
+
+  constructor(o: {
+    allPoints: LineDatumPoint<D>[];
+    areas: AnimatedArea<D>[] | undefined;
+    lines: AnimatedLine<D>[];
+    bounds: AnimatedArea<D>[] | undefined;
+    styleKey: string;
+  }) {
+    this.allPoints = o.allPoints;
+    this.areas = o.areas;
+    this.lines = o.lines;
+    this.bounds = o.bounds;
+    this.styleKey = o.styleKey;
+  }
+
+  /** True when every holder is of an overlay series (a group without holders counts as overlay). */
+  get overlaySeries(): boolean {
+    return this._every((h) => h.overlaySeries);
+  }
+
+  /** True when every holder is animating out (a group without holders counts as animating out). */
+  get animatingOut(): boolean {
+    return this._every((h) => h.animatingOut);
+  }
+
+  private _every(test: (h: { overlaySeries: boolean; animatingOut: boolean }) => boolean): boolean {
+    return (
+      (this.areas ?? []).every(test) && this.lines.every(test) && (this.bounds ?? []).every(test)
+    );
+  }
+}
