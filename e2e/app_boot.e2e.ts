@@ -31,18 +31,18 @@ test('the simulated gateway answers a signed request from the page, per session'
   const sign = createHash('md5').update(`${secret}reqIdr1stamp5${random}`).digest('hex');
   const answer = await app.page.evaluate(
     async ({ random, sign }) => {
-      const res = await fetch('/zov/v5/app/proxy?alias=/qarn/powersave/today&reqId=r1&stamp=5', { headers: { random, sign } });
+      const res = await fetch('/zov/v5/app/proxy?alias=/sim/echo&reqId=r1&stamp=5', { headers: { random, sign } });
       return (await res.json()) as { code: number };
     },
     { random, sign },
   );
   expect(answer.code).toBe(0);
-  const seen = await app.sim.requests('/qarn/powersave/today');
+  const seen = await app.sim.requests('/sim/echo');
   expect(seen).toHaveLength(1);
   expect(seen[0]?.answered?.code).toBe(0);
 
-  await app.sim.scenario('/qarn/powersave/today', { status: 500 });
-  const status = await app.page.evaluate(async () => (await fetch('/zov/v5/app/proxy?alias=/qarn/powersave/today')).status);
+  await app.sim.scenario('/sim/echo', { status: 500 });
+  const status = await app.page.evaluate(async () => (await fetch('/zov/v5/app/proxy?alias=/sim/echo')).status);
   expect(status).toBe(500);
   expect(app.consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
 });

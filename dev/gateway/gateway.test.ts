@@ -1,12 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import axios from 'axios';
-import { SIGN_ERROR_CODE } from './envelope.ts';
+import { ok, SIGN_ERROR_CODE } from './envelope.ts';
 import { defineAlias, definePath } from './registry.ts';
 import { computeSign, signPayloadOf } from './sign.ts';
 import { sessionIdOf } from './state.ts';
 import { signFor, simulator, useSimulatedGateway } from './testing.ts';
 
 useSimulatedGateway();
+
+// A fixed alias of the frame's own (the real aliases need a signed-in user).
+defineAlias('/test/frame', () => ok({ power_save: 1.26, power_use: 5.4, pred_power_save: 1.8 }));
 
 const PROXY = '/zov/v5/app/proxy?alias=';
 const random = '1700000000000';
@@ -30,11 +33,9 @@ describe('simulated gateway', () => {
   });
 
   test('accepts a good GET sign and answers the alias', async () => {
-    const res = await signedGet('/qarn/powersave/today', { reqId: 'r1', stamp: '5' });
+    const res = await signedGet('/sim/echo', { reqId: 'r1', stamp: '5' });
     expect(res.status).toBe(200);
-    const body = (await res.json()) as { code: number; data: { power_save: number } };
-    expect(body.code).toBe(0);
-    expect(body.data.power_save).toBe(1.26);
+    expect(await res.json()).toEqual({ code: 0, msg: 'success', data: { method: 'GET', query: { reqId: 'r1', stamp: '5' }, body: null } });
   });
 
   test.each([
@@ -44,7 +45,7 @@ describe('simulated gateway', () => {
   ])('rejects a GET with %s', async (_, sign) => {
     const headers: Record<string, string> = { random };
     if (sign) headers['sign'] = sign;
-    const res = await fetch(`${PROXY}/qarn/powersave/today&reqId=r1&stamp=5`, { headers });
+    const res = await fetch(`${PROXY}/sim/echo&reqId=r1&stamp=5`, { headers });
     expect(((await res.json()) as { code: number }).code).toBe(SIGN_ERROR_CODE);
   });
 
@@ -64,50 +65,50 @@ describe('simulated gateway', () => {
     const form = new URLSearchParams({ topic: 'third_party_action', msgJson: '{}' });
     const res = await fetch('http://elsewhere.test/kyx/v5/app/actions/sendmsgCustom', { method: 'POST', body: form });
     expect(await res.json()).toEqual({ code: 0, msg: 'ok', data: 'third_party_action' });
-    const bare = await fetch(`${PROXY}/qarn/powersave/today`);
+    const bare = await fetch(`${PROXY}/sim/echo`);
     expect(((await bare.json()) as { code: number }).code).toBe(0);
   });
 
   test('signed requests through axios (as the app sends them) pass', async () => {
     const body = { reqId: 'x', stamp: 2 };
     const text = JSON.stringify(body);
-    const res = await axios.post(`${PROXY}/qarn/powersave/today`, text, {
+    const res = await axios.post(`${PROXY}/sim/echo`, text, {
       headers: { 'content-type': 'application/json; charset=utf-8', random, sign: signFor(text, random) },
     });
     expect((res.data as { code: number }).code).toBe(0);
   });
 
   test('scenarios override an alias: code, HTTP status, non-JSON body, times', async () => {
-    simulator.scenario('/qarn/powersave/today', { code: 65011, msg: 'captcha', times: 1 });
-    expect(await (await fetch(`${PROXY}/qarn/powersave/today`)).json()).toEqual({ code: 65011, msg: 'captcha', data: null });
-    expect(((await (await fetch(`${PROXY}/qarn/powersave/today`)).json()) as { code: number }).code).toBe(0);
+    simulator.scenario('/sim/echo', { code: 65011, msg: 'captcha', times: 1 });
+    expect(await (await fetch(`${PROXY}/sim/echo`)).json()).toEqual({ code: 65011, msg: 'captcha', data: null });
+    expect(((await (await fetch(`${PROXY}/sim/echo`)).json()) as { code: number }).code).toBe(0);
 
-    simulator.scenario('/qarn/powersave/today', { status: 500 });
-    expect((await fetch(`${PROXY}/qarn/powersave/today`)).status).toBe(500);
+    simulator.scenario('/sim/echo', { status: 500 });
+    expect((await fetch(`${PROXY}/sim/echo`)).status).toBe(500);
 
-    simulator.scenario('/qarn/powersave/today', { body: '<html>busy</html>' });
-    expect(await (await fetch(`${PROXY}/qarn/powersave/today`)).text()).toBe('<html>busy</html>');
+    simulator.scenario('/sim/echo', { body: '<html>busy</html>' });
+    expect(await (await fetch(`${PROXY}/sim/echo`)).text()).toBe('<html>busy</html>');
 
-    simulator.clearScenario('/qarn/powersave/today');
+    simulator.clearScenario('/sim/echo');
     simulator.scenario('*', { networkError: true });
-    await expect(fetch(`${PROXY}/qarn/powersave/today`)).rejects.toThrow();
-    await expect(axios.get(`${PROXY}/qarn/powersave/today`)).rejects.toThrow(/Network Error/);
+    await expect(fetch(`${PROXY}/sim/echo`)).rejects.toThrow();
+    await expect(axios.get(`${PROXY}/sim/echo`)).rejects.toThrow(/Network Error/);
   });
 
   test('the /__sim/ control routes set scenarios and reset the session', async () => {
-    await fetch('/__sim/scenario', { method: 'POST', body: JSON.stringify({ alias: '/qarn/powersave/today', code: 3005 }) });
-    expect(((await (await fetch(`${PROXY}/qarn/powersave/today`)).json()) as { code: number }).code).toBe(3005);
-    const log = (await (await fetch('/__sim/requests?alias=/qarn/powersave/today')).json()) as unknown[];
+    await fetch('/__sim/scenario', { method: 'POST', body: JSON.stringify({ alias: '/sim/echo', code: 3005 }) });
+    expect(((await (await fetch(`${PROXY}/sim/echo`)).json()) as { code: number }).code).toBe(3005);
+    const log = (await (await fetch('/__sim/requests?alias=/sim/echo')).json()) as unknown[];
     expect(log).toHaveLength(1);
     await fetch('/__sim/reset', { method: 'POST' });
-    expect(((await (await fetch(`${PROXY}/qarn/powersave/today`)).json()) as { code: number }).code).toBe(0);
+    expect(((await (await fetch(`${PROXY}/sim/echo`)).json()) as { code: number }).code).toBe(0);
   });
 
   test('sessions are kept apart', async () => {
     await fetch('/__sim/scenario', { method: 'POST', headers: { 'x-sim-session': 'a' }, body: JSON.stringify({ alias: '*', code: 7 }) });
-    const inA = await fetch(`${PROXY}/qarn/powersave/today`, { headers: { 'x-sim-session': 'a' } });
+    const inA = await fetch(`${PROXY}/sim/echo`, { headers: { 'x-sim-session': 'a' } });
     expect(((await inA.json()) as { code: number }).code).toBe(7);
-    expect(((await (await fetch(`${PROXY}/qarn/powersave/today`)).json()) as { code: number }).code).toBe(0);
+    expect(((await (await fetch(`${PROXY}/sim/echo`)).json()) as { code: number }).code).toBe(0);
   });
 
   test.each([

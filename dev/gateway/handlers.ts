@@ -5,6 +5,8 @@ import { gatewaySettings } from './settings.ts';
 import { checkSign } from './sign.ts';
 import { session, sessionIdOf, type RequestRecord, type Scenario, type Session } from './state.ts';
 
+import './echo.ts';
+
 // Every file in aliases/ registers its handlers when loaded.
 import.meta.glob(['./aliases/*.ts', '!./aliases/*.test.ts'], { eager: true });
 

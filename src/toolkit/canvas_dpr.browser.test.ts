@@ -46,7 +46,7 @@ describe('canvas at phone density', () => {
 describe('simulated gateway from the browser', () => {
   test('answers on the page origin with the dev settings', async () => {
     expect(import.meta.env.VITE_QEV_SECRET).toHaveLength(18);
-    const res = await fetch('/zov/v5/app/proxy?alias=/qarn/powersave/today');
+    const res = await fetch('/zov/v5/app/proxy?alias=/sim/echo');
     expect(res.status).toBe(200);
     expect(((await res.json()) as { code: number }).code).toBe(0);
   });
