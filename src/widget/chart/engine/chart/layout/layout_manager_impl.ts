@@ -177,12 +177,20 @@ export class LayoutManagerImpl implements LayoutManager {
     }
   }
 
-  /** The views of one side (or the draw area), lazily and in position order. */
-  private *_viewsForPositions(position: LayoutPosition, fullPosition?: LayoutPosition): Generator<LayoutView> {
-    for (const view of this.positionOrderedViews) {
-      const p = view.layoutConfig.position;
-      if (p === position || (fullPosition !== undefined && p === fullPosition)) yield view;
-    }
+  /**
+   * The views of one side (or the draw area), lazily and in position order; the result can be walked again in
+   * every pass and reads the position order anew each time.
+   */
+  private _viewsForPositions(position: LayoutPosition, fullPosition?: LayoutPosition): Iterable<LayoutView> {
+    const views = (): readonly LayoutView[] => this.positionOrderedViews;
+    return {
+      *[Symbol.iterator](): Generator<LayoutView> {
+        for (const view of views()) {
+          const p = view.layoutConfig.position;
+          if (p === position || (fullPosition !== undefined && p === fullPosition)) yield view;
+        }
+      },
+    };
   }
 
   private _measure(
