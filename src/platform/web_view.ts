@@ -123,7 +123,8 @@ class IframeWebView implements WebViewController {
     if (!w) return '';
     const run = (w as unknown as { Function: FunctionConstructor }).Function(`return (${expression});`) as () => unknown;
     const value = run();
-    return value === undefined || value === null ? '' : String(value);
+    if (value === undefined || value === null) return '';
+    return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
   }
 
   dispose(): void {

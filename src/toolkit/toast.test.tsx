@@ -17,13 +17,19 @@ describe('Toast', () => {
     render(<ToastHost />);
     act(() => Toast.show('第一条'));
     expect(screen.getByTestId('toast').textContent).toBe('第一条');
-    act(() => vi.advanceTimersByTime(TOAST_SHORT_MS - 500));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_SHORT_MS - 500);
+    });
     act(() => Toast.show('第二条'));
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.getByTestId('toast').textContent).toBe('第二条');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByTestId('toast').textContent).toBe('第二条');
-    act(() => vi.advanceTimersByTime(TOAST_SHORT_MS));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_SHORT_MS);
+    });
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
@@ -31,9 +37,13 @@ describe('Toast', () => {
     vi.useFakeTimers();
     render(<ToastHost />);
     act(() => Toast.show('网络异常'));
-    act(() => vi.advanceTimersByTime(TOAST_SHORT_MS - 100));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_SHORT_MS - 100);
+    });
     act(() => Toast.show('网络异常'));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(screen.getByTestId('toast')).toBeTruthy();
     act(() => Toast.cancel());
     expect(screen.queryByTestId('toast')).toBeNull();
