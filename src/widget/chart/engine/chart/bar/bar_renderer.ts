@@ -1,0 +1,203 @@
+import { CanvasBarStack, CanvasRect } from '../common/canvas_shapes.ts';
+import type { ChartCanvas } from '../common/chart_canvas.ts';
+import type { DatumDetails } from '../common/datum_details.ts';
+import { DatumDetails as Details } from '../common/datum_details.ts';
+import { NullablePoint, Rectangle } from '../../common/geometry.ts';
+import { roundHalfAwayFromZero } from '../../common/math.ts';
+import type { MutableSeries } from '../common/processed_series.ts';
+import type { SeriesDatum } from '../common/series_datum.ts';
+import { domainAxisKey, measureAxisKey, type ImmutableAxis } from '../cartesian/axis/axis.ts';
+import {
+  BaseBarRenderer,
+  barGroupCountKey,
+  barGroupIndexKey,
+  barGroupWeightKey,
+  previousBarGroupWeightKey,
+  type AnimatedBarArgs,
+  type BarElementArgs,
+} from './base_bar_renderer.ts';
+import { AnimatedBar, BarRendererElement, toRectangle } from './bar_renderer_element.ts';
+import { BarRendererConfig, type BarRendererDecorator } from './bar_renderer_config.ts';
+import {
+  computeBarBounds,
+  cutStackToBounds,
+  padStackSegment,
+  stackCornerFlags,
+  stackLeavesBounds,
+  type BarBox,
+} from './bar_geometry.ts';
+
+/** The series renderer of the engine's bar charts. */
+export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, AnimatedBar<D>> {
+  /** Pixels between the bars of neighbouring bar groups within one domain band. */
+  private readonly _barGroupInnerPadding = 2;
+  /** Pixels taken from every padded segment of a stack. */
+  private readonly _stackedBarPadding = 1;
+  /** Kept, never invoked. */
+  readonly barRendererDecorator: BarRendererDecorator | undefined;
+
+  constructor(options: { config?: BarRendererConfig<D> | undefined; rendererId?: string | undefined } = {}) {
+    const config = options.config ?? new BarRendererConfig<D>();
+    super({ config, rendererId: options.rendererId ?? 'bar', layoutPaintOrder: config.layoutPaintOrder });
+    this.barRendererDecorator = config.barRendererDecorator;
+  }
+
+  override get config(): BarRendererConfig<D> {
+    return super.config as BarRendererConfig<D>;
+  }
+
+  override configureSeries(seriesList: MutableSeries<D>[]): void {
+    this.assignMissingColors(this.getOrderedSeriesList(seriesList), { emptyCategoryUsesSinglePalette: true });
+  }
+
+  protected override makeElement(): BarRendererElement<D> {
+    return new BarRendererElement<D>();
+  }
+
+  protected override elementBounds(element: BarRendererElement<D>): Rectangle {
+    return element.bounds;
+  }
+
+  protected override makeAnimatedBar(args: AnimatedBarArgs<D>): AnimatedBar<D> {
+    const bar = new AnimatedBar<D>({
+      key: args.key,
+      datum: args.datum,
+      series: args.series,
+      domainValue: args.domainValue,
+    });
+    bar.setNewTarget(this.makeBarRendererElement({ ...args, gradient: undefined }));
+    return bar;
+  }
+
+  protected override makeBarRendererElement(args: BarElementArgs<D>): BarRendererElement<D> {
+    const e = new BarRendererElement<D>();
+    e.color = args.color;
+    e.dashPattern = args.dashPattern;
+    e.fillColor = args.fillColor;
+    e.gradient = args.gradient;
+    e.fillPattern = args.fillPattern;
+    e.measureAxisPosition = args.measureAxisPosition;
+    e.strokeWidthPx = args.strokeWidthPx;
+    e.measureIsNull = args.measureIsNull;
+    e.measureIsNegative = args.measureIsNegative;
+    e.bounds = this._getBarBounds(
+      args.domainValue,
+      args.domainAxis,
+      args.domainWidth,
+      args.measureValue,
+      args.measureOffsetValue,
+      args.measureAxis,
+      args.barGroupIndex,
+      args.previousBarGroupWeight,
+      args.barGroupWeight,
+      args.numBarGroups,
+    );
+    return e;
+  }
+
+  private _getBarBounds(
+    domainValue: D,
+    domainAxis: ImmutableAxis<D>,
+    domainWidth: number,
+    measureValue: number | undefined,
+    measureOffsetValue: number,
+    measureAxis: ImmutableAxis<number>,
+    barGroupIndex: number,
+    previousBarGroupWeight: number | undefined,
+    barGroupWeight: number | undefined,
+    numBarGroups: number,
+  ): Rectangle {
+    return toRectangle(
+      computeBarBounds({
+        domainLocation: domainAxis.getLocation(domainValue) ?? 0,
+        domainWidth,
+        measureValue,
+        measureOffsetValue,
+        measureLocation: (v) => measureAxis.getLocation(v) ?? 0,
+        barGroupIndex,
+        previousBarGroupWeight,
+        barGroupWeight,
+        numBarGroups,
+        vertical: this.renderingVertically,
+        rtl: this.isRtl,
+        innerPadding: this._barGroupInnerPadding,
+      }),
+    );
+  }
+
+  protected override paintBar(
+    canvas: ChartCanvas,
+    _animationPercent: number,
+    barElements: BarRendererElement<D>[],
+  ): void {
+    const vertical = this.renderingVertically;
+    const unpaddedBar = vertical ? barElements[0] : barElements[barElements.length - 1];
+    const segments: CanvasRect[] = [];
+    let negative = false;
+    let maxBarWidth = 0;
+    for (const bar of barElements) {
+      negative = negative || bar.measureIsNegative === true;
+      let rect: BarBox = bar.bounds;
+      if (bar !== unpaddedBar) rect = padStackSegment(rect, this._stackedBarPadding, negative, vertical);
+      const bounds = rect instanceof Rectangle ? rect : toRectangle(rect);
+      segments.push(
+        new CanvasRect(bounds, {
+          dashPattern: bar.dashPattern,
+          fill: bar.fillColor,
+          gradient: bar.gradient,
+          pattern: bar.fillPattern,
+          stroke: bar.color,
+          strokeWidthPx: bar.strokeWidthPx,
+        }),
+      );
+      maxBarWidth = Math.max(maxBarWidth, vertical ? bounds.width : bounds.height);
+    }
+
+    const stack = new CanvasBarStack(segments, {
+      radius: this.config.cornerStrategy.getRadius(maxBarWidth),
+      stackedBarPadding: this._stackedBarPadding,
+      ...stackCornerFlags(negative, vertical, this.isRtl),
+    });
+
+    const drawArea = this.componentBounds;
+    const outside = drawArea !== undefined && stackLeavesBounds(stack.fullStackRect, drawArea, vertical);
+    if (outside) {
+      const clip = this._getBarStackBounds(stack.fullStackRect);
+      if (clip.width <= 0 || clip.height <= 0) return;
+      canvas.setClipBounds(clip);
+    }
+    canvas.drawBarStack(stack, { drawAreaBounds: drawArea });
+    if (outside) canvas.resetClipBounds();
+  }
+
+  /** The full stack rectangle cut to the component bounds across the domain direction. */
+  private _getBarStackBounds(full: Rectangle): Rectangle {
+    const bounds = this.componentBounds;
+    if (bounds === undefined) return full;
+    return toRectangle(cutStackToBounds(full, bounds, this.renderingVertically));
+  }
+
+  override addPositionToDetailsForSeriesDatum(details: DatumDetails<D>, _seriesDatum: SeriesDatum<D>): DatumDetails<D> {
+    const series = details.series;
+    if (series === undefined) return details;
+    const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D> | undefined;
+    const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number> | undefined;
+    if (domainAxis === undefined || measureAxis === undefined || details.domain === undefined) return details;
+    const rect = this._getBarBounds(
+      details.domain,
+      domainAxis,
+      roundHalfAwayFromZero(domainAxis.rangeBand),
+      details.measure ?? undefined,
+      details.measureOffset ?? 0,
+      measureAxis,
+      series.getAttr(barGroupIndexKey) ?? 0,
+      series.getAttr(previousBarGroupWeightKey),
+      series.getAttr(barGroupWeightKey),
+      series.getAttr(barGroupCountKey) ?? 1,
+    );
+    const chartPosition = this.renderingVertically
+      ? new NullablePoint(rect.left + rect.width / 2, rect.top)
+      : new NullablePoint(this.isRtl ? rect.left : rect.left + rect.width, rect.top + rect.height / 2);
+    return Details.from(details, { chartPosition });
+  }
+}

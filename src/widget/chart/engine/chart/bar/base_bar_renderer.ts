@@ -1,0 +1,521 @@
+import type { ChartCanvas } from '../common/chart_canvas.ts';
+import { DatumDetails } from '../common/datum_details.ts';
+import { Point } from '../../common/geometry.ts';
+import type { Rectangle } from '../../common/geometry.ts';
+import { roundHalfAwayFromZero } from '../../common/math.ts';
+import { AttributeKey } from '../../common/typed_registry.ts';
+import type { ImmutableSeries, MutableSeries } from '../common/processed_series.ts';
+import { BaseCartesianRenderer } from '../cartesian/cartesian_renderer.ts';
+import type { BaseChart } from '../common/base_chart.ts';
+import { OrdinalAxis, domainAxisKey, measureAxisKey, type Axis, type ImmutableAxis } from '../cartesian/axis/axis.ts';
+import { RangeBandConfig } from '../cartesian/axis/scale.ts';
+import { BarGroupingType, type BaseBarRendererConfig } from './base_bar_renderer_config.ts';
+import type { BaseAnimatedBar, BaseBarRendererElement } from './base_bar_renderer_element.ts';
+import type { Color } from '../../common/color.ts';
+import type { FillPatternType } from '../common/chart_canvas.ts';
+import type { Gradient } from '../../common/gradient.ts';
+import { distanceToInterval } from './bar_geometry.ts';
+
+export const barGroupIndexKey = new AttributeKey<number>('BarRenderer.barGroupIndex');
+export const barGroupCountKey = new AttributeKey<number>('BarRenderer.barGroupCount');
+export const barGroupWeightKey = new AttributeKey<number>('BarRenderer.barGroupWeight');
+export const previousBarGroupWeightKey = new AttributeKey<number>('BarRenderer.previousBarGroupWeight');
+export const stackKeyKey = new AttributeKey<string>('BarRenderer.stackKey');
+export const barElementsKey = new AttributeKey<BaseBarRendererElement[]>('BarRenderer.elements');
+
+/** The stack key of every series. */
+export const defaultStackKey = '__defaultKey__';
+
+/** Arguments of the element and animated-bar hooks of the concrete renderer. */
+export interface BarElementArgs<D> {
+  readonly barGroupIndex: number;
+  readonly previousBarGroupWeight: number | undefined;
+  readonly barGroupWeight: number | undefined;
+  readonly color: Color | undefined;
+  readonly dashPattern: readonly number[] | undefined;
+  readonly details: BaseBarRendererElement;
+  readonly domainValue: D;
+  readonly domainAxis: ImmutableAxis<D>;
+  readonly domainWidth: number;
+  readonly fillColor: Color | undefined;
+  readonly gradient?: Gradient | undefined;
+  readonly fillPattern: FillPatternType | undefined;
+  readonly measureValue: number | undefined;
+  readonly measureOffsetValue: number;
+  readonly measureAxisPosition: number;
+  readonly measureAxis: ImmutableAxis<number>;
+  readonly numBarGroups: number;
+  readonly strokeWidthPx: number | undefined;
+  readonly measureIsNull: boolean;
+  readonly measureIsNegative: boolean;
+}
+
+export interface AnimatedBarArgs<D> extends BarElementArgs<D> {
+  readonly key: string;
+  readonly series: ImmutableSeries<D>;
+  readonly datum: unknown;
+}
+
+function isAbsent(v: unknown): v is undefined | null {
+  return v === undefined || v === null;
+}
+
+/**
+ * Base of the bar renderers: orders the series, computes bar groups, stacks and measure offsets, keeps one
+ * animated bar per datum under a text key, retires bars whose datum has gone and paints the bars stack by stack.
+ */
+export abstract class BaseBarRenderer<
+  D,
+  R extends BaseBarRendererElement,
+  B extends BaseAnimatedBar<D, R>,
+> extends BaseCartesianRenderer<D> {
+  private readonly _config: BaseBarRendererConfig<D>;
+  protected _chart: BaseChart<D> | undefined = undefined;
+  /** Bar stack key to the animated bars of that stack, in the order in which they were made. */
+  protected readonly _barStackMap = new Map<string, B[]>();
+  /** Bar stack key and bar key to the animated bar, for lookups in constant time. */
+  private readonly _barsByKey = new Map<string, B>();
+  /** Bar stack key and bar key of the bars made or retargeted by the latest update. */
+  protected readonly _currentKeys = new Set<string>();
+  /** Domain value to the bar stack keys that the latest update filled at that value. */
+  protected readonly _currentGroupsStackKeys = new Map<D, Set<string>>();
+  /** Domain axis of the last series seen by update. */
+  protected _prevDomainAxis: ImmutableAxis<D> | undefined = undefined;
+
+  protected constructor(options: {
+    config: BaseBarRendererConfig<D>;
+    layoutPaintOrder: number | undefined;
+    rendererId: string;
+  }) {
+    super({
+      rendererId: options.rendererId,
+      layoutPaintOrder: options.layoutPaintOrder ?? 0,
+      symbolRenderer: options.config.symbolRenderer,
+    });
+    this._config = options.config;
+  }
+
+  get config(): BaseBarRendererConfig<D> {
+    return this._config;
+  }
+
+  /** A new element with every field absent. */
+  protected abstract makeElement(): R;
+
+  protected abstract makeAnimatedBar(args: AnimatedBarArgs<D>): B;
+
+  protected abstract makeBarRendererElement(args: BarElementArgs<D>): R;
+
+  /** The rectangle of an element as painted (read by the hit test). */
+  protected abstract elementBounds(element: R): Rectangle;
+
+  /** Draws one stack; [barElements] is never empty. */
+  protected abstract paintBar(canvas: ChartCanvas, animationPercent: number, barElements: R[]): void;
+
+  protected get isRtl(): boolean {
+    return this._chart?.context?.isRtl ?? false;
+  }
+
+  override onAttach(chart: BaseChart<D>): void {
+    super.onAttach(chart);
+    this._chart = chart;
+  }
+
+  override configureDomainAxes(seriesList: MutableSeries<D>[]): void {
+    super.configureDomainAxes(seriesList);
+    const first = seriesList[0];
+    if (first === undefined) return;
+    const domainAxis = first.getAttr(domainAxisKey) as Axis<D> | undefined;
+    if (domainAxis === undefined || domainAxis.hasValidBarChartRangeBandConfig) return;
+    domainAxis.setRangeBandConfig(RangeBandConfig.styleAssignedPercent());
+  }
+
+  /** The series in bar order: the first in bar order is the bottom of every stack. */
+  getOrderedSeriesList<S extends { readonly seriesCategory?: string | undefined }>(seriesList: readonly S[]): S[] {
+    if (!this.renderingVertically || !this._config.stacked) return [...seriesList];
+    if (!this._config.grouped) return [...seriesList].reverse();
+    return reversedSeriesOrder(seriesList);
+  }
+
+  override preprocessSeries(seriesList: MutableSeries<D>[]): void {
+    const config = this._config;
+    let barGroupIndex = 0;
+    const posMap = new Map<D, Map<string, R>>();
+    const negMap = new Map<D, Map<string, R>>();
+    const categoryToIndexMap = new Map<string, number>();
+
+    for (const series of this.getOrderedSeriesList(seriesList)) {
+      const elements: R[] = [];
+      const domainFn = series.domainFn;
+      const measureFn = series.measureFn;
+      const measureOffsetFn = series.measureOffsetFn;
+      const fillPatternFn = series.fillPatternFn;
+      const strokeWidthPxFn = series.strokeWidthPxFn;
+      if (series.dashPatternFn === undefined) {
+        const dashPattern = config.dashPattern;
+        series.dashPatternFn = () => dashPattern;
+      }
+      if (config.groupingType === BarGroupingType.groupedStacked) {
+        let index = categoryToIndexMap.get(defaultStackKey);
+        if (index === undefined) {
+          index = categoryToIndexMap.size;
+          categoryToIndexMap.set(defaultStackKey, index);
+        }
+        barGroupIndex = index;
+      }
+
+      let stackedAny = false;
+      const length = series.data.length;
+      for (let i = 0; i < length; i++) {
+        const element = this.makeElement();
+        const ownOffset = measureOffsetFn?.(i) ?? 0;
+        element.barStackIndex = 0;
+        element.measureOffset = ownOffset;
+        element.fillPattern = fillPatternFn !== undefined ? (fillPatternFn(i) ?? undefined) : config.fillPattern;
+        const strokeWidth = strokeWidthPxFn?.(i);
+        element.strokeWidthPx = isAbsent(strokeWidth) ? config.strokeWidthPx : Number(strokeWidth);
+
+        if (config.stacked) {
+          stackedAny = true;
+          const domain = domainFn(i);
+          const measure = measureFn(i);
+          const map = isAbsent(measure) || measure >= 0 ? posMap : negMap;
+          let domainMap = map.get(domain);
+          if (domainMap === undefined) {
+            domainMap = new Map<string, R>();
+            map.set(domain, domainMap);
+          }
+          const top = domainMap.get(defaultStackKey);
+          if (top !== undefined) element.barStackIndex = (top.barStackIndex ?? 0) + 1;
+          const measureOrZero = isAbsent(measure) ? 0 : measure;
+          element.cumulativeTotal = measureOrZero;
+          let offset = ownOffset;
+          if (top !== undefined) {
+            offset += top.measureOffsetPlusMeasure ?? 0;
+            element.cumulativeTotal += top.cumulativeTotal ?? 0;
+          }
+          element.measureOffset = offset;
+          element.measureOffsetPlusMeasure = offset + measureOrZero;
+          domainMap.set(defaultStackKey, element);
+        }
+        elements.push(element);
+      }
+
+      // The measure axis and the concrete renderer see the stacked offsets.
+      if (stackedAny) series.measureOffsetFn = (i: number) => elements[i]?.measureOffset;
+
+      series.setAttr(barGroupIndexKey, barGroupIndex);
+      series.setAttr(stackKeyKey, defaultStackKey);
+      series.setAttr(barElementsKey, elements);
+      if (config.grouped) barGroupIndex += 1;
+    }
+
+    const numBarGroups =
+      config.groupingType === BarGroupingType.groupedStacked
+        ? categoryToIndexMap.size
+        : config.stacked
+          ? 1
+          : seriesList.length;
+    const barWeights = calculateBarWeights(numBarGroups);
+    const rtl = this.isRtl;
+
+    for (const series of seriesList) {
+      series.setAttr(barGroupCountKey, numBarGroups);
+      if (barWeights.length === 0) continue;
+      const g = series.getAttr(barGroupIndexKey) ?? 0;
+      series.setAttr(barGroupWeightKey, barWeights[g] ?? 0);
+      let previous = 0.0;
+      if (rtl) {
+        for (let k = g + 1; k < numBarGroups; k++) previous += barWeights[k] ?? 0;
+      } else {
+        for (let k = 0; k < g; k++) previous += barWeights[k] ?? 0;
+      }
+      series.setAttr(previousBarGroupWeightKey, previous);
+    }
+  }
+
+  override update(seriesList: ImmutableSeries<D>[], _isAnimating: boolean): void {
+    this._currentKeys.clear();
+    this._currentGroupsStackKeys.clear();
+
+    for (const series of this.getOrderedSeriesList(seriesList)) {
+      const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D> | undefined;
+      const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number> | undefined;
+      if (domainAxis === undefined || measureAxis === undefined) continue;
+      const domainFn = series.domainFn;
+      const measureFn = series.measureFn;
+      const colorFn = series.colorFn;
+      const dashPatternFn = series.dashPatternFn;
+      const fillColorFn = series.fillColorFn;
+      const gradientFn = series.gradientFn;
+      const seriesStackKey = series.getAttr(stackKeyKey) ?? defaultStackKey;
+      const numBarGroups = series.getAttr(barGroupCountKey) ?? 0;
+      const barGroupIndex = series.getAttr(barGroupIndexKey) ?? 0;
+      const previousBarGroupWeight = series.getAttr(previousBarGroupWeightKey);
+      const barGroupWeight = series.getAttr(barGroupWeightKey);
+      const elements = (series.getAttr(barElementsKey) ?? []) as R[];
+
+      const measureAxisPosition = measureAxis.getLocation(0.0) ?? 0;
+      this._prevDomainAxis = domainAxis;
+      const domainWidth = roundHalfAwayFromZero(domainAxis.rangeBand);
+
+      const length = series.data.length;
+      for (let i = 0; i < length; i++) {
+        const details = elements[i];
+        if (details === undefined) continue;
+        const datum = series.data[i];
+        const domainValue = domainFn(i);
+        const rawMeasure = measureFn(i);
+        const measure = isAbsent(rawMeasure) ? undefined : rawMeasure;
+        const measureIsNull = measure === undefined;
+        const measureIsNegative = measure !== undefined && measure < 0;
+
+        const barStackMapKey = `${String(domainValue)}__${seriesStackKey}__${measureIsNegative ? 'neg' : 'pos'}__${barGroupIndex}`;
+        const barKey = `${barStackMapKey}${details.barStackIndex ?? 0}`;
+
+        let barStackList = this._barStackMap.get(barStackMapKey);
+        if (barStackList === undefined) {
+          barStackList = [];
+          this._barStackMap.set(barStackMapKey, barStackList);
+        }
+
+        const barId = barIdentity(barStackMapKey, barKey);
+        let animatingBar = this._barsByKey.get(barId);
+        const common = {
+          barGroupIndex,
+          previousBarGroupWeight,
+          barGroupWeight,
+          color: colorFn?.(i) ?? undefined,
+          dashPattern: dashPatternFn?.(i) ?? undefined,
+          details,
+          domainValue,
+          domainAxis,
+          domainWidth,
+          fillColor: fillColorFn?.(i) ?? undefined,
+          fillPattern: details.fillPattern,
+          measureAxisPosition,
+          measureAxis,
+          numBarGroups,
+          strokeWidthPx: details.strokeWidthPx,
+          measureIsNull,
+          measureIsNegative,
+        };
+        if (animatingBar !== undefined) {
+          animatingBar.datum = datum;
+          animatingBar.series = series;
+          animatingBar.domainValue = domainValue;
+        } else if (measureIsNull) {
+          continue;
+        } else {
+          animatingBar = this.makeAnimatedBar({
+            ...common,
+            key: barKey,
+            series,
+            datum,
+            measureValue: 0.0,
+            measureOffsetValue: 0.0,
+          });
+          barStackList.push(animatingBar);
+          this._barsByKey.set(barId, animatingBar);
+        }
+
+        this._currentKeys.add(barId);
+        let stackKeys = this._currentGroupsStackKeys.get(domainValue);
+        if (stackKeys === undefined) {
+          stackKeys = new Set<string>();
+          this._currentGroupsStackKeys.set(domainValue, stackKeys);
+        }
+        stackKeys.add(barStackMapKey);
+
+        const target = this.makeBarRendererElement({
+          ...common,
+          gradient: gradientFn?.(i) ?? undefined,
+          measureValue: measure,
+          measureOffsetValue: details.measureOffset ?? 0,
+        });
+        animatingBar.setNewTarget(target);
+      }
+    }
+
+    // Bars whose key was not built again collapse onto the measure axis.
+    for (const [stackKey, list] of this._barStackMap) {
+      for (const bar of list) {
+        if (this._currentKeys.has(barIdentity(stackKey, bar.key))) continue;
+        const newTarget = bar.clone(bar.currentBar);
+        bar.animateElementToMeasureAxisPosition(newTarget);
+        bar.setNewTarget(newTarget);
+        bar.animatingOut = true;
+      }
+    }
+  }
+
+  override paint(canvas: ChartCanvas, animationPercent: number): void {
+    if (animationPercent === 1.0) {
+      const keysToRemove = new Set<string>();
+      for (const [stackKey, list] of this._barStackMap) {
+        const kept = list.filter((bar) => {
+          const keep = !bar.animatingOut && bar.targetBar.measureIsNull !== true;
+          if (!keep) this._barsByKey.delete(barIdentity(stackKey, bar.key));
+          return keep;
+        });
+        if (kept.length !== list.length) {
+          list.length = 0;
+          list.push(...kept);
+        }
+        if (list.length === 0) keysToRemove.add(stackKey);
+      }
+      for (const key of keysToRemove) this._barStackMap.delete(key);
+      if (keysToRemove.size > 0) {
+        for (const set of this._currentGroupsStackKeys.values()) {
+          for (const key of keysToRemove) set.delete(key);
+        }
+      }
+    }
+
+    for (const list of this._barStackMap.values()) {
+      const current = list.map((bar) => bar.getCurrentBar(animationPercent));
+      if (current.length > 0) this.paintBar(canvas, animationPercent, current);
+    }
+  }
+
+  // ---- hit testing ----
+
+  override getNearestDatumDetailPerSeries(
+    chartPoint: Point,
+    byDomain: boolean,
+    boundsOverride: Rectangle | undefined,
+  ): DatumDetails<D>[] {
+    if (!this.isPointWithinBounds(chartPoint, boundsOverride)) return [];
+    const domainAxis = this._prevDomainAxis;
+    if (domainAxis instanceof OrdinalAxis) {
+      const domainValue = domainAxis.getDomain(this.renderingVertically ? chartPoint.x : chartPoint.y);
+      if (domainValue === undefined || domainValue === null) return [];
+      return this.renderingVertically
+        ? this._getVerticalDetailsForDomainValue(domainValue, chartPoint)
+        : this._getHorizontalDetailsForDomainValue(domainValue, chartPoint);
+    }
+
+    const details = this.renderingVertically
+      ? this._getVerticalDetailsForDomainValue(undefined, chartPoint)
+      : this._getHorizontalDetailsForDomainValue(undefined, chartPoint);
+    let nearestDomain: D | undefined;
+    let found = false;
+    let minDomain = Number.MAX_VALUE;
+    let minMeasure = Number.MAX_VALUE;
+    let minRelative = Number.MAX_VALUE;
+    for (const d of details) {
+      const dd = d.domainDistance ?? Number.MAX_VALUE;
+      const md = d.measureDistance ?? Number.MAX_VALUE;
+      const rd = d.relativeDistance ?? Number.MAX_VALUE;
+      if (byDomain) {
+        if (dd < minDomain || (dd === minDomain && md < minMeasure)) {
+          nearestDomain = d.domain;
+          found = true;
+          minDomain = dd;
+          minMeasure = md;
+        }
+      } else if (rd < minRelative) {
+        nearestDomain = d.domain;
+        found = true;
+        minRelative = rd;
+      }
+    }
+    if (!found) return [];
+    return details.filter((d) => domainsEqual(d.domain, nearestDomain));
+  }
+
+  private _getVerticalDetailsForDomainValue(domainValue: D | undefined, chartPoint: Point): DatumDetails<D>[] {
+    return this._detailsForDomainValue(domainValue, chartPoint, true);
+  }
+
+  private _getHorizontalDetailsForDomainValue(domainValue: D | undefined, chartPoint: Point): DatumDetails<D>[] {
+    return this._detailsForDomainValue(domainValue, chartPoint, false);
+  }
+
+  private _detailsForDomainValue(domainValue: D | undefined, chartPoint: Point, vertical: boolean): DatumDetails<D>[] {
+    const bars = this._getSegmentsForDomainValue(domainValue, (bar) => !bar.series.overlaySeries);
+    const px = roundHalfAwayFromZero(chartPoint.x);
+    const py = roundHalfAwayFromZero(chartPoint.y);
+    return bars.map((bar) => {
+      const r = this.elementBounds(bar.currentBar);
+      const xDistance = distanceToInterval(px, r.left, r.left + r.width);
+      const yDistance = distanceToInterval(py, r.top, r.top + r.height);
+      const nearest = new Point(
+        Math.min(Math.max(chartPoint.x, r.left), r.left + r.width),
+        Math.min(Math.max(chartPoint.y, r.top), r.top + r.height),
+      );
+      return new DatumDetails<D>({
+        datum: bar.datum,
+        domain: bar.domainValue,
+        series: bar.series,
+        domainDistance: vertical ? xDistance : yDistance,
+        measureDistance: vertical ? yDistance : xDistance,
+        relativeDistance: chartPoint.distanceTo(nearest),
+      });
+    });
+  }
+
+  private _getSegmentsForDomainValue(domainValue: D | undefined, where?: (bar: B) => boolean): B[] {
+    const matching: B[] = [];
+    let stackKeys: Iterable<string> | undefined;
+    if (domainValue !== undefined) {
+      stackKeys = this._currentGroupsStackKeys.get(domainValue);
+    } else {
+      const union = new Set<string>();
+      for (const set of this._currentGroupsStackKeys.values()) for (const key of set) union.add(key);
+      stackKeys = union;
+    }
+    if (stackKeys === undefined || this._currentGroupsStackKeys.size === 0) return matching;
+    for (const stackKey of stackKeys) {
+      const list = this._barStackMap.get(stackKey);
+      if (list === undefined) continue;
+      for (const bar of list) if (where === undefined || where(bar)) matching.push(bar);
+    }
+    return matching;
+  }
+}
+
+/**
+ * A bar is found by its bar key within its stack's list: two stacks may hold bars whose keys read alike
+ * (group 1, stack index 10 and group 11, stack index 0), so the stack key is part of the identity.
+ */
+function barIdentity(stackKey: string, barKey: string): string {
+  return `${stackKey}\n${barKey}`;
+}
+
+function domainsEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return false;
+}
+
+/** numBarGroups equal shares (empty for none). */
+export function calculateBarWeights(numBarGroups: number): number[] {
+  const weights: number[] = [];
+  for (let i = 0; i < numBarGroups; i++) weights.push(1 / numBarGroups);
+  return weights;
+}
+
+/**
+ * Visit order of grouped-stacked bars: the series grouped by category in order of their first index, and each
+ * group's series from last to first. Without categories this is the whole list reversed.
+ */
+export function reversedSeriesOrder<S extends { readonly seriesCategory?: string | undefined }>(
+  seriesList: readonly S[],
+): S[] {
+  const groups = new Map<string | undefined, number[]>();
+  seriesList.forEach((series, index) => {
+    const category = series.seriesCategory;
+    let group = groups.get(category);
+    if (group === undefined) {
+      group = [];
+      groups.set(category, group);
+    }
+    group.push(index);
+  });
+  const ordered: S[] = [];
+  for (const indexes of groups.values()) {
+    for (let k = indexes.length - 1; k >= 0; k--) ordered.push(seriesList[indexes[k]!]!);
+  }
+  return ordered;
+}

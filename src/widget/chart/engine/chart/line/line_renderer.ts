@@ -1,0 +1,643 @@
+import { Color } from '../../common/color.ts';
+import type { ChartCanvas, CanvasPoint } from '../common/chart_canvas.ts';
+import { DatumDetails } from '../common/datum_details.ts';
+import { NullablePoint, Rectangle, type Point } from '../../common/geometry.ts';
+import { doubleToString, roundHalfAwayFromZero } from '../../common/math.ts';
+import { AttributeKey } from '../../common/typed_registry.ts';
+import type { ImmutableSeries, MutableSeries } from '../common/processed_series.ts';
+import type { SeriesDatum } from '../common/series_datum.ts';
+import { BaseCartesianRenderer } from '../cartesian/cartesian_renderer.ts';
+import type { BaseChart } from '../common/base_chart.ts';
+import { OrdinalAxis, domainAxisKey, measureAxisKey, type ImmutableAxis } from '../cartesian/axis/axis.ts';
+import { PointRenderer } from '../scatter_plot/point_renderer.ts';
+import { PointRendererConfig } from '../scatter_plot/point_renderer_config.ts';
+import { LineRendererConfig } from './line_renderer_config.ts';
+import {
+  AnimatedArea,
+  AnimatedElements,
+  AnimatedLine,
+  AreaRendererElement,
+  LineDatumPoint,
+  LineRendererElement,
+} from './line_renderer_elements.ts';
+import { LineRange } from './line_range.ts';
+import { clipBoundsForExtent, findRuns, mergeIntoSeriesMap } from './line_helpers.ts';
+
+export const styleSegmentsKey = new AttributeKey<LineRendererElement<unknown>[]>('LineRenderer.styleSegments');
+export const lineStackIndexKey = new AttributeKey<number>('LineRenderer.lineStackIndex');
+
+/** Text of a dash pattern in a style key: "[2, 2]", or "null" without one. */
+function dashPatternText(dashPattern: readonly number[] | undefined): string {
+  return dashPattern === undefined ? 'null' : `[${dashPattern.join(', ')}]`;
+}
+
+/** The style key of a segment: series id, segment index, colour, dash pattern and key width. */
+export function buildStyleKey(
+  seriesId: string,
+  segmentIndex: number,
+  color: Color | undefined,
+  dashPattern: readonly number[] | undefined,
+  keyWidth: number,
+): string {
+  const colorText = color === undefined ? 'null' : color.rgbaHexString;
+  return `${seriesId}__${segmentIndex}__${colorText}__${dashPatternText(dashPattern)}__${doubleToString(keyWidth)}`;
+}
+
+function isAbsent(v: unknown): v is undefined | null {
+  return v === undefined || v === null;
+}
+
+interface SegmentBuild<D> {
+  readonly lines: LineRendererElement<D>[];
+  readonly areas: AreaRendererElement<D>[];
+  readonly points: LineDatumPoint<D>[];
+  readonly bounds: AreaRendererElement<D>[];
+}
+
+/**
+ * Draws series as lines, optionally with (stacked) areas under them, bands between measure bounds and points.
+ * Each series is cut into style segments; every segment draws the whole series, clipped to its own stretch of
+ * the domain axis.
+ */
+export class LineRenderer<D> extends BaseCartesianRenderer<D> {
+  readonly config: LineRendererConfig<D>;
+  private readonly _pointRenderer: PointRenderer<D>;
+  private _chart: BaseChart<D> | undefined = undefined;
+  private _hasMeasureBounds = false;
+  /** Series id to the series' groups, one per style segment, in series order. */
+  private readonly _seriesLineMap = new Map<string, AnimatedElements<D>[]>();
+  /** Keys built by the last update. */
+  private readonly _currentKeys = new Set<string>();
+
+  constructor(options: { config?: LineRendererConfig<D> | undefined; rendererId?: string | undefined } = {}) {
+    const config = options.config ?? new LineRendererConfig<D>();
+    super({
+      rendererId: options.rendererId ?? 'line',
+      layoutPaintOrder: config.layoutPaintOrder,
+      symbolRenderer: config.symbolRenderer,
+    });
+    this.config = config;
+    this._pointRenderer = new PointRenderer<D>({ config: new PointRendererConfig<D>({ radiusPx: config.radiusPx }) });
+  }
+
+  /** The inner point renderer (run only when the configuration includes points). */
+  get pointRenderer(): PointRenderer<D> {
+    return this._pointRenderer;
+  }
+
+  get isRtl(): boolean {
+    return this._chart?.context?.isRtl ?? false;
+  }
+
+  override onAttach(chart: BaseChart<D>): void {
+    super.onAttach(chart);
+    this._chart = chart;
+  }
+
+  override layout(componentBounds: Rectangle, drawAreaBounds: Rectangle): void {
+    super.layout(componentBounds, drawAreaBounds);
+    if (this.config.includePoints) this._pointRenderer.layout(componentBounds, drawAreaBounds);
+  }
+
+  override configureSeries(seriesList: MutableSeries<D>[]): void {
+    this.assignMissingColors(seriesList, { emptyCategoryUsesSinglePalette: false });
+    const areaOpacity = this.config.areaOpacity;
+    for (const series of seriesList) {
+      if (series.areaColorFn !== undefined) continue;
+      const colorFn = series.colorFn;
+      series.areaColorFn = (i: number) => {
+        const c = colorFn?.(i);
+        if (isAbsent(c)) return undefined;
+        return new Color({ r: c.r, g: c.g, b: c.b, a: roundHalfAwayFromZero(c.a * areaOpacity) });
+      };
+    }
+    if (this.config.includePoints) this._pointRenderer.configureSeries(seriesList);
+  }
+
+  override preprocessSeries(seriesList: MutableSeries<D>[]): void {
+    const config = this.config;
+    this._hasMeasureBounds = seriesList.some(
+      (s) => s.measureLowerBoundFn !== undefined && s.measureUpperBoundFn !== undefined,
+    );
+    let stackIndex = 0;
+
+    for (const series of seriesList) {
+      if (series.dashPatternFn === undefined) {
+        const dashPattern = config.dashPattern;
+        series.dashPatternFn = () => dashPattern;
+      }
+      const segments: LineRendererElement<D>[] = [];
+      let current: LineRendererElement<D> | undefined;
+      let currentKey: string | undefined;
+      const usedKeys = new Set<string>();
+      let segmentIndex = 0;
+
+      for (let i = 0; i < series.data.length; i++) {
+        const domain = series.domainFn(i);
+        const measure = series.measureFn(i);
+        if (isAbsent(domain) || isAbsent(measure)) continue;
+        const color = series.colorFn?.(i) ?? undefined;
+        const areaColor = series.areaColorFn?.(i) ?? undefined;
+        const gradient = series.gradientFn?.(i) ?? undefined;
+        const dashPattern = series.dashPatternFn?.(i) ?? undefined;
+        const rawWidth = series.strokeWidthPxFn !== undefined ? series.strokeWidthPxFn(i) : undefined;
+        const strokeWidth = isAbsent(rawWidth) ? config.strokeWidthPx : Number(rawWidth);
+        const keyWidth = roundHalfAwayFromZero(strokeWidth * 100) / 100;
+        let key = buildStyleKey(series.id, segmentIndex, color, dashPattern, keyWidth);
+
+        if (key === currentKey && current !== undefined) {
+          current.domainExtent.includePoint(domain);
+          continue;
+        }
+        if (usedKeys.has(key)) {
+          segmentIndex += 1;
+          key = buildStyleKey(series.id, segmentIndex, color, dashPattern, keyWidth);
+        }
+        // Neighbouring segments share the datum at which the style changes.
+        current?.domainExtent.includePoint(domain);
+        const segment = new LineRendererElement<D>();
+        segment.color = color;
+        segment.areaColor = areaColor;
+        segment.gradient = gradient;
+        segment.dashPattern = dashPattern;
+        segment.domainExtent = new LineRange<D>(domain, domain);
+        segment.strokeWidthPx = strokeWidth;
+        segment.styleKey = key;
+        segment.roundEndCaps = config.roundEndCaps;
+        segments.push(segment);
+        current = segment;
+        currentKey = key;
+        usedKeys.add(key);
+      }
+
+      series.setAttr(styleSegmentsKey, segments as LineRendererElement<unknown>[]);
+      series.setAttr(lineStackIndexKey, stackIndex);
+      if (config.stacked) stackIndex += 1;
+    }
+
+    if (config.includePoints) this._pointRenderer.preprocessSeries(seriesList);
+
+    if (config.stacked && seriesList.length > 0) this._stackMeasureOffsets(seriesList);
+  }
+
+  /**
+   * Series k is offset at domain value d by the first series' own offset at d plus the measures at d of every
+   * series before it, only where each of them has a measure at d.
+   */
+  private _stackMeasureOffsets(seriesList: MutableSeries<D>[]): void {
+    const first = seriesList[0]!;
+    let running = new Map<D, number>();
+    for (let i = 0; i < first.data.length; i++) {
+      const offset = first.measureOffsetFn?.(i);
+      running.set(first.domainFn(i), isAbsent(offset) ? 0 : offset);
+    }
+    seriesList.forEach((series, k) => {
+      const next = new Map<D, number>();
+      const domainFn = series.domainFn;
+      for (let i = 0; i < series.data.length; i++) {
+        const measure = series.measureFn(i);
+        const base = running.get(domainFn(i));
+        if (!isAbsent(measure) && base !== undefined) next.set(domainFn(i), measure + base);
+      }
+      if (k > 0) {
+        const offsets = running;
+        series.measureOffsetFn = (i: number) => offsets.get(domainFn(i));
+      }
+      running = next;
+    });
+  }
+
+  override update(seriesList: ImmutableSeries<D>[], isAnimating: boolean): void {
+    this._currentKeys.clear();
+    const stackPoints: Array<LineDatumPoint<D>[] | undefined> = [];
+    const startingStackPoints: Array<LineDatumPoint<D>[] | undefined> = [];
+    mergeIntoSeriesMap(
+      this._seriesLineMap,
+      seriesList.map((s) => s.id),
+      () => [],
+    );
+
+    for (const series of seriesList) {
+      stackPoints.push([]);
+      startingStackPoints.push([]);
+      const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D> | undefined;
+      const stackIndex = series.getAttr(lineStackIndexKey) ?? 0;
+      const groups = this._seriesLineMap.get(series.id)!;
+      const segments = (series.getAttr(styleSegmentsKey) ?? []) as LineRendererElement<D>[];
+      if (domainAxis === undefined || series.getAttr(measureAxisKey) === undefined) continue;
+
+      const bounds = this.componentBounds;
+      if (segments.length > 0 && !(domainAxis instanceof OrdinalAxis) && bounds !== undefined) {
+        const left = bounds.left;
+        const right = bounds.left + bounds.width;
+        const startPx = this.isRtl ? right : left;
+        const endPx = this.isRtl ? left : right;
+        segments[0]!.domainExtent.includePoint(domainAxis.getDomain(startPx));
+        segments[segments.length - 1]!.domainExtent.includePoint(domainAxis.getDomain(endPx));
+      }
+
+      const groupsByKey = new Map<string, AnimatedElements<D>>();
+      for (const g of groups) if (!groupsByKey.has(g.styleKey)) groupsByKey.set(g.styleKey, g);
+
+      for (const segment of segments) {
+        let group = groupsByKey.get(segment.styleKey);
+        if (group === undefined) {
+          const startPrevious = stackIndex > 0 ? startingStackPoints[stackIndex - 1] : undefined;
+          const start = this._createLineAndAreaElements(series, segment, startPrevious, true);
+          const hold = <H extends { setNewTarget(e: E): void }, E>(make: () => H, e: E): H => {
+            const h = make();
+            h.setNewTarget(e);
+            return h;
+          };
+          const overlaySeries = series.overlaySeries;
+          group = new AnimatedElements<D>({
+            styleKey: segment.styleKey,
+            allPoints: start.points,
+            lines: start.lines.map((e) => hold(() => new AnimatedLine<D>({ key: e.styleKey, overlaySeries }), e)),
+            areas: this.config.includeArea
+              ? start.areas.map((e) => hold(() => new AnimatedArea<D>({ key: e.styleKey, overlaySeries }), e))
+              : undefined,
+            bounds: this._hasMeasureBounds
+              ? start.bounds.map((e) => hold(() => new AnimatedArea<D>({ key: e.styleKey, overlaySeries }), e))
+              : undefined,
+          });
+          groups.push(group);
+          groupsByKey.set(segment.styleKey, group);
+          startingStackPoints[stackIndex] = start.points;
+        } else {
+          startingStackPoints[stackIndex] = group.allPoints;
+        }
+
+        const previous = stackIndex > 0 ? stackPoints[stackIndex - 1] : undefined;
+        const built = this._createLineAndAreaElements(series, segment, previous, false);
+        const overlaySeries = series.overlaySeries;
+        built.lines.forEach((e, i) => {
+          let h = group.lines[i];
+          if (h === undefined) {
+            h = new AnimatedLine<D>({ key: e.styleKey, overlaySeries });
+            group.lines.push(h);
+          }
+          h.setNewTarget(e);
+        });
+        if (this.config.includeArea) {
+          const areas = (group.areas ??= []);
+          built.areas.forEach((e, i) => {
+            let h = areas[i];
+            if (h === undefined) {
+              h = new AnimatedArea<D>({ key: e.styleKey, overlaySeries });
+              areas.push(h);
+            }
+            h.setNewTarget(e);
+          });
+        }
+        if (this._hasMeasureBounds && built.bounds.length > 0) {
+          // A group made before the series had bounds gets its bounds list now.
+          const bandHolders = (group.bounds ??= []);
+          built.bounds.forEach((e, i) => {
+            let h = bandHolders[i];
+            if (h === undefined) {
+              h = new AnimatedArea<D>({ key: e.styleKey, overlaySeries });
+              bandHolders.push(h);
+            }
+            h.setNewTarget(e);
+          });
+        }
+        group.allPoints = built.points;
+        stackPoints[stackIndex] = built.points;
+      }
+    }
+
+    for (const groups of this._seriesLineMap.values()) {
+      for (const group of groups) {
+        for (const h of group.lines) if (!this._currentKeys.has(h.key)) h.animateOut();
+        for (const h of group.areas ?? []) if (!this._currentKeys.has(h.key)) h.animateOut();
+        for (const h of group.bounds ?? []) if (!this._currentKeys.has(h.key)) h.animateOut();
+      }
+    }
+
+    if (this.config.includePoints) this._pointRenderer.update(seriesList, isAnimating);
+  }
+
+  private _createLineAndAreaElements(
+    series: ImmutableSeries<D>,
+    segment: LineRendererElement<D>,
+    previousPoints: LineDatumPoint<D>[] | undefined,
+    initializeFromZero: boolean,
+  ): SegmentBuild<D> {
+    const points = this._createPointListForSeries(series, initializeFromZero);
+    const shapes = this._createLineAndAreaSegmentsForSeries(points, previousPoints, series, initializeFromZero);
+    this._currentKeys.add(segment.styleKey);
+    const positionExtent = this._createPositionExtent(series, segment);
+    const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number>;
+    const measureAxisPosition = measureAxis.getLocation(0.0);
+
+    const lines = shapes.lines.map((run, i) => {
+      const e = new LineRendererElement<D>();
+      e.points = run;
+      e.color = segment.color;
+      e.areaColor = segment.areaColor;
+      e.dashPattern = segment.dashPattern;
+      e.domainExtent = segment.domainExtent;
+      e.measureAxisPosition = measureAxisPosition;
+      e.positionExtent = positionExtent;
+      e.strokeWidthPx = segment.strokeWidthPx;
+      e.styleKey = `${segment.styleKey}__line__${i}`;
+      e.roundEndCaps = segment.roundEndCaps;
+      this._currentKeys.add(e.styleKey);
+      return e;
+    });
+    const area = (polygon: LineDatumPoint<D>[], key: string): AreaRendererElement<D> => {
+      const e = new AreaRendererElement<D>();
+      e.points = polygon;
+      e.color = segment.color;
+      e.areaColor = segment.areaColor;
+      e.gradient = segment.gradient;
+      e.domainExtent = segment.domainExtent;
+      e.measureAxisPosition = measureAxisPosition;
+      e.positionExtent = positionExtent;
+      e.styleKey = key;
+      this._currentKeys.add(key);
+      return e;
+    };
+    const areas = this.config.includeArea
+      ? shapes.areas.map((polygon, i) => area(polygon, `${segment.styleKey}__area_${i}`))
+      : [];
+    const bounds = this._hasMeasureBounds
+      ? shapes.bounds.map((polygon, i) => area(polygon, `${segment.styleKey}__bounds_${i}`))
+      : [];
+    return { lines, areas, points, bounds };
+  }
+
+  private _createPointListForSeries(series: ImmutableSeries<D>, initializeFromZero: boolean): LineDatumPoint<D>[] {
+    const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D>;
+    const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number>;
+    const points: LineDatumPoint<D>[] = [];
+    for (let i = 0; i < series.data.length; i++) {
+      let measure = series.measureFn(i) ?? undefined;
+      let offset = series.measureOffsetFn?.(i) ?? undefined;
+      if (initializeFromZero) {
+        if (measure !== undefined) measure = 0.0;
+        if (offset !== undefined) offset = 0.0;
+      }
+      points.push(
+        this._getPoint(series.data[i], series.domainFn(i), series, domainAxis, measure, offset, measureAxis, i),
+      );
+    }
+    return points;
+  }
+
+  private _getPoint(
+    datum: unknown,
+    domainValue: D,
+    series: ImmutableSeries<D>,
+    domainAxis: ImmutableAxis<D>,
+    measureValue: number | undefined,
+    measureOffsetValue: number | undefined,
+    measureAxis: ImmutableAxis<number>,
+    index?: number,
+  ): LineDatumPoint<D> {
+    const x = domainAxis.getLocation(domainValue) ?? 0;
+    const y =
+      measureValue === undefined || measureOffsetValue === undefined
+        ? undefined
+        : measureAxis.getLocation(measureValue + measureOffsetValue);
+    return new LineDatumPoint<D>({ x, y, datum, domain: domainValue, series, index });
+  }
+
+  private _createPositionExtent(series: ImmutableSeries<D>, segment: LineRendererElement<D>): LineRange<number> {
+    const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D>;
+    const bounds = this.componentBounds;
+    const left = bounds?.left ?? 0;
+    const right = left + (bounds?.width ?? 0);
+    const start = domainAxis.getLocation(segment.domainExtent.start) ?? left;
+    const end = domainAxis.getLocation(segment.domainExtent.end) ?? right;
+    return new LineRange<number>(start, end);
+  }
+
+  private _createLineAndAreaSegmentsForSeries(
+    points: LineDatumPoint<D>[],
+    previousPoints: LineDatumPoint<D>[] | undefined,
+    series: ImmutableSeries<D>,
+    initializeFromZero: boolean,
+  ): { lines: LineDatumPoint<D>[][]; areas: LineDatumPoint<D>[][]; bounds: LineDatumPoint<D>[][] } {
+    const hasBounds = series.measureLowerBoundFn !== undefined && series.measureUpperBoundFn !== undefined;
+    const lines: LineDatumPoint<D>[][] = [];
+    const areas: LineDatumPoint<D>[][] = [];
+    const bounds: LineDatumPoint<D>[][] = [];
+    for (const run of findRuns(points)) {
+      const runPoints = points.slice(run.first, run.last + 1);
+      lines.push(runPoints);
+      if (run.first !== run.last) {
+        if (this.config.includeArea) {
+          areas.push(this._createAreaSegment(run.first, run.last, points, previousPoints, series));
+        }
+        if (hasBounds) bounds.push(this._createBoundsSegment(runPoints, series, initializeFromZero));
+      }
+    }
+    return { lines, areas, bounds };
+  }
+
+  private _createAreaSegment(
+    first: number,
+    last: number,
+    points: LineDatumPoint<D>[],
+    previousPoints: LineDatumPoint<D>[] | undefined,
+    series: ImmutableSeries<D>,
+  ): LineDatumPoint<D>[] {
+    const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D>;
+    const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number>;
+    const basePoint = (index: number): LineDatumPoint<D> =>
+      this._getPoint(undefined, series.domainFn(index), series, domainAxis, 0.0, 0.0, measureAxis);
+    const polygon: LineDatumPoint<D>[] = [];
+    if (this.config.stacked && previousPoints !== undefined) {
+      for (let j = last; j >= first; j--) {
+        // A series below that does not line up by index (or has no position there) leaves the zero line.
+        const below = previousPoints[j];
+        polygon.push(below !== undefined && below.y !== undefined ? below : basePoint(j));
+      }
+    } else {
+      polygon.push(basePoint(last), basePoint(first));
+    }
+    for (let j = first; j <= last; j++) polygon.push(points[j]!);
+    return polygon;
+  }
+
+  private _createBoundsSegment(
+    runPoints: LineDatumPoint<D>[],
+    series: ImmutableSeries<D>,
+    initializeFromZero: boolean,
+  ): LineDatumPoint<D>[] {
+    const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number>;
+    const boundY = (p: LineDatumPoint<D>, fn: ((i: number) => number | undefined) | undefined): number | undefined => {
+      if (initializeFromZero || p.index === undefined) return p.y;
+      const bound = fn?.(p.index);
+      const offset = series.measureOffsetFn?.(p.index);
+      // A missing bound (or offset) keeps the datum's own measure.
+      if (isAbsent(bound) || isAbsent(offset)) return p.y;
+      return measureAxis.getLocation(bound + offset) ?? p.y;
+    };
+    const polygon: LineDatumPoint<D>[] = [];
+    for (const p of runPoints) polygon.push(LineDatumPoint.from(p, p.x, boundY(p, series.measureUpperBoundFn)));
+    for (let j = runPoints.length - 1; j >= 0; j--) {
+      const p = runPoints[j]!;
+      polygon.push(LineDatumPoint.from(p, p.x, boundY(p, series.measureLowerBoundFn)));
+    }
+    return polygon;
+  }
+
+  // ---- paint ----
+
+  override paint(canvas: ChartCanvas, animationPercent: number): void {
+    if (animationPercent === 1.0) {
+      const emptied: string[] = [];
+      for (const [id, groups] of this._seriesLineMap) {
+        const kept = groups.filter((g) => !g.animatingOut);
+        if (kept.length !== groups.length) {
+          groups.length = 0;
+          groups.push(...kept);
+        }
+        if (groups.length === 0) emptied.push(id);
+      }
+      for (const id of emptied) this._seriesLineMap.delete(id);
+    }
+
+    for (const groups of this._seriesLineMap.values()) {
+      if (this.config.includeArea) {
+        for (const group of groups) {
+          for (const holder of group.areas ?? []) {
+            const e = holder.getCurrentArea(animationPercent);
+            canvas.drawPolygon({
+              clipBounds: this._getClipBoundsForExtent(e.positionExtent),
+              fill: e.areaColor ?? e.color,
+              gradient: e.gradient,
+              points: canvasPoints(e.points),
+            });
+          }
+        }
+      }
+      if (this._hasMeasureBounds) {
+        for (const group of groups) {
+          for (const holder of group.bounds ?? []) {
+            const e = holder.getCurrentArea(animationPercent);
+            canvas.drawPolygon({
+              clipBounds: this._getClipBoundsForExtent(e.positionExtent),
+              fill: e.areaColor ?? e.color,
+              points: canvasPoints(e.points),
+            });
+          }
+        }
+      }
+      if (this.config.includeLine) {
+        for (const group of groups) {
+          for (const holder of group.lines) {
+            const e = holder.getCurrentLine(animationPercent);
+            canvas.drawLine({
+              clipBounds: this._getClipBoundsForExtent(e.positionExtent),
+              dashPattern: e.dashPattern,
+              points: canvasPoints(e.points),
+              stroke: e.color,
+              strokeWidthPx: e.strokeWidthPx,
+              roundEndCaps: e.roundEndCaps,
+            });
+          }
+        }
+      }
+    }
+
+    if (this.config.includePoints) this._pointRenderer.paint(canvas, animationPercent);
+  }
+
+  private _getClipBoundsForExtent(extent: LineRange<number> | undefined): Rectangle {
+    const bounds = this.componentBounds ?? new Rectangle(0, 0, 0, 0);
+    const start = extent?.start ?? bounds.left;
+    const end = extent?.end ?? bounds.left + bounds.width;
+    const clip = clipBoundsForExtent(start, end, bounds, this.isRtl);
+    return new Rectangle(clip.left, clip.top, clip.width, clip.height);
+  }
+
+  // ---- hit testing ----
+
+  override getNearestDatumDetailPerSeries(
+    chartPoint: Point,
+    byDomain: boolean,
+    boundsOverride: Rectangle | undefined,
+  ): DatumDetails<D>[] {
+    const result: DatumDetails<D>[] = [];
+    if (!this.isPointWithinBounds(chartPoint, boundsOverride)) return result;
+    const bounds = this.componentBounds;
+    if (bounds === undefined) return result;
+    const left = bounds.left;
+    const right = bounds.left + bounds.width;
+
+    for (const groups of this._seriesLineMap.values()) {
+      let nearest: LineDatumPoint<D> | undefined;
+      let nearestDomain = 10000.0;
+      let nearestMeasure = 10000.0;
+      let nearestRelative = 10000.0;
+      for (const group of groups) {
+        if (group.overlaySeries) continue;
+        for (const p of group.allPoints) {
+          if (p.x < left || p.x > right) continue;
+          const domainDistance = Math.abs(p.x - chartPoint.x);
+          let measureDistance: number;
+          let relativeDistance: number;
+          if (p.y === undefined) {
+            measureDistance = Number.POSITIVE_INFINITY;
+            relativeDistance = byDomain ? domainDistance : Number.POSITIVE_INFINITY;
+          } else {
+            measureDistance = Math.abs(p.y - chartPoint.y);
+            relativeDistance = chartPoint.distanceTo({ x: p.x, y: p.y });
+          }
+          const isNearer = byDomain
+            ? domainDistance < nearestDomain || (domainDistance === nearestDomain && measureDistance < nearestMeasure)
+            : relativeDistance < nearestRelative;
+          if (isNearer) {
+            nearest = p;
+            nearestDomain = domainDistance;
+            nearestMeasure = measureDistance;
+            nearestRelative = relativeDistance;
+          }
+        }
+      }
+      if (nearest !== undefined) {
+        result.push(
+          new DatumDetails<D>({
+            datum: nearest.datum,
+            domain: nearest.domain,
+            series: nearest.series,
+            chartPosition: new NullablePoint(nearest.x, nearest.y),
+            domainDistance: nearestDomain,
+            measureDistance: nearestMeasure,
+            relativeDistance: nearestRelative,
+          }),
+        );
+      }
+    }
+    return result;
+  }
+
+  override addPositionToDetailsForSeriesDatum(details: DatumDetails<D>, seriesDatum: SeriesDatum<D>): DatumDetails<D> {
+    const series = details.series;
+    if (series === undefined || details.domain === undefined) return details;
+    const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D> | undefined;
+    const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number> | undefined;
+    if (domainAxis === undefined || measureAxis === undefined) return details;
+    const point = this._getPoint(
+      seriesDatum.datum,
+      details.domain,
+      series,
+      domainAxis,
+      details.measure,
+      details.measureOffset,
+      measureAxis,
+    );
+    return DatumDetails.from(details, { chartPosition: new NullablePoint(point.x, point.y) });
+  }
+}
+
+/** Points as the canvas takes them; a point without a position is left out. */
+function canvasPoints<D>(points: readonly LineDatumPoint<D>[]): CanvasPoint[] {
+  const out: CanvasPoint[] = [];
+  for (const p of points) if (p.y !== undefined) out.push({ x: p.x, y: p.y });
+  return out;
+}
