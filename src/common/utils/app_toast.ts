@@ -1,4 +1,6 @@
-/** The app's short centred toast, as the utilities show it; the app shell installs the toolkit's toast. */
+import { Toast } from '../../toolkit/toast.tsx';
+
+/** The app's short centred toast, as the utilities show it: the toolkit's, unless a test installs a recorder. */
 export interface AppToastSink {
   show(text: string): void;
 }
@@ -10,6 +12,6 @@ export const AppToast = {
     sink = target;
   },
   show(text: string): void {
-    sink?.show(text);
+    (sink ?? Toast).show(text);
   },
 };

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { AutoLoginRsp } from '../../model/rsp/auto_login_rsp.ts';
 import { LoginRsp } from '../../model/rsp/login_rsp.ts';
 import { Http } from '../../network/http.ts';
@@ -12,6 +11,7 @@ import { AppUtils } from './app_utils.ts';
 import { logFailure } from './debug_print.ts';
 import { SpUtils } from './sp_utils.ts';
 import { AppToast } from './app_toast.ts';
+import { navigatorKickOffUi } from './kick_off_dialog.tsx';
 
 export const LOGIN_URL = 'proxy?alias=/qarn/user/mobile/login';
 export const AUTO_LOGIN_URL = 'proxy?alias=/qarn/user/autoLogin';
@@ -37,7 +37,7 @@ export function kickOffDialogOf(isInvalid: boolean, isModifyMobile: boolean): Ki
 }
 
 /**
- * What the forced sign-out needs of the screen, installed at start-up by the app shell: the dialog (an iOS-style
+ * What the forced sign-out needs of the screen (by default the app navigator's, kick_off_dialog.tsx): the dialog (an iOS-style
  * alert on the global navigator that neither the back key nor a tap outside closes, whose one action "去登录"
  * calls `onGoLogin`) and the opening of the sign-in page with the whole stack cleared.
  */
@@ -47,20 +47,12 @@ export interface KickOffUi {
   openSignInPage(): void;
 }
 
-/** The sign-in page (in its provider), registered at start-up so that utilities never import pages. */
-export const PageRegistry = {
-  signInPage: undefined as (() => ReactNode) | undefined,
-  registerSignInPage(builder: () => ReactNode): void {
-    PageRegistry.signInPage = builder;
-  },
-};
-
 let kickOffUi: KickOffUi | undefined;
 let dialogShowing = false;
 
 /** The operations that begin or end the signed-in state. */
 export class LoginUtils {
-  /** Installs the screen side of the forced sign-out (the app shell at start-up; tests a recorder). */
+  /** Replaces the screen side of the forced sign-out (tests install a recorder); undefined: the navigator's. */
   static installKickOffUi(ui: KickOffUi | undefined): void {
     kickOffUi = ui;
     dialogShowing = false;
@@ -125,8 +117,7 @@ export class LoginUtils {
     void LoginUtils.pushBind(false);
     AppUtils.logout();
     if (dialogShowing) return;
-    const ui = kickOffUi;
-    if (ui === undefined) return;
+    const ui = kickOffUi ?? navigatorKickOffUi;
     dialogShowing = true;
     const dialog = kickOffDialogOf(options.isInvalid ?? false, options.isModifyMobile ?? false);
     try {
