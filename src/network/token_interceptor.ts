@@ -79,6 +79,12 @@ export class TokenInterceptor {
       return response;
     }
     if (!CodeWhiteList.isTokenInvalid(code)) return response;
+    if (config.pastHold === true) {
+      // The replay of a renewal was refused again: the new token is no good either. Renewing once more would
+      // loop for as long as the server answers so, so the login is treated as invalid.
+      kickOff();
+      return response;
+    }
 
     const { hold, client } = this.target();
     hold.take();
