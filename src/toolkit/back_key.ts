@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import type { NavigatorState } from './navigator';
 
 /** Somewhere back presses come from (the phone's back key, the browser's back button). */
@@ -56,4 +58,19 @@ export function installBackKey(options: BackKeyOptions): () => void {
   };
   const stops = options.sources.map((source) => source.listen(onBack));
   return () => { for (const stop of stops) stop(); };
+}
+
+/** The phone's back key, from the native shell's "backButton" event. */
+export function capacitorBackKeySource(): BackKeySource {
+  return {
+    listen(onBack) {
+      const handle = App.addListener('backButton', () => onBack());
+      return () => { void handle.then((h) => h.remove()).catch(() => undefined); };
+    },
+  };
+}
+
+/** Where back presses come from on this platform: the native back key in the shell, the history in a browser. */
+export function platformBackKeySources(): BackKeySource[] {
+  return Capacitor.isNativePlatform() ? [capacitorBackKeySource()] : [historyBackKeySource()];
 }

@@ -3,6 +3,7 @@ import {
   type CSSProperties, type ReactNode,
 } from 'react';
 import type { GlobalKey } from './global_key';
+import { MaterialPageRoute } from './page_route';
 import { PageRouteBuilder, type BuildContext, type Route, type WillPopCallback } from './route';
 import { frameScheduler, type FrameScheduler } from './frame_scheduler';
 
@@ -18,9 +19,13 @@ interface Entry {
   removedBy?: Route<unknown> | undefined;
 }
 
+/** Pages by route name, each built in the toolkit's standard page route. */
+export type NamedRoutes = Readonly<Record<string, (context: BuildContext) => ReactNode>>;
+
 export interface NavigatorOptions {
   /** The frame scheduler that drives the transitions (a manual clock in tests). */
   readonly scheduler?: FrameScheduler | undefined;
+  readonly routes?: NamedRoutes | undefined;
 }
 
 /**
@@ -29,12 +34,14 @@ export interface NavigatorOptions {
  */
 export class NavigatorState {
   readonly scheduler: FrameScheduler;
+  readonly namedRoutes: NamedRoutes;
   private _entries: Entry[] = [];
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
 
   constructor(options: NavigatorOptions = {}) {
     this.scheduler = options.scheduler ?? frameScheduler();
+    this.namedRoutes = options.routes ?? {};
   }
 
   // --- the stack -------------------------------------------------------------------------------------------
@@ -74,6 +81,13 @@ export class NavigatorState {
     this._entries.push({ route: route as Route<unknown>, lifecycle: 'active' });
     this._changed();
     return route.popped;
+  }
+
+  /** Pushes the page registered under `name` in the standard page route; rejects an unknown name. */
+  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    const builder = this.namedRoutes[name];
+    if (!builder) return Promise.reject(new Error(`No route named ${name}`));
+    return this.push(new MaterialPageRoute<T>({ builder, settings: { name, arguments: args } }));
   }
 
   /**
@@ -323,6 +337,8 @@ export interface NavigatorProps {
   /** The first route, in place of `home`. */
   readonly initialRoute?: Route<unknown> | undefined;
   readonly scheduler?: FrameScheduler | undefined;
+  /** Pages by name ("/personal/index"). */
+  readonly routes?: NamedRoutes | undefined;
   readonly className?: string | undefined;
   readonly style?: CSSProperties | undefined;
 }
@@ -330,7 +346,7 @@ export interface NavigatorProps {
 /** Shows a navigator's stack of routes; covered routes stay mounted. */
 export function Navigator(props: NavigatorProps): ReactNode {
   const [navigator] = useState(() => {
-    const state = new NavigatorState({ scheduler: props.scheduler });
+    const state = new NavigatorState({ scheduler: props.scheduler, routes: props.routes });
     state.installInitial(props.initialRoute ?? new PageRouteBuilder({ pageBuilder: () => props.home }));
     return state;
   });

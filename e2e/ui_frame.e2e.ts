@@ -1,0 +1,92 @@
+import { expect, test } from 'vitest';
+import type {} from '../src/my_app.tsx';
+import { openApp, type AppUnderTest } from './harness.ts';
+
+async function openFrame(): Promise<AppUnderTest> {
+  const app = await openApp();
+  await app.page.locator('[data-page="splash-placeholder"]').waitFor();
+  await app.page.waitForFunction(() => window.__kelvraFrame !== undefined);
+  return app;
+}
+
+const routeCount = (app: AppUnderTest): Promise<number> => app.page.evaluate(() => window.__kelvraFrame?.routeCount() ?? -1);
+
+test('the browser back acts as the back key: pages pop with the 200 ms slide, a dialog closes, the last page leaves', async () => {
+  const app = await openFrame();
+  const { page } = app;
+
+  await page.evaluate(() => window.__kelvraFrame?.pushPage('第二页'));
+  const second = page.getByTestId('frame-page');
+  await second.waitFor();
+  // Slides in from the right and settles in place.
+  await page.waitForFunction(() => {
+    const layer = document.querySelector('[data-testid="frame-page"]')?.closest('[data-transition]') as HTMLElement | null;
+    return layer !== null && layer.style.transform === '' && layer.style.opacity === '1';
+  });
+  expect(await routeCount(app)).toBe(2);
+
+  // A dialog over the page: a tap outside does nothing; the browser back closes it.
+  await page.evaluate(() => window.__kelvraFrame?.showDialog('rank'));
+  await page.getByText('省电榜单说明').waitFor();
+  await page.mouse.click(20, 20);
+  await page.waitForTimeout(300);
+  expect(await page.getByText('省电榜单说明').isVisible()).toBe(true);
+  await page.goBack();
+  await page.getByText('省电榜单说明').waitFor({ state: 'detached' });
+  expect(await routeCount(app)).toBe(2);
+
+  // "我知道了" closes a dialog too.
+  await page.evaluate(() => window.__kelvraFrame?.showDialog('rank'));
+  await page.getByText('我知道了').click();
+  await page.getByText('省电榜单说明').waitFor({ state: 'detached' });
+
+  // Back pops the page, then leaves the app from the first page.
+  await page.goBack();
+  await second.waitFor({ state: 'detached' });
+  expect(await routeCount(app)).toBe(1);
+  await page.goBack();
+  await page.getByTestId('app-closed').waitFor();
+  expect(app.consoleErrors).toEqual([]);
+});
+
+test('the loading overlay blocks back and taps and closes only itself', async () => {
+  const app = await openFrame();
+  const { page } = app;
+  const id = await page.evaluate(() => window.__kelvraFrame?.showLoading() ?? 0);
+  const box = page.locator('[data-loading-box]');
+  await box.waitFor();
+  await page.goBack();
+  await page.mouse.click(20, 20);
+  await page.waitForTimeout(400);
+  expect(await box.count()).toBe(1);
+  expect(await page.getByTestId('app-closed').count()).toBe(0);
+
+  // A page opened above the overlay stays when the overlay is dismissed.
+  await page.evaluate(() => window.__kelvraFrame?.pushPage('上层页面'));
+  await page.getByTestId('frame-page').waitFor();
+  await page.evaluate((i) => window.__kelvraFrame?.dismissLoading(i), id);
+  await box.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('frame-page').isVisible()).toBe(true);
+  expect(await routeCount(app)).toBe(2);
+  expect(app.consoleErrors).toEqual([]);
+});
+
+test('the privacy consent: its legal text opens in the web page above it; back ends the app', async () => {
+  const app = await openFrame();
+  const { page } = app;
+  await page.evaluate(() => window.__kelvraFrame?.showDialog('privacy'));
+  await page.getByText('提示条款', { exact: true }).waitFor();
+
+  await page.getByText('《隐私声明》', { exact: true }).click();
+  const frame = page.frameLocator('[data-page="web"] iframe');
+  await frame.getByText('Kelvra隐私声明').waitFor();
+  await page.getByTestId('web-title').filter({ hasText: '隐私声明' }).waitFor();
+  // Back closes the web page and returns to the dialog.
+  await page.goBack();
+  await page.locator('[data-page="web"]').waitFor({ state: 'detached' });
+  expect(await page.getByText('提示条款', { exact: true }).isVisible()).toBe(true);
+
+  await page.goBack();
+  await page.getByTestId('app-closed').waitFor();
+  expect(app.consoleErrors).toEqual([]);
+});

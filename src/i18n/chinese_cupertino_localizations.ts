@@ -1,0 +1,78 @@
+import { debugPrint } from '../common/utils/debug_print';
+
+/** A locale: language code, and a country code where one is given. */
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode?: string | undefined;
+}
+
+/** The standard Chinese labels of the toolkit's text controls and dialogs. */
+const STANDARD_ZH_LABELS = {
+  selectAllButtonLabel: '全选',
+  pasteButtonLabel: '粘贴',
+  cutButtonLabel: '剪切',
+  copyButtonLabel: '复制',
+  alertDialogLabel: '提醒',
+  modalBarrierDismissLabel: '关闭',
+  backButtonTooltip: '返回',
+} as const;
+
+type StandardLabels = typeof STANDARD_ZH_LABELS;
+
+/** Loads the standard labels of a locale (Chinese here, whatever the phone's language). */
+const standardLabelDelegate = {
+  async load(_locale: Locale): Promise<StandardLabels> {
+    return STANDARD_ZH_LABELS;
+  },
+};
+
+/** The labels of the app's iOS-style controls: the standard Chinese labels. */
+export class ChineseCupertinoLocalizations {
+  readonly locale: Locale;
+  private _labels: StandardLabels | undefined;
+
+  private constructor(locale: Locale) {
+    this.locale = locale;
+  }
+
+  /** The labels for the app (the locale asked for is not used: the app is Chinese only). */
+  static async load(_locale?: Locale): Promise<ChineseCupertinoLocalizations> {
+    const localizations = new ChineseCupertinoLocalizations({ languageCode: 'zh' });
+    await localizations.init();
+    return localizations;
+  }
+
+  /** Loads the standard labels of the locale and holds them. */
+  async init(): Promise<void> {
+    this._labels = await standardLabelDelegate.load(this.locale);
+    debugPrint(this._labels.pasteButtonLabel);
+  }
+
+  private get labels(): StandardLabels {
+    return this._labels ?? STANDARD_ZH_LABELS;
+  }
+
+  get selectAllButtonLabel(): string { return this.labels.selectAllButtonLabel; }
+  get pasteButtonLabel(): string { return this.labels.pasteButtonLabel; }
+  get cutButtonLabel(): string { return this.labels.cutButtonLabel; }
+  get copyButtonLabel(): string { return this.labels.copyButtonLabel; }
+  get alertDialogLabel(): string { return this.labels.alertDialogLabel; }
+  get modalBarrierDismissLabel(): string { return this.labels.modalBarrierDismissLabel; }
+}
+
+/** The delegate of these labels: any Chinese locale, never reloaded. */
+export const ChineseDelegate = {
+  isSupported(locale: Locale): boolean {
+    return locale.languageCode === 'zh';
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+  load(locale: Locale): Promise<ChineseCupertinoLocalizations> {
+    return ChineseCupertinoLocalizations.load(locale);
+  },
+} as const;
+
+/** The app's locale and the one supported locale. */
+export const APP_LOCALE: Locale = { languageCode: 'zh' };
+export const SUPPORTED_LOCALES: readonly Locale[] = [{ languageCode: 'zh', countryCode: 'CH' }];

@@ -1,0 +1,198 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppBloc } from './bloc/app_bloc';
+import { BlocProvider } from './bloc/bloc_provider';
+import { Router, WebPages } from './common/router';
+import { AppToast } from './common/utils/app_toast';
+import { AppUtils } from './common/utils/app_utils';
+import { logFailure } from './common/utils/debug_print';
+import { DescDialogUtils } from './common/utils/desc_dialog_utils';
+import { LoadingUtils, type LoadingHandle } from './common/utils/loading_utils';
+import { PushUtils } from './common/utils/push_utils';
+import { SpUtils } from './common/utils/sp_utils';
+import { APP_LOCALE, ChineseCupertinoLocalizations } from './i18n/chinese_cupertino_localizations';
+import { installNetworkToast } from './network/network_toast';
+import { WebPage } from './page/common/web_page';
+import { PersonalIndexPage } from './page/personal/personal_index_page';
+import { platform } from './platform/platform';
+import type { PushSubscription } from './platform/ports';
+import { AppRoot } from './toolkit/app_root';
+import { installBackKey, platformBackKeySources } from './toolkit/back_key';
+import { Navigator, type NamedRoutes } from './toolkit/navigator';
+import { cssColor, ThemeProvider, type ThemeData } from './toolkit/theme';
+import { Toast } from './toolkit/toast';
+import { MPageRoute } from './widget/m_page_route';
+import { NoSplashFactory } from './widget/no_splash_factory';
+
+/** The app's theme: primary green, accent red, light dividers; no touch ripple (NoSplashFactory). */
+export const APP_THEME: ThemeData = {
+  primaryColor: cssColor(0xff0bc497),
+  accentColor: cssColor(0xffe86a60),
+  dividerColor: cssColor(0xfff2f2f2),
+  disabledColor: cssColor(0x61000000),
+};
+
+/** The one named route; no code pushes it by name, every page is pushed as a route object. */
+export const APP_ROUTES: NamedRoutes = {
+  '/personal/index': () => <PersonalIndexPage />,
+};
+
+// PLACEHOLDER until the sign-in flow lands: the splash page. Wire the real one here as
+// `<BlocProvider bloc={new SplashBloc()}><SplashPage /></BlocProvider>` (src/page/login/splash_page).
+function PlaceholderSplashPage(): ReactNode {
+  return (
+    <div data-page="splash-placeholder" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
+      <img src="assets/images/logo_welcome.png" alt="" style={{ width: 56, height: 56 }} />
+      <div style={{ marginTop: 8, marginBottom: 'calc(40px + env(safe-area-inset-bottom))', color: '#333333', fontSize: 18, fontWeight: 600 }}>Kelvra</div>
+    </div>
+  );
+}
+
+/** The first page of the navigator. */
+function homePage(): ReactNode {
+  return <PlaceholderSplashPage />;
+}
+
+/** Registers the app with the WeChat SDK; the result is not looked at and a failure is not reported. */
+async function registerWeChat(): Promise<void> {
+  try {
+    await platform().wechat.register({
+      appId: import.meta.env.VITE_WECHAT_APP_ID,
+      doOnAndroid: true,
+      doOnIOS: true,
+      enableStatistics: false,
+    });
+  } catch {
+    // Nothing to report: sharing later checks for itself.
+  }
+}
+
+export interface MyAppProps {
+  /** Settles once the device and package information and the preference store are ready. */
+  readonly ready?: Promise<unknown> | undefined;
+}
+
+/**
+ * The app shell: the push subscription and the WeChat registration, the theme, the Chinese labels, the back
+ * key, and the app's one navigator with the splash page as home. The first page is built only once the
+ * preferences and the device information are ready, so no page reads them before.
+ */
+export function MyApp(props: MyAppProps): ReactNode {
+  const pushSubscription = useRef<PushSubscription | undefined>(undefined);
+  const [ready, setReady] = useState(props.ready === undefined);
+
+  useEffect(() => {
+    if (pushSubscription.current === undefined) {
+      try {
+        pushSubscription.current = PushUtils.subscribe();
+      } catch (error) {
+        logFailure('push subscription')(error);
+      }
+    }
+    void registerWeChat();
+    return () => {
+      pushSubscription.current?.cancel();
+      pushSubscription.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void props.ready?.then(() => { if (live) setReady(true); }, () => { if (live) setReady(true); });
+    return () => { live = false; };
+  }, [props.ready]);
+
+  useEffect(() => installBackKey({
+    navigator: () => Router.navigatorKey.currentState,
+    sources: platformBackKeySources(),
+    onExit: () => platform().exit.exit(),
+    onError: logFailure('back key'),
+  }), []);
+
+  if (!ready) return <div data-testid="app-starting" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+  return (
+    <ThemeProvider value={APP_THEME}>
+      <Navigator navigatorKey={Router.navigatorKey} home={homePage()} routes={APP_ROUTES} />
+    </ThemeProvider>
+  );
+}
+
+/** Hooks the end-to-end tests reach as `window.__kelvraFrame` (builds against the simulated gateway only). */
+export interface FrameHooks {
+  showDialog(kind: 'rank' | 'guide' | 'privacy'): void;
+  showLoading(): number;
+  dismissLoading(id: number): void;
+  pushPage(text: string): void;
+  routeCount(): number;
+}
+
+declare global {
+  interface Window {
+    __kelvraFrame?: FrameHooks;
+  }
+}
+
+function installFrameDevHooks(): void {
+  if (import.meta.env.VITE_SIM_HOOKS !== 'true') return;
+  const handles = new Map<number, LoadingHandle>();
+  let nextId = 1;
+  const nav = () => {
+    const navigator = Router.navigatorKey.currentState;
+    if (!navigator) throw new Error('the navigator is not mounted yet');
+    return navigator;
+  };
+  window.__kelvraFrame = {
+    showDialog(kind) {
+      if (kind === 'rank') DescDialogUtils.showRank(nav());
+      else if (kind === 'guide') DescDialogUtils.showOpenSavePower(nav(), '省电指南', '开启省电功能后，热水器将按您的用水习惯加热。', () => nav().pop());
+      else DescDialogUtils.showPrivacyStatement(nav(), () => nav().pop());
+    },
+    showLoading() {
+      const id = nextId++;
+      handles.set(id, LoadingUtils.showLoading(nav()));
+      return id;
+    },
+    dismissLoading(id) {
+      handles.get(id)?.dismiss();
+      handles.delete(id);
+    },
+    pushPage(text) {
+      void nav().push(new MPageRoute({
+        builder: () => (
+          <div data-testid="frame-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 18 }}>{text}</div>
+        ),
+      }));
+    },
+    routeCount: () => nav().routes.length,
+  };
+}
+
+/**
+ * The entry point, in this order and awaiting nothing: the device and package information and the
+ * preference store start loading; the root element (the app-wide AppBloc around MyApp) runs; the status
+ * bar becomes transparent.
+ */
+export function main(container: HTMLElement | null): void {
+  const appInfo = AppUtils.init();
+  const preferences = SpUtils.init();
+  const ready = Promise.allSettled([appInfo, preferences, ChineseCupertinoLocalizations.load(APP_LOCALE)]);
+
+  document.documentElement.lang = APP_LOCALE.languageCode;
+  document.title = 'Kelvra';
+  NoSplashFactory.install();
+  installNetworkToast({ show: (text) => Toast.show(text), cancel: () => Toast.cancel() });
+  AppToast.install({ show: (text) => Toast.show(text) });
+  WebPages.register(() => <WebPage />);
+  installFrameDevHooks();
+
+  if (container) {
+    createRoot(container).render(
+      <AppRoot>
+        <BlocProvider bloc={new AppBloc()}>
+          <MyApp ready={ready} />
+        </BlocProvider>
+      </AppRoot>,
+    );
+  }
+  platform().systemUi.setStatusBarTransparent();
+}
