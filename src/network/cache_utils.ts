@@ -1,5 +1,5 @@
 import { AppUtils } from '../common/utils/app_utils.ts';
-import { debugPrint } from '../common/utils/debug_print.ts';
+import { netLog } from './net_log.ts';
 import { SpUtils } from '../common/utils/sp_utils.ts';
 import { type JsonObject, isJsonObject } from '../model/json_reader.ts';
 import { toJsonValue } from './bean/rsp_entity.ts';
@@ -24,9 +24,9 @@ export class CacheUtils {
       try {
         const decoded: unknown = JSON.parse(text);
         if (isJsonObject(decoded)) all = decoded;
-        else debugPrint('response cache: stored value is not an object, starting afresh');
+        else netLog('response cache: stored value is not an object, starting afresh');
       } catch {
-        debugPrint('response cache: stored text unreadable, starting afresh');
+        netLog('response cache: stored text unreadable, starting afresh');
       }
     }
     const existing = all[uid];

@@ -1,7 +1,7 @@
 import axios, {
   AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, type Method,
 } from 'axios';
-import { debugPrint } from '../common/utils/debug_print.ts';
+import { netLog } from './net_log.ts';
 import { CodeWhiteList } from '../common/white_list/code_white_list.ts';
 import { type JsonValue, isJsonObject } from '../model/json_reader.ts';
 import { Rsp } from './bean/rsp_entity.ts';
@@ -168,7 +168,7 @@ export abstract class GatewayClient {
     try {
       rsp = Rsp.fromJson(ref, body);
     } catch (error) {
-      debugPrint('answer unreadable:', error instanceof Error ? error.message : String(error));
+      netLog('answer unreadable:', error instanceof Error ? error.message : String(error));
       return this.parseFailure<T>(background);
     }
     const code = rsp.code;
@@ -185,8 +185,8 @@ export abstract class GatewayClient {
 
   private transportFailure<T>(error: unknown, url: string, handle: CancelHandle, background: boolean): Rsp<T> {
     const failure = failureOf(error);
-    debugPrint(`请求异常: ${failure.kind} ${failure.message}`);
-    debugPrint(`请求异常 url: ${url}`);
+    netLog(`请求异常: ${failure.kind} ${failure.message}`);
+    netLog(`请求异常 url: ${url}`);
     if (failure.kind === 'cancel') {
       // Cancelled because another call's network failed: that call's toast stays on screen.
       this.removeHandle(handle);

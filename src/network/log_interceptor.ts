@@ -1,5 +1,5 @@
 import { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { debugPrint } from '../common/utils/debug_print.ts';
+import { isDevBuild, netLog } from './net_log.ts';
 import { failureOf } from './client_failure.ts';
 
 /** Keys whose values are never printed. */
@@ -76,30 +76,30 @@ function bodyForLog(data: unknown): string {
  */
 export function installLogInterceptor(client: AxiosInstance): void {
   client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    if (!import.meta.env.DEV) return config;
-    debugPrint('\n================== 请求数据 ==========================');
-    debugPrint(`url = ${redactUrl(client.getUri(config))}`);
-    debugPrint(`headers = ${JSON.stringify(redact(AxiosHeaders.from(config.headers).toJSON()))}`);
-    debugPrint(`params = ${bodyForLog(config.data)}`);
-    debugPrint('========================================');
+    if (!isDevBuild()) return config;
+    netLog('\n================== 请求数据 ==========================');
+    netLog(`url = ${redactUrl(client.getUri(config))}`);
+    netLog(`headers = ${JSON.stringify(redact(AxiosHeaders.from(config.headers).toJSON()))}`);
+    netLog(`params = ${bodyForLog(config.data)}`);
+    netLog('========================================');
     return config;
   });
   client.interceptors.response.use(
     (response: AxiosResponse) => {
-      if (!import.meta.env.DEV) return response;
-      debugPrint('\n================== 响应数据 ==========================');
-      debugPrint(`code = ${String(response.status)}`);
-      debugPrint(`data = ${bodyForLog(response.data)}`);
-      debugPrint('========================================');
+      if (!isDevBuild()) return response;
+      netLog('\n================== 响应数据 ==========================');
+      netLog(`code = ${String(response.status)}`);
+      netLog(`data = ${bodyForLog(response.data)}`);
+      netLog('========================================');
       return response;
     },
     (error: AxiosError | Error) => {
-      if (import.meta.env.DEV) {
+      if (isDevBuild()) {
         const failure = failureOf(error);
-        debugPrint('\n================== 错误响应数据 ======================');
-        debugPrint(`type = ${failure.kind}`);
-        debugPrint(`message = ${failure.message}`);
-        debugPrint('========================================');
+        netLog('\n================== 错误响应数据 ======================');
+        netLog(`type = ${failure.kind}`);
+        netLog(`message = ${failure.message}`);
+        netLog('========================================');
       }
       return Promise.reject(error);
     },

@@ -1,6 +1,6 @@
 import axios, { type AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppUtils } from '../common/utils/app_utils.ts';
-import { debugPrint, logFailure } from '../common/utils/debug_print.ts';
+import { netLog } from './net_log.ts';
 import { SpUtils } from '../common/utils/sp_utils.ts';
 import { CodeWhiteList } from '../common/white_list/code_white_list.ts';
 import { TokenWhiteList } from '../common/white_list/token_url_white_list.ts';
@@ -24,16 +24,20 @@ export function installKickOffHook(hook: KickOffHook | undefined): void {
   kickOffHook = hook;
 }
 
+function logKickOffFailure(error: unknown): void {
+  netLog('forced sign-out failed:', error instanceof Error ? error.message : String(error));
+}
+
 function kickOff(): void {
   if (kickOffHook === undefined) {
-    debugPrint('token interceptor: no sign-out hook installed');
+    netLog('token interceptor: no sign-out hook installed');
     return;
   }
   try {
     const result = kickOffHook({ isInvalid: true });
-    if (result instanceof Promise) void result.catch(logFailure('forced sign-out'));
+    if (result instanceof Promise) void result.catch(logKickOffFailure);
   } catch (error) {
-    logFailure('forced sign-out')(error);
+    logKickOffFailure(error);
   }
 }
 
@@ -71,7 +75,7 @@ export class TokenInterceptor {
       return response;
     }
     const code = rsp.code;
-    debugPrint(`token interceptor rsp code = ${String(code)}`);
+    netLog(`token interceptor rsp code = ${String(code)}`);
     if (code === undefined) return response;
 
     if (CodeWhiteList.isLoginInvalid(code)) {
@@ -145,7 +149,7 @@ export class TokenInterceptor {
       });
     } catch (error) {
       const failure = failureOf(error);
-      debugPrint(`token renewal failed: ${failure.kind} ${failure.message}`);
+      netLog(`token renewal failed: ${failure.kind} ${failure.message}`);
       return { kind: 'failed', error: new ClientFailure(failure.kind, failure.message) };
     }
     const data: unknown = answer.data;
