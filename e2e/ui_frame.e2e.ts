@@ -90,3 +90,47 @@ test('the privacy consent: its legal text opens in the web page above it; back e
   await page.getByTestId('app-closed').waitFor();
   expect(app.consoleErrors).toEqual([]);
 });
+
+test('push, replace, clear the stack and pop with a result; on a cleared stack back twice within 2 s leaves the app', async () => {
+  const app = await openFrame();
+  const { page } = app;
+  const settled = async (): Promise<void> => {
+    // Every page layer in place and fully shown.
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-transition]')]
+      .every((layer) => layer.style.transform === '' && layer.style.opacity === '1'));
+  };
+  const results = () => page.evaluate(() => window.__kelvraFrame?.results() ?? []);
+
+  await page.evaluate(() => window.__kelvraFrame?.pushPage('页面A'));
+  await page.getByText('页面A').waitFor();
+  await settled();
+  await page.evaluate(() => window.__kelvraFrame?.pushPage('页面B', { mode: 'replace' }));
+  await page.getByText('页面B').waitFor();
+  await page.getByText('页面A').waitFor({ state: 'detached' });
+  await settled();
+  expect(await routeCount(app)).toBe(2);
+  expect(await results()).toEqual([{ page: '页面A', result: null }]);
+
+  await page.getByText('带结果返回').click();
+  await page.getByText('页面B').waitFor({ state: 'detached' });
+  expect(await results()).toEqual([{ page: '页面A', result: null }, { page: '页面B', result: { success: true, page: '页面B' } }]);
+  expect(await routeCount(app)).toBe(1);
+
+  await page.evaluate(() => window.__kelvraFrame?.pushPage('页面C'));
+  await page.getByText('页面C').waitFor();
+  await page.evaluate(() => window.__kelvraFrame?.pushPage('新流程', { mode: 'clear', guarded: true }));
+  await page.getByText('新流程').waitFor();
+  await page.getByText('页面C').waitFor({ state: 'detached' });
+  expect(await routeCount(app)).toBe(1);
+  expect(await page.locator('[data-page="splash-placeholder"]').count()).toBe(0);
+
+  // Once: the hint, and the page stays. Again within 2 s: the app is left.
+  await page.goBack();
+  const toast = page.getByTestId('toast');
+  await toast.waitFor();
+  expect(await toast.textContent()).toBe('再次点击将退出应用');
+  expect(await page.getByTestId('app-closed').count()).toBe(0);
+  await page.goBack();
+  await page.getByTestId('app-closed').waitFor();
+  expect(app.consoleErrors).toEqual([]);
+});

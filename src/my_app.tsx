@@ -18,9 +18,10 @@ import { platform } from './platform/platform';
 import type { PushSubscription } from './platform/ports';
 import { AppRoot } from './toolkit/app_root';
 import { installBackKey, platformBackKeySources } from './toolkit/back_key';
-import { Navigator, type NamedRoutes } from './toolkit/navigator';
+import { Navigator, useNavigator, type NamedRoutes } from './toolkit/navigator';
 import { cssColor, ThemeProvider, type ThemeData } from './toolkit/theme';
 import { Toast } from './toolkit/toast';
+import { DoubleBackWidget } from './widget/double_back_widget';
 import { MPageRoute } from './widget/m_page_route';
 import { NoSplashFactory } from './widget/no_splash_factory';
 
@@ -122,7 +123,10 @@ export interface FrameHooks {
   showDialog(kind: 'rank' | 'guide' | 'privacy'): void;
   showLoading(): number;
   dismissLoading(id: number): void;
-  pushPage(text: string): void;
+  /** Opens a test page: pushed, in place of the top page, or on a cleared stack; `guarded` wraps it in the double-back guard. */
+  pushPage(text: string, options?: { mode?: 'push' | 'replace' | 'clear'; guarded?: boolean }): void;
+  /** What the test pages' pushes resolved with, in order (undefined as null). */
+  results(): Array<{ page: string; result: unknown }>;
   routeCount(): number;
 }
 
@@ -132,9 +136,20 @@ declare global {
   }
 }
 
+function FramePage(props: { text: string }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <div data-testid="frame-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontSize: 18 }}>
+      <div>{props.text}</div>
+      <button type="button" style={{ marginTop: 24, fontSize: 16 }} onClick={() => navigator.pop({ success: true, page: props.text })}>带结果返回</button>
+    </div>
+  );
+}
+
 function installFrameDevHooks(): void {
   if (import.meta.env.VITE_SIM_HOOKS !== 'true') return;
   const handles = new Map<number, LoadingHandle>();
+  const results: Array<{ page: string; result: unknown }> = [];
   let nextId = 1;
   const nav = () => {
     const navigator = Router.navigatorKey.currentState;
@@ -156,13 +171,16 @@ function installFrameDevHooks(): void {
       handles.get(id)?.dismiss();
       handles.delete(id);
     },
-    pushPage(text) {
-      void nav().push(new MPageRoute({
-        builder: () => (
-          <div data-testid="frame-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 18 }}>{text}</div>
-        ),
-      }));
+    pushPage(text, options = {}) {
+      const page = <FramePage text={text} />;
+      const route = new MPageRoute({ builder: () => (options.guarded ? <DoubleBackWidget>{page}</DoubleBackWidget> : page) });
+      const navigator = nav();
+      const pushed = options.mode === 'replace' ? navigator.pushReplacement(route)
+        : options.mode === 'clear' ? navigator.pushAndRemoveUntil(route, () => false)
+        : navigator.push(route);
+      void pushed.then((result) => { results.push({ page: text, result: result ?? null }); });
     },
+    results: () => [...results],
     routeCount: () => nav().routes.length,
   };
 }
