@@ -31,6 +31,13 @@ export default defineConfig({
         define,
         // Browser tests reach the simulated gateway over HTTP on their own origin, like the app.
         plugins: [simulatedGateway({ secret: env['VITE_QEV_SECRET'] ?? '' })],
+        // Pre-bundled up front: a dependency found mid-run makes Vite reload the page under a running test.
+        optimizeDeps: {
+          include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', 'rxjs',
+            'axios', '@capacitor/core', '@capacitor/app', '@capacitor/app-launcher', '@capacitor/camera',
+            '@capacitor/device', '@capacitor/network', '@capacitor/preferences', '@capacitor/share',
+            '@noble/hashes/legacy.js', '@noble/hashes/utils.js', '@testing-library/react', '@testing-library/dom'],
+        },
         test: {
           name: 'browser',
           env,
