@@ -1,6 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import axios from 'axios';
-import { ok, SIGN_ERROR_CODE } from './envelope.ts';
+import { SIGN_ERROR_CODE } from './envelope.ts';
 import { defineAlias, definePath } from './registry.ts';
 import { computeSign, signPayloadOf } from './sign.ts';
 import { sessionIdOf } from './state.ts';
@@ -8,10 +8,8 @@ import { signFor, simulator, useSimulatedGateway } from './testing.ts';
 
 useSimulatedGateway();
 
-// A fixed alias of the frame's own (the real aliases need a signed-in user).
-defineAlias('/test/frame', () => ok({ power_save: 1.26, power_use: 5.4, pred_power_save: 1.8 }));
-
 const PROXY = '/zov/v5/app/proxy?alias=';
+const ECHO = '/sim/echo';
 const random = '1700000000000';
 
 function signedGet(alias: string, params: Record<string, string>): Promise<Response> {
@@ -93,6 +91,24 @@ describe('simulated gateway', () => {
     simulator.scenario('*', { networkError: true });
     await expect(fetch(`${PROXY}/sim/echo`)).rejects.toThrow();
     await expect(axios.get(`${PROXY}/sim/echo`)).rejects.toThrow(/Network Error/);
+  });
+
+  test('a delay holds the answer back until its time has passed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      simulator.scenario(ECHO, { delayMs: 10_000 });
+      let answered = false;
+      const pending = fetch(`${PROXY}${ECHO}`).then((r) => {
+        answered = true;
+        return r.json() as Promise<{ code: number }>;
+      });
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect((await pending).code).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('the /__sim/ control routes set scenarios and reset the session', async () => {
