@@ -276,7 +276,7 @@ describe('AppBloc on sign-out', () => {
     bloc.firstOpenSaving(MOBILE);
     expect(AppUtils.powerRate).toBe(0.9);
 
-    await signOut();
+    await Promise.resolve(signOut());
     await settle();
     expect(bloc.isBind).toBe(false);
     expect(bloc.userInfo.powerRate).toBe(0.6);

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef, type Context, type ReactNode } from 'react';
-import { BaseBloc } from './base/base_bloc.ts';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type Context, type ReactNode } from 'react';
+import type { BaseBloc } from './base/base_bloc.ts';
 
 export { BaseBloc } from './base/base_bloc.ts';
 
@@ -35,16 +35,18 @@ export interface BlocProviderProps<T extends BaseBloc> {
  * another BLoC runs neither hook then; from then on lookups find the new BLoC, and unmounting disposes it only.
  */
 export function BlocProvider<T extends BaseBloc>({ bloc, children }: BlocProviderProps<T>): ReactNode {
-  const latest = useRef<T>(bloc);
-  const first = useRef(true);
-  latest.current = bloc;
-  if (first.current) {
-    first.current = false;
+  // The start hook runs while the provider is first rendered, before anything below it starts.
+  useState(() => {
     if (!started.has(bloc)) {
       started.add(bloc);
       bloc.initData();
     }
-  }
+    return true;
+  });
+  const latest = useRef<T>(bloc);
+  useLayoutEffect(() => {
+    latest.current = bloc;
+  }, [bloc]);
   useEffect(
     () => () => {
       const current = latest.current;

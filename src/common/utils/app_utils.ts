@@ -24,7 +24,19 @@ export class AppUtils {
   private static readonly logoutListeners = new Set<() => void>();
 
   /** Reads the package, platform and device information; false (with a debug print) when any step failed. */
-  static async init(): Promise<boolean> {
+  static init(): Promise<boolean> {
+    AppUtils.reading = AppUtils.read();
+    return AppUtils.reading;
+  }
+
+  /** Resolves with the result of the latest `init` (true at once when it was never started). */
+  static whenReady(): Promise<boolean> {
+    return AppUtils.reading;
+  }
+
+  private static reading: Promise<boolean> = Promise.resolve(true);
+
+  private static async read(): Promise<boolean> {
     const device = platform().device;
     try {
       const packageInfo = await device.packageInfo();
@@ -131,5 +143,6 @@ export class AppUtils {
     AppUtils._androidDeviceInfo = undefined;
     AppUtils._iosDeviceInfo = undefined;
     AppUtils.logoutListeners.clear();
+    AppUtils.reading = Promise.resolve(true);
   }
 }

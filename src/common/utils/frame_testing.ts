@@ -11,7 +11,8 @@ import { HttpManager } from '../../bloc/base/http_manager.ts';
 import { LoginRsp } from '../../model/rsp/login_rsp.ts';
 import { Http } from '../../network/http.ts';
 import { installNetworkToast } from '../../network/network_toast.ts';
-import { ANDROID_DEVICE, IOS_DEVICE, useFakePlatform, type FakePlatform } from '../../platform/testing.ts';
+import type { DeviceInfo } from '../../platform/ports.ts';
+import { ANDROID_DEVICE, IOS_DEVICE, useFakePlatform, type FakeDevice, type FakePlatform } from '../../platform/testing.ts';
 import { AppToast } from './app_toast.ts';
 import { AppUtils } from './app_utils.ts';
 import { LoginUtils, type KickOffDialog } from './login_utils.ts';
@@ -76,17 +77,21 @@ export function defineAccountAliases(): void {
   defineAlias('/qarn/user/logout', () => ok(null));
 }
 
+function setDeviceInfo(device: FakeDevice, info: DeviceInfo): void {
+  device.info = { ...info };
+}
+
 export function useFrameServices(): FrameTest {
   const fakes = useFakePlatform();
   useSimulatedGateway();
   const toasts: string[] = [];
   const dialogs: ShownDialog[] = [];
-  let signInPages = 0;
+  const counts = { signInPages: 0 };
 
   beforeEach(async () => {
     toasts.length = 0;
     dialogs.length = 0;
-    signInPages = 0;
+    counts.signInPages = 0;
     AppUtils.resetForTest();
     SpUtils.resetForTest();
     Http.resetForTest();
@@ -105,7 +110,7 @@ export function useFrameServices(): FrameTest {
         });
       },
       openSignInPage() {
-        signInPages += 1;
+        counts.signInPages += 1;
       },
     });
     defineAccountAliases();
@@ -120,7 +125,7 @@ export function useFrameServices(): FrameTest {
     toasts,
     dialogs,
     get signInPages() {
-      return signInPages;
+      return counts.signInPages;
     },
     requests(alias: string) {
       return simulator.requests(alias).map((r) => {
@@ -135,7 +140,7 @@ export function useFrameServices(): FrameTest {
       });
     },
     async useOs(os) {
-      fakes.device.info = { ...(os === 'android' ? ANDROID_DEVICE : IOS_DEVICE) };
+      setDeviceInfo(fakes.device, os === 'android' ? ANDROID_DEVICE : IOS_DEVICE);
       await AppUtils.init();
     },
   };

@@ -42,7 +42,9 @@ describe('the forced sign-out dialog on the navigator', () => {
     expect(nav.routes).toHaveLength(2);
     expect(screen.getByText('去登录')).toBeTruthy();
 
-    act(() => fireEvent.click(screen.getByText('去登录')));
+    act(() => {
+      fireEvent.click(screen.getByText('去登录'));
+    });
     act(() => frames.advance(300));
     expect(nav.routes).toHaveLength(1);
     expect(screen.getByText('sign-in page')).toBeTruthy();
@@ -58,7 +60,9 @@ describe('the forced sign-out dialog on the navigator', () => {
     act(() => frames.advance(300));
     expect(screen.getAllByText('去登录')).toHaveLength(1);
     expect(screen.getByText('账号已在其他设备上登录')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText('去登录')));
+    act(() => {
+      fireEvent.click(screen.getByText('去登录'));
+    });
     act(() => frames.advance(300));
     await act(async () => Promise.resolve());
     expect(screen.getByText('registered sign-in')).toBeTruthy();

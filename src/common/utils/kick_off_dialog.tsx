@@ -49,7 +49,7 @@ export const navigatorKickOffUi: KickOffUi = {
     }).finally(onClosed);
   },
   openSignInPage() {
-    Router.navigatorKey.currentState?.pushAndRemoveUntil(
+    void Router.navigatorKey.currentState?.pushAndRemoveUntil(
       new MPageRoute({ builder: () => SignInPageRegistry.build() }),
       () => false,
     );

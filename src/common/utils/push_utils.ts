@@ -13,7 +13,8 @@ function isMap(value: unknown): value is JsonMap {
 
 /** The reason of a "KICKOFF" command means a changed mobile number when its text form is "2". */
 function isModifyMobile(command: JsonMap): boolean {
-  return 'reason' in command && command['reason'] !== null && String(command['reason']) === '2';
+  const reason = command['reason'];
+  return (typeof reason === 'string' || typeof reason === 'number') && String(reason) === '2';
 }
 
 function kickOffIfCommanded(command: unknown): void {

@@ -116,4 +116,22 @@ describe('SpUtils', () => {
     await SpUtils.flush();
     expect(prefs.data.get('privacy')).toBe('yes');
   });
+
+  it('opens an unreadable store empty, without failing, and tells when it is ready', async () => {
+    SpUtils.resetForTest();
+    const broken = new MemoryTextStore();
+    broken.getAll = () => Promise.reject(new Error('disk'));
+    let ready = false;
+    const opening = SpUtils.init({ prefs: broken });
+    void SpUtils.whenReady().then(() => {
+      ready = true;
+    });
+    await opening;
+    await Promise.resolve();
+    expect(ready).toBe(true);
+    expect(SpUtils.sp).toBeDefined();
+    SpUtils.setSpContent('privacy', 'yes');
+    await SpUtils.flush();
+    expect(broken.data.get('privacy')).toBe('yes');
+  });
 });

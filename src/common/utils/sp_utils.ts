@@ -150,13 +150,30 @@ export class SpUtils {
    * Opens the platform's preference store and its secure store (the preference store itself where the
    * platform has none, as in the browser build) and loads them. Writes made meanwhile are kept.
    */
-  static async init(ports?: { prefs?: PreferencesPort; secure?: PreferencesPort }): Promise<void> {
+  static init(ports?: { prefs?: PreferencesPort; secure?: PreferencesPort }): Promise<void> {
+    SpUtils.opening = SpUtils.open(ports);
+    return SpUtils.opening;
+  }
+
+  /** Resolves once the store opened by the latest `init` is loaded (at once when `init` was never started). */
+  static whenReady(): Promise<void> {
+    return SpUtils.opening.catch(() => undefined);
+  }
+
+  private static opening: Promise<void> = Promise.resolve();
+
+  private static async open(ports?: { prefs?: PreferencesPort; secure?: PreferencesPort }): Promise<void> {
     const prefs = ports?.prefs ?? platform().preferences;
     const secure = ports?.secure ?? (ports?.prefs !== undefined ? ports.prefs : secureStore());
     const store = new SpStore(prefs, secure, new Set([SpUtils.LOGIN_KEY]));
     const early = SpUtils.store;
     SpUtils.store = store;
-    await store.load();
+    try {
+      await store.load();
+    } catch (error) {
+      // An unreadable store starts empty; the app goes on and its writes still try to reach the store.
+      debugPrint('preference store unreadable:', error instanceof Error ? error.message : String(error));
+    }
     // Writes made before the platform store was open go on to it now.
     early.replayInto(store);
     SpUtils.sp = store;
@@ -165,6 +182,7 @@ export class SpUtils {
   /** Forgets the opened store (tests only). */
   static resetForTest(): void {
     SpUtils.sp = undefined;
+    SpUtils.opening = Promise.resolve();
     SpUtils.store = SpUtils.memoryStore();
   }
 
