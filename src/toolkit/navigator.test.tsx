@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
+import { BaseBloc } from '../bloc/base/base_bloc';
+import { BlocProvider, useBloc } from '../bloc/bloc_provider';
 import { MPageRoute } from '../widget/m_page_route';
 import { DialogRoute } from './dialog_route';
 import { GlobalKey } from './global_key';
@@ -228,5 +230,34 @@ describe('Navigator', () => {
     act(() => { void nav.push(new MPageRoute({ builder: () => <Reader />, settings: { arguments: { title: 't' } } })); });
     act(() => frames.advance(200));
     expect(seen).toEqual({ args: { title: 't' }, canPop: true });
+  });
+
+  test('a page opened in its BlocProvider keeps one BLoC while covered; that BLoC is disposed when the page goes', () => {
+    const events: string[] = [];
+    let made = 0;
+    class PageBloc extends BaseBloc {
+      readonly n = ++made;
+      initData(): void { events.push(`init ${this.n}`); }
+      dispose(): void { events.push(`dispose ${this.n}`); }
+    }
+    const seen: number[] = [];
+    function BlocPage(): ReactNode {
+      seen.push(useBloc(PageBloc).n);
+      return <Page name="bloc" />;
+    }
+    const { nav, frames } = setup();
+    act(() => { void nav.push(new MPageRoute({ builder: () => <BlocProvider bloc={new PageBloc()}><BlocPage /></BlocProvider> })); });
+    act(() => frames.advance(100));
+    act(() => frames.advance(200));
+    act(() => { void nav.push(page('cover')); });
+    act(() => frames.advance(300));
+    act(() => { nav.pop(); });
+    act(() => frames.advance(300));
+    expect(made).toBe(1);
+    expect(new Set(seen)).toEqual(new Set([1]));
+    expect(events).toEqual(['init 1']);
+    act(() => { nav.pop(); });
+    act(() => frames.advance(300));
+    expect(events).toEqual(['init 1', 'dispose 1']);
   });
 });
