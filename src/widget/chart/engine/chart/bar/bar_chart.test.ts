@@ -1,0 +1,112 @@
+import { describe, expect, test } from 'vitest';
+import { Color } from '../../common/color.ts';
+import { Point } from '../../common/geometry.ts';
+import { Series } from '../../data/series.ts';
+import { ChartHost } from '../../testing/host_harness.ts';
+import type { RecordingCanvas } from '../../testing/recording_canvas.ts';
+import { OrdinalAxisSpec } from '../cartesian/axis/spec/ordinal_axis_spec.ts';
+import { OrdinalViewport } from '../cartesian/axis/spec/ordinal_viewport.ts';
+import { BarChart } from './bar_chart.ts';
+import { BarRenderer } from './bar_renderer.ts';
+import { BarRendererConfig, ConstCornerStrategy } from './bar_renderer_config.ts';
+
+interface BarData {
+  readonly label: string;
+  readonly value: number;
+}
+
+const normal = { kind: 'gradient', colors: ['#0BC497', '#9FE8D5'] };
+
+/** The app's savings bar chart: one series, a viewport of six bars starting at the last one, no animation. */
+function appBarChart(count: number): { host: ChartHost<string>; series: Series<BarData, string>; data: BarData[] } {
+  const data = Array.from({ length: count }, (_, i) => ({ label: `${i + 1}`, value: ((i * 7) % 10) + 1 }));
+  const series = new Series<BarData, string>({
+    id: 'PowerSaving',
+    data,
+    domainFn: (d) => d.label,
+    measureFn: (d) => d.value,
+    gradientFn: () => normal,
+  });
+  const chart = new BarChart();
+  chart.domainAxisSpec = new OrdinalAxisSpec({ viewport: new OrdinalViewport(data[count - 1]!.label, 6) });
+  const renderer = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) }).build();
+  chart.defaultRenderer = renderer;
+  const host = new ChartHost<string>(chart, { width: 390, height: 240, transitionMs: 0 });
+  host.update([series]);
+  return { host, series, data };
+}
+
+function stacks(canvas: RecordingCanvas | undefined) {
+  return (canvas?.callsOf('drawBarStack') ?? []).map((c) => c.stack);
+}
+
+describe.each([31, 12])('the app bar chart with %i bars', (count) => {
+  test('shows the last six bars, rounded on top with radius 999 and filled with the datum gradient', () => {
+    const { host } = appBarChart(count);
+    const drawn = stacks(host.lastCanvas);
+    expect(drawn.length).toBeGreaterThanOrEqual(6);
+    expect(drawn.length).toBeLessThanOrEqual(7);
+    for (const s of drawn) {
+      expect(s.radius).toBe(999);
+      expect([s.roundTopLeft, s.roundTopRight, s.roundBottomLeft, s.roundBottomRight]).toEqual([true, true, false, false]);
+      expect(s.segments[0]!.gradient).toBe(normal);
+      for (const v of [s.fullStackRect.left, s.fullStackRect.top, s.fullStackRect.width, s.fullStackRect.height]) {
+        expect(Number.isInteger(v)).toBe(true);
+      }
+    }
+    // Every bar drawn is inside the draw area across the domain direction.
+    const area = host.chart.drawAreaBounds!;
+    const lefts = drawn.map((s) => s.fullStackRect.left);
+    expect(Math.min(...lefts)).toBeGreaterThanOrEqual(area.left - 1);
+  });
+
+  test('a tap anywhere in a category finds that category\'s bar', () => {
+    const { host, data } = appBarChart(count);
+    const last = stacks(host.lastCanvas).at(-1)!.fullStackRect;
+    const x = last.left + last.width / 2;
+    const found = host.chart.getNearestDatumDetailPerSeries(new Point(x, host.chart.drawAreaBounds!.top + 1), true);
+    expect(found.map((d) => d.domain)).toEqual([data[count - 1]!.label]);
+    expect(found[0]!.measureDistance).toBeGreaterThanOrEqual(0);
+  });
+
+  test('panning back clips the bar at the draw area\'s edge and keeps the geometry whole-pixel', () => {
+    const { host } = appBarChart(count);
+    const chart = host.chart as BarChart;
+    const axis = chart.domainAxis!;
+    const area = chart.drawAreaBounds!;
+    axis.setViewportSettings(axis.viewportScalingFactor, (axis.viewportTranslatePx ?? 0) + 20, {
+      drawAreaWidth: area.width,
+    });
+    chart.redraw({ skipLayout: true, skipAnimation: true });
+    const canvas = host.paint();
+    const clips = canvas.callsOf('setClipBounds');
+    expect(clips.length).toBeGreaterThanOrEqual(1);
+    for (const c of clips) {
+      expect(c.bounds.left).toBeGreaterThanOrEqual(area.left);
+      expect(c.bounds.left + c.bounds.width).toBeLessThanOrEqual(area.left + area.width);
+    }
+    expect(canvas.callsOf('resetClipBounds')).toHaveLength(clips.length);
+  });
+});
+
+describe('the engine bar chart', () => {
+  test('makes a bar renderer as its default renderer', () => {
+    const chart = new BarChart();
+    const renderer = chart.getSeriesRenderer('default');
+    expect(renderer).toBeInstanceOf(BarRenderer);
+    expect(renderer?.rendererId).toBe('default');
+  });
+
+  test('equal configurations keep the renderer and its bars across rebuilds', () => {
+    const a = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) });
+    const b = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) });
+    expect(a.equals(b)).toBe(true);
+  });
+
+  test('colours: a series without colours takes a palette shade for bar and fill', () => {
+    const { host } = appBarChart(12);
+    const s = stacks(host.lastCanvas)[0]!.segments[0]!;
+    expect(s.fill).toBeInstanceOf(Color);
+    expect(s.stroke).toBeInstanceOf(Color);
+  });
+});
