@@ -134,7 +134,7 @@ defineAlias('/qarn/powersave/rank', (req) => withUser(req, (user) => {
 
 const TOP_NAMES = ['节能达人', '1390000****', '绿色生活家', '1581234****', '省电小能手', '1867788****', '低碳先锋', '1355566****', '热水器管家', '1770011****'];
 
-defineAlias('/qarn/powersave/userRank', (req) => withUser(req, (user) => {
+defineAlias('/qarn/powersave/userRank', (req) => withUser(req, () => {
   const clock = clockOf(req);
   const elapsed = clock.now.getDate() - 1 + clock.dayShare;
   const list = TOP_NAMES.map((name, i) => {
@@ -148,7 +148,6 @@ defineAlias('/qarn/powersave/userRank', (req) => withUser(req, (user) => {
       power_use: round(save * 4.2, 2),
     };
   });
-  void user;
   return ok(list);
 }), { methods: ['POST'] });
 

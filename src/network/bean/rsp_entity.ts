@@ -7,8 +7,10 @@ export function toJsonValue(value: unknown): JsonValue {
   if (value === undefined || value === null) return null;
   if (Array.isArray(value)) return value.map((v) => toJsonValue(v));
   if (typeof value === 'object') {
-    const withToJson = value as { toJson?: () => JsonValue };
+    const withToJson = value as { toJson?: () => JsonValue; toJsonData?: () => JsonValue };
     if (typeof withToJson.toJson === 'function') return withToJson.toJson();
+    // A record whose writer bears another name (the months of the total).
+    if (typeof withToJson.toJsonData === 'function') return withToJson.toJsonData();
     const out: JsonObject = {};
     for (const [k, v] of Object.entries(value)) out[k] = toJsonValue(v);
     return out;
