@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import axios from 'axios';
 import { SIGN_ERROR_CODE } from './envelope.ts';
 import { defineAlias, definePath } from './registry.ts';
@@ -48,7 +48,8 @@ describe('simulated gateway', () => {
   });
 
   test('a JSON POST is checked over its exact body text', async () => {
-    defineAlias('/test/echo', (req) => ({ code: 0, msg: 'ok', data: req.json }));
+    const remove = defineAlias('/test/echo', (req) => ({ code: 0, msg: 'ok', data: req.json }));
+    onTestFinished(remove);
     const body = '{"reqId":"a","stamp":1,"name":"设备"}';
     const good = await post('/test/echo', body, signFor(body, random));
     expect(await good.json()).toEqual({ code: 0, msg: 'ok', data: { reqId: 'a', stamp: 1, name: '设备' } });
@@ -59,9 +60,9 @@ describe('simulated gateway', () => {
   });
 
   test('form posts and GETs without parameters need no sign', async () => {
-    definePath('/kyx/v5/app/actions/sendmsgCustom', (req) => ({ code: 0, msg: 'ok', data: req.form?.get('topic') ?? null }));
+    onTestFinished(definePath('/test/form', (req) => ({ code: 0, msg: 'ok', data: req.form?.get('topic') ?? null })));
     const form = new URLSearchParams({ topic: 'third_party_action', msgJson: '{}' });
-    const res = await fetch('http://elsewhere.test/kyx/v5/app/actions/sendmsgCustom', { method: 'POST', body: form });
+    const res = await fetch('http://elsewhere.test/any/prefix/test/form', { method: 'POST', body: form });
     expect(await res.json()).toEqual({ code: 0, msg: 'ok', data: 'third_party_action' });
     const bare = await fetch(`${PROXY}/sim/echo`);
     expect(((await bare.json()) as { code: number }).code).toBe(0);
@@ -135,8 +136,10 @@ describe('simulated gateway', () => {
     expect(sessionIdOf(new Headers({ cookie }))).toBe(id);
   });
 
-  test('an unknown alias answers 404', async () => {
+  test('an unknown alias answers 404, also after its registration was removed', async () => {
     expect((await fetch(`${PROXY}/nope`)).status).toBe(404);
+    defineAlias('/gone', () => ({ code: 0, msg: '', data: null }))();
+    expect((await fetch(`${PROXY}/gone`)).status).toBe(404);
   });
 
   test.each([
