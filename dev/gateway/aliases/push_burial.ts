@@ -21,6 +21,23 @@ export function expectedPushAuthorization(): string {
   return `Basic ${btoa(String.fromCharCode(...new TextEncoder().encode(text)))}`;
 }
 
+/**
+ * Whether a request's credential is the expected one. Where the server settings are not at hand (a server
+ * started without the dev settings), only the form "Basic base64(key:secret)" is checked.
+ */
+function pushAuthorizationAccepted(header: string | null): boolean {
+  if (header === null) return false;
+  if (setting('VITE_APP_KEY') && setting('VITE_PUSH_BIND_SECRET')) return header === expectedPushAuthorization();
+  const m = /^Basic ([A-Za-z0-9+/]+=*)$/.exec(header);
+  if (m === null) return false;
+  try {
+    const [key, secret] = atob(m[1]!).split(':');
+    return Boolean(key) && Boolean(secret);
+  } catch {
+    return false;
+  }
+}
+
 /** One push binding as the user centre keeps it: push id -> uid ("" for an unbound id). */
 export interface PushBindings {
   byPushId: Map<string, string>;
@@ -46,7 +63,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 definePath(
   '/push/bind',
   (req) => {
-    if (req.headers.get('authorization') !== expectedPushAuthorization()) {
+    if (!pushAuthorizationAccepted(req.headers.get('authorization'))) {
       return HttpResponse.json(fail(401, 'unauthorized'), { status: 401 });
     }
     const body = req.json;
