@@ -7,7 +7,8 @@ import type { DatumDetails } from '../common/datum_details.ts';
 import { MutableSeries } from '../common/processed_series.ts';
 import type { ImmutableSeries } from '../common/processed_series.ts';
 import type { SeriesDatum } from '../common/series_datum.ts';
-import { Axis, NumericAxis, OrdinalAxis, domainAxisKey, measureAxisKey } from './axis/axis.ts';
+import type { Axis} from './axis/axis.ts';
+import { NumericAxis, OrdinalAxis, domainAxisKey, measureAxisKey } from './axis/axis.ts';
 import { NumericExtents } from './axis/scale.ts';
 import { BaseCartesianRenderer } from './cartesian_renderer.ts';
 

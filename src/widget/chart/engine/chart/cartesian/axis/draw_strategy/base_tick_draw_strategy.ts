@@ -189,7 +189,7 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
     const label = tick.textElement;
     const loc = tick.locationPx ?? 0;
     const labelHeight = label.measurement.verticalSliceWidth;
-    let x = 0;
+    let x: number;
     let y = 0;
     if (isVerticalOrientation(orientation)) {
       // Justification `inside`: the label hugs the side facing the draw area.

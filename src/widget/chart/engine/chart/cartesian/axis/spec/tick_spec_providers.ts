@@ -31,7 +31,7 @@ export class StaticNumericTickProviderSpec implements TickProviderSpec<number> {
 export class BasicNumericTickFormatterSpec implements TickFormatterSpec<number> {
   readonly formatter: ((value: number) => string) | undefined;
 
-  constructor(formatter?: ((value: number) => string) | undefined) {
+  constructor(formatter?: (value: number) => string) {
     this.formatter = formatter;
   }
 
