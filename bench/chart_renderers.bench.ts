@@ -1,0 +1,176 @@
+/**
+ * The series renderers on the recording canvas, in Node: first draw (chart made, bound, drawn, laid out and
+ * painted) of the app's 12- and 31-bar savings charts (ordinal axis, viewport of six bars from the last one,
+ * rounded gradient bars), one pan frame of the 31-bar chart (viewport moved, redraw without layout, paint),
+ * and first draw and paint of the 24-hour line chart (stacked gradient area under a line, dashed line).
+ * Prints the 31/12 time ratio of the first bar draws: linear work per bar keeps it near 31/12 = 2.58.
+ */
+import { Color } from '../src/widget/chart/engine/common/color.ts';
+import { LineSymbolRenderer } from '../src/widget/chart/engine/common/symbol_renderer.ts';
+import { Series } from '../src/widget/chart/engine/data/series.ts';
+import { ChartHost } from '../src/widget/chart/engine/testing/host_harness.ts';
+import { rendererIdKey } from '../src/widget/chart/engine/chart/common/series_attribute_keys.ts';
+import { NumericAxisSpec } from '../src/widget/chart/engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
+import { OrdinalAxisSpec } from '../src/widget/chart/engine/chart/cartesian/axis/spec/ordinal_axis_spec.ts';
+import { OrdinalViewport } from '../src/widget/chart/engine/chart/cartesian/axis/spec/ordinal_viewport.ts';
+import { StaticNumericTickProviderSpec } from '../src/widget/chart/engine/chart/cartesian/axis/spec/tick_spec_providers.ts';
+import { TickSpec } from '../src/widget/chart/engine/chart/cartesian/axis/tick.ts';
+import { BarChart } from '../src/widget/chart/engine/chart/bar/bar_chart.ts';
+import { BarRendererConfig, ConstCornerStrategy } from '../src/widget/chart/engine/chart/bar/bar_renderer_config.ts';
+import { LineChart } from '../src/widget/chart/engine/chart/line/line_chart.ts';
+import { LineRendererConfig } from '../src/widget/chart/engine/chart/line/line_renderer_config.ts';
+
+interface BarData {
+  readonly label: string;
+  readonly value: number;
+}
+
+interface Hour {
+  readonly hour: number;
+  readonly value: number;
+}
+
+const gradient = { kind: 'vertical' };
+const teal = new Color({ r: 11, g: 196, b: 151 });
+const grey = new Color({ r: 200, g: 200, b: 200 });
+const measureTicks = [new TickSpec(0), new TickSpec(5), new TickSpec(10)];
+
+function barData(count: number): BarData[] {
+  return Array.from({ length: count }, (_, i) => ({ label: `${i + 1}`, value: ((i * 7) % 10) + 1 }));
+}
+
+function firstBarDraw(data: BarData[]): ChartHost<string> {
+  const chart = new BarChart();
+  chart.domainAxisSpec = new OrdinalAxisSpec({ viewport: new OrdinalViewport(data[data.length - 1]!.label, 6) });
+  chart.primaryMeasureAxisSpec = new NumericAxisSpec({ tickProviderSpec: new StaticNumericTickProviderSpec(measureTicks) });
+  chart.defaultRenderer = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) }).build();
+  const host = new ChartHost<string>(chart, { width: 390, height: 240, transitionMs: 0 });
+  host.update([
+    new Series<BarData, string>({
+      id: 'PowerSaving',
+      data,
+      domainFn: (d) => d.label,
+      measureFn: (d) => d.value,
+      gradientFn: () => gradient,
+    }),
+  ]);
+  return host;
+}
+
+function panFrame(host: ChartHost<string>): () => void {
+  const chart = host.chart as BarChart;
+  let step = 1;
+  return () => {
+    const axis = chart.domainAxis!;
+    const width = chart.drawAreaBounds!.width;
+    const translate = axis.viewportTranslatePx ?? 0;
+    // Back and forth between the ends of the data, so every frame moves the bars.
+    if (translate >= 0) step = -1;
+    if (translate <= -(width * axis.viewportScalingFactor - width)) step = 1;
+    axis.setViewportSettings(axis.viewportScalingFactor, translate + 7 * step, { drawAreaWidth: width });
+    chart.redraw({ skipLayout: true, skipAnimation: true });
+    host.paint();
+    host.canvases.length = 0;
+  };
+}
+
+function firstLineDraw(): ChartHost<number> {
+  const on = new Series<Hour, number>({
+    id: 'on',
+    data: Array.from({ length: 24 }, (_, hour) => ({ hour, value: hour % 6 })),
+    domainFn: (d) => d.hour,
+    measureFn: (d) => d.value,
+    colorFn: () => teal,
+    areaColorFn: () => teal,
+    gradientFn: () => gradient,
+  });
+  on.setAttribute(rendererIdKey, 'on');
+  const off = new Series<Hour, number>({
+    id: 'off',
+    data: Array.from({ length: 24 }, (_, hour) => ({ hour, value: (hour % 4) + 1 })),
+    domainFn: (d) => d.hour,
+    measureFn: (d) => d.value,
+    colorFn: () => grey,
+    dashPatternFn: () => [2, 2],
+  });
+  off.setAttribute(rendererIdKey, 'off');
+  const chart = new LineChart({ primaryMeasureAxis: new NumericAxisSpec().createAxis() });
+  chart.primaryMeasureAxisSpec = new NumericAxisSpec({ tickProviderSpec: new StaticNumericTickProviderSpec(measureTicks) });
+  chart.addSeriesRenderer(
+    new LineRendererConfig<number>({
+      customRendererId: 'on',
+      includeArea: true,
+      stacked: true,
+      symbolRenderer: new LineSymbolRenderer({ strokeWidth: 2.0 }),
+    }).build(),
+  );
+  chart.addSeriesRenderer(
+    new LineRendererConfig<number>({
+      customRendererId: 'off',
+      symbolRenderer: new LineSymbolRenderer({ strokeWidth: 2.0, dashPattern: [2, 2] }),
+    }).build(),
+  );
+  const host = new ChartHost<number>(chart, { width: 390, height: 240, transitionMs: 0 });
+  host.update([on, off]);
+  return host;
+}
+
+const data12 = barData(12);
+const data31 = barData(31);
+const pan31 = panFrame(firstBarDraw(data31));
+const lineHost = firstLineDraw();
+
+function msPer(run: () => unknown, ms = 400): number {
+  for (let i = 0; i < 20; i++) run();
+  let n = 0;
+  const start = performance.now();
+  while (performance.now() - start < ms) {
+    run();
+    n++;
+  }
+  return (performance.now() - start) / n;
+}
+
+/** The bar renderer's own share of a draw: preprocess, update and paint of the drawn chart's series. */
+function rendererCycle(host: ChartHost<string>): () => void {
+  const chart = host.chart as BarChart;
+  const renderer = chart.getSeriesRenderer('default')!;
+  const list = chart.currentSeriesList!;
+  const canvas = host.paint();
+  return () => {
+    renderer.preprocessSeries(list);
+    renderer.update(list, false);
+    canvas.clear();
+    renderer.paint(canvas, 1.0);
+  };
+}
+
+const cycle12 = rendererCycle(firstBarDraw(data12));
+const cycle31 = rendererCycle(firstBarDraw(data31));
+
+const t12 = msPer(() => firstBarDraw(data12));
+const t31 = msPer(() => firstBarDraw(data31));
+const r12 = msPer(cycle12);
+const r31 = msPer(cycle31);
+console.log(
+  `\nchart_renderers: first bar draw 12 bars ${(t12 * 1000).toFixed(1)} µs, 31 bars ${(t31 * 1000).toFixed(1)} µs, ` +
+    `31/12 time ratio ${(t31 / t12).toFixed(2)} (the chart's fixed work dominates); ` +
+    `bar renderer alone 12 bars ${(r12 * 1000).toFixed(1)} µs, 31 bars ${(r31 * 1000).toFixed(1)} µs, ` +
+    `31/12 time ratio ${(r31 / r12).toFixed(2)} (linear: ${(31 / 12).toFixed(2)})`,
+);
+
+export default [
+  { name: 'bar chart first draw, 12 bars', run: () => firstBarDraw(data12) },
+  { name: 'bar chart first draw, 31 bars', run: () => firstBarDraw(data31) },
+  { name: 'bar chart pan frame, 31 bars', run: pan31 },
+  { name: 'bar renderer cycle, 12 bars', run: cycle12 },
+  { name: 'bar renderer cycle, 31 bars', run: cycle31 },
+  { name: 'line chart first draw, 24 hours', run: () => firstLineDraw() },
+  {
+    name: 'line chart paint, 24 hours',
+    run: () => {
+      lineHost.paint();
+      lineHost.canvases.length = 0;
+    },
+  },
+];
