@@ -81,7 +81,11 @@ function setDeviceInfo(device: FakeDevice, info: DeviceInfo): void {
   device.info = { ...info };
 }
 
-export function useFrameServices(): FrameTest {
+/**
+ * Sets up a test file for the frame services. With `accountFixtures` (the default) the sign-in, auto sign-in
+ * and sign-out aliases answer the deterministic fixtures above; without, every alias is the simulator's own.
+ */
+export function useFrameServices(options: { accountFixtures?: boolean } = {}): FrameTest {
   const fakes = useFakePlatform();
   useSimulatedGateway();
   const toasts: string[] = [];
@@ -113,7 +117,7 @@ export function useFrameServices(): FrameTest {
         counts.signInPages += 1;
       },
     });
-    defineAccountAliases();
+    if (options.accountFixtures ?? true) defineAccountAliases();
     await SpUtils.init();
     await AppUtils.init();
   });
