@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { AnimationController, type AnimationStatus } from './animation_controller.ts';
 import { ManualFrameScheduler, frameScheduler, setFrameScheduler } from './frame_scheduler.ts';
 import { Curves } from './curves.ts';
+import { useManualFrames } from './manual_frames_testing.ts';
 
 function make(durationMs = 100, extra: { reverseDurationMs?: number } = {}) {
   const clock = new ManualFrameScheduler();
@@ -104,5 +105,16 @@ describe('AnimationController', () => {
     clock.scheduleFrame(() => order.push('frame'));
     clock.frame();
     expect(order).toEqual(['frame', 'post']);
+  });
+});
+
+describe('useManualFrames', () => {
+  const frames = useManualFrames();
+  test('controllers made in a test run on the installed manual clock', () => {
+    const c = new AnimationController({ durationMs: 100 });
+    void c.forward();
+    frames.advance(100);
+    expect(c.value).toBe(1);
+    expect(frames.now()).toBe(100);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The frame clock that animations run on: requestAnimationFrame in the app, a manual clock in tests
- * (`useManualFrames()` / `new ManualFrameScheduler()` + `setFrameScheduler`).
+ * (`useManualFrames()` from manual_frames_testing.ts, or `new ManualFrameScheduler()` + `setFrameScheduler`).
  */
 export interface FrameScheduler {
   /** Calls back once on the next frame with the frame time in milliseconds; returns a cancel function. */
