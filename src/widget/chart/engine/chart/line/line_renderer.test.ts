@@ -113,6 +113,7 @@ describe('configuration', () => {
     const r = c.build();
     expect([r.rendererId, r.layoutConfig.paintOrder, r.layoutConfig.position]).toEqual(['line', 20, 'LayoutPosition.DrawArea']);
     expect(r.pointRenderer.config.radiusPx).toBe(3.5);
+    expect([c.equals(c), c.equals(new LineRendererConfig<number>())]).toEqual([true, false]);
   });
 });
 

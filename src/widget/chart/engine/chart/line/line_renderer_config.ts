@@ -56,6 +56,11 @@ export class LineRendererConfig<D> {
     this.roundEndCaps = options.roundEndCaps ?? false;
   }
 
+  /** A configuration equals only itself. */
+  equals(other: unknown): boolean {
+    return other === this;
+  }
+
   build(): LineRenderer<D> {
     return new LineRenderer<D>({ config: this, rendererId: this.customRendererId });
   }

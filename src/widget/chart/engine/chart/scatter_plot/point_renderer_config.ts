@@ -41,6 +41,11 @@ export class PointRendererConfig<D> {
     this.boundsLineRadiusPx = options.boundsLineRadiusPx;
   }
 
+  /** A configuration equals only itself. */
+  equals(other: unknown): boolean {
+    return other === this;
+  }
+
   build(): PointRenderer<D> {
     return new PointRenderer<D>({ config: this, rendererId: this.customRendererId });
   }
