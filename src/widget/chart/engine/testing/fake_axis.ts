@@ -3,27 +3,20 @@ import type { AxisLocationReader } from '../chart/common/series_attribute_keys.t
 import { LayoutPosition, LayoutViewConfig, ViewMeasuredSizes, type LayoutView } from '../chart/layout/layout_view.ts';
 import type { Rectangle } from '../common/geometry.ts';
 import type { GraphicsFactory } from '../common/graphics_factory.ts';
+import { Tick, type TickHint } from '../chart/cartesian/axis/tick.ts';
+import type { TickProvider, TickProviderArgs } from '../chart/cartesian/axis/tick_provider.ts';
+import { FakeGraphicsFactory } from './fake_graphics_factory.ts';
 
-/** What a fake axis asks its tick provider, and what the provider answers. */
-export interface FakeTickRequest {
-  readonly tickHint?: { readonly start: unknown; readonly end: unknown; readonly tickCount: number } | undefined;
-  readonly viewportExtensionEnabled?: boolean | undefined;
-}
-
-/** A tick provider as the fake axis uses it (the real providers take more arguments). */
-export interface FakeTickProvider {
-  getTicks(args: FakeTickRequest & Record<string, unknown>): { readonly value: unknown }[];
-}
-
-/** Returns fixed tick values and records every request. */
-export class RecordingTickProvider implements FakeTickProvider {
-  readonly requests: FakeTickRequest[] = [];
+/** Returns ticks of fixed values and records the hint and viewport flag of every request. */
+export class RecordingTickProvider implements TickProvider<unknown> {
+  readonly requests: { readonly tickHint: TickHint<unknown> | undefined; readonly viewportExtensionEnabled: boolean | undefined }[] = [];
+  private readonly _graphicsFactory = new FakeGraphicsFactory();
 
   constructor(public values: unknown[] = [0, 10, 20]) {}
 
-  getTicks(args: FakeTickRequest): { readonly value: unknown }[] {
+  getTicks(args: TickProviderArgs<unknown>): Tick<unknown>[] {
     this.requests.push({ tickHint: args.tickHint, viewportExtensionEnabled: args.viewportExtensionEnabled });
-    return this.values.map((value) => ({ value }));
+    return this.values.map((value) => new Tick({ value, textElement: this._graphicsFactory.createTextElement(String(value)) }));
   }
 }
 
@@ -65,8 +58,8 @@ export class FakeAxis implements LayoutView, AxisLocationReader {
   readonly scale = new FakeScale();
   autoViewport = true;
   lockAxis = false;
-  tickProvider: FakeTickProvider = new RecordingTickProvider();
-  ticks: { readonly value: unknown }[] = [];
+  tickProvider: TickProvider<unknown> = new RecordingTickProvider();
+  ticks: Tick<unknown>[] = [];
   domainResets = 0;
 
   constructor(
@@ -155,6 +148,10 @@ export class FakeAxis implements LayoutView, AxisLocationReader {
 
   updateTicks(): void {
     if (this.lockAxis) return;
-    this.ticks = this.tickProvider.getTicks({ viewportExtensionEnabled: this.autoViewport, axis: this.name });
+    // The fake axis has no scale, formatter or draw strategy of its own; providers under test read only the
+    // hint and the viewport flag.
+    this.ticks = this.tickProvider.getTicks({
+      viewportExtensionEnabled: this.autoViewport,
+    } as unknown as TickProviderArgs<unknown>);
   }
 }
