@@ -37,9 +37,9 @@ export function kickOffDialogOf(isInvalid: boolean, isModifyMobile: boolean): Ki
 }
 
 /**
- * What the forced sign-out needs of the screen (by default the app navigator's, kick_off_dialog.tsx): the dialog (an iOS-style
- * alert on the global navigator that neither the back key nor a tap outside closes, whose one action "去登录"
- * calls `onGoLogin`) and the opening of the sign-in page with the whole stack cleared.
+ * What the forced sign-out needs of the screen (by default the app navigator's, kick_off_dialog.tsx): the
+ * dialog (an iOS-style alert on the global navigator that neither the back key nor a tap outside closes, whose
+ * one action "去登录" calls `onGoLogin`) and the opening of the sign-in page with the whole stack cleared.
  */
 export interface KickOffUi {
   /** Shows the dialog; calls `onClosed` once it has left the screen (by "去登录" or by the stack being cleared). */
