@@ -215,11 +215,6 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     return this.scale.rangeBand;
   }
 
-  /** Width of one domain step in pixels, as the scale reports it. */
-  get stepSize(): number {
-    return this.scale.domainStepSize;
-  }
-
   setRangeBandConfig(config: RangeBandConfig): void {
     this.scale.rangeBandConfig = config;
   }

@@ -8,12 +8,6 @@ export function truncate(value: number): number {
   return t === 0 ? 0 : t;
 }
 
-/** Anything with value equality and a matching hash. */
-export interface ValueObject {
-  equals(other: unknown): boolean;
-  hashCode(): number;
-}
-
 function hasEquals(value: unknown): value is { equals(other: unknown): boolean } {
   return typeof value === 'object' && value !== null &&
     typeof (value as { equals?: unknown }).equals === 'function';
