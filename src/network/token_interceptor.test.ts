@@ -162,7 +162,7 @@ describe('token renewal', () => {
     simulator.scenario('/qarn/user/autoLogin', { delayMs: 80, times: 1 });
     simulator.scenario('/test/tok/echo', { code: 61004, times: 1 });
     const expired = HttpManager.getInstance().get(Untyped, ECHO);
-    await vi.waitUntil(() => simulator.requests('/qarn/user/autoLogin').length === 1);
+    await vi.waitUntil(() => simulator.requests('/qarn/user/autoLogin').length === 1, { interval: 2 });
     expect(Http.getInstance().hold.isHeld).toBe(true);
     const heldCall = Http.getInstance().get(Untyped, ECHO, { param: { who: 'held' } });
     const freeCall = HttpManager.getInstance().get(Untyped, ECHO, { param: { who: 'free' } });
@@ -216,5 +216,33 @@ describe('token renewal', () => {
     expect(rsp.code).toBe(40003);
     expect(simulator.requests('/qarn/user/autoLogin')).toEqual([]);
     expect(kit.kickOffs).toEqual([]);
+  });
+
+  it('a stored login that does not decode is treated as absent: no renewal, signed out, nothing thrown', async () => {
+    SpUtils.setSpContent('login', '{not json');
+    simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
+    const rsp = await Http.getInstance().get(Untyped, ECHO);
+    expect(rsp.code).toBe(40003);
+    expect(simulator.requests('/qarn/user/autoLogin')).toEqual([]);
+    expect(kit.kickOffs).toEqual([{ isInvalid: true }]);
+  });
+
+  it('a call waiting at the hold is cancelled by a network failure of its client and never stays waiting', async () => {
+    await signIn();
+    defineAlias('/test/tok/net', () => ({ code: 0 }));
+    simulator.scenario('/test/tok/net', { networkError: true, delayMs: 300 });
+    simulator.scenario('/qarn/user/autoLogin', { delayMs: 600, times: 1 });
+    simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
+    // Sent before the hold is taken; it fails on the network while the renewal runs.
+    const failing = Http.getInstance().get(Untyped, 'proxy?alias=/test/tok/net');
+    const expired = HttpManager.getInstance().get(Untyped, ECHO);
+    await vi.waitUntil(() => Http.getInstance().hold.isHeld, { interval: 2 });
+    const waiting = Http.getInstance().get(Untyped, ECHO, { param: { who: 'held' } });
+    expect((await failing).code).toBe(-1);
+    const held = await waiting;
+    expect([held.code, held.msg]).toEqual([-1, 'cancelled']);
+    expect(simulator.requests('/test/tok/echo').some((r) => r.query['who'] === 'held')).toBe(false);
+    expect((await expired).code).toBe(0);
+    expect(kit.onScreen()).toBe('网络异常，请检查您的网络设置');
   });
 });
