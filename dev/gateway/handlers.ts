@@ -12,6 +12,7 @@ import.meta.glob(['./aliases/*.ts', '!./aliases/*.test.ts'], { eager: true });
 
 export const PROXY_PATH = '/zov/v5/app/proxy';
 export const SIM_PATH = '/__sim/';
+const MAX_LOG = 2000;
 
 /** Whether a pathname belongs to the simulated gateway (used by the node:http adapter to pass others on). */
 export function isGatewayPath(pathname: string): boolean {
@@ -104,6 +105,8 @@ async function serve(
     body: body.text,
   };
   sess.log.push(rec);
+  // Keep a long-running dev server from growing without end.
+  if (sess.log.length > MAX_LOG) sess.log.splice(0, sess.log.length - MAX_LOG);
 
   const scenario = sess.takeScenario(key) ?? sess.takeScenario('*');
   if (scenario?.delayMs) await delay(scenario.delayMs);
