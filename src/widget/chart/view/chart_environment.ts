@@ -6,6 +6,7 @@
 import { createContext, useContext } from 'react';
 import type { TextMeasurer } from './canvas/text_painter.ts';
 import type { ChartBuildContext } from './graphics_factory.ts';
+import type { FrameScheduler } from '../../../toolkit/frame_scheduler.ts';
 
 export interface ChartEnvironment extends ChartBuildContext {
   /** Device pixels per CSS pixel; the window's when absent. */
@@ -14,6 +15,10 @@ export interface ChartEnvironment extends ChartBuildContext {
   /** ARGB colour of the theme's first body text style. */
   readonly bodyTextColor?: number | undefined;
   readonly textMeasurer?: TextMeasurer | undefined;
+  /** The frame clock of layout, paint and animations; the app-wide one when absent. */
+  readonly scheduler?: FrameScheduler | undefined;
+  /** Local time in milliseconds (the configuration-frequency check); `Date.now` when absent. */
+  readonly clock?: (() => number) | undefined;
 }
 
 /** The theme's body text colour when none is given: black at 87 % opacity. */

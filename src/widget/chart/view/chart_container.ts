@@ -1,0 +1,302 @@
+/**
+ * The chart container: the element that places one engine chart on screen. Its render object owns the
+ * engine chart, brings it in line with the chart widget on every build, runs the engine's measure and layout
+ * in the layout pass and its paint in the paint pass, and is the engine's `ChartContext`.
+ */
+import type { BaseChart as EngineBaseChart } from '../engine/chart/common/base_chart.ts';
+import type { ChartContext } from '../engine/chart/common/chart_context.ts';
+import type { ProxyGestureListener } from '../engine/chart/common/proxy_gesture_listener.ts';
+import type { Series } from '../engine/data/series.ts';
+import type { FrameScheduler } from '../../../toolkit/frame_scheduler.ts';
+import type { BaseChart } from './base_chart.ts';
+import type { BaseChartState } from './base_chart_state.ts';
+import { ChartCanvas } from './chart_canvas.ts';
+import { GraphicsFactory, GraphicsFactoryHelper } from './graphics_factory.ts';
+import { pixelRatioOf, type ChartEnvironment } from './chart_environment.ts';
+import { prepareCanvas } from './canvas/dpr_canvas.ts';
+import { Logger } from './util/logger.ts';
+import { Performance } from '../engine/common/performance.ts';
+
+/** The least time between two configuration changes that is not reported as too frequent. */
+export const configChangeWindowMs = 500;
+
+/** The container element: the configuration its render object applies on every build. */
+export class ChartContainer<D> {
+  readonly chartWidget: BaseChart<D>;
+  readonly oldChartWidget: BaseChart<D> | undefined;
+  readonly chartState: BaseChartState<D>;
+  readonly animationValue: number;
+  readonly rtl: boolean;
+
+  constructor(options: {
+    readonly chartWidget: BaseChart<D>;
+    readonly oldChartWidget: BaseChart<D> | undefined;
+    readonly chartState: BaseChartState<D>;
+    readonly animationValue: number;
+    readonly rtl: boolean;
+  }) {
+    this.chartWidget = options.chartWidget;
+    this.oldChartWidget = options.oldChartWidget;
+    this.chartState = options.chartState;
+    this.animationValue = options.animationValue;
+    this.rtl = options.rtl;
+  }
+
+  /** Creates the render object and configures it at once. */
+  createRenderObject(context: ChartEnvironment, host: RenderHost): ChartContainerRenderObject<D> {
+    const ro = new ChartContainerRenderObject<D>(host);
+    ro.reconfigure(this, context);
+    return ro;
+  }
+
+  updateRenderObject(context: ChartEnvironment, renderObject: ChartContainerRenderObject<D>): void {
+    renderObject.reconfigure(this, context);
+  }
+}
+
+/** What the render object needs of the layout that holds it. */
+export interface RenderHost {
+  /** The holder must lay out again (it schedules a frame). */
+  markNeedsLayout(): void;
+  /** Makes sure a frame is scheduled; true when this call scheduled it. */
+  scheduleFrame(): boolean;
+  /** The frame clock whose post-frame callbacks run after the frame's layout and paint. */
+  readonly scheduler: FrameScheduler;
+  /** The canvas the chart paints on; absent while not mounted. */
+  readonly canvasElement: HTMLCanvasElement | null;
+  /** The local time, in milliseconds. */
+  now(): number;
+  /** A one-shot timer; returns its cancel function. */
+  setTimer(callback: () => void, ms: number): () => void;
+}
+
+export interface BoxConstraints {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+}
+
+/** The painter: hands the context to the engine's paint through a new chart canvas. */
+export class ChartContainerCustomPaint {
+  constructor(
+    readonly chart: EngineBaseChart<unknown>,
+    readonly textDirection: 'ltr' | 'rtl' = 'ltr',
+  ) {}
+
+  paint(ctx: CanvasRenderingContext2D): void {
+    Performance.time('chartsPaint');
+    const gf = this.chart.graphicsFactory;
+    if (gf !== undefined) this.chart.paint(new ChartCanvas(ctx, gf));
+    Performance.timeEnd('chartsPaint');
+  }
+
+  shouldRepaint(): boolean {
+    return false;
+  }
+
+  /** The chart exposes no accessibility nodes. */
+  buildSemantics(): readonly never[] {
+    return [];
+  }
+
+  shouldRebuildSemantics(): boolean {
+    return false;
+  }
+}
+
+export class ChartContainerRenderObject<D> implements ChartContext {
+  chart: EngineBaseChart<D> | undefined;
+  chartState: BaseChartState<D> | undefined;
+  private lastSeriesList: readonly Series<unknown, D>[] | undefined;
+  private rtlFlag = false;
+  private lastConfigChangeTime: number | undefined;
+  private readonly logger = new Logger('chartview.chart_container');
+  painter: ChartContainerCustomPaint | undefined;
+  private graphicsFactory: GraphicsFactory | undefined;
+  private pixelRatio = 1;
+
+  needsLayout = true;
+  needsPaint = true;
+  private constraints: BoxConstraints | undefined;
+  /** The laid-out size: the largest the constraints allow (not truncated). */
+  size = { width: 0, height: 0 };
+  private cancelDeferred: (() => void) | undefined;
+  private detached = false;
+
+  constructor(readonly host: RenderHost) {}
+
+  get isRtl(): boolean {
+    return this.rtlFlag;
+  }
+
+  get textDirection(): 'ltr' | 'rtl' {
+    return this.rtlFlag ? 'rtl' : 'ltr';
+  }
+
+  get gestureProxy(): ProxyGestureListener | undefined {
+    return this.chart?.gestureProxy;
+  }
+
+  /** The whole box takes pointer hits. */
+  hitTestSelf(): boolean {
+    return true;
+  }
+
+  requestPaint(): void {
+    this.markNeedsPaint();
+  }
+
+  requestAnimation(transitionTimeMs: number): void {
+    this.host.scheduleFrame();
+    const state = this.chartState;
+    this.host.scheduler.addPostFrameCallback(() => {
+      if (!this.detached) state?.setAnimation(transitionTimeMs);
+    });
+  }
+
+  requestRebuild(): void {
+    const state = this.chartState;
+    this.host.scheduler.addPostFrameCallback(() => {
+      if (!this.detached) state?.requestRebuild();
+    });
+  }
+
+  markNeedsLayout(): void {
+    this.needsLayout = true;
+    this.host.markNeedsLayout();
+  }
+
+  markNeedsPaint(): void {
+    this.needsPaint = true;
+    this.host.scheduleFrame();
+  }
+
+  reconfigure(container: ChartContainer<D>, context: ChartEnvironment): void {
+    const chartState = container.chartState;
+    this.chartState = chartState;
+    this.pixelRatio = pixelRatioOf(context);
+    let chart = this.chart;
+    if (chart === undefined) {
+      Performance.time('chartsCreate');
+      chart = container.chartWidget.createCommonChart(chartState);
+      this.graphicsFactory = new GraphicsFactory({
+        textScaleFactor: GraphicsFactoryHelper.getTextScaleFactorOf(context),
+        defaultTextStyle: context.defaultTextStyle,
+        textMeasurer: context.textMeasurer,
+      });
+      chart.init(this, this.graphicsFactory);
+      this.chart = chart;
+      Performance.timeEnd('chartsCreate');
+    }
+
+    Performance.time('chartsConfig');
+    container.chartWidget.updateCommonChart(chart, container.oldChartWidget, chartState);
+    this.rtlFlag = container.rtl;
+    Performance.timeEnd('chartsConfig');
+
+    if (chartState.configDirty) {
+      const now = this.host.now();
+      const last = this.lastConfigChangeTime;
+      const tooFrequent = last !== undefined && Math.trunc(now - last) < configChangeWindowMs;
+      this.lastConfigChangeTime = now;
+      if (tooFrequent) {
+        chartState.resetChartDirtyFlag();
+        this.logger.warning(
+          `The chart configuration changed more often than every ${configChangeWindowMs} ms; an equality check of ` +
+            'a behaviour, axis or renderer configuration may be missing. The change is applied at the end of the window.',
+        );
+        this.deferConfiguration(container);
+      }
+    }
+
+    if (chartState.configDirty) {
+      this.cancelDeferred?.();
+      this.cancelDeferred = undefined;
+      chart.configurationChanged();
+    }
+
+    const seriesList = container.chartWidget.seriesList;
+    if (seriesList === this.lastSeriesList && !chartState.configDirty) {
+      chart.animationPercent = container.animationValue;
+      this.markNeedsPaint();
+    } else {
+      chartState.resetChartDirtyFlag();
+      this.drawSeries(seriesList);
+    }
+    this._setNewPainter();
+  }
+
+  private drawSeries(seriesList: readonly Series<unknown, D>[]): void {
+    const chart = this.chart;
+    if (chart === undefined) return;
+    this.lastSeriesList = seriesList;
+    Performance.time('chartsDraw');
+    chart.draw(seriesList);
+    Performance.timeEnd('chartsDraw');
+    chart.animationPercent = 0.0;
+    this.markNeedsLayout();
+  }
+
+  /**
+   * A change that came too soon after the previous one is still applied, at the end of the window (which
+   * moves on with every further change), so no chart stays half-configured.
+   */
+  private deferConfiguration(container: ChartContainer<D>): void {
+    this.cancelDeferred?.();
+    const widget = container.chartWidget;
+    this.cancelDeferred = this.host.setTimer(() => {
+      this.cancelDeferred = undefined;
+      if (this.detached || this.chart === undefined) return;
+      this.chart.configurationChanged();
+      this.drawSeries(this.chartState?.widget.seriesList ?? widget.seriesList);
+    }, configChangeWindowMs);
+  }
+
+  private _setNewPainter(): void {
+    if (this.chart !== undefined) {
+      this.painter = new ChartContainerCustomPaint(this.chart as EngineBaseChart<unknown>, this.textDirection);
+    }
+  }
+
+  /** Lays out under the constraints; the engine lays out only when something changed. */
+  layout(constraints: BoxConstraints): void {
+    const c = this.constraints;
+    if (!this.needsLayout && c !== undefined && c.maxWidth === constraints.maxWidth && c.maxHeight === constraints.maxHeight) {
+      return;
+    }
+    this.constraints = constraints;
+    this.performLayout();
+    this.needsLayout = false;
+    this.needsPaint = true;
+  }
+
+  performLayout(): void {
+    const constraints = this.constraints;
+    if (constraints === undefined) return;
+    Performance.time('chartsLayout');
+    const w = Math.trunc(constraints.maxWidth);
+    const h = Math.trunc(constraints.maxHeight);
+    this.chart?.measure(w, h);
+    this.chart?.layout(w, h);
+    this.size = { width: constraints.maxWidth, height: constraints.maxHeight };
+    Performance.timeEnd('chartsLayout');
+  }
+
+  /** Paints the chart on the host's canvas when a paint is due. */
+  paint(): void {
+    if (!this.needsPaint) return;
+    const canvas = this.host.canvasElement;
+    const painter = this.painter;
+    if (canvas === null || painter === undefined || this.constraints === undefined) return;
+    this.needsPaint = false;
+    const ctx = prepareCanvas(canvas, this.size.width, this.size.height, this.pixelRatio);
+    if (ctx === null) return;
+    painter.paint(ctx);
+  }
+
+  /** Stops pending work when the element leaves the screen. */
+  detach(): void {
+    this.detached = true;
+    this.cancelDeferred?.();
+    this.cancelDeferred = undefined;
+  }
+}

@@ -1,0 +1,267 @@
+/**
+ * The React side of a chart: the chart widget's element keeps one chart state, and its layout element keeps
+ * the chart container's render object, the gesture recognizer and the placement of the legend. Layout and
+ * paint run in animation frames; configuration runs in layout effects, never during render.
+ */
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactElement } from 'react';
+import { frameScheduler, type FrameScheduler } from '../../../toolkit/frame_scheduler.ts';
+import type { BaseChart } from './base_chart.ts';
+import type { BaseChartState, ChartStateBuild } from './base_chart_state.ts';
+import type { BoxConstraints, ChartContainerRenderObject, RenderHost } from './chart_container.ts';
+import { useChartEnvironment, type ChartEnvironment } from './chart_environment.ts';
+import type { Position } from './chart_gesture_detector.ts';
+import { PointerRecognizer } from './pointer_recognizer.ts';
+import type { ChildConstraints, LayoutOffset, LayoutSize, WidgetLayoutDelegate } from './widget_layout_delegate.ts';
+
+export interface ChartWidgetProps<D> {
+  readonly chart: BaseChart<D>;
+  readonly className?: string | undefined;
+  readonly style?: CSSProperties | undefined;
+}
+
+/** One chart on screen. It fills its parent, which must give it a definite size. */
+export function ChartWidget<D>(props: ChartWidgetProps<D>): ReactElement {
+  const env = useChartEnvironment();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const stateRef = useRef<BaseChartState<D> | null>(null);
+  let state = stateRef.current;
+  if (state === null) {
+    state = props.chart.createState();
+    state.initState({ scheduler: env.scheduler, onRebuild: rebuild });
+    stateRef.current = state;
+  }
+  state.widget = props.chart;
+  const build = state.build(env);
+  const owned = state;
+  useEffect(() => () => owned.dispose(), [owned]);
+  return <ChartLayout state={state} build={build} env={env} className={props.className} style={props.style} />;
+}
+
+interface LayoutProps<D> {
+  readonly state: BaseChartState<D>;
+  readonly build: ChartStateBuild<D>;
+  readonly env: ChartEnvironment;
+  readonly className?: string | undefined;
+  readonly style?: CSSProperties | undefined;
+}
+
+function ChartLayout<D>(props: LayoutProps<D>): ReactElement {
+  const { build, env } = props;
+  const outer = useRef<HTMLDivElement>(null);
+  const container = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const hostRef = useRef<ChartLayoutHost<D> | null>(null);
+  hostRef.current ??= new ChartLayoutHost<D>(env.scheduler ?? frameScheduler(), env.clock);
+  const host = hostRef.current;
+
+  useLayoutEffect(() => {
+    host.mount(outer.current, container.current, canvas.current);
+    return () => host.unmount();
+  }, [host]);
+  useLayoutEffect(() => {
+    host.commit(props.state, build, env);
+  });
+
+  const wantsGestures = build.gestures !== undefined;
+  return (
+    <div
+      ref={outer}
+      className={props.className}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...props.style }}
+    >
+      <div
+        ref={container}
+        data-chart-container=""
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          touchAction: wantsGestures ? 'pan-y' : 'auto',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+        }}
+      >
+        <canvas ref={canvas} style={{ display: 'block' }} />
+      </div>
+      {build.behaviorChildren.map((child) => (
+        <div
+          key={child.id}
+          data-chart-behavior={child.id}
+          ref={(el) => host.setBehaviorElement(child.id, el)}
+          style={{ position: 'absolute', left: 0, top: 0, width: 'max-content' }}
+        >
+          {child.element}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The multi-child layout of one chart: measures the box, runs the layout delegate, drives the chart
+ * container's render object through frames and wires the pointer recognizer to the gesture detector.
+ */
+export class ChartLayoutHost<D> implements RenderHost {
+  renderObject: ChartContainerRenderObject<D> | undefined;
+  private delegate: WidgetLayoutDelegate | undefined;
+  private needsLayout = true;
+  private framePending = false;
+  private cancelFrame: (() => void) | undefined;
+  private outer: HTMLDivElement | null = null;
+  private container: HTMLDivElement | null = null;
+  canvasElement: HTMLCanvasElement | null = null;
+  private readonly behaviorElements = new Map<string, HTMLElement>();
+  private resizeObserver: ResizeObserver | undefined;
+  private readonly recognizer = new PointerRecognizer();
+  private lastSize: LayoutSize | undefined;
+  private mounted = false;
+
+  constructor(
+    readonly scheduler: FrameScheduler,
+    private readonly clock: (() => number) | undefined,
+  ) {}
+
+  now(): number {
+    return this.clock?.() ?? Date.now();
+  }
+
+  setTimer(callback: () => void, ms: number): () => void {
+    const id = setTimeout(callback, ms);
+    return () => clearTimeout(id);
+  }
+
+  mount(outer: HTMLDivElement | null, container: HTMLDivElement | null, canvas: HTMLCanvasElement | null): void {
+    this.outer = outer;
+    this.container = container;
+    this.canvasElement = canvas;
+    this.mounted = true;
+    if (outer !== null && typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => {
+        const size = this.measureBox();
+        const last = this.lastSize;
+        if (last === undefined || last.width !== size.width || last.height !== size.height) this.markNeedsLayout();
+      });
+      this.resizeObserver.observe(outer);
+    }
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = undefined;
+    this.recognizer.detach();
+    this.renderObject?.detach();
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    this.framePending = false;
+  }
+
+  setBehaviorElement(id: string, el: HTMLElement | null): void {
+    if (el === null) this.behaviorElements.delete(id);
+    else this.behaviorElements.set(id, el);
+  }
+
+  /** Applies one build: reconfigures the render object, wires gestures, relays out when the delegate says so. */
+  commit(state: BaseChartState<D>, build: ChartStateBuild<D>, env: ChartEnvironment): void {
+    if (this.renderObject === undefined) {
+      this.renderObject = build.container.createRenderObject(env, this);
+    } else {
+      build.container.updateRenderObject(env, this.renderObject);
+    }
+    const detector = state.gestureDetector;
+    if (build.gestures !== undefined && detector !== undefined && this.container !== null) {
+      detector.containerResolver = {
+        renderObject: () => this.renderObject as ChartContainerRenderObject<unknown> | undefined,
+        globalToLocal: (p) => this.globalToLocal(p),
+      };
+      this.recognizer.setHandlers(build.gestures.handlers);
+      this.recognizer.onCancel = () => detector.cancelLongPress();
+      this.recognizer.attach(this.container);
+    } else {
+      this.recognizer.setHandlers({});
+    }
+    const delegate = build.delegate;
+    if (delegate.shouldRelayout(this.delegate)) this.markNeedsLayout();
+    this.delegate = delegate;
+  }
+
+  globalToLocal(p: Position): Position {
+    const r = this.container?.getBoundingClientRect();
+    return r === undefined ? p : { x: p.x - r.left, y: p.y - r.top };
+  }
+
+  markNeedsLayout(): void {
+    this.needsLayout = true;
+    this.scheduleFrame();
+  }
+
+  scheduleFrame(): boolean {
+    if (this.framePending || !this.mounted) return false;
+    this.framePending = true;
+    this.cancelFrame = this.scheduler.scheduleFrame(() => this.frame());
+    return true;
+  }
+
+  get hasScheduledFrame(): boolean {
+    return this.framePending;
+  }
+
+  /** One frame: layout when needed, then paint when needed. */
+  frame(): void {
+    this.framePending = false;
+    this.cancelFrame = undefined;
+    if (!this.mounted) return;
+    if (this.needsLayout) {
+      this.needsLayout = false;
+      this.layoutPass();
+    }
+    this.renderObject?.paint();
+  }
+
+  private measureBox(): LayoutSize {
+    const r = this.outer?.getBoundingClientRect();
+    return { width: r?.width ?? 0, height: r?.height ?? 0 };
+  }
+
+  private layoutPass(): void {
+    const delegate = this.delegate;
+    const ro = this.renderObject;
+    if (delegate === undefined || ro === undefined) return;
+    const size = this.measureBox();
+    this.lastSize = size;
+    delegate.performLayout(size, {
+      hasChild: (id) => id === delegate.chartId || this.behaviorElements.has(id),
+      layoutChild: (id, constraints) => this.layoutChild(id, constraints),
+      positionChild: (id, offset) => this.positionChild(id, offset),
+    });
+  }
+
+  private layoutChild(id: string, constraints: ChildConstraints): LayoutSize {
+    if (id === this.delegate?.chartId) {
+      const c: BoxConstraints = { maxWidth: Math.max(0, constraints.maxWidth), maxHeight: Math.max(0, constraints.maxHeight) };
+      const el = this.container;
+      if (el !== null) {
+        el.style.width = `${c.maxWidth}px`;
+        el.style.height = `${c.maxHeight}px`;
+      }
+      this.renderObject?.layout(c);
+      return { width: c.maxWidth, height: c.maxHeight };
+    }
+    const el = this.behaviorElements.get(id);
+    if (el === undefined) return { width: 0, height: 0 };
+    el.style.maxWidth = `${constraints.maxWidth}px`;
+    el.style.maxHeight = `${constraints.maxHeight}px`;
+    const r = el.getBoundingClientRect();
+    return {
+      width: Math.min(constraints.maxWidth, Math.max(constraints.minWidth, r.width)),
+      height: Math.min(constraints.maxHeight, Math.max(constraints.minHeight, r.height)),
+    };
+  }
+
+  private positionChild(id: string, offset: LayoutOffset): void {
+    const el = id === this.delegate?.chartId ? this.container : this.behaviorElements.get(id);
+    if (el === null || el === undefined) return;
+    el.style.left = `${offset.x}px`;
+    el.style.top = `${offset.y}px`;
+  }
+}

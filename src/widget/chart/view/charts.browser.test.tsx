@@ -1,0 +1,234 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { cdp } from 'vitest/browser';
+import { ManualFrameScheduler } from '../../../toolkit/frame_scheduler.ts';
+import { Color } from '../engine/common/color.ts';
+import { Performance } from '../engine/common/performance.ts';
+import { Series } from '../engine/data/series.ts';
+import { NumericAxisSpec } from '../engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
+import { OrdinalAxisSpec } from '../engine/chart/cartesian/axis/spec/ordinal_axis_spec.ts';
+import { OrdinalViewport } from '../engine/chart/cartesian/axis/spec/ordinal_viewport.ts';
+import type { SelectionModel } from '../engine/chart/common/selection_model/selection_model.ts';
+import { SelectionModelType } from '../engine/chart/common/selection_model/selection_model.ts';
+import type { CartesianChart as EngineCartesianChart } from '../engine/chart/cartesian/cartesian_chart.ts';
+import { BarChart } from './bar_chart.ts';
+import { LineChart } from './line_chart.ts';
+import { SelectionModelConfig, type BaseChart } from './base_chart.ts';
+import { PanBehavior } from './behaviors/zoom/pan_behavior.ts';
+import { ChartWidget } from './chart_widget.tsx';
+import { ChartEnvironmentContext, type ChartEnvironment } from './chart_environment.ts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const DPR = 3;
+const green = new Color({ r: 0x0b, g: 0xc4, b: 0x97 });
+
+interface Bar {
+  readonly x: string;
+  readonly y: number;
+}
+
+function bars(values: number[]): Series<Bar, string>[] {
+  return [
+    new Series<Bar, string>({
+      id: 'saved',
+      data: values.map((y, i) => ({ x: `${i + 1}`, y })),
+      domainFn: (d) => d.x,
+      measureFn: (d) => d.y,
+      colorFn: () => green,
+    }),
+  ];
+}
+
+function lines(values: number[]): Series<{ x: number; y: number }, number>[] {
+  return [
+    new Series<{ x: number; y: number }, number>({
+      id: 'used',
+      data: values.map((y, x) => ({ x, y })),
+      domainFn: (d) => d.x,
+      measureFn: (d) => d.y,
+      colorFn: () => green,
+    }),
+  ];
+}
+
+let root: Root | undefined;
+let host: HTMLDivElement | undefined;
+let labels: string[] = [];
+const savedTime = Performance.time;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  host?.remove();
+  root = undefined;
+  Performance.time = savedTime;
+});
+
+/** Mounts charts into a 390 px wide scrolling column, each in a 360 x 200 box. */
+function mount() {
+  host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:600px;overflow-y:auto';
+  document.body.append(host);
+  root = createRoot(host);
+  const scheduler = new ManualFrameScheduler();
+  const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler };
+  labels = [];
+  Performance.time = (label: string) => labels.push(label);
+  const render = (chart: BaseChart<string> | BaseChart<number>) =>
+    act(() =>
+      root!.render(
+        <ChartEnvironmentContext.Provider value={env}>
+          <div style={{ height: 2000 }}>
+            <div style={{ width: 360, height: 200, marginTop: 100 }}>
+              <ChartWidget chart={chart as BaseChart<string>} />
+            </div>
+          </div>
+        </ChartEnvironmentContext.Provider>,
+      ),
+    );
+  const frames = (n = 3) => {
+    for (let i = 0; i < n; i++) act(() => scheduler.advance(16));
+  };
+  return { render, frames, scheduler };
+}
+
+function canvasOf(): HTMLCanvasElement {
+  return host!.querySelector('canvas')!;
+}
+
+function pixel(x: number, y: number): number[] {
+  return Array.from(canvasOf().getContext('2d')!.getImageData(Math.floor(x * DPR), Math.floor(y * DPR), 1, 1).data);
+}
+
+/** Count of opaque-ish device pixels in a CSS rectangle of the chart canvas. */
+function inked(x0: number, y0: number, x1: number, y1: number, test: (p: number[]) => boolean = (p) => (p[3] ?? 0) > 100): number {
+  const d = canvasOf().getContext('2d')!.getImageData(x0 * DPR, y0 * DPR, (x1 - x0) * DPR, (y1 - y0) * DPR).data;
+  let n = 0;
+  for (let i = 0; i < d.length; i += 4) if (test([d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!])) n++;
+  return n;
+}
+
+const isGreen = (p: number[]) => Math.abs(p[0]! - 0x0b) < 6 && Math.abs(p[1]! - 0xc4) < 6 && Math.abs(p[2]! - 0x97) < 6 && p[3]! > 250;
+
+function engineChart(): EngineCartesianChart<string> {
+  return lastEngine!;
+}
+let lastEngine: EngineCartesianChart<string> | undefined;
+
+class SpyBarChart extends BarChart {
+  override createCommonChart(state: Parameters<BarChart['createCommonChart']>[0]) {
+    const c = super.createCommonChart(state);
+    lastEngine = c;
+    return c;
+  }
+}
+
+function tap(clientX: number, clientY: number): void {
+  const el = host!.querySelector('[data-chart-container]') as HTMLElement;
+  const r = el.getBoundingClientRect();
+  const init = { clientX: r.left + clientX, clientY: r.top + clientY, pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true };
+  act(() => {
+    el.dispatchEvent(new PointerEvent('pointerdown', init));
+    el.dispatchEvent(new PointerEvent('pointerup', init));
+  });
+}
+
+describe('engine charts on screen', () => {
+  test('a bar chart appears with its bars and axis labels', () => {
+    const { render, frames } = mount();
+    render(new SpyBarChart(bars([2, 5, 3, 8, 4]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    frames();
+    const area = engineChart().drawAreaBounds!;
+    expect(area.width).toBeGreaterThan(250);
+    // Bars stand in the draw area in the series colour...
+    expect(inked(area.left, area.top, area.left + area.width, area.top + area.height, isGreen)).toBeGreaterThan(1000);
+    // ...the domain labels sit below it, the measure labels left of it.
+    expect(inked(area.left, area.top + area.height + 2, area.left + area.width, 200)).toBeGreaterThan(20);
+    expect(inked(0, area.top, area.left, area.top + area.height)).toBeGreaterThan(20);
+  });
+
+  test('a line chart appears with its line and axes', () => {
+    const { render, frames } = mount();
+    render(new LineChart(lines([1, 4, 2, 6, 3, 5]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    frames();
+    expect(inked(40, 0, 360, 170, isGreen)).toBeGreaterThan(100);
+    expect(inked(0, 0, 30, 200)).toBeGreaterThan(20);
+  });
+
+  test('a tap selects the nearest bar and the selection listener hears it', () => {
+    const { render, frames } = mount();
+    const selected: string[][] = [];
+    const listener = (m: SelectionModel<string>) => selected.push(m.selectedDatum.map((d) => (d.datum as Bar).x));
+    const chart = () =>
+      new SpyBarChart(bars([2, 5, 3, 8, 4]), {
+        animate: false,
+        primaryMeasureAxis: new NumericAxisSpec(),
+        selectionModels: [new SelectionModelConfig<string>({ type: SelectionModelType.info, changedListener: listener })],
+      });
+    render(chart());
+    frames();
+    const area = engineChart().drawAreaBounds!;
+    const band = area.width / 5;
+    // Tap near the fourth bar (but not on it: the nearest one counts).
+    tap(area.left + band * 3.5 + 3, area.top + 5);
+    frames();
+    expect(selected).toEqual([['4']]);
+    // The domain highlighter draws the selected bar darker.
+    const x = area.left + band * 3.5;
+    const p = pixel(x, area.top + area.height - 3);
+    expect(p[1]).toBeLessThan(0xc4 - 20);
+    expect(isGreen(pixel(area.left + band * 1.5, area.top + area.height - 3))).toBe(true);
+  });
+
+  test('a rebuild with an equal configuration draws nothing new; a new series list draws again', () => {
+    const { render, frames } = mount();
+    const list = bars([2, 5, 3]);
+    const axis = new NumericAxisSpec();
+    render(new BarChart(list, { animate: false, primaryMeasureAxis: axis }));
+    frames();
+    expect(labels.filter((l) => l === 'chartsDraw')).toHaveLength(1);
+    labels.length = 0;
+    render(new BarChart(list, { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    frames();
+    expect(labels).not.toContain('chartsDraw');
+    expect(labels).not.toContain('chartsLayout');
+    render(new BarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    frames();
+    expect(labels.filter((l) => l === 'chartsDraw')).toHaveLength(1);
+    expect(labels).toContain('chartsLayout');
+  });
+
+  test('a vertical swipe over a panning chart still scrolls the page; the chart does not pan', async () => {
+    const { render, frames } = mount();
+    render(
+      new SpyBarChart(bars([2, 5, 3, 8, 4, 6, 7, 1, 9, 3, 2, 5]), {
+        animate: false,
+        primaryMeasureAxis: new NumericAxisSpec(),
+        domainAxis: new OrdinalAxisSpec({ viewport: new OrdinalViewport('1', 6) }),
+        behaviors: [new PanBehavior<string>()],
+        defaultInteractions: false,
+      }),
+    );
+    frames();
+    const axis = engineChart().domainAxis!;
+    const before = axis.viewportTranslatePx;
+    // The test page is drawn scaled into its frame: CDP takes positions of the outer page.
+    const frame = window.frameElement?.getBoundingClientRect();
+    const k = (frame?.width ?? window.innerWidth) / window.innerWidth;
+    const ox = frame?.left ?? 0;
+    const oy = frame?.top ?? 0;
+    const session = cdp();
+    await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    const at = (x: number, y: number) => [{ x: ox + x * k, y: oy + y * k }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(180, 250) });
+    for (let i = 1; i <= 10; i++) {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(182, 250 - i * 15) });
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await new Promise((r) => setTimeout(r, 100));
+    frames();
+    expect(host!.scrollTop).toBeGreaterThan(50);
+    expect(axis.viewportTranslatePx).toBe(before);
+  });
+});
