@@ -10,7 +10,7 @@ export default defineConfig(() => {
   const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
   return {
     define: { __APP_VERSION__: JSON.stringify(version) },
-    plugins: [react(), simulatedGateway({ secret: devEnv['VITE_QEV_SECRET'] ?? '' })],
+    plugins: [react(), simulatedGateway({ secret: devEnv['VITE_QEV_SECRET'] ?? '', env: devEnv })],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
   };

@@ -30,7 +30,7 @@ export default defineConfig({
       {
         define,
         // Browser tests reach the simulated gateway over HTTP on their own origin, like the app.
-        plugins: [simulatedGateway({ secret: env['VITE_QEV_SECRET'] ?? '' })],
+        plugins: [simulatedGateway({ secret: env['VITE_QEV_SECRET'] ?? '', env })],
         // Pre-bundled up front: a dependency found mid-run makes Vite reload the page under a running test.
         optimizeDeps: {
           include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', 'rxjs',

@@ -7,6 +7,8 @@ const entry = fileURLToPath(new URL('./index.ts', import.meta.url));
 export interface GatewayPluginOptions {
   /** The signing secret the gateway checks signs with (the dev VITE_QEV_SECRET). */
   secret: string;
+  /** The dev VITE_* settings, given to the gateway's aliases through process.env while a server runs. */
+  env?: Record<string, string>;
 }
 
 /**
@@ -26,13 +28,19 @@ export function simulatedGateway(options: GatewayPluginOptions): Plugin {
     module.configureGateway({ secret: options.secret });
     return module;
   };
+  // Only servers reach here (never a build), so the dev values cannot leak into a bundle.
+  const shareEnv = () => {
+    for (const [key, value] of Object.entries(options.env ?? {})) process.env[key] ??= value;
+  };
   return {
     name: 'kelvra-simulated-gateway',
     configureServer(server) {
+      shareEnv();
       const load = server.config.server.middlewareMode ? viaRunner : viaServer(server);
       server.middlewares.use(gatewayMiddleware(load));
     },
     configurePreviewServer(server) {
+      shareEnv();
       server.middlewares.use(gatewayMiddleware(viaRunner));
     },
   };
