@@ -108,7 +108,7 @@ export class TokenInterceptor {
     hold.release();
     if (outcome.kind === 'failed') throw outcome.error;
     // Released just before the replay: requests held meanwhile go out alongside it, with the new token.
-    return client.request({ ...config, headers: config.headers as AxiosHeaders, pastHold: true });
+    return client.request({ ...config, headers: config.headers, pastHold: true });
   }
 
   /** The renewal: true when the stored login now holds a new access token and is the current login. */

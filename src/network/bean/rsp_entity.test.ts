@@ -24,7 +24,7 @@ describe('Rsp.fromJson', () => {
     [{ message: 'm' }, 'm'],
     [{}, ''],
   ])('msg of %j is %j', (json, want) => {
-    expect(Rsp.fromJson(Untyped, { code: 0, ...json } as JsonObject).msg).toBe(want);
+    expect(Rsp.fromJson(Untyped, { code: 0, ...json }).msg).toBe(want);
   });
 
   it('an answer without code is no success; msg and data are read as usual', () => {
@@ -55,7 +55,7 @@ describe('Rsp.fromJson', () => {
     ['an object asked as DeleteMobile', DeleteMobile, { a: 1 }],
     ['null', PSTodayRsp, null],
   ] as const)('%s gives no data and no failure', (_, ref, data) => {
-    const rsp = Rsp.fromJson(ref, { code: 0, msg: 'ok', data } as JsonObject);
+    const rsp = Rsp.fromJson(ref, { code: 0, msg: 'ok', data });
     expect(rsp.data).toBeUndefined();
     expect(rsp.isSuccess).toBe(true);
   });

@@ -25,7 +25,10 @@ function textForm(value: unknown): string {
     const s = (value as { toString(): string }).toString();
     return s === '[object Object]' ? JSON.stringify(toJsonValue(value)) : s;
   }
-  return String(value as string | number | boolean);
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  return typeof value;
 }
 
 /** The envelope of every gateway answer: code, message and the data turned into the requested type. */
