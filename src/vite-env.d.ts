@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_OMBREL_DOWNLOAD_URL: string;
   readonly VITE_ANDROID_APP_ID: string;
   readonly VITE_IOS_APP_STORE_ID: string;
+  readonly VITE_IOT_APP_ID: string;
   readonly VITE_SIM_HOOKS?: string;
 }
 
