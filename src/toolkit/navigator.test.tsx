@@ -6,7 +6,7 @@ import { BlocProvider, useBloc } from '../bloc/bloc_provider';
 import { MPageRoute } from '../widget/m_page_route';
 import { DialogRoute } from './dialog_route';
 import { GlobalKey } from './global_key';
-import { Navigator, NavigatorState, useNavigator, useRoute, useWillPop } from './navigator';
+import { Navigator, useNavigator, useRoute, useWillPop, type NavigatorState } from './navigator';
 import { ManualFrameScheduler as ManualFrames } from './frame_scheduler';
 
 afterEach(cleanup);
@@ -223,6 +223,7 @@ describe('Navigator', () => {
     function Reader(): ReactNode {
       const route = useRoute();
       const navigator = useNavigator();
+      // eslint-disable-next-line react-hooks/globals -- the test reads what the page saw
       seen = { args: route.settings.arguments, canPop: navigator.canPop() };
       return null;
     }

@@ -78,7 +78,7 @@ export class NavigatorState {
   /** Puts the route on top; the promise resolves with the result it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
     this._install(route, true);
-    this._entries.push({ route: route as Route<unknown>, lifecycle: 'active' });
+    this._entries.push({ route: route, lifecycle: 'active' });
     this._changed();
     return route.popped;
   }
@@ -99,10 +99,10 @@ export class NavigatorState {
     this._install(route, true);
     if (top) {
       top.lifecycle = 'replaced';
-      top.removedBy = route as Route<unknown>;
+      top.removedBy = route;
       top.route.complete(result);
     }
-    this._entries.push({ route: route as Route<unknown>, lifecycle: 'active' });
+    this._entries.push({ route: route, lifecycle: 'active' });
     this._changed();
     return route.popped;
   }
@@ -118,10 +118,10 @@ export class NavigatorState {
       const entry = active[i]!;
       if (predicate(entry.route)) break;
       entry.lifecycle = 'replaced';
-      entry.removedBy = route as Route<unknown>;
+      entry.removedBy = route;
       entry.route.complete(undefined);
     }
-    this._entries.push({ route: route as Route<unknown>, lifecycle: 'active' });
+    this._entries.push({ route: route, lifecycle: 'active' });
     this._changed();
     return route.popped;
   }
@@ -315,7 +315,7 @@ export function useMaybeRoute(): Route<unknown> | undefined {
 export function useWillPop(callback: WillPopCallback | undefined): void {
   const route = useContext(RouteContext);
   const latest = useRef(callback);
-  latest.current = callback;
+  useLayoutEffect(() => { latest.current = callback; });
   const enabled = callback !== undefined;
   useEffect(() => {
     if (!route || !enabled) return undefined;

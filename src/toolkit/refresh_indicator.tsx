@@ -1,5 +1,5 @@
 import {
-  useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref,
+  useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref,
 } from 'react';
 
 /** How far (in pixels of finger travel) the content must be pulled down from its top to start a refresh. */
@@ -53,7 +53,7 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
   const phaseRef = useRef<Phase>('idle');
   const mounted = useRef(true);
   const latestRefresh = useRef(onRefresh);
-  latestRefresh.current = onRefresh;
+  useLayoutEffect(() => { latestRefresh.current = onRefresh; });
 
   const go = (next: Phase): void => {
     phaseRef.current = next;

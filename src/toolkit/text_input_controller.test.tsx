@@ -40,7 +40,7 @@ describe('TextField', () => {
     const onSubmitted = vi.fn();
     render(<TextField controller={controller} ariaLabel="手机号" keyboardType="phone" onChanged={onChanged}
       onSubmitted={onSubmitted} inputFormatters={[digitsOnlyFormatter, lengthLimitingFormatter(11)]} />);
-    const input = screen.getByLabelText('手机号') as HTMLInputElement;
+    const input = screen.getByLabelText<HTMLInputElement>('手机号');
     expect(input.inputMode).toBe('tel');
     fireEvent.change(input, { target: { value: '138a0013800099' } });
     expect(controller.text).toBe('13800138000');

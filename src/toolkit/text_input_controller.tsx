@@ -30,6 +30,11 @@ export class TextEditingController {
   }
 
   set value(value: TextEditingValue) {
+    this.setValue(value);
+  }
+
+  /** Replaces text and selection; listeners hear of it only when something changed. */
+  setValue(value: TextEditingValue): void {
     const same = value.text === this._value.text && value.selection.base === this._value.selection.base
       && value.selection.extent === this._value.selection.extent;
     this._value = value;
@@ -138,6 +143,11 @@ export interface TextFieldProps {
   readonly ariaLabel?: string | undefined;
 }
 
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
 const inputModes: Record<KeyboardType, 'text' | 'tel' | 'numeric'> = { text: 'text', phone: 'tel', number: 'numeric' };
 
 /**
@@ -171,15 +181,14 @@ export function TextField(props: TextFieldProps): ReactNode {
     const value = applyFormatters(formatters, before, next);
     if (value.text !== input.value) input.value = value.text;
     const changed = value.text !== before.text;
-    controller.value = value;
+    controller.setValue(value);
     if (changed) props.onChanged?.(value.text);
   };
 
+  const { inputRef } = props;
   const setRef = (node: HTMLInputElement | null): void => {
     element.current = node;
-    const ref = props.inputRef;
-    if (typeof ref === 'function') ref(node);
-    else if (ref) (ref as { current: HTMLInputElement | null }).current = node;
+    assignRef(inputRef, node);
   };
 
   return (
@@ -191,7 +200,7 @@ export function TextField(props: TextFieldProps): ReactNode {
       onCompositionEnd={(e) => { composing.current = false; commit(e.currentTarget); }}
       onChange={(e) => {
         if (composing.current) {
-          controller.value = { text: e.currentTarget.value, selection: controller.selection };
+          controller.setValue({ text: e.currentTarget.value, selection: controller.selection });
           return;
         }
         commit(e.currentTarget);

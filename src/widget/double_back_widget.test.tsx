@@ -18,6 +18,7 @@ let rebuild: () => void = () => {};
 
 function Root(): ReactNode {
   const [n, setN] = useState(0);
+  // eslint-disable-next-line react-hooks/globals -- the test rebuilds the page from outside
   rebuild = () => setN((x) => x + 1);
   return <DoubleBackWidget now={() => clock}><div>{`root ${n}`}</div></DoubleBackWidget>;
 }

@@ -170,7 +170,7 @@ export class DescDialogUtils {
 
   /** Opens a legal text in the web page: online when connected, else the app's own copy. */
   private static async _processNetWebPage(context: NavigatorState, title: string, onlineUrl: string, assetPath: string): Promise<void> {
-    let offline = false;
+    let offline: boolean;
     try {
       offline = (await platform().connectivity.status()).type === 'none';
     } catch (error) {

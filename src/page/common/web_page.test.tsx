@@ -89,16 +89,16 @@ describe('WebPage', () => {
     controller().loadUrl('https://example.com/2');
     await act(async () => { controller().finish(); });
     await settle();
-    const backArrow = screen.getByLabelText('后退') as HTMLButtonElement;
-    const forwardArrow = screen.getByLabelText('前进') as HTMLButtonElement;
+    const backArrow = screen.getByLabelText<HTMLButtonElement>('后退');
+    const forwardArrow = screen.getByLabelText<HTMLButtonElement>('前进');
     expect(backArrow.disabled).toBe(false);
     expect(forwardArrow.disabled).toBe(true);
     fireEvent.click(backArrow);
     await act(async () => { controller().finish(); });
     await settle();
     expect(controller().index).toBe(0);
-    expect((screen.getByLabelText('前进') as HTMLButtonElement).disabled).toBe(false);
-    expect((screen.getByLabelText('后退') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByLabelText<HTMLButtonElement>('前进').disabled).toBe(false);
+    expect(screen.getByLabelText<HTMLButtonElement>('后退').disabled).toBe(true);
   });
 
   test('an offline legal text loads the asset as a UTF-8 data address and never shows the history bar', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { platform } from '../../platform/platform';
 import type { WebViewController } from '../../platform/ports';
@@ -85,142 +85,123 @@ function Arrow(props: { direction: 'back' | 'forward'; colour: string }): ReactN
 export function WebPage(): ReactNode {
   const route = useRoute();
   const navigator = useNavigator();
-  const args = readWebPageArguments(route.settings.arguments);
+  // The route's settings never change, so neither do its arguments.
+  const args = useMemo(() => readWebPageArguments(route.settings.arguments), [route]);
   const isAgreement = args.isType === 'agreenment';
 
-  const [state] = useState(() => {
-    // The system bars are shown while a web page is up.
-    try { platform().systemUi.showSystemBars(); } catch (error) { logFailure('system bars')(error); }
-    return { loading: new ReplaySubject<boolean>(1), closing: false, finished: false };
-  });
+  const [loadingSubject] = useState(() => new ReplaySubject<boolean>(1));
+  const flags = useRef({ closing: false, finished: false, mounted: true });
   const [webController, setWebController] = useState<WebViewController | undefined>(undefined);
-  const controllerRef = useRef<WebViewController | undefined>(undefined);
   const [webHistory, setWebHistory] = useState({ canGoBack: false, canGoForward: false });
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [snack, setSnack] = useState<{ id: number; text: string } | undefined>(undefined);
-  const loading = useStream(state.loading, true);
+  const loading = useStream(loadingSubject, true);
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const mounted = useRef(true);
-  // The arguments as of the latest build (the route's settings are read on every build).
-  const argsRef = useRef(args);
-  argsRef.current = args;
 
-  const dispatchLoading = (value: boolean): void => {
-    if (!state.loading.closed) state.loading.next(value);
-  };
-
-  // Lifetime: the 15 s timeout, and the end of the loading subject.
-  useEffect(() => {
-    mounted.current = true;
+  // Lifetime: the system bars, the 15 s timeout, and the end of the loading subject.
+  useLayoutEffect(() => {
+    const state = flags.current;
+    state.mounted = true;
+    try { platform().systemUi.showSystemBars(); } catch (error) { logFailure('system bars')(error); }
     const timeoutTimer = setTimeout(() => {
       if (!state.finished) AppToast.show('加载超时');
     }, WEB_PAGE_TIMEOUT_MS);
     return () => {
-      mounted.current = false;
+      state.mounted = false;
       clearTimeout(timeoutTimer);
-      state.loading.complete();
-      state.loading.unsubscribe();
+      loadingSubject.complete();
+      loadingSubject.unsubscribe();
     };
-  }, [state]);
+  }, [loadingSubject]);
 
   // The web view: made once the frame is in the document.
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return undefined;
+    const state = flags.current;
+    const dispatchLoading = (value: boolean): void => {
+      if (!loadingSubject.closed) loadingSubject.next(value);
+    };
+    let current: WebViewController | undefined;
     let snackId = 0;
+
+    const loadHtmlFromAssets = async (controller: WebViewController, path: string): Promise<void> => {
+      const address = assetUrl(path);
+      if (address === undefined) return;
+      const response = await fetch(address);
+      if (!response.ok) return;
+      const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+      if (state.mounted) controller.loadUrl(htmlDataUrl(text));
+    };
+
+    const onCreated = async (controller: WebViewController): Promise<void> => {
+      if (!isAgreement) {
+        const address = safeWebUrl(args.url);
+        if (address !== undefined) controller.loadUrl(address);
+        else debugPrint('WebViewPage refused an address that is not http(s)');
+      }
+      const canGoBack = await controller.canGoBack();
+      const canGoForward = await controller.canGoForward();
+      if (!state.mounted) return;
+      setWebController(controller);
+      setWebHistory({ canGoBack, canGoForward });
+      if (isAgreement) void loadHtmlFromAssets(controller, args.url ?? '').catch(logFailure('web page asset'));
+    };
+
+    const onPageFinished = async (url: string): Promise<void> => {
+      state.finished = true;
+      debugPrint(`WebViewPage finished loading: ${url.startsWith('data:') ? 'data:text/html' : url}`);
+      const controller = current;
+      const canGoBack = (await controller?.canGoBack()) ?? false;
+      const canGoForward = (await controller?.canGoForward()) ?? false;
+      if (!state.mounted) return;
+      setWebHistory({ canGoBack, canGoForward });
+      if (controller) {
+        void controller.evaluateJavascript('document.title').then((result) => {
+          if (state.mounted) setTitle(result === '' ? args.title : result.replace(/"/g, ''));
+        }, logFailure('web page title'));
+      }
+      dispatchLoading(false);
+    };
+
     const controller = platform().webView.attach(frame, {
       channels: {
         // Shown as plain text, never as markup; the bridge takes messages only from the page in this frame.
         Toaster: (message: string) => {
-          if (!mounted.current) return;
-          setSnack({ id: ++snackId, text: String(message).slice(0, 500) });
+          if (state.mounted) setSnack({ id: ++snackId, text: String(message).slice(0, 500) });
         },
       },
-      onPageFinished: (url: string) => { void onPageFinished(controller, url).catch(logFailure('web page finished')); },
+      onPageFinished: (url: string) => { void onPageFinished(url).catch(logFailure('web page finished')); },
     });
-    controllerRef.current = controller;
+    current = controller;
     void onCreated(controller).catch(logFailure('web view created'));
     return () => {
-      controllerRef.current = undefined;
+      current = undefined;
       controller.dispose();
     };
-    // Made once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [args, isAgreement, loadingSubject]);
 
-  async function onCreated(controller: WebViewController): Promise<void> {
-    const { url, isType } = argsRef.current;
-    if (isType === 'agreenment') {
-      const canGoBack = await controller.canGoBack();
-      const canGoForward = await controller.canGoForward();
-      if (!mounted.current) return;
-      setWebController(controller);
-      setWebHistory({ canGoBack, canGoForward });
-      void loadHtmlFromAssets(controller, url ?? '').catch(logFailure('web page asset'));
-      return;
-    }
-    const address = safeWebUrl(url);
-    if (address !== undefined) controller.loadUrl(address);
-    else debugPrint('WebViewPage refused an address that is not http(s)');
-    const canGoBack = await controller.canGoBack();
-    const canGoForward = await controller.canGoForward();
-    if (!mounted.current) return;
-    setWebController(controller);
-    setWebHistory({ canGoBack, canGoForward });
-  }
-
-  async function loadHtmlFromAssets(controller: WebViewController, path: string): Promise<void> {
-    const address = assetUrl(path);
-    if (address === undefined) return;
-    const response = await fetch(address);
-    if (!response.ok) return;
-    const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
-    if (!mounted.current) return;
-    controller.loadUrl(htmlDataUrl(text));
-  }
-
-  async function onPageFinished(controller: WebViewController, url: string): Promise<void> {
-    state.finished = true;
-    debugPrint(`WebViewPage finished loading: ${url.startsWith('data:') ? 'data:text/html' : url}`);
-    const current = controllerRef.current;
-    const canGoBack = (await current?.canGoBack()) ?? false;
-    const canGoForward = (await current?.canGoForward()) ?? false;
-    if (!mounted.current) return;
-    setWebHistory({ canGoBack, canGoForward });
-    if (current === controller) {
-      void controller.evaluateJavascript('document.title').then((result) => {
-        if (!mounted.current) return;
-        setTitle(result === '' ? argsRef.current.title : result.replace(/"/g, ''));
-      }, logFailure('web page title'));
-    }
-    dispatchLoading(false);
-  }
-
-  function naviToNext(code: number): void {
-    // A code the table does not know leads to the sign-in page rather than leaving a dead page.
-    const page = StartPages.build(code) ?? StartPages.build(StartPages.signInCode);
-    if (page === undefined) {
-      state.closing = false;
-      return;
-    }
-    replaceOwnRoute(navigator, route, new MPageRoute({ builder: () => page }));
-  }
-
-  function closePage(isType: string | undefined, page: string | undefined): void {
+  const closePage = (isType: string | undefined, page: string | undefined): void => {
+    const state = flags.current;
     if (state.closing) return;
     state.closing = true;
     if (isType === 'yes') {
       const code = page !== undefined && /^\s*-?\d+\s*$/.test(page) ? Number.parseInt(page, 10) : Number.NaN;
-      naviToNext(code);
+      // A code the table does not know leads to the sign-in page rather than leaving a dead page.
+      const next = StartPages.build(code) ?? StartPages.build(StartPages.signInCode);
+      if (next === undefined) {
+        state.closing = false;
+        return;
+      }
+      replaceOwnRoute(navigator, route, new MPageRoute({ builder: () => next }));
       return;
     }
     // This page's own route, whatever may have opened above it meanwhile.
     if (!navigator.removeRoute(route)) state.closing = false;
-  }
+  };
 
   useWillPop(() => {
-    const latest = argsRef.current;
-    closePage(latest.isType, latest.page);
+    closePage(args.isType, args.page);
     return false;
   });
 
