@@ -410,3 +410,58 @@ describe('nearest point', () => {
     expect([d.chartPosition?.x, d.chartPosition?.y]).toEqual([10, 160]);
   });
 });
+
+describe('holders across draws', () => {
+  test('a run that vanishes while its group stays is painted collapsed at 1.0, and comes back with its key', () => {
+    const h = new Harness();
+    h.draw([series('s', ys([10, 20, undefined, 40, 50]))]);
+    const one = h.draw([series('s', ys([10, 20, 30, 40, 50]))]);
+    const lines = one.callsOf('drawLine');
+    expect(lines).toHaveLength(2);
+    // Run 1's holder sits on the zero row of the measure axis with width 0.
+    expect(lines[1]!.args.strokeWidthPx).toBe(0);
+    expect(lines[1]!.points.every((p) => p.y === 200)).toBe(true);
+    const two = h.draw([series('s', ys([10, 20, undefined, 40, 50]))]);
+    expect(two.callsOf('drawLine').map((l) => l.args.strokeWidthPx)).toEqual([2, 2]);
+  });
+
+  test('an update with unchanged data animates nothing out', () => {
+    const h = new Harness({ includeArea: true });
+    h.draw([series('s', ys([10, 20, 30]))]);
+    const again = h.draw([series('s', ys([10, 20, 30]))], 0.5);
+    expect(again.callsOf('drawLine').map((l) => pts(l.points))).toEqual([
+      [
+        [0, 180],
+        [10, 160],
+        [20, 140],
+      ],
+    ]);
+    expect(again.callsOf('drawPolygon')).toHaveLength(1);
+  });
+
+  test('a series of three styles draws three clipped copies of the same run', () => {
+    const h = new Harness();
+    const colors = [red, red, blue, blue, new Color({ r: 0, g: 255, b: 0 })];
+    const canvas = h.draw([series('s', colors.map((color, x) => ({ x, y: 10 * (x + 1), color })))]);
+    const lines = canvas.callsOf('drawLine');
+    expect(lines).toHaveLength(3);
+    expect(new Set(lines.map((l) => JSON.stringify(l.points))).size).toBe(1);
+    // Red 0..2, blue 2..4, green from 4 widened to the right edge.
+    expect(lines.map((l) => [l.args.clipBounds?.left, l.args.clipBounds?.width])).toEqual([
+      [0, 20],
+      [20, 20],
+      [40, 60],
+    ]);
+  });
+
+  test('a later draw grows new points out of the last point of the previous line', () => {
+    const h = new Harness();
+    h.draw([series('s', ys([10, 20]))]);
+    const half = h.draw([series('s', ys([10, 20, 40]))], 0.5);
+    expect(pts(half.callsOf('drawLine')[0]!.points)).toEqual([
+      [0, 180],
+      [10, 160],
+      [20, 140],
+    ]);
+  });
+});
