@@ -5,6 +5,17 @@ import { Legend } from './legend.ts';
 import { LegendDefaultMeasure, type LegendMeasureFormatter } from './legend_measure.ts';
 import { PerSeriesLegendEntryGenerator } from './per_series_legend_entry_generator.ts';
 
+/** Constructor arguments of `SeriesLegend`. */
+export interface SeriesLegendOptions<D> {
+  readonly selectionModelType?: SelectionModelType;
+  readonly legendEntryGenerator?: PerSeriesLegendEntryGenerator<D>;
+  readonly entryTextStyle?: TextStyleSpecValue | undefined;
+  readonly measureFormatter?: LegendMeasureFormatter | undefined;
+  readonly secondaryMeasureFormatter?: LegendMeasureFormatter | undefined;
+  readonly showMeasures?: boolean;
+  readonly legendDefaultMeasure?: LegendDefaultMeasure;
+}
+
 /**
  * A legend with one entry per series that can hide series: hidden series keep their entries but are removed
  * from the list the renderers see. The widget layer supplies `updateLegend` and the tap handling.
@@ -14,17 +25,7 @@ export abstract class SeriesLegend<D> extends Legend<D> {
   private _defaultHiddenSeries: readonly string[] | undefined;
   showMeasures: boolean;
 
-  protected constructor(
-    options: {
-      readonly selectionModelType?: SelectionModelType;
-      readonly legendEntryGenerator?: PerSeriesLegendEntryGenerator<D>;
-      readonly entryTextStyle?: TextStyleSpecValue | undefined;
-      readonly measureFormatter?: LegendMeasureFormatter | undefined;
-      readonly secondaryMeasureFormatter?: LegendMeasureFormatter | undefined;
-      readonly showMeasures?: boolean;
-      readonly legendDefaultMeasure?: LegendDefaultMeasure;
-    } = {},
-  ) {
+  protected constructor(options: SeriesLegendOptions<D> = {}) {
     super({
       selectionModelType: options.selectionModelType ?? SelectionModelType.info,
       legendEntryGenerator:
