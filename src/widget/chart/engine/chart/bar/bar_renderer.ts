@@ -4,7 +4,7 @@ import type { DatumDetails } from '../common/datum_details.ts';
 import { DatumDetails as Details } from '../common/datum_details.ts';
 import { NullablePoint, Rectangle } from '../../common/geometry.ts';
 import { roundHalfAwayFromZero } from '../../common/math.ts';
-import type { MutableSeries } from '../common/processed_series.ts';
+import type { ImmutableSeries, MutableSeries } from '../common/processed_series.ts';
 import type { SeriesDatum } from '../common/series_datum.ts';
 import { domainAxisKey, measureAxisKey, type ImmutableAxis } from '../cartesian/axis/axis.ts';
 import {
@@ -13,7 +13,6 @@ import {
   barGroupIndexKey,
   barGroupWeightKey,
   previousBarGroupWeightKey,
-  type AnimatedBarArgs,
   type BarElementArgs,
 } from './base_bar_renderer.ts';
 import { AnimatedBar, BarRendererElement, toRectangle } from './bar_renderer_element.ts';
@@ -58,14 +57,14 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
     return element.bounds;
   }
 
-  protected override makeAnimatedBar(args: AnimatedBarArgs<D>): AnimatedBar<D> {
-    const bar = new AnimatedBar<D>({
-      key: args.key,
-      datum: args.datum,
-      series: args.series,
-      domainValue: args.domainValue,
-    });
-    bar.setNewTarget(this.makeBarRendererElement({ ...args, gradient: undefined }));
+  protected override makeAnimatedBar(
+    key: string,
+    series: ImmutableSeries<D>,
+    datum: unknown,
+    args: BarElementArgs<D>,
+  ): AnimatedBar<D> {
+    const bar = new AnimatedBar<D>({ key, datum, series, domainValue: args.domainValue });
+    bar.setNewTarget(this.makeBarRendererElement(args.gradient === undefined ? args : { ...args, gradient: undefined }));
     return bar;
   }
 

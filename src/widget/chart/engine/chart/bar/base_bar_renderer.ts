@@ -50,11 +50,8 @@ export interface BarElementArgs<D> {
   readonly measureIsNegative: boolean;
 }
 
-export interface AnimatedBarArgs<D> extends BarElementArgs<D> {
-  readonly key: string;
-  readonly series: ImmutableSeries<D>;
-  readonly datum: unknown;
-}
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+type MutableBarElementArgs<D> = Mutable<BarElementArgs<D>>;
 
 function isAbsent(v: unknown): v is undefined | null {
   return v === undefined || v === null;
@@ -102,8 +99,13 @@ export abstract class BaseBarRenderer<
   /** A new element with every field absent. */
   protected abstract makeElement(): R;
 
-  protected abstract makeAnimatedBar(args: AnimatedBarArgs<D>): B;
+  /**
+   * A new animated bar of the key, series and datum whose first target is built from [args] (without gradient).
+   * [args] is not kept.
+   */
+  protected abstract makeAnimatedBar(key: string, series: ImmutableSeries<D>, datum: unknown, args: BarElementArgs<D>): B;
 
+  /** A new element from [args]; [args] is not kept. */
   protected abstract makeBarRendererElement(args: BarElementArgs<D>): R;
 
   /** The rectangle of an element as painted (read by the hit test). */
@@ -234,7 +236,7 @@ export abstract class BaseBarRenderer<
     }
   }
 
-  override update(seriesList: ImmutableSeries<D>[], _isAnimating: boolean): void {
+  override update(seriesList: readonly ImmutableSeries<D>[], _isAnimating: boolean): void {
     this._currentKeys.clear();
     this._currentGroupsStackKeys.clear();
 
@@ -281,7 +283,8 @@ export abstract class BaseBarRenderer<
 
         const barId = barIdentity(barStackMapKey, barKey);
         let animatingBar = this._barsByKey.get(barId);
-        const common = {
+        // One argument record per datum: the new bar's first target, then its real target.
+        const args: MutableBarElementArgs<D> = {
           barGroupIndex,
           previousBarGroupWeight,
           barGroupWeight,
@@ -292,7 +295,10 @@ export abstract class BaseBarRenderer<
           domainAxis,
           domainWidth,
           fillColor: fillColorFn?.(i) ?? undefined,
+          gradient: undefined,
           fillPattern: details.fillPattern,
+          measureValue: 0.0,
+          measureOffsetValue: 0.0,
           measureAxisPosition,
           measureAxis,
           numBarGroups,
@@ -307,14 +313,7 @@ export abstract class BaseBarRenderer<
         } else if (measureIsNull) {
           continue;
         } else {
-          animatingBar = this.makeAnimatedBar({
-            ...common,
-            key: barKey,
-            series,
-            datum,
-            measureValue: 0.0,
-            measureOffsetValue: 0.0,
-          });
+          animatingBar = this.makeAnimatedBar(barKey, series, datum, args);
           barStackList.push(animatingBar);
           this._barsByKey.set(barId, animatingBar);
         }
@@ -327,12 +326,10 @@ export abstract class BaseBarRenderer<
         }
         stackKeys.add(barStackMapKey);
 
-        const target = this.makeBarRendererElement({
-          ...common,
-          gradient: gradientFn?.(i) ?? undefined,
-          measureValue: measure,
-          measureOffsetValue: details.measureOffset ?? 0,
-        });
+        args.gradient = gradientFn?.(i) ?? undefined;
+        args.measureValue = measure;
+        args.measureOffsetValue = details.measureOffset ?? 0;
+        const target = this.makeBarRendererElement(args);
         animatingBar.setNewTarget(target);
       }
     }

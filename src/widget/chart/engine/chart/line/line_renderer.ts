@@ -207,7 +207,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     });
   }
 
-  override update(seriesList: ImmutableSeries<D>[], isAnimating: boolean): void {
+  override update(seriesList: readonly ImmutableSeries<D>[], isAnimating: boolean): void {
     this._currentKeys.clear();
     const stackPoints: Array<LineDatumPoint<D>[] | undefined> = [];
     const startingStackPoints: Array<LineDatumPoint<D>[] | undefined> = [];

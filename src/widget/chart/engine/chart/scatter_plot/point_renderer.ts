@@ -163,7 +163,7 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
     });
   }
 
-  override update(seriesList: ImmutableSeries<D>[], _isAnimatingThisDraw: boolean): void {
+  override update(seriesList: readonly ImmutableSeries<D>[], _isAnimatingThisDraw: boolean): void {
     this._currentKeys.clear();
     const seriesIds: string[] = [];
 
