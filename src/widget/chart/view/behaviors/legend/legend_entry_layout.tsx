@@ -1,0 +1,112 @@
+/** One legend row: the series' symbol, an 8 px gap, its label and, on request, its measure value. */
+import type { CSSProperties, ReactElement } from 'react';
+import type { LegendEntry } from '../../../engine/chart/common/behavior/legend/legend_entry.ts';
+import type { TextStyleSpec } from '../../../engine/chart/cartesian/axis/spec/text_style_spec.ts';
+import { Color } from '../../../engine/common/color.ts';
+import { defaultBodyTextColor, type ChartEnvironment } from '../../chart_environment.ts';
+import { isSymbolRendererBuilder, SymbolRendererCanvas, type SymbolRendererBuilder } from '../../symbol_renderer.tsx';
+import { ColorUtil, cssColor, withOpacity } from '../../util/color.ts';
+import { hashString } from '../../../engine/common/math.ts';
+
+/** A legend that reacts to taps on its entries. */
+export interface TappableLegend<D> {
+  onLegendEntryTapUp(entry: LegendEntry<D>): void;
+}
+
+export interface LegendEntryLayout {
+  build<D>(
+    context: ChartEnvironment,
+    legendEntry: LegendEntry<D>,
+    legend: TappableLegend<D>,
+    isHidden: boolean,
+    options: { readonly showMeasures: boolean },
+  ): ReactElement;
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
+const black = new Color({ r: 0, g: 0, b: 0 });
+
+export class SimpleLegendEntryLayout implements LegendEntryLayout {
+  static readonly instance = new SimpleLegendEntryLayout();
+
+  build<D>(
+    context: ChartEnvironment,
+    legendEntry: LegendEntry<D>,
+    legend: TappableLegend<D>,
+    isHidden: boolean,
+    options: { readonly showMeasures: boolean },
+  ): ReactElement {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }} data-legend-entry={legendEntry.series.id}>
+        {this.createSymbol(context, legendEntry, legend, isHidden)}
+        <span style={{ display: 'inline-block', paddingRight: 8 }} />
+        {this.createLabel(context, legendEntry, legend, isHidden)}
+        {options.showMeasures && <span style={{ display: 'inline-block', paddingRight: 8 }} />}
+        {options.showMeasures && this.createMeasureValue(context, legendEntry, legend, isHidden)}
+      </div>
+    );
+  }
+
+  createSymbol<D>(context: ChartEnvironment, legendEntry: LegendEntry<D>, legend: TappableLegend<D>, isHidden: boolean): ReactElement {
+    const color = ColorUtil.toViewColor(legendEntry.color ?? black);
+    const renderer = legendEntry.symbolRenderer;
+    let builder: SymbolRendererBuilder | undefined;
+    if (isSymbolRendererBuilder(renderer)) builder = renderer;
+    else if (renderer !== undefined) builder = new SymbolRendererCanvas(renderer);
+    const symbol = builder?.build(context, { size: { width: 12, height: 12 }, color, enabled: !isHidden }) ?? (
+      <span style={{ display: 'inline-block', width: 12, height: 12 }} />
+    );
+    return (
+      <span data-legend-symbol="" onClick={this.makeTapUpCallback(context, legendEntry, legend)} style={{ lineHeight: 0 }}>
+        {symbol}
+      </span>
+    );
+  }
+
+  createLabel<D>(context: ChartEnvironment, legendEntry: LegendEntry<D>, legend: TappableLegend<D>, isHidden: boolean): ReactElement {
+    return (
+      <span
+        data-legend-label=""
+        onClick={this.makeTapUpCallback(context, legendEntry, legend)}
+        style={this._convertTextStyle(isHidden, context, legendEntry.textStyle as TextStyleSpec | undefined)}
+      >
+        {legendEntry.label}
+      </span>
+    );
+  }
+
+  createMeasureValue<D>(context: ChartEnvironment, legendEntry: LegendEntry<D>, legend: TappableLegend<D>, _isHidden: boolean): ReactElement {
+    return (
+      <span data-legend-value="" onClick={this.makeTapUpCallback(context, legendEntry, legend)}>
+        {legendEntry.formattedValue}
+      </span>
+    );
+  }
+
+  makeTapUpCallback<D>(_context: ChartEnvironment, legendEntry: LegendEntry<D>, legend: TappableLegend<D>): () => void {
+    return () => legend.onLegendEntryTapUp(legendEntry);
+  }
+
+  /** The label style: the spec's colour, size and family over the ambient style; a hidden entry at alpha 66. */
+  _convertTextStyle(isHidden: boolean, context: ChartEnvironment, spec: TextStyleSpec | undefined): CSSProperties {
+    let color = spec?.color !== undefined ? ColorUtil.toViewColor(spec.color) : undefined;
+    if (isHidden) {
+      color ??= context.bodyTextColor ?? defaultBodyTextColor;
+      color = withOpacity(color, 0.26);
+    }
+    const style: CSSProperties = { whiteSpace: 'nowrap', cursor: 'default' };
+    if (color !== undefined) style.color = cssColor(color);
+    if (spec?.fontSize !== undefined) style.fontSize = spec.fontSize;
+    if (spec?.fontFamily !== undefined) style.fontFamily = spec.fontFamily;
+    return style;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SimpleLegendEntryLayout;
+  }
+
+  hashCode(): number {
+    return hashString('SimpleLegendEntryLayout');
+  }
+}
