@@ -104,9 +104,9 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     const areaOpacity = this.config.areaOpacity;
     for (const series of seriesList) {
       if (series.areaColorFn !== undefined) continue;
-      const colorFn = series.colorFn;
+      // The colour accessor is looked up at each call, so a later wrapper of it is followed.
       series.areaColorFn = (i: number) => {
-        const c = colorFn?.(i);
+        const c = series.colorFn?.(i);
         if (isAbsent(c)) return undefined;
         return new Color({ r: c.r, g: c.g, b: c.b, a: roundHalfAwayFromZero(c.a * areaOpacity) });
       };
