@@ -35,6 +35,7 @@ export function valueToString(value: unknown): string {
   if (typeof value === 'number') return String(normalizeZero(value));
   if (typeof value === 'string') return value;
   if (value instanceof Date) return value.toISOString();
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- other values bring their own toString
   return String(value);
 }
 

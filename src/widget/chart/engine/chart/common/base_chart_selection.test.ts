@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { Point, Rectangle } from '../../common/geometry.ts';
+import type { Rectangle } from '../../common/geometry.ts';
+import { Point } from '../../common/geometry.ts';
 import { Series } from '../../data/series.ts';
 import { ChartHost } from '../../testing/host_harness.ts';
 import { RecordingRenderer } from '../../testing/recording_renderer.ts';

@@ -54,7 +54,7 @@ describe('ProxyGestureListener', () => {
       listener('C', log),
       listener('D', log, { claim: true }),
     ];
-    for (const l of [a, b, c, d]) proxy.add(l!);
+    for (const l of [a, b, c, d]) proxy.add(l);
     expect(proxy.onTapTest(p)).toBe(true);
     expect(log).toEqual(['A.tapTest', 'B.tapTest', 'A.cancel', 'C.tapTest', 'D.tapTest']);
     expect(proxy.activeListeners).toEqual([b, d]);

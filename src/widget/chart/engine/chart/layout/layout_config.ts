@@ -26,8 +26,6 @@ export class MarginSpec {
   static fromPixel(
     options: { readonly minPixel?: number | undefined; readonly maxPixel?: number | undefined } = {},
   ): MarginSpec {
-    if (options.minPixel !== undefined && options.minPixel < 0) throw new RangeError('minPixel must be >= 0');
-    if (options.maxPixel !== undefined && options.maxPixel < 0) throw new RangeError('maxPixel must be >= 0');
     return new MarginSpec({ minPixel: options.minPixel, maxPixel: options.maxPixel });
   }
 
