@@ -71,7 +71,7 @@ test('the loading overlay blocks back and taps and closes only itself', async ()
   expect(app.consoleErrors).toEqual([]);
 });
 
-test('the privacy consent: its legal text opens in the web page above it; back ends the app', async () => {
+test('the privacy consent: its legal text opens in the web page above it; back closes that page, then ends the app', async () => {
   const app = await openFrame();
   const { page } = app;
   await page.evaluate(() => window.__kelvraFrame?.showDialog('privacy'));
@@ -81,13 +81,41 @@ test('the privacy consent: its legal text opens in the web page above it; back e
   const frame = page.frameLocator('[data-page="web"] iframe');
   await frame.getByText('Kelvra隐私声明').waitFor();
   await page.getByTestId('web-title').filter({ hasText: '隐私声明' }).waitFor();
-  // Back closes the web page and returns to the dialog.
   await page.goBack();
   await page.locator('[data-page="web"]').waitFor({ state: 'detached' });
   expect(await page.getByText('提示条款', { exact: true }).isVisible()).toBe(true);
 
   await page.goBack();
   await page.getByTestId('app-closed').waitFor();
+  expect(app.consoleErrors).toEqual([]);
+});
+
+test('the consent dialog opens both legal texts; the web page follows a link and goes back through its own history', async () => {
+  const app = await openFrame();
+  const { page } = app;
+  await page.evaluate(() => window.__kelvraFrame?.showDialog('privacy'));
+  await page.getByText('《用户服务协议》', { exact: true }).click();
+  const frame = page.frameLocator('[data-page="web"] iframe');
+  await frame.getByText('Kelvra用户服务协议').waitFor();
+  await page.getByTestId('web-title').filter({ hasText: '用户服务协议' }).waitFor();
+  await page.getByLabel('返回').click();
+  await page.locator('[data-page="web"]').waitFor({ state: 'detached' });
+
+  await page.getByText('《隐私声明》', { exact: true }).click();
+  await frame.getByText('Kelvra隐私声明').waitFor();
+  expect(await page.getByTestId('web-history').count()).toBe(0);
+  await frame.getByText('《用户服务协议》').click();
+  await frame.getByText('Kelvra用户服务协议').waitFor();
+  await page.getByTestId('web-title').filter({ hasText: '用户服务协议' }).waitFor();
+  await page.getByLabel('后退').click();
+  await frame.getByText('Kelvra隐私声明').waitFor();
+  await page.getByTestId('web-title').filter({ hasText: '隐私声明' }).waitFor();
+  expect(await page.getByLabel('前进').isEnabled()).toBe(true);
+  expect(await page.getByLabel('后退').isEnabled()).toBe(false);
+  // The title bar's arrow closes the page itself, not its history.
+  await page.getByLabel('返回').click();
+  await page.locator('[data-page="web"]').waitFor({ state: 'detached' });
+  expect(await page.getByText('提示条款', { exact: true }).isVisible()).toBe(true);
   expect(app.consoleErrors).toEqual([]);
 });
 
