@@ -37,8 +37,6 @@ export function TextAnimation(props: TextAnimationProps) {
   const controllerRef = useRef<AnimationController | undefined>(undefined);
   // A render caused by the parent brings a new props object; the element's own state changes keep the old one.
   const lastProps = useRef(props);
-  const rebuiltByParent = lastProps.current !== props;
-  lastProps.current = props;
 
   useLayoutEffect(() => {
     const scheduler = props.scheduler ?? frameScheduler();
@@ -75,7 +73,8 @@ export function TextAnimation(props: TextAnimationProps) {
   // Every rebuild by the parent restarts the roll from "0".
   useEffect(() => {
     const controller = controllerRef.current;
-    if (!rebuiltByParent || !controller) return;
+    if (lastProps.current === props || !controller) return;
+    lastProps.current = props;
     const target = rollTarget(content);
     roll.current = { counter: 0, target };
     controller.stop();
@@ -84,7 +83,7 @@ export function TextAnimation(props: TextAnimationProps) {
     setText(initialText(content));
     setOffset(1);
     if (target > 0) void controller.forward();
-  });
+  }, [props, content]);
 
   const still = rollTarget(content) < 1;
   return (

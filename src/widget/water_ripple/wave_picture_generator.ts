@@ -79,7 +79,9 @@ export class WavePictureGenerator {
     const width = this._pictureWidth;
     const height = this._pictureHeight;
     const canvas = this.makeCanvas(Math.ceil(width * ratio), Math.ceil(height * ratio));
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    const ctx = typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas
+      ? canvas.getContext('2d')
+      : (canvas as HTMLCanvasElement).getContext('2d');
     if (ctx) {
       ctx.scale(ratio, ratio);
       ctx.beginPath();

@@ -174,7 +174,6 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
       cancelFrame?.();
     };
     // The pictures are made once from the first build's arguments.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
