@@ -88,6 +88,11 @@ export function showGeneralDialog<T = unknown>(navigator: NavigatorState, option
   return navigator.push(new DialogRoute<T>({ transition: 'fade', ...options }));
 }
 
+/** Shows the toolkit's standard dialog: dimmed, closed by a tap outside unless told otherwise. */
+export function showDialog<T = unknown>(navigator: NavigatorState, options: DialogRouteOptions): Promise<T | undefined> {
+  return navigator.push(new DialogRoute<T>({ transition: 'fade', barrierDismissible: true, ...options }));
+}
+
 /** Shows an iOS-style dialog (a tap outside does nothing unless asked for); resolves with its result. */
 export function showCupertinoDialog<T = unknown>(navigator: NavigatorState, options: DialogRouteOptions): Promise<T | undefined> {
   return navigator.push(new DialogRoute<T>({

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { BaseBloc } from '../bloc/base/base_bloc';
 import { BlocProvider, useBloc } from '../bloc/bloc_provider';
 import { MPageRoute } from '../widget/m_page_route';
-import { DialogRoute } from './dialog_route';
+import { NavigatorAnim } from '../common/anim/navigator_anim';
+import { DialogRoute, showDialog } from './dialog_route';
+import { PageRouteBuilder } from './route';
 import { GlobalKey } from './global_key';
 import { Navigator, useNavigator, useRoute, useWillPop, type NavigatorState } from './navigator';
 import { ManualFrameScheduler as ManualFrames } from './frame_scheduler';
@@ -260,5 +262,33 @@ describe('Navigator', () => {
     act(() => { nav.pop(); });
     act(() => frames.advance(300));
     expect(events).toEqual(['init 1', 'dispose 1']);
+  });
+
+  test('the bottom transition rises from one page height below with a fade, in the standard route time', () => {
+    const { nav, frames } = setup();
+    act(() => {
+      void nav.push(new PageRouteBuilder({
+        pageBuilder: () => <Page name="share" />,
+        transitionsBuilder: (_ctx, animation, child) => NavigatorAnim.createBottomInOutTransition(animation, child),
+      }));
+    });
+    const transition = (): HTMLElement => screen.getByTestId('page-share').closest('[data-transition]') as HTMLElement;
+    act(() => frames.advance(0));
+    act(() => frames.advance(150));
+    expect(transition().style.transform).toBe('translate3d(0%, 50%, 0)');
+    expect(Number(transition().style.opacity)).toBeCloseTo(0.5);
+    act(() => frames.advance(150));
+    expect(transition().style.transform).toBe('');
+  });
+
+  test('the standard dialog closes on a tap outside', async () => {
+    const { nav, frames } = setup();
+    let closed = false;
+    act(() => { void showDialog(nav, { builder: () => <div>rate us</div> }).then(() => { closed = true; }); });
+    act(() => frames.advance(300));
+    await act(async () => { fireEvent.click(document.querySelector('[data-barrier]')!); });
+    act(() => frames.advance(300));
+    expect(closed).toBe(true);
+    expect(screen.queryByText('rate us')).toBeNull();
   });
 });
