@@ -9,6 +9,7 @@ import { OrdinalViewport } from '../cartesian/axis/spec/ordinal_viewport.ts';
 import { BarChart } from './bar_chart.ts';
 import { BarRenderer } from './bar_renderer.ts';
 import { BarRendererConfig, ConstCornerStrategy } from './bar_renderer_config.ts';
+import { BarGroupingType } from './base_bar_renderer_config.ts';
 
 interface BarData {
   readonly label: string;
@@ -101,6 +102,20 @@ describe('the engine bar chart', () => {
     const a = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) });
     const b = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) });
     expect(a.equals(b)).toBe(true);
+  });
+
+  test('stacked bars feed their stacked offsets to the measure axis, so the stack fits the draw area', () => {
+    const chart = new BarChart();
+    chart.defaultRenderer = new BarRendererConfig<string>({ groupingType: BarGroupingType.stacked }).build();
+    const host = new ChartHost<string>(chart, { width: 390, height: 240, transitionMs: 0 });
+    const make = (id: string, value: number) =>
+      new Series<BarData, string>({ id, data: [{ label: 'A', value }], domainFn: (d) => d.label, measureFn: (d) => d.value });
+    host.update([make('a', 10), make('b', 20)]);
+    const [stack] = stacks(host.lastCanvas);
+    expect(stack!.segments).toHaveLength(2);
+    const area = chart.drawAreaBounds!;
+    expect(stack!.fullStackRect.top).toBeGreaterThanOrEqual(area.top);
+    expect(chart.primaryMeasureAxis.getLocation(30)).toBeGreaterThanOrEqual(area.top);
   });
 
   test('colours: a series without colours takes a palette shade for bar and fill', () => {
