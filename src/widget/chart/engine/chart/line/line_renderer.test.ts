@@ -465,3 +465,20 @@ describe('holders across draws', () => {
     ]);
   });
 });
+
+describe('inner point renderer', () => {
+  test('with includePoints the points are drawn after the lines, with the line configuration\'s radius', () => {
+    const h = new Harness({ includePoints: true, radiusPx: 5 });
+    const canvas = h.draw([series('s', ys([10, 20]))]);
+    expect(canvas.calls.map((c) => c.op)).toEqual(['drawLine', 'drawPoint', 'drawPoint']);
+    expect(canvas.callsOf('drawPoint').map((c) => [c.args.point?.x, c.args.point?.y, c.args.radius])).toEqual([
+      [0, 180, 5],
+      [10, 160, 5],
+    ]);
+  });
+
+  test('without includePoints the inner renderer is never run', () => {
+    const h = new Harness({ radiusPx: 5 });
+    expect(h.draw([series('s', ys([10, 20]))]).callsOf('drawPoint')).toHaveLength(0);
+  });
+});
