@@ -84,6 +84,12 @@ describe('getDetailsForSeriesDatum', () => {
   });
 });
 
+test('a datum that is not in the series gives details without values instead of calling the accessors', () => {
+  const s = make('a');
+  const d = renderer().getDetailsForSeriesDatum(new SeriesDatum(s, { x: 9, y: 9 }));
+  expect([d.index, d.domain, d.measure, d.series]).toEqual([-1, undefined, undefined, s]);
+});
+
 describe('isPointWithinBounds', () => {
   test('edges included; without bounds and before layout false', () => {
     const r = renderer();

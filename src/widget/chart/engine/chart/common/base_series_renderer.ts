@@ -154,7 +154,12 @@ export abstract class BaseSeriesRenderer<D> implements SeriesRenderer<D> {
   /** Details of one selected datum from the series' accessors, completed by the concrete renderer's positions. */
   getDetailsForSeriesDatum(seriesDatum: SeriesDatum<D>): DatumDetails<D> {
     const series = seriesDatum.series;
-    const index = seriesDatum.index ?? -1;
+    const index = seriesDatum.index;
+    if (index === undefined || index < 0) {
+      // A datum that is not in the series' data has no values to read: the accessors would be handed no item.
+      const bare = new DatumDetails<D>({ datum: seriesDatum.datum, index, series });
+      return this.addPositionToDetailsForSeriesDatum(bare, seriesDatum);
+    }
     const domainFn = series.domainFn;
     const colorFn = series.colorFn;
     const fillColorFn = series.fillColorFn ?? colorFn;
