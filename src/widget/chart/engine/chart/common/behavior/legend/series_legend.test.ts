@@ -80,6 +80,18 @@ describe('SeriesLegend', () => {
     expect(legend.hiddenSeries).toEqual([]);
   });
 
+  test('default hidden series start hidden; setting the list again replaces what was hidden', () => {
+    const legend = new TestLegend();
+    legend.hideSeries('X');
+    legend.defaultHiddenSeries = ['A'];
+    expect(legend.hiddenSeries).toEqual(['A']);
+    const { renderer, entries } = setup(legend);
+    expect(renderer().lastSeries.map((s) => s.id)).toEqual(['B']);
+    expect(entries().map((e) => e[0])).toEqual(['A', 'B']);
+    legend.defaultHiddenSeries = undefined;
+    expect(legend.hiddenSeries).toEqual([]);
+  });
+
   test('entries follow the selection: two selected data of one series sum, an absent measure counts 0', () => {
     const { chart, entries, legend } = setup(new TestLegend(), [
       series('A', {}, [{ x: 1, y: 2 }, { x: 2, y: 4 }, { x: 3 }]),

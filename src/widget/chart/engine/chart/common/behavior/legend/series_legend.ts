@@ -52,10 +52,11 @@ export abstract class SeriesLegend<D> extends Legend<D> {
     return this._defaultHiddenSeries;
   }
 
-  /** Stores the list and empties the hidden set. */
+  /** Stores the list and makes it the hidden set: the listed series start hidden. */
   set defaultHiddenSeries(ids: readonly string[] | undefined) {
     this._defaultHiddenSeries = ids;
     this._hiddenSeries.clear();
+    for (const id of ids ?? []) this._hiddenSeries.add(id);
   }
 
   /** The hidden series ids, in the order hidden (a copy). */
