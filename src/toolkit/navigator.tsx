@@ -1,3 +1,14 @@
+/**
+ * The app's navigator: a stack of routes shown by React.
+ *
+ *   const navigator = useNavigator();                       // in a page (or Router.navigatorKey.currentState)
+ *   const result = await navigator.push(new MPageRoute({
+ *     builder: () => <BlocProvider bloc={new XBloc()}><XPage /></BlocProvider>,   // built once per route
+ *   }));                                                    // resolves with what the page pops with
+ *   navigator.pop({ success: true });
+ *   navigator.pushReplacement(route); navigator.pushAndRemoveUntil(route, () => false);
+ *   useWillPop(() => false);                                // a page's own back-key answer
+ */
 import {
   createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
   type CSSProperties, type ReactNode,
