@@ -204,6 +204,21 @@ describe('whole-pixel bars on the canvas', () => {
     expect(canvas.callsOf('setClipBounds')).toHaveLength(0);
   });
 
+  test.each([
+    [false, [18, 52]],
+    [true, [52, 18]],
+  ])('two grouped series share a band; right to left (%s) mirrors the groups', (rtl, lefts) => {
+    const h = new Harness(renderer(), { rtl });
+    h.draw([series('a', [['A', 50], ['B', 50], ['C', 50]]), series('b', [['A', 20], ['B', 20], ['C', 20]])]);
+    // Band 65 at A (centre 50): usable 63, bars of round(31.5) = 32 px, the second slot 32 + 2 px further.
+    // Stacks are drawn in the order their keys were made: series a's three, then series b's.
+    const all = h.stacks();
+    expect([all[0]!, all[3]!].map((r) => [r[0]!.left, r[0]!.width])).toEqual([
+      [lefts[0], 32],
+      [lefts[1], 32],
+    ]);
+  });
+
   test('the default corner radius is 2 whatever the bar width', () => {
     const h = new Harness(renderer());
     const canvas = h.draw([series('s', [['A', 50]])]);
