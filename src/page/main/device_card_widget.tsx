@@ -1,13 +1,189 @@
-// PLACEHOLDER: the home screen replaces this file (same name and export).
-import type { ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { useBloc } from '../../bloc/bloc_provider.tsx';
+import { logFailure } from '../../common/utils/debug_print.ts';
+import { NumUtils } from '../../common/utils/num_utils.ts';
+import { SmartUtils } from '../../common/utils/smart_utils.ts';
 import type { DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
+import { CupertinoAlertDialog } from '../../toolkit/cupertino_alert.tsx';
+import { showCupertinoDialog } from '../../toolkit/dialog_route.tsx';
+import { useNavigator, type NavigatorState } from '../../toolkit/navigator.tsx';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { DeviceDetailBloc } from '../detail/device_detail_bloc.ts';
+import { DeviceDetailPage } from '../detail/device_detail_page.tsx';
+import { asset, CARD_SHADOW, GREEN, TEXT_BODY, TEXT_SECONDARY } from './home_style.ts';
 
 export interface DeviceCardWidgetProps {
   readonly deviceRsp: DeviceRsp;
   readonly canOperate: boolean;
 }
 
-/** The card of one appliance. */
-export function DeviceCardWidget({ deviceRsp }: DeviceCardWidgetProps): ReactNode {
-  return <div data-widget="device-card">{deviceRsp.name ?? ''}</div>;
+/** Appliance codes whose switch-on is under way from a card; a second tap on the same card is ignored. */
+const switching = new Set<string>();
+
+/**
+ * The card of one appliance: icon, name and room, today's saved and used energy, a status badge and, where
+ * the card may act, the line that switches the saving function on. A tap opens the appliance's detail page,
+ * or explains that it is offline.
+ */
+export function DeviceCardWidget({ deviceRsp: device, canOperate }: DeviceCardWidgetProps): ReactNode {
+  const appBloc = useBloc(AppBloc);
+  const navigator = useNavigator();
+  const [, setInFlight] = useState(0);
+  const isPowerSaving = device.powerStatus === '1';
+  const isOnline = device.onlineStatus === '1';
+  const showSwitchLine = isOnline && !isPowerSaving && canOperate;
+  const showBadge = isPowerSaving || !isOnline;
+
+  const onSwitch = (): void => {
+    if (!canOperate) return;
+    const code = device.applianceCode ?? '';
+    if (switching.has(code)) return;
+    switching.add(code);
+    setInFlight((n) => n + 1);
+    void _switchOnDevice(device, appBloc)
+      .catch(logFailure('switch on'))
+      .finally(() => {
+        switching.delete(code);
+        setInFlight((n) => n + 1);
+      });
+  };
+
+  return (
+    <div data-widget="device-card" data-code={device.applianceCode ?? ''} role="button" tabIndex={0}
+      onClick={() => { if (canOperate) _naviToDetail(navigator, isOnline, device, isPowerSaving); }}
+      style={{ margin: 5, background: '#FFFFFF', borderRadius: 16, boxShadow: CARD_SHADOW, position: 'relative', cursor: 'pointer' }}>
+      {showBadge ? _deviceStatus(isOnline) : null}
+      <div data-part="content" style={{ position: 'relative', padding: `20px 16px ${showSwitchLine ? 10 : 20}px`, opacity: isOnline ? 1 : 0.3 }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          {_deviceIcon(isPowerSaving)}
+          {_deviceInfo(device)}
+          {isPowerSaving ? _powerSaving(device) : null}
+          {isPowerSaving ? _powerDivider() : null}
+          {_powerUsed(device)}
+        </div>
+        {showSwitchLine ? _powerSwitchLine(device, onSwitch) : null}
+      </div>
+    </div>
+  );
+}
+
+/** Switches the appliance's saving on; on success the app-wide list records it. */
+async function _switchOnDevice(device: DeviceRsp, appBloc: AppBloc): Promise<void> {
+  const ok = await SmartUtils.switchOnSmart(device, true);
+  if (!ok) return;
+  const recorded = await appBloc.switchDevice([device.applianceCode ?? ''], true);
+  // The heater is on but the record failed: load the list again so that no card shows it as off.
+  if (!recorded) await appBloc.getDeviceList();
+}
+
+function _naviToDetail(navigator: NavigatorState, isOnline: boolean, device: DeviceRsp, isPowerSaving: boolean): void {
+  if (isOnline) {
+    void navigator.push(new MPageRoute({
+      builder: () => (
+        <BlocProvider bloc={new DeviceDetailBloc()}>
+          <DeviceDetailPage isOn={isPowerSaving} device={device} />
+        </BlocProvider>
+      ),
+    })).catch(logFailure('device detail'));
+    return;
+  }
+  void showCupertinoDialog(navigator, {
+    builder: (ctx) => (
+      <CupertinoAlertDialog
+        title={<img src={asset('img_offline.png')} alt="" style={{ width: 230, height: 180, display: 'block', margin: '0 auto' }} />}
+        content={
+          <div>
+            <div style={{ color: '#000000', fontSize: 17, fontWeight: 600 }}>设备离线，请检查连接状态</div>
+            <div style={{ marginTop: 20, color: '#666666', fontSize: 13, lineHeight: 1.5, textAlign: 'start', whiteSpace: 'pre-line' }}>
+              {'1. 设备供电是否正常；\n2. Wi-Fi 账号、密码是否修改，如有修改，请重新配网；\n3. 网络信号是否稳定。'}
+            </div>
+          </div>
+        }
+        actions={[<OfflineOkButton key="ok" onPressed={() => { if (ctx.route.isCurrent) ctx.navigator.pop(); }} />]} />
+    ),
+  }).catch(logFailure('offline dialog'));
+}
+
+function OfflineOkButton(props: { onPressed: () => void }): ReactNode {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <button type="button" onClick={props.onPressed}
+      onPointerDown={() => setPressed(true)} onPointerUp={() => setPressed(false)} onPointerLeave={() => setPressed(false)}
+      style={{ flex: 1, border: 'none', margin: 0, padding: '12px 0', background: pressed ? '#DCDCDC' : '#F6F6F6', color: GREEN, fontSize: 16, fontFamily: 'inherit', cursor: 'pointer' }}>
+      我知道了
+    </button>
+  );
+}
+
+function _deviceStatus(isOnline: boolean): ReactNode {
+  return (
+    <div data-part="badge" style={{
+      position: 'absolute', left: 0, top: 0, padding: '3px 5px', background: isOnline ? GREEN : TEXT_SECONDARY,
+      borderRadius: '10px 3px 10px 3px', color: '#FFFFFF', fontSize: 10, fontWeight: 600, lineHeight: 1.2,
+    }}>
+      {isOnline ? '省电中' : '已离线'}
+    </div>
+  );
+}
+
+function _deviceIcon(isPowerSaving: boolean): ReactNode {
+  return (
+    <div data-part="icon" data-saving={isPowerSaving ? '1' : '0'}
+      style={{ width: 30, height: 30, borderRadius: 15, background: isPowerSaving ? GREEN : TEXT_SECONDARY, flex: 'none' }}>
+      <img src={asset('icon_waterheater.png')} alt="" style={{ width: 30, height: 30, display: 'block' }} />
+    </div>
+  );
+}
+
+const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+function _deviceInfo(device: DeviceRsp): ReactNode {
+  return (
+    <div style={{ flex: 1, minWidth: 0, padding: '0 16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div data-part="name" style={{ ...ellipsis, maxWidth: '100%', color: TEXT_BODY, fontSize: 16, fontWeight: 600, minHeight: '1.2em', lineHeight: 1.2 }}>{device.name ?? ''}</div>
+      <div data-part="room" style={{ ...ellipsis, maxWidth: '100%', marginTop: 6, color: TEXT_SECONDARY, fontSize: 12, minHeight: '1.2em', lineHeight: 1.2 }}>{device.roomName ?? ''}</div>
+    </div>
+  );
+}
+
+function figure(label: string, value: number | undefined, colour: string, part: string): ReactNode {
+  return (
+    <div data-part={part} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+      <div style={{ color: TEXT_SECONDARY, fontSize: 12 }}>{label}</div>
+      <div style={{ whiteSpace: 'nowrap' }}>
+        <span data-part="value" style={{ color: colour, fontSize: 24, fontWeight: 600 }}>{NumUtils.formatDoubleToStr(value, 1)}</span>
+        <span style={{ color: TEXT_SECONDARY, fontSize: 9 }}> 度</span>
+      </div>
+    </div>
+  );
+}
+
+function _powerSaving(device: DeviceRsp): ReactNode {
+  return figure('今日省电', device.powerSave, GREEN, 'saved');
+}
+
+function _powerDivider(): ReactNode {
+  return <div style={{ width: 1, height: 30, background: '#F2F2F2', margin: '0 10px', flex: 'none' }} />;
+}
+
+function _powerUsed(device: DeviceRsp): ReactNode {
+  return figure('今日用电', device.powerUse, '#666666', 'used');
+}
+
+function _powerSwitchLine(device: DeviceRsp, onSwitch: () => void): ReactNode {
+  return (
+    <div data-part="switch-line" style={{ marginTop: 10, display: 'flex', alignItems: 'center' }}>
+      <img src={asset('icon_ hintelectricity.png')} alt="" style={{ width: 16, height: 17, flex: 'none' }} />
+      <div style={{ flex: 1, marginLeft: 6, color: TEXT_SECONDARY, fontSize: 13 }}>
+        {`开启省电预计每日可省电 ${NumUtils.formatDoubleToStr(device.predPowerSave, 1)} 度`}
+      </div>
+      <button type="button" data-part="switch-on"
+        onClick={(e) => { e.stopPropagation(); onSwitch(); }}
+        style={{ color: GREEN, fontSize: 12, border: `1px solid ${GREEN}`, borderRadius: 999, padding: '4px 12px', background: 'transparent', minWidth: 0, minHeight: 0, lineHeight: 1.2, fontFamily: 'inherit', cursor: 'pointer' }}>
+        开启
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,71 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { logFailure } from '../../common/utils/debug_print.ts';
+import { platform } from '../../platform/platform.ts';
+import { useNavigator } from '../../toolkit/navigator.tsx';
+import { asset } from './home_style.ts';
+import { ombrelDeepLink, ombrelDownloadUrl } from './ombrel_links.ts';
+
+export interface PowerIntroduceProps {
+  /** 1: the Ombrel app is installed (its deep link is opened); 2: it is not (its download page is). */
+  readonly introType: number;
+}
+
+export const OPEN_LINK_DELAY_MS = 500;
+
+/** Opens the Ombrel app or its download page, 500 ms after the page has closed (from the page then in front). */
+export function scheduleOmbrelLink(introType: number, setTimer: (fn: () => void, ms: number) => unknown = setTimeout): void {
+  setTimer(() => {
+    const url = introType === 1 ? ombrelDeepLink() : introType === 2 ? ombrelDownloadUrl() : undefined;
+    if (url === undefined || url === '') return;
+    void platform().urlLauncher.launch(url).catch(logFailure('Ombrel link'));
+  }, OPEN_LINK_DELAY_MS);
+}
+
+function Point(props: { icon: string; label: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <img src={asset(props.icon)} alt="" style={{ width: 26, height: 26 }} />
+      <span style={{ marginLeft: 6, color: '#0BC497', fontSize: 20, fontWeight: 600 }}>{props.label}</span>
+    </div>
+  );
+}
+
+const row: CSSProperties = { display: 'flex', justifyContent: 'space-between', padding: '0 10px', marginTop: 20 };
+
+/** The saving introduction: a picture, four selling points and "去绑定设备". */
+export function PowerIntroduce(props: PowerIntroduceProps): ReactNode {
+  const navigator = useNavigator();
+  const bind = (): void => {
+    navigator.pop();
+    scheduleOmbrelLink(props.introType);
+  };
+  return (
+    <div data-page="power-introduce" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}>
+        <button type="button" aria-label="返回" onClick={() => navigator.pop()}
+          style={{ position: 'absolute', left: 8, bottom: 8, width: 40, height: 40, border: 'none', background: 'transparent', fontSize: 24, color: '#333333', cursor: 'pointer' }}>
+          ‹
+        </button>
+        <div style={{ color: '#333333', fontSize: 18, fontWeight: 600 }}>省电介绍</div>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ margin: '20px 30px', borderRadius: 15, overflow: 'hidden', position: 'relative' }}>
+          <div>
+            <div style={{ height: 247, background: '#CDFFF4', borderRadius: '15px 15px 0 0' }} />
+            <div style={{ height: 294, background: 'linear-gradient(to bottom, #AFFFEC, rgba(255, 255, 255, 0.8))' }} />
+            <div style={{ height: 160, background: '#FFFFFF' }} />
+          </div>
+          <div style={{ position: 'absolute', left: 0, top: 0, right: 0 }}>
+            <img src={asset('power_introduce.png')} alt="" style={{ height: 272, display: 'block', margin: '0 auto', maxWidth: '100%', objectFit: 'contain' }} />
+            <div style={row}><Point icon="use_ic_intelligence.png" label="智能算法" /><Point icon="use_ic_save.png" label="一键省电" /></div>
+            <div style={row}><Point icon="use_ic_free.png" label="免费使用" /><Point icon="use_ic_gree.png" label="节能环保" /></div>
+            <div role="button" tabIndex={0} onClick={bind}
+              style={{ margin: '100px 64px 0', height: 44, borderRadius: 999, background: 'linear-gradient(to bottom right, #0BC497, #6CE6A2)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
+              去绑定设备
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
