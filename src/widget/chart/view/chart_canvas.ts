@@ -228,7 +228,7 @@ export class ChartCanvas implements EngineChartCanvas {
       if (direction === TextDirection.rtl) x -= Math.trunc(width);
       else if (direction === TextDirection.center) x -= Math.ceil(width / 2);
       y -= shift;
-      painter.paint(this.canvas.ctx, x, y);
+      painter.paint(this.canvas, x, y);
     } else {
       if (direction === TextDirection.rtl) y += Math.trunc(width);
       x -= shift;
@@ -236,7 +236,7 @@ export class ChartCanvas implements EngineChartCanvas {
       c.save();
       c.translate(x, y);
       c.rotate(rotation);
-      painter.paint(c.ctx, 0, 0);
+      painter.paint(c, 0, 0);
       c.restore();
     }
   }

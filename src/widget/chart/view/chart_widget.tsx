@@ -97,6 +97,8 @@ function ChartLayout<D>(props: LayoutProps<D>): ReactElement {
   );
 }
 
+let ambientFontFamily: string | undefined;
+
 /**
  * The multi-child layout of one chart: measures the box, runs the layout delegate, drives the chart
  * container's render object through frames and wires the pointer recognizer to the gesture detector.
@@ -164,7 +166,7 @@ export class ChartLayoutHost<D> implements RenderHost {
   /** Applies one build: reconfigures the render object, wires gestures, relays out when the delegate says so. */
   commit(state: BaseChartState<D>, build: ChartStateBuild<D>, env: ChartEnvironment): void {
     if (this.renderObject === undefined) {
-      this.renderObject = build.container.createRenderObject(env, this);
+      this.renderObject = build.container.createRenderObject(this.withAmbientFont(env), this);
     } else {
       build.container.updateRenderObject(env, this.renderObject);
     }
@@ -183,6 +185,16 @@ export class ChartLayoutHost<D> implements RenderHost {
     const delegate = build.delegate;
     if (delegate.shouldRelayout(this.delegate)) this.markNeedsLayout();
     this.delegate = delegate;
+  }
+
+  /**
+   * Without a given default text style, the chart's labels use the font of the page around it (read once:
+   * computing a style forces a style pass, and the app uses one font family throughout).
+   */
+  private withAmbientFont(env: ChartEnvironment): ChartEnvironment {
+    if (env.defaultTextStyle !== undefined || this.outer === null || typeof getComputedStyle !== 'function') return env;
+    ambientFontFamily ??= getComputedStyle(this.outer).fontFamily;
+    return ambientFontFamily === '' ? env : { ...env, defaultTextStyle: { fontFamily: ambientFontFamily } };
   }
 
   globalToLocal(p: Position): Position {

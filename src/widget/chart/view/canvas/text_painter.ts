@@ -3,7 +3,7 @@
  * and painted with `fillText` at its alphabetic baseline.
  */
 import { cssColor } from '../util/color.ts';
-import type { Context2D } from './view_canvas.ts';
+import type { ViewCanvas } from './view_canvas.ts';
 
 /** Line metrics of one text in one font, in CSS pixels. */
 export interface TextMetricsBox {
@@ -34,16 +34,37 @@ function measuringContext(): CanvasRenderingContext2D | OffscreenCanvasRendering
   return sharedContext;
 }
 
-/** The browser's measurement: the font's own ascent and descent (the line box), and the advance width. */
+const measureCacheLimit = 2000;
+const measureCache = new Map<string, TextMetricsBox>();
+let measuringFont: string | undefined;
+if (typeof document !== 'undefined' && document.fonts !== undefined && typeof document.fonts.addEventListener === 'function') {
+  // A font that arrives later measures differently.
+  document.fonts.addEventListener('loadingdone', () => measureCache.clear());
+}
+
+/**
+ * The browser's measurement: the font's own ascent and descent (the line box), and the advance width. Results
+ * are kept per font and text (axis labels repeat on every layout), and the context's font is set only when it
+ * changes, since parsing a font is the costly part.
+ */
 export const canvasTextMeasurer: TextMeasurer = {
   measure(text: string, font: string): TextMetricsBox {
+    const key = `${font}\u0000${text}`;
+    const hit = measureCache.get(key);
+    if (hit !== undefined) return hit;
     const ctx = measuringContext();
     if (ctx === null) return { width: 0, ascent: 0, descent: 0 };
-    ctx.font = font;
+    if (measuringFont !== font) {
+      ctx.font = font;
+      measuringFont = font;
+    }
     const m = ctx.measureText(text);
     const ascent = Number.isFinite(m.fontBoundingBoxAscent) ? m.fontBoundingBoxAscent : m.actualBoundingBoxAscent;
     const descent = Number.isFinite(m.fontBoundingBoxDescent) ? m.fontBoundingBoxDescent : m.actualBoundingBoxDescent;
-    return { width: m.width, ascent, descent };
+    const box = { width: m.width, ascent, descent };
+    if (measureCache.size >= measureCacheLimit) measureCache.clear();
+    measureCache.set(key, box);
+    return box;
   },
 };
 
@@ -122,13 +143,8 @@ export class ViewTextPainter {
   }
 
   /** Paints with the top-left corner of the line box at (x, y). */
-  paint(ctx: Context2D, x: number, y: number): void {
+  paint(canvas: ViewCanvas, x: number, y: number): void {
     this.ensure();
-    ctx.font = this.font;
-    ctx.fillStyle = this.css;
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'alphabetic';
-    ctx.direction = 'ltr';
-    ctx.fillText(this.text, x, y + this._baseline);
+    canvas.fillText(this.text, x, y + this._baseline, this.font, this.css);
   }
 }

@@ -128,14 +128,33 @@ function strokes(paint: ViewPaint): boolean {
   return paint.strokeWidth === undefined || paint.strokeWidth > 0;
 }
 
+/** What was last put on the context, so that unchanged settings are not parsed again. */
+interface ContextState {
+  fill: unknown;
+  stroke: unknown;
+  lineWidth: number | undefined;
+  join: StrokeJoin | undefined;
+  cap: StrokeCap | undefined;
+  font: string | undefined;
+  textSet: boolean;
+}
+
+function unknownState(): ContextState {
+  return { fill: undefined, stroke: undefined, lineWidth: undefined, join: undefined, cap: undefined, font: undefined, textSet: false };
+}
+
 export class ViewCanvas {
+  private state: ContextState = unknownState();
+
   constructor(readonly ctx: Context2D) {}
 
   save(): void {
     this.ctx.save();
   }
+  /** Restoring may bring back any earlier settings: nothing is assumed about the context afterwards. */
   restore(): void {
     this.ctx.restore();
+    this.state = unknownState();
   }
   translate(x: number, y: number): void {
     this.ctx.translate(x, y);
@@ -214,10 +233,28 @@ export class ViewCanvas {
     }
   }
 
+  /** One line of text at its alphabetic baseline, left to right. */
+  fillText(text: string, x: number, baselineY: number, font: string, css: string): void {
+    const ctx = this.ctx;
+    const st = this.state;
+    if (st.font !== font) {
+      ctx.font = font;
+      st.font = font;
+    }
+    this.setFill(css);
+    if (!st.textSet) {
+      ctx.textAlign = 'left';
+      ctx.textBaseline = 'alphabetic';
+      ctx.direction = 'ltr';
+      st.textSet = true;
+    }
+    ctx.fillText(text, x, baselineY);
+  }
+
   /** Puts the paint on the context; false when the draw would show nothing (a stroke of width 0 or less). */
   private apply(paint: ViewPaint): boolean {
     if (paint.style === 'fill') {
-      this.ctx.fillStyle = paint.shader ?? cssColor(paint.color);
+      this.setFill(paint.shader ?? cssColor(paint.color));
       return true;
     }
     if (!strokes(paint)) return false;
@@ -225,12 +262,34 @@ export class ViewCanvas {
     return true;
   }
 
+  private setFill(style: string | Shader): void {
+    if (this.state.fill !== style) {
+      this.ctx.fillStyle = style;
+      this.state.fill = style;
+    }
+  }
+
   private applyStroke(paint: ViewPaint): void {
     const ctx = this.ctx;
-    ctx.strokeStyle = paint.shader ?? cssColor(paint.color);
-    ctx.lineWidth = paint.strokeWidth ?? this.hairline();
-    ctx.lineJoin = paint.strokeJoin;
-    ctx.lineCap = paint.strokeCap;
+    const st = this.state;
+    const style = paint.shader ?? cssColor(paint.color);
+    if (st.stroke !== style) {
+      ctx.strokeStyle = style;
+      st.stroke = style;
+    }
+    const width = paint.strokeWidth ?? this.hairline();
+    if (st.lineWidth !== width) {
+      ctx.lineWidth = width;
+      st.lineWidth = width;
+    }
+    if (st.join !== paint.strokeJoin) {
+      ctx.lineJoin = paint.strokeJoin;
+      st.join = paint.strokeJoin;
+    }
+    if (st.cap !== paint.strokeCap) {
+      ctx.lineCap = paint.strokeCap;
+      st.cap = paint.strokeCap;
+    }
   }
 
   /** One device pixel, in CSS pixels. */

@@ -1,0 +1,120 @@
+/**
+ * The app's three charts through the chart widget layer in Chromium at 4x CPU throttling, on a 360 x 200
+ * CSS px box at DPR 3, animation off: median first draw of each chart (net of creating an empty canvas of
+ * the same size), one pan frame of the 31-bar chart, heap growth over 60 pan frames, and the size of the
+ * chart engine and widget layer minified and gzipped. Prints figures only; nothing asserts a time.
+ *
+ * Runs inside `npm run bench` (it exports no timed entries of its own) or alone:
+ * `npx tsx bench/chart_widget.bench.ts`.
+ */
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { build, createServer } from 'vite';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+async function bundleBytes(entryFile: string): Promise<{ min: number; gzip: number }> {
+  const out = await build({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: fileURLToPath(new URL(`./chart_widget/${entryFile}`, import.meta.url)), formats: ['es'], fileName: 'charts' },
+      rollupOptions: { external: ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client'] },
+    },
+  });
+  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
+  let code = '';
+  for (const o of outputs) for (const chunk of o.output) if (chunk.type === 'chunk') code += chunk.code ?? '';
+  return { min: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length };
+}
+
+async function browserFigures(): Promise<Record<string, unknown>> {
+  const server = await createServer({ root, configFile: false, logLevel: 'silent', server: { host: '127.0.0.1', port: 0 } });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath() ?? 'chromium',
+    args: ['--js-flags=--expose-gc', '--enable-precise-memory-info', '--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const profile = process.env['BENCH_PROFILE'] === '1';
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    await page.goto(`http://127.0.0.1:${port}/bench/chart_widget/index.html`);
+    await page.waitForFunction(() => (window as { __benchResult?: unknown }).__benchResult !== undefined, undefined, { timeout: 120_000 });
+    if (profile) printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    return (await page.evaluate(() => (window as { __benchResult?: unknown }).__benchResult)) as Record<string, unknown>;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** With BENCH_PROFILE=1: the functions with the most self time. */
+function printProfile(p: CpuProfile): void {
+  const byNode = new Map<number, number>();
+  p.samples.forEach((id, i) => byNode.set(id, (byNode.get(id) ?? 0) + (p.timeDeltas[i] ?? 0)));
+  const byFn = new Map<string, number>();
+  for (const n of p.nodes) {
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\/src\//, '').replace(/\?.*$/, '')}:${f.lineNumber + 1}`;
+    byFn.set(key, (byFn.get(key) ?? 0) + (byNode.get(n.id) ?? 0));
+  }
+  const top = [...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log('\n  self time (ms):');
+  for (const [k, us] of top) console.log(`    ${(us / 1000).toFixed(1).padStart(8)}  ${k}`);
+}
+
+function fmt(v: unknown, digits = 2): string {
+  return typeof v === 'number' ? v.toFixed(digits) : String(v);
+}
+
+function printFigures(title: string, f: Record<string, unknown>): void {
+  console.log(`  ${title}`);
+  console.log(`    empty canvas of the same size            ${fmt(f['emptyCanvasMs'])} ms`);
+  console.log(`    first draw, 24-point hourly line (net)   ${fmt(f['hourlyNetMs'])} ms   target <= 12`);
+  console.log(`    first draw, 31-bar daily, 6-bar window   ${fmt(f['dailyNetMs'])} ms   target <= 12`);
+  console.log(`    first draw, 12-bar monthly (net)         ${fmt(f['monthlyNetMs'])} ms   target <= 12`);
+  console.log(`    one pan frame, 31-bar chart              ${fmt(f['panFrameMs'])} ms   target <= 1.2`);
+  const phases = f['phases'] as Record<string, Record<string, number>> | undefined;
+  for (const [name, byLabel] of Object.entries(phases ?? {})) {
+    const parts = Object.entries(byLabel).map(([k, v]) => `${k.replace('charts', '')} ${v.toFixed(2)}`);
+    console.log(`      phases of ${name} (ms per run): ${parts.join(', ')}`);
+  }
+  const heap = f['heapGrowthBytes'];
+  console.log(`    heap growth over 60 pan frames           ${typeof heap === 'number' ? (heap / 1024).toFixed(1) + ' kB' : 'n/a'}   target <= 25 kB`);
+}
+
+const result = await browserFigures();
+console.log('\nchart_widget (Chromium, CPU x4, 360x200 CSS px, DPR 3, median of 25)');
+if ('error' in result) {
+  console.log(`  failed: ${String(result['error'])}`);
+} else {
+  printFigures('JavaScript on the main thread (canvas commands issued, raster not awaited):', result['js'] as Record<string, unknown>);
+  printFigures('with the raster awaited (one pixel read back after each draw and frame):', result['raster'] as Record<string, unknown>);
+}
+const size = await bundleBytes('bundle_entry.ts');
+const engineOnly = await bundleBytes('engine_entry.ts');
+const kb = (n: number): string => (n / 1024).toFixed(1);
+console.log(`  engine + widget layer, min+gzip          ${kb(size.gzip)} kB (${kb(size.min)} kB min)   target <= 23 kB`);
+console.log(`    of which the engine alone               ${kb(engineOnly.gzip)} kB (${kb(engineOnly.min)} kB min)`);
+
+export default [];
