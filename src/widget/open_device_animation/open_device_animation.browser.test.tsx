@@ -1,7 +1,6 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
-import { page } from 'vitest/browser';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
@@ -55,7 +54,6 @@ describe('one-key saving card layout', () => {
     expect(pill.right - button.right).toBe(9);
     expect(textRect(card, '开启所有设备的省电功能').left - pill.left).toBe(20);
     expect(getComputedStyle(card).boxShadow).toContain('rgba(187, 187, 187, 0.2)');
-    await page.screenshot({ path: '__screenshots__/one_key_offer.png', element: card });
   });
 
   test('the progress line slides in from 55 px to the left edge over 500 ms; the button becomes a 42 disc', async () => {
@@ -82,7 +80,6 @@ describe('one-key saving card layout', () => {
     // The long line is clipped to the left area, before the button.
     const area = card.firstElementChild!.getBoundingClientRect();
     expect(area.right).toBeLessThanOrEqual(button.left);
-    await page.screenshot({ path: '__screenshots__/one_key_progress.png', element: card });
     await fetch('/__sim/scenario', { method: 'DELETE' });
   });
 });
