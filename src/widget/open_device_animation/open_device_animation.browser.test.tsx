@@ -80,6 +80,6 @@ describe('one-key saving card layout', () => {
     // The long line is clipped to the left area, before the button.
     const area = card.firstElementChild!.getBoundingClientRect();
     expect(area.right).toBeLessThanOrEqual(button.left);
-    await fetch('/__sim/scenario', { method: 'DELETE' });
+    await fetch('/__sim/scenario?alias=%2Fqarn%2Fhotwater', { method: 'DELETE' });
   });
 });
