@@ -2,11 +2,26 @@ import { expect, test } from 'vitest';
 import type {} from '../src/my_app.tsx';
 import { openApp, type AppUnderTest } from './harness.ts';
 
+/** Opens the app past its start-up (consent given, today's advertisement already seen, nobody signed in). */
 async function openFrame(): Promise<AppUnderTest> {
-  const app = await openApp();
-  await app.page.locator('[data-page="splash-placeholder"]').waitFor();
+  const now = new Date();
+  const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  const app = await openApp({ preferences: { privacy: 'yes', splash_page: today } });
   await app.page.waitForFunction(() => window.__kelvraFrame !== undefined);
+  // The first page once the start-up has settled: the start page (or the stand-in splash while there is none).
+  await app.page.waitForFunction(() => document.querySelector('[data-page="splash"]') === null
+    && document.querySelector('[data-page="login"], [data-page="splash-placeholder"]') !== null
+    && window.__kelvraFrame?.routeCount() === 1);
   return app;
+}
+
+/** Back on the bottom page until the app has ended (a guarded root page asks for a second press within 2 s). */
+async function backUntilClosed(app: AppUnderTest): Promise<void> {
+  const closed = app.page.getByTestId('app-closed');
+  await app.page.goBack();
+  await app.page.waitForTimeout(300);
+  if ((await closed.count()) === 0) await app.page.goBack();
+  await closed.waitFor();
 }
 
 const routeCount = (app: AppUnderTest): Promise<number> => app.page.evaluate(() => window.__kelvraFrame?.routeCount() ?? -1);
@@ -44,8 +59,7 @@ test('the browser back acts as the back key: pages pop with the 200 ms slide, a 
   await page.goBack();
   await second.waitFor({ state: 'detached' });
   expect(await routeCount(app)).toBe(1);
-  await page.goBack();
-  await page.getByTestId('app-closed').waitFor();
+  await backUntilClosed(app);
   expect(app.consoleErrors).toEqual([]);
 });
 
@@ -85,6 +99,7 @@ test('the privacy consent: its legal text opens in the web page above it; back c
   await page.locator('[data-page="web"]').waitFor({ state: 'detached' });
   expect(await page.getByText('提示条款', { exact: true }).isVisible()).toBe(true);
 
+  // Back on the consent dialog ends the app at once.
   await page.goBack();
   await page.getByTestId('app-closed').waitFor();
   expect(app.consoleErrors).toEqual([]);
@@ -150,7 +165,7 @@ test('push, replace, clear the stack and pop with a result; on a cleared stack b
   await page.getByText('新流程').waitFor();
   await page.getByText('页面C').waitFor({ state: 'detached' });
   expect(await routeCount(app)).toBe(1);
-  expect(await page.locator('[data-page="splash-placeholder"]').count()).toBe(0);
+  expect(await page.locator('[data-page="splash-placeholder"], [data-page="login"]').count()).toBe(0);
 
   // Once: the hint, and the page stays. Again within 2 s: the app is left.
   await page.goBack();
