@@ -19,8 +19,26 @@ export interface ChartWidgetProps<D> {
   readonly style?: CSSProperties | undefined;
 }
 
+const classKeys = new WeakMap<object, number>();
+let nextClassKey = 1;
+
+/** One key per chart class: a chart of another class gets a new state and engine chart, never the old one's. */
+function classKey(chart: object): number {
+  const ctor = chart.constructor as object;
+  let k = classKeys.get(ctor);
+  if (k === undefined) {
+    k = nextClassKey++;
+    classKeys.set(ctor, k);
+  }
+  return k;
+}
+
 /** One chart on screen. It fills its parent, which must give it a definite size. */
 export function ChartWidget<D>(props: ChartWidgetProps<D>): ReactElement {
+  return <ChartStateElement key={classKey(props.chart)} {...props} />;
+}
+
+function ChartStateElement<D>(props: ChartWidgetProps<D>): ReactElement {
   const env = useChartEnvironment();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const stateRef = useRef<BaseChartState<D> | null>(null);

@@ -156,6 +156,16 @@ describe('engine charts on screen', () => {
     expect(inked(0, 0, 30, 200)).toBeGreaterThan(20);
   });
 
+  test('a line chart in the place of a bar chart gets its own engine chart', () => {
+    const { render, frames } = mount();
+    render(new BarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    frames();
+    render(new LineChart(lines([1, 4, 2, 6, 3, 5]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    frames();
+    expect(inked(40, 0, 360, 170, isGreen)).toBeGreaterThan(100);
+    expect(inked(40, 0, 360, 170, isGreen)).toBeLessThan(8000);
+  });
+
   test('a tap selects the nearest bar and the selection listener hears it', () => {
     const { render, frames } = mount();
     const selected: string[][] = [];
