@@ -168,6 +168,16 @@ describe('OpenDeviceAnimation', () => {
     expect(screen.getByText(TAP_TEXT)).toBeTruthy();
   });
 
+  it('with a failure and a refused record, the list is read again', async () => {
+    refusing.add('A1');
+    recordAccepted = false;
+    show(blocWith([heater('A1'), heater('A2')]));
+    tap();
+    await waitFor(() => expect(t.requests('/qarn/appliance/whiteList/get')).toHaveLength(1));
+    expect(recorded()).toEqual(['A2']);
+    expect(look()).toBe('offer');
+  });
+
   it('an appliance that is not a heater counts as a failure, with its own toast', async () => {
     show(blocWith([heater('A1'), heater('X1', '0', '1', '0xE3')]));
     tap();
@@ -200,6 +210,8 @@ describe('OpenDeviceAnimation', () => {
     expect(t.toasts.filter((x) => x.startsWith('已为您开启了'))).toEqual([]);
     expect(hotwaterCodes()).toEqual(['A1', 'A2']);
     expect(bloc.deviceList?.isAnimated).toBeUndefined();
+    // The list is read again from the server, so no card goes on showing a stale state.
+    await waitFor(() => expect(t.requests('/qarn/appliance/whiteList/get')).toHaveLength(1));
   });
 
   it('taps during a switch-on start nothing more', async () => {
