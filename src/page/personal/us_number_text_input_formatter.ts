@@ -1,0 +1,30 @@
+import type { TextEditingValue, TextInputFormatter } from '../../toolkit/text_input_controller';
+
+const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+/** The text as a floating number, or `fallback` when it is not a plain decimal number ("1..", "1.2.3", ""). */
+export function strToFloat(text: string, fallback = 0.001): number {
+  return DECIMAL.test(text) ? Number(text) : fallback;
+}
+
+function cursorAt(text: string, offset: number): TextEditingValue {
+  const at = Math.max(0, Math.min(text.length, offset));
+  return { text, selection: { base: at, extent: at } };
+}
+
+const endOf = (value: TextEditingValue): number => Math.max(value.selection.base, value.selection.extent);
+
+/**
+ * The price input's rules: a lone point becomes "0.", a text that is not a number is refused, and at most one
+ * digit may follow the point. The result is always a plain cursor.
+ */
+export function formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  const text = newValue.text;
+  if (text === '.') return cursorAt('0.', endOf(newValue) + 1);
+  if (text === '') return cursorAt('', 0);
+  if (text !== '0.001' && strToFloat(text, 0.001) === 0.001) return cursorAt(oldValue.text, endOf(oldValue));
+  if (text.includes('.') && (text.split('.')[1] ?? '').length > 1) return cursorAt(oldValue.text, endOf(oldValue));
+  return cursorAt(text, endOf(newValue));
+}
+
+export const usNumberTextInputFormatter: TextInputFormatter = formatEditUpdate;
