@@ -1,0 +1,260 @@
+/**
+ * The two ways the app's pages use the widget layer: a bar chart rebuilt on every selection with a new
+ * configuration (new tick list, new pan callback), and an hourly line chart with two custom renderers, a
+ * gradient area, a dashed line and a legend.
+ */
+import { afterEach, describe, expect, test } from 'vitest';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { ManualFrameScheduler } from '../../../toolkit/frame_scheduler.ts';
+import { Color } from '../engine/common/color.ts';
+import { Series } from '../engine/data/series.ts';
+import { NumericAxisSpec } from '../engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
+import { OrdinalAxisSpec } from '../engine/chart/cartesian/axis/spec/ordinal_axis_spec.ts';
+import { OrdinalViewport } from '../engine/chart/cartesian/axis/spec/ordinal_viewport.ts';
+import { GridlineRendererSpec, SmallTickRendererSpec } from '../engine/chart/cartesian/axis/spec/render_spec.ts';
+import { LineStyleSpec } from '../engine/chart/cartesian/axis/spec/line_style_spec.ts';
+import { TextStyleSpec } from '../engine/chart/cartesian/axis/spec/text_style_spec.ts';
+import { BasicNumericTickFormatterSpec, StaticNumericTickProviderSpec } from '../engine/chart/cartesian/axis/spec/tick_spec_providers.ts';
+import { TickSpec } from '../engine/chart/cartesian/axis/tick.ts';
+import { BarRendererConfig, ConstCornerStrategy } from '../engine/chart/bar/bar_renderer_config.ts';
+import { LineRendererConfig } from '../engine/chart/line/line_renderer_config.ts';
+import { LineSymbolRenderer } from '../engine/common/symbol_renderer.ts';
+import { rendererIdKey } from '../engine/chart/common/series_attribute_keys.ts';
+import { BehaviorPosition, OutsideJustification } from '../engine/chart/common/behavior/chart_behavior_position.ts';
+import { SelectionModelType, type SelectionModel } from '../engine/chart/common/selection_model/selection_model.ts';
+import { SelectionTrigger } from '../engine/chart/common/behavior/selection/selection_trigger.ts';
+import type { CartesianChart as EngineCartesianChart } from '../engine/chart/cartesian/cartesian_chart.ts';
+import { BarChart } from './bar_chart.ts';
+import { LineChart } from './line_chart.ts';
+import { SelectionModelConfig, type BaseChart } from './base_chart.ts';
+import { SelectNearest } from './behaviors/select_nearest.ts';
+import { PanBehavior } from './behaviors/zoom/pan_behavior.ts';
+import { SeriesLegend } from './behaviors/legend/series_legend.tsx';
+import { LinearGradient, Alignment } from './canvas/gradient.ts';
+import { ChartWidget } from './chart_widget.tsx';
+import { ChartEnvironmentContext } from './chart_environment.ts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const DPR = 3;
+let root: Root | undefined;
+let host: HTMLDivElement | undefined;
+let engine: EngineCartesianChart<string> | undefined;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  host?.remove();
+  root = undefined;
+});
+
+function mount() {
+  host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:600px';
+  document.body.append(host);
+  root = createRoot(host);
+  const scheduler = new ManualFrameScheduler();
+  const render = (chart: BaseChart<string> | BaseChart<number>) =>
+    act(() =>
+      root!.render(
+        <ChartEnvironmentContext.Provider value={{ devicePixelRatio: DPR, scheduler }}>
+          <div style={{ width: 360, height: 200 }}>
+            <ChartWidget chart={chart as BaseChart<string>} />
+          </div>
+        </ChartEnvironmentContext.Provider>,
+      ),
+    );
+  const frames = (n = 4) => {
+    for (let i = 0; i < n; i++) act(() => scheduler.advance(16));
+  };
+  return { render, frames };
+}
+
+function pixel(x: number, y: number): number[] {
+  const c = host!.querySelector('canvas')!;
+  return Array.from(c.getContext('2d')!.getImageData(Math.floor(x * DPR), Math.floor(y * DPR), 1, 1).data);
+}
+
+function pointer(type: string, x: number, y: number): void {
+  const el = host!.querySelector('[data-chart-container]') as HTMLElement;
+  const r = el.getBoundingClientRect();
+  el.dispatchEvent(new PointerEvent(type, { clientX: r.left + x, clientY: r.top + y, pointerId: 5, pointerType: 'touch', isPrimary: true, bubbles: true }));
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface ChartData {
+  readonly x: string;
+  readonly y: number;
+}
+
+class SpyBarChart extends BarChart {
+  override createCommonChart(state: Parameters<BarChart['createCommonChart']>[0]) {
+    const c = super.createCommonChart(state);
+    engine = c;
+    return c;
+  }
+}
+
+const grey = new Color({ r: 199, g: 199, b: 204 });
+const normal = [0xff4aa9ff, 0xff4aa9ff];
+const chosen = [0xffe86a60, 0xffe86a60];
+
+/** What the bar chart wrapper builds: a new configuration on every build. */
+function barWidget(data: ChartData[], selectedIndex: number | undefined, onSelectionChanged: (m: SelectionModel<string>) => void): BarChart {
+  const max = Math.max(0.1, ...data.map((d) => d.y));
+  return new SpyBarChart(
+    [
+      new Series<ChartData, string>({
+        id: 'PowerSaving',
+        data,
+        domainFn: (d) => d.x,
+        measureFn: (d) => d.y,
+        gradientFn: (_, i) =>
+          new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: i === selectedIndex ? chosen : normal }),
+      }),
+    ],
+    {
+      animate: false,
+      defaultInteractions: false,
+      behaviors: [new SelectNearest<string>({ eventTrigger: SelectionTrigger.tap }), new PanBehavior<string>({ panningCompletedCallback: () => {} })],
+      defaultRenderer: new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) }),
+      domainAxis: new OrdinalAxisSpec({
+        viewport: new OrdinalViewport(data[data.length - 1]!.x, 6),
+        renderSpec: new SmallTickRendererSpec<string>({
+          axisLineStyle: new LineStyleSpec({ color: new Color({ r: 242, g: 242, b: 242 }) }),
+          labelStyle: new TextStyleSpec({ fontSize: 10, color: grey }),
+          labelOffsetFromAxisPx: 10,
+        }),
+      }),
+      primaryMeasureAxis: new NumericAxisSpec({
+        renderSpec: new GridlineRendererSpec<number>({
+          lineStyle: new LineStyleSpec({ color: new Color({ r: 0, g: 0, b: 0, a: 0 }), thickness: 0 }),
+          labelStyle: new TextStyleSpec({ fontSize: 10, color: grey }),
+        }),
+        tickProviderSpec: new StaticNumericTickProviderSpec([new TickSpec(max + 0.1), new TickSpec(max / 2), new TickSpec(0)]),
+        tickFormatterSpec: new BasicNumericTickFormatterSpec((v) => `${v}度`),
+      }),
+      selectionModels: [new SelectionModelConfig<string>({ type: SelectionModelType.info, changedListener: onSelectionChanged })],
+    },
+  );
+}
+
+describe('the app\'s bar chart', () => {
+  test('ten bars: the last six show; a tap reports its bar, the rebuilt chart draws it in the selected colours and stays where it was dragged', async () => {
+    const { render, frames } = mount();
+    const data = Array.from({ length: 10 }, (_, i): ChartData => ({ x: `12.${i + 1}`, y: 1 + (i % 4) }));
+    let selected: number | undefined;
+    const onChanged = (m: SelectionModel<string>) => {
+      selected = m.selectedDatum[0]?.index;
+    };
+    render(barWidget(data, undefined, onChanged));
+    frames();
+    const area = engine!.drawAreaBounds!;
+    const band = area.width / 6;
+    // The view is scrolled to the right end: the last bar's band is the last one of the draw area.
+    const axis = engine!.domainAxis!;
+    expect(axis.viewportTranslatePx).toBeCloseTo(-(band * 10 - area.width), 0);
+    const base = area.top + area.height - 2;
+    expect(pixel(area.left + band * 5.5, base).slice(0, 3)).toEqual([0x4a, 0xa9, 0xff]);
+
+    // Drag right by 60 px (the first move passes the slop at 20 px), resting before the release.
+    act(() => {
+      pointer('pointerdown', 100, 100);
+      for (let x = 120; x <= 180; x += 10) pointer('pointermove', x, 100);
+    });
+    await sleep(80);
+    act(() => pointer('pointerup', 180, 100));
+    frames();
+    const dragged = axis.viewportTranslatePx!;
+    expect(dragged).toBeCloseTo(-(band * 10 - area.width) + 60, 0);
+
+    // Tap the bar in the middle band of the view.
+    const x = area.left + band * 2.5;
+    act(() => {
+      pointer('pointerdown', x, area.top + area.height - 5);
+      pointer('pointerup', x, area.top + area.height - 5);
+    });
+    expect(selected).toBeDefined();
+    const index = selected!;
+    render(barWidget(data, index, onChanged));
+    frames();
+    expect(axis.viewportTranslatePx).toBeCloseTo(dragged, 6);
+    const bandLeft = area.left + (index * band + dragged);
+    expect(pixel(bandLeft + band / 2, base).slice(0, 3)).toEqual([0xe8, 0x6a, 0x60]);
+    expect(pixel(bandLeft + band * 1.5, base).slice(0, 3)).toEqual([0x4a, 0xa9, 0xff]);
+  });
+});
+
+interface LineData {
+  readonly x: number;
+  y: number | undefined;
+}
+
+describe('the app\'s hourly line chart', () => {
+  test('two custom renderers: a gradient area under the solid line, a dashed line, the legend above at the end', () => {
+    const { render, frames } = mount();
+    const on: LineData[] = Array.from({ length: 24 }, (_, x) => ({ x, y: x < 12 ? x * 0.5 : undefined }));
+    const off: LineData[] = Array.from({ length: 24 }, (_, x) => ({ x, y: x < 12 ? x * 0.8 : undefined }));
+    const offSeries = new Series<LineData, number>({
+      id: '未开启',
+      data: off,
+      domainFn: (d) => d.x,
+      measureFn: (d) => d.y,
+      colorFn: () => Color.fromHex({ code: '#267AFF' }),
+      dashPatternFn: () => [4, 4],
+    });
+    offSeries.setAttribute(rendererIdKey, 'off');
+    const onSeries = new Series<LineData, number>({
+      id: '已开启',
+      data: on,
+      domainFn: (d) => d.x,
+      measureFn: (d) => d.y,
+      colorFn: () => Color.fromHex({ code: '#0BC497' }),
+      areaColorFn: () => new Color({ r: 165, g: 214, b: 167 }),
+      gradientFn: () => new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [0x990bc497, 0x000bc497] }),
+    });
+    onSeries.setAttribute(rendererIdKey, 'on');
+    render(
+      new LineChart([offSeries, onSeries], {
+        animate: false,
+        defaultInteractions: false,
+        customSeriesRenderers: [
+          new LineRendererConfig<number>({ customRendererId: 'on', includeArea: true, stacked: true, symbolRenderer: new LineSymbolRenderer({ isSolid: true, strokeWidth: 2 }) }),
+          new LineRendererConfig<number>({ customRendererId: 'off', symbolRenderer: new LineSymbolRenderer({ isSolid: true, strokeWidth: 2, dashPattern: [2, 2] }) }),
+        ],
+        behaviors: [
+          new SeriesLegend<number>({
+            position: BehaviorPosition.top,
+            outsideJustification: OutsideJustification.end,
+            entryTextStyle: new TextStyleSpec({ fontSize: 10, color: new Color({ r: 138, g: 138, b: 143 }) }),
+          }),
+        ],
+        domainAxis: new NumericAxisSpec({ tickFormatterSpec: new BasicNumericTickFormatterSpec((v) => `${v}:00`) }),
+        primaryMeasureAxis: new NumericAxisSpec(),
+      }),
+    );
+    frames(6);
+    const labels = [...host!.querySelectorAll('[data-legend-label]')].map((e) => e.textContent);
+    expect(labels).toEqual(['未开启', '已开启']);
+    const legendLabel = host!.querySelector('[data-legend-label]') as HTMLElement;
+    expect(getComputedStyle(legendLabel).fontSize).toBe('10px');
+    const symbols = host!.querySelectorAll('[data-legend-symbol] canvas');
+    expect(symbols).toHaveLength(2);
+    // Both lines and the area under the solid one are painted.
+    const c = host!.querySelector('canvas')!;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let blue = 0;
+    let greenish = 0;
+    let faint = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      const [r, g, b, a] = [d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!];
+      if (a > 200 && Math.abs(r - 0x26) < 10 && Math.abs(g - 0x7a) < 10 && b > 240) blue++;
+      if (a > 200 && Math.abs(r - 0x0b) < 10 && Math.abs(g - 0xc4) < 10) greenish++;
+      if (a > 5 && a < 150 && g > r) faint++;
+    }
+    expect(blue).toBeGreaterThan(100);
+    expect(greenish).toBeGreaterThan(100);
+    expect(faint).toBeGreaterThan(1000);
+  });
+});
