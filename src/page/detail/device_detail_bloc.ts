@@ -1,9 +1,2 @@
-// STUB: the appliance detail's BLoC, until the savings detail and log pages land (same name and export).
-import { BaseBloc } from '../../bloc/base/base_bloc.ts';
-
-/** The appliance detail page's BLoC; made without arguments, one per opened page. */
-export class DeviceDetailBloc extends BaseBloc {
-  initData(): void {}
-
-  dispose(): void {}
-}
+// The appliance detail page's BLoC lives with the other BLoCs; the home screen's device card imports it from here.
+export { DeviceDetailBloc } from '../../bloc/device_detail_bloc.ts';

@@ -1,0 +1,37 @@
+import { ReplaySubject } from 'rxjs';
+import { PowerTotalLogRsp } from '../model/rsp/power_total_log_rsp.ts';
+import { CacheUtils } from '../network/cache_utils.ts';
+import { closeSubject, dispatchIfOpen } from './base/base_bloc.ts';
+import { HttpBloc } from './base/http_bloc.ts';
+
+export const POWER_MONTH_DIST_URL = 'proxy?alias=/qarn/powersave/powerMonthDist';
+
+/** The month-by-month figures of all the user's appliances (the saving log's "累计" tab) and its highlighted bar. */
+export class TabTotalLogBloc extends HttpBloc {
+  readonly totalStream = new ReplaySubject<PowerTotalLogRsp>(1);
+  readonly selectionStream = new ReplaySubject<number>(1);
+  /** The index last published on `selectionStream`; -1 highlights nothing. */
+  select = -1;
+
+  async getTotalData(): Promise<void> {
+    await this.postData(PowerTotalLogRsp, POWER_MONTH_DIST_URL, POWER_MONTH_DIST_URL, (data) => {
+      CacheUtils.cache(POWER_MONTH_DIST_URL, data);
+      this._dispatchPowerToTal(data);
+    });
+  }
+
+  private _dispatchPowerToTal(data: PowerTotalLogRsp): void {
+    dispatchIfOpen(this.totalStream, data);
+  }
+
+  dispatchSelection(index: number): void {
+    if (this.selectionStream.closed || this.selectionStream.isStopped) return;
+    this.select = index;
+    this.selectionStream.next(index);
+  }
+
+  dispose(): void {
+    closeSubject(this.totalStream);
+    closeSubject(this.selectionStream);
+  }
+}
