@@ -183,9 +183,10 @@ describe('MainBloc after dispose', () => {
     await Promise.all(pending);
     expect(bloc.todayData).toBeUndefined();
     const seen: unknown[] = [];
-    for (const s of [bloc.psTodayStream, bloc.psTotalStream, bloc.psRankStream, bloc.psUserRankStream, bloc.qzStream, bloc.cmsAdv]) {
-      s.subscribe({ next: (v: unknown) => seen.push(v) });
-    }
+    const subjects: Array<{ subscribe(observer: { next: (v: unknown) => void }): unknown }> = [
+      bloc.psTodayStream, bloc.psTotalStream, bloc.psRankStream, bloc.psUserRankStream, bloc.qzStream, bloc.cmsAdv,
+    ];
+    for (const s of subjects) s.subscribe({ next: (v: unknown) => seen.push(v) });
     expect(seen).toEqual([]);
     expect(record(bloc.algorithm)).toEqual([1]);
   });
