@@ -1,0 +1,95 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { NavigatorState } from '../../toolkit/navigator';
+import type { Route } from '../../toolkit/route';
+
+/** The primary green, the accent red and the greys of the personal centre's pages. */
+export const GREEN = '#0BC497';
+export const RED = '#E86A60';
+export const GREY = '#999999';
+export const TEXT = '#333333';
+export const PAGE_BG = '#F2F2F2';
+export const DIVIDER = '#F2F2F2';
+
+export const fontFamily = '-apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
+
+export const pageStyle: CSSProperties = {
+  position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: PAGE_BG, fontFamily,
+  overflow: 'hidden',
+};
+
+const iconButton: CSSProperties = {
+  border: 'none', background: 'transparent', padding: 0, margin: 0, width: 48, height: 44, display: 'flex',
+  alignItems: 'center', justifyContent: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
+  outline: 'none',
+};
+
+/** Closes the page of `route` when it is still the top page (a second tap during the way out does nothing). */
+export function closePage(navigator: NavigatorState, route: Route<unknown>, result?: unknown): void {
+  if (route.isCurrent) navigator.pop(result);
+}
+
+function BackArrow(): ReactNode {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15 4 L7 12 L15 20" fill="none" stroke={TEXT} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** The title bar: a back arrow at the left, the centred title, an optional action at the right; white, flat. */
+export function TitleBar(props: { title: string; onBack: () => void; action?: ReactNode }): ReactNode {
+  return (
+    <div data-title-bar="" style={{
+      position: 'relative', flex: '0 0 auto', height: 44, paddingTop: 'env(safe-area-inset-top)', background: '#FFFFFF',
+      display: 'flex', alignItems: 'center', justifyContent: 'center',
+    }}>
+      <button type="button" aria-label="返回" style={{ ...iconButton, position: 'absolute', left: 0, bottom: 0 }}
+        onClick={props.onBack}>
+        <BackArrow />
+      </button>
+      <div role="heading" aria-level={1} style={{ color: TEXT, fontSize: 18, fontWeight: 600 }}>{props.title}</div>
+      {props.action !== undefined
+        ? <div style={{ position: 'absolute', right: 0, bottom: 0, height: 44, display: 'flex', alignItems: 'center' }}>{props.action}</div>
+        : null}
+    </div>
+  );
+}
+
+/** The arrow image at the end of a row. */
+export function MoreArrow(): ReactNode {
+  return <img src="assets/images/icon_more.png" alt="" style={{ width: 8, height: 11, flex: '0 0 auto' }} />;
+}
+
+/** A thin divider line. */
+export function Divider(props: { inset?: number }): ReactNode {
+  const inset = props.inset ?? 0;
+  return <div aria-hidden="true" style={{ height: 1, background: DIVIDER, marginLeft: inset, marginRight: inset }} />;
+}
+
+/** A white row: the title at the left, the trailing content at the right, then a thin divider. */
+export function ListRow(props: { title: string; trailing?: ReactNode; onTap?: (() => void) | undefined; arrow?: boolean }): ReactNode {
+  const tappable = props.onTap !== undefined;
+  return (
+    <div style={{ background: '#FFFFFF' }}>
+      <div role={tappable ? 'button' : undefined} tabIndex={tappable ? 0 : undefined} data-row={props.title}
+        onClick={props.onTap}
+        style={{
+          height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', cursor: tappable ? 'pointer' : 'default',
+          WebkitTapHighlightColor: 'transparent',
+        }}>
+        <div style={{ flex: 1, color: TEXT, fontSize: 16 }}>{props.title}</div>
+        {props.trailing !== undefined
+          ? <div data-trailing="" style={{ color: GREY, fontSize: 15, marginRight: props.arrow ? 8 : 0 }}>{props.trailing}</div>
+          : null}
+        {props.arrow ? <MoreArrow /> : null}
+      </div>
+      <Divider />
+    </div>
+  );
+}
+
+/** Moves the focus away from any input (the keyboard closes). */
+export function unfocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
