@@ -1,12 +1,21 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { AppBloc } from './bloc/app_bloc';
+import { BlocProvider } from './bloc/bloc_provider';
 import { Router } from './common/router';
 import { ChineseCupertinoLocalizations, ChineseDelegate } from './i18n/chinese_cupertino_localizations';
-import { APP_THEME, MyApp } from './my_app';
+import { APP_THEME, MyApp as Shell, type MyAppProps } from './my_app';
 import { useFakePlatform } from './platform/testing';
 import { ManualFrameScheduler, setFrameScheduler } from './toolkit/frame_scheduler';
 
 const fakes = useFakePlatform();
+
+/** The shell as the entry point runs it: under the app-wide AppBloc, which the splash page looks up. */
+function MyApp(props: MyAppProps): ReactNode {
+  return <BlocProvider bloc={appBloc}><Shell {...props} /></BlocProvider>;
+}
+const appBloc = new AppBloc();
 let restoreFrames: () => void = () => {};
 beforeEach(() => { restoreFrames = setFrameScheduler(new ManualFrameScheduler()); });
 afterEach(() => { cleanup(); restoreFrames(); });

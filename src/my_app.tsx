@@ -14,6 +14,7 @@ import { APP_LOCALE, ChineseCupertinoLocalizations } from './i18n/chinese_cupert
 import { installNetworkToast } from './network/network_toast';
 import { WebPage } from './page/common/web_page';
 import { PersonalIndexPage } from './page/personal/personal_index_page';
+import { registerStartPages, splashPage } from './page/login/start_pages';
 import { platform } from './platform/platform';
 import type { PushSubscription } from './platform/ports';
 import { AppRoot } from './toolkit/app_root';
@@ -38,9 +39,11 @@ export const APP_ROUTES: NamedRoutes = {
   '/personal/index': () => <PersonalIndexPage />,
 };
 
-// PLACEHOLDER until the sign-in flow lands: the splash page. Wire the real one here as
-// `<BlocProvider bloc={new SplashBloc()}><SplashPage /></BlocProvider>` (src/page/login/splash_page).
-function PlaceholderSplashPage(): ReactNode {
+/**
+ * The shell-only first page of the UI frame's own end-to-end road (simulator builds opened with "?frame"):
+ * the splash's look without its start-up, so the frame's pages are driven alone.
+ */
+function FrameSplashPage(): ReactNode {
   return (
     <div data-page="splash-placeholder" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
       <img src="assets/images/logo_welcome.png" alt="" style={{ width: 56, height: 56 }} />
@@ -49,9 +52,13 @@ function PlaceholderSplashPage(): ReactNode {
   );
 }
 
-/** The first page of the navigator. */
+function frameOnly(): boolean {
+  return import.meta.env.VITE_SIM_HOOKS === 'true' && typeof location !== 'undefined' && new URLSearchParams(location.search).has('frame');
+}
+
+/** The first page of the navigator: the splash page with its SplashBloc. */
 function homePage(): ReactNode {
-  return <PlaceholderSplashPage />;
+  return frameOnly() ? <FrameSplashPage /> : splashPage();
 }
 
 /** Registers the app with the WeChat SDK; the result is not looked at and a failure is not reported. */
@@ -81,6 +88,8 @@ export interface MyAppProps {
 export function MyApp(props: MyAppProps): ReactNode {
   const pushSubscription = useRef<PushSubscription | undefined>(undefined);
   const [ready, setReady] = useState(props.ready === undefined);
+  // Built once: the splash page and its BLoC belong to the navigator's first route.
+  const [home] = useState(homePage);
 
   useEffect(() => {
     if (pushSubscription.current === undefined) {
@@ -113,7 +122,7 @@ export function MyApp(props: MyAppProps): ReactNode {
   if (!ready) return <div data-testid="app-starting" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
   return (
     <ThemeProvider value={APP_THEME}>
-      <Navigator navigatorKey={Router.navigatorKey} home={homePage()} routes={APP_ROUTES} />
+      <Navigator navigatorKey={Router.navigatorKey} home={home} routes={APP_ROUTES} />
     </ThemeProvider>
   );
 }
@@ -201,6 +210,7 @@ export function main(container: HTMLElement | null): void {
   installNetworkToast({ show: (text) => Toast.show(text), cancel: () => Toast.cancel() });
   AppToast.install({ show: (text) => Toast.show(text) });
   WebPages.register(() => <WebPage />);
+  registerStartPages();
   installFrameDevHooks();
 
   if (container) {

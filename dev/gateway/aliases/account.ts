@@ -43,7 +43,11 @@ function userFor(session: Session, mobile: string): SimUser {
   if (user === undefined) {
     const n = nextId(session);
     const uid = `${String(5800000 + Math.floor(noise(mobile) * 100000))}${String(n).padStart(3, '0')}`;
-    const empty = flag(session, 'noAppliances') === true;
+    // The flag unsupportedOnly: only appliances that the saving service does not support (an empty list with
+    // disEnabledNum 3).
+    const unsupportedOnly = session.flag<boolean>('unsupportedOnly') === true;
+    const empty = flag(session, 'noAppliances') === true || unsupportedOnly;
+    const unsupported = unsupportedOnly ? 3 : 0;
     user = {
       uid,
       iotUserId: String(100000000 + Math.floor(noise(`iot${mobile}`) * 800000000)),
@@ -53,7 +57,7 @@ function userFor(session: Session, mobile: string): SimUser {
       powerRate: null,
       bound: flag(session, 'preBound') === true,
       appliances: empty ? [] : defaultAppliances(uid),
-      disEnabledNum: empty ? 0 : 1,
+      disEnabledNum: empty ? unsupported : 1,
       algorithmStatus: 1,
       feedback: [],
     };

@@ -1,0 +1,137 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AppBloc } from '../../bloc/app_bloc';
+import { BindResultBloc } from '../../bloc/bind_result_bloc';
+import { BlocProvider } from '../../bloc/bloc_provider';
+import { logFailure } from '../../common/utils/debug_print';
+import { NumUtils } from '../../common/utils/num_utils';
+import { SmartUtils } from '../../common/utils/smart_utils';
+import type { DeviceListRsp } from '../../model/rsp/device_list_rsp';
+import type { PSTodayRsp } from '../../model/rsp/ps_today_rsp';
+import { useNavigator } from '../../toolkit/navigator';
+import { RefreshIndicator } from '../../toolkit/refresh_indicator';
+import { useStream } from '../../toolkit/use_stream';
+import { DoubleBackWidget } from '../../widget/double_back_widget';
+import { MPageRoute } from '../../widget/m_page_route';
+import { DeviceCardWidget } from '../main/device_card_widget';
+import { PageState } from '../main/page_state';
+import { PersonalIndexPage } from '../personal/personal_index_page';
+import { PillButton, TopBar } from '../login/login_widgets';
+import { mainPageIn } from '../login/start_pages';
+import { PortraitButton } from './platform_list_page';
+
+/** The forecast line under the appliance list. */
+export function forecastText(today: PSTodayRsp | undefined): string {
+  return `开启省电, 预估平均每日可省电 ${NumUtils.formatDoubleToStr(today?.predPowerSave, 1)} 度`;
+}
+
+/**
+ * The bind result page: the supported appliances with the expected daily saving; "开启省电" switches the saving
+ * function of every appliance that is off on, "跳过" goes on without; both lead to the home page (state normal).
+ */
+export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
+  const appBloc = BlocProvider.of(AppBloc);
+  const bloc = BlocProvider.of(BindResultBloc);
+  const navigator = useNavigator();
+  const list = useStream<DeviceListRsp | undefined>(appBloc.deviceListStream, appBloc.deviceList);
+  const today = useStream<PSTodayRsp | undefined>(bloc.psTodayStream, undefined);
+  // One flow at a time: taps while the switch-on runs or after the page has left are ignored.
+  const busy = useRef({ switching: false, left: false });
+
+  const initData = (isRefresh = false): void => {
+    void bloc.getTodayDate().catch(logFailure('today'));
+    if (isRefresh) void appBloc.getDeviceList().catch(logFailure('appliance list'));
+  };
+
+  useEffect(() => {
+    initData(false);
+    // the page's start
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const replaceAllWith = (state: PageState): void => {
+    if (busy.current.left) return;
+    busy.current.left = true;
+    void navigator.pushAndRemoveUntil(new MPageRoute({ builder: () => mainPageIn(state) }), () => false);
+  };
+
+  const naviToMain = (): void => replaceAllWith(PageState.normal);
+
+  const switchAllDevice = async (): Promise<void> => {
+    const b = busy.current;
+    if (b.switching || b.left) return;
+    b.switching = true;
+    try {
+      const candidates = (appBloc.deviceList?.deviceWhiteList ?? []).filter((d) => d.powerStatus === '0');
+      const switched: string[] = [];
+      for (const device of candidates) {
+        let ok = false;
+        try {
+          ok = await SmartUtils.switchOnSmart(device, true);
+        } catch (error) {
+          logFailure('switch on')(error);
+        }
+        if (ok && device.applianceCode !== undefined) switched.push(device.applianceCode);
+      }
+      if (switched.length > 0) void appBloc.switchDevice(switched, true).catch(logFailure('switch record'));
+    } finally {
+      b.switching = false;
+    }
+    naviToMain();
+  };
+
+  const skip = (): void => {
+    if (busy.current.switching) return;
+    naviToMain();
+  };
+
+  const openPersonal = async (): Promise<void> => {
+    if (busy.current.switching || busy.current.left) return;
+    await navigator.push(new MPageRoute({ builder: () => <PersonalIndexPage /> }));
+    if (!appBloc.isBind) replaceAllWith(PageState.noBind);
+  };
+
+  const devices = list?.deviceWhiteList ?? [];
+  const unsupported = list?.disEnabledNum ?? 0;
+  return (
+    <DoubleBackWidget>
+      <div data-page="bind-result" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+        <TopBar leading={<PortraitButton onPressed={() => { void openPersonal().catch(logFailure('personal centre')); }} />}
+          title="Kelvra" background="#FFFFFF" titleStyle={{ fontWeight: 600 }} />
+        <RefreshIndicator onRefresh={() => { initData(true); }} style={{ flex: '1 1 auto' }}>
+          <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+            {props.isFromBind ? (
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 24 }}>
+                <img src="assets/images/icon_success.png" alt="" style={{ width: 64, height: 64 }} />
+                <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: '#333333' }}>Ombrel账号绑定成功</div>
+              </div>
+            ) : null}
+            <div data-testid="bind-result-devices" style={{ flex: '1 1 auto', padding: '16px 16px 0' }}>
+              {devices.length > 0 ? (
+                <>
+                  {devices.map((device, i) => (
+                    <div key={device.applianceCode ?? `d${String(i)}`} style={{ marginBottom: 12 }}>
+                      <DeviceCardWidget deviceRsp={device} canOperate={false} />
+                    </div>
+                  ))}
+                  {unsupported > 0 ? (
+                    <div style={{ fontSize: 12, color: '#999999', textAlign: 'center', padding: '4px 0 12px' }}>
+                      {`您在Ombrel平台绑定的剩余 ${String(unsupported)} 台设备暂不支持省电服务`}
+                    </div>
+                  ) : null}
+                </>
+              ) : null}
+            </div>
+            <div style={{ padding: '12px 30px calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <div data-testid="bind-result-forecast" style={{ fontSize: 13, color: '#666666', marginBottom: 12 }}>{forecastText(today)}</div>
+              <PillButton label="开启省电" onPressed={() => { void switchAllDevice().catch(logFailure('switch all')); }} />
+              <button type="button" onClick={skip}
+                style={{ marginTop: 8, padding: '10px 24px', border: 'none', background: 'transparent', color: '#999999', fontSize: 15, cursor: 'pointer' }}>
+                跳过
+              </button>
+            </div>
+          </div>
+        </RefreshIndicator>
+      </div>
+    </DoubleBackWidget>
+  );
+}

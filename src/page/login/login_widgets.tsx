@@ -1,0 +1,70 @@
+import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+
+/** The back arrow of the sign-in and binding pages (icon size 24). */
+export function BackArrow(props: { onPressed: () => void; colour?: string }): ReactNode {
+  return (
+    <button type="button" aria-label="返回" onClick={props.onPressed}
+      style={{ width: 48, height: 44, padding: 0, margin: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M15 4 L7 12 L15 20" fill="none" stroke={props.colour ?? '#333333'} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** A top bar of 44 below the safe area: the leading element at the left and an optional centred title. */
+export function TopBar(props: { leading?: ReactNode; title?: ReactNode; background?: string; titleStyle?: CSSProperties }): ReactNode {
+  return (
+    <div style={{ position: 'relative', flex: '0 0 auto', height: 44, paddingTop: 'env(safe-area-inset-top)', background: props.background ?? 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ position: 'absolute', left: 4, bottom: 0, height: 44, display: 'flex', alignItems: 'center' }}>{props.leading}</div>
+      {props.title !== undefined ? <div role="heading" aria-level={1} style={{ fontSize: 18, color: '#333333', ...props.titleStyle }}>{props.title}</div> : null}
+    </div>
+  );
+}
+
+/** The pill-shaped full-width button: primary green, half-transparent grey while disabled. */
+export function PillButton(props: {
+  label: string;
+  enabled?: boolean;
+  onPressed?: () => void;
+  background?: string;
+  colour?: string;
+  style?: CSSProperties;
+}): ReactNode {
+  const enabled = props.enabled ?? true;
+  const [pressed, setPressed] = useState(false);
+  return (
+    <button type="button" disabled={!enabled} onClick={enabled ? props.onPressed : undefined}
+      onPointerDown={() => setPressed(true)} onPointerUp={() => setPressed(false)} onPointerLeave={() => setPressed(false)} onPointerCancel={() => setPressed(false)}
+      style={{
+        width: '100%', padding: '16px 0', margin: 0, border: 'none', borderRadius: 999, fontSize: 16, lineHeight: '20px',
+        color: props.colour ?? '#FFFFFF', background: enabled ? (props.background ?? '#0BC497') : 'rgba(153, 153, 153, 0.5)',
+        opacity: pressed && enabled ? 0.85 : 1, cursor: enabled ? 'pointer' : 'default', fontFamily: 'inherit',
+        WebkitTapHighlightColor: 'transparent', outline: 'none', ...props.style,
+      }}>
+      {props.label}
+    </button>
+  );
+}
+
+/**
+ * A tap anywhere outside a text field moves the focus away from it, which closes the keyboard. Put on the
+ * page's outermost element as `onPointerDown`.
+ */
+export function unfocusOutsideFields(event: PointerEvent<HTMLElement>): void {
+  const target = event.target as HTMLElement | null;
+  if (target?.closest('input, textarea') != null) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+}
+
+/** Whether a link may be opened: an absolute http or https address. */
+export function isWebLink(link: string | null | undefined): link is string {
+  if (!link) return false;
+  try {
+    const url = new URL(link);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

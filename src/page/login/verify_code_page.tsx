@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBloc } from '../../bloc/app_bloc';
+import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
+import { CODE_CAPTCHA_REQUIRED, VerifyCodeBloc } from '../../bloc/verify_code_bloc';
+import { VerifyImgBloc } from '../../bloc/verify_img_bloc';
+import { Router } from '../../common/router';
+import { BurialUtils } from '../../common/utils/burial_utils';
+import { logFailure } from '../../common/utils/debug_print';
+import { DescDialogUtils } from '../../common/utils/desc_dialog_utils';
+import { LoadingUtils, type LoadingHandle } from '../../common/utils/loading_utils';
+import { LoginUtils } from '../../common/utils/login_utils';
+import { SpUtils } from '../../common/utils/sp_utils';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { TextEditingController } from '../../toolkit/text_input_controller';
+import { useStream } from '../../toolkit/use_stream';
+import { CodeInputField, UnderlineCodeDecoration } from '../../widget/code_input_field';
+import { MPageRoute } from '../../widget/m_page_route';
+import { PlatformListPage } from '../bind/platform_list_page';
+import { PageState } from '../main/page_state';
+import { homeStateForDevices } from './home_state_for_devices';
+import { BackArrow, PillButton, TopBar, unfocusOutsideFields } from './login_widgets';
+import { mainPageIn } from './start_pages';
+import { VerifyImgPage } from './verify_img_page';
+
+export const PHONE_CHANGED_TEXT = '您绑定的手机号码在OmbrelApp被修改，请使用新的手机号码登录或用原号码进行重新注册，以保证能正常使用App。';
+const SMS_CODE_LENGTH = 6;
+
+/** The decoration of the code fields: green filled underlines, red after a failed check. */
+export function codeDecoration(ok: boolean): UnderlineCodeDecoration {
+  return new UnderlineCodeDecoration({
+    characterStyle: { color: 0xff0f1d37, fontSize: 20 },
+    cellGap: 16,
+    lineColor: 0x80999999,
+    lineWidth: 1.0,
+    filledLineColor: ok ? 0xff0bc497 : 0xffe86a60,
+    filledLineWidth: 3.0,
+  });
+}
+
+function signInEvent(result: 'success' | 'fail'): Record<string, unknown> {
+  return { action_type: 'regislogin', sub_action: 'regislogin', action_result: result, page_name: 'regisloginpage' };
+}
+
+/**
+ * The SMS code page: requests the code when it opens (60 s countdown), the captcha first on 65011, the
+ * phone-changed dialog on 3005, and signs in once per completed six-digit code.
+ */
+export function VerifyCodePage(props: { mobile: string }): ReactNode {
+  const { mobile } = props;
+  const bloc = useBloc(VerifyCodeBloc);
+  const appBloc = useBloc(AppBloc);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [controller] = useState(() => new TextEditingController());
+  const flags = useRef({ isSubmitting: false, lastLength: 0, mounted: true, deleting: false });
+  const pinOk = useStream(bloc.pinStream, true);
+  const seconds = useStream(bloc.smsStream, bloc.smsPeriod);
+  const showDialog = useStream(bloc.isShow, false);
+
+  const appNavigator = () => Router.navigatorKey.currentState ?? navigator;
+
+  const naviToMain = async (bound: boolean, loading: LoadingHandle): Promise<void> => {
+    const list = await appBloc.getDeviceList();
+    loading.dismiss();
+    const state = list === undefined ? PageState.noDevice : homeStateForDevices(bound, list);
+    void appNavigator().pushAndRemoveUntil(new MPageRoute({ builder: () => mainPageIn(state) }), () => false);
+  };
+
+  const naviToPlatform = (loading: LoadingHandle): void => {
+    loading.dismiss();
+    void appNavigator().pushAndRemoveUntil(new MPageRoute({ builder: () => <PlatformListPage canBack={false} /> }), () => false);
+  };
+
+  const signIn = async (code: string): Promise<void> => {
+    const f = flags.current;
+    f.isSubmitting = true;
+    const loading = LoadingUtils.showLoading(appNavigator());
+    try {
+      const ok = await LoginUtils.login(mobile, code);
+      if (ok) {
+        void appBloc.getUserInfo().catch(logFailure('user settings'));
+        void BurialUtils.sendMsgCustom(signInEvent('success')).catch(logFailure('sign-in event'));
+        const bind = await appBloc.getIsBind();
+        if (bind === '1') void naviToMain(true, loading).catch(logFailure('home page'));
+        else if (!SpUtils.getPsd().bindOnce) naviToPlatform(loading);
+        else void naviToMain(false, loading).catch(logFailure('home page'));
+      } else {
+        void BurialUtils.sendMsgCustom(signInEvent('fail')).catch(logFailure('sign-in event'));
+        loading.dismiss();
+        bloc.dispatchResult(false);
+      }
+    } catch (error) {
+      // Never leave the overlay up: the code stays and counts as refused.
+      logFailure('sign-in')(error);
+      loading.dismiss();
+      bloc.dispatchResult(false);
+    } finally {
+      f.isSubmitting = false;
+    }
+  };
+
+  const editListener = (): void => {
+    const f = flags.current;
+    const text = controller.text;
+    if (text.length === SMS_CODE_LENGTH && !f.isSubmitting && f.lastLength !== SMS_CODE_LENGTH) {
+      void signIn(text);
+    } else {
+      bloc.dispatchResult(true);
+    }
+    f.lastLength = text.length;
+  };
+
+  const getSms = async (): Promise<void> => {
+    controller.clear();
+    const rsp = await bloc.getSms(mobile);
+    if (rsp?.code !== CODE_CAPTCHA_REQUIRED || rsp.data === undefined || !flags.current.mounted) return;
+    const captcha = rsp.data;
+    const result = await navigator.push<Record<string, boolean>>(new MPageRoute({
+      builder: () => (
+        <BlocProvider bloc={new VerifyImgBloc(captcha)}>
+          <VerifyImgPage mobile={mobile} base64rsp={captcha} />
+        </BlocProvider>
+      ),
+    }));
+    if (result?.['success'] === true && flags.current.mounted && !bloc.isCounting) bloc.startCntDown();
+  };
+
+  useEffect(() => {
+    const f = flags.current;
+    f.mounted = true;
+    controller.addListener(editListener);
+    void getSms().catch(logFailure('SMS code'));
+    return () => {
+      f.mounted = false;
+      bloc.dispose();
+      controller.removeListener(editListener);
+      controller.dispose();
+    };
+    // the page's start and end
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const processDialog = async (): Promise<void> => {
+    const f = flags.current;
+    if (f.deleting) return;
+    f.deleting = true;
+    try {
+      const deleted = await bloc.deleteMobile(mobile);
+      // A refused deletion keeps the dialog (its toast has been shown); the user may try again or go back.
+      if (!deleted || !f.mounted) return;
+      const nav = appNavigator();
+      nav.pop();
+      nav.removeRoute(route);
+    } finally {
+      f.deleting = false;
+    }
+  };
+
+  useEffect(() => {
+    if (!showDialog) return;
+    bloc.isShowDialog(false);
+    DescDialogUtils.showOpenSavePower(appNavigator(), '提示', PHONE_CHANGED_TEXT, () => {
+      void processDialog().catch(logFailure('old number deletion'));
+    });
+    // shown once per true value
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [showDialog]);
+
+  return (
+    <div data-page="verify-code" onPointerDown={unfocusOutsideFields}
+      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+      <TopBar leading={<BackArrow onPressed={() => { void navigator.maybePop(); }} />} />
+      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 36px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div style={{ marginTop: 28, color: '#333333', fontSize: 24, fontWeight: 600 }}>输入短信验证码</div>
+        <div style={{ marginTop: 10, color: '#999999', fontSize: 14 }}>{`已发送至 ${mobile}`}</div>
+        <div style={{ marginTop: 20, width: '100%' }}>
+          <CodeInputField pinLength={SMS_CODE_LENGTH} autoFocus keyboardType="phone" controller={controller}
+            decoration={codeDecoration(pinOk)} ariaLabel="短信验证码" />
+        </div>
+        <div style={{ marginTop: 40, width: '100%' }}>
+          <PillButton label={seconds > 0 ? `重新获取(${String(seconds)})` : '获取验证码'} enabled={seconds <= 0}
+            onPressed={() => { void getSms().catch(logFailure('SMS code')); }} />
+        </div>
+      </div>
+    </div>
+  );
+}
