@@ -80,7 +80,9 @@ export class BaseChartState<D> {
     return this.disposed;
   }
 
-  build(context: ChartEnvironment): ChartStateBuild<D> {
+  /** Builds for the widget of this build (the current one when none is given). */
+  build(context: ChartEnvironment, widget: BaseChart<D> = this.widget): ChartStateBuild<D> {
+    this.widget = widget;
     const { container, gestures } = this._buildChartContainer(context);
     const layoutMap = new Map<string, BuildableBehavior>();
     const behaviorChildren: LayoutChild[] = [];

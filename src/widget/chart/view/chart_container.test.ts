@@ -3,7 +3,7 @@ import { ManualFrameScheduler } from '../../../toolkit/frame_scheduler.ts';
 import { TestCartesianChart } from '../engine/testing/test_cartesian_chart.ts';
 import { Series } from '../engine/data/series.ts';
 import { BaseChart } from './base_chart.ts';
-import { ChartContainer, ChartContainerCustomPaint, ChartContainerRenderObject, type RenderHost } from './chart_container.ts';
+import { ChartContainer, ChartContainerRenderObject, type ChartContainerCustomPaint, type RenderHost } from './chart_container.ts';
 
 class Widget extends BaseChart<number> {
   static last: TestCartesianChart<number> | undefined;

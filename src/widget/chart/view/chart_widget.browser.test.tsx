@@ -164,7 +164,9 @@ describe('chart widget through the container', () => {
       frame();
       expect(records.filter((r) => r.level === 'warning' && r.logger === 'chartview.chart_container')).toHaveLength(1);
       expect(log).not.toContain('configurationChanged');
-      act(() => vi.advanceTimersByTime(500));
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
       frame();
       expect(log).toContain('configurationChanged');
       expect(log).toContain('onPostLayout');

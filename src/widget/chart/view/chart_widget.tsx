@@ -3,7 +3,7 @@
  * the chart container's render object, the gesture recognizer and the placement of the legend. Layout and
  * paint run in animation frames; configuration runs in layout effects, never during render.
  */
-import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { frameScheduler, type FrameScheduler } from '../../../toolkit/frame_scheduler.ts';
 import type { BaseChart } from './base_chart.ts';
 import type { BaseChartState, ChartStateBuild } from './base_chart_state.ts';
@@ -41,17 +41,13 @@ export function ChartWidget<D>(props: ChartWidgetProps<D>): ReactElement {
 function ChartStateElement<D>(props: ChartWidgetProps<D>): ReactElement {
   const env = useChartEnvironment();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const stateRef = useRef<BaseChartState<D> | null>(null);
-  let state = stateRef.current;
-  if (state === null) {
-    state = props.chart.createState();
-    state.initState({ scheduler: env.scheduler, onRebuild: rebuild });
-    stateRef.current = state;
-  }
-  state.widget = props.chart;
-  const build = state.build(env);
-  const owned = state;
-  useEffect(() => () => owned.dispose(), [owned]);
+  const [state] = useState(() => {
+    const s = props.chart.createState();
+    s.initState({ scheduler: env.scheduler, onRebuild: rebuild });
+    return s;
+  });
+  const build = state.build(env, props.chart);
+  useEffect(() => () => state.dispose(), [state]);
   return <ChartLayout state={state} build={build} env={env} className={props.className} style={props.style} />;
 }
 
@@ -68,9 +64,7 @@ function ChartLayout<D>(props: LayoutProps<D>): ReactElement {
   const outer = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const hostRef = useRef<ChartLayoutHost<D> | null>(null);
-  hostRef.current ??= new ChartLayoutHost<D>(env.scheduler ?? frameScheduler(), env.clock);
-  const host = hostRef.current;
+  const [host] = useState(() => new ChartLayoutHost<D>(env.scheduler ?? frameScheduler(), env.clock));
 
   useLayoutEffect(() => {
     host.mount(outer.current, container.current, canvas.current);
