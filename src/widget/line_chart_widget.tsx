@@ -1,0 +1,189 @@
+/**
+ * The app's hourly line chart: cumulative energy with the saving function on ("已开启", a line over a
+ * gradient-filled area) and off ("未开启", dashed), a legend above it at its end, hour labels along the bottom
+ * and three fixed value ticks in kWh.
+ */
+import type { ReactNode } from 'react';
+import { Color } from './chart/engine/common/color.ts';
+import { LineSymbolRenderer } from './chart/engine/common/symbol_renderer.ts';
+import { Series } from './chart/engine/data/series.ts';
+import { rendererIdKey } from './chart/engine/chart/common/series_attribute_keys.ts';
+import { BehaviorPosition, OutsideJustification } from './chart/engine/chart/common/behavior/chart_behavior_position.ts';
+import { LineRendererConfig } from './chart/engine/chart/line/line_renderer_config.ts';
+import { NumericAxisSpec } from './chart/engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
+import { GridlineRendererSpec, SmallTickRendererSpec } from './chart/engine/chart/cartesian/axis/spec/render_spec.ts';
+import { LineStyleSpec } from './chart/engine/chart/cartesian/axis/spec/line_style_spec.ts';
+import { TextStyleSpec } from './chart/engine/chart/cartesian/axis/spec/text_style_spec.ts';
+import { BasicNumericTickFormatterSpec, StaticNumericTickProviderSpec } from './chart/engine/chart/cartesian/axis/spec/tick_spec_providers.ts';
+import { TickSpec } from './chart/engine/chart/cartesian/axis/tick.ts';
+import { LineChart } from './chart/view/line_chart.ts';
+import { ChartWidget } from './chart/view/chart_widget.tsx';
+import { SeriesLegend } from './chart/view/behaviors/legend/series_legend.tsx';
+import { Alignment, LinearGradient } from './chart/view/canvas/gradient.ts';
+import { NumUtils } from '../common/utils/num_utils.ts';
+import type { PowerTodayLogRsp } from '../model/rsp/power_today_log_rsp.ts';
+import { EmptyChartNotice, chartStackStyle } from './chart_notice.tsx';
+
+/** One hourly point; `y` is empty for filler points and hours the server sent no value for. */
+export class LineData {
+  constructor(
+    readonly x: number,
+    public y: number | undefined,
+  ) {}
+}
+
+export type LineDataMap = Map<string, LineData[]>;
+
+export interface LineChartWidgetProps {
+  /** "on" and "off" points in hour order; empty or absent shows only the notice. */
+  readonly data: LineDataMap | undefined;
+  /** ARGB colours of the vertical gradient under the "已开启" line, top first. */
+  readonly colors: readonly [number, number];
+  /** "#RRGGBB" of the "已开启" line. */
+  readonly onColor: string;
+  /** "#RRGGBB" of the "未开启" line. */
+  readonly offColor: string;
+}
+
+const HOURS = 24;
+const LABEL_GREY = Color.fromHex({ code: '#C7C7CC' });
+
+/**
+ * The map the callers hand over for a reply: "on" and "off" with one point per reported hour, padded with
+ * filler points to 24; an empty map while there is no reply. A reply without a list counts as an empty list;
+ * an hour that is not a whole number is skipped.
+ */
+export function lineDataOf(reply: PowerTodayLogRsp | undefined): LineDataMap {
+  const map: LineDataMap = new Map();
+  if (reply === undefined) return map;
+  const on: LineData[] = [];
+  const off: LineData[] = [];
+  map.set('on', on);
+  map.set('off', off);
+  for (const item of reply.list ?? []) {
+    const text = item.hour?.trim() ?? '';
+    if (!/^[+-]?\d+$/.test(text)) continue;
+    const h = Number.parseInt(text, 10);
+    on.push(new LineData(h, item.powerSaveOpen));
+    off.push(new LineData(h, item.powerSaveClose));
+  }
+  while (on.length < HOURS) {
+    on.push(new LineData(on.length, undefined));
+    off.push(new LineData(off.length, undefined));
+  }
+  return map;
+}
+
+/** True when no point of any list has a value above 0. */
+export function isEmptyMap(data: LineDataMap): boolean {
+  for (const list of data.values()) {
+    for (const point of list) if ((point.y ?? 0) > 0) return false;
+  }
+  return true;
+}
+
+/** The tick maximum: the largest value above 0, at least 0.1. */
+export function _findMax(data: LineDataMap): number {
+  let m = 0.0;
+  for (const list of data.values()) {
+    for (const point of list) if ((point.y ?? 0) > m) m = point.y ?? 0;
+  }
+  return m < 0.1 ? 0.1 : m;
+}
+
+export function _getTickSpec(data: LineDataMap): TickSpec<number>[] {
+  const m = _findMax(data);
+  return [new TickSpec(NumUtils.formatDouble(m, 1) ?? 0), new TickSpec(NumUtils.formatDouble(m / 2, 1) ?? 0), new TickSpec(0.0)];
+}
+
+export const hourLabel = (value: number): string => `${NumUtils.subZeroAndDot(value)}:00`;
+export const energyLabel = (value: number): string => `${NumUtils.subZeroAndDot(value)}度`;
+
+function _createData(props: LineChartWidgetProps, data: LineDataMap, isZero: boolean): Series<LineData, number>[] {
+  const offColor = Color.fromHex({ code: isZero ? '#FFFFFF' : props.offColor });
+  const onColor = Color.fromHex({ code: isZero ? '#FFFFFF' : props.onColor });
+  const areaColor = new Color({ r: 165, g: 214, b: 167, a: 255 });
+  const gradient = new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [...props.colors] });
+  const dash = [4, 4];
+  const off = new Series<LineData, number>({
+    id: isZero ? '' : '未开启',
+    data: data.get('off') ?? [],
+    domainFn: (d) => d.x,
+    measureFn: (d) => d.y,
+    colorFn: () => offColor,
+    dashPatternFn: () => dash,
+  });
+  off.setAttribute(rendererIdKey, 'off');
+  const on = new Series<LineData, number>({
+    id: isZero ? '' : '已开启',
+    data: data.get('on') ?? [],
+    domainFn: (d) => d.x,
+    measureFn: (d) => d.y,
+    colorFn: () => onColor,
+    areaColorFn: () => areaColor,
+    gradientFn: () => gradient,
+  });
+  on.setAttribute(rendererIdKey, 'on');
+  return [off, on];
+}
+
+function _chartWidget(props: LineChartWidgetProps, data: LineDataMap, isZero: boolean): LineChart {
+  const labelStyle = new TextStyleSpec({ fontSize: 10, color: LABEL_GREY });
+  return new LineChart(_createData(props, data, isZero), {
+    customSeriesRenderers: [
+      new LineRendererConfig<number>({
+        customRendererId: 'on', includeArea: true, stacked: true,
+        symbolRenderer: new LineSymbolRenderer({ isSolid: true, strokeWidth: 2.0 }),
+      }),
+      new LineRendererConfig<number>({
+        customRendererId: 'off', includeArea: false, stacked: false,
+        symbolRenderer: new LineSymbolRenderer({ isSolid: true, strokeWidth: 2.0, dashPattern: [2, 2] }),
+      }),
+    ],
+    behaviors: [
+      new SeriesLegend<number>({
+        position: BehaviorPosition.top,
+        outsideJustification: OutsideJustification.end,
+        entryTextStyle: new TextStyleSpec({ fontSize: 10, color: Color.fromHex({ code: '#8A8A8F' }) }),
+      }),
+    ],
+    defaultInteractions: false,
+    animate: false,
+    domainAxis: new NumericAxisSpec({
+      renderSpec: new SmallTickRendererSpec<number>({
+        labelStyle,
+        lineStyle: new LineStyleSpec({ color: Color.fromHex({ code: '#F2F2F2' }) }),
+        labelOffsetFromAxisPx: 10,
+      }),
+      tickFormatterSpec: new BasicNumericTickFormatterSpec(hourLabel),
+    }),
+    primaryMeasureAxis: new NumericAxisSpec({
+      renderSpec: new GridlineRendererSpec<number>({
+        labelStyle,
+        lineStyle: new LineStyleSpec({ color: new Color({ r: 0, g: 0, b: 0, a: 0 }), thickness: 0 }),
+      }),
+      tickProviderSpec: new StaticNumericTickProviderSpec(_getTickSpec(data)),
+      tickFormatterSpec: new BasicNumericTickFormatterSpec(energyLabel),
+    }),
+  });
+}
+
+/** The hourly chart; an empty map shows only "暂无数据", all-empty values show the axes with it beneath. */
+export function LineChartWidget(props: LineChartWidgetProps): ReactNode {
+  const data = props.data;
+  if (data === undefined || data.size === 0) {
+    return <div data-line-chart="empty" style={chartStackStyle}><EmptyChartNotice /></div>;
+  }
+  const isZero = isEmptyMap(data);
+  if (isZero) {
+    for (const list of data.values()) for (const point of list) point.y = undefined;
+  }
+  return (
+    <div data-line-chart={isZero ? 'zero' : 'data'} style={chartStackStyle}>
+      {isZero ? <EmptyChartNotice /> : null}
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <ChartWidget chart={_chartWidget(props, data, isZero)} />
+      </div>
+    </div>
+  );
+}
