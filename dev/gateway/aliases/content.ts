@@ -7,6 +7,7 @@ import { fail, ok } from '../envelope.ts';
 import { defineAlias, definePath, type GatewayRequest } from '../registry.ts';
 import { bannerPng } from './sim_pictures.ts';
 import { BAD_PARAMS, flag, nextId, paramsOf, simState, withUser } from './sim_state.ts';
+import { bannerEdge } from './home_flags.ts';
 
 /** Where the simulator serves its pictures (advertisements and uploads). */
 export const SIM_ASSET_PATH = '/sim-assets/';
@@ -45,14 +46,15 @@ defineAlias('/qarn/getOnlineAdvertisement', (req) => {
   const count = typeof params['count'] === 'number' ? params['count'] : 1;
   const specs = flag(req.session, 'noAdvertisement') === true ? [] : (POSITIONS[code] ?? []).slice(0, Math.max(0, count));
   const system = params['moblieSys'] === 'ios' ? 'ios' : 'android';
+  const edge = code === 'sy191206' ? bannerEdge(req.session) : undefined;
   const list = specs.map((spec, index) => ({
     id: 3100 + index + (code.startsWith('qdy') ? 0 : 50),
     adName: spec.name,
     adPosCode: code,
     promotePicInfo: `${String(spec.width)}x${String(spec.height)}`,
-    promotePicUrl: `${originOf(req)}${SIM_ASSET_PATH}adv/${code}/${String(index)}.png`,
+    promotePicUrl: edge === 'badPicture' ? `${SIM_ASSET_PATH}adv/${code}/${String(index)}.png` : `${originOf(req)}${SIM_ASSET_PATH}adv/${code}/${String(index)}.png`,
     describeTxt: spec.name,
-    describeLink: `${originOf(req)}/assets/html/server.html`,
+    describeLink: edge === 'noLink' ? '' : `${originOf(req)}/assets/html/server.html`,
     promoteWeight: 10 - index,
     onlineTime: '2026-01-01 00:00:00',
     offlineTime: '2027-12-31 23:59:59',

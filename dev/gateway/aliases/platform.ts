@@ -5,6 +5,7 @@
 import { fail, ok } from '../envelope.ts';
 import { defineAlias } from '../registry.ts';
 import { BAD_PARAMS, isObject, paramsOf, withUser } from './sim_state.ts';
+import { applyApplianceStates } from './home_flags.ts';
 
 defineAlias('/qarn/fake/auth', (req) => withUser(req, (user) => {
   if (user.bound) return fail(3002, '您已授权，请勿重复授权');
@@ -21,6 +22,7 @@ defineAlias('/qarn/fake/auth/cancel', (req) => withUser(req, (user) => {
 }), { methods: ['POST'] });
 
 defineAlias('/qarn/appliance/whiteList/get', (req) => withUser(req, (user) => {
+  applyApplianceStates(req.session, user);
   if (!user.bound) return ok({ deviceWhiteList: [], disEnabledNum: 0 });
   return ok({ deviceWhiteList: user.appliances.map((a) => ({ ...a })), disEnabledNum: user.disEnabledNum });
 }), { methods: ['POST'] });

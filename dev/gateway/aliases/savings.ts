@@ -9,6 +9,7 @@ import { defineAlias, type GatewayRequest } from '../registry.ts';
 import {
   BAD_PARAMS, type SimAppliance, type SimUser, dayText, monthText, noise, nowMs, paramsOf, round, withUser,
 } from './sim_state.ts';
+import { homeFigures } from './home_flags.ts';
 
 /** Relative hot-water use per hour of the day (sums to 1 after normalising). */
 const PROFILE_RAW = [1, 0.6, 0.4, 0.4, 0.5, 1.2, 4.5, 6, 4, 2, 1.5, 1.5, 2, 1.5, 1, 1, 1.5, 2.5, 4.5, 6.5, 7, 5.5, 3.5, 2];
@@ -106,11 +107,15 @@ function monthSaveOf(user: SimUser, clock: Clock): number {
 }
 
 defineAlias('/qarn/powersave/today', (req) => withUser(req, (user) => {
+  const fixed = homeFigures(req.session).today;
+  if (fixed !== undefined) return ok(fixed);
   const t = todayFigures(appliancesOf(user, undefined) ?? [], clockOf(req));
   return ok({ power_save: round(t.save, 2), power_use: round(t.use, 2), pred_power_save: round(t.pred, 2) });
 }), { methods: ['GET'] });
 
 defineAlias('/qarn/powersave/totalStatics', (req) => withUser(req, (user) => {
+  const fixed = homeFigures(req.session).totalStatics;
+  if (fixed !== undefined) return ok(fixed);
   const clock = clockOf(req);
   const appliances = appliancesOf(user, undefined) ?? [];
   const months = historyMonths(clock).map(([y, m]) => monthFigures(appliances, y, m, clock));
@@ -122,6 +127,8 @@ defineAlias('/qarn/powersave/totalStatics', (req) => withUser(req, (user) => {
 const RANKED_USERS = 12850;
 
 defineAlias('/qarn/powersave/rank', (req) => withUser(req, (user) => {
+  const fixed = homeFigures(req.session).rank;
+  if (fixed !== undefined) return ok(fixed);
   const save = monthSaveOf(user, clockOf(req));
   const percent = save <= 0 ? 0 : Math.min(0.9999, 0.3 + save / 80);
   return ok({
@@ -135,6 +142,8 @@ defineAlias('/qarn/powersave/rank', (req) => withUser(req, (user) => {
 const TOP_NAMES = ['节能达人', '1390000****', '绿色生活家', '1581234****', '省电小能手', '1867788****', '低碳先锋', '1355566****', '热水器管家', '1770011****'];
 
 defineAlias('/qarn/powersave/userRank', (req) => withUser(req, () => {
+  const fixed = homeFigures(req.session).userRank;
+  if (fixed !== undefined) return ok(fixed);
   const clock = clockOf(req);
   const elapsed = clock.now.getDate() - 1 + clock.dayShare;
   const list = TOP_NAMES.map((name, i) => {

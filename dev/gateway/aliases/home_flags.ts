@@ -1,0 +1,45 @@
+/**
+ * Flags of the home screen's scenarios (POST /__sim/flags, `simulator.flags(...)` in unit tests):
+ *
+ * | flag | effect |
+ * |---|---|
+ * | `homeFigures` | {today?, totalStatics?, rank?, userRank?}: the savings aliases answer these data as given |
+ * | `applianceStates` | one-shot, {roomName: {onlineStatus?, powerStatus?, type?}}: changes the signed-in user's
+ * |  | appliances by room before the next appliance list is answered (then the flag is dropped) |
+ * | `banner` | "noLink" (the banner's link is empty), "badPicture" (its picture address is not a web address) |
+ */
+import type { Session } from '../state.ts';
+import type { SimAppliance, SimUser } from './sim_state.ts';
+
+export interface HomeFigures {
+  today?: Record<string, unknown>;
+  totalStatics?: Record<string, unknown>;
+  rank?: Record<string, unknown>;
+  userRank?: Array<Record<string, unknown>>;
+}
+
+export function homeFigures(session: Session): HomeFigures {
+  const value = session.flag<HomeFigures>('homeFigures');
+  return typeof value === 'object' && value !== null ? value : {};
+}
+
+type ApplianceState = Partial<Pick<SimAppliance, 'onlineStatus' | 'powerStatus' | 'type'>>;
+
+/** Applies the one-shot `applianceStates` flag to the user's appliances. */
+export function applyApplianceStates(session: Session, user: SimUser): void {
+  const states = session.flag<Record<string, ApplianceState>>('applianceStates');
+  if (typeof states !== 'object' || states === null) return;
+  session.flags = { ...session.flags, applianceStates: undefined };
+  for (const appliance of user.appliances) {
+    const change = states[appliance.roomName];
+    if (change === undefined) continue;
+    if (typeof change.onlineStatus === 'string') appliance.onlineStatus = change.onlineStatus;
+    if (typeof change.powerStatus === 'string') appliance.powerStatus = change.powerStatus;
+    if (typeof change.type === 'string') appliance.type = change.type;
+  }
+}
+
+export function bannerEdge(session: Session): 'noLink' | 'badPicture' | undefined {
+  const value = session.flag<string>('banner');
+  return value === 'noLink' || value === 'badPicture' ? value : undefined;
+}
