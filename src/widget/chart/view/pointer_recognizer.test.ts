@@ -1,0 +1,78 @@
+import { describe, expect, test } from 'vitest';
+import { PointerRecognizer } from './pointer_recognizer.ts';
+import type { GestureHandlers } from './chart_gesture_detector.ts';
+
+function setup(withScale = true) {
+  const el = document.createElement('div');
+  document.body.append(el);
+  const log: string[] = [];
+  const handlers: GestureHandlers = {
+    onTapDown: (d) => log.push(`down ${d.globalPosition.x}`),
+    onTapUp: (d) => log.push(`up ${d.globalPosition.x}`),
+    ...(withScale
+      ? {
+          onScaleStart: (d) => log.push(`start ${d.focalPoint.x}`),
+          onScaleUpdate: (d) => log.push(`update ${d.focalPoint.x} ${d.scale.toFixed(2)}`),
+          onScaleEnd: (d) => log.push(`end ${d.velocity.x}`),
+        }
+      : {}),
+  };
+  const r = new PointerRecognizer();
+  r.setHandlers(handlers);
+  r.attach(el);
+  const fire = (type: string, x: number, id = 1, y = 0) =>
+    el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: id, pointerType: 'touch', isPrimary: id === 1, bubbles: true }));
+  return { el, log, fire, r };
+}
+
+describe('pointer recognizer', () => {
+  test('a touch that stays within the slop is a tap', () => {
+    const { log, fire } = setup();
+    fire('pointerdown', 10);
+    fire('pointermove', 20);
+    fire('pointerup', 20);
+    expect(log).toEqual(['down 10', 'up 20']);
+  });
+
+  test('beyond the slop it becomes a scale gesture at scale 1 and is no tap', () => {
+    const { log, fire } = setup();
+    fire('pointerdown', 10);
+    fire('pointermove', 40);
+    fire('pointermove', 50);
+    fire('pointerup', 50);
+    expect(log.slice(0, 3)).toEqual(['down 10', 'start 40', 'update 50 1.00']);
+    expect(log[3]).toMatch(/^end /);
+    expect(log).not.toContain('up 50');
+  });
+
+  test('without scale handlers a moved touch is neither a tap nor a drag', () => {
+    const { log, fire } = setup(false);
+    fire('pointerdown', 10);
+    fire('pointermove', 60);
+    fire('pointerup', 60);
+    expect(log).toEqual(['down 10']);
+  });
+
+  test('when the browser takes the pointer over, a running drag still ends, at rest', () => {
+    const { log, fire } = setup();
+    fire('pointerdown', 10);
+    fire('pointermove', 40);
+    fire('pointercancel', 40);
+    expect(log).toEqual(['down 10', 'start 40', 'end 0']);
+  });
+
+  test('two fingers spreading apart scale up', () => {
+    const { log, fire } = setup();
+    fire('pointerdown', 100);
+    fire('pointerdown', 200, 2);
+    fire('pointermove', 250, 2);
+    expect(log).toEqual(['down 100', 'start 150', 'update 175 1.50']);
+  });
+
+  test('after detach nothing is heard', () => {
+    const { log, fire, r } = setup();
+    r.detach();
+    fire('pointerdown', 10);
+    expect(log).toEqual([]);
+  });
+});
