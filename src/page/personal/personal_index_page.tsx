@@ -1,11 +1,68 @@
-// PLACEHOLDER: the personal centre team replaces this file with the real page (same name and export).
 import type { ReactNode } from 'react';
+import { AppBloc } from '../../bloc/app_bloc';
+import { BlocProvider } from '../../bloc/bloc_provider';
+import { FeeBloc } from '../../bloc/fee_bloc';
+import { AppUtils } from '../../common/utils/app_utils';
+import { logFailure } from '../../common/utils/debug_print';
+import { NumUtils } from '../../common/utils/num_utils';
+import type { UserInfoRsp } from '../../model/rsp/user_info_rsp';
+import { showGeneralDialog } from '../../toolkit/dialog_route';
+import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
+import type { Route } from '../../toolkit/route';
+import { useStream } from '../../toolkit/use_stream';
+import { MPageRoute } from '../../widget/m_page_route';
+import { PlatformListPage } from '../bind/platform_list_page';
+import { openFeedback } from './add_feedback';
+import { CommentDialog } from './comment_dialog';
+import { FeePage } from './fee_page';
+import { closePage, ListRow, pageStyle, TitleBar } from './personal_widgets';
+import { SettingPage } from './setting_page';
 
-/** The personal centre page (placeholder until the personal centre lands). */
+/** The price row's text: the price rounded to one decimal without trailing zeros, then " 元/度" (0 when absent). */
+export function priceText(info: UserInfoRsp | undefined): string {
+  return `${NumUtils.formatDoubleToStr(info?.powerRate ?? 0, 1)} 元/度`;
+}
+
+/** The signed-in user's mobile number, or the empty text when the login lacks it. */
+export function signedInMobile(): string {
+  return AppUtils.loginInfo?.mdata?.userInfo?.mobile ?? '';
+}
+
+/** Pushes a page with the app's page route, unless the page that asks is no longer on top. */
+function open(navigator: NavigatorState, from: Route<unknown>, builder: () => ReactNode, what: string): void {
+  if (!from.isCurrent) return;
+  void navigator.push(new MPageRoute({ builder })).catch(logFailure(what));
+}
+
+/**
+ * The personal centre: the account, the electricity price (following the app-wide user information) and
+ * the ways to the price page, the platform list, the rate-us dialog, the feedback form and the settings.
+ */
 export function PersonalIndexPage(): ReactNode {
+  const appBloc = BlocProvider.of(AppBloc);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const info = useStream(appBloc.userInfoStream, appBloc.userInfo);
+
   return (
-    <div data-page="personal-placeholder" style={{ position: 'absolute', inset: 0, background: '#F2F2F2', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 14 }}>
-      个人中心
+    <div data-page="personal" style={pageStyle}>
+      <TitleBar title="个人中心" onBack={() => closePage(navigator, route)} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ListRow title="我的账号" trailing={signedInMobile()} />
+        <ListRow title="电价" trailing={priceText(info)} arrow
+          onTap={() => open(navigator, route, () => <BlocProvider bloc={new FeeBloc()}><FeePage /></BlocProvider>, 'price page')} />
+        <ListRow title="绑定第三方平台" arrow
+          onTap={() => open(navigator, route, () => <PlatformListPage canBack />, 'platform list')} />
+        <ListRow title="评价我们" arrow onTap={() => { if (route.isCurrent) PersonalIndexPage.showDialogs(navigator); }} />
+        <ListRow title="问题反馈" arrow onTap={() => { if (route.isCurrent) openFeedback(navigator); }} />
+        <ListRow title="设置" arrow onTap={() => open(navigator, route, () => <SettingPage />, 'settings')} />
+      </div>
     </div>
   );
 }
+
+/** Shows the rate-us dialog; a tap outside it leaves it open, the back key and its own controls close it. */
+PersonalIndexPage.showDialogs = (navigator: NavigatorState): void => {
+  void showGeneralDialog(navigator, { barrierDismissible: false, builder: () => <CommentDialog /> })
+    .catch(logFailure('rate-us dialog'));
+};

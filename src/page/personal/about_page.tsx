@@ -1,0 +1,71 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { WebPageArguments } from '../../common/router';
+import { WebPages } from '../../common/router';
+import { AppUtils } from '../../common/utils/app_utils';
+import { logFailure } from '../../common/utils/debug_print';
+import { platform } from '../../platform/platform';
+import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
+import type { Route } from '../../toolkit/route';
+import { MPageRoute } from '../../widget/m_page_route';
+import { closePage, ListRow, pageStyle, TEXT, TitleBar } from './personal_widgets';
+
+/** The online legal texts (settings shared with the start-up privacy dialog). */
+export const serviceUrl = (): string => import.meta.env.VITE_SERVICE_URL ?? '';
+export const privacyUrl = (): string => import.meta.env.VITE_PRIVACY_URL ?? '';
+
+/** Whether the platform reports no connection; a check that fails counts as none (the app's copy always shows). */
+async function isOffline(): Promise<boolean> {
+  try {
+    const status = await platform().connectivity.status();
+    return status.type === 'none' || !status.connected;
+  } catch (error) {
+    logFailure('connectivity check')(error);
+    return true;
+  }
+}
+
+/**
+ * Opens a legal text in the web page: the server's page with a connection, the app's own copy without.
+ * Completes once the web page is pushed; nothing is pushed when `from` has left the screen meanwhile.
+ */
+export async function processNetWebPage(
+  navigator: NavigatorState, from: Route<unknown>, title: string, url: string, assetPath: string,
+): Promise<void> {
+  const offline = await isOffline();
+  if (!from.isActive) return;
+  const args: WebPageArguments = offline ? { title, isType: 'agreenment', url: assetPath } : { title, isType: '', url };
+  void navigator.push(new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }))
+    .catch(logFailure('web page'));
+}
+
+/** The about page: logo, name and version, and the two legal texts. */
+export function AboutPage(): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const opening = useRef(false);
+  useEffect(() => () => { opening.current = false; }, []);
+
+  const _processNetWebPage = (title: string, url: string, assetPath: string): void => {
+    // One legal text at a time: a second tap while the connection is checked opens nothing more.
+    if (opening.current || !route.isCurrent) return;
+    opening.current = true;
+    void processNetWebPage(navigator, route, title, url, assetPath)
+      .catch(logFailure('legal text'))
+      .finally(() => { opening.current = false; });
+  };
+
+  return (
+    <div data-page="about" style={{ ...pageStyle, background: '#FFFFFF' }}>
+      <TitleBar title="关于Kelvra" onBack={() => closePage(navigator, route)} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 0 40px' }}>
+          <img src="assets/images/logo_download_about.png" alt="" style={{ width: 72, height: 72 }} />
+          <div style={{ marginTop: 12, color: TEXT, fontSize: 18, fontWeight: 700 }}>Kelvra</div>
+          <div data-testid="app-version" style={{ marginTop: 6, color: '#999999', fontSize: 14 }}>{`V${AppUtils.appVersion}`}</div>
+        </div>
+        <ListRow title="服务协议" arrow onTap={() => _processNetWebPage('服务协议', serviceUrl(), 'assets/html/server.html')} />
+        <ListRow title="隐私声明" arrow onTap={() => _processNetWebPage('隐私声明', privacyUrl(), 'assets/html/privacy.html')} />
+      </div>
+    </div>
+  );
+}

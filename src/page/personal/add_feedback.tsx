@@ -1,0 +1,379 @@
+import {
+  useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode,
+} from 'react';
+import { AddFeedbackBloc, type FeedbackFailure } from '../../bloc/add_feedback_bloc';
+import { BlocProvider } from '../../bloc/bloc_provider';
+import { AppToast } from '../../common/utils/app_toast';
+import { AppUtils } from '../../common/utils/app_utils';
+import { logFailure } from '../../common/utils/debug_print';
+import { LOGIN_INVALID_TEXT } from '../../common/utils/login_utils';
+import { LoadingUtils } from '../../common/utils/loading_utils';
+import { platform } from '../../platform/platform';
+import type { ImageSource, PickedImage } from '../../platform/ports';
+import { kDialogBarrierColor } from '../../toolkit/dialog_route';
+import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
+import { MaterialPageRoute } from '../../toolkit/page_route';
+import { PageRouteBuilder } from '../../toolkit/route';
+import type { TransitionAnimation } from '../../toolkit/route_animation';
+import {
+  applyFormatters, filteringFormatter, lengthLimitingFormatter, TextEditingController, TextField, useControllerText,
+} from '../../toolkit/text_input_controller';
+import { MPageRoute } from '../../widget/m_page_route';
+import { FeedBackType } from './feed_back_type';
+import { closePage, GREEN, pageStyle, TEXT, TitleBar, unfocus } from './personal_widgets';
+
+/** 11 digits, the first 1 and the second 3 to 9. */
+export const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+export const MAX_FEEDBACK_LENGTH = 200;
+export const MAX_PICTURES = 3;
+
+export const TOAST_MOBILE_SHORT = '手机号长度小于11位';
+export const TOAST_MOBILE_WRONG = '手机号输入错误';
+export const TOAST_SUCCESS = '提交成功';
+/** Failures the network client has not already told the user about. */
+export const FAILURE_TEXTS: Readonly<Record<FeedbackFailure, string>> = {
+  noLogin: LOGIN_INVALID_TEXT,
+  picture: '图片处理失败，请重新选择图片',
+  upload: '图片上传失败，请重试',
+};
+
+/** One cell of the picture grid: a picture (type 1) or the add placeholder (type 2). */
+export class ImageFile {
+  constructor(
+    readonly file: PickedImage | undefined,
+    readonly type: 1 | 2,
+  ) {}
+
+  static placeholder(): ImageFile {
+    return new ImageFile(undefined, 2);
+  }
+}
+
+export interface PictureGrid {
+  readonly imageList: readonly ImageFile[];
+  readonly isFull: boolean;
+}
+
+export const emptyGrid = (): PictureGrid => ({ imageList: [ImageFile.placeholder()], isFull: false });
+
+/** The grid after a picture was added: after the earlier ones, before the placeholder; the third drops it. */
+export function addPicture(grid: PictureGrid, file: PickedImage): PictureGrid {
+  // A full grid has no add cell; a late pick never replaces a picture.
+  if (grid.isFull) return grid;
+  const list = [...grid.imageList];
+  let isFull: boolean = grid.isFull;
+  if (list.length === MAX_PICTURES) {
+    list.splice(2, 1);
+    isFull = true;
+  }
+  const at = list.length === 2 && isFull ? 2 : list.length < 2 ? 0 : list.length - 1;
+  list.splice(at, 0, new ImageFile(file, 1));
+  return { imageList: list, isFull };
+}
+
+/** The grid after the picture at `index` was removed; a full grid gets its add cell back at the end. */
+export function removePicture(grid: PictureGrid, index: number): PictureGrid {
+  const list = [...grid.imageList];
+  if (list[index]?.type !== 1) return grid;
+  list.splice(index, 1);
+  let isFull = grid.isFull;
+  if (list.length === 2 && isFull) {
+    isFull = false;
+    list.push(ImageFile.placeholder());
+  }
+  return { imageList: list, isFull };
+}
+
+/** The pictures to send, in grid order; undefined when the grid holds only the placeholder. */
+export function picturesOf(grid: PictureGrid): PickedImage[] | undefined {
+  if (grid.imageList.length < 2) return undefined;
+  return grid.imageList.filter((e) => e.type !== 2).flatMap((e) => (e.file ? [e.file] : []));
+}
+
+/** What a tap on "提交" should do with the form as it stands. */
+export type SubmitCheck = 'ignore' | 'short' | 'wrong' | 'submit';
+
+export function checkSubmit(description: string, type: string | undefined, mobileText: string): SubmitCheck {
+  const mobile = mobileText.trim();
+  if (description.trim() === '') return 'ignore';
+  if (type === undefined) return 'ignore';
+  if (mobile === '') return 'ignore';
+  if (mobile.length !== 11) return 'short';
+  if (!MOBILE_PATTERN.test(mobileText)) return 'wrong';
+  return 'submit';
+}
+
+/** Opens the feedback form with a BLoC of its own (an empty form every time). */
+export function openFeedback(navigator: NavigatorState): void {
+  void navigator.push(new MPageRoute({
+    builder: () => <BlocProvider bloc={new AddFeedbackBloc()}><AddFeedback /></BlocProvider>,
+  })).catch(logFailure('feedback form'));
+}
+
+// --- the picture source dialog -----------------------------------------------------------------------------------
+
+function Fade(props: { animation: TransitionAnimation; children?: ReactNode }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const { animation } = props;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const apply = (): void => { element.style.opacity = String(animation.value); };
+    apply();
+    return animation.addListener(apply);
+  }, [animation]);
+  return <div ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{props.children}</div>;
+}
+
+const sheetRow: CSSProperties = {
+  height: 48, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF',
+  fontSize: 16, color: TEXT, border: 'none', padding: 0, margin: 0, fontFamily: 'inherit', cursor: 'pointer',
+  outline: 'none', WebkitTapHighlightColor: 'transparent',
+};
+
+/** The picture source sheet along the bottom edge: gallery, camera, cancel. */
+export function CameraDialog(props: { album: (file: PickedImage) => void; picture: (file: PickedImage) => void }): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+
+  const pick = (source: ImageSource, then: (file: PickedImage) => void): void => {
+    if (!route.isCurrent) return;
+    closePage(navigator, route);
+    void platform().imagePicker.pick(source).then((file) => {
+      if (file !== undefined) then(file);
+    }).catch(logFailure('picture picker'));
+  };
+  const _openAlbum = (): void => pick('gallery', props.album);
+  const _takePicture = (): void => pick('camera', props.picture);
+
+  const _getItem = (label: string, onTap: () => void, colour = TEXT): ReactNode => (
+    <button type="button" style={{ ...sheetRow, color: colour }} onClick={onTap}>{label}</button>
+  );
+
+  return (
+    <div data-camera-dialog="" style={{
+      position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 'env(safe-area-inset-bottom)',
+      background: '#F2F2F2', pointerEvents: 'auto',
+    }}>
+      {_getItem('从相册中选择', _openAlbum)}
+      <div style={{ height: 1, background: '#F2F2F2' }} />
+      {_getItem('拍照', _takePicture)}
+      <div style={{ height: 8 }} />
+      {_getItem('取消', () => closePage(navigator, route), '#999999')}
+    </div>
+  );
+}
+
+function showCameraDialog(navigator: NavigatorState, onPicked: (file: PickedImage) => void): void {
+  void navigator.push(new PageRouteBuilder({
+    opaque: false,
+    barrierDismissible: true,
+    barrierColor: kDialogBarrierColor,
+    transitionDuration: 150,
+    pageBuilder: () => (
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <CameraDialog album={onPicked} picture={onPicked} />
+      </div>
+    ),
+    transitionsBuilder: (_context, animation, child) => <Fade animation={animation}>{child}</Fade>,
+  })).catch(logFailure('picture dialog'));
+}
+
+// --- the description field ---------------------------------------------------------------------------------------
+
+const descriptionFormatters = [lengthLimitingFormatter(MAX_FEEDBACK_LENGTH)];
+
+/** A multi-line field bound to a controller, with the character counter under it. */
+function DescriptionField(props: { controller: TextEditingController; autoFocus: boolean }): ReactNode {
+  const { controller } = props;
+  const text = useControllerText(controller);
+  const composing = useRef(false);
+  const commit = (area: HTMLTextAreaElement): void => {
+    const value = applyFormatters(descriptionFormatters, controller.value, {
+      text: area.value,
+      selection: { base: area.selectionStart, extent: area.selectionEnd },
+    });
+    if (value.text !== area.value) area.value = value.text;
+    controller.setValue(value);
+  };
+  return (
+    <div style={{ height: 160, display: 'flex', flexDirection: 'column', background: '#FFFFFF', padding: '8px 16px', boxSizing: 'border-box' }}>
+      <textarea aria-label="问题描述" value={text} rows={7} placeholder="  请填写问题描述" autoFocus={props.autoFocus}
+        enterKeyHint="done"
+        onCompositionStart={() => { composing.current = true; }}
+        onCompositionEnd={(e) => { composing.current = false; commit(e.currentTarget); }}
+        onChange={(e) => {
+          if (composing.current) {
+            controller.setValue({ text: e.currentTarget.value, selection: controller.selection });
+            return;
+          }
+          commit(e.currentTarget);
+        }}
+        style={{
+          flex: 1, resize: 'none', border: 'none', outline: 'none', padding: 0, margin: 0, fontSize: 15, lineHeight: '20px',
+          color: TEXT, fontFamily: 'inherit', background: 'transparent', textAlign: 'left',
+        }} />
+      <div data-testid="feedback-counter" style={{ textAlign: 'right', color: '#999999', fontSize: 12 }}>
+        {`${String(Array.from(text).length)}/${String(MAX_FEEDBACK_LENGTH)}`}
+      </div>
+    </div>
+  );
+}
+
+// --- the page ------------------------------------------------------------------------------------------------------
+
+const phoneFormatters = [filteringFormatter(/[0-9]/), lengthLimitingFormatter(11)];
+
+/** The feedback form: type, description, up to three pictures, the contact mobile number and "提交". */
+export function AddFeedback(): ReactNode {
+  const bloc = BlocProvider.of(AddFeedbackBloc);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [feedbackController] = useState(() => new TextEditingController());
+  const [phoneController] = useState(() => new TextEditingController(AppUtils.loginInfo?.mdata?.userInfo?.mobile ?? ''));
+  const [feedbackType, setFeedbackType] = useState<string | undefined>(undefined);
+  const [grid, setGrid] = useState<PictureGrid>(emptyGrid);
+  const description = useControllerText(feedbackController);
+  const mobile = useControllerText(phoneController);
+  const state = useRef({ mounted: true, submitting: false, choosingType: false });
+
+  useEffect(() => {
+    const s = state.current;
+    s.mounted = true;
+    return () => {
+      s.mounted = false;
+      feedbackController.dispose();
+      phoneController.dispose();
+    };
+  }, [feedbackController, phoneController]);
+
+  const _getFeedbackType = (): void => {
+    const s = state.current;
+    if (s.choosingType || !route.isCurrent) return;
+    s.choosingType = true;
+    void navigator.push(new MaterialPageRoute<string>({ builder: () => <FeedBackType /> })).then((label) => {
+      s.choosingType = false;
+      if (typeof label === 'string' && s.mounted) setFeedbackType(label);
+    }).catch(logFailure('feedback type'));
+  };
+
+  const onPicked = (file: PickedImage): void => {
+    if (state.current.mounted) setGrid((g) => addPicture(g, file));
+  };
+
+  const showDialogs = (): void => {
+    if (route.isCurrent) showCameraDialog(navigator, onPicked);
+  };
+
+  const _commitFeedback = (): void => {
+    const s = state.current;
+    s.submitting = true;
+    const loading = LoadingUtils.showLoading(navigator);
+    const pictures = picturesOf(grid);
+    void bloc.processFeedback(pictures, feedbackType ?? '', feedbackController.text.trim(), phoneController.text.trim(),
+      (ok, failure) => {
+        s.submitting = false;
+        LoadingUtils.dismissLoading(navigator, loading);
+        if (ok) {
+          AppToast.show(TOAST_SUCCESS);
+          if (route.isActive) navigator.removeRoute(route);
+        } else if (failure !== undefined) {
+          AppToast.show(FAILURE_TEXTS[failure]);
+        }
+      }).catch((error: unknown) => {
+      // Nothing may leave the overlay up: an unexpected failure ends the submission like a refused one.
+      logFailure('feedback')(error);
+      s.submitting = false;
+      LoadingUtils.dismissLoading(navigator, loading);
+    });
+  };
+
+  const onSubmit = (): void => {
+    // One submission at a time, even for taps that arrive before the overlay is up.
+    if (state.current.submitting || !route.isCurrent) return;
+    switch (checkSubmit(feedbackController.text, feedbackType, phoneController.text)) {
+      case 'ignore': return;
+      case 'short': AppToast.show(TOAST_MOBILE_SHORT); return;
+      case 'wrong': AppToast.show(TOAST_MOBILE_WRONG); return;
+      case 'submit': _commitFeedback();
+    }
+  };
+
+  const onMobileChanged = (text: string): void => {
+    if (text.length === 11 && !MOBILE_PATTERN.test(text)) AppToast.show(TOAST_MOBILE_WRONG);
+  };
+
+  const ready = feedbackType !== undefined && description.trim() !== '' && mobile.trim() !== '';
+
+  const _getCameraLogo = (index: number): ReactNode => (
+    <div key={`add-${String(index)}`} style={cellStyle}>
+      <button type="button" aria-label="添加图片" onClick={showDialogs}
+        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}>
+        <img src="assets/images/camera.png" alt="" style={{ width: 54, height: 54 }} />
+      </button>
+    </div>
+  );
+
+  const _getImage = (entry: ImageFile, index: number): ReactNode => (
+    <div key={`pic-${String(index)}-${entry.file?.path ?? ''}`} style={cellStyle} data-picture-cell="">
+      <div style={{ position: 'relative', width: 64, height: 64 }}>
+        <img src={entry.file?.path} alt="反馈图片" style={{ width: 64, height: 64, objectFit: 'cover', borderRadius: 4, display: 'block' }} />
+        <button type="button" aria-label="删除图片" onClick={() => setGrid((g) => removePicture(g, index))}
+          style={{ position: 'absolute', top: -11, right: -11, width: 22, height: 22, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}>
+          <img src="assets/images/image_close.png" alt="" style={{ width: 22, height: 22, display: 'block' }} />
+        </button>
+      </div>
+    </div>
+  );
+
+  const _getBody = (): ReactNode => (
+    <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div role="button" tabIndex={0} data-row="问题类型" onClick={_getFeedbackType}
+        style={{ marginTop: 10, height: 52, background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '0 16px', cursor: 'pointer' }}>
+        <div style={{ flex: 1, color: TEXT, fontSize: 16 }}>问题类型</div>
+        <div data-testid="feedback-type" style={{ color: feedbackType === undefined ? '#BBBBBB' : '#999999', fontSize: 15, marginRight: 8 }}>
+          {feedbackType ?? '请选择'}
+        </div>
+        <img src="assets/images/icon_more.png" alt="" style={{ width: 8, height: 11 }} />
+      </div>
+      <div style={{ padding: '14px 16px 8px', color: TEXT, fontSize: 16 }}>问题描述</div>
+      <DescriptionField controller={feedbackController} autoFocus />
+      <div data-testid="picture-grid" style={{ height: 104, background: '#FFFFFF', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', padding: '0 8px', overflow: 'hidden' }}>
+        {grid.imageList.map((entry, index) => (entry.type === 2 ? _getCameraLogo(index) : _getImage(entry, index)))}
+      </div>
+      <div style={{ marginTop: 10, height: 52, background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+        <div style={{ flex: 1, color: TEXT, fontSize: 16 }}>联系电话</div>
+        <div style={{ flex: 1, display: 'flex' }}>
+          <TextField controller={phoneController} inputFormatters={phoneFormatters} keyboardType="phone"
+            placeholder={'请输入11位手机号\t\t'} ariaLabel="联系电话" onChanged={onMobileChanged}
+            style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, color: TEXT }} />
+        </div>
+      </div>
+      <div style={{ padding: '40px 16px 0' }}>
+        <button type="button" onClick={onSubmit} data-ready={ready ? 'true' : 'false'}
+          style={{
+            width: '100%', height: 52, borderRadius: 26, border: 'none', color: '#FFFFFF', fontSize: 17, fontFamily: 'inherit',
+            background: ready ? GREEN : '#CCCCCC', cursor: 'pointer', outline: 'none', WebkitTapHighlightColor: 'transparent',
+          }}>
+          提交
+        </button>
+      </div>
+      <div style={{ height: 50 }} />
+    </div>
+  );
+
+  return (
+    <div data-page="feedback" style={pageStyle}
+      onClick={(e) => {
+        const target = e.target;
+        if (!(target instanceof HTMLInputElement) && !(target instanceof HTMLTextAreaElement)) unfocus();
+      }}>
+      <TitleBar title="问题反馈" onBack={() => closePage(navigator, route)} />
+      {_getBody()}
+    </div>
+  );
+}
+
+const cellStyle: CSSProperties = {
+  height: 104, display: 'flex', alignItems: 'center', justifyContent: 'center',
+};

@@ -1,0 +1,84 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppToast } from '../../common/utils/app_toast';
+import { AppUtils } from '../../common/utils/app_utils';
+import { logFailure } from '../../common/utils/debug_print';
+import { platform } from '../../platform/platform';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { openFeedback } from './add_feedback';
+import { closePage, fontFamily, GREEN } from './personal_widgets';
+
+export const NO_MARKET_TEXT = '亲，没有找到应用市场！';
+
+/** The app's page in the Android app market. */
+export const androidMarketUrl = (): string => `market://details?id=${import.meta.env.VITE_ANDROID_APP_ID ?? ''}`;
+/** The app's page in the App Store. */
+export const iosMarketUrl = (): string => `itms-apps://itunes.apple.com/app/id${import.meta.env.VITE_IOS_APP_STORE_ID ?? ''}`;
+
+/** Opens a store link when some app can take it; otherwise (or when handing it over fails) the toast. */
+async function launchStore(url: string): Promise<void> {
+  const launcher = platform().urlLauncher;
+  let opened = false;
+  try {
+    if (await launcher.canLaunch(url)) opened = await launcher.launch(url);
+  } catch (error) {
+    logFailure('store link')(error);
+  }
+  if (!opened) AppToast.show(NO_MARKET_TEXT);
+}
+
+/** The store page of the running platform (Android: awaited; iOS: started; elsewhere nothing). */
+export async function sendAppMarket(): Promise<void> {
+  if (AppUtils.isAndroid === true) await launchStore(androidMarketUrl());
+  else if (AppUtils.isIOS === true) void launchStore(iosMarketUrl());
+}
+
+const buttonBase: CSSProperties = {
+  display: 'block', width: '100%', height: 48, borderRadius: 24, fontSize: 16, fontFamily: 'inherit', cursor: 'pointer',
+  outline: 'none', WebkitTapHighlightColor: 'transparent',
+};
+
+/** The rate-us dialog: praise leads to the app store, criticism to the feedback form. */
+export function CommentDialog(): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+
+  const praise = (): void => {
+    if (!route.isCurrent) return;
+    void sendAppMarket().catch(logFailure('app market'));
+    closePage(navigator, route);
+  };
+  const criticise = (): void => {
+    if (!route.isCurrent) return;
+    closePage(navigator, route);
+    openFeedback(navigator);
+  };
+
+  return (
+    <div data-dialog-comment="" role="dialog" aria-modal="true"
+      style={{ position: 'relative', width: 'calc(100vw - 100px)', height: 335, fontFamily }}>
+      <div style={{
+        position: 'absolute', left: 0, right: 0, top: 55, bottom: 0, background: '#FFFFFF', borderRadius: 20,
+        display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', padding: '0 24px 24px', boxSizing: 'border-box',
+      }}>
+        <div style={{ textAlign: 'center', color: '#333333', fontSize: 20, fontWeight: 600 }}>我们表现如何</div>
+        <div style={{ textAlign: 'center', color: '#999999', fontSize: 14, marginTop: 8 }}>给我们点个赞吧</div>
+        <button type="button" onClick={praise}
+          style={{ ...buttonBase, marginTop: 24, border: 'none', background: GREEN, color: '#FFFFFF' }}>
+          鼓励一下
+        </button>
+        <button type="button" onClick={criticise}
+          style={{ ...buttonBase, marginTop: 12, border: `1px solid ${GREEN}`, background: '#FFFFFF', color: '#333333' }}>
+          差评吐槽
+        </button>
+        <button type="button" aria-label="关闭" onClick={() => closePage(navigator, route)}
+          style={{
+            position: 'absolute', top: 0, right: 0, width: 44, height: 44, border: 'none', background: 'transparent',
+            padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer',
+          }}>
+          <img src="assets/images/icon_loginclose.png" alt="" style={{ width: 15, height: 15 }} />
+        </button>
+      </div>
+      <img src="assets/images/img_smile.png" alt="" style={{ position: 'absolute', top: 0, left: '50%', width: 110, height: 110, marginLeft: -55 }} />
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBloc } from '../../bloc/app_bloc';
+import { BlocProvider } from '../../bloc/bloc_provider';
+import { FeeBloc } from '../../bloc/fee_bloc';
+import { logFailure } from '../../common/utils/debug_print';
+import { NumUtils } from '../../common/utils/num_utils';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { filteringFormatter, TextEditingController, TextField } from '../../toolkit/text_input_controller';
+import { useStream } from '../../toolkit/use_stream';
+import { closePage, GREEN, GREY, pageStyle, RED, TitleBar, unfocus } from './personal_widgets';
+import { strToFloat, usNumberTextInputFormatter } from './us_number_text_input_formatter';
+
+/** The highest price the page accepts, in yuan per kWh (the bound itself is accepted). */
+export const MAX_POWER_RATE = 10;
+export const PRICE_ERROR_TEXT = '请输入不超过10元的电价';
+
+/** The numeric keyboard with a decimal point and without a sign. */
+const decimalKeyboard = (input: HTMLInputElement | null): void => {
+  input?.setAttribute('inputmode', 'decimal');
+};
+
+const priceFormatters = [filteringFormatter(/[0-9.]/), usNumberTextInputFormatter];
+
+/**
+ * The electricity price page: one price input with a clear button, "完成" to save, and an error line for a
+ * price that is empty, not above 0 or above 10. A saved price closes the page; a refused one keeps it open.
+ */
+export function FeePage(): ReactNode {
+  const appBloc = BlocProvider.of(AppBloc);
+  const feeBloc = BlocProvider.of(FeeBloc);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [controller] = useState(() => new TextEditingController(NumUtils.formatDoubleToStr(appBloc.userInfo.powerRate ?? 0, 1)));
+  const [initialFilled] = useState(() => controller.text !== '');
+  const showDelete = useStream(feeBloc.deleteStream, initialFilled);
+  const correct = useStream(feeBloc.correctStream, true);
+  const state = useRef({ saving: false, closed: false, mounted: true });
+
+  useEffect(() => {
+    const s = state.current;
+    s.mounted = true;
+    return () => {
+      s.mounted = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const _submitPowerRate = async (): Promise<void> => {
+    const s = state.current;
+    // One save at a time: a tap while the request runs is not sent again.
+    if (s.saving || s.closed) return;
+    const text = controller.text;
+    if (text === '') {
+      feeBloc.dispatchIsCorrect(false);
+      return;
+    }
+    const price = strToFloat(text, Number.NaN);
+    if (!Number.isFinite(price) || price > MAX_POWER_RATE || !(price > 0)) {
+      feeBloc.dispatchIsCorrect(false);
+      return;
+    }
+    feeBloc.dispatchIsCorrect(true);
+    s.saving = true;
+    let saved = false;
+    try {
+      saved = await appBloc.modifyPowerRate(price);
+    } finally {
+      s.saving = false;
+    }
+    if (!saved || s.closed || !s.mounted) return;
+    s.closed = true;
+    if (route.isActive) navigator.removeRoute(route);
+  };
+
+  const onClear = (): void => {
+    feeBloc.dispatchShowDelete('');
+    controller.text = '';
+  };
+
+  return (
+    <div data-page="fee" style={pageStyle} onClick={(e) => { if (!(e.target instanceof HTMLInputElement)) unfocus(); }}>
+      <TitleBar title="电价" onBack={() => closePage(navigator, route)}
+        action={
+          <button type="button" disabled={!showDelete} onClick={() => { void _submitPowerRate().catch(logFailure('price save')); }}
+            style={{
+              border: 'none', background: 'transparent', padding: '0 16px', height: 44, fontSize: 16, fontFamily: 'inherit',
+              color: showDelete ? GREEN : GREY, cursor: showDelete ? 'pointer' : 'default', outline: 'none',
+              WebkitTapHighlightColor: 'transparent',
+            }}>
+            完成
+          </button>
+        } />
+      <div style={{ marginTop: 10, background: '#FFFFFF', padding: '0 16px', height: 56, display: 'flex', alignItems: 'center' }}>
+        <TextField controller={controller} inputFormatters={priceFormatters} keyboardType="number" autoFocus
+          placeholder="请输入电费单价（元/度）" ariaLabel="电价" inputRef={decimalKeyboard}
+          onChanged={(text) => feeBloc.dispatchShowDelete(text)}
+          style={{ flex: 1, minWidth: 0, fontSize: 16, color: '#333333', height: 40 }} />
+        {showDelete
+          ? (
+            <button type="button" aria-label="清除" onClick={onClear}
+              style={{ border: 'none', background: 'transparent', padding: 8, margin: '0 -8px 0 0', cursor: 'pointer', display: 'flex' }}>
+              <img src="assets/images/icon_loginclose.png" alt="" style={{ width: 15, height: 15 }} />
+            </button>
+          )
+          : <div style={{ height: 12 }} />}
+      </div>
+      {correct ? null : <div role="alert" style={{ color: RED, fontSize: 13, padding: '8px 16px' }}>{PRICE_ERROR_TEXT}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { closePage, Divider, fontFamily, TEXT, TitleBar } from './personal_widgets';
+
+/** The feedback types, in display order; each label is also the value sent to the server. */
+export const FEEDBACK_TYPES = ['功能异常', '体验问题', '新功能建议', '其他问题'] as const;
+
+/** The feedback type page: a tap on a label closes the page with that label as its result. */
+export function FeedBackType(): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+
+  const _getItem = (label: string): ReactNode => (
+    <div key={label}>
+      <div role="button" tabIndex={0} data-type-row={label} onClick={() => closePage(navigator, route, label)}
+        style={{
+          background: '#FFFFFF', height: 52, display: 'flex', alignItems: 'center', padding: '0 16px', color: TEXT,
+          fontSize: 16, cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
+        }}>
+        {label}
+      </div>
+      <Divider inset={16} />
+    </div>
+  );
+
+  return (
+    <div data-page="feedback-type" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF', fontFamily }}>
+      <TitleBar title="问题类型" onBack={() => closePage(navigator, route)} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ height: 10, background: '#F2F2F2' }} />
+        {FEEDBACK_TYPES.map(_getItem)}
+      </div>
+    </div>
+  );
+}
