@@ -1,0 +1,130 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fail, ok } from '../../../dev/gateway/envelope.ts';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { useFrameServices } from '../../common/utils/frame_testing.ts';
+import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
+import { GlobalKey } from '../../toolkit/global_key.ts';
+import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
+import { Navigator, type NavigatorState } from '../../toolkit/navigator.tsx';
+import { DeviceCardWidget } from './device_card_widget.tsx';
+import { alias, settleHome, useHomeAliases } from './main_page_testing.tsx';
+
+vi.mock('../detail/device_detail_bloc.ts', () => ({ DeviceDetailBloc: class { initData(): void {} dispose(): void {} } }));
+vi.mock('../detail/device_detail_page.tsx', () => ({
+  DeviceDetailPage: (p: { isOn: boolean }) => <div data-page="device-detail" data-on={String(p.isOn)} />,
+}));
+
+const t = useFrameServices();
+const frames = useManualFrames();
+useHomeAliases();
+afterEach(() => cleanup());
+
+function device(fields: Partial<DeviceRsp>): DeviceRsp {
+  return Object.assign(new DeviceRsp(), { name: '厨房热水器', roomName: '厨房', type: '0xE2', applianceCode: 'B2', ...fields });
+}
+
+function mount(d: DeviceRsp, canOperate: boolean, appBloc = new AppBloc()): { appBloc: AppBloc; navigator: NavigatorState } {
+  const key = new GlobalKey<NavigatorState>();
+  render(
+    <BlocProvider bloc={appBloc}>
+      <Navigator navigatorKey={key} scheduler={frames} home={<DeviceCardWidget deviceRsp={d} canOperate={canOperate} />} />
+    </BlocProvider>,
+  );
+  return { appBloc, navigator: key.currentState! };
+}
+
+const part = (name: string): HTMLElement | null => document.querySelector(`[data-part="${name}"]`);
+
+describe('appliance card looks', () => {
+  it.each([
+    ['online, saving', { onlineStatus: '1', powerStatus: '1' }, true, '省电中', true, false, '1', '20px'],
+    ['online, not saving', { onlineStatus: '1', powerStatus: '0' }, true, null, false, true, '1', '10px'],
+    ['online, saving absent, display only', { onlineStatus: '1' }, false, null, false, false, '1', '20px'],
+    ['offline, saving', { onlineStatus: '0', powerStatus: '1' }, true, '已离线', true, false, '0.3', '20px'],
+    ['online status absent', { powerStatus: '0' }, true, '已离线', false, false, '0.3', '20px'],
+  ] as const)('%s', (_, fields, canOperate, badge, saved, switchLine, opacity, bottom) => {
+    mount(device(fields), canOperate);
+    expect(part('badge')?.textContent ?? null).toBe(badge);
+    expect(part('saved') !== null).toBe(saved);
+    expect(part('used')).toBeTruthy();
+    expect(part('switch-line') !== null).toBe(switchLine);
+    expect(part('content')?.style.opacity).toBe(opacity);
+    expect(part('content')?.style.paddingBottom).toBe(bottom);
+    expect(part('icon')?.dataset['saving']).toBe(fields.powerStatus === '1' ? '1' : '0');
+  });
+
+  it('figures: 2.25 shows 2.3, 10.0 shows 10, an absent one "--", also in the switch line', () => {
+    mount(device({ onlineStatus: '1', powerStatus: '1', powerSave: 2.25, powerUse: 10 }), true);
+    expect(part('saved')?.querySelector('[data-part="value"]')?.textContent).toBe('2.3');
+    expect(part('used')?.querySelector('[data-part="value"]')?.textContent).toBe('10');
+    cleanup();
+    mount(device({ onlineStatus: '1', powerStatus: '0' }), true);
+    expect(part('used')?.querySelector('[data-part="value"]')?.textContent).toBe('--');
+    expect(part('switch-line')?.textContent).toContain('开启省电预计每日可省电 -- 度');
+  });
+
+  it('renders a name with markup as plain text', () => {
+    mount(device({ onlineStatus: '1', powerStatus: '1', name: '<b>x</b>' }), true);
+    expect(part('name')?.textContent).toBe('<b>x</b>');
+    expect(part('name')?.querySelector('b')).toBeNull();
+  });
+});
+
+describe('appliance card taps', () => {
+  it('online: opens the detail page; offline: the offline dialog; display only: nothing', async () => {
+    let home = mount(device({ onlineStatus: '1', powerStatus: '1' }), true);
+    fireEvent.click(document.querySelector('[data-widget="device-card"]')!);
+    await settleHome(frames, 400);
+    expect(document.querySelector('[data-page="device-detail"]')?.getAttribute('data-on')).toBe('true');
+    cleanup();
+    home = mount(device({ onlineStatus: '0', powerStatus: '1' }), true);
+    fireEvent.click(document.querySelector('[data-widget="device-card"]')!);
+    await settleHome(frames, 400);
+    expect(screen.getByText('设备离线，请检查连接状态')).toBeTruthy();
+    fireEvent.click(screen.getByText('我知道了'));
+    await settleHome(frames, 400);
+    expect(home.navigator.routes).toHaveLength(1);
+    cleanup();
+    home = mount(device({ onlineStatus: '0', powerStatus: '1' }), false);
+    fireEvent.click(document.querySelector('[data-widget="device-card"]')!);
+    await settleHome(frames, 400);
+    expect(home.navigator.routes).toHaveLength(1);
+  });
+
+  it('"开启" switches the heater and records it; a second tap while it runs is ignored', async () => {
+    alias('/qarn/hotwater', () => ok({ retCode: '0' }));
+    alias('/qarn/appliance/modify', () => ok(null));
+    const d = device({ onlineStatus: '1', powerStatus: '0' });
+    const appBloc = new AppBloc();
+    const list = Object.assign(new DeviceListRsp(), { deviceWhiteList: [d], disEnabledNum: 0 });
+    appBloc.dispatchDeviceList(list);
+    const home = mount(d, true, appBloc);
+    fireEvent.click(screen.getByText('开启'));
+    fireEvent.click(screen.getByText('开启'));
+    await settleHome(frames, 100);
+    expect(t.requests('/qarn/hotwater')).toHaveLength(1);
+    expect(t.requests('/qarn/appliance/modify')).toHaveLength(1);
+    expect(d.powerStatus).toBe('1');
+    expect(home.navigator.routes).toHaveLength(1);
+  });
+
+  it('a refused record reloads the list; a type other than "0xE2" is refused with its toast', async () => {
+    alias('/qarn/hotwater', () => ok({ retCode: '0' }));
+    alias('/qarn/appliance/modify', () => fail(500, 'x'));
+    alias('/qarn/appliance/whiteList/get', () => ok({ deviceWhiteList: [], disEnabledNum: 0 }));
+    const d = device({ onlineStatus: '1', powerStatus: '0' });
+    const appBloc = new AppBloc();
+    appBloc.dispatchDeviceList(Object.assign(new DeviceListRsp(), { deviceWhiteList: [d] }));
+    mount(d, true, appBloc);
+    fireEvent.click(screen.getByText('开启'));
+    await settleHome(frames, 100);
+    expect(t.requests('/qarn/appliance/whiteList/get')).toHaveLength(1);
+    cleanup();
+    mount(device({ onlineStatus: '1', powerStatus: '0', type: '0xe2' }), true);
+    await act(async () => { fireEvent.click(screen.getByText('开启')); });
+    await settleHome(frames, 50);
+    expect(t.toasts).toContain('抱歉，暂不支持该设备');
+  });
+});
