@@ -177,3 +177,27 @@ test('push, replace, clear the stack and pop with a result; on a cleared stack b
   await page.getByTestId('app-closed').waitFor();
   expect(app.consoleErrors).toEqual([]);
 });
+
+test('a forced sign-out over a stack of pages: its dialog ignores back and taps, "去登录" leaves the sign-in page alone on the stack', async () => {
+  const app = await openFrame();
+  const { page } = app;
+  await page.evaluate(() => window.__kelvraFrame?.pushPage('某个页面'));
+  await page.getByText('某个页面').waitFor();
+  await app.deliverPush({ type: 'message', data: { content: JSON.stringify({ command: 'KICKOFF' }) } });
+  await page.getByText('该账号已在其他设备上登录，您已被强制下线').waitFor();
+  expect(await page.getByText('账号已在其他设备上登录', { exact: true }).isVisible()).toBe(true);
+  await page.goBack();
+  await page.mouse.click(20, 20);
+  await page.waitForTimeout(400);
+  expect(await page.getByText('去登录').isVisible()).toBe(true);
+  expect(await routeCount(app)).toBe(3);
+
+  await page.getByText('去登录').click();
+  await page.getByText('去登录').waitFor({ state: 'detached' });
+  await page.locator('[data-page="login"]').waitFor();
+  await page.getByText('某个页面').waitFor({ state: 'detached' });
+  expect(await routeCount(app)).toBe(1);
+  // Nothing to go back to: the sign-in page's own guard answers (a hint, then leaving the app).
+  await backUntilClosed(app);
+  expect(app.consoleErrors).toEqual([]);
+});
