@@ -124,6 +124,12 @@ class SpyBarChart extends BarChart {
   }
 }
 
+const realList = bars([2, 5, 3, 8, 4]);
+const realAxis = new NumericAxisSpec();
+function SpyBarChartWidget() {
+  return <ChartWidget chart={new SpyBarChart(realList, { animationDuration: 200, primaryMeasureAxis: realAxis })} />;
+}
+
 function tap(clientX: number, clientY: number): void {
   const el = host!.querySelector('[data-chart-container]') as HTMLElement;
   const r = el.getBoundingClientRect();
@@ -154,6 +160,34 @@ describe('engine charts on screen', () => {
     frames();
     expect(inked(40, 0, 360, 170, isGreen)).toBeGreaterThan(100);
     expect(inked(0, 0, 30, 200)).toBeGreaterThan(20);
+  });
+
+  test('with the app\'s own frame clock an animated draw runs to its end on real frames', async () => {
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+    act(() =>
+      root!.render(
+        <div style={{ width: 360, height: 200 }}>
+          <SpyBarChartWidget />
+        </div>,
+      ),
+    );
+    const chart = () => lastEngine!;
+    // Updates now come from real frames, outside any act().
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const deadline = performance.now() + 3000;
+      while (performance.now() < deadline && !(chart().animationPercent === 1 && chart().drawAreaBounds !== undefined)) {
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(chart().animationPercent).toBe(1);
+    const area = chart().drawAreaBounds!;
+    expect(inked(area.left, area.top, area.left + area.width, area.top + area.height, isGreen)).toBeGreaterThan(1000);
   });
 
   test('a line chart in the place of a bar chart gets its own engine chart', () => {
