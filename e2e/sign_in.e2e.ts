@@ -150,3 +150,118 @@ test('3005: the dialog, the old number deleted, back on the sign-in page', async
   expect(await app.sim.requests('/qarn/oldMobile/delete')).toHaveLength(2);
   expect(await routeCount(page)).toBe(1);
 });
+
+const today = (): string => {
+  const now = new Date();
+  return `${String(now.getFullYear())}-${String(now.getMonth() + 1)}-${String(now.getDate())}`;
+};
+
+/** Restarts the app (a reload keeps the stored preferences) and waits until the splash has given way. */
+async function restart(app: AppUnderTest): Promise<void> {
+  await app.page.reload();
+  await app.page.locator('[data-page="splash"]').waitFor();
+  await app.page.locator('[data-page="splash"]').waitFor({ state: 'detached' });
+}
+
+test('a returning user: the splash signs in again and lands on codes 12 to 16 by the simulator\'s data', async () => {
+  const app = await openApp();
+  const { page, sim } = app;
+  await toSmsPage(app);
+  await smsInput(page).pressSequentially('123456');
+  await page.locator('[data-page="platform-list"]').waitFor();
+
+  // 12: signed in, never authorised: the platform list without a back arrow.
+  await restart(app);
+  await page.locator('[data-page="platform-list"]').waitFor();
+  expect(await page.getByLabel('返回').count()).toBe(0);
+  expect(await sim.requests('/qarn/user/autoLogin')).toHaveLength(1);
+  // Consent was given and no advertisement had been shown today, so this start asked for one.
+  expect((await sim.requests('/qarn/getOnlineAdvertisement')).length).toBeGreaterThan(0);
+
+  // Authorise: the first bind with appliances leads to the bind result page; skip to the home page.
+  await page.getByTestId('platform-ombrel').tap();
+  await page.getByText('绑定授权', { exact: true }).last().tap();
+  await page.getByText('Ombrel账号绑定成功').waitFor();
+  await page.getByText('跳过', { exact: true }).tap();
+  await homePage(page).waitFor();
+
+  const landsOn = async (state: string): Promise<void> => {
+    await restart(app);
+    await homePage(page).waitFor();
+    expect(await homePage(page).getAttribute('data-state')).toBe(state);
+    expect(await routeCount(page)).toBe(1);
+  };
+  // 16: authorised with supported appliances.
+  await landsOn('normal');
+  // 15: an empty list while some bound appliances are unsupported.
+  await sim.scenario('/qarn/appliance/whiteList/get', { code: 0, data: { deviceWhiteList: [], disEnabledNum: 3 } });
+  await landsOn('noSupport');
+  // 14: no appliances at all.
+  await sim.scenario('/qarn/appliance/whiteList/get', { code: 0, data: { deviceWhiteList: [], disEnabledNum: 0 } });
+  await landsOn('noDevice');
+  await sim.clearScenario('/qarn/appliance/whiteList/get');
+  // 13: not authorised any more, but authorised once on this device.
+  await sim.scenario('/qarn/fake/auth/get', { code: 0, data: { state: '0' } });
+  await landsOn('noBind');
+  await sim.clearScenario('/qarn/fake/auth/get');
+
+  // 11: the stored sign-in is refused: the sign-in page.
+  await sim.flags({ refuseAutoLogin: true });
+  await restart(app);
+  await page.locator('[data-page="login"]').waitFor();
+  expect(app.consoleErrors).toEqual([]);
+}, 90_000);
+
+test('the advertisement once a day: 3-2-1 in the skip pill, the skip tap goes on at once', async () => {
+  const app = await openApp({ preferences: { privacy: 'yes' } });
+  const { page, sim } = app;
+  const pill = page.getByTestId('splash-skip');
+  await pill.waitFor();
+  expect(await pill.textContent()).toBe('跳过 3');
+  expect(await page.getByTestId('splash-adv').getAttribute('data-shown')).toBe('true');
+  await page.getByTestId('splash-skip').filter({ hasText: '跳过 2' }).waitFor();
+  await pill.tap();
+  await page.locator('[data-page="login"]').waitFor();
+  expect(await routeCount(page)).toBe(1);
+  expect(await sim.requests('/qarn/getOnlineAdvertisement')).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.splash_page'))).toBe(today());
+
+  // The same day: no advertisement request, straight on.
+  await restart(app);
+  await page.locator('[data-page="login"]').waitFor();
+  expect(await sim.requests('/qarn/getOnlineAdvertisement')).toHaveLength(1);
+
+  // Another day: the countdown runs out by itself (3, 2, 1) and the start page follows.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.splash_page', '2000-1-1'));
+  await page.reload();
+  await pill.waitFor();
+  for (const n of ['3', '2', '1']) await page.getByTestId('splash-skip').filter({ hasText: `跳过 ${n}` }).waitFor();
+  await page.locator('[data-page="login"]').waitFor();
+  expect(await sim.requests('/qarn/getOnlineAdvertisement')).toHaveLength(2);
+  expect(app.consoleErrors).toEqual([]);
+}, 60_000);
+
+test('an advertisement link that is not a web address does not open; a web link opens the web page, which goes on to the start page', async () => {
+  const adv = (link: string) => ({
+    code: 0,
+    data: { code: '0', msg: 'ok', success: true, data: { list: [{ adName: '冬季热水省电季', promotePicUrl: 'http://127.0.0.1/none.png', describeLink: link }] } },
+  });
+  const app = await openApp({ preferences: { privacy: 'yes' }, before: (sim) => sim.scenario('/qarn/getOnlineAdvertisement', adv('javascript:alert(1)//http')) });
+  const { page } = app;
+  await page.getByTestId('splash-skip').waitFor();
+  await page.getByTestId('splash-adv').locator('img').tap();
+  await page.waitForTimeout(200);
+  expect(await page.locator('[data-page="web"]').count()).toBe(0);
+  await page.locator('[data-page="login"]').waitFor();
+
+  await app.sim.scenario('/qarn/getOnlineAdvertisement', adv(`${app.baseURL}/assets/html/server.html`));
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.splash_page'));
+  await page.reload();
+  await page.getByTestId('splash-skip').waitFor();
+  await page.getByTestId('splash-adv').locator('img').tap();
+  await page.locator('[data-page="web"]').waitFor();
+  expect(await routeCount(page)).toBe(1);
+  await page.getByLabel('返回').tap();
+  await page.locator('[data-page="login"]').waitFor();
+  expect(await routeCount(page)).toBe(1);
+});

@@ -39,26 +39,9 @@ export const APP_ROUTES: NamedRoutes = {
   '/personal/index': () => <PersonalIndexPage />,
 };
 
-/**
- * The shell-only first page of the UI frame's own end-to-end road (simulator builds opened with "?frame"):
- * the splash's look without its start-up, so the frame's pages are driven alone.
- */
-function FrameSplashPage(): ReactNode {
-  return (
-    <div data-page="splash-placeholder" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
-      <img src="assets/images/logo_welcome.png" alt="" style={{ width: 56, height: 56 }} />
-      <div style={{ marginTop: 8, marginBottom: 'calc(40px + env(safe-area-inset-bottom))', color: '#333333', fontSize: 18, fontWeight: 600 }}>Kelvra</div>
-    </div>
-  );
-}
-
-function frameOnly(): boolean {
-  return import.meta.env.VITE_SIM_HOOKS === 'true' && typeof location !== 'undefined' && new URLSearchParams(location.search).has('frame');
-}
-
 /** The first page of the navigator: the splash page with its SplashBloc. */
 function homePage(): ReactNode {
-  return frameOnly() ? <FrameSplashPage /> : splashPage();
+  return splashPage();
 }
 
 /** Registers the app with the WeChat SDK; the result is not looked at and a failure is not reported. */
