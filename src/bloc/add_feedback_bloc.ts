@@ -109,7 +109,7 @@ export class AddFeedbackBloc extends BaseBloc {
       return false;
     }
     const form = new FormData();
-    form.append('pic', new Blob([new Uint8Array(bytes)]), name);
+    form.append('pic', new File([new Uint8Array(bytes)], name), name);
     form.append('picCode', 'binary');
     form.append('reqId', crypto.randomUUID());
     form.append('stamp', String(Date.now()));

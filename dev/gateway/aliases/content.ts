@@ -70,7 +70,7 @@ defineAlias('/qarn/getOnlineAdvertisement', (req) => {
   return ok({ msg: 'success', success: true, code: '0', data: { list } });
 }, { methods: ['POST'] });
 
-const FEEDBACK_TYPES = new Set(['功能异常', '体验问题', '新功能建议', '其他']);
+const FEEDBACK_TYPES = new Set(['功能异常', '体验问题', '新功能建议', '其他', '其他问题']);
 
 defineAlias('/qarn/feedback/add', (req) => withUser(req, (user) => {
   const p = paramsOf(req);
