@@ -32,7 +32,24 @@ export class KelvraWeChatWeb extends WebPlugin {
   async shareImage(options: { pngBase64: string; scene: WeChatScene; description: string }): Promise<{ value: boolean }> {
     if (!this.installed) return { value: false };
     this.shares.push({ scene: options.scene, description: options.description, bytes: atob(options.pngBase64).length });
+    offerDownload(options.pngBase64);
     return { value: true };
+  }
+}
+
+/** The browser's stand-in for sending the picture: it offers the PNG as a download. */
+function offerDownload(pngBase64: string): void {
+  if (typeof document === 'undefined') return;
+  try {
+    const link = document.createElement('a');
+    link.href = `data:image/png;base64,${pngBase64}`;
+    link.download = 'kelvra-share.png';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } catch {
+    // A browser that refuses the download still counts the share as handed over.
   }
 }
 
