@@ -1,23 +1,93 @@
-// STUB: the saving log page, until the savings detail and log pages land (same name and props).
-import type { ReactNode } from 'react';
+/**
+ * The saving log: "省电日志" with the tabs "今日", "本月" and "累计" over the savings of all the user's appliances.
+ * The page makes its three tab BLoCs once; a tab is built when first shown and then kept alive (content and
+ * scroll position) while another tab is shown. Tabs change only through the tab bar.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { TabMonthLogBloc } from '../../bloc/tab_month_log_bloc.ts';
+import { TabTodayLogBloc } from '../../bloc/tab_today_log_bloc.ts';
+import { TabTotalLogBloc } from '../../bloc/tab_total_log_bloc.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';
+import { DetailTopBar } from './detail_widgets.tsx';
+import { TabMonthLog } from './tab_month_log.tsx';
+import { TabTodayLog } from './tab_today_log.tsx';
+import { TabTotalLog } from './tab_total_log.tsx';
 
 export interface PowerSavingLogPageProps {
   /** The tab shown first: 0 today, 1 month, 2 total. */
   readonly index: number;
 }
 
-const TAB_NAMES = ['今日', '本月', '累计'];
+export const TAB_LABELS = ['今日', '本月', '累计'] as const;
+/** The indicator's first move to the tab the page was opened on. */
+export const INITIAL_MOVE_MS = 1000;
+const TAB_MOVE_MS = 300;
+const INDICATOR_INSET = 48;
 
-/** The saving log page (placeholder): shows the tab it was opened on. */
+function tabOf(index: number): number {
+  return Number.isInteger(index) && index >= 0 && index < TAB_LABELS.length ? index : 0;
+}
+
 export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNode {
   const navigator = useNavigator();
+  const initial = tabOf(index);
+  const [blocs] = useState(() => [new TabTodayLogBloc(), new TabMonthLogBloc(), new TabTotalLogBloc()] as const);
+  const [current, setCurrent] = useState(initial);
+  // The indicator starts on the first tab and moves to the initial one with the ease curve.
+  const [indicator, setIndicator] = useState({ tab: 0, ms: 0 });
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initial]));
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+
+  useEffect(() => {
+    if (initial !== 0) setIndicator({ tab: initial, ms: INITIAL_MOVE_MS });
+  }, [initial]);
+
+  // Providers dispose the BLoCs of the tabs that were shown; the others are closed here.
+  useEffect(() => () => {
+    blocs.forEach((b, i) => { if (!shownRef.current.has(i)) b.dispose(); });
+  }, [blocs]);
+
+  const select = (tab: number): void => {
+    setCurrent(tab);
+    setIndicator({ tab, ms: TAB_MOVE_MS });
+    setShown((s) => (s.has(tab) ? s : new Set([...s, tab])));
+  };
+
+  const tabs: ReactNode[] = [
+    <BlocProvider key="today" bloc={blocs[0]}><TabTodayLog /></BlocProvider>,
+    <BlocProvider key="month" bloc={blocs[1]}><TabMonthLog /></BlocProvider>,
+    <BlocProvider key="total" bloc={blocs[2]}><TabTotalLog /></BlocProvider>,
+  ];
+
   return (
-    <div data-page="saving-log-stub" data-tab={String(index)}
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, color: '#333333', fontSize: 16 }}>
-      <div>省电记录</div>
-      <div style={{ color: '#999999', fontSize: 14 }}>{TAB_NAMES[index] ?? ''}</div>
-      <button type="button" onClick={() => navigator.pop()} style={{ fontSize: 14 }}>返回</button>
+    <div data-page="saving-log" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+      <DetailTopBar title="省电日志" onBack={() => { navigator.pop(); }}
+        style={{ background: '#FFFFFF', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)', zIndex: 3 }}>
+        <div role="tablist" style={{ position: 'relative', display: 'flex', height: 46 }}>
+          {TAB_LABELS.map((label, i) => (
+            <button key={label} type="button" role="tab" aria-selected={i === current} onClick={() => select(i)}
+              style={{ flex: 1, border: 0, background: 'transparent', fontSize: 14, color: i === current ? '#000000' : '#8A8A8F', cursor: 'pointer' }}>
+              {label}
+            </button>
+          ))}
+          <div data-tab-indicator={String(indicator.tab)} style={{
+            position: 'absolute', bottom: 0, height: 3, background: '#000000',
+            left: `calc(${String(indicator.tab)} * 100% / 3 + ${String(INDICATOR_INSET)}px)`,
+            width: `calc(100% / 3 - ${String(INDICATOR_INSET * 2)}px)`,
+            transition: indicator.ms > 0 ? `left ${String(indicator.ms)}ms ease` : undefined,
+          }} />
+        </div>
+      </DetailTopBar>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map((tab, i) => (shown.has(i) ? (
+          <div key={i} data-tab-panel={String(i)} aria-hidden={i !== current}
+            style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', pointerEvents: i === current ? 'auto' : 'none' }}>
+            {tab}
+          </div>
+        ) : null))}
+      </div>
     </div>
   );
 }
