@@ -1,0 +1,103 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { AppBloc } from '../../bloc/app_bloc';
+import { BlocProvider } from '../../bloc/bloc_provider';
+import { LoginBloc } from '../../bloc/login_bloc';
+import { AppToast } from '../../common/utils/app_toast';
+import { ManualFrameScheduler } from '../../toolkit/frame_scheduler';
+import { GlobalKey } from '../../toolkit/global_key';
+import { Navigator, type NavigatorState } from '../../toolkit/navigator';
+import { LoginPage, MOBILE_PATTERN, onMobileChanged } from './login_page';
+
+const toasts: string[] = [];
+beforeEach(() => {
+  toasts.length = 0;
+  AppToast.install({ show: (t) => toasts.push(t) });
+});
+afterEach(() => {
+  cleanup();
+  AppToast.install(undefined);
+});
+
+function latest(bloc: LoginBloc): { correct?: boolean; reg?: boolean; del?: boolean } {
+  const state: { correct?: boolean; reg?: boolean; del?: boolean } = {};
+  bloc.correctStream.subscribe((v) => { state.correct = v; });
+  bloc.regStream.subscribe((v) => { state.reg = v; });
+  bloc.deleteStream.subscribe((v) => { state.del = v; });
+  return state;
+}
+
+describe('the mobile-number rule', () => {
+  test.each([
+    ['13812345678', true], ['19912345678', true], ['14000000000', true],
+    ['12812345678', false], ['10812345678', false], ['23812345678', false], ['1381234567', false], ['138123456789', false],
+  ])('%s -> %s', (mobile, ok) => {
+    expect(MOBILE_PATTERN.test(mobile)).toBe(ok);
+  });
+
+  test.each([
+    ['', { correct: false, reg: true, del: false }, 0],
+    ['1381234', { correct: false, reg: true, del: true }, 0],
+    ['13812345678', { correct: true, reg: true, del: true }, 0],
+    ['12812345678', { correct: false, reg: false, del: true }, 1],
+  ])('an edit to "%s" publishes %o and shows %d toast', (text, expected, toastCount) => {
+    const bloc = new LoginBloc();
+    const state = latest(bloc);
+    onMobileChanged(bloc, text);
+    expect(state).toEqual(expected);
+    expect(toasts).toHaveLength(toastCount);
+  });
+});
+
+function renderPage(): { nav: NavigatorState; input: HTMLInputElement } {
+  const key = new GlobalKey<NavigatorState>();
+  render(
+    <BlocProvider bloc={new AppBloc()}>
+      <Navigator navigatorKey={key} home={<LoginPage />} scheduler={new ManualFrameScheduler()} />
+    </BlocProvider>,
+  );
+  const nav = key.currentState;
+  if (!nav) throw new Error('no navigator');
+  return { nav, input: screen.getByLabelText('手机号') as HTMLInputElement };
+}
+
+describe('LoginPage', () => {
+  test('only digits enter, at most 11; a valid number enables the button, an invalid one toasts each time', () => {
+    const { input } = renderPage();
+    const button = screen.getByText('获取验证码') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    fireEvent.change(input, { target: { value: '138a-1234 5678' } });
+    expect(input.value).toBe('13812345678');
+    expect(button.disabled).toBe(false);
+    fireEvent.change(input, { target: { value: '138123456789' } });
+    expect(input.value).toBe('13812345678');
+
+    fireEvent.change(input, { target: { value: '1381234567' } });
+    expect(button.disabled).toBe(true);
+    expect(toasts).toEqual([]);
+    fireEvent.change(input, { target: { value: '12812345678' } });
+    fireEvent.change(input, { target: { value: '12812345679' } });
+    expect(toasts).toEqual(['手机号输入错误', '手机号输入错误']);
+    expect(button.disabled).toBe(true);
+  });
+
+  test('the clear icon empties the field and turns the button off; the icon stays until the next edit', () => {
+    const { input } = renderPage();
+    expect(screen.queryByAltText('清除')).toBeNull();
+    fireEvent.change(input, { target: { value: '13812345678' } });
+    act(() => { fireEvent.click(screen.getByAltText('清除')); });
+    expect(input.value).toBe('');
+    expect((screen.getByText('获取验证码') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByAltText('清除')).not.toBeNull();
+    fireEvent.change(input, { target: { value: '1' } });
+    fireEvent.change(input, { target: { value: '' } });
+    expect(screen.queryByAltText('清除')).toBeNull();
+  });
+
+  test('a back press shows the exit guard\'s toast and keeps the page', async () => {
+    const { nav } = renderPage();
+    await act(async () => { await nav.maybePop(); });
+    expect(toasts).toEqual(['再次点击将退出应用']);
+    expect(nav.routes).toHaveLength(1);
+  });
+});
