@@ -201,3 +201,29 @@ test('a forced sign-out over a stack of pages: its dialog ignores back and taps,
   await backUntilClosed(app);
   expect(app.consoleErrors).toEqual([]);
 });
+
+test('offline, the consent dialog opens the app\'s own copy of the legal text; "同意" runs its action only, "不同意" ends the app', async () => {
+  const app = await openFrame();
+  const { page, context } = app;
+  await page.evaluate(() => window.__kelvraFrame?.showDialog('privacy'));
+  await page.getByText('提示条款', { exact: true }).waitFor();
+  await context.setOffline(true);
+  await page.getByText('《隐私声明》', { exact: true }).click();
+  const frame = page.frameLocator('[data-page="web"] iframe');
+  await frame.getByText('Kelvra隐私声明').waitFor();
+  await page.getByTestId('web-title').filter({ hasText: '隐私声明' }).waitFor();
+  // The app's own copy, shown as the document it holds; an offline legal text has no history bar.
+  expect(await page.locator('[data-page="web"] iframe').getAttribute('srcdoc')).toContain('Kelvra隐私声明');
+  expect(await page.getByTestId('web-history').count()).toBe(0);
+  await page.getByLabel('返回').click();
+  await page.locator('[data-page="web"]').waitFor({ state: 'detached' });
+  await context.setOffline(false);
+
+  // The frame's own "同意" closes the dialog through its action.
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('提示条款', { exact: true }).waitFor({ state: 'detached' });
+  await page.evaluate(() => window.__kelvraFrame?.showDialog('privacy'));
+  await page.getByText('不同意', { exact: true }).click();
+  await page.getByTestId('app-closed').waitFor();
+  expect(app.consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+});

@@ -18,6 +18,7 @@ import { registerStartPages, splashPage } from './page/login/start_pages';
 import { platform } from './platform/platform';
 import type { PushSubscription } from './platform/ports';
 import { AppRoot } from './toolkit/app_root';
+import { AssetBundle } from './toolkit/asset_bundle';
 import { installBackKey, platformBackKeySources } from './toolkit/back_key';
 import { Navigator, useNavigator, type NamedRoutes } from './toolkit/navigator';
 import { cssColor, ThemeProvider, type ThemeData } from './toolkit/theme';
@@ -193,6 +194,8 @@ export function main(container: HTMLElement | null): void {
   installNetworkToast({ show: (text) => Toast.show(text), cancel: () => Toast.cancel() });
   AppToast.install({ show: (text) => Toast.show(text) });
   WebPages.register(() => <WebPage />);
+  // The offline copies of the legal texts, read ahead so that they show without a connection.
+  AssetBundle.preload(['assets/html/privacy.html', 'assets/html/server.html']);
   registerStartPages();
   installFrameDevHooks();
 

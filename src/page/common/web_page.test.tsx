@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StartPages, WebPages, type WebPageArguments } from '../../common/router';
 import { AppToast } from '../../common/utils/app_toast';
 import { useFakePlatform } from '../../platform/testing';
+import { AssetBundle } from '../../toolkit/asset_bundle';
 import { installBackKey } from '../../toolkit/back_key';
 import { ManualFrameScheduler } from '../../toolkit/frame_scheduler';
 import { GlobalKey } from '../../toolkit/global_key';
@@ -40,6 +41,7 @@ afterEach(() => {
   AppToast.install(undefined);
   StartPages.register(() => undefined);
   vi.unstubAllGlobals();
+  AssetBundle.clear();
   vi.useRealTimers();
 });
 

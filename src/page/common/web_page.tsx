@@ -8,6 +8,7 @@ import { debugPrint, logFailure } from '../../common/utils/debug_print';
 import { useNavigator, useRoute, useWillPop } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator';
 import type { Route } from '../../toolkit/route';
+import { AssetBundle } from '../../toolkit/asset_bundle';
 import { useStream } from '../../toolkit/use_stream';
 import { LoadingDialog } from '../../widget/loading_dialog';
 import { MPageRoute } from '../../widget/m_page_route';
@@ -36,18 +37,6 @@ export function safeWebUrl(url: string | undefined): string | undefined {
     return undefined;
   }
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
-}
-
-/** An asset of the app's own bundle (a path of this origin), or undefined. */
-function assetUrl(path: string | undefined): string | undefined {
-  if (path === undefined || path === '') return undefined;
-  const base = typeof location !== 'undefined' ? location.href : 'http://localhost/';
-  try {
-    const parsed = new URL(path, base);
-    return parsed.origin === new URL(base).origin ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The text of an HTML document as a data address (UTF-8, percent-encoded). */
@@ -126,11 +115,7 @@ export function WebPage(): ReactNode {
     let snackId = 0;
 
     const loadHtmlFromAssets = async (controller: WebViewController, path: string): Promise<void> => {
-      const address = assetUrl(path);
-      if (address === undefined) return;
-      const response = await fetch(address);
-      if (!response.ok) return;
-      const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+      const text = await AssetBundle.loadString(path);
       if (state.mounted) controller.loadUrl(htmlDataUrl(text));
     };
 
@@ -145,6 +130,7 @@ export function WebPage(): ReactNode {
       if (!state.mounted) return;
       setWebController(controller);
       setWebHistory({ canGoBack, canGoForward });
+      // A missing or unreadable asset is not loaded, and nothing is reported.
       if (isAgreement) void loadHtmlFromAssets(controller, args.url ?? '').catch(logFailure('web page asset'));
     };
 
