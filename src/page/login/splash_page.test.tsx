@@ -1,0 +1,195 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppBloc } from '../../bloc/app_bloc';
+import { BlocProvider } from '../../bloc/bloc_provider';
+import { SplashBloc } from '../../bloc/splash_bloc';
+import { StartPages, WebPages } from '../../common/router';
+import { DateUtils } from '../../common/utils/date_utils';
+import { DescDialogUtils } from '../../common/utils/desc_dialog_utils';
+import { LoginUtils } from '../../common/utils/login_utils';
+import { SpUtils } from '../../common/utils/sp_utils';
+import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp';
+import { CmsAdvRsp, CmsAdvRspData } from '../../model/rsp/cms_adv_rsp';
+import { showCupertinoDialog } from '../../toolkit/dialog_route';
+import { GlobalKey } from '../../toolkit/global_key';
+import { Navigator, type NavigatorState } from '../../toolkit/navigator';
+import { useManualFrames } from '../../toolkit/manual_frames_testing';
+import { PersonalSpData } from '../../model/personal_sp_data';
+import { SplashPage } from './splash_page';
+
+const frames = useManualFrames();
+
+let privacyAgree: (() => void) | undefined;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  SpUtils.resetForTest();
+  StartPages.register((code) => (code >= 11 && code <= 16 ? <div data-testid="start">{String(code)}</div> : undefined));
+  WebPages.register(() => <div data-testid="web">web</div>);
+  privacyAgree = undefined;
+  vi.spyOn(DescDialogUtils, 'showPrivacyStatement').mockImplementation((nav, onAgree) => {
+    privacyAgree = onAgree;
+    void showCupertinoDialog(nav, { builder: () => <div>consent</div> });
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+interface Chain {
+  autoLogin?: () => Promise<boolean>;
+  bind?: string | undefined;
+  list?: DeviceListRsp | undefined;
+  bindOnce?: boolean;
+  adv?: CmsAdvRsp | null;
+}
+
+function list(devices: number, disEnabledNum?: number): DeviceListRsp {
+  const rsp = new DeviceListRsp();
+  rsp.deviceWhiteList = Array.from({ length: devices }, () => new DeviceRsp());
+  rsp.disEnabledNum = disEnabledNum;
+  return rsp;
+}
+
+function advertisement(link = 'https://example.com/a', name = '冬季'): CmsAdvRsp {
+  const entry = new CmsAdvRspData();
+  entry.promotePicUrl = 'https://example.com/a.png';
+  entry.describeLink = link;
+  entry.adName = name;
+  const adv = new CmsAdvRsp();
+  adv.list = [entry];
+  return adv;
+}
+
+function start(chain: Chain, prefs: Record<string, string> = { privacy: 'yes', splash_page: DateUtils.getToday() }): { nav: NavigatorState; appBloc: AppBloc; splashBloc: SplashBloc } {
+  for (const [k, v] of Object.entries(prefs)) SpUtils.setSpContent(k, v);
+  const appBloc = new AppBloc();
+  vi.spyOn(LoginUtils, 'autoLogin').mockImplementation(chain.autoLogin ?? (() => Promise.resolve(true)));
+  vi.spyOn(appBloc, 'getUserInfo').mockResolvedValue(undefined);
+  vi.spyOn(appBloc, 'getIsBind').mockResolvedValue(chain.bind);
+  vi.spyOn(appBloc, 'getDeviceList').mockResolvedValue(chain.list);
+  vi.spyOn(SpUtils, 'getPsd').mockReturnValue(new PersonalSpData(chain.bindOnce ?? false));
+  const splashBloc = new SplashBloc();
+  vi.spyOn(splashBloc, 'getVexoAdv').mockImplementation(async (_code, callback) => {
+    const adv = chain.adv ?? null;
+    callback(adv);
+    splashBloc.addAdv(adv);
+  });
+  const key = new GlobalKey<NavigatorState>();
+  render(
+    <BlocProvider bloc={appBloc}>
+      <Navigator navigatorKey={key} scheduler={frames} home={<BlocProvider bloc={splashBloc}><SplashPage /></BlocProvider>} />
+    </BlocProvider>,
+  );
+  const nav = key.currentState;
+  if (!nav) throw new Error('no navigator');
+  return { nav, appBloc, splashBloc };
+}
+
+/** Lets awaited mocks settle. */
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function timePasses(ms: number): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+    frames.advance(ms);
+  });
+  await flush();
+}
+
+const startCode = (): string | null => screen.queryByTestId('start')?.textContent ?? null;
+
+describe('SplashPage start-up', () => {
+  test.each([
+    ['not signed in again', '11', { autoLogin: () => Promise.resolve(false) }],
+    ['not authorised, never bound', '12', { bind: '0', bindOnce: false }],
+    ['the bind query failed, bound once', '13', { bind: undefined, bindOnce: true }],
+    ['authorised, the list failed', '14', { bind: '1', list: undefined }],
+    ['authorised, only unsupported appliances', '15', { bind: '1', list: list(0, 3) }],
+    ['authorised with appliances', '16', { bind: '1', list: list(2) }],
+  ] as const)('%s: code %s at the end of the 2 s opening', async (_name, code, chain) => {
+    start(chain);
+    await timePasses(600);
+    expect(startCode()).toBeNull();
+    await timePasses(1500);
+    expect(startCode()).toBe(code);
+  });
+
+  test('a chain that throws still goes on, to the sign-in page (code 11)', async () => {
+    start({ autoLogin: () => Promise.reject(new Error('store broken')) });
+    await timePasses(2100);
+    expect(startCode()).toBe('11');
+  });
+
+  test('a chain slower than the opening: the start page follows as soon as it ends, once', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const { nav } = start({ autoLogin: () => new Promise<boolean>((r) => { finish = r; }), bind: '1', list: list(1) });
+    await timePasses(3000);
+    expect(startCode()).toBeNull();
+    finish(true);
+    await flush();
+    await timePasses(300);
+    expect(startCode()).toBe('16');
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  test('first start: no advertisement request; after the opening the consent, whose "同意" stores it and goes on', async () => {
+    const { splashBloc } = start({ autoLogin: () => Promise.resolve(false) }, {});
+    await timePasses(2100);
+    expect(splashBloc.getVexoAdv).not.toHaveBeenCalled();
+    expect(privacyAgree).toBeDefined();
+    expect(startCode()).toBeNull();
+    await act(async () => { privacyAgree?.(); privacyAgree?.(); });
+    await timePasses(300);
+    expect(SpUtils.getSpContent('privacy')).toBe('yes');
+    expect(startCode()).toBe('11');
+  });
+});
+
+describe('SplashPage advertisement', () => {
+  test('shown after the opening with the pill 3-2-1, the day marked, then the start page at 3 s', async () => {
+    start({ bind: '1', list: list(1), adv: advertisement() }, { privacy: 'yes' });
+    await timePasses(2100);
+    const pill = screen.getByTestId('splash-skip');
+    expect(pill.textContent).toBe('跳过 3');
+    expect(screen.getByTestId('splash-adv').style.opacity).toBe('1');
+    expect(SpUtils.getSpContent('splash_page')).toBe(DateUtils.getToday());
+    await timePasses(1000);
+    expect(screen.getByTestId('splash-skip').textContent).toBe('跳过 2');
+    await timePasses(1000);
+    expect(screen.getByTestId('splash-skip').textContent).toBe('跳过 1');
+    await timePasses(1000);
+    expect(startCode()).toBe('16');
+  });
+
+  test('the skip tap goes on at once and no second navigation follows', async () => {
+    const { nav } = start({ bind: '1', list: list(1), adv: advertisement() }, { privacy: 'yes' });
+    await timePasses(2100);
+    await timePasses(1000);
+    expect(screen.getByTestId('splash-skip').textContent).toBe('跳过 2');
+    act(() => { fireEvent.click(screen.getByTestId('splash-skip')); });
+    await timePasses(300);
+    expect(startCode()).toBe('16');
+    await timePasses(3000);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  test.each([
+    ['a script address that mentions http', 'javascript:alert(1)//http', '冬季', false],
+    ['a web address without a name', 'https://example.com/a', '', false],
+    ['a web address with a name', 'https://example.com/a', '冬季', true],
+  ])('the advertisement tap with %s: the web page opens %s', async (_name, link, name, opens) => {
+    start({ bind: '1', list: list(1), adv: advertisement(link, name) }, { privacy: 'yes' });
+    await timePasses(2100);
+    const picture = screen.getByTestId('splash-adv').querySelector('img');
+    if (!picture) throw new Error('no picture');
+    act(() => { fireEvent.click(picture); });
+    await timePasses(300);
+    expect(screen.queryByTestId('web') !== null).toBe(opens);
+  });
+});
