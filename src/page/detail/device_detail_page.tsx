@@ -1,7 +1,28 @@
-// STUB: the appliance detail page, until the savings detail and log pages land (same name and props).
-import type { ReactNode } from 'react';
+/**
+ * The page of one appliance: the switch card of its saving function ("Zarvol"); while the function is on, its
+ * total saved energy and money, today's hourly chart and the way to the month-by-month detail; while it is off,
+ * what 30 days of the function would save.
+ */
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { BlocProvider, useBloc } from '../../bloc/bloc_provider.tsx';
+import { DeviceDetailBloc } from '../../bloc/device_detail_bloc.ts';
+import { PowerSavingDetailBloc } from '../../bloc/ps_detail_bloc.ts';
+import { AppUtils, DEFAULT_POWER_RATE } from '../../common/utils/app_utils.ts';
+import { logFailure } from '../../common/utils/debug_print.ts';
+import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
+import { LoadingUtils } from '../../common/utils/loading_utils.tsx';
+import { NumUtils, roundHalfAwayFromZero } from '../../common/utils/num_utils.ts';
+import { SmartUtils } from '../../common/utils/smart_utils.ts';
 import type { DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
-import { useNavigator } from '../../toolkit/navigator.tsx';
+import type { PowerTodayLogRsp } from '../../model/rsp/power_today_log_rsp.ts';
+import type { PowerTotalLogRsp } from '../../model/rsp/power_total_log_rsp.ts';
+import { useNavigator, type NavigatorState } from '../../toolkit/navigator.tsx';
+import { MaterialPageRoute } from '../../toolkit/page_route.tsx';
+import { useStream } from '../../toolkit/use_stream.ts';
+import { LineChartWidget, lineDataOf } from '../../widget/line_chart_widget.tsx';
+import { DetailTopBar, FigureDivider, InfoButton, detailAsset, headingStyle } from './detail_widgets.tsx';
+import { PowerSavingDetail } from './power_saving_detail.tsx';
 
 export interface DeviceDetailPageProps {
   /** The appliance's saving function is on. */
@@ -9,15 +30,174 @@ export interface DeviceDetailPageProps {
   readonly device: DeviceRsp;
 }
 
-/** The appliance detail page (placeholder): shows which appliance it was opened for. */
+export const DEVICE_COLORS = [0x990bc497, 0x000bc497] as const;
+const GREEN = '#0BC497';
+
+/** The 30-day forecast of the off body, from the predicted daily saving and the electricity price. */
+export function forecastText(predPowerSave: number | undefined, powerRate: number | undefined): string {
+  const d = NumUtils.formatDouble(predPowerSave ?? 0, 1) ?? 0;
+  const r = powerRate ?? DEFAULT_POWER_RATE;
+  const e = 30 * d;
+  const fee = NumUtils.formatDouble(e * r, 2) ?? 0;
+  const principal = roundHalfAwayFromZero((10000 * fee / 30 / 0.9) * 100) / 100;
+  return `预计您使用Zarvol 30 天，可省电 ${NumUtils.subZeroAndDot(NumUtils.formatDouble(e, 1))} 度，预估节约 ${NumUtils.subZeroAndDot(fee)} 元，相当于购买 ${NumUtils.subZeroAndDot(principal)} 元活期理财产品 30 天收益`;
+}
+
+export function standardsText(powerRate: number | undefined): string {
+  return `以上数值按照以下标准计算\n电价= ${NumUtils.subZeroAndDot(powerRate ?? DEFAULT_POWER_RATE)} 元/度\n理财收益= 0.9 元/万份收益`;
+}
+
 export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): ReactNode {
   const navigator = useNavigator();
+  const appBloc = useBloc(AppBloc);
+  const bloc = useBloc(DeviceDetailBloc);
+  const code = device.applianceCode ?? '';
+  const started = useRef(false);
+
+  const initData = (): void => {
+    void bloc.getTotalData(code).catch(logFailure('appliance totals'));
+    void bloc.getTodayData(code).catch(logFailure('appliance hours'));
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (isOn) {
+      bloc.dispatchSwitch(true);
+      initData();
+    }
+    // Once per page, with the values it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const on = useStream(bloc.switchStream, false);
+  const onSwitch = async (v: boolean): Promise<void> => {
+    const r = await switchOnOffDevice(navigator, appBloc, device, v);
+    if (!r) return;
+    if (v) initData();
+    bloc.dispatchSwitch(v);
+  };
+
   return (
-    <div data-page="device-detail-stub" data-on={isOn ? '1' : '0'}
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, color: '#333333', fontSize: 16 }}>
-      <div>设备详情</div>
-      <div style={{ color: '#999999', fontSize: 14 }}>{device.name ?? ''}</div>
-      <button type="button" onClick={() => navigator.pop()} style={{ fontSize: 14 }}>返回</button>
+    <div data-page="device-detail" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+      <DetailTopBar title={device.name ?? ''} onBack={() => { navigator.pop(); }} titleStyle={{ fontWeight: 700 }} style={{ background: 'transparent' }} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        <div style={{ padding: '10px 16px 32px' }}>
+          <SwitchCard on={on} onChanged={(v) => { void onSwitch(v).catch(logFailure('saving switch')); }} />
+          {on ? <OnBody appBloc={appBloc} bloc={bloc} code={code} /> : <OffBody appBloc={appBloc} device={device} />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Switches the function on the appliance, then records it on the server; the loading overlay covers both. */
+async function switchOnOffDevice(navigator: NavigatorState, appBloc: AppBloc, device: DeviceRsp, v: boolean): Promise<boolean> {
+  const loading = LoadingUtils.showLoading(navigator);
+  try {
+    const ok = await SmartUtils.switchOnSmart(device, v);
+    if (!ok) return false;
+    return await appBloc.switchDevice([device.applianceCode ?? ''], v);
+  } finally {
+    LoadingUtils.dismissLoading(navigator, loading);
+  }
+}
+
+/** An iOS-style switch that shows only the value it is given; a tap asks for the other one. */
+export function CupertinoSwitch(props: { readonly value: boolean; readonly onChanged: (v: boolean) => void; readonly activeColor: string; readonly label: string }): ReactNode {
+  const { value } = props;
+  return (
+    <button type="button" role="switch" aria-checked={value} aria-label={props.label} onClick={() => props.onChanged(!value)}
+      style={{ position: 'relative', width: 51, height: 31, borderRadius: 15.5, border: 0, padding: 0, flex: 'none', cursor: 'pointer',
+        background: value ? props.activeColor : '#E9E9EA', transition: 'background-color 200ms' }}>
+      <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 27, height: 27, borderRadius: '50%', background: '#FFFFFF',
+        boxShadow: '0 3px 8px rgba(0, 0, 0, 0.15), 0 1px 1px rgba(0, 0, 0, 0.16)', transition: 'left 200ms' }} />
+    </button>
+  );
+}
+
+function SwitchCard(props: { readonly on: boolean; readonly onChanged: (v: boolean) => void }): ReactNode {
+  return (
+    <div data-switch-card="" style={{ background: '#FFFFFF', borderRadius: 12, boxShadow: '1px 1px 12px 0 rgba(187, 187, 187, 0.3)', padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={{ width: 44, height: 44, borderRadius: '50%', background: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <img src={detailAsset('icon_waterheater.png')} alt="" style={{ width: 26, height: 26 }} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 16, fontWeight: 700, color: '#333333' }}>Zarvol</div>
+        <div style={{ marginTop: 4, fontSize: 12, color: '#999999' }}>智能控温,省电省心</div>
+      </div>
+      <CupertinoSwitch value={props.on} onChanged={props.onChanged} activeColor={GREEN} label="Zarvol" />
+    </div>
+  );
+}
+
+function BoldFigure(props: { readonly title: string; readonly value: string; readonly unit: string }): ReactNode {
+  return (
+    <div data-figure={props.title} style={{ flex: 1, minWidth: 0, textAlign: 'center', color: '#FFFFFF', whiteSpace: 'pre-wrap' }}>
+      <span style={{ fontSize: 14, fontWeight: 700 }}>{`${props.title}\n`}</span>
+      <span style={{ fontSize: 6 }}>{' \n'}</span>
+      <span data-figure-value="" style={{ fontSize: 32, fontWeight: 600 }}>{props.value}</span>
+      <span style={{ fontSize: 10 }}>{` ${props.unit}`}</span>
+    </div>
+  );
+}
+
+function FeeFigure(props: { readonly appBloc: AppBloc; readonly energy: number | undefined }): ReactNode {
+  useStream(props.appBloc.userInfoStream, props.appBloc.userInfo);
+  return <BoldFigure title="节省电费" value={NumUtils.calPowerFee(props.energy)} unit="元" />;
+}
+
+function OnBody(props: { readonly appBloc: AppBloc; readonly bloc: DeviceDetailBloc; readonly code: string }): ReactNode {
+  const navigator = useNavigator();
+  const total = useStream<PowerTotalLogRsp | undefined>(props.bloc.totalStream, undefined);
+  const today = useStream<PowerTodayLogRsp | undefined>(props.bloc.todayStream, undefined);
+  const openDetail = (): void => {
+    void navigator.push(new MaterialPageRoute({
+      builder: () => (
+        <BlocProvider bloc={new PowerSavingDetailBloc()}>
+          <PowerSavingDetail appId={props.code} />
+        </BlocProvider>
+      ),
+    })).catch(logFailure('monthly detail'));
+  };
+  return (
+    <div data-body="on">
+      <div style={{ position: 'relative', marginTop: 20 }}>
+        <div data-totals-card="" style={{
+          borderRadius: 12, padding: '20px 0', display: 'flex', alignItems: 'center', backgroundColor: GREEN,
+          backgroundImage: `url("${detailAsset('img_detailbg.png')}")`, backgroundSize: 'cover', backgroundPosition: 'center',
+        }}>
+          <BoldFigure title="累计省电" value={NumUtils.formatDoubleToStr(total?.totalSave, 1)} unit="度" />
+          <FigureDivider />
+          <FeeFigure appBloc={props.appBloc} energy={total?.totalSave} />
+        </div>
+        <InfoButton label="数据说明" onTap={() => DescDialogUtils.showDeviceDesc(navigator)} />
+      </div>
+      <div style={{ marginTop: 30, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div style={{ ...headingStyle, fontSize: 18 }}>今日用电</div>
+        <button type="button" onClick={openDetail}
+          style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, borderRadius: 999, background: '#F5F5F5', padding: '5px 12px', fontSize: 12, color: '#666666', cursor: 'pointer' }}>
+          省电明细
+          <img src={detailAsset('icon_more_two.png')} alt="" style={{ width: 12, height: 12 }} />
+        </button>
+      </div>
+      <div style={{ marginTop: 16, width: '100%', height: 200 }}>
+        <LineChartWidget data={lineDataOf(today)} colors={DEVICE_COLORS} onColor="#0BC497" offColor="#267AFF" />
+      </div>
+    </div>
+  );
+}
+
+function OffBody(props: { readonly appBloc: AppBloc; readonly device: DeviceRsp }): ReactNode {
+  const small: CSSProperties = { fontSize: 12, color: '#999999', lineHeight: 1.6, whiteSpace: 'pre-wrap' };
+  return (
+    <div data-body="off" style={{ marginTop: 24 }}>
+      <div style={small}>{forecastText(props.device.predPowerSave, AppUtils.powerRate)}</div>
+      <div style={{ ...small, marginTop: 40, display: 'flex', alignItems: 'center', gap: 4 }}>
+        <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true"><path fill="#999999" d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" /></svg>
+        说明：
+      </div>
+      <div style={small}>{standardsText(props.appBloc.userInfo.powerRate)}</div>
     </div>
   );
 }
