@@ -70,12 +70,12 @@ describe('AddFeedbackBloc', () => {
     expect(pic.name).toBe('img_1.jpg');
     expect(new Uint8Array(await pic.arrayBuffer())).toEqual(await pictures[0]!.bytes());
     expect(form.get('picCode')).toBe('binary');
-    expect(String(form.get('reqId'))).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(form.get('reqId') as string).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     const stamp = Number(form.get('stamp'));
     expect(stamp).toBeGreaterThanOrEqual(before);
     expect(stamp).toBeLessThanOrEqual(Date.now());
     expect((forms[1]!.get('pic') as File).name).toBe('img_2.png');
-    expect(forms[1]!.get('reqId')).not.toBe(form.get('reqId'));
+    expect(forms[1]!.get('reqId')).not.toEqual(form.get('reqId'));
     const posts = feedbackPosts();
     expect(posts).toHaveLength(1);
     const urls = String(posts[0]!['picUrl']).split(';');

@@ -61,7 +61,7 @@ export function FeePage(): ReactNode {
     }
     feeBloc.dispatchIsCorrect(true);
     s.saving = true;
-    let saved = false;
+    let saved: boolean;
     try {
       saved = await appBloc.modifyPowerRate(price);
     } finally {
@@ -74,7 +74,7 @@ export function FeePage(): ReactNode {
 
   const onClear = (): void => {
     feeBloc.dispatchShowDelete('');
-    controller.text = '';
+    controller.setValue({ text: '', selection: { base: 0, extent: 0 } });
   };
 
   return (

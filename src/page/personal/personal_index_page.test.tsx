@@ -204,7 +204,7 @@ describe('personal centre page', () => {
       expect(topPage()).toBe('feedback');
       expect(navigator.routes).toHaveLength(2);
       expect(screen.getByTestId('feedback-type').textContent).toBe('请选择');
-      expect((screen.getByLabelText('问题描述') as HTMLTextAreaElement).value).toBe('');
+      expect(screen.getByLabelText<HTMLTextAreaElement>('问题描述').value).toBe('');
       fireEvent.change(screen.getByLabelText('问题描述'), { target: { value: '第一次' } });
       await act(async () => { await navigator.maybePop(); });
       await t.settle();

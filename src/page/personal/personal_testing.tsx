@@ -51,7 +51,8 @@ export function usePersonalTest(): PersonalTest {
       act(() => frames.advance(400));
     }
   };
-  return Object.assign(Object.create(t) as FrameTest, {
+  const base = Object.create(t) as FrameTest;
+  const extra: Pick<PersonalTest, 'mount' | 'settle'> = {
     async mount(page: ReactNode, options: { signedIn?: boolean; appBloc?: AppBloc } = {}): Promise<Mounted> {
       if (options.signedIn ?? true) expect(await LoginUtils.login(MOBILE, DEV_CODE)).toBe(true);
       const appBloc = options.appBloc ?? new AppBloc();
@@ -65,7 +66,8 @@ export function usePersonalTest(): PersonalTest {
       return { navigator: key.currentState!, appBloc };
     },
     settle,
-  }) as PersonalTest;
+  };
+  return Object.assign(base, extra);
 }
 
 /** The page on top of the navigator, by its data-page name. */
