@@ -70,4 +70,16 @@ describe('MyApp', () => {
     expect([labels.selectAllButtonLabel, labels.pasteButtonLabel, labels.cutButtonLabel, labels.copyButtonLabel, labels.alertDialogLabel])
       .toEqual(['全选', '粘贴', '剪切', '复制', '提醒']);
   });
+
+  test('the browser back on the first page ends the app; after that the back button is the browser\'s own', async () => {
+    render(<MyApp />);
+    await flush();
+    // The splash page lets a back press through: the app ends.
+    await act(async () => { window.dispatchEvent(new PopStateEvent('popstate', { state: null })); });
+    await flush();
+    expect(fakes.exit.exits).toBe(1);
+    await act(async () => { window.dispatchEvent(new PopStateEvent('popstate', { state: null })); });
+    await flush();
+    expect(fakes.exit.exits).toBe(1);
+  });
 });

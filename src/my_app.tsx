@@ -96,12 +96,18 @@ export function MyApp(props: MyAppProps): ReactNode {
     return () => { live = false; };
   }, [props.ready]);
 
-  useEffect(() => installBackKey({
-    navigator: () => Router.navigatorKey.currentState,
-    sources: platformBackKeySources(),
-    onExit: () => platform().exit.exit(),
-    onError: logFailure('back key'),
-  }), []);
+  useEffect(() => {
+    const exit = platform().exit;
+    const stop = installBackKey({
+      navigator: () => Router.navigatorKey.currentState,
+      sources: platformBackKeySources(),
+      onExit: () => exit.exit(),
+      onError: logFailure('back key'),
+    });
+    // Once the app has ended (by the back key or by a refused consent), the browser's back is its own again.
+    const offClosed = exit.onClosed(stop);
+    return () => { offClosed(); stop(); };
+  }, []);
 
   if (!ready) return <div data-testid="app-starting" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
   return (
