@@ -1,0 +1,117 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppBloc } from '../../bloc/app_bloc';
+import { BlocProvider } from '../../bloc/bloc_provider';
+import { VerifyCodeBloc } from '../../bloc/verify_code_bloc';
+import { Router } from '../../common/router';
+import { BurialUtils } from '../../common/utils/burial_utils';
+import { LoginUtils } from '../../common/utils/login_utils';
+import { SpUtils } from '../../common/utils/sp_utils';
+import { PersonalSpData } from '../../model/personal_sp_data';
+import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp';
+import { Rsp } from '../../network/bean/rsp_entity';
+import type { SmsBase64Rsp } from '../../model/rsp/sms_base64_rsp';
+import { Navigator, type NavigatorState } from '../../toolkit/navigator';
+import { useManualFrames } from '../../toolkit/manual_frames_testing';
+import { MPageRoute } from '../../widget/m_page_route';
+import { VerifyCodePage } from './verify_code_page';
+
+vi.mock('../main/main_page', () => ({
+  MainPage: (props: { pageState: string }): ReactNode => <div data-testid="main">{props.pageState}</div>,
+}));
+vi.mock('../bind/platform_list_page', () => ({
+  PlatformListPage: (props: { canBack: boolean }): ReactNode => <div data-testid="platform">{String(props.canBack)}</div>,
+}));
+
+const frames = useManualFrames();
+let appBloc: AppBloc;
+let bloc: VerifyCodeBloc;
+let events: Array<Record<string, unknown>>;
+
+beforeEach(() => {
+  appBloc = new AppBloc();
+  bloc = new VerifyCodeBloc();
+  events = [];
+  vi.spyOn(bloc, 'getSms').mockResolvedValue(new Rsp<SmsBase64Rsp>(0, 'ok'));
+  vi.spyOn(BurialUtils, 'sendMsgCustom').mockImplementation((map) => { if (map) events.push({ ...map }); return Promise.resolve(); });
+  vi.spyOn(appBloc, 'getUserInfo').mockResolvedValue(undefined);
+});
+afterEach(() => { cleanup(); vi.restoreAllMocks(); });
+
+function list(devices: number, disEnabledNum?: number): DeviceListRsp {
+  const rsp = new DeviceListRsp();
+  rsp.deviceWhiteList = Array.from({ length: devices }, () => new DeviceRsp());
+  rsp.disEnabledNum = disEnabledNum;
+  return rsp;
+}
+
+function show(): { nav: NavigatorState; input: HTMLInputElement } {
+  render(
+    <BlocProvider bloc={appBloc}>
+      <Navigator navigatorKey={Router.navigatorKey} scheduler={frames} home={<div data-testid="login">login</div>} />
+    </BlocProvider>,
+  );
+  const nav = Router.navigatorKey.currentState;
+  if (!nav) throw new Error('no navigator');
+  act(() => {
+    void nav.push(new MPageRoute({ builder: () => <BlocProvider bloc={bloc}><VerifyCodePage mobile="13812345678" /></BlocProvider> }));
+  });
+  act(() => frames.advance(300));
+  return { nav, input: screen.getByLabelText('短信验证码') as HTMLInputElement };
+}
+
+async function flush(): Promise<void> {
+  await act(async () => { for (let i = 0; i < 10; i++) await Promise.resolve(); });
+  act(() => frames.advance(300));
+}
+
+describe('VerifyCodePage after the sixth digit', () => {
+  test.each([
+    ['bound, appliances', '1', true, list(2), 'main', 'normal'],
+    ['bound, the list failed', '1', true, undefined, 'main', 'noDevice'],
+    ['not bound, never bound', '0', false, list(2), 'platform', 'false'],
+    ['bind state unknown, never bound', undefined, false, list(2), 'platform', 'false'],
+    ['not bound, bound once', '0', true, list(2), 'main', 'noBind'],
+    ['not bound, bound once, the list failed', '0', true, undefined, 'main', 'noDevice'],
+  ] as const)('%s: the whole stack becomes %s (%s)', async (_name, bind, bindOnce, devices, page, text) => {
+    vi.spyOn(LoginUtils, 'login').mockResolvedValue(true);
+    vi.spyOn(appBloc, 'getIsBind').mockResolvedValue(bind);
+    vi.spyOn(appBloc, 'getDeviceList').mockResolvedValue(devices);
+    vi.spyOn(SpUtils, 'getPsd').mockReturnValue(new PersonalSpData(bindOnce));
+    const { nav, input } = show();
+    fireEvent.change(input, { target: { value: '123456' } });
+    await flush();
+    expect(screen.getByTestId(page).textContent).toBe(text);
+    expect(nav.routes).toHaveLength(1);
+    expect(events).toEqual([{ action_type: 'regislogin', sub_action: 'regislogin', action_result: 'success', page_name: 'regisloginpage' }]);
+  });
+
+  test('a refused code: "fail", the overlay closed, red; not sent again until a digit changes and it is complete anew', async () => {
+    const login = vi.spyOn(LoginUtils, 'login').mockResolvedValue(false);
+    const { nav, input } = show();
+    const pins: boolean[] = [];
+    bloc.pinStream.subscribe((v) => pins.push(v));
+    fireEvent.change(input, { target: { value: '111111' } });
+    await flush();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(events.map((e) => e['action_result'])).toEqual(['fail']);
+    expect(pins.at(-1)).toBe(false);
+    expect(nav.routes).toHaveLength(2);
+    fireEvent.change(input, { target: { value: '11111' } });
+    expect(pins.at(-1)).toBe(true);
+    fireEvent.change(input, { target: { value: '111111' } });
+    await flush();
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
+  test('the enabled button clears the code field and asks the BLoC again (which refuses while a request waits)', async () => {
+    const { input } = show();
+    await flush();
+    act(() => { bloc.smsStream.next(0); });
+    fireEvent.change(input, { target: { value: '12' } });
+    act(() => { fireEvent.click(screen.getByText('获取验证码')); });
+    expect(input.value).toBe('');
+    expect(bloc.getSms).toHaveBeenCalledTimes(2);
+  });
+});
