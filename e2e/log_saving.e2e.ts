@@ -1,0 +1,132 @@
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, type AppUnderTest } from './harness.ts';
+
+const MOBILE = '13812345678';
+
+function todayText(): string {
+  const now = new Date();
+  return `${String(now.getFullYear())}-${String(now.getMonth() + 1)}-${String(now.getDate())}`;
+}
+
+/** A signed-in, authorised user on the home page. */
+async function openHome(): Promise<AppUnderTest> {
+  const app = await openApp({
+    preferences: { privacy: 'yes', splash_page: todayText() },
+    before: (sim) => sim.flags({ preBound: true }),
+  });
+  const { page } = app;
+  await page.locator('[data-page="login"]').waitFor();
+  await page.getByLabel('手机号').pressSequentially(MOBILE);
+  await page.getByText('获取验证码', { exact: true }).tap();
+  await page.getByText('输入短信验证码').waitFor();
+  await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
+  await page.locator('[data-page="main"]').waitFor();
+  return app;
+}
+
+const logPage = (page: Page): Locator => page.locator('[data-page="saving-log"]');
+const tab = (page: Page, label: string): Locator => logPage(page).getByRole('tab', { name: label });
+
+/** Taps a chart's canvas at a point given as fractions of its box. */
+async function tapChart(chart: Locator, fx: number, fy: number): Promise<void> {
+  const box = await chart.locator('[data-chart-container]').boundingBox();
+  if (!box) throw new Error('no chart');
+  await chart.page().touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy);
+}
+
+test('the saving log from the home page: today, month and total tabs, a tapped bar shows its month', async () => {
+  const app = await openHome();
+  const { page } = app;
+  await page.getByTestId('total-card').tap();
+  await logPage(page).waitFor();
+  await page.getByText('省电日志', { exact: true }).waitFor();
+  expect(await tab(page, '累计').getAttribute('aria-selected')).toBe('true');
+  // The indicator moves over from the first tab.
+  await page.waitForFunction(() => document.querySelector('[data-tab-indicator]')?.getAttribute('data-tab-indicator') === '2');
+
+  const total = logPage(page).locator('[data-tab-content="total"]');
+  await total.locator('[data-figure="累计省电"] [data-figure-value]').filter({ hasText: /^\d+(\.\d)?$/ }).waitFor();
+  const months = await app.sim.requests('/qarn/powersave/powerMonthDist');
+  expect(months).toHaveLength(1);
+  expect(await app.sim.requests('/qarn/powersave/powerHourDist')).toHaveLength(0);
+  // Six months of history: the last one is highlighted, the bubble shows it.
+  const now = new Date();
+  const monthOf = (back: number) => new Date(now.getFullYear(), now.getMonth() - back, 1).getMonth() + 1;
+  const bubble = total.locator('[data-bubble="shown"]');
+  await bubble.filter({ hasText: `${String(monthOf(0))}月` }).waitFor();
+  await total.locator('[data-bar-chart="data"] [data-chart-container] canvas').waitFor();
+  await page.waitForTimeout(300);
+  await tapChart(total.locator('[data-bar-chart]'), 0.16, 0.5);
+  await bubble.filter({ hasText: `${String(monthOf(5))}月` }).waitFor();
+  // Year sections and the end of the list.
+  await total.locator('[data-list-header]').first().waitFor();
+  await total.getByText('到底了').waitFor();
+
+  await tab(page, '本月').tap();
+  const month = logPage(page).locator('[data-tab-content="month"]');
+  await month.locator('[data-figure="本月省电"] [data-figure-value]').filter({ hasText: /^\d+(\.\d)?$/ }).waitFor();
+  const dayRequest = (await app.sim.requests('/qarn/powersave/powerDayDist'))[0];
+  const expectedMonth = `${String(now.getFullYear())}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  expect((JSON.parse(dayRequest?.body ?? '{}') as Record<string, unknown>)['month']).toBe(expectedMonth);
+  await month.locator('[data-bubble="shown"]').filter({ hasText: `${String(now.getMonth() + 1)}月${String(now.getDate())}日` }).waitFor();
+  await month.locator('[data-list-row]').first().filter({ hasText: `${String(now.getMonth() + 1)}月${String(now.getDate())}日` }).waitFor();
+
+  await tab(page, '今日').tap();
+  const today = logPage(page).locator('[data-tab-content="today"]');
+  await today.getByText('今日用电').waitFor();
+  await today.locator('[data-line-chart] [data-chart-container] canvas').waitFor();
+  expect(await app.sim.requests('/qarn/powersave/powerHourDist')).toHaveLength(1);
+
+  // Back to the total tab: its highlighted bar and scroll stayed, nothing is asked again.
+  await tab(page, '累计').tap();
+  await total.locator('[data-bubble="shown"]').filter({ hasText: `${String(monthOf(5))}月` }).waitFor();
+  expect(await app.sim.requests('/qarn/powersave/powerMonthDist')).toHaveLength(1);
+
+  await logPage(page).getByLabel('返回').tap();
+  await logPage(page).waitFor({ state: 'detached' });
+  expect(app.consoleErrors).toEqual([]);
+});
+
+test('an appliance that saves: its detail, the month-by-month detail and a month picked in the picker', async () => {
+  const app = await openHome();
+  const { page } = app;
+  await page.locator('[data-widget="device-card"]').filter({ hasText: '主卫热水器' }).tap();
+  const detail = page.locator('[data-page="device-detail"]');
+  await detail.waitFor();
+  await detail.locator('[data-body="on"]').waitFor();
+  await detail.locator('[data-figure="累计省电"] [data-figure-value]').filter({ hasText: /^\d+(\.\d)?$/ }).waitFor();
+  await detail.locator('[data-line-chart] [data-chart-container] canvas').waitFor();
+
+  await detail.getByText('省电明细').tap();
+  const ps = page.locator('[data-page="power-saving-detail"]');
+  await ps.waitFor();
+  const now = new Date();
+  const ym = (back: number) => {
+    const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
+    return { year: d.getFullYear(), month: d.getMonth() + 1, title: `${String(d.getFullYear())}年${String(d.getMonth() + 1)}月` };
+  };
+  await ps.locator(`[data-month-header="${ym(0).title}"]`).waitFor();
+  await ps.locator(`[data-month-header="${ym(1).title}"]`).waitFor();
+  await ps.locator('[data-loader-row]').waitFor();
+
+  // Pick a month three back from the picker of the current month's header.
+  const target = ym(3);
+  await ps.locator(`[data-month-header="${ym(0).title}"] button`).tap();
+  const sheet = page.locator('[data-picker-sheet]');
+  await sheet.waitFor();
+  await sheet.locator(`[data-wheel-item="${String(ym(0).month)}月"][aria-selected="true"]`).waitFor();
+  if (target.year !== ym(0).year) {
+    await sheet.locator(`[data-wheel-item="${String(target.year)}年"]`).tap();
+    await sheet.locator(`[data-wheel-item="${String(target.year)}年"][aria-selected="true"]`).waitFor();
+  }
+  await sheet.locator(`[data-wheel-item="${String(target.month)}月"]`).tap();
+  await sheet.locator(`[data-wheel-item="${String(target.month)}月"][aria-selected="true"]`).waitFor();
+  await sheet.getByText('确定', { exact: true }).tap();
+  await sheet.waitFor({ state: 'detached' });
+  await ps.locator(`[data-month-header="${target.title}"]`).waitFor();
+  await ps.locator(`[data-month-header="${ym(0).title}"]`).waitFor({ state: 'detached' });
+  const asked = (await app.sim.requests('/qarn/powersave/powerDayDist')).map((r) => (JSON.parse(r.body) as Record<string, unknown>)['month']);
+  expect(asked.at(-1)).toBe(`${String(target.year)}-${String(target.month).padStart(2, '0')}`);
+  expect(app.consoleErrors).toEqual([]);
+});
