@@ -291,4 +291,21 @@ describe('Navigator', () => {
     expect(closed).toBe(true);
     expect(screen.queryByText('rate us')).toBeNull();
   });
+
+  test('a covered route that does not keep its state is taken down and built anew when shown again', () => {
+    const { nav, frames } = setup();
+    let builds = 0;
+    act(() => {
+      void nav.push(new MPageRoute({ builder: () => { builds++; return <Page name="fresh" />; }, maintainState: false }));
+    });
+    act(() => frames.advance(300));
+    fireEvent.click(screen.getByText('fresh:0'));
+    act(() => { void nav.push(page('over2')); });
+    act(() => frames.advance(300));
+    expect(screen.queryByTestId('page-fresh')).toBeNull();
+    act(() => { nav.pop(); });
+    act(() => frames.advance(300));
+    expect(screen.getByText('fresh:0')).toBeTruthy();
+    expect(builds).toBe(2);
+  });
 });

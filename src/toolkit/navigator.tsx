@@ -214,6 +214,8 @@ export class NavigatorState {
       const entry = this._entries[i]!;
       const leaving = entry.lifecycle !== 'active';
       out.push({ route: entry.route, offstage: covered, interactive: entry.route === current, leaving });
+      // A covered route that does not keep its state is taken down and built anew when it is shown again.
+      if (covered && !entry.route.maintainState) entry.route.dropContent();
       if (!leaving && entry.route.opaque && entry.route.animation.status === 'completed') covered = true;
     }
     return out.reverse();
@@ -373,10 +375,10 @@ export function Navigator(props: NavigatorProps): ReactNode {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={props.className} data-navigator="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...props.style }}>
-        {layers.map((layer) => (
+        {layers.map((layer) => (layer.offstage && !layer.route.maintainState ? null : (
           <RouteLayer key={layer.route.id} navigator={navigator} route={layer.route} offstage={layer.offstage}
             interactive={layer.interactive} leaving={layer.leaving} />
-        ))}
+        )))}
       </div>
     </NavigatorContext.Provider>
   );
@@ -394,7 +396,6 @@ const RouteLayer = memo(function RouteLayer(props: {
     () => route.buildTransitions(context, route.animation, <RouteContext.Provider value={route}>{route.content(context)}</RouteContext.Provider>),
     [context, route],
   );
-  if (offstage && !route.maintainState) return null;
   const style: CSSProperties = {
     ...layerStyle,
     ...(offstage ? { visibility: 'hidden' } : {}),

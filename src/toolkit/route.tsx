@@ -140,6 +140,12 @@ export abstract class Route<T = unknown> {
     return this._content;
   }
 
+  /** @internal Forgets the built content: a covered route that does not keep its state builds anew when shown. */
+  dropContent(): void {
+    this._content = undefined;
+    this._contentBuilt = false;
+  }
+
   /** @internal The navigator installs the route when it enters the stack. */
   install(navigator: NavigatorState, options: { animate: boolean }): void {
     if (this._navigator) throw new Error('A route can be on one navigator only, once');
