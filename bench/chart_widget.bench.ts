@@ -33,6 +33,8 @@ async function bundleBytes(entryFile: string): Promise<{ min: number; gzip: numb
   return { min: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length };
 }
 
+let heapFigures: { retained: number; allocated: number } | undefined;
+
 async function browserFigures(): Promise<Record<string, unknown>> {
   const server = await createServer({ root, configFile: false, logLevel: 'silent', server: { host: '127.0.0.1', port: 0 } });
   await server.listen();
@@ -55,6 +57,21 @@ async function browserFigures(): Promise<Record<string, unknown>> {
     await page.goto(`http://127.0.0.1:${port}/bench/chart_widget/index.html`);
     await page.waitForFunction(() => (window as { __benchResult?: unknown }).__benchResult !== undefined, undefined, { timeout: 120_000 });
     if (profile) printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    // Heap growth over 60 pan frames, read through the debugger after full collections.
+    type Pan = { __pan: { setup(): void; frames(n: number): void; end(): void } };
+    await page.evaluate(() => (window as unknown as Pan).__pan.setup());
+    await page.evaluate(() => (window as unknown as Pan).__pan.frames(20));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const sampling = process.env['BENCH_PROFILE'] === '1';
+    if (sampling) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 512, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+    await page.evaluate(() => (window as unknown as Pan).__pan.frames(60));
+    if (sampling) printAllocations((await cdp.send('HeapProfiler.stopSampling')).profile as unknown as SamplingProfile);
+    const allocatedAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    await page.evaluate(() => (window as unknown as Pan).__pan.end());
+    heapFigures = { retained: after - before, allocated: allocatedAfter - before };
     return (await page.evaluate(() => (window as { __benchResult?: unknown }).__benchResult)) as Record<string, unknown>;
   } finally {
     await browser.close();
@@ -83,6 +100,31 @@ function printProfile(p: CpuProfile): void {
   for (const [k, us] of top) console.log(`    ${(us / 1000).toFixed(1).padStart(8)}  ${k}`);
 }
 
+interface SamplingNode {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: SamplingNode[];
+}
+interface SamplingProfile {
+  head: SamplingNode;
+}
+
+/** With BENCH_PROFILE=1: where the pan frames allocate. */
+function printAllocations(p: SamplingProfile): void {
+  const byFn = new Map<string, number>();
+  const walk = (n: SamplingNode): void => {
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\/src\//, '').replace(/\?.*$/, '')}:${f.lineNumber + 1}`;
+    byFn.set(key, (byFn.get(key) ?? 0) + n.selfSize);
+    n.children.forEach(walk);
+  };
+  walk(p.head);
+  console.log('\n  allocations over 60 pan frames (kB):');
+  for (const [k, b] of [...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    console.log(`    ${(b / 1024).toFixed(1).padStart(8)}  ${k}`);
+  }
+}
+
 function fmt(v: unknown, digits = 2): string {
   return typeof v === 'number' ? v.toFixed(digits) : String(v);
 }
@@ -99,8 +141,6 @@ function printFigures(title: string, f: Record<string, unknown>): void {
     const parts = Object.entries(byLabel).map(([k, v]) => `${k.replace('charts', '')} ${v.toFixed(2)}`);
     console.log(`      phases of ${name} (ms per run): ${parts.join(', ')}`);
   }
-  const heap = f['heapGrowthBytes'];
-  console.log(`    heap growth over 60 pan frames           ${typeof heap === 'number' ? (heap / 1024).toFixed(1) + ' kB' : 'n/a'}   target <= 25 kB`);
 }
 
 const result = await browserFigures();
@@ -110,6 +150,10 @@ if ('error' in result) {
 } else {
   printFigures('JavaScript on the main thread (canvas commands issued, raster not awaited):', result['js'] as Record<string, unknown>);
   printFigures('with the raster awaited (one pixel read back after each draw and frame):', result['raster'] as Record<string, unknown>);
+}
+if (heapFigures !== undefined) {
+  const kB = (v: number): string => `${(v / 1024).toFixed(1)} kB`;
+  console.log(`  heap over 60 pan frames                  ${kB(heapFigures.allocated)} allocated, ${kB(heapFigures.retained)} retained after a full collection   target <= 25 kB`);
 }
 const size = await bundleBytes('bundle_entry.ts');
 const engineOnly = await bundleBytes('engine_entry.ts');

@@ -94,7 +94,7 @@ function pointer(el: HTMLElement, type: string, x: number): void {
   el.dispatchEvent(new PointerEvent(type, { clientX: r.left + x, clientY: r.top + 100, pointerId: 9, pointerType: 'touch', isPrimary: true, bubbles: true }));
 }
 
-function panFrames(): { frameMs: number; heapBytes: number | undefined } {
+function panFrames(): { frameMs: number } {
   const m = mount(dailyChart(1));
   const el = m.host.querySelector('[data-chart-container]') as HTMLElement;
   const ctx = m.host.querySelector('canvas')!.getContext('2d')!;
@@ -114,24 +114,10 @@ function panFrames(): { frameMs: number; heapBytes: number | undefined } {
   for (let i = 0; i < 10; i++) frame();
   const times: number[] = [];
   for (let i = 0; i < 30; i++) times.push(frame());
-  // Back and forth so the viewport never reaches an end.
-  const gc = (window as { gc?: () => void }).gc;
-  const memory = (performance as { memory?: { usedJSHeapSize: number } }).memory;
-  gc?.();
-  const before = memory?.usedJSHeapSize;
-  for (let i = 0; i < 60; i++) {
-    x += i % 2 === 0 ? 2 : -2;
-    pointer(el, 'pointermove', x);
-    m.scheduler.frame();
-  }
-  gc?.();
-  const after = memory?.usedJSHeapSize;
   pointer(el, 'pointerup', x);
   m.root.unmount();
   m.host.remove();
-  // Without a collector to call, the heap figure would only show where the collector happened to run.
-  const measurable = gc !== undefined && before !== undefined && after !== undefined;
-  return { frameMs: median(times), heapBytes: measurable ? after - before : undefined };
+  return { frameMs: median(times) };
 }
 
 function figures(): Record<string, unknown> {
@@ -153,10 +139,41 @@ function figures(): Record<string, unknown> {
     dailyNetMs: daily - emptyMs,
     monthlyNetMs: monthly - emptyMs,
     panFrameMs: pan.frameMs,
-    heapGrowthBytes: pan.heapBytes,
     phases: { hourly: hourlyPhases, daily: dailyPhases, pan: panPhases },
   };
 }
+
+/** Pan frames driven from outside, so the heap can be read through the debugger between them. */
+let panRig: { frames: (n: number) => void; end: () => void } | undefined;
+function setupPan(): void {
+  const m = mount(dailyChart(2));
+  const el = m.host.querySelector('[data-chart-container]') as HTMLElement;
+  let x = 300;
+  let i = 0;
+  pointer(el, 'pointerdown', x);
+  x -= 20;
+  pointer(el, 'pointermove', x);
+  m.scheduler.frame();
+  panRig = {
+    frames(n: number) {
+      for (let k = 0; k < n; k++, i++) {
+        x += i % 2 === 0 ? 2 : -2;
+        pointer(el, 'pointermove', x);
+        m.scheduler.frame();
+      }
+    },
+    end() {
+      pointer(el, 'pointerup', x);
+      m.root.unmount();
+      m.host.remove();
+    },
+  };
+}
+(window as { __pan?: unknown }).__pan = {
+  setup: setupPan,
+  frames: (n: number) => panRig?.frames(n),
+  end: () => panRig?.end(),
+};
 
 function run(): void {
   // JavaScript only (the canvas rasterises later, off the main thread's clock), then with the raster waited for.

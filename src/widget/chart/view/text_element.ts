@@ -99,28 +99,92 @@ export class TextElement implements EngineTextElement {
     const style = this._textStyle;
     const c = style.color;
     // The style must carry a colour and a font size before it is measured; the engine always sets both.
-    const r = c?.r ?? 0;
-    const g = c?.g ?? 0;
-    const b = c?.b ?? 0;
     const alpha = roundHalfAway((c?.a ?? 255) * this._opacity);
-    const painter = new ViewTextPainter(
-      this.text,
-      {
-        color: argb(alpha, r, g, b),
-        fontSize: style.fontSize ?? 0,
-        fontFamily: style.fontFamily,
-        height: style.lineHeight,
-      },
-      this.textScaleFactor ?? 1.0,
-      this.measurer,
-    );
-    painter.layout();
-    this._painter = painter;
-    this._measurement = new TextMeasurement({
-      horizontalSliceWidth: painter.width,
-      verticalSliceWidth: Math.ceil(painter.height) * 0.7,
-      baseline: painter.alphabeticBaseline,
-    });
+    const color = argb(alpha, c?.r ?? 0, c?.g ?? 0, c?.b ?? 0);
+    const fontSize = style.fontSize ?? 0;
+    const scale = this.textScaleFactor ?? 1.0;
+    // Ticks are made anew on every redraw with the same few texts and styles: laid-out painters are shared,
+    // found without building keys (a redraw should allocate little).
+    const entry = styleEntry(style, fontSize, scale, this.measurer);
+    let list = entry.byText.get(this.text);
+    let laidOut: LaidOut | undefined;
+    if (list !== undefined) for (const l of list) if (l.color === color) laidOut = l;
+    if (laidOut === undefined) {
+      const painter = new ViewTextPainter(
+        this.text,
+        { color, fontSize, fontFamily: style.fontFamily, height: style.lineHeight },
+        scale,
+        this.measurer,
+      );
+      painter.layout();
+      laidOut = {
+        painter,
+        color,
+        measurement: new TextMeasurement({
+          horizontalSliceWidth: painter.width,
+          verticalSliceWidth: Math.ceil(painter.height) * 0.7,
+          baseline: painter.alphabeticBaseline,
+        }),
+      };
+      if (list === undefined) {
+        if (entry.byText.size >= textsPerStyleLimit) entry.byText.clear();
+        list = [];
+        entry.byText.set(this.text, list);
+      }
+      if (list.length >= 8) list.length = 0;
+      list.push(laidOut);
+    }
+    this._painter = laidOut.painter;
+    this._measurement = laidOut.measurement;
     this._painterReady = true;
   }
+}
+
+interface LaidOut {
+  readonly painter: ViewTextPainter;
+  readonly measurement: TextMeasurement;
+  readonly color: number;
+}
+
+/** The painters laid out for one text style object, valid while its fields stay what they were. */
+interface StyleEntry {
+  readonly fontSize: number;
+  readonly fontFamily: string | undefined;
+  readonly lineHeight: number | undefined;
+  readonly scale: number;
+  readonly measurer: TextMeasurer;
+  readonly byText: Map<string, LaidOut[]>;
+}
+
+const textsPerStyleLimit = 500;
+const styleEntries = new WeakMap<TextStyle, StyleEntry>();
+/** Entries by the style's values, so that a new style object with the same values finds them too. */
+const entriesByValue = new WeakMap<TextMeasurer, Map<string, StyleEntry>>();
+
+function styleEntry(style: TextStyle, fontSize: number, scale: number, measurer: TextMeasurer): StyleEntry {
+  const e = styleEntries.get(style);
+  if (
+    e !== undefined &&
+    e.fontSize === fontSize &&
+    e.fontFamily === style.fontFamily &&
+    e.lineHeight === style.lineHeight &&
+    e.scale === scale &&
+    e.measurer === measurer
+  ) {
+    return e;
+  }
+  let byValue = entriesByValue.get(measurer);
+  if (byValue === undefined) {
+    byValue = new Map();
+    entriesByValue.set(measurer, byValue);
+  }
+  const key = `${fontSize}|${scale}|${String(style.lineHeight)}|${style.fontFamily ?? ''}`;
+  let entry = byValue.get(key);
+  if (entry === undefined) {
+    entry = { fontSize, fontFamily: style.fontFamily, lineHeight: style.lineHeight, scale, measurer, byText: new Map() };
+    if (byValue.size >= 64) byValue.clear();
+    byValue.set(key, entry);
+  }
+  styleEntries.set(style, entry);
+  return entry;
 }

@@ -2,7 +2,7 @@
  * Polylines, solid or dashed, and the lines of the hatch pattern. The painter holds no state: it sets on the
  * shared paint only what it needs, so what it sets stays for the next operation of the same canvas.
  */
-import { ViewPath, type Offset, type Shader, type ViewCanvas, type ViewPaint } from './view_canvas.ts';
+import type { Offset, Shader, ViewCanvas, ViewPaint } from './view_canvas.ts';
 import { ColorUtil, roundHalfAway, type ArgbChannels } from '../util/color.ts';
 
 export interface PainterPoint {
@@ -66,15 +66,9 @@ export class LinePainter {
     if (clipBounds !== undefined) canvas.restore();
   }
 
+  /** One path through every point, drawn once. */
   private drawSolidLine(canvas: ViewCanvas, paint: ViewPaint, points: readonly PainterPoint[]): void {
-    const path = new ViewPath();
-    const first = points[0] as PainterPoint;
-    path.moveTo(first.x, first.y);
-    for (let i = 1; i < points.length; i++) {
-      const p = points[i] as PainterPoint;
-      path.lineTo(p.x, p.y);
-    }
-    canvas.drawPath(path, paint);
+    canvas.drawPoints(points, paint);
   }
 
   /**
@@ -117,11 +111,7 @@ export class LinePainter {
         if (solid) {
           if (pending !== undefined) {
             pending.push(next);
-            const path = new ViewPath();
-            const s = pending[0] as Offset;
-            path.moveTo(s.x, s.y);
-            for (let i = 1; i < pending.length; i++) path.lineTo((pending[i] as Offset).x, (pending[i] as Offset).y);
-            canvas.drawPath(path, paint);
+            canvas.drawPoints(pending, paint);
             pending = undefined;
           } else if (d < seg && k !== last) {
             pending = [prev, next];

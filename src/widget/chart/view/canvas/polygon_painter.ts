@@ -1,5 +1,5 @@
 /** Filled areas, with a colour or with a gradient stretched over the clip rectangle. */
-import { ViewPath, type Shader, type ViewCanvas, type ViewPaint, type ViewRect } from './view_canvas.ts';
+import type { Shader, ViewCanvas, ViewPaint, ViewRect } from './view_canvas.ts';
 import type { PainterPoint, PainterRect } from './line_painter.ts';
 import { ColorUtil, type ArgbChannels } from '../util/color.ts';
 
@@ -35,13 +35,6 @@ export class PolygonPainter {
       paint.style = 'fill';
       canvas.drawCircle(p, args.strokeWidthPx ?? 0, paint);
     } else {
-      const path = new ViewPath();
-      const first = points[0] as PainterPoint;
-      path.moveTo(first.x, first.y);
-      for (let i = 1; i < points.length; i++) {
-        const p = points[i] as PainterPoint;
-        path.lineTo(p.x, p.y);
-      }
       if (args.gradient !== undefined) {
         paint.shader = args.gradient(clip);
         paint.style = 'fill';
@@ -49,7 +42,7 @@ export class PolygonPainter {
         paint.color = fillColor;
         paint.style = 'fill';
       }
-      canvas.drawPath(path, paint);
+      canvas.drawPoints(points, paint);
       paint.shader = null;
     }
     canvas.restore();

@@ -79,18 +79,6 @@ export interface Offset {
   readonly y: number;
 }
 
-/** A path of straight segments: a flat list of x, y pairs, the first one being the start. */
-export class ViewPath {
-  readonly coords: number[] = [];
-  moveTo(x: number, y: number): void {
-    this.coords.length = 0;
-    this.coords.push(x, y);
-  }
-  lineTo(x: number, y: number): void {
-    this.coords.push(x, y);
-  }
-}
-
 export function viewRect(left: number, top: number, right: number, bottom: number): ViewRect {
   return { left, top, right, bottom };
 }
@@ -211,14 +199,19 @@ export class ViewCanvas {
     ctx.stroke();
   }
 
-  drawPath(path: ViewPath, paint: ViewPaint): void {
-    const c = path.coords;
-    if (c.length < 2) return;
+  /** The path through the points in order (filled or stroked by the paint's style), without a path object. */
+  drawPoints(points: readonly Offset[], paint: ViewPaint): void {
+    const n = points.length;
+    if (n === 0) return;
     if (!this.apply(paint)) return;
     const ctx = this.ctx;
     ctx.beginPath();
-    ctx.moveTo(c[0] as number, c[1] as number);
-    for (let i = 2; i + 1 < c.length; i += 2) ctx.lineTo(c[i] as number, c[i + 1] as number);
+    const first = points[0] as Offset;
+    ctx.moveTo(first.x, first.y);
+    for (let i = 1; i < n; i++) {
+      const p = points[i] as Offset;
+      ctx.lineTo(p.x, p.y);
+    }
     this.finish(paint);
   }
 
