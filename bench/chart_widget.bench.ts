@@ -66,7 +66,7 @@ async function browserFigures(): Promise<Record<string, unknown>> {
     const sampling = process.env['BENCH_PROFILE'] === '1';
     if (sampling) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 512, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
     await page.evaluate(() => (window as unknown as Pan).__pan.frames(60));
-    if (sampling) printAllocations((await cdp.send('HeapProfiler.stopSampling')).profile as unknown as SamplingProfile);
+    if (sampling) printAllocations((await cdp.send('HeapProfiler.stopSampling')).profile);
     const allocatedAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     await cdp.send('HeapProfiler.collectGarbage');
     const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
