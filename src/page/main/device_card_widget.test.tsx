@@ -52,7 +52,7 @@ describe('appliance card looks', () => {
     expect(part('switch-line') !== null).toBe(switchLine);
     expect(part('content')?.style.opacity).toBe(opacity);
     expect(part('content')?.style.paddingBottom).toBe(bottom);
-    expect(part('icon')?.dataset['saving']).toBe(fields.powerStatus === '1' ? '1' : '0');
+    expect(part('icon')?.dataset['saving']).toBe((fields as { powerStatus?: string }).powerStatus === '1' ? '1' : '0');
   });
 
   it('figures: 2.25 shows 2.3, 10.0 shows 10, an absent one "--", also in the switch line', () => {

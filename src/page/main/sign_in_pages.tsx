@@ -1,41 +1,17 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../toolkit/navigator.tsx';
+import { BindResultBloc } from '../../bloc/bind_result_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { BindResultPage } from '../bind/bind_result_page.tsx';
+import { PlatformListPage } from '../bind/platform_list_page.tsx';
 
-/**
- * The two pages of the sign-in and binding flow that the home page opens: the platform list (with a back
- * arrow when `canBack`) and the bind-result page (wrapped in its BLoC, `isFromBind` false). The sign-in flow
- * registers its pages here at start-up; until it has, a plain page stands in for each.
- */
-export interface SignInPageBuilders {
-  platformList(canBack: boolean): ReactNode;
-  bindResult(): ReactNode;
-}
-
-function PendingPage(props: { title: string }): ReactNode {
-  const navigator = useNavigator();
-  return (
-    <div data-page="sign-in-pending" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, color: '#333333', fontSize: 16 }}>
-      <div>{props.title}</div>
-      <button type="button" onClick={() => navigator.pop()} style={{ fontSize: 14 }}>返回</button>
-    </div>
-  );
-}
-
-const fallback: SignInPageBuilders = {
-  platformList: () => <PendingPage title="第三方平台" />,
-  bindResult: () => <PendingPage title="绑定结果" />,
-};
-
-let builders: SignInPageBuilders = fallback;
-
+/** The two pages of the sign-in and binding flow that the home page opens. */
 export const SignInPages = {
-  register(pages: SignInPageBuilders): void {
-    builders = pages;
-  },
+  /** The platform list; `canBack` shows its back arrow. */
   platformList(canBack: boolean): ReactNode {
-    return builders.platformList(canBack);
+    return <PlatformListPage canBack={canBack} />;
   },
+  /** The bind-result page without its first-bind header, in a new BLoC whose today stream starts empty. */
   bindResult(): ReactNode {
-    return builders.bindResult();
+    return <BlocProvider bloc={new BindResultBloc()}><BindResultPage isFromBind={false} /></BlocProvider>;
   },
 } as const;

@@ -1,0 +1,56 @@
+/** The road to the home page for the home screen's end-to-end tests: a signed-in, authorised user. */
+import type { Locator, Page } from 'playwright-core';
+import { openApp, type AppUnderTest, type Simulator } from './harness.ts';
+
+export const MOBILE = '13812345678';
+
+export function todayText(): string {
+  const now = new Date();
+  return `${String(now.getFullYear())}-${String(now.getMonth() + 1)}-${String(now.getDate())}`;
+}
+
+export const homePage = (page: Page): Locator => page.locator('[data-page="main"]');
+
+/**
+ * Opens the app for a user who has agreed to the privacy terms, already saw today's start-up advertisement
+ * and has authorised the app on Ombrel, signs in with the SMS code and waits for the home page.
+ */
+export async function openHome(options: { before?: (sim: Simulator) => Promise<void> | void; preferences?: Record<string, string> } = {}): Promise<AppUnderTest> {
+  const app = await openApp({
+    preferences: { privacy: 'yes', splash_page: todayText(), ...options.preferences },
+    before: async (sim) => {
+      await sim.flags({ preBound: true });
+      await options.before?.(sim);
+    },
+  });
+  const { page } = app;
+  await page.locator('[data-page="login"]').waitFor();
+  await page.getByLabel('手机号').pressSequentially(MOBILE);
+  await page.getByText('获取验证码', { exact: true }).tap();
+  await page.getByText('输入短信验证码').waitFor();
+  await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
+  await homePage(page).waitFor();
+  return app;
+}
+
+/** Pulls the home page's content down from its top with a finger and lets go. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const scroll = page.locator('[data-page="main"] [data-refresh-scroll]');
+  await scroll.evaluate((el) => { el.scrollTop = 0; });
+  const box = await scroll.boundingBox();
+  if (!box) throw new Error('no scroll view');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 120);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the home page shows `state`. */
+export async function homeState(page: Page, state: string): Promise<void> {
+  await page.locator(`[data-page="main"][data-state="${state}"]`).waitFor();
+}
