@@ -79,7 +79,7 @@ export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): React
   };
 
   return (
-    <div data-page="device-detail" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <div data-page="device-detail" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
       <DetailTopBar title={device.name ?? ''} onBack={() => { navigator.pop(); }} titleStyle={{ fontWeight: 700 }} style={{ background: 'transparent' }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <div style={{ padding: '10px 16px 32px' }}>

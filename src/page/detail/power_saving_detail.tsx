@@ -120,7 +120,7 @@ export function PowerSavingDetail({ appId }: PowerSavingDetailProps): ReactNode 
 
   const sections = useStream<PowerToMonthData[][]>(bloc.psDetail, []);
   return (
-    <div data-page="power-saving-detail" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <div data-page="power-saving-detail" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
       <DetailTopBar title="省电明细" onBack={() => { navigator.pop(); }} style={{ background: 'transparent' }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <RefreshIndicator color="#0BC497" displacement={40} onRefresh={() => bloc.onRefresh()} onScroll={onScroll}>

@@ -62,7 +62,7 @@ export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNod
   ];
 
   return (
-    <div data-page="saving-log" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <div data-page="saving-log" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
       <DetailTopBar title="省电日志" onBack={() => { navigator.pop(); }}
         style={{ background: '#FFFFFF', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)', zIndex: 3 }}>
         <div role="tablist" style={{ position: 'relative', display: 'flex', height: 46 }}>
