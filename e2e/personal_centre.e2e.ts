@@ -126,10 +126,16 @@ test('the user sends feedback with a picture from the gallery', async () => {
   expect(app.consoleErrors).toEqual([]);
 });
 
-test('the user reads the about page and the service terms, and rates the app (no app market in the browser)', async () => {
+test('the user reads the about page and the service terms, rates the app (no app market in the browser) and sees the platform list', async () => {
   const app = await signInToHome();
   const { page } = app;
   await openPersonalCentre(page);
+
+  // The platform list opens with a back arrow that returns here.
+  await row(page, 'personal', '绑定第三方平台').tap();
+  await onPage(page, 'platform-list').getByText('已绑定', { exact: true }).waitFor();
+  await back(page, 'platform-list').tap();
+  await onPage(page, 'platform-list').waitFor({ state: 'detached' });
 
   await row(page, 'personal', '评价我们').tap();
   await page.getByText('我们表现如何', { exact: true }).waitFor();
