@@ -1,0 +1,197 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fail, ok } from '../../../dev/gateway/envelope.ts';
+import { defineAlias } from '../../../dev/gateway/registry.ts';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { DeviceDetailBloc } from '../../bloc/device_detail_bloc.ts';
+import { signIn, useFrameServices } from '../../common/utils/frame_testing.ts';
+import { DeviceListRsp, type DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
+import type { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
+import { GlobalKey } from '../../toolkit/global_key.ts';
+import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
+import { Navigator, type NavigatorState } from '../../toolkit/navigator.tsx';
+import { DeviceDetailPage, forecastText, standardsText } from './device_detail_page.tsx';
+import { PowerSavingLogPage } from './power_saving_log_page.tsx';
+import { monthChartList } from './tab_month_log.tsx';
+import { yearGroups } from './tab_total_log.tsx';
+import { PowerToMonth } from '../../model/rsp/power_to_month.ts';
+import { PowerTotalLogRsp } from '../../model/rsp/power_total_log_rsp.ts';
+
+const t = useFrameServices();
+const frames = useManualFrames();
+afterEach(() => cleanup());
+
+let answers: Record<string, (json: Record<string, unknown>) => object> = {};
+for (const alias of ['powersave/powerHourDist', 'powersave/powerDayDist', 'powersave/powerMonthDist', 'hotwater', 'appliance/modify']) {
+  defineAlias(`/qarn/${alias}`, (req) => answers[alias]?.(req.json as Record<string, unknown>) ?? fail(500, 'no answer'));
+}
+beforeEach(() => {
+  answers = {};
+  signIn();
+});
+
+async function settle(scheduler: ManualFrameScheduler): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    await act(async () => { await new Promise((resolve) => setTimeout(resolve, 0)); });
+    act(() => scheduler.advance(20));
+  }
+}
+
+function mount(page: ReactNode, appBloc = new AppBloc()): { navigator: NavigatorState; appBloc: AppBloc } {
+  const key = new GlobalKey<NavigatorState>();
+  render(
+    <BlocProvider bloc={appBloc}>
+      <Navigator navigatorKey={key} scheduler={frames} home={page} />
+    </BlocProvider>,
+  );
+  return { navigator: key.currentState!, appBloc };
+}
+
+const asked = (alias: string): number => t.requests(`/qarn/${alias}`).length;
+
+describe('saving log page', () => {
+  it('opened on "累计": only the total is asked; other tabs ask once when first shown', async () => {
+    answers['powersave/powerMonthDist'] = () => ok({ list: [{ month: '2020-11', power_save: 1, power_use: 5 }], total_save: 12.34 });
+    answers['powersave/powerDayDist'] = () => ok({ list: [], total_save: 0 });
+    mount(<PowerSavingLogPage index={2} />);
+    await settle(frames);
+    expect(screen.getByRole('tab', { name: '累计' }).getAttribute('aria-selected')).toBe('true');
+    expect(asked('powersave/powerMonthDist')).toBe(1);
+    expect(asked('powersave/powerHourDist') + asked('powersave/powerDayDist')).toBe(0);
+    // 12.34 kWh at 0.6: 12.3 and 7.38.
+    expect(screen.getAllByText('12.3').length).toBe(1);
+    expect(screen.getByText('7.38')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: '本月' }));
+    await settle(frames);
+    fireEvent.click(screen.getByRole('tab', { name: '累计' }));
+    fireEvent.click(screen.getByRole('tab', { name: '本月' }));
+    await settle(frames);
+    expect(asked('powersave/powerDayDist')).toBe(1);
+    expect(asked('powersave/powerMonthDist')).toBe(1);
+  });
+
+  it('today tab without a reply: "--" in both figures and the empty notice', async () => {
+    answers['powersave/powerHourDist'] = () => fail(3004, 'x');
+    mount(<PowerSavingLogPage index={0} />);
+    await settle(frames);
+    expect(screen.getAllByText('--')).toHaveLength(2);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('month tab with one day: placeholders around it, its bar highlighted, bubble, row and footer', async () => {
+    answers['powersave/powerDayDist'] = () => ok({ list: [{ day: '2021-05-03', power_save: 2.5, power_use: 10 }], total_save: 2.5, total_use: 10 });
+    mount(<PowerSavingLogPage index={1} />);
+    await settle(frames);
+    const month = document.querySelector('[data-tab-content="month"]') as HTMLElement;
+    const bubble = month.querySelector('[data-bubble]') as HTMLElement;
+    expect(bubble.dataset['bubble']).toBe('shown');
+    expect(bubble.textContent).toBe('5月3日 省电 2.5 度  用电 10 度');
+    const row = month.querySelector('[data-list-row="2021-05-03"]') as HTMLElement;
+    expect(row.textContent).toBe('5月3日2.5度10度');
+    expect(month.textContent).toContain('到底了');
+    expect(month.textContent).toContain(`${String(new Date().getFullYear())}年省电量用电量`);
+  });
+});
+
+describe('month and total tab data', () => {
+  const monthReply = (n: number) => PowerToMonth.fromJson({
+    list: Array.from({ length: n }, (_, i) => ({ day: `2021-05-0${String(i + 1)}`, power_save: 1, power_use: 2 })),
+  } as never);
+
+  it.each([
+    [1, ['', '5.1', ' '], 1],
+    [2, ['', '5.1', '5.2', ' '], 2],
+    [3, ['5.1', '5.2', '5.3'], 2],
+    [0, [], undefined],
+  ])('%i days give the bars %j with %s highlighted', (n, labels, selection) => {
+    const { bars, selection: s } = monthChartList(monthReply(n));
+    expect(bars.map((b) => b.x)).toEqual(labels);
+    expect(s).toBe(selection);
+  });
+
+  it('months across a new year: the later year first, each newest month first', () => {
+    const reply = PowerTotalLogRsp.fromJson({ list: ['2020-11', '2020-12', '2021-01', '2021-02'].map((month) => ({ month, power_save: 1, power_use: 2 })) } as never);
+    expect(yearGroups(reply.list!).map((g) => [g.year, g.months.map((m) => m.month)])).toEqual([
+      [2021, ['2021-02', '2021-01']],
+      [2020, ['2020-12', '2020-11']],
+    ]);
+  });
+});
+
+describe('appliance detail page', () => {
+  it.each([
+    [1.23, 0.6, '预计您使用Zarvol 30 天，可省电 36 度，预估节约 21.6 元，相当于购买 8000 元活期理财产品 30 天收益'],
+    [4.08, 0.6, '预计您使用Zarvol 30 天，可省电 123 度，预估节约 73.8 元，相当于购买 27333.33 元活期理财产品 30 天收益'],
+    [2.5, 0.55, '预计您使用Zarvol 30 天，可省电 75 度，预估节约 41.25 元，相当于购买 15277.78 元活期理财产品 30 天收益'],
+    [undefined, 0.6, '预计您使用Zarvol 30 天，可省电 0 度，预估节约 0 元，相当于购买 0 元活期理财产品 30 天收益'],
+  ])('forecast for %s kWh a day at %s', (pred, rate, text) => {
+    expect(forecastText(pred, rate)).toBe(text);
+  });
+
+  it('standards text: 0.6 and a whole price', () => {
+    expect(standardsText(0.6)).toBe('以上数值按照以下标准计算\n电价= 0.6 元/度\n理财收益= 0.9 元/万份收益');
+    expect(standardsText(1.0)).toContain('电价= 1 元/度');
+  });
+
+  function device(type = '0xE2'): DeviceRsp {
+    const list = DeviceListRsp.fromJson({ deviceWhiteList: [{ name: '主卫热水器', type, applianceCode: 'A1', powerStatus: '0', onlineStatus: '1' }] } as never);
+    return list.deviceWhiteList![0]!;
+  }
+
+  function mountDetail(isOn: boolean, d: DeviceRsp): { bloc: DeviceDetailBloc; appBloc: AppBloc } {
+    const appBloc = new AppBloc();
+    appBloc.deviceList = DeviceListRsp.fromJson({ deviceWhiteList: [d.toJson()] } as never);
+    const bloc = new DeviceDetailBloc();
+    mount(<BlocProvider bloc={bloc}><DeviceDetailPage isOn={isOn} device={d} /></BlocProvider>, appBloc);
+    return { bloc, appBloc };
+  }
+
+  it('opened off: the forecast, nothing loaded; switching on runs the command, the record, both loads, then the on body', async () => {
+    answers['hotwater'] = () => ok({ retCode: '0' });
+    answers['appliance/modify'] = () => ok(null);
+    answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 12.34 });
+    answers['powersave/powerHourDist'] = () => ok({ list: [], total_save: 1 });
+    mountDetail(false, device());
+    await settle(frames);
+    expect(document.querySelector('[data-body="off"]')).toBeTruthy();
+    expect(asked('powersave/powerMonthDist')).toBe(0);
+    fireEvent.click(screen.getByRole('switch'));
+    await settle(frames);
+    expect(asked('hotwater')).toBe(1);
+    expect(asked('appliance/modify')).toBe(1);
+    expect(asked('powersave/powerMonthDist')).toBe(1);
+    expect(asked('powersave/powerHourDist')).toBe(1);
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    expect(document.querySelector('[data-body="on"]')).toBeTruthy();
+    expect(screen.getByText('12.3')).toBeTruthy();
+    expect(screen.getByText('7.38')).toBeTruthy();
+    expect(document.querySelector('[data-dialog]')).toBeNull();
+  });
+
+  it('the command fails: the overlay closes, the switch stays, nothing is recorded', async () => {
+    answers['hotwater'] = () => ok({ retCode: '1' });
+    answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 1 });
+    answers['powersave/powerHourDist'] = () => ok({ list: [] });
+    mountDetail(true, device());
+    await settle(frames);
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('switch'));
+    await settle(frames);
+    expect(asked('appliance/modify')).toBe(0);
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    expect(document.querySelector('[data-body="on"]')).toBeTruthy();
+    expect(document.querySelector('[data-dialog]')).toBeNull();
+  });
+
+  it('an appliance that is not a water heater: the toast, the switch stays off', async () => {
+    mountDetail(false, device('0xAC'));
+    await settle(frames);
+    fireEvent.click(screen.getByRole('switch'));
+    await settle(frames);
+    expect(t.toasts).toContain('抱歉，暂不支持该设备');
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(asked('hotwater')).toBe(0);
+  });
+});
