@@ -12,7 +12,7 @@ const MOBILE = '13812345678';
 async function captcha(): Promise<SmsBase64Rsp> {
   const bloc = new VerifyImgBloc(new SmsBase64Rsp());
   await bloc.refreshImg();
-  return bloc['_captchaRsp'] as SmsBase64Rsp;
+  return bloc['_captchaRsp'];
 }
 
 describe('VerifyImgBloc', () => {

@@ -241,48 +241,56 @@ export function CodeInputField(props: CodeInputFieldProps): ReactNode {
   const [pinText, setPinText] = useState<string | undefined>(undefined);
 
   // The controller wiring: the caller's, else one of our own (taking over the caller's last value).
-  const ownController = useRef<TextEditingController | undefined>(undefined);
-  const previous = useRef<{ controller: TextEditingController | undefined; pinLength: number } | undefined>(undefined);
-  if (props.controller === undefined && ownController.current === undefined) {
-    ownController.current = new TextEditingController();
-    const old = previous.current?.controller;
-    if (old !== undefined) ownController.current.setValue(old.value);
-  } else if (props.controller !== undefined && ownController.current !== undefined) {
-    ownController.current = undefined;
-  }
-  const effective = props.controller ?? (ownController.current as TextEditingController);
-
-  const pinChanged = (controller: TextEditingController): void => {
-    const text = controller.text;
-    const chars = Array.from(text);
-    setPinText(chars.length > pinLength ? chars.slice(0, pinLength).join('') : text);
-  };
-  const pinChangedRef = useRef(pinChanged);
-  pinChangedRef.current = pinChanged;
-
-  useLayoutEffect(() => {
-    const before = previous.current;
-    if (before !== undefined && before.controller !== undefined && props.controller !== undefined && before.controller !== props.controller) {
-      debugPrint(`oldWidget.controller.text = ${before.controller.text}`);
-    } else if (before !== undefined && before.controller === undefined && props.controller !== undefined && props.controller.text !== (pinText ?? '')) {
-      pinChangedRef.current(props.controller);
+  const [own, setOwn] = useState<TextEditingController | undefined>(() => (props.controller === undefined ? new TextEditingController() : undefined));
+  const [wired, setWired] = useState<TextEditingController | undefined>(props.controller);
+  if (wired !== props.controller) {
+    setWired(props.controller);
+    if (props.controller === undefined && own === undefined) {
+      const taken = new TextEditingController();
+      if (wired !== undefined) taken.setValue(wired.value);
+      setOwn(taken);
+    } else if (props.controller !== undefined && own !== undefined) {
+      setOwn(undefined);
     }
-    const listener = (): void => pinChangedRef.current(effective);
-    effective.addListener(listener);
-    return () => effective.removeListener(listener);
-    // pinText is read only at the moment of a rewiring
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [effective]);
+  }
+  // Only for the one render that React repeats at once with the new wiring.
+  const [spare] = useState(() => new TextEditingController());
+  const effective = props.controller ?? own ?? spare;
+
+  const latest = useRef({ pinLength, pinText });
+  useLayoutEffect(() => {
+    latest.current = { pinLength, pinText };
+  });
+  const previous = useRef<{ controller: TextEditingController | undefined; pinLength: number } | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const pinChanged = (): void => {
+      const text = effective.text;
+      const chars = Array.from(text);
+      const limit = latest.current.pinLength;
+      setPinText(chars.length > limit ? chars.slice(0, limit).join('') : text);
+    };
+    const before = previous.current;
+    if (before?.controller !== undefined && props.controller !== undefined && before.controller !== props.controller) {
+      debugPrint(`oldWidget.controller.text = ${before.controller.text}`);
+    } else if (before !== undefined && before.controller === undefined && props.controller !== undefined
+      && props.controller.text !== (latest.current.pinText ?? '')) {
+      pinChanged();
+    }
+    effective.addListener(pinChanged);
+    return () => effective.removeListener(pinChanged);
+  }, [effective, props.controller]);
 
   useLayoutEffect(() => {
     const before = previous.current;
-    if (before !== undefined && pinLength < before.pinLength && pinText !== undefined && pinLength < codePoints(pinText)) {
-      const cut = Array.from(pinText).slice(0, pinLength).join('');
+    const text = latest.current.pinText;
+    if (before !== undefined && pinLength < before.pinLength && text !== undefined && pinLength < codePoints(text)) {
+      const cut = Array.from(text).slice(0, pinLength).join('');
       setPinText(cut);
       effective.setValue({ text: cut, selection: { base: cut.length, extent: cut.length } });
     }
     previous.current = { controller: props.controller, pinLength };
-  });
+  }, [pinLength, effective, props.controller]);
 
   const inputStyle: CSSProperties = {
     position: 'absolute', inset: 0, width: '100%', height: '100%', textAlign: 'center', color: 'transparent',

@@ -58,13 +58,13 @@ function renderPage(): { nav: NavigatorState; input: HTMLInputElement } {
   );
   const nav = key.currentState;
   if (!nav) throw new Error('no navigator');
-  return { nav, input: screen.getByLabelText('手机号') as HTMLInputElement };
+  return { nav, input: screen.getByLabelText<HTMLInputElement>('手机号') };
 }
 
 describe('LoginPage', () => {
   test('only digits enter, at most 11; a valid number enables the button, an invalid one toasts each time', () => {
     const { input } = renderPage();
-    const button = screen.getByText('获取验证码') as HTMLButtonElement;
+    const button = screen.getByText<HTMLButtonElement>('获取验证码');
     expect(button.disabled).toBe(true);
     fireEvent.change(input, { target: { value: '138a-1234 5678' } });
     expect(input.value).toBe('13812345678');
@@ -87,7 +87,7 @@ describe('LoginPage', () => {
     fireEvent.change(input, { target: { value: '13812345678' } });
     act(() => { fireEvent.click(screen.getByAltText('清除')); });
     expect(input.value).toBe('');
-    expect((screen.getByText('获取验证码') as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByText<HTMLButtonElement>('获取验证码')).disabled).toBe(true);
     expect(screen.queryByAltText('清除')).not.toBeNull();
     fireEvent.change(input, { target: { value: '1' } });
     fireEvent.change(input, { target: { value: '' } });

@@ -66,7 +66,7 @@ export function LoginPage(): ReactNode {
   };
 
   const clear = (): void => {
-    mobileController.text = '';
+    mobileController.clear();
     loginBloc.dispatchCorrect(false);
   };
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { AppBloc } from '../../bloc/app_bloc';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { SplashBloc } from '../../bloc/splash_bloc';
@@ -62,7 +62,7 @@ function advertisement(link = 'https://example.com/a', name = '冬季'): CmsAdvR
   return adv;
 }
 
-function start(chain: Chain, prefs: Record<string, string> = { privacy: 'yes', splash_page: DateUtils.getToday() }): { nav: NavigatorState; appBloc: AppBloc; splashBloc: SplashBloc } {
+function start(chain: Chain, prefs: Record<string, string> = { privacy: 'yes', splash_page: DateUtils.getToday() }): { nav: NavigatorState; appBloc: AppBloc; splashBloc: SplashBloc; advRequests: MockInstance } {
   for (const [k, v] of Object.entries(prefs)) SpUtils.setSpContent(k, v);
   const appBloc = new AppBloc();
   vi.spyOn(LoginUtils, 'autoLogin').mockImplementation(chain.autoLogin ?? (() => Promise.resolve(true)));
@@ -71,7 +71,7 @@ function start(chain: Chain, prefs: Record<string, string> = { privacy: 'yes', s
   vi.spyOn(appBloc, 'getDeviceList').mockResolvedValue(chain.list);
   vi.spyOn(SpUtils, 'getPsd').mockReturnValue(new PersonalSpData(chain.bindOnce ?? false));
   const splashBloc = new SplashBloc();
-  vi.spyOn(splashBloc, 'getVexoAdv').mockImplementation(async (_code, callback) => {
+  const advRequests = vi.spyOn(splashBloc, 'getVexoAdv').mockImplementation(async (_code, callback) => {
     const adv = chain.adv ?? null;
     callback(adv);
     splashBloc.addAdv(adv);
@@ -84,7 +84,7 @@ function start(chain: Chain, prefs: Record<string, string> = { privacy: 'yes', s
   );
   const nav = key.currentState;
   if (!nav) throw new Error('no navigator');
-  return { nav, appBloc, splashBloc };
+  return { nav, appBloc, splashBloc, advRequests };
 }
 
 /** Lets awaited mocks settle. */
@@ -139,9 +139,9 @@ describe('SplashPage start-up', () => {
   });
 
   test('first start: no advertisement request; after the opening the consent, whose "同意" stores it and goes on', async () => {
-    const { splashBloc } = start({ autoLogin: () => Promise.resolve(false) }, {});
+    const { advRequests } = start({ autoLogin: () => Promise.resolve(false) }, {});
     await timePasses(2100);
-    expect(splashBloc.getVexoAdv).not.toHaveBeenCalled();
+    expect(advRequests).not.toHaveBeenCalled();
     expect(privacyAgree).toBeDefined();
     expect(startCode()).toBeNull();
     await act(async () => { privacyAgree?.(); privacyAgree?.(); });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc';
 import { useBloc } from '../../bloc/bloc_provider';
 import { SPLASH_AD_POSITION, SplashBloc } from '../../bloc/splash_bloc';
@@ -50,6 +50,13 @@ interface SplashState {
   agreed: boolean;
 }
 
+function initialState(): SplashState {
+  return {
+    pageCode: 0, startMode: 0, animationDone: false, readyCount: 0, countdownStarted: false, skipped: false,
+    secondsLeft: 3, countdownTimer: undefined, mounted: true, left: false, consentShown: false, agreed: false,
+  };
+}
+
 /**
  * The first page: the 2 s opening with the revealed slogan, the automatic sign-in with the bind state and the
  * appliance list, at most once a day the advertisement with its 3 s countdown, and on a first start the
@@ -59,50 +66,52 @@ export function SplashPage(): ReactNode {
   const appBloc = useBloc(AppBloc);
   const splashBloc = useBloc(SplashBloc);
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const stateRef = useRef<SplashState | undefined>(undefined);
-  stateRef.current ??= {
-    pageCode: 0, startMode: 0, animationDone: false, readyCount: 0, countdownStarted: false, skipped: false,
-    secondsLeft: 3, countdownTimer: undefined, mounted: true, left: false, consentShown: false, agreed: false,
+  const stateRef = useRef<SplashState>(initialState());
+  /** The page's state, read and changed only by its callbacks. */
+  const st = (): SplashState => stateRef.current;
+  // What the screen shows of that state, copied on every rebuild.
+  const [view, setView] = useState(() => ({ animationDone: false, readyCount: 0, secondsLeft: 3 }));
+  const rebuild = (): void => {
+    const s = st();
+    setView({ animationDone: s.animationDone, readyCount: s.readyCount, secondsLeft: s.secondsLeft });
   };
-  const s = stateRef.current;
   const [controller] = useState(() => new AnimationController({ durationMs: SPLASH_ANIMATION_MS }));
   const adv = useStream<CmsAdvRsp | null>(splashBloc.cmsAdv, null);
 
   const naviToNext = (code: number): void => {
-    if (s.left) return;
+    if (st().left) return;
     const page = StartPages.build(code);
     if (page === undefined) return;
-    s.left = true;
+    st().left = true;
     void navigator.pushReplacement(new MPageRoute({ builder: () => page }));
   };
 
   const showPrivacyDialog = (): void => {
-    if (s.consentShown) return;
-    s.consentShown = true;
+    if (st().consentShown) return;
+    st().consentShown = true;
     DescDialogUtils.showPrivacyStatement(navigator, () => {
-      if (s.agreed) return;
-      s.agreed = true;
+      if (st().agreed) return;
+      st().agreed = true;
       SpUtils.setSpContent(SpUtils.SAVE_PRIVACY_DIALOG, 'yes');
       navigator.pop();
-      naviToNext(s.pageCode);
+      naviToNext(st().pageCode);
     });
   };
 
   const report = (): void => {
-    if (s.startMode === 2) {
-      s.readyCount += 1;
-      if (s.mounted) rebuild();
-    } else if (s.startMode === 1) {
-      if (s.animationDone) naviToNext(s.pageCode);
-    } else if (s.startMode === 3) {
-      if (s.animationDone && s.mounted) showPrivacyDialog();
+    if (st().startMode === 2) {
+      st().readyCount += 1;
+      if (st().mounted) rebuild();
+    } else if (st().startMode === 1) {
+      if (st().animationDone) naviToNext(st().pageCode);
+    } else if (st().startMode === 3) {
+      if (st().animationDone && st().mounted) showPrivacyDialog();
     }
   };
 
   /** The sign-in chain: adds its part to the code, then reports. Any failure counts as not signed in again. */
   const autoLogin = async (mode: number): Promise<void> => {
-    s.startMode = mode;
+    st().startMode = mode;
     let part: number;
     try {
       if (!(await LoginUtils.autoLogin())) {
@@ -121,20 +130,20 @@ export function SplashPage(): ReactNode {
       logFailure('start-up sign-in')(error);
       part = 1;
     }
-    s.pageCode += part;
+    st().pageCode += part;
     report();
   };
 
   useEffect(() => {
-    s.mounted = true;
+    st().mounted = true;
     const removeStatus = controller.addStatusListener((status) => {
       if (status !== 'completed') return;
-      s.pageCode += 10;
-      s.animationDone = true;
-      if (s.mounted) rebuild();
-      if (s.pageCode > 10) {
-        if (s.startMode === 1) naviToNext(s.pageCode);
-        else if (s.startMode === 3 && s.mounted) showPrivacyDialog();
+      st().pageCode += 10;
+      st().animationDone = true;
+      if (st().mounted) rebuild();
+      if (st().pageCode > 10) {
+        if (st().startMode === 1) naviToNext(st().pageCode);
+        else if (st().startMode === 3 && st().mounted) showPrivacyDialog();
       }
     });
     void controller.forward();
@@ -149,59 +158,59 @@ export function SplashPage(): ReactNode {
             void autoLogin(1);
           } else {
             void autoLogin(2);
-            s.readyCount += 1;
-            if (s.mounted) rebuild();
+            st().readyCount += 1;
+            if (st().mounted) rebuild();
           }
         });
       }
     }, SPLASH_START_DELAY_MS);
     return () => {
-      s.mounted = false;
+      st().mounted = false;
       clearTimeout(startTimer);
       removeStatus();
-      s.countdownTimer?.cancel();
+      st().countdownTimer?.cancel();
       controller.dispose();
     };
     // runs once: the page's start and end
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const layerShown = s.animationDone && s.readyCount === 2;
+  const layerShown = view.animationDone && view.readyCount === 2;
   const first = adv?.list?.[0];
 
   // Once the advertisement is on screen: mark the day and count 3 s down.
   useEffect(() => {
-    if (adv === null || !layerShown || s.countdownStarted) return;
-    s.countdownStarted = true;
+    if (adv === null || !layerShown || st().countdownStarted) return;
+    st().countdownStarted = true;
     rebuild();
     SpUtils.setSpContent(SpUtils.SPLASH_ADV_KEY, DateUtils.getToday());
     const timer = new CountdownTimer(1000, 3000);
-    s.countdownTimer = timer;
+    st().countdownTimer = timer;
     timer.setOnTickCallback((remainingMs) => {
-      s.secondsLeft = Math.trunc(remainingMs / 1000);
-      if (s.mounted) rebuild();
-      if (s.secondsLeft === 0 && !s.skipped) naviToNext(s.pageCode);
+      st().secondsLeft = Math.trunc(remainingMs / 1000);
+      if (st().mounted) rebuild();
+      if (st().secondsLeft === 0 && !st().skipped) naviToNext(st().pageCode);
     });
     timer.startCountDown();
   });
 
   const skip = (): void => {
-    if (s.skipped) return;
-    s.secondsLeft = 0;
+    if (st().skipped) return;
+    st().secondsLeft = 0;
     rebuild();
-    s.skipped = true;
-    s.countdownTimer?.cancel();
-    naviToNext(s.pageCode);
+    st().skipped = true;
+    st().countdownTimer?.cancel();
+    naviToNext(st().pageCode);
   };
 
   const tapAdv = (): void => {
-    if (!layerShown || s.left || first === undefined) return;
+    if (!layerShown || st().left || first === undefined) return;
     const link = first.describeLink;
     const name = first.adName;
     if (!isWebLink(link) || !name) return;
-    s.countdownTimer?.cancel();
-    s.left = true;
-    const args: WebPageArguments = { title: name, url: link, isType: 'yes', page: String(s.pageCode) };
+    st().countdownTimer?.cancel();
+    st().left = true;
+    const args: WebPageArguments = { title: name, url: link, isType: 'yes', page: String(st().pageCode) };
     void navigator.pushReplacement(new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }));
   };
 
@@ -226,7 +235,7 @@ export function SplashPage(): ReactNode {
                 borderRadius: 30, border: 'none', padding: 0, background: 'rgba(0, 0, 0, 0.7)', color: '#FFFFFF',
                 fontSize: 12, fontWeight: 700, cursor: 'pointer', whiteSpace: 'pre', WebkitTapHighlightColor: 'transparent',
               }}>
-              {`跳过 ${s.secondsLeft === 0 ? '' : String(s.secondsLeft)}`}
+              {`跳过 ${view.secondsLeft === 0 ? '' : String(view.secondsLeft)}`}
             </button>
           ) : null}
         </div>

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { AppBloc } from '../../bloc/app_bloc';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { VerifyCodeBloc } from '../../bloc/verify_code_bloc';
@@ -28,12 +28,13 @@ const frames = useManualFrames();
 let appBloc: AppBloc;
 let bloc: VerifyCodeBloc;
 let events: Array<Record<string, unknown>>;
+let smsRequests: MockInstance;
 
 beforeEach(() => {
   appBloc = new AppBloc();
   bloc = new VerifyCodeBloc();
   events = [];
-  vi.spyOn(bloc, 'getSms').mockResolvedValue(new Rsp<SmsBase64Rsp>(0, 'ok'));
+  smsRequests = vi.spyOn(bloc, 'getSms').mockResolvedValue(new Rsp<SmsBase64Rsp>(0, 'ok'));
   vi.spyOn(BurialUtils, 'sendMsgCustom').mockImplementation((map) => { if (map) events.push({ ...map }); return Promise.resolve(); });
   vi.spyOn(appBloc, 'getUserInfo').mockResolvedValue(undefined);
 });
@@ -58,7 +59,7 @@ function show(): { nav: NavigatorState; input: HTMLInputElement } {
     void nav.push(new MPageRoute({ builder: () => <BlocProvider bloc={bloc}><VerifyCodePage mobile="13812345678" /></BlocProvider> }));
   });
   act(() => frames.advance(300));
-  return { nav, input: screen.getByLabelText('短信验证码') as HTMLInputElement };
+  return { nav, input: screen.getByLabelText<HTMLInputElement>('短信验证码') };
 }
 
 async function flush(): Promise<void> {
@@ -112,6 +113,6 @@ describe('VerifyCodePage after the sixth digit', () => {
     fireEvent.change(input, { target: { value: '12' } });
     act(() => { fireEvent.click(screen.getByText('获取验证码')); });
     expect(input.value).toBe('');
-    expect(bloc.getSms).toHaveBeenCalledTimes(2);
+    expect(smsRequests).toHaveBeenCalledTimes(2);
   });
 });

@@ -45,7 +45,7 @@ describe('VerifyImgPage', () => {
       })).then((r) => results.push(r ?? null));
     });
     act(() => frames.advance(300));
-    const input = screen.getByLabelText('图形验证码输入') as HTMLInputElement;
+    const input = screen.getByLabelText<HTMLInputElement>('图形验证码输入');
     fireEvent.change(input, { target: { value: 'k7m' } });
     fireEvent.change(input, { target: { value: 'k7m2' } });
     fireEvent.change(input, { target: { value: 'k7m' } });
