@@ -9,7 +9,10 @@
  */
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { build, createServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.ts';
 
@@ -36,9 +39,23 @@ async function bundleBytes(entryFile: string): Promise<{ min: number; gzip: numb
 let heapFigures: { retained: number; allocated: number } | undefined;
 
 async function browserFigures(): Promise<Record<string, unknown>> {
-  const server = await createServer({ root, configFile: false, logLevel: 'silent', server: { host: '127.0.0.1', port: 0 } });
-  await server.listen();
-  const address = server.httpServer?.address();
+  // A production build of the bench page (production React, minified), as the app ships.
+  const outDir = mkdtempSync(join(tmpdir(), 'chart-widget-bench-'));
+  await build({
+    root: fileURLToPath(new URL('./chart_widget/', import.meta.url)),
+    configFile: false,
+    logLevel: 'silent',
+    base: './',
+    build: { outDir, emptyOutDir: true, minify: process.env['BENCH_PROFILE'] !== '1' },
+  });
+  const server = await preview({
+    root: fileURLToPath(new URL('./chart_widget/', import.meta.url)),
+    configFile: false,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  const address = server.httpServer.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   const browser = await chromium.launch({
     executablePath: chromiumPath() ?? 'chromium',
@@ -54,7 +71,7 @@ async function browserFigures(): Promise<Record<string, unknown>> {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
-    await page.goto(`http://127.0.0.1:${port}/bench/chart_widget/index.html`);
+    await page.goto(`http://127.0.0.1:${port}/index.html`);
     await page.waitForFunction(() => (window as { __benchResult?: unknown }).__benchResult !== undefined, undefined, { timeout: 120_000 });
     if (profile) printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
     // Heap growth over 60 pan frames, read through the debugger after full collections.
@@ -64,9 +81,16 @@ async function browserFigures(): Promise<Record<string, unknown>> {
     await cdp.send('HeapProfiler.collectGarbage');
     const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     const sampling = process.env['BENCH_PROFILE'] === '1';
-    if (sampling) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 512, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+    if (sampling) {
+      await cdp.send('HeapProfiler.startSampling', { samplingInterval: 512, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+      await cdp.send('Profiler.start');
+    }
     await page.evaluate(() => (window as unknown as Pan).__pan.frames(60));
-    if (sampling) printAllocations((await cdp.send('HeapProfiler.stopSampling')).profile);
+    if (sampling) {
+      console.log('\n  pan frames only:');
+      printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+      printAllocations((await cdp.send('HeapProfiler.stopSampling')).profile);
+    }
     const allocatedAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     await cdp.send('HeapProfiler.collectGarbage');
     const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -76,6 +100,7 @@ async function browserFigures(): Promise<Record<string, unknown>> {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
