@@ -199,6 +199,37 @@ describe('chart widget configuration', () => {
   });
 });
 
+describe('chart state build', () => {
+  test('no gesture wanted: no detector and no gesture wiring; the detector is made once and reused', () => {
+    const quiet = new TestChart({ defaultInteractions: false });
+    const state = quiet.createState();
+    state.initState({});
+    expect(state.build({}, quiet).gestures).toBeUndefined();
+    expect(state.gestureDetector).toBeUndefined();
+    const tapping = new TestChart({});
+    const first = state.build({}, tapping);
+    expect(first.gestures?.handlers.onTapUp).toBeDefined();
+    const detector = state.gestureDetector;
+    expect(detector).toBeDefined();
+    state.build({}, tapping);
+    expect(state.gestureDetector).toBe(detector);
+  });
+
+  test('each build hands the previous widget to the container and makes a new behaviour map', () => {
+    const a = new TestChart({ defaultInteractions: false });
+    const b = new TestChart({ defaultInteractions: false });
+    const state = a.createState();
+    state.initState({});
+    const first = state.build({}, a);
+    expect(first.container.oldChartWidget).toBeUndefined();
+    const second = state.build({}, b);
+    expect(second.container.oldChartWidget).toBe(a);
+    expect(second.container.chartWidget).toBe(b);
+    expect(second.delegate.behaviorsById).not.toBe(first.delegate.behaviorsById);
+    expect(second.delegate.shouldRelayout(first.delegate)).toBe(true);
+  });
+});
+
 describe('behaviour configs', () => {
   test('SelectNearest: only a tap trigger equals the default and shares its role; the distance matters', () => {
     const dflt = new SelectNearest<number>({ eventTrigger: SelectionTrigger.tap, selectionModelType: SelectionModelType.info, expandToDomain: true, selectClosestSeries: true });

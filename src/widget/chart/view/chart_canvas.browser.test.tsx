@@ -182,6 +182,28 @@ describe('symbol widgets', () => {
     expect(pixel(el, 6, 11)[3]).toBe(0);
   });
 
+  test('an equal renderer in the same colour does not repaint; another renderer does', () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    cleanup.push(() => host.remove());
+    root = createRoot(host);
+    const show = (renderer: LineSymbolRenderer) =>
+      act(() => root!.render(new SymbolRendererCanvas(renderer).build({ devicePixelRatio: DPR }, { size: { width: 12, height: 12 }, color: 0xff0000ff })));
+    show(new LineSymbolRenderer({ strokeWidth: 2 }));
+    const el = host.querySelector('canvas')!;
+    // A mark in a corner the symbol never paints shows whether the canvas was painted again.
+    const mark = () => {
+      const ctx = el.getContext('2d')!;
+      ctx.fillStyle = 'rgb(0,255,0)';
+      ctx.fillRect(0, 0, 3, 3);
+    };
+    mark();
+    show(new LineSymbolRenderer({ strokeWidth: 2 }));
+    expect(pixel(el, 0.2, 0.2)[1]).toBe(255);
+    show(new LineSymbolRenderer({ strokeWidth: 2, dashPattern: [2, 2] }));
+    expect(pixel(el, 0.2, 0.2)[3]).toBe(0);
+  });
+
   test('12.9 x 12.9 paints into bounds of 12 x 12', () => {
     const host = document.createElement('div');
     document.body.append(host);
