@@ -3,7 +3,7 @@
  * picked year and month to `selectTime`; "取消" or a tap outside closes it without a result. When the year
  * wheel reaches the current year, the month wheel offers only the months up to the current one.
  */
-import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Route, type BuildContext } from '../toolkit/route.tsx';
 import { ThemeProvider, type ThemeData } from '../toolkit/theme.tsx';
 import type { TransitionAnimation } from '../toolkit/route_animation.ts';
@@ -59,6 +59,14 @@ export class FixedExtentScrollController {
     if (el === null) return;
     const index = Math.max(0, Math.min(Math.round(el.scrollTop / ITEM_EXTENT), Math.max(this.itemCount - 1, 0)));
     this._report(index);
+  }
+
+  /** The wheel on screen after each of its renders: its box and its number of entries; gives the detach. */
+  attach(element: HTMLElement | null, itemCount: number): () => void {
+    this.element = element;
+    this.itemCount = itemCount;
+    this.syncElement();
+    return () => { this.element = null; };
   }
 
   /** After the wheel's entries changed: puts the box where the selected item is. */
@@ -181,9 +189,7 @@ function useAnimationValue(animation: TransitionAnimation): number {
 function YearMonthPickerWidget(props: { readonly route: YearMonthPickerRoute; readonly context: BuildContext }): ReactNode {
   const { route, context } = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const stateRef = useRef<YearMonthPickerState | null>(null);
-  stateRef.current ??= new YearMonthPickerState(route.options, rebuild);
-  const state = stateRef.current;
+  const [state] = useState(() => new YearMonthPickerState(route.options, rebuild));
   const progress = useAnimationValue(route.animation);
 
   useEffect(() => {
@@ -229,12 +235,7 @@ function Wheel(props: { readonly label: string; readonly entries: readonly strin
   const ref = useRef<HTMLDivElement>(null);
   const inner = WHEEL_HEIGHT - 2 * WHEEL_PADDING;
   const pad = (inner - ITEM_EXTENT) / 2;
-  useLayoutEffect(() => {
-    controller.element = ref.current;
-    controller.itemCount = entries.length;
-    controller.syncElement();
-    return () => { controller.element = null; };
-  });
+  useLayoutEffect(() => controller.attach(ref.current, entries.length));
   return (
     <div data-wheel={props.label} style={{ flex: 1, height: WHEEL_HEIGHT, padding: WHEEL_PADDING, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ position: 'relative', width: '100%', height: inner, background: '#FFFFFF' }}>

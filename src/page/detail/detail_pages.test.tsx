@@ -98,7 +98,7 @@ describe('saving log page', () => {
 describe('month and total tab data', () => {
   const monthReply = (n: number) => PowerToMonth.fromJson({
     list: Array.from({ length: n }, (_, i) => ({ day: `2021-05-0${String(i + 1)}`, power_save: 1, power_use: 2 })),
-  } as never);
+  });
 
   it.each([
     [1, ['', '5.1', ' '], 1],
@@ -112,7 +112,7 @@ describe('month and total tab data', () => {
   });
 
   it('months across a new year: the later year first, each newest month first', () => {
-    const reply = PowerTotalLogRsp.fromJson({ list: ['2020-11', '2020-12', '2021-01', '2021-02'].map((month) => ({ month, power_save: 1, power_use: 2 })) } as never);
+    const reply = PowerTotalLogRsp.fromJson({ list: ['2020-11', '2020-12', '2021-01', '2021-02'].map((month) => ({ month, power_save: 1, power_use: 2 })) });
     expect(yearGroups(reply.list!).map((g) => [g.year, g.months.map((m) => m.month)])).toEqual([
       [2021, ['2021-02', '2021-01']],
       [2020, ['2020-12', '2020-11']],
@@ -136,13 +136,13 @@ describe('appliance detail page', () => {
   });
 
   function device(type = '0xE2'): DeviceRsp {
-    const list = DeviceListRsp.fromJson({ deviceWhiteList: [{ name: '主卫热水器', type, applianceCode: 'A1', powerStatus: '0', onlineStatus: '1' }] } as never);
+    const list = DeviceListRsp.fromJson({ deviceWhiteList: [{ name: '主卫热水器', type, applianceCode: 'A1', powerStatus: '0', onlineStatus: '1' }] });
     return list.deviceWhiteList![0]!;
   }
 
   function mountDetail(isOn: boolean, d: DeviceRsp): { bloc: DeviceDetailBloc; appBloc: AppBloc } {
     const appBloc = new AppBloc();
-    appBloc.deviceList = DeviceListRsp.fromJson({ deviceWhiteList: [d.toJson()] } as never);
+    appBloc.deviceList = DeviceListRsp.fromJson({ deviceWhiteList: [d.toJson()] });
     const bloc = new DeviceDetailBloc();
     mount(<BlocProvider bloc={bloc}><DeviceDetailPage isOn={isOn} device={d} /></BlocProvider>, appBloc);
     return { bloc, appBloc };

@@ -38,10 +38,16 @@ export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNod
   const [indicator, setIndicator] = useState({ tab: 0, ms: 0 });
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initial]));
   const shownRef = useRef(shown);
-  shownRef.current = shown;
+  useEffect(() => { shownRef.current = shown; }, [shown]);
 
+  // After the first tab has been painted, so that the indicator visibly travels.
   useEffect(() => {
-    if (initial !== 0) setIndicator({ tab: initial, ms: INITIAL_MOVE_MS });
+    if (initial === 0) return undefined;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setIndicator({ tab: initial, ms: INITIAL_MOVE_MS }));
+    });
+    return () => { cancelAnimationFrame(first); cancelAnimationFrame(second); };
   }, [initial]);
 
   // Providers dispose the BLoCs of the tabs that were shown; the others are closed here.
