@@ -91,6 +91,7 @@ function ChartLayout<D>(props: LayoutProps<D>): ReactElement {
           touchAction: wantsGestures ? 'pan-y' : 'auto',
           userSelect: 'none',
           WebkitUserSelect: 'none',
+          WebkitTapHighlightColor: 'transparent',
         }}
       >
         <canvas ref={canvas} style={{ display: 'block' }} />
@@ -100,7 +101,7 @@ function ChartLayout<D>(props: LayoutProps<D>): ReactElement {
           key={child.id}
           data-chart-behavior={child.id}
           ref={(el) => host.setBehaviorElement(child.id, el)}
-          style={{ position: 'absolute', left: 0, top: 0, width: 'max-content' }}
+          style={{ position: 'absolute', left: 0, top: 0, width: 'max-content', WebkitTapHighlightColor: 'transparent' }}
         >
           {child.element}
         </div>
