@@ -12,6 +12,10 @@ import type { BaseChartState } from './base_chart_state.ts';
 import { GestureType, type ChartBehavior } from './behaviors/chart_behavior.ts';
 import { SelectNearest } from './behaviors/select_nearest.ts';
 import { PanBehavior } from './behaviors/zoom/pan_behavior.ts';
+import { LinePointHighlighter } from './behaviors/line_point_highlighter.ts';
+import { DomainHighlighter } from './behaviors/domain_highlighter.ts';
+import { LinePointHighlighter as EngineLinePointHighlighter } from '../engine/chart/common/behavior/line_point_highlighter.ts';
+import { CircleSymbolRenderer } from '../engine/common/symbol_renderer.ts';
 
 /** An engine behaviour that logs its attachment. */
 class LoggedBehavior implements EngineChartBehavior<number> {
@@ -248,6 +252,25 @@ describe('behaviour configs', () => {
     [SelectionTrigger.hover, [GestureType.onHover]],
   ])('SelectNearest on %s desires %j', (trigger, gestures) => {
     expect([...new SelectNearest<number>({ eventTrigger: trigger }).desiredGestures]).toEqual(gestures);
+  });
+
+  test('LinePointHighlighter: dash patterns compare by elements, the symbol is not compared, role without a type', () => {
+    const a = new LinePointHighlighter<number>({ dashPattern: [1, 3] });
+    const b = new LinePointHighlighter<number>({ dashPattern: [1, 3], symbolRenderer: new CircleSymbolRenderer() });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(new LinePointHighlighter<number>({ dashPattern: [1, 4] }))).toBe(false);
+    expect(new LinePointHighlighter<number>().equals(new LinePointHighlighter<number>())).toBe(true);
+    expect(a.role).toBe('LinePointHighlighter-null');
+    expect(a.desiredGestures.size).toBe(0);
+    expect(a.createCommonBehavior()).toBeInstanceOf(EngineLinePointHighlighter);
+  });
+
+  test('DomainHighlighter: role by selection type, no gestures', () => {
+    const d = new DomainHighlighter<number>();
+    expect(d.role).toBe('domainHighlight-SelectionModelType.info');
+    expect(d.equals(new DomainHighlighter<number>(SelectionModelType.info))).toBe(true);
+    expect(d.desiredGestures.size).toBe(0);
   });
 
   test('PanBehavior: role "Pan", wants drags, equal only with the same callback', () => {
