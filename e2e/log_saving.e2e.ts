@@ -130,3 +130,74 @@ test('an appliance that saves: its detail, the month-by-month detail and a month
   expect(asked.at(-1)).toBe(`${String(target.year)}-${String(target.month).padStart(2, '0')}`);
   expect(app.consoleErrors).toEqual([]);
 });
+
+test('the month tab from the home page: a swipe keeps the tab, a tapped bar shows its day and stays across tabs', async () => {
+  const app = await openHome();
+  const { page } = app;
+  await page.getByTestId('month-card').tap();
+  await logPage(page).waitFor();
+  expect(await tab(page, '本月').getAttribute('aria-selected')).toBe('true');
+  const month = logPage(page).locator('[data-tab-content="month"]');
+  const now = new Date();
+  const bubble = month.locator('[data-bubble="shown"]');
+  await bubble.filter({ hasText: `${String(now.getMonth() + 1)}月${String(now.getDate())}日` }).waitFor();
+
+  // A horizontal swipe over the content does not change the tab.
+  const box = await month.boundingBox();
+  if (!box) throw new Error('no tab content');
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round(box.y + 150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 28, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(300);
+  expect(await tab(page, '本月').getAttribute('aria-selected')).toBe('true');
+
+  const days = now.getDate();
+  if (days >= 6) {
+    await month.locator('[data-bar-chart="data"] [data-chart-container] canvas').waitFor();
+    await page.waitForTimeout(300);
+    await tapChart(month.locator('[data-bar-chart]'), 0.16, 0.5);
+    const label = `${String(now.getMonth() + 1)}月${String(days - 5)}日`;
+    await bubble.filter({ hasText: label }).waitFor();
+    await tab(page, '累计').tap();
+    await logPage(page).locator('[data-tab-content="total"] [data-bubble="shown"]').waitFor();
+    await tab(page, '本月').tap();
+    await bubble.filter({ hasText: label }).waitFor();
+  }
+  expect(await app.sim.requests('/qarn/powersave/powerDayDist')).toHaveLength(1);
+  expect(app.consoleErrors).toEqual([]);
+});
+
+test('the monthly detail from the first month of the history: the end of the list reads "加载完成"', async () => {
+  const app = await openHome();
+  const { page } = app;
+  await page.locator('[data-widget="device-card"]').filter({ hasText: '主卫热水器' }).tap();
+  await page.locator('[data-page="device-detail"]').getByText('省电明细').tap();
+  const ps = page.locator('[data-page="power-saving-detail"]');
+  const now = new Date();
+  const ym = (back: number) => {
+    const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
+    return { year: d.getFullYear(), month: d.getMonth() + 1, title: `${String(d.getFullYear())}年${String(d.getMonth() + 1)}月` };
+  };
+  await ps.locator(`[data-month-header="${ym(1).title}"]`).waitFor();
+  await ps.locator(`[data-month-header="${ym(0).title}"] button`).tap();
+  const sheet = page.locator('[data-picker-sheet]');
+  const target = ym(5);
+  if (target.year !== ym(0).year) {
+    await sheet.locator(`[data-wheel-item="${String(target.year)}年"]`).tap();
+    await sheet.locator(`[data-wheel-item="${String(target.year)}年"][aria-selected="true"]`).waitFor();
+  }
+  await sheet.locator(`[data-wheel-item="${String(target.month)}月"]`).tap();
+  await sheet.locator(`[data-wheel-item="${String(target.month)}月"][aria-selected="true"]`).waitFor();
+  await sheet.getByText('确定', { exact: true }).tap();
+  await ps.locator(`[data-month-header="${target.title}"]`).waitFor();
+  await ps.locator('[data-loader-row="loading"]').waitFor();
+  await ps.locator('[data-refresh-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await ps.locator('[data-loader-row="done"]').getByText('加载完成').waitFor();
+  const before = ym(6);
+  const asked = (await app.sim.requests('/qarn/powersave/powerDayDist')).map((r) => (JSON.parse(r.body) as Record<string, unknown>)['month']);
+  expect(asked).toContain(`${String(before.year)}-${String(before.month).padStart(2, '0')}`);
+  expect(app.consoleErrors).toEqual([]);
+});
