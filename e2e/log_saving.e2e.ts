@@ -110,6 +110,16 @@ test('an appliance that saves: its detail, the month-by-month detail and a month
   await ps.locator(`[data-month-header="${ym(1).title}"]`).waitFor();
   await ps.locator('[data-loader-row]').waitFor();
 
+  // The current month's header sticks at the top while its days scroll, and leaves with the end of its month.
+  const list = ps.locator('[data-refresh-scroll]');
+  const header = ps.locator(`[data-month-header="${ym(0).title}"]`);
+  const headerOffset = async (): Promise<number> => Math.round((await header.boundingBox())!.y - (await list.boundingBox())!.y);
+  await list.evaluate((el) => { el.scrollTop = 200; });
+  await expect.poll(headerOffset).toBe(0);
+  const sectionEnd = 60 + now.getDate() * 40;
+  await list.evaluate((el, end) => { el.scrollTop = end - 20; }, sectionEnd);
+  await expect.poll(headerOffset).toBe(-40);
+  await list.evaluate((el) => { el.scrollTop = 0; });
   // Pick a month three back from the picker of the current month's header.
   const target = ym(3);
   await ps.locator(`[data-month-header="${ym(0).title}"] button`).tap();
