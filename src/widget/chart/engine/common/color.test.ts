@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Color, getAnimatedColor } from './color.ts';
+import { animateColor, Color, getAnimatedColor } from './color.ts';
 import { MaterialPalette } from './palette.ts';
 
 const rgb = (r: number, g: number, b: number, a = 255) => new Color({ r, g, b, a });
@@ -73,5 +73,19 @@ describe('getAnimatedColor', () => {
   test('falling channels round halves away from zero and alpha animates too', () => {
     const c = getAnimatedColor(rgb(255, 1, 0, 0), rgb(0, 0, 0, 255), 0.5);
     expect([c.r, c.g, c.b, c.a]).toEqual([128, 1, 0, 128]);
+  });
+});
+
+describe('animateColor', () => {
+  const a = new Color({ r: 0, g: 0, b: 0 });
+  const b = new Color({ r: 100, g: 200, b: 50 });
+  test.each([
+    ['both present', a, b, new Color({ r: 50, g: 100, b: 25 })],
+    ['no previous colour', undefined, b, b],
+    ['no target colour', a, undefined, undefined],
+  ])('%s', (_name, previous, target, expected) => {
+    const c = animateColor(previous, target, 0.5);
+    if (expected === undefined) expect(c).toBeUndefined();
+    else expect(c?.equals(expected)).toBe(true);
   });
 });

@@ -118,3 +118,9 @@ export function getAnimatedColor(previous: Color, target: Color, animationPercen
     a: step(previous.a, target.a),
   });
 }
+
+/** Colour between two optional states; with either side absent the target's colour is used. */
+export function animateColor(previous: Color | undefined, target: Color | undefined, percent: number): Color | undefined {
+  if (previous === undefined || target === undefined) return target;
+  return getAnimatedColor(previous, target, percent);
+}

@@ -16,6 +16,11 @@ export function normalizeZero(x: number): number {
   return x === 0 ? 0 : x;
 }
 
+/** Cuts toward zero to an integer; `-0` becomes `0`. */
+export function truncateTowardZero(x: number): number {
+  return normalizeZero(Math.trunc(x));
+}
+
 /**
  * Text form of a double as the engine writes it where keys depend on it: integral values keep one decimal
  * ("12.0"), others use the shortest round-trip form ("0.5"); `-0` is written "0.0".
@@ -48,6 +53,15 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   return false;
 }
 
+/**
+ * Equality of one optional field of a value object: two absent values (undefined or null) are equal, anything
+ * else compares by `valuesEqual` (the left side's own `equals` when it has one).
+ */
+export function fieldEquals(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null) return b === undefined || b === null;
+  return valuesEqual(a, b);
+}
+
 /** Element-by-element equality of two lists, in order. */
 export function listEquals<T>(
   a: readonly T[] | undefined,
@@ -71,6 +85,13 @@ export function hashCombine(a: number, b: number): number {
 /** Wrapping 32-bit `m * a + b`. */
 export function hashCombineWith(m: number, a: number, b: number): number {
   return (Math.imul(m | 0, a | 0) + (b | 0)) | 0;
+}
+
+/** Combines field hashes with the multiply-by-37 scheme, starting from 17. */
+export function combineHashes(...hashes: number[]): number {
+  let h = 17;
+  for (const x of hashes) h = hashCombineWith(37, h, x);
+  return h;
 }
 
 /** Hash of a text (31-based polynomial, 32-bit). */

@@ -5,6 +5,7 @@ import type { Rectangle } from '../../common/geometry.ts';
 import { roundHalfAwayFromZero } from '../../common/math.ts';
 import { AttributeKey } from '../../common/typed_registry.ts';
 import type { ImmutableSeries, MutableSeries } from '../common/processed_series.ts';
+import { removeFinished } from '../common/animated_holder.ts';
 import { BaseCartesianRenderer } from '../cartesian/cartesian_renderer.ts';
 import type { BaseChart } from '../common/base_chart.ts';
 import { OrdinalAxis, domainAxisKey, measureAxisKey, type Axis, type ImmutableAxis } from '../cartesian/axis/axis.ts';
@@ -348,21 +349,12 @@ export abstract class BaseBarRenderer<
 
   override paint(canvas: ChartCanvas, animationPercent: number): void {
     if (animationPercent === 1.0) {
-      const keysToRemove = new Set<string>();
-      for (const [stackKey, list] of this._barStackMap) {
-        const kept = list.filter((bar) => {
-          const keep = !bar.animatingOut && bar.targetBar.measureIsNull !== true;
-          if (!keep) this._barsByKey.delete(barIdentity(stackKey, bar.key));
-          return keep;
-        });
-        if (kept.length !== list.length) {
-          list.length = 0;
-          list.push(...kept);
-        }
-        if (list.length === 0) keysToRemove.add(stackKey);
-      }
-      for (const key of keysToRemove) this._barStackMap.delete(key);
-      if (keysToRemove.size > 0) {
+      const keysToRemove = removeFinished(this._barStackMap, (bar, stackKey) => {
+        const keep = !bar.animatingOut && bar.targetBar.measureIsNull !== true;
+        if (!keep) this._barsByKey.delete(barIdentity(stackKey, bar.key));
+        return keep;
+      });
+      if (keysToRemove.length > 0) {
         for (const set of this._currentGroupsStackKeys.values()) {
           for (const key of keysToRemove) set.delete(key);
         }

@@ -1,5 +1,4 @@
-import type { Color } from '../../common/color.ts';
-import { getAnimatedColor } from '../../common/color.ts';
+import { animateColor, type Color } from '../../common/color.ts';
 import type { Gradient } from '../../common/gradient.ts';
 import type { FillPatternType } from '../common/chart_canvas.ts';
 import type { ImmutableSeries } from '../common/processed_series.ts';
@@ -52,12 +51,6 @@ export class BaseBarRendererElement {
     this.measureIsNull = target.measureIsNull;
     this.measureIsNegative = target.measureIsNegative;
   }
-}
-
-/** Colour between two states; with either side absent the target's colour is used. */
-export function animateColor(previous: Color | undefined, target: Color | undefined, percent: number): Color | undefined {
-  if (previous === undefined || target === undefined) return target;
-  return getAnimatedColor(previous, target, percent);
 }
 
 /** The holder of one bar across updates: previous, target and current element. */

@@ -6,6 +6,8 @@ import { doubleToString, roundHalfAwayFromZero } from '../../common/math.ts';
 import { AttributeKey } from '../../common/typed_registry.ts';
 import type { ImmutableSeries, MutableSeries } from '../common/processed_series.ts';
 import type { SeriesDatum } from '../common/series_datum.ts';
+import { removeFinished } from '../common/animated_holder.ts';
+import { NearestDatum } from '../common/nearest_datum.ts';
 import { BaseCartesianRenderer } from '../cartesian/cartesian_renderer.ts';
 import type { BaseChart } from '../common/base_chart.ts';
 import { OrdinalAxis, domainAxisKey, measureAxisKey, type ImmutableAxis } from '../cartesian/axis/axis.ts';
@@ -488,18 +490,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
   // ---- paint ----
 
   override paint(canvas: ChartCanvas, animationPercent: number): void {
-    if (animationPercent === 1.0) {
-      const emptied: string[] = [];
-      for (const [id, groups] of this._seriesLineMap) {
-        const kept = groups.filter((g) => !g.animatingOut);
-        if (kept.length !== groups.length) {
-          groups.length = 0;
-          groups.push(...kept);
-        }
-        if (groups.length === 0) emptied.push(id);
-      }
-      for (const id of emptied) this._seriesLineMap.delete(id);
-    }
+    if (animationPercent === 1.0) removeFinished(this._seriesLineMap, (g) => !g.animatingOut);
 
     for (const groups of this._seriesLineMap.values()) {
       if (this.config.includeArea) {
@@ -570,10 +561,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     const right = bounds.left + bounds.width;
 
     for (const groups of this._seriesLineMap.values()) {
-      let nearest: LineDatumPoint<D> | undefined;
-      let nearestDomain = 10000.0;
-      let nearestMeasure = 10000.0;
-      let nearestRelative = 10000.0;
+      const nearest = new NearestDatum<LineDatumPoint<D>>(byDomain);
       for (const group of groups) {
         if (group.overlaySeries) continue;
         for (const p of group.allPoints) {
@@ -588,27 +576,20 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
             measureDistance = Math.abs(p.y - chartPoint.y);
             relativeDistance = chartPoint.distanceTo({ x: p.x, y: p.y });
           }
-          const isNearer = byDomain
-            ? domainDistance < nearestDomain || (domainDistance === nearestDomain && measureDistance < nearestMeasure)
-            : relativeDistance < nearestRelative;
-          if (isNearer) {
-            nearest = p;
-            nearestDomain = domainDistance;
-            nearestMeasure = measureDistance;
-            nearestRelative = relativeDistance;
-          }
+          nearest.offer(p, { domainDistance, measureDistance, relativeDistance });
         }
       }
-      if (nearest !== undefined) {
+      const p = nearest.item;
+      if (p !== undefined) {
         result.push(
           new DatumDetails<D>({
-            datum: nearest.datum,
-            domain: nearest.domain,
-            series: nearest.series,
-            chartPosition: new NullablePoint(nearest.x, nearest.y),
-            domainDistance: nearestDomain,
-            measureDistance: nearestMeasure,
-            relativeDistance: nearestRelative,
+            datum: p.datum,
+            domain: p.domain,
+            series: p.series,
+            chartPosition: new NullablePoint(p.x, p.y),
+            domainDistance: nearest.domainDistance,
+            measureDistance: nearest.measureDistance,
+            relativeDistance: nearest.relativeDistance,
           }),
         );
       }

@@ -1,8 +1,8 @@
-import type { Color } from '../../common/color.ts';
+import { animateColor, type Color } from '../../common/color.ts';
 import type { Gradient } from '../../common/gradient.ts';
 import { roundHalfAwayFromZero } from '../../common/math.ts';
+import { AnimatedHolder, type AnimatableElement } from '../common/animated_holder.ts';
 import type { ImmutableSeries } from '../common/processed_series.ts';
-import { animateColor } from '../bar/base_bar_renderer_element.ts';
 import type { LineRange } from './line_range.ts';
 
 /** A point of a line series in pixels, still tied to its datum. Never changed after it is made. */
@@ -155,59 +155,21 @@ function interpolatePoints<D>(
   return out;
 }
 
-interface AnimatableElement<E> {
+interface LineAnimatableElement<E> extends AnimatableElement<E> {
   points: LineDatumPoint<unknown>[];
   measureAxisPosition: number | undefined;
-  clone(): E;
-  updateAnimationPercent(previous: E, target: E, percent: number): void;
 }
 
-/** Holder of one element across draws: previous, target and current state. */
-abstract class AnimatedElement<E extends AnimatableElement<E>> {
-  readonly key: string;
-  readonly overlaySeries: boolean;
-  protected _previous: E | undefined = undefined;
-  protected _target: E | undefined = undefined;
-  protected _current: E | undefined = undefined;
-  animatingOut = false;
-
-  constructor(options: { key: string; overlaySeries: boolean }) {
-    this.key = options.key;
-    this.overlaySeries = options.overlaySeries;
-  }
-
-  setNewTarget(newTarget: E): void {
-    this.animatingOut = false;
-    if (this._current === undefined) this._current = newTarget.clone();
-    this._previous = this._current.clone();
-    this._target = newTarget;
-  }
-
-  /** Starts the collapse of the held element onto the zero line of its measure axis. */
-  animateOut(): void {
-    const current = this._current;
-    if (current === undefined) return;
-    const t = current.clone();
-    const y = roundHalfAwayFromZero(t.measureAxisPosition ?? 0);
-    t.points = t.points.map((p) => LineDatumPoint.from(p, p.x, y));
-    this.collapse(t);
-    this.setNewTarget(t);
-    this.animatingOut = true;
+/** Holder of one line or area element; on its way out it collapses onto the zero line of its measure axis. */
+abstract class AnimatedElement<E extends LineAnimatableElement<E>> extends AnimatedHolder<E> {
+  protected override outTarget(copy: E): E {
+    const y = roundHalfAwayFromZero(copy.measureAxisPosition ?? 0);
+    copy.points = copy.points.map((p) => LineDatumPoint.from(p, p.x, y));
+    this.collapse(copy);
+    return copy;
   }
 
   protected collapse(_element: E): void {}
-
-  protected current(percent: number): E {
-    const target = this._target as E;
-    if (percent === 1.0 || this._previous === undefined) {
-      this._current = target;
-      this._previous = target;
-      return target;
-    }
-    const current = this._current as E;
-    current.updateAnimationPercent(this._previous, target, percent);
-    return current;
-  }
 }
 
 export class AnimatedLine<D> extends AnimatedElement<LineRendererElement<D>> {

@@ -8,6 +8,8 @@ import { CircleSymbolRenderer, type SymbolRenderer } from '../../common/symbol_r
 import { AttributeKey } from '../../common/typed_registry.ts';
 import type { ImmutableSeries, MutableSeries } from '../common/processed_series.ts';
 import type { SeriesDatum } from '../common/series_datum.ts';
+import { removeFinished } from '../common/animated_holder.ts';
+import { NearestDatum, type DatumDistances } from '../common/nearest_datum.ts';
 import { BaseCartesianRenderer } from '../cartesian/cartesian_renderer.ts';
 import type { BaseChart } from '../common/base_chart.ts';
 import { domainAxisKey, measureAxisKey, type ImmutableAxis } from '../cartesian/axis/axis.ts';
@@ -33,12 +35,6 @@ export const boundsLineRadiusPxFnKey = new AttributeKey<BoundsLineRadiusFn>(
 
 /** Id of the renderer's own symbol renderer. */
 export const defaultSymbolRendererId = '__default__';
-
-interface Distances {
-  readonly domainDistance: number;
-  readonly measureDistance: number;
-  readonly relativeDistance: number;
-}
 
 /** Draws every datum of its series as a symbol centred on the datum's position. */
 export class PointRenderer<D> extends BaseCartesianRenderer<D> {
@@ -256,18 +252,7 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
   }
 
   override paint(canvas: ChartCanvas, animationPercent: number): void {
-    if (animationPercent === 1.0) {
-      const emptied: string[] = [];
-      for (const [id, list] of this._seriesPointMap) {
-        const kept = list.filter((h) => !h.animatingOut);
-        if (kept.length !== list.length) {
-          list.length = 0;
-          list.push(...kept);
-        }
-        if (list.length === 0) emptied.push(id);
-      }
-      for (const id of emptied) this._seriesPointMap.delete(id);
-    }
+    if (animationPercent === 1.0) removeFinished(this._seriesPointMap, (h) => !h.animatingOut);
 
     const bounds = this.componentBounds;
     const decorate = (element: PointRendererElement<D>, above: boolean): void => {
@@ -311,39 +296,27 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
     if (bounds === undefined) return result;
 
     for (const list of this._seriesPointMap.values()) {
-      let nearest: PointRendererElement<D> | undefined;
-      let nearestDomain = 10000.0;
-      let nearestMeasure = 10000.0;
-      let nearestRelative = 10000.0;
+      const nearest = new NearestDatum<PointRendererElement<D>>(byDomain);
       for (const holder of list) {
         if (holder.overlaySeries) continue;
         const element = holder.currentPoint;
         const p = element?.point;
         if (element === undefined || p === undefined) continue;
         if (p.x < bounds.left || p.x > bounds.left + bounds.width) continue;
-        const d = this._getDatumDistance(p, chartPoint);
-        const isNearer = byDomain
-          ? d.domainDistance < nearestDomain ||
-            (d.domainDistance === nearestDomain && d.measureDistance < nearestMeasure)
-          : d.relativeDistance < nearestRelative;
-        if (isNearer) {
-          nearest = element;
-          nearestDomain = d.domainDistance;
-          nearestMeasure = d.measureDistance;
-          nearestRelative = d.relativeDistance;
-        }
+        nearest.offer(element, this._getDatumDistance(p, chartPoint));
       }
-      const p = nearest?.point;
-      if (nearest !== undefined && p !== undefined) {
+      const element = nearest.item;
+      const p = element?.point;
+      if (element !== undefined && p !== undefined) {
         result.push(
           new DatumDetails<D>({
             datum: p.datum,
             domain: p.domain,
             series: p.series,
-            domainDistance: nearestDomain,
-            measureDistance: nearestMeasure,
-            relativeDistance: nearestRelative,
-            symbolRenderer: this._symbolRendererOf(nearest.symbolRendererId),
+            domainDistance: nearest.domainDistance,
+            measureDistance: nearest.measureDistance,
+            relativeDistance: nearest.relativeDistance,
+            symbolRenderer: this._symbolRendererOf(element.symbolRendererId),
           }),
         );
       }
@@ -351,7 +324,7 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
     return result;
   }
 
-  private _getDatumDistance(p: DatumPoint<D>, chartPoint: Point): Distances {
+  private _getDatumDistance(p: DatumPoint<D>, chartPoint: Point): DatumDistances {
     const domainDistance = Math.abs(chartPoint.x - p.x);
     let measureDistance = 10000.0;
     let relativeDistance = 10000.0;

@@ -1,7 +1,7 @@
-import type { Color } from '../../common/color.ts';
+import { animateColor, type Color } from '../../common/color.ts';
 import { roundHalfAwayFromZero } from '../../common/math.ts';
+import { AnimatedHolder } from '../common/animated_holder.ts';
 import type { ImmutableSeries } from '../common/processed_series.ts';
-import { animateColor } from '../bar/base_bar_renderer_element.ts';
 
 /** A point in chart pixels tied to its datum, with optional pixel bounds on either side. */
 export class DatumPoint<D> {
@@ -121,55 +121,24 @@ export class PointRendererElement<D> {
 }
 
 /** The animated holder of one point, found again by its key. */
-export class AnimatedPoint<D> {
-  readonly key: string;
-  readonly overlaySeries: boolean;
-  private _previousPoint: PointRendererElement<D> | undefined = undefined;
-  private _targetPoint: PointRendererElement<D> | undefined = undefined;
-  private _currentPoint: PointRendererElement<D> | undefined = undefined;
-  animatingOut = false;
-
-  constructor(options: { key: string; overlaySeries: boolean }) {
-    this.key = options.key;
-    this.overlaySeries = options.overlaySeries;
-  }
-
+export class AnimatedPoint<D> extends AnimatedHolder<PointRendererElement<D>> {
   /** The element last drawn (for a holder not drawn yet, its starting element). */
   get currentPoint(): PointRendererElement<D> | undefined {
-    return this._currentPoint;
+    return this._current;
   }
 
-  setNewTarget(newTarget: PointRendererElement<D>): void {
-    this.animatingOut = false;
-    if (this._currentPoint === undefined) this._currentPoint = newTarget.clone();
-    this._previousPoint = this._currentPoint.clone();
-    this._targetPoint = newTarget;
-  }
-
-  /** Moves the point onto the measure-zero position and shrinks it to nothing. */
-  animateOut(): void {
-    const current = this._currentPoint;
-    if (current === undefined) return;
-    const t = current.clone();
-    if (t.point !== undefined) {
-      const y = roundHalfAwayFromZero(t.measureAxisPosition ?? 0);
-      t.point = DatumPoint.from(t.point, { y, yLower: y, yUpper: y });
+  /** On its way out the point moves onto the measure-zero position and shrinks to nothing. */
+  protected override outTarget(copy: PointRendererElement<D>): PointRendererElement<D> {
+    if (copy.point !== undefined) {
+      const y = roundHalfAwayFromZero(copy.measureAxisPosition ?? 0);
+      copy.point = DatumPoint.from(copy.point, { y, yLower: y, yUpper: y });
     }
-    t.radiusPx = 0.0;
-    t.strokeWidthPx = 0.0;
-    this.setNewTarget(t);
-    this.animatingOut = true;
+    copy.radiusPx = 0.0;
+    copy.strokeWidthPx = 0.0;
+    return copy;
   }
 
   getCurrentPoint(animationPercent: number): PointRendererElement<D> {
-    const target = this._targetPoint as PointRendererElement<D>;
-    if (animationPercent === 1.0 || this._previousPoint === undefined) {
-      this._currentPoint = target;
-      this._previousPoint = target;
-      return target;
-    }
-    const current = this._currentPoint as PointRendererElement<D>;
-    current.updateAnimationPercent(this._previousPoint, target, animationPercent);
-    return current;
+    return this.current(animationPercent);
   }
 }

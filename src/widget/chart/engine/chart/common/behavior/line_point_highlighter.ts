@@ -1,4 +1,4 @@
-import { getAnimatedColor, type Color } from '../../../common/color.ts';
+import { animateColor, type Color } from '../../../common/color.ts';
 import { NullablePoint, Point, Rectangle } from '../../../common/geometry.ts';
 import type { GraphicsFactory } from '../../../common/graphics_factory.ts';
 import { roundHalfAwayFromZero, valueToString } from '../../../common/math.ts';
@@ -87,15 +87,11 @@ export class PointRendererElement<D> {
     const x = lerp(previous.point.x, target.point.x) ?? target.point.x;
     const y = lerp(previous.point.y, target.point.y) ?? target.point.y;
     this.point = DatumPoint.from(target.point, x, y);
-    this.color = animatedColor(previous.color, target.color, p);
-    this.fillColor = animatedColor(previous.fillColor, target.fillColor, p);
+    this.color = animateColor(previous.color, target.color, p);
+    this.fillColor = animateColor(previous.fillColor, target.fillColor, p);
     this.radiusPx = lerp(previous.radiusPx, target.radiusPx);
     this.strokeWidthPx = lerp(previous.strokeWidthPx, target.strokeWidthPx);
   }
-}
-
-function animatedColor(previous: Color | undefined, target: Color | undefined, p: number): Color | undefined {
-  return previous === undefined || target === undefined ? target : getAnimatedColor(previous, target, p);
 }
 
 /** One highlight point across updates. */

@@ -2,7 +2,7 @@ import { Color } from '../../../../common/color.ts';
 import type { Rectangle } from '../../../../common/geometry.ts';
 import type { GraphicsFactory } from '../../../../common/graphics_factory.ts';
 import type { LineStyle } from '../../../../common/line_style.ts';
-import { roundHalfAwayFromZero } from '../../../../common/math.ts';
+import { roundHalfAwayFromZero, truncateTowardZero } from '../../../../common/math.ts';
 import { TextDirection } from '../../../../common/text_element.ts';
 import type { TextStyle } from '../../../../common/text_style.ts';
 import type { ChartCanvas } from '../../../common/chart_canvas.ts';
@@ -12,7 +12,6 @@ import { AxisOrientation, isVerticalOrientation } from '../axis_orientation.ts';
 import type { LineStyleSpec } from '../spec/line_style_spec.ts';
 import type { TextStyleSpec } from '../spec/text_style_spec.ts';
 import type { Tick } from '../tick.ts';
-import { truncate } from '../values.ts';
 import { TickLabelAnchor, TickLabelJustification } from './tick_label.ts';
 import { CollisionReport } from './tick_draw_strategy.ts';
 import type { TickDrawArgs, TickDrawStrategy } from './tick_draw_strategy.ts';
@@ -202,24 +201,24 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
       }
       switch (this._normalizeVerticalAnchor(this.labelAnchor, isFirst, isLast)) {
         case _PixelVerticalDirection.over:
-          y = truncate(loc - labelHeight - this.labelOffsetFromTickPx);
+          y = truncateTowardZero(loc - labelHeight - this.labelOffsetFromTickPx);
           break;
         case _PixelVerticalDirection.under:
-          y = truncate(loc + this.labelOffsetFromTickPx);
+          y = truncateTowardZero(loc + this.labelOffsetFromTickPx);
           break;
         case _PixelVerticalDirection.center:
-          y = truncate(loc - labelHeight / 2);
+          y = truncateTowardZero(loc - labelHeight / 2);
           break;
       }
     } else {
       y = orientation === AxisOrientation.top
-        ? axisBounds.bottom - truncate(labelHeight) - this.labelOffsetFromAxisPx
+        ? axisBounds.bottom - truncateTowardZero(labelHeight) - this.labelOffsetFromAxisPx
         : axisBounds.top + this.labelOffsetFromAxisPx;
       const direction = this._normalizeHorizontalAnchor(this.labelAnchor, this.isRtl, isFirst, isLast);
       label.textDirection = direction;
-      if (direction === TextDirection.rtl) x = truncate(loc + this.labelOffsetFromTickPx);
-      else if (direction === TextDirection.ltr) x = truncate(loc - this.labelOffsetFromTickPx);
-      else x = truncate(loc);
+      if (direction === TextDirection.rtl) x = truncateTowardZero(loc + this.labelOffsetFromTickPx);
+      else if (direction === TextDirection.ltr) x = truncateTowardZero(loc - this.labelOffsetFromTickPx);
+      else x = truncateTowardZero(loc);
     }
     canvas.drawText(label, x, y, { rotation: (this.labelRotation * Math.PI) / 180 });
   }

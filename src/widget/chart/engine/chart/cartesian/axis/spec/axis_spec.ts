@@ -4,7 +4,7 @@ import type { Axis } from '../axis.ts';
 import type { TickDrawStrategy } from '../draw_strategy/tick_draw_strategy.ts';
 import type { TickFormatter } from '../tick_formatter.ts';
 import type { TickProvider } from '../tick_provider.ts';
-import { combineHashes, fieldEquals, fieldHash } from '../values.ts';
+import { combineHashes, fieldEquals, hashOf } from '../../../../common/math.ts';
 
 /** Makes the tick draw strategy of an axis. */
 export interface RenderSpec<D> {
@@ -66,7 +66,7 @@ export abstract class AxisSpec<D> {
   }
 
   protected commonPartHash(): number {
-    return combineHashes(fieldHash(this.renderSpec), fieldHash(this.tickProviderSpec), fieldHash(this.tickFormatterSpec));
+    return combineHashes(hashOf(this.renderSpec), hashOf(this.tickProviderSpec), hashOf(this.tickFormatterSpec));
   }
 
   abstract equals(other: unknown): boolean;

@@ -1,5 +1,5 @@
 import type { Color } from '../../../../common/color.ts';
-import { combineHashes, fieldEquals, fieldHash } from '../values.ts';
+import { combineHashes, fieldEquals, hashOf } from '../../../../common/math.ts';
 
 /** Settings of a line style; every setting is optional. */
 export class LineStyleSpec {
@@ -27,6 +27,6 @@ export class LineStyleSpec {
   }
 
   hashCode(): number {
-    return combineHashes(fieldHash(this.color), fieldHash(this.dashPattern), fieldHash(this.thickness));
+    return combineHashes(hashOf(this.color), hashOf(this.dashPattern), hashOf(this.thickness));
   }
 }

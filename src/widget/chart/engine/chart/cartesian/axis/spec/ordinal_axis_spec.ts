@@ -3,7 +3,7 @@ import type { ChartContext } from '../../../common/chart_context.ts';
 import { OrdinalAxis } from '../axis.ts';
 import type { Axis } from '../axis.ts';
 import { isOrdinalScale } from '../scale.ts';
-import { combineHashes, fieldEquals, fieldHash } from '../values.ts';
+import { combineHashes, fieldEquals, hashOf } from '../../../../common/math.ts';
 import { AxisSpec } from './axis_spec.ts';
 import type { AxisSpecOptions } from './axis_spec.ts';
 import type { OrdinalViewport } from './ordinal_viewport.ts';
@@ -33,6 +33,6 @@ export class OrdinalAxisSpec extends AxisSpec<string> {
   }
 
   hashCode(): number {
-    return combineHashes(this.commonPartHash(), fieldHash(this.viewport));
+    return combineHashes(this.commonPartHash(), hashOf(this.viewport));
   }
 }

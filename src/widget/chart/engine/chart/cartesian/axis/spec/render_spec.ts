@@ -5,7 +5,7 @@ import { SmallTickDrawStrategy } from '../draw_strategy/small_tick_draw_strategy
 import type { TickLineDrawStrategyOptions } from '../draw_strategy/small_tick_draw_strategy.ts';
 import type { TickDrawStrategy } from '../draw_strategy/tick_draw_strategy.ts';
 import type { TickLabelAnchor, TickLabelJustification } from '../draw_strategy/tick_label.ts';
-import { combineHashes, fieldEquals, fieldHash } from '../values.ts';
+import { combineHashes, fieldEquals, hashOf } from '../../../../common/math.ts';
 import type { RenderSpec } from './axis_spec.ts';
 import type { LineStyleSpec } from './line_style_spec.ts';
 import type { TextStyleSpec } from './text_style_spec.ts';
@@ -63,9 +63,9 @@ export abstract class BaseRenderSpec<D> implements RenderSpec<D> {
 
   protected commonPartHash(): number {
     return combineHashes(
-      fieldHash(this.labelStyle), fieldHash(this.labelAnchor), fieldHash(this.labelJustification),
-      fieldHash(this.labelOffsetFromTickPx), fieldHash(this.labelOffsetFromAxisPx),
-      fieldHash(this.minimumPaddingBetweenLabelsPx), fieldHash(this.labelRotation), fieldHash(this.axisLineStyle));
+      hashOf(this.labelStyle), hashOf(this.labelAnchor), hashOf(this.labelJustification),
+      hashOf(this.labelOffsetFromTickPx), hashOf(this.labelOffsetFromAxisPx),
+      hashOf(this.minimumPaddingBetweenLabelsPx), hashOf(this.labelRotation), hashOf(this.axisLineStyle));
   }
 
   abstract equals(other: unknown): boolean;
@@ -117,7 +117,7 @@ export class SmallTickRendererSpec<D> extends BaseRenderSpec<D> {
   }
 
   hashCode(): number {
-    return combineHashes(this.commonPartHash(), fieldHash(this.lineStyle), fieldHash(this.tickLengthPx));
+    return combineHashes(this.commonPartHash(), hashOf(this.lineStyle), hashOf(this.tickLengthPx));
   }
 }
 

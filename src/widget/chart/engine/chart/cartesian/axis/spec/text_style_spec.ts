@@ -1,5 +1,5 @@
 import type { Color } from '../../../../common/color.ts';
-import { combineHashes, fieldEquals, fieldHash } from '../values.ts';
+import { combineHashes, fieldEquals, hashOf } from '../../../../common/math.ts';
 
 /** Settings of a label text style; every setting is optional. */
 export class TextStyleSpec {
@@ -31,6 +31,6 @@ export class TextStyleSpec {
 
   hashCode(): number {
     return combineHashes(
-      fieldHash(this.fontFamily), fieldHash(this.fontSize), fieldHash(this.lineHeight), fieldHash(this.color));
+      hashOf(this.fontFamily), hashOf(this.fontSize), hashOf(this.lineHeight), hashOf(this.color));
   }
 }
