@@ -41,7 +41,7 @@ test('the four states and their changes on pull-to-refresh', async () => {
   await pullToRefresh(page);
   await page.locator('[data-page="bind-result"]').waitFor();
   await expect.poll(() => homePage(page).count()).toBe(0);
-  expect(app.consoleErrors).toEqual([]);
+  expect(app.consoleErrors.join('\n')).toBe('');
 }, 90_000);
 
 const FIGURES = {
@@ -87,7 +87,7 @@ test('the savings figures: rolling month digits once, today 3.3 with its fee, th
   await pullToRefresh(page);
   await page.getByTestId('month-strip').filter({ hasText: '本月用电 10 度 （未开启省电功能用电 12.1 度）' }).waitFor();
   await page.getByTestId('month-save').filter({ hasText: /^2\.1$/ }).waitFor();
-  expect(app.consoleErrors).toEqual([]);
+  expect(app.consoleErrors.join('\n')).toBe('');
 }, 90_000);
 
 test('taps open the saving log on tabs 1, 0 and 2; the explanation icon opens its dialog instead', async () => {
@@ -104,7 +104,7 @@ test('taps open the saving log on tabs 1, 0 and 2; the explanation icon opens it
   await page.getByTestId('month-desc').tap();
   await page.getByText('省电数据说明').waitFor();
   expect(await page.locator('[data-page="saving-log"]').count()).toBe(0);
-  expect(app.consoleErrors).toEqual([]);
+  expect(app.consoleErrors.join('\n')).toBe('');
 }, 90_000);
 
 test('appliance cards in their states', async () => {
@@ -130,7 +130,7 @@ test('appliance cards in their states', async () => {
   await card('厨房').locator('[data-part="badge"]').filter({ hasText: '省电中' }).waitFor();
   expect(await card('厨房').locator('[data-part="switch-line"]').count()).toBe(0);
   expect(await app.sim.requests('/qarn/appliance/modify')).toHaveLength(1);
-  expect(app.consoleErrors).toEqual([]);
+  expect(app.consoleErrors.join('\n')).toBe('');
 }, 90_000);
 
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -166,5 +166,5 @@ test('the share page: the poster as a PNG three times its size on screen, "未�
 
   await page.locator('[data-page="share"]').getByLabel('关闭').tap();
   await poster.waitFor({ state: 'detached' });
-  expect(app.consoleErrors).toEqual([]);
+  expect(app.consoleErrors.join('\n')).toBe('');
 }, 90_000);

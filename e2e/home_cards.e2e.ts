@@ -1,0 +1,103 @@
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openHome, pullToRefresh, todayText } from './home_road.ts';
+
+const oneKey = (page: Page) => page.locator('[data-widget="one-key"]');
+const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).waitFor();
+
+/** Both online heaters start with their saving off, so the one-key card offers to switch on two. */
+const TWO_OFF = { applianceStates: { 主卫: { powerStatus: '0' } } };
+
+test('one-key saving with two switchable heaters: the toast, the success look, the card gone a second later', async () => {
+  const app = await openHome({ before: (sim) => sim.flags(TWO_OFF) });
+  const { page, sim } = app;
+  await oneKey(page).filter({ hasText: '开启所有设备的省电功能' }).waitFor();
+  await page.getByText('一键开启', { exact: true }).tap();
+  await toast(page, '已为您开启了2台设备');
+  await page.locator('[data-widget="one-key"][data-look="success"]').waitFor();
+  // A second later the card is gone.
+  await page.locator('[data-widget="one-key"][data-look="hidden"]').waitFor({ state: 'attached', timeout: 2500 });
+  expect(await page.getByText('开启所有设备的省电功能').count()).toBe(0);
+  expect(await sim.requests('/qarn/hotwater')).toHaveLength(2);
+  const modify = await sim.requests('/qarn/appliance/modify');
+  expect(modify).toHaveLength(1);
+  expect(JSON.parse(modify[0]!.body)).toMatchObject({ powerStatus: '1' });
+  // Every heater card now reads "省电中".
+  await expect.poll(() => page.locator('[data-widget="device-card"] [data-part="badge"]').filter({ hasText: '省电中' }).count()).toBe(2);
+  expect(app.consoleErrors.join('\n')).toBe('');
+}, 90_000);
+
+test('one-key saving with failures goes back to the offer', async () => {
+  // Three heaters can be switched; the first two commands fail.
+  const app = await openHome({
+    before: async (sim) => {
+      await sim.flags({ applianceStates: { 主卫: { powerStatus: '0' }, 次卫: { onlineStatus: '1' } } });
+      await sim.scenario('/qarn/hotwater', { code: 0, data: { retCode: '1301', desc: '设备离线' }, times: 2 });
+    },
+  });
+  const { page, sim } = app;
+  await oneKey(page).waitFor();
+  await page.getByText('一键开启', { exact: true }).tap();
+  // The one that worked is recorded and counted, and the offer comes back for the two still off.
+  await toast(page, '已为您开启了1台设备');
+  await page.locator('[data-widget="one-key"][data-look="offer"]').getByText('一键开启', { exact: true }).waitFor();
+  await expect.poll(async () => (await sim.requests('/qarn/appliance/modify')).length).toBe(1);
+  expect(await sim.requests('/qarn/hotwater')).toHaveLength(3);
+
+  // Every command fails: back to the offer, nothing recorded.
+  await sim.scenario('/qarn/hotwater', { code: 0, data: { retCode: '1301', desc: '设备离线' } });
+  await page.getByText('一键开启', { exact: true }).tap();
+  await expect.poll(async () => (await sim.requests('/qarn/hotwater')).length).toBe(5);
+  await page.locator('[data-widget="one-key"][data-look="offer"]').getByText('一键开启', { exact: true }).waitFor();
+  expect(await sim.requests('/qarn/appliance/modify')).toHaveLength(1);
+  expect(app.consoleErrors.join('\n')).toBe('');
+}, 90_000);
+
+test('closing the banner keeps it away for the rest of the day', async () => {
+  const app = await openHome();
+  const { page, sim } = app;
+  const banner = page.getByTestId('banner');
+  await banner.waitFor();
+  const asked = (await sim.requests('/qarn/getOnlineAdvertisement')).length;
+  await page.getByTestId('banner-close').tap();
+  await banner.waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.adv_main_page'))).toBe(todayText());
+  await pullToRefresh(page);
+  await expect.poll(async () => (await sim.requests('/qarn/powersave/userRank')).length).toBeGreaterThan(1);
+  expect(await banner.count()).toBe(0);
+  expect(await sim.requests('/qarn/getOnlineAdvertisement')).toHaveLength(asked);
+  expect(app.consoleErrors.join('\n')).toBe('');
+}, 90_000);
+
+test('the banner opens its page in the app', async () => {
+  const app = await openHome();
+  const { page } = app;
+  await page.getByTestId('banner-picture').tap();
+  await page.locator('[data-route] iframe').first().waitFor();
+  expect(app.consoleErrors.join('\n')).toBe('');
+}, 90_000);
+
+test('the ranking: the count reads the clamped share, and scrolling the dial out and back in replays the rise', async () => {
+  const app = await openHome({ before: (sim) => sim.flags({ homeFigures: { rank: { rank_percent_show: 150 } } }) });
+  const { page } = app;
+  const count = page.getByTestId('rank-count');
+  await count.filter({ hasText: /^100$/ }).waitFor();
+  const scroll = page.locator('[data-page="main"] [data-refresh-scroll]');
+  await scroll.evaluate((el) => { el.scrollTo({ top: el.scrollHeight }); });
+  // The count starts again from 0 and climbs back to 100 within a second.
+  const seen: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    seen.push(Number(await count.textContent()));
+    if (seen.at(-1) === 100 && seen.some((v) => v < 100)) break;
+    await page.waitForTimeout(50);
+  }
+  expect(seen.some((v) => v < 100)).toBe(true);
+  expect(seen.at(-1)).toBe(100);
+  // Out of view and back in: the rise plays again.
+  await scroll.evaluate((el) => { el.scrollTo({ top: 0 }); });
+  await page.waitForTimeout(100);
+  await scroll.evaluate((el) => { el.scrollTo({ top: el.scrollHeight }); });
+  await expect.poll(async () => Number(await count.textContent()), { interval: 20 }).toBeLessThan(100);
+  await count.filter({ hasText: /^100$/ }).waitFor();
+  expect(app.consoleErrors.join('\n')).toBe('');
+}, 90_000);
