@@ -168,22 +168,31 @@ function printFigures(title: string, f: Record<string, unknown>): void {
   }
 }
 
-const result = await browserFigures();
-console.log('\nchart_widget (Chromium, CPU x4, 360x200 CSS px, DPR 3, median of 25)');
-if ('error' in result) {
-  console.log(`  failed: ${String(result['error'])}`);
-} else {
-  printFigures('JavaScript on the main thread (canvas commands issued, raster not awaited):', result['js'] as Record<string, unknown>);
-  printFigures('with the raster awaited (one pixel read back after each draw and frame):', result['raster'] as Record<string, unknown>);
+async function main(): Promise<void> {
+  const result = await browserFigures();
+  console.log('\nchart_widget (Chromium, CPU x4, 360x200 CSS px, DPR 3, median of 25)');
+  if ('error' in result) {
+    console.log(`  failed: ${String(result['error'])}`);
+  } else {
+    printFigures('JavaScript on the main thread (canvas commands issued, raster not awaited):', result['js'] as Record<string, unknown>);
+    printFigures('with the raster awaited (one pixel read back after each draw and frame):', result['raster'] as Record<string, unknown>);
+  }
+  if (heapFigures !== undefined) {
+    const kB = (v: number): string => `${(v / 1024).toFixed(1)} kB`;
+    console.log(`  heap over 60 pan frames                  ${kB(heapFigures.allocated)} allocated, ${kB(heapFigures.retained)} retained after a full collection   target <= 25 kB`);
+  }
+  const size = await bundleBytes('bundle_entry.ts');
+  const engineOnly = await bundleBytes('engine_entry.ts');
+  const kb = (n: number): string => (n / 1024).toFixed(1);
+  console.log(`  engine + widget layer, min+gzip          ${kb(size.gzip)} kB (${kb(size.min)} kB min)   target <= 23 kB`);
+  console.log(`    of which the engine alone               ${kb(engineOnly.gzip)} kB (${kb(engineOnly.min)} kB min)`);
 }
-if (heapFigures !== undefined) {
-  const kB = (v: number): string => `${(v / 1024).toFixed(1)} kB`;
-  console.log(`  heap over 60 pan frames                  ${kB(heapFigures.allocated)} allocated, ${kB(heapFigures.retained)} retained after a full collection   target <= 25 kB`);
+
+// A machine without Chromium still runs the other benches.
+try {
+  await main();
+} catch (e) {
+  console.log(`\nchart_widget: skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`);
 }
-const size = await bundleBytes('bundle_entry.ts');
-const engineOnly = await bundleBytes('engine_entry.ts');
-const kb = (n: number): string => (n / 1024).toFixed(1);
-console.log(`  engine + widget layer, min+gzip          ${kb(size.gzip)} kB (${kb(size.min)} kB min)   target <= 23 kB`);
-console.log(`    of which the engine alone               ${kb(engineOnly.gzip)} kB (${kb(engineOnly.min)} kB min)`);
 
 export default [];
