@@ -101,7 +101,15 @@ function ChartLayout<D>(props: LayoutProps<D>): ReactElement {
           key={child.id}
           data-chart-behavior={child.id}
           ref={(el) => host.setBehaviorElement(child.id, el)}
-          style={{ position: 'absolute', left: 0, top: 0, width: 'max-content', WebkitTapHighlightColor: 'transparent' }}
+          // Hidden until the layout pass has placed it, so a new legend never shows for a frame in the corner.
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: 'max-content',
+            visibility: 'hidden',
+            WebkitTapHighlightColor: 'transparent',
+          }}
         >
           {child.element}
         </div>
@@ -288,5 +296,6 @@ export class ChartLayoutHost<D> implements RenderHost {
     if (el === null || el === undefined) return;
     el.style.left = `${offset.x}px`;
     el.style.top = `${offset.y}px`;
+    if (el.style.visibility === 'hidden') el.style.visibility = 'visible';
   }
 }

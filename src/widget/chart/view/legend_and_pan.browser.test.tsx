@@ -114,6 +114,7 @@ describe('legend', () => {
     frames();
     const legendBox = q('[data-chart-behavior="legend"]');
     expect(legendBox).not.toBeNull();
+    expect(getComputedStyle(legendBox).visibility).toBe('visible');
     const labels = [...host!.querySelectorAll('[data-legend-label]')].map((e) => e.textContent);
     expect(labels).toEqual(['节能', '耗电']);
     // Above the chart, right-aligned with the chart box; the chart takes the rest of the height.
