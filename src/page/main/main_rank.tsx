@@ -43,7 +43,7 @@ function RankItem(props: { place: number; entry: PSUserRankRsp }): ReactNode {
 const DIAL_TEXT_STYLE = { color: 'rgba(0, 0, 0, 0)', fontSize: 60, fontWeight: 700 } as const;
 
 /** The dial: water, ring and the counting percentage, redrawn on every tick of the page's dial controller. */
-function Progress(props: { percentage: number; state: RankState }): ReactNode {
+export function Progress(props: { percentage: number; state: RankState }): ReactNode {
   const { state } = props;
   const percentage = clampPercentage(props.percentage);
   const rate = percentage / 100;
