@@ -31,9 +31,13 @@ export class FakeLineStyle implements LineStyle {
   strokeWidth: number | undefined;
 }
 
+/** The size a test gives a text: its width and height in pixels. */
+export type FakeTextSize = (text: string) => { readonly width: number; readonly height: number };
+
 /**
- * A text element measured without a toolkit: each character is `charWidth` pixels wide (times the font size
- * over 10 when a font size is set), the height is the font size (default 10); counts its layouts.
+ * A text element measured without a toolkit; counts its layouts. By default each character is `charWidth`
+ * pixels wide (times the font size over 10 when a font size is set) and the height is the font size (default
+ * 10); with a size function the text is as wide and as high as it says, its baseline at the bottom.
  */
 export class FakeTextElement implements TextElement {
   readonly text: string;
@@ -48,7 +52,7 @@ export class FakeTextElement implements TextElement {
   constructor(
     text: string,
     textStyle: TextStyle,
-    private readonly charWidth = 6,
+    private readonly charWidth: number | FakeTextSize = 6,
   ) {
     this.text = text;
     this._textStyle = textStyle;
@@ -58,11 +62,10 @@ export class FakeTextElement implements TextElement {
     return this._textStyle;
   }
 
+  /** Takes the style given; only a style that differs in value is laid out anew. */
   set textStyle(value: TextStyle) {
-    if (!this._textStyle.equals(value)) {
-      this._textStyle = value;
-      this._measurement = undefined;
-    }
+    if (!this._textStyle.equals(value)) this._measurement = undefined;
+    this._textStyle = value;
   }
 
   get textDirection(): TextDirection {
@@ -90,6 +93,11 @@ export class FakeTextElement implements TextElement {
   get measurement(): TextMeasurement {
     if (this._measurement === undefined) {
       this.layoutCount++;
+      if (typeof this.charWidth === 'function') {
+        const { width, height } = this.charWidth(this.text);
+        this._measurement = new TextMeasurement({ horizontalSliceWidth: width, verticalSliceWidth: height, baseline: height });
+        return this._measurement;
+      }
       const size = this._textStyle.fontSize ?? 10;
       const height = size;
       this._measurement = new TextMeasurement({
@@ -112,18 +120,26 @@ export class FakeTextElement implements TextElement {
   }
 }
 
-/** A graphics factory that needs no toolkit; counts what it makes. */
+/**
+ * A graphics factory that needs no toolkit; counts what it makes. Its text paints use `fontFamily`
+ * ("sans-serif" by default); its texts are measured by `charWidth` or by a size function (see FakeTextElement).
+ */
 export class FakeGraphicsFactory implements GraphicsFactory {
   textPaints = 0;
   linePaints = 0;
   textElements: FakeTextElement[] = [];
+  private readonly charWidth: number | FakeTextSize;
+  private readonly fontFamily: string;
 
-  constructor(private readonly charWidth = 6) {}
+  constructor(options: { readonly charWidth?: number | FakeTextSize; readonly fontFamily?: string } = {}) {
+    this.charWidth = options.charWidth ?? 6;
+    this.fontFamily = options.fontFamily ?? 'sans-serif';
+  }
 
   createTextPaint(): TextStyle {
     this.textPaints++;
     const style = new FakeTextStyle();
-    style.fontFamily = 'sans-serif';
+    style.fontFamily = this.fontFamily;
     return style;
   }
 

@@ -2,10 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { Point, Rectangle } from '../../common/geometry.ts';
 import { Series } from '../../data/series.ts';
 import { RecordingCanvas } from '../../testing/recording_canvas.ts';
-import type { BaseChart } from '../common/base_chart.ts';
-import { MutableSeries } from '../common/processed_series.ts';
+import { fakeRendererChart, seriesOnAxes } from '../../testing/renderer_fixtures.ts';
 import { SeriesDatum } from '../common/series_datum.ts';
-import { type Axis, NumericAxis, OrdinalAxis, domainAxisKey, measureAxisKey } from '../cartesian/axis/axis.ts';
+import { type Axis, NumericAxis, OrdinalAxis, measureAxisKey } from '../cartesian/axis/axis.ts';
 import { RangeBandConfig, RangeBandType } from '../cartesian/axis/scale.ts';
 import { BarRenderer } from './bar_renderer.ts';
 import { BarRendererConfig } from './bar_renderer_config.ts';
@@ -28,16 +27,10 @@ function drawBars<D>(
 ) {
   const vertical = options.vertical ?? true;
   const renderer = new BarRenderer<D>({ config: new BarRendererConfig<D>({ groupingType: options.grouping }) });
-  renderer.onAttach({ vertical, context: { isRtl: options.rtl ?? false } } as unknown as BaseChart<D>);
+  renderer.onAttach(fakeRendererChart({ vertical, rtl: options.rtl ?? false }));
   const measureAxis = new NumericAxis();
   domainAxis.setRangeBandConfig(RangeBandConfig.fixedPixel(40));
-  const processed = list.map((s) => {
-    const m = MutableSeries.fromSeries(s);
-    m.setAttr(domainAxisKey, domainAxis);
-    m.setAttr(measureAxisKey, measureAxis);
-    m.measureOffsetFn ??= () => 0;
-    return m;
-  });
+  const processed = seriesOnAxes(list, domainAxis, measureAxis);
   renderer.configureSeries(processed);
   renderer.preprocessSeries(processed);
   renderer.configureDomainAxes(processed);
@@ -153,13 +146,7 @@ describe('stack order across updates', () => {
     expect(first.canvas.callsOf('drawBarStack')[0]!.stack.segments).toHaveLength(1);
     // Same renderer, next draw: the lower series now has its measure.
     const { renderer } = first;
-    const processed = make(5).map((s) => {
-      const m = MutableSeries.fromSeries(s);
-      m.setAttr(domainAxisKey, axis);
-      m.setAttr(measureAxisKey, first.processed[0]!.getAttr(measureAxisKey)!);
-      m.measureOffsetFn ??= () => 0;
-      return m;
-    });
+    const processed = seriesOnAxes(make(5), axis, first.processed[0]!.getAttr(measureAxisKey)!);
     renderer.configureSeries(processed);
     renderer.preprocessSeries(processed);
     renderer.update(processed, false);

@@ -3,10 +3,10 @@ import { Color } from '../../common/color.ts';
 import { Point, Rectangle } from '../../common/geometry.ts';
 import { Series } from '../../data/series.ts';
 import { RecordingCanvas } from '../../testing/recording_canvas.ts';
-import { MutableSeries } from '../common/processed_series.ts';
+import { fakeRendererChart, seriesOnAxes } from '../../testing/renderer_fixtures.ts';
+import type { MutableSeries } from '../common/processed_series.ts';
 import { SeriesDatum } from '../common/series_datum.ts';
-import type { BaseChart } from '../common/base_chart.ts';
-import { NumericAxis, OrdinalAxis, domainAxisKey, measureAxisKey } from '../cartesian/axis/axis.ts';
+import { NumericAxis, OrdinalAxis } from '../cartesian/axis/axis.ts';
 import { BarRenderer } from './bar_renderer.ts';
 import { BarRendererConfig, ConstCornerStrategy } from './bar_renderer_config.ts';
 import {
@@ -53,18 +53,11 @@ class Harness {
     readonly renderer: BarRenderer<string>,
     readonly options: { vertical?: boolean; rtl?: boolean } = {},
   ) {
-    const chart = { vertical: options.vertical ?? true, context: { isRtl: options.rtl ?? false } };
-    renderer.onAttach(chart as unknown as BaseChart<string>);
+    renderer.onAttach(fakeRendererChart(options));
   }
 
   draw(list: Series<Datum, string>[], percent = 1.0): RecordingCanvas {
-    this.processed = list.map((s) => {
-      const m = MutableSeries.fromSeries(s);
-      m.setAttr(domainAxisKey, this.domainAxis);
-      m.setAttr(measureAxisKey, this.measureAxis);
-      m.measureOffsetFn ??= () => 0;
-      return m;
-    });
+    this.processed = seriesOnAxes(list, this.domainAxis, this.measureAxis);
     this.domainAxis.resetDomains();
     this.measureAxis.resetDomains();
     this.renderer.configureSeries(this.processed);

@@ -3,10 +3,10 @@ import { Color } from '../../common/color.ts';
 import { Point, Rectangle } from '../../common/geometry.ts';
 import { Series } from '../../data/series.ts';
 import { RecordingCanvas } from '../../testing/recording_canvas.ts';
-import { MutableSeries } from '../common/processed_series.ts';
+import { fakeRendererChart, seriesOnAxes } from '../../testing/renderer_fixtures.ts';
+import type { MutableSeries } from '../common/processed_series.ts';
 import { SeriesDatum } from '../common/series_datum.ts';
-import type { BaseChart } from '../common/base_chart.ts';
-import { NumericAxis, domainAxisKey, measureAxisKey } from '../cartesian/axis/axis.ts';
+import { NumericAxis } from '../cartesian/axis/axis.ts';
 import { LineRenderer, buildStyleKey, lineStackIndexKey, styleSegmentsKey } from './line_renderer.ts';
 import { LineRendererConfig, type LineRendererConfigOptions } from './line_renderer_config.ts';
 import type { LineRendererElement } from './line_renderer_elements.ts';
@@ -59,18 +59,11 @@ class Harness {
     readonly rtl = false,
   ) {
     this.renderer = new LineRenderer<number>({ config: new LineRendererConfig<number>(options) });
-    const chart = { vertical: true, context: { isRtl: rtl } };
-    this.renderer.onAttach(chart as unknown as BaseChart<number>);
+    this.renderer.onAttach(fakeRendererChart({ rtl }));
   }
 
   preprocess(list: Series<Datum, number>[]): MutableSeries<number>[] {
-    this.processed = list.map((s) => {
-      const m = MutableSeries.fromSeries(s);
-      m.setAttr(domainAxisKey, this.domainAxis);
-      m.setAttr(measureAxisKey, this.measureAxis);
-      m.measureOffsetFn ??= () => 0;
-      return m;
-    });
+    this.processed = seriesOnAxes(list, this.domainAxis, this.measureAxis);
     this.renderer.configureSeries(this.processed);
     this.renderer.preprocessSeries(this.processed);
     return this.processed;

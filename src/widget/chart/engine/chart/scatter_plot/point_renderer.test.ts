@@ -4,10 +4,10 @@ import { Point, Rectangle } from '../../common/geometry.ts';
 import { CircleSymbolRenderer, RoundedRectSymbolRenderer } from '../../common/symbol_renderer.ts';
 import { Series } from '../../data/series.ts';
 import { RecordingCanvas } from '../../testing/recording_canvas.ts';
-import { MutableSeries } from '../common/processed_series.ts';
+import { fakeRendererChart, seriesOnAxes } from '../../testing/renderer_fixtures.ts';
+import type { MutableSeries } from '../common/processed_series.ts';
 import { SeriesDatum } from '../common/series_datum.ts';
-import type { BaseChart } from '../common/base_chart.ts';
-import { NumericAxis, domainAxisKey, measureAxisKey } from '../cartesian/axis/axis.ts';
+import { NumericAxis } from '../cartesian/axis/axis.ts';
 import { PointRenderer, pointSymbolRendererIdKey } from './point_renderer.ts';
 import { PointRendererConfig, type PointRendererConfigOptions } from './point_renderer_config.ts';
 import type { PointRendererDecorator } from './point_renderer_decorator.ts';
@@ -36,17 +36,11 @@ class Harness {
 
   constructor(options: PointRendererConfigOptions<number> = {}) {
     this.renderer = new PointRenderer<number>({ config: new PointRendererConfig<number>(options) });
-    this.renderer.onAttach({ vertical: true, context: { isRtl: false } } as unknown as BaseChart<number>);
+    this.renderer.onAttach(fakeRendererChart());
   }
 
   draw(list: Series<Datum, number>[], percent = 1.0): RecordingCanvas {
-    this.processed = list.map((s) => {
-      const m = MutableSeries.fromSeries(s);
-      m.setAttr(domainAxisKey, this.domainAxis);
-      m.setAttr(measureAxisKey, this.measureAxis);
-      m.measureOffsetFn ??= () => 0;
-      return m;
-    });
+    this.processed = seriesOnAxes(list, this.domainAxis, this.measureAxis);
     this.renderer.configureSeries(this.processed);
     this.renderer.preprocessSeries(this.processed);
     this.domainAxis.resetDomains();
