@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppBloc } from '../../bloc/app_bloc.ts';
+import { AppUtils } from '../../common/utils/app_utils.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PSTodayRsp } from '../../model/rsp/ps_today_rsp.ts';
@@ -35,7 +36,9 @@ let digitGeneration = 0;
 function digitsOf(text: string): ReactNode[] {
   digitGeneration += 1;
   const generation = digitGeneration;
-  return [...text].map((ch, i) => <TextAnimation key={`${String(generation)}-${String(i)}`} content={ch} />);
+  // iOS draws the digits in its own system face.
+  const family = AppUtils.isIOS === true ? { fontFamily: 'Helvetica Neue' } : {};
+  return [...text].map((ch, i) => <TextAnimation key={`${String(generation)}-${String(i)}`} content={ch} {...family} />);
 }
 
 /**
