@@ -144,6 +144,18 @@ describe('drawRRect and drawBarStack', () => {
     expect(clip).toEqual({ op: 'roundRect', x: 0, y: 10, w: 20, h: 90, radii: [10, 10, 0, 0] });
   });
 
+  test('without roundRect on the context the rounded clip is made of arcs', () => {
+    const ctx = new RecordingContext();
+    (ctx as { roundRect?: unknown }).roundRect = undefined;
+    const canvas = new ChartCanvas(ctx, new GraphicsFactory({ textMeasurer: measurer }));
+    canvas.drawBarStack(
+      new CanvasBarStack([new CanvasRect(new Rectangle(0, 0, 20, 50), { fill: blue })], { radius: 999, roundTopLeft: true, roundTopRight: true }),
+    );
+    const path = ctx.records[0]?.path ?? [];
+    expect(path[0]).toEqual({ op: 'moveTo', x: 10, y: 0 });
+    expect(path.filter((p) => p.op === 'arcTo').map((p) => (p as { r: number }).r)).toEqual([10, 0, 0, 10]);
+  });
+
   test.each([
     { radius: 0, log: ['fill'] },
     { radius: 1, log: ['save', 'clip', 'fill', 'restore'] },

@@ -22,7 +22,9 @@ export type PathOp =
   | { op: 'lineTo'; x: number; y: number }
   | { op: 'rect'; x: number; y: number; w: number; h: number }
   | { op: 'arc'; x: number; y: number; r: number }
-  | { op: 'roundRect'; x: number; y: number; w: number; h: number; radii: number[] };
+  | { op: 'roundRect'; x: number; y: number; w: number; h: number; radii: number[] }
+  | { op: 'arcTo'; x1: number; y1: number; x2: number; y2: number; r: number }
+  | { op: 'closePath' };
 
 export interface DrawRecord {
   kind: 'fill' | 'stroke' | 'clip' | 'text';
@@ -144,6 +146,12 @@ export class RecordingContext implements Context2D {
     const list = typeof radii === 'number' ? [radii] : [...((radii ?? []) as Iterable<number>)];
     if (list.some((r) => r < 0)) throw new RangeError('negative radius');
     this.path.push({ op: 'roundRect', x, y, w, h, radii: list });
+  }
+  arcTo(x1: number, y1: number, x2: number, y2: number, r: number): void {
+    this.path.push({ op: 'arcTo', x1, y1, x2, y2, r });
+  }
+  closePath(): void {
+    this.path.push({ op: 'closePath' });
   }
   clip(): void {
     this.log.push('clip');

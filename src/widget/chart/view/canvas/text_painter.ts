@@ -59,14 +59,20 @@ export const canvasTextMeasurer: TextMeasurer = {
       measuringFont = font;
     }
     const m = ctx.measureText(text);
-    const ascent = Number.isFinite(m.fontBoundingBoxAscent) ? m.fontBoundingBoxAscent : m.actualBoundingBoxAscent;
-    const descent = Number.isFinite(m.fontBoundingBoxDescent) ? m.fontBoundingBoxDescent : m.actualBoundingBoxDescent;
+    // Engines without font metrics in measureText get the usual proportions of the font size.
+    const px = Number.parseFloat(/([\d.]+)px/.exec(font)?.[1] ?? '0');
+    const ascent = firstFinite(m.fontBoundingBoxAscent, px * 0.92);
+    const descent = firstFinite(m.fontBoundingBoxDescent, px * 0.24);
     const box = { width: m.width, ascent, descent };
     if (measureCache.size >= measureCacheLimit) measureCache.clear();
     measureCache.set(key, box);
     return box;
   },
 };
+
+function firstFinite(value: number | undefined, fallback: number): number {
+  return value !== undefined && Number.isFinite(value) ? value : fallback;
+}
 
 export interface TextPainterStyle {
   /** ARGB. */

@@ -222,7 +222,20 @@ export class ViewCanvas {
       this.ctx.rect(r.left, r.top, w, h);
     } else {
       const f = fitRRect(r, r.topLeft, r.topRight, r.bottomRight, r.bottomLeft);
-      this.ctx.roundRect(r.left, r.top, w, h, [f.topLeft, f.topRight, f.bottomRight, f.bottomLeft]);
+      if (typeof this.ctx.roundRect === 'function') {
+        this.ctx.roundRect(r.left, r.top, w, h, [f.topLeft, f.topRight, f.bottomRight, f.bottomLeft]);
+      } else {
+        // Older web views lack roundRect: the same outline from arcs.
+        const ctx = this.ctx as Context2D & Pick<CanvasRenderingContext2D, 'arcTo' | 'closePath'>;
+        const right = r.left + w;
+        const bottom = r.top + h;
+        ctx.moveTo(r.left + f.topLeft, r.top);
+        ctx.arcTo(right, r.top, right, bottom, f.topRight);
+        ctx.arcTo(right, bottom, r.left, bottom, f.bottomRight);
+        ctx.arcTo(r.left, bottom, r.left, r.top, f.bottomLeft);
+        ctx.arcTo(r.left, r.top, right, r.top, f.topLeft);
+        ctx.closePath();
+      }
     }
   }
 
