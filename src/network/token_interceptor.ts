@@ -6,7 +6,7 @@ import { CodeWhiteList } from '../common/white_list/code_white_list.ts';
 import { TokenWhiteList } from '../common/white_list/token_url_white_list.ts';
 import { isJsonObject } from '../model/json_reader.ts';
 import { AutoLoginRsp } from '../model/rsp/auto_login_rsp.ts';
-import { autoLoginBody } from './bean/auto_login_req.ts';
+import { AUTO_LOGIN_URL, autoLoginBody } from './bean/auto_login_req.ts';
 import { Rsp } from './bean/rsp_entity.ts';
 import { Untyped } from './bean/type_ref.ts';
 import { ClientFailure, failureOf } from './client_failure.ts';
@@ -144,7 +144,7 @@ export class TokenInterceptor {
     });
     let answer: AxiosResponse;
     try {
-      answer = await renewal.post('proxy?alias=/qarn/user/autoLogin', JSON.stringify(body), {
+      answer = await renewal.post(AUTO_LOGIN_URL, JSON.stringify(body), {
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
       });
     } catch (error) {

@@ -2,7 +2,7 @@ import { AutoLoginRsp } from '../../model/rsp/auto_login_rsp.ts';
 import { LoginRsp } from '../../model/rsp/login_rsp.ts';
 import { Http } from '../../network/http.ts';
 import { GlobalConst, HttpConstant } from '../../network/http_constant.ts';
-import { autoLoginBody } from '../../network/bean/auto_login_req.ts';
+import { AUTO_LOGIN_URL, autoLoginBody } from '../../network/bean/auto_login_req.ts';
 import { IotReq } from '../../network/bean/iot_req_entity.ts';
 import { SIGNED_OUT_TOKEN_HEADER } from '../../network/sign_interceptor.ts';
 import { installKickOffHook } from '../../network/token_interceptor.ts';
@@ -14,7 +14,6 @@ import { AppToast } from './app_toast.ts';
 import { navigatorKickOffUi } from './kick_off_dialog.tsx';
 
 export const LOGIN_URL = 'proxy?alias=/qarn/user/mobile/login';
-export const AUTO_LOGIN_URL = 'proxy?alias=/qarn/user/autoLogin';
 export const LOGOUT_URL = 'proxy?alias=/qarn/user/logout';
 export const LOGIN_INVALID_TEXT = '登录已失效，请重新登录';
 

@@ -3,6 +3,9 @@ import type { LoginRsp } from '../../model/rsp/login_rsp.ts';
 import { AppUtils } from '../../common/utils/app_utils.ts';
 import { GlobalConst } from '../http_constant.ts';
 
+/** The auto sign-in call, renewing the access token from the stored login's token password. */
+export const AUTO_LOGIN_URL = 'proxy?alias=/qarn/user/autoLogin';
+
 /**
  * The auto sign-in body, built from the stored login: {"data": {iotAppId, deviceId, uid, tokenPwd, rule,
  * platform}}. Undefined when the login has no token password to send.
