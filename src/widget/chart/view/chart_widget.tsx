@@ -135,6 +135,7 @@ export class ChartLayoutHost<D> implements RenderHost {
   canvasElement: HTMLCanvasElement | null = null;
   private readonly behaviorElements = new Map<string, HTMLElement>();
   private resizeObserver: ResizeObserver | undefined;
+  private stopWindowResize: (() => void) | undefined;
   private readonly recognizer = new PointerRecognizer();
   private lastSize: LayoutSize | undefined;
   private mounted = false;
@@ -158,13 +159,18 @@ export class ChartLayoutHost<D> implements RenderHost {
     this.container = container;
     this.canvasElement = canvas;
     this.mounted = true;
+    const onResize = (): void => {
+      const size = this.measureBox();
+      const last = this.lastSize;
+      if (last === undefined || last.width !== size.width || last.height !== size.height) this.markNeedsLayout();
+    };
     if (outer !== null && typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => {
-        const size = this.measureBox();
-        const last = this.lastSize;
-        if (last === undefined || last.width !== size.width || last.height !== size.height) this.markNeedsLayout();
-      });
+      this.resizeObserver = new ResizeObserver(onResize);
       this.resizeObserver.observe(outer);
+    } else if (typeof window !== 'undefined') {
+      // Without resize observers the window's size changes are the ones that can move the box.
+      window.addEventListener('resize', onResize);
+      this.stopWindowResize = () => window.removeEventListener('resize', onResize);
     }
   }
 
@@ -172,6 +178,8 @@ export class ChartLayoutHost<D> implements RenderHost {
     this.mounted = false;
     this.resizeObserver?.disconnect();
     this.resizeObserver = undefined;
+    this.stopWindowResize?.();
+    this.stopWindowResize = undefined;
     this.recognizer.detach();
     this.renderObject?.detach();
     this.cancelFrame?.();

@@ -190,6 +190,19 @@ describe('engine charts on screen', () => {
     expect(inked(area.left, area.top, area.left + area.width, area.top + area.height, isGreen)).toBeGreaterThan(1000);
   });
 
+  test('a box that changes size lays the chart out again at the new size', async () => {
+    const { render, frames } = mount();
+    render(new SpyBarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    frames();
+    expect(engineChart().chartWidth).toBe(360);
+    const box = host!.querySelector('[data-chart-container]')!.parentElement!.parentElement as HTMLElement;
+    box.style.width = '300px';
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    frames();
+    expect(engineChart().chartWidth).toBe(300);
+    expect(canvasOf().width).toBe(300 * DPR);
+  });
+
   test('a line chart in the place of a bar chart gets its own engine chart', () => {
     const { render, frames } = mount();
     render(new BarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
