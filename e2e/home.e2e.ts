@@ -1,3 +1,6 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { homePage, homeState, openHome, pullToRefresh } from './home_road.ts';
 
@@ -153,11 +156,9 @@ test('the share page: the poster as a PNG three times its size on screen, "未�
   await app.setWeChatInstalled(true);
   const download = page.waitForEvent('download');
   await page.getByText('分享到朋友圈').tap();
-  const { readFileSync, mkdtempSync } = await import('node:fs');
-  const { join } = await import('node:path');
-  const { tmpdir } = await import('node:os');
   const file = join(mkdtempSync(join(tmpdir(), 'kelvra-share-')), 'share.png');
-  await (await download).saveAs(file);
+  const saved = await download;
+  await saved.saveAs(file);
   const size = pngSize(readFileSync(file));
   const box = (await poster.boundingBox())!;
   expect(size).toEqual({ width: Math.round(box.width * 3), height: Math.round(box.height * 3) });

@@ -5,7 +5,6 @@
  * the same frame. Three phases: the steady drift, the 1 s rise after the ranking scrolls into view, and the
  * drift with one pixel read back per frame (the raster awaited). Results go to `window.__benchResult`.
  */
-import { useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Progress, type RankState } from '../../src/page/main/main_rank.tsx';
@@ -31,8 +30,7 @@ const state: RankState = {
 };
 
 function Dial(): ReturnType<typeof Progress> {
-  const ref = useRef(state);
-  return <Progress percentage={85} state={ref.current} />;
+  return <Progress percentage={85} state={state} />;
 }
 
 function frame(readBack: boolean): number {

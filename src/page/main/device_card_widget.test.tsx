@@ -74,12 +74,12 @@ describe('appliance card looks', () => {
 
 describe('appliance card taps', () => {
   it('online: opens the detail page; offline: the offline dialog; display only: nothing', async () => {
-    let home = mount(device({ onlineStatus: '1', powerStatus: '1' }), true);
+    mount(device({ onlineStatus: '1', powerStatus: '1' }), true);
     fireEvent.click(document.querySelector('[data-widget="device-card"]')!);
     await settleHome(frames, 400);
     expect(document.querySelector('[data-page="device-detail"]')?.getAttribute('data-on')).toBe('true');
     cleanup();
-    home = mount(device({ onlineStatus: '0', powerStatus: '1' }), true);
+    let home = mount(device({ onlineStatus: '0', powerStatus: '1' }), true);
     fireEvent.click(document.querySelector('[data-widget="device-card"]')!);
     await settleHome(frames, 400);
     expect(screen.getByText('设备离线，请检查连接状态')).toBeTruthy();

@@ -55,7 +55,8 @@ describe('MainBloc loads', () => {
       'proxy?alias=/qarn/powersave/rank', 'proxy?alias=/qarn/powersave/today', 'proxy?alias=/qarn/powersave/userRank',
     ]);
     // GETs carry the request id and stamp as their query; the ranking list is a POST of them.
-    expect(t.requests('/qarn/powersave/today')[0]?.query).toMatchObject({ reqId: expect.any(String), stamp: expect.any(String) });
+    const query = t.requests('/qarn/powersave/today')[0]?.query ?? {};
+    expect([typeof query['reqId'], typeof query['stamp']]).toEqual(['string', 'string']);
     expect(t.requests('/qarn/powersave/userRank')[0]?.method).toBe('POST');
   });
 

@@ -42,17 +42,20 @@ function RankItem(props: { place: number; entry: PSUserRankRsp }): ReactNode {
 
 const DIAL_TEXT_STYLE = { color: 'rgba(0, 0, 0, 0)', fontSize: 60, fontWeight: 700 } as const;
 
+/** Records the fraction the dial shows and hands it to the water when it changed. */
+function applyRankRate(state: RankState, rate: number): void {
+  state.rankRate.current = rate;
+  if (state.lastRankRate.current !== rate) state.waterController.changeProgressRate(rate);
+  state.lastRankRate.current = rate;
+}
+
 /** The dial: water, ring and the counting percentage, redrawn on every tick of the page's dial controller. */
 export function Progress(props: { percentage: number; state: RankState }): ReactNode {
   const { state } = props;
   const percentage = clampPercentage(props.percentage);
   const rate = percentage / 100;
-  state.rankRate.current = rate;
   // Handed to the water once the dial below has attached itself.
-  useLayoutEffect(() => {
-    if (state.lastRankRate.current !== rate) state.waterController.changeProgressRate(rate);
-    state.lastRankRate.current = rate;
-  }, [rate, state]);
+  useLayoutEffect(() => applyRankRate(state, rate), [rate, state]);
   const value = useAnimationValue(state.dialController);
   const count = Math.trunc(value * percentage);
   return (

@@ -30,15 +30,27 @@ export function monthStripText(record: PSTotalRsp | undefined): string {
   return `本月用电 ${NumUtils.formatDoubleToStr(record?.monthUse, 1)} 度 （未开启省电功能用电 ${NumUtils.formatDoubleToStr(sum, 1)} 度）`;
 }
 
-let digitGeneration = 0;
+const digitGeneration = { next: 0 };
 
 /** One rolling digit per character of the text, keyed afresh so that each list rolls from its start. */
 function digitsOf(text: string): ReactNode[] {
-  digitGeneration += 1;
-  const generation = digitGeneration;
+  digitGeneration.next += 1;
+  const generation = digitGeneration.next;
   // iOS draws the digits in its own system face.
   const family = AppUtils.isIOS === true ? { fontFamily: 'Helvetica Neue' } : {};
   return [...text].map((ch, i) => <TextAnimation key={`${String(generation)}-${String(i)}`} content={ch} {...family} />);
+}
+
+/** Clears the record's flag of one figure; true when it was set (the figure is still to roll). */
+function claimRoll(record: PSTotalRsp, kind: 'save' | 'fee'): boolean {
+  if (kind === 'save') {
+    if (record.type !== 1) return false;
+    record.type = 0;
+    return true;
+  }
+  if (record.typeMoney !== 1) return false;
+  record.typeMoney = 0;
+  return true;
 }
 
 /**
@@ -57,11 +69,7 @@ function MonthFigure(props: {
   }, []);
   const text = kind === 'save' ? monthSaveText(record) : monthFeeText(record);
   useEffect(() => {
-    if (record === undefined || text === '--') return;
-    const flagged = kind === 'save' ? record.type === 1 : record.typeMoney === 1;
-    if (!flagged) return;
-    if (kind === 'save') record.type = 0;
-    else record.typeMoney = 0;
+    if (record === undefined || text === '--' || !claimRoll(record, kind)) return;
     mainBloc.processAnimateData(record);
     const list = digitsOf(text);
     frameScheduler().addPostFrameCallback(() => {

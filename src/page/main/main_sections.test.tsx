@@ -11,7 +11,7 @@ import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
 import { WaterController } from '../../widget/water_ripple/water_controller.ts';
 import { clampPercentage } from './main_rank.tsx';
 import { isWebLink } from './main_cards.tsx';
-import { alias, homeFixtures, mountHome, settleHome, useHomeAliases } from './main_page_testing.tsx';
+import { homeFixtures, mountHome, settleHome, useHomeAliases } from './main_page_testing.tsx';
 import { PageState } from './page_state.ts';
 
 vi.mock('../personal/personal_index_page.tsx', () => ({ PersonalIndexPage: () => <div data-page="personal" /> }));
