@@ -20,10 +20,15 @@ export function ensureDependencies() {
   }
 }
 
-/** CHROMIUM_PATH, else chromium (or chromium-browser) on PATH; undefined when none. */
+/** CHROMIUM_PATH when that file exists, else chromium on PATH; undefined when none. */
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined;
+  return findChromiumOnPath();
+}
+
+/** The first executable chromium (or chromium-browser) on PATH; undefined when none. */
+export function findChromiumOnPath() {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = join(dir, name);

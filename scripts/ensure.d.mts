@@ -1,0 +1,5 @@
+// Types of the dependency-free helpers in ensure.mjs, for the TypeScript that imports them.
+export declare const root: string;
+export declare function ensureDependencies(): void;
+export declare function findChromium(): string | undefined;
+export declare function findChromiumOnPath(): string | undefined;
