@@ -211,3 +211,23 @@ test('the monthly detail from the first month of the history: the end of the lis
   expect(asked).toContain(`${String(before.year)}-${String(before.month).padStart(2, '0')}`);
   expect(app.consoleErrors).toEqual([]);
 });
+
+test('an appliance without saving: the 30-day forecast, then the switch turns saving on and the figures come up', async () => {
+  const app = await openHome();
+  const { page } = app;
+  await page.locator('[data-widget="device-card"]').filter({ hasText: '厨房热水器' }).tap();
+  const detail = page.locator('[data-page="device-detail"]');
+  await detail.locator('[data-body="off"]').getByText(/^预计您使用Zarvol 30 天，可省电 [\d.]+ 度，预估节约 [\d.]+ 元，相当于购买 [\d.]+ 元活期理财产品 30 天收益$/).waitFor();
+  await detail.getByText('电价= 0.6 元/度', { exact: false }).waitFor();
+  expect(await app.sim.requests('/qarn/powersave/powerMonthDist')).toHaveLength(0);
+  const toggle = detail.getByRole('switch');
+  expect(await toggle.getAttribute('aria-checked')).toBe('false');
+  await toggle.tap();
+  await detail.locator('[data-body="on"]').waitFor();
+  expect(await toggle.getAttribute('aria-checked')).toBe('true');
+  expect(await app.sim.requests('/qarn/hotwater')).toHaveLength(1);
+  expect(await app.sim.requests('/qarn/appliance/modify')).toHaveLength(1);
+  await detail.locator('[data-figure="累计省电"] [data-figure-value]').filter({ hasText: /^\d+(\.\d)?$/ }).waitFor();
+  await expect.poll(async () => (await app.sim.requests('/qarn/powersave/powerHourDist')).length).toBe(1);
+  expect(app.consoleErrors).toEqual([]);
+});
