@@ -65,31 +65,47 @@ class DesiredViewSizes {
   }
 }
 
+/**
+ * Measures the views of one side, outwards from the draw area: each gets what is left of [max] along the side's
+ * depth (its margin taken first) and the side's length less its margin across; the sizes are then fitted to max.
+ */
+function measureSide(
+  views: Iterable<LayoutView>,
+  vertical: boolean,
+  max: number,
+  across: number,
+  fullAcross: number,
+): SizeList {
+  const measured = new DesiredViewSizes();
+  let remaining = max;
+  let limit = max;
+  for (const view of views) {
+    const config = view.layoutConfig;
+    const available = config.isFullPosition ? fullAcross : across;
+    const margin = config.viewMargin;
+    const marginAlong = vertical ? margin.width : margin.height;
+    remaining -= marginAlong;
+    limit -= marginAlong;
+    const viewAcross = available - (vertical ? margin.height : margin.width);
+    let sizes = ViewMeasuredSizes.zero;
+    if (remaining > 0 || viewAcross > 0) {
+      sizes = (vertical ? view.measure(remaining, viewAcross) : view.measure(viewAcross, remaining)) ?? ViewMeasuredSizes.zero;
+      remaining -= vertical ? sizes.preferredWidth : sizes.preferredHeight;
+    }
+    if (vertical) measured.add(sizes.preferredWidth, sizes.minWidth);
+    else measured.add(sizes.preferredHeight, sizes.minHeight);
+  }
+  measured.adjustedTo(limit);
+  return measured.preferredSizes;
+}
+
 /** Measures the views of the left or right side. */
 export class VerticalMarginStrategy {
   measure(
     views: Iterable<LayoutView>,
     options: { readonly maxWidth: number; readonly height: number; readonly fullHeight: number },
   ): SizeList {
-    const measured = new DesiredViewSizes();
-    let remainingWidth = options.maxWidth;
-    let limit = options.maxWidth;
-    for (const view of views) {
-      const config = view.layoutConfig;
-      const availableHeight = config.isFullPosition ? options.fullHeight : options.height;
-      const margin = config.viewMargin;
-      remainingWidth -= margin.width;
-      limit -= margin.width;
-      const viewHeight = availableHeight - margin.height;
-      let sizes = ViewMeasuredSizes.zero;
-      if (remainingWidth > 0 || viewHeight > 0) {
-        sizes = view.measure(remainingWidth, viewHeight) ?? ViewMeasuredSizes.zero;
-        remainingWidth -= sizes.preferredWidth;
-      }
-      measured.add(sizes.preferredWidth, sizes.minWidth);
-    }
-    measured.adjustedTo(limit);
-    return measured.preferredSizes;
+    return measureSide(views, true, options.maxWidth, options.height, options.fullHeight);
   }
 }
 
@@ -99,25 +115,7 @@ export class HorizontalMarginStrategy {
     views: Iterable<LayoutView>,
     options: { readonly maxHeight: number; readonly width: number; readonly fullWidth: number },
   ): SizeList {
-    const measured = new DesiredViewSizes();
-    let remainingHeight = options.maxHeight;
-    let limit = options.maxHeight;
-    for (const view of views) {
-      const config = view.layoutConfig;
-      const availableWidth = config.isFullPosition ? options.fullWidth : options.width;
-      const margin = config.viewMargin;
-      remainingHeight -= margin.height;
-      limit -= margin.height;
-      const viewWidth = availableWidth - margin.width;
-      let sizes = ViewMeasuredSizes.zero;
-      if (remainingHeight > 0 || viewWidth > 0) {
-        sizes = view.measure(viewWidth, remainingHeight) ?? ViewMeasuredSizes.zero;
-        remainingHeight -= sizes.preferredHeight;
-      }
-      measured.add(sizes.preferredHeight, sizes.minHeight);
-    }
-    measured.adjustedTo(limit);
-    return measured.preferredSizes;
+    return measureSide(views, false, options.maxHeight, options.width, options.fullWidth);
   }
 }
 

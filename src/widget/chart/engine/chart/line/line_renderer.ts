@@ -273,37 +273,11 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
         const previous = stackIndex > 0 ? stackPoints[stackIndex - 1] : undefined;
         const built = this._createLineAndAreaElements(series, segment, previous, false);
         const overlaySeries = series.overlaySeries;
-        built.lines.forEach((e, i) => {
-          let h = group.lines[i];
-          if (h === undefined) {
-            h = new AnimatedLine<D>({ key: e.styleKey, overlaySeries });
-            group.lines.push(h);
-          }
-          h.setNewTarget(e);
-        });
-        if (this.config.includeArea) {
-          const areas = (group.areas ??= []);
-          built.areas.forEach((e, i) => {
-            let h = areas[i];
-            if (h === undefined) {
-              h = new AnimatedArea<D>({ key: e.styleKey, overlaySeries });
-              areas.push(h);
-            }
-            h.setNewTarget(e);
-          });
-        }
-        if (this._hasMeasureBounds && built.bounds.length > 0) {
-          // A group made before the series had bounds gets its bounds list now.
-          const bandHolders = (group.bounds ??= []);
-          built.bounds.forEach((e, i) => {
-            let h = bandHolders[i];
-            if (h === undefined) {
-              h = new AnimatedArea<D>({ key: e.styleKey, overlaySeries });
-              bandHolders.push(h);
-            }
-            h.setNewTarget(e);
-          });
-        }
+        const newArea = (e: AreaRendererElement<D>) => new AnimatedArea<D>({ key: e.styleKey, overlaySeries });
+        retarget(group.lines, built.lines, (e) => new AnimatedLine<D>({ key: e.styleKey, overlaySeries }));
+        if (this.config.includeArea) retarget((group.areas ??= []), built.areas, newArea);
+        // A group made before the series had bounds gets its bounds list now.
+        if (this._hasMeasureBounds && built.bounds.length > 0) retarget((group.bounds ??= []), built.bounds, newArea);
         group.allPoints = built.points;
         stackPoints[stackIndex] = built.points;
       }
@@ -614,6 +588,22 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     );
     return DatumDetails.from(details, { chartPosition: new NullablePoint(point.x, point.y) });
   }
+}
+
+/** Gives the i-th holder the i-th element as its new target, adding holders where there are fewer. */
+function retarget<E, H extends { setNewTarget(element: E): void }>(
+  holders: H[],
+  elements: readonly E[],
+  makeHolder: (element: E) => H,
+): void {
+  elements.forEach((e, i) => {
+    let h = holders[i];
+    if (h === undefined) {
+      h = makeHolder(e);
+      holders.push(h);
+    }
+    h.setNewTarget(e);
+  });
 }
 
 /** Points as the canvas takes them; a point without a position is left out. */
