@@ -51,6 +51,13 @@ describe('home page loading', () => {
     expect(screen.getByText('目前支持电热水器设备使用省电服务')).toBeTruthy();
   });
 
+  it('without network the normal view makes no loads', async () => {
+    homeFixtures();
+    t.fakes.connectivity.set({ connected: false, type: 'none' });
+    await mountHome(PageState.normal, frames);
+    expect(aliasesAsked()).toEqual([]);
+  });
+
   it('"--" in every figure before any data', async () => {
     homeFixtures(Object.fromEntries(HOME_LOADS.map((a) => [a, () => fail(3004, 'x')])));
     await mountHome(PageState.normal, frames);

@@ -198,6 +198,27 @@ describe('ranking', () => {
     expect(spy.mock.calls).toEqual([[0.85], [0], [0.85]]);
   });
 
+  it('crossing the line within the first second hands nothing until the ranking leaves and comes back', async () => {
+    const spy = vi.spyOn(WaterController.prototype, 'changeProgressRate');
+    homeFixtures();
+    await mountHome(PageState.normal, frames);
+    Object.defineProperty(screen.getByTestId('upper-column'), 'offsetHeight', { value: 1000, configurable: true });
+    const scroll = document.querySelector('[data-refresh-scroll]')!;
+    const scrollTo = (top: number): void => {
+      scroll.scrollTop = top;
+      fireEvent.scroll(scroll);
+    };
+    spy.mockClear();
+    scrollTo(1000 - window.innerHeight + 300 + 10);
+    expect(spy).not.toHaveBeenCalled();
+    await settleHome(frames, 1200);
+    scrollTo(1000 - window.innerHeight + 300 + 20);
+    expect(spy).not.toHaveBeenCalled();
+    scrollTo(0);
+    scrollTo(1000 - window.innerHeight + 300 + 10);
+    expect(spy.mock.calls).toEqual([[0], [0.85]]);
+  });
+
   it('no ranking list: the empty picture and "暂无榜单数据", no dial', async () => {
     homeFixtures({ '/qarn/powersave/userRank': () => ok([]) });
     await mountHome(PageState.normal, frames);
