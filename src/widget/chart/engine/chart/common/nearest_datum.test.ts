@@ -15,6 +15,6 @@ describe('NearestDatum', () => {
     const nearest = new NearestDatum<number>(byDomain);
     offers.forEach((o, i) => nearest.offer(i, o));
     expect(nearest.item).toBe(expected);
-    if (expected !== undefined) expect(nearest.relativeDistance).toBe(offers[expected]!.relativeDistance);
+    if (expected !== undefined) expect(nearest.relativeDistance).toBe(offers[expected].relativeDistance);
   });
 });
