@@ -148,6 +148,12 @@ function fontOf(style: CodeTextStyle | undefined): { font: string; color: string
   };
 }
 
+/**
+ * The painter may draw below the field's box: a thick underline is centred on its y (the height less the thin
+ * line width), so half of it lies outside, as with an unclipped painter.
+ */
+const OVERDRAW = 4;
+
 /** The custom painter of the field: a canvas in CSS pixels scaled by the device pixel ratio. */
 function CodePaint(props: { text: string | undefined; pinLength: number; decoration: CodeDecoration; space?: number; type?: CodeEntryType }): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
@@ -173,11 +179,11 @@ function CodePaint(props: { text: string | undefined; pinLength: number; decorat
     if (!canvas || size.width <= 0 || size.height <= 0) return;
     const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
     canvas.width = Math.round(size.width * ratio);
-    canvas.height = Math.round(size.height * ratio);
+    canvas.height = Math.round((size.height + OVERDRAW) * ratio);
     const g = canvas.getContext('2d');
     if (!g) return;
     g.setTransform(ratio, 0, 0, ratio, 0, 0);
-    g.clearRect(0, 0, size.width, size.height);
+    g.clearRect(0, 0, size.width, size.height + OVERDRAW);
     const font = fontOf(props.decoration.characterStyle);
     g.font = font.font;
     const measure: MeasureChar = (char) => {
@@ -196,9 +202,14 @@ function CodePaint(props: { text: string | undefined; pinLength: number; decorat
       g.stroke();
     }
     g.fillStyle = font.color;
-    g.textBaseline = 'top';
+    // Each character is placed by the top of its line box (as laid out text is), so its baseline lies one
+    // font ascent below that top; the 'top' baseline of a canvas is the em box's top, which sits lower.
+    g.textBaseline = 'alphabetic';
     g.textAlign = 'left';
-    for (const c of chars) g.fillText(c.char, c.x, c.y);
+    for (const c of chars) {
+      const ascent = g.measureText(c.char).fontBoundingBoxAscent ?? font.size * 0.93;
+      g.fillText(c.char, c.x, c.y + ascent);
+    }
   }, [size, props.text, props.pinLength, props.decoration]);
 
   const text = (props.text ?? '').trim();
@@ -206,7 +217,7 @@ function CodePaint(props: { text: string | undefined; pinLength: number; decorat
   return (
     <canvas ref={canvasRef} aria-hidden="true" data-testid="code-paint" data-text-length={Array.from(text).length}
       data-filled-color={cssColor(style.filledColor)}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
+      style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: `calc(100% + ${String(OVERDRAW)}px)`, pointerEvents: 'none' }} />
   );
 }
 
