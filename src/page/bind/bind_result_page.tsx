@@ -97,15 +97,17 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
       <div data-page="bind-result" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
         <TopBar leading={<PortraitButton onPressed={() => { void openPersonal().catch(logFailure('personal centre')); }} />}
           title="Kelvra" background="#FFFFFF" titleStyle={{ fontWeight: 600 }} />
-        <RefreshIndicator onRefresh={() => { initData(true); }} style={{ flex: '1 1 auto' }}>
-          <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
-            {props.isFromBind ? (
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 24 }}>
-                <img src="assets/images/icon_success.png" alt="" style={{ width: 64, height: 64 }} />
-                <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: '#333333' }}>Ombrel账号绑定成功</div>
-              </div>
-            ) : null}
-            <div data-testid="bind-result-devices" style={{ flex: '1 1 auto', padding: '16px 16px 0' }}>
+        {props.isFromBind ? (
+          <div style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 24 }}>
+            <img src="assets/images/icon_success.png" alt="" style={{ width: 64, height: 64 }} />
+            <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: '#333333' }}>Ombrel账号绑定成功</div>
+          </div>
+        ) : null}
+        {/* The list takes the free height and scrolls by itself, so the buttons below stay in sight however many
+            appliances there are; it can always be pulled, however short it is. */}
+        <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+          <RefreshIndicator onRefresh={() => { initData(true); }}>
+            <div data-testid="bind-result-devices" style={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', padding: '16px 16px 0' }}>
               {devices.length > 0 ? (
                 <>
                   {devices.map((device, i) => (
@@ -121,16 +123,16 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
                 </>
               ) : null}
             </div>
-            <div style={{ padding: '12px 30px calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <div data-testid="bind-result-forecast" style={{ fontSize: 13, color: '#666666', marginBottom: 12 }}>{forecastText(today)}</div>
-              <PillButton label="开启省电" onPressed={() => { void switchAllDevice().catch(logFailure('switch all')); }} />
-              <button type="button" onClick={skip}
-                style={{ marginTop: 8, padding: '10px 24px', border: 'none', background: 'transparent', color: '#999999', fontSize: 15, cursor: 'pointer' }}>
-                跳过
-              </button>
-            </div>
-          </div>
-        </RefreshIndicator>
+          </RefreshIndicator>
+        </div>
+        <div style={{ flex: '0 0 auto', padding: '12px 30px calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div data-testid="bind-result-forecast" style={{ fontSize: 13, color: '#666666', marginBottom: 12 }}>{forecastText(today)}</div>
+          <PillButton label="开启省电" onPressed={() => { void switchAllDevice().catch(logFailure('switch all')); }} />
+          <button type="button" onClick={skip}
+            style={{ marginTop: 8, padding: '10px 24px', border: 'none', background: 'transparent', color: '#999999', fontSize: 15, fontFamily: 'inherit', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
+            跳过
+          </button>
+        </div>
       </div>
     </DoubleBackWidget>
   );

@@ -233,7 +233,7 @@ export function SplashPage(): ReactNode {
               style={{
                 position: 'absolute', right: 30, top: 'calc(46px + env(safe-area-inset-top))', width: 60, height: 24,
                 borderRadius: 30, border: 'none', padding: 0, background: 'rgba(0, 0, 0, 0.7)', color: '#FFFFFF',
-                fontSize: 12, fontWeight: 700, cursor: 'pointer', whiteSpace: 'pre', WebkitTapHighlightColor: 'transparent',
+                fontSize: 12, fontWeight: 700, fontFamily: 'inherit', cursor: 'pointer', whiteSpace: 'pre', WebkitTapHighlightColor: 'transparent',
               }}>
               {`跳过 ${view.secondsLeft === 0 ? '' : String(view.secondsLeft)}`}
             </button>
