@@ -55,6 +55,58 @@ describe('iframe web view', () => {
     expect([await controller.canGoBack(), await controller.canGoForward()]).toEqual([false, true]);
   });
 
+  test('loads, link clicks and its own back and forward add no entry to the browser history', async () => {
+    const { controller, finished, nextFinish } = setup();
+    const before = history.length;
+    let done = nextFinish();
+    controller.loadUrl(html('一', '<a id="next" href="/__sim/routes?page=2">下一页</a><a id="out" href="https://example.invalid/" target="_blank">外链</a>'));
+    await done;
+    done = nextFinish();
+    controller.loadUrl(html('二', '<a id="next" href="/__sim/routes?page=3">下一页</a>'));
+    await done;
+    // A link of the app's origin followed inside the page: the web view's own list grows, the browser's does not.
+    done = nextFinish();
+    await controller.evaluateJavascript('document.getElementById("next").click()');
+    await done;
+    expect(finished.at(-1)).toBe(`${location.origin}/__sim/routes?page=3`);
+    expect([await controller.canGoBack(), await controller.canGoForward()]).toEqual([true, false]);
+    done = nextFinish();
+    await controller.goBack();
+    await done;
+    expect(await controller.evaluateJavascript('document.title')).toBe('二');
+    done = nextFinish();
+    await controller.goBack();
+    await done;
+    expect(await controller.evaluateJavascript('document.title')).toBe('一');
+    done = nextFinish();
+    await controller.goForward();
+    await done;
+    expect(await controller.evaluateJavascript('document.title')).toBe('二');
+    expect(history.length).toBe(before);
+  });
+
+  test('links that are not followed in place: other origins, other targets, downloads, pages that handle the click', async () => {
+    const { controller, finished, nextFinish } = setup();
+    const done = nextFinish();
+    controller.loadUrl(html('链接', [
+      '<a id="other" href="https://example.invalid/">外站</a>',
+      '<a id="blank" href="/__sim/routes?page=9" target="_blank">新窗口</a>',
+      '<a id="file" href="/__sim/routes?page=8" download>下载</a>',
+      '<a id="own" href="/__sim/routes?page=7" onclick="event.preventDefault()">自理</a>',
+    ].join('')));
+    await done;
+    // The page's own click handler and other links keep their default: none is replaced in place here.
+    const prevented = await controller.evaluateJavascript(`(() => {
+      const seen = [];
+      addEventListener('click', (e) => { seen.push(e.target.id + ':' + e.defaultPrevented); e.preventDefault(); });
+      for (const id of ['other', 'blank', 'file', 'own']) document.getElementById(id).click();
+      return seen.join(' ');
+    })()`);
+    expect(prevented).toBe('other:false blank:false file:false own:true');
+    expect(finished).toHaveLength(1);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
   test('a page of the app origin reports its address', async () => {
     const { controller, finished, nextFinish } = setup();
     const done = nextFinish();
