@@ -27,10 +27,29 @@ export abstract class SimpleTickFormatterBase<D> implements TickFormatter<D> {
   abstract hashCode(): number;
 }
 
-/** The current locale's decimal number pattern. */
+/**
+ * One number format for the whole page: making an `Intl.NumberFormat` costs far more than formatting with
+ * it, and every numeric axis asks for the default pattern.
+ */
+let decimalFormat: Intl.NumberFormat | undefined;
+/** Labels of the default pattern by value (axes format the same few tick values on every layout). */
+const decimalLabels = new Map<number, string>();
+const decimalLabelLimit = 512;
+
+function formatDecimal(value: number): string {
+  // A map cannot tell -0 from 0, and the two are labelled apart.
+  if (Object.is(value, -0)) return (decimalFormat ??= new Intl.NumberFormat(undefined, { style: 'decimal' })).format(value);
+  const hit = decimalLabels.get(value);
+  if (hit !== undefined) return hit;
+  const text = (decimalFormat ??= new Intl.NumberFormat(undefined, { style: 'decimal' })).format(value);
+  if (decimalLabels.size >= decimalLabelLimit) decimalLabels.clear();
+  decimalLabels.set(value, text);
+  return text;
+}
+
+/** The current locale's decimal number pattern (a new function each time, so formatters stay told apart). */
 export function defaultNumberFormatter(): (value: number) => string {
-  const format = new Intl.NumberFormat(undefined, { style: 'decimal' });
-  return (value: number) => format.format(value);
+  return (value: number) => formatDecimal(value);
 }
 
 /** Labels numbers through a function; by default the locale's decimal number pattern. */
