@@ -111,6 +111,25 @@ describe('feedback form', () => {
     expect(screen.getByTestId('feedback-type').textContent).toBe('新功能建议');
   });
 
+  test('the keyboard\'s "done" key closes the keyboard instead of starting a new line', async () => {
+    await mountForm();
+    await typeInto(description(), '热水不热');
+    expect(document.activeElement).toBe(description());
+    const enter = fireEvent.keyDown(description(), { key: 'Enter' });
+    expect(enter).toBe(false);
+    expect(description().value).toBe('热水不热');
+    expect(document.activeElement).not.toBe(description());
+    // While an input method composes, Enter belongs to it.
+    act(() => { description().focus(); });
+    fireEvent.compositionStart(description());
+    expect(fireEvent.keyDown(description(), { key: 'Enter' })).toBe(true);
+    expect(document.activeElement).toBe(description());
+    fireEvent.compositionEnd(description());
+    act(() => { mobile().focus(); });
+    fireEvent.keyDown(mobile(), { key: 'Enter' });
+    expect(document.activeElement).not.toBe(mobile());
+  });
+
   test('input is cut at 200 characters and 11 digits; only digits enter the mobile field', async () => {
     await mountForm();
     await typeInto(description(), '热'.repeat(205));

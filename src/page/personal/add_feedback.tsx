@@ -20,7 +20,7 @@ import {
 } from '../../toolkit/text_input_controller';
 import { MPageRoute } from '../../widget/m_page_route';
 import { FeedBackType } from './feed_back_type';
-import { closePage, GREEN, pageStyle, TEXT, TitleBar, unfocus } from './personal_widgets';
+import { closePage, GREEN, pageStyle, TEXT, TitleBar, unfocus, unfocusOnTapOutside } from './personal_widgets';
 
 /** 11 digits, the first 1 and the second 3 to 9. */
 export const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -200,6 +200,12 @@ function DescriptionField(props: { controller: TextEditingController; autoFocus:
     <div style={{ height: 160, display: 'flex', flexDirection: 'column', background: '#FFFFFF', padding: '8px 16px', boxSizing: 'border-box' }}>
       <textarea aria-label="问题描述" value={text} rows={7} placeholder="  请填写问题描述" autoFocus={props.autoFocus}
         enterKeyHint="done"
+        onKeyDown={(e) => {
+          // The keyboard's "done" key closes the keyboard; it does not start a new line.
+          if (e.key !== 'Enter' || composing.current || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          unfocus();
+        }}
         onCompositionStart={() => { composing.current = true; }}
         onCompositionEnd={(e) => { composing.current = false; commit(e.currentTarget); }}
         onChange={(e) => {
@@ -252,9 +258,8 @@ export function AddFeedback(): ReactNode {
     if (s.choosingType || !route.isCurrent) return;
     s.choosingType = true;
     void navigator.push(new MaterialPageRoute<string>({ builder: () => <FeedBackType /> })).then((label) => {
-      s.choosingType = false;
       if (typeof label === 'string' && s.mounted) setFeedbackType(label);
-    }).catch(logFailure('feedback type'));
+    }).catch(logFailure('feedback type')).finally(() => { s.choosingType = false; });
   };
 
   const onPicked = (file: PickedImage): void => {
@@ -338,14 +343,14 @@ export function AddFeedback(): ReactNode {
       </div>
       <div style={{ padding: '14px 16px 8px', color: TEXT, fontSize: 16 }}>问题描述</div>
       <DescriptionField controller={feedbackController} autoFocus />
-      <div data-testid="picture-grid" style={{ height: 104, background: '#FFFFFF', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', padding: '0 8px', overflow: 'hidden' }}>
+      <div data-testid="picture-grid" style={{ height: 104, background: '#FFFFFF', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', alignContent: 'start', padding: '0 8px', overflow: 'hidden' }}>
         {grid.imageList.map((entry, index) => (entry.type === 2 ? _getCameraLogo(index) : _getImage(entry, index)))}
       </div>
       <div style={{ marginTop: 10, height: 52, background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '0 16px' }}>
         <div style={{ flex: 1, color: TEXT, fontSize: 16 }}>联系电话</div>
         <div style={{ flex: 1, display: 'flex' }}>
           <TextField controller={phoneController} inputFormatters={phoneFormatters} keyboardType="phone"
-            placeholder={'请输入11位手机号\t\t'} ariaLabel="联系电话" onChanged={onMobileChanged}
+            placeholder={'请输入11位手机号\t\t'} ariaLabel="联系电话" onChanged={onMobileChanged} onSubmitted={unfocus}
             style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, color: TEXT }} />
         </div>
       </div>
@@ -363,17 +368,14 @@ export function AddFeedback(): ReactNode {
   );
 
   return (
-    <div data-page="feedback" style={pageStyle}
-      onClick={(e) => {
-        const target = e.target;
-        if (!(target instanceof HTMLInputElement) && !(target instanceof HTMLTextAreaElement)) unfocus();
-      }}>
+    <div data-page="feedback" style={pageStyle} onClick={unfocusOnTapOutside}>
       <TitleBar title="问题反馈" onBack={() => closePage(navigator, route)} />
       {_getBody()}
     </div>
   );
 }
 
+/** A square cell of the four-a-row picture grid. */
 const cellStyle: CSSProperties = {
-  height: 104, display: 'flex', alignItems: 'center', justifyContent: 'center',
+  aspectRatio: '1 / 1', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center',
 };

@@ -7,7 +7,7 @@ import { NumUtils } from '../../common/utils/num_utils';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { filteringFormatter, TextEditingController, TextField } from '../../toolkit/text_input_controller';
 import { useStream } from '../../toolkit/use_stream';
-import { closePage, GREEN, GREY, pageStyle, RED, TitleBar, unfocus } from './personal_widgets';
+import { closePage, GREEN, GREY, keepsFocus, pageStyle, RED, TitleBar, unfocus, unfocusOnTapOutside } from './personal_widgets';
 import { strToFloat, usNumberTextInputFormatter } from './us_number_text_input_formatter';
 
 /** The highest price the page accepts, in yuan per kWh (the bound itself is accepted). */
@@ -35,6 +35,11 @@ export function FeePage(): ReactNode {
   const showDelete = useStream(feeBloc.deleteStream, initialFilled);
   const correct = useStream(feeBloc.correctStream, true);
   const state = useRef({ saving: false, closed: false, mounted: true });
+  const input = useRef<HTMLInputElement | null>(null);
+  const inputRef = (element: HTMLInputElement | null): void => {
+    input.current = element;
+    decimalKeyboard(element);
+  };
 
   useEffect(() => {
     const s = state.current;
@@ -75,13 +80,15 @@ export function FeePage(): ReactNode {
   const onClear = (): void => {
     feeBloc.dispatchShowDelete('');
     controller.setValue({ text: '', selection: { base: 0, extent: 0 } });
+    // The user clears the price to type another: the keyboard stays up.
+    input.current?.focus();
   };
 
   return (
-    <div data-page="fee" style={pageStyle} onClick={(e) => { if (!(e.target instanceof HTMLInputElement)) unfocus(); }}>
+    <div data-page="fee" style={pageStyle} onClick={unfocusOnTapOutside}>
       <TitleBar title="电价" onBack={() => closePage(navigator, route)}
         action={
-          <button type="button" disabled={!showDelete} onClick={() => { void _submitPowerRate().catch(logFailure('price save')); }}
+          <button type="button" {...keepsFocus} disabled={!showDelete} onClick={() => { void _submitPowerRate().catch(logFailure('price save')); }}
             style={{
               border: 'none', background: 'transparent', padding: '0 16px', height: 44, fontSize: 16, fontFamily: 'inherit',
               color: showDelete ? GREEN : GREY, cursor: showDelete ? 'pointer' : 'default', outline: 'none',
@@ -92,12 +99,13 @@ export function FeePage(): ReactNode {
         } />
       <div style={{ marginTop: 10, background: '#FFFFFF', padding: '0 16px', height: 56, display: 'flex', alignItems: 'center' }}>
         <TextField controller={controller} inputFormatters={priceFormatters} keyboardType="number" autoFocus
-          placeholder="请输入电费单价（元/度）" ariaLabel="电价" inputRef={decimalKeyboard}
+          placeholder="请输入电费单价（元/度）" ariaLabel="电价" inputRef={inputRef}
+          onSubmitted={unfocus}
           onChanged={(text) => feeBloc.dispatchShowDelete(text)}
           style={{ flex: 1, minWidth: 0, fontSize: 16, color: '#333333', height: 40 }} />
         {showDelete
           ? (
-            <button type="button" aria-label="清除" onClick={onClear}
+            <button type="button" aria-label="清除" {...keepsFocus} onClick={onClear}
               style={{ border: 'none', background: 'transparent', padding: 8, margin: '0 -8px 0 0', cursor: 'pointer', display: 'flex' }}>
               <img src="assets/images/icon_loginclose.png" alt="" style={{ width: 15, height: 15 }} />
             </button>

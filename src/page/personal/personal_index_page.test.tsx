@@ -121,6 +121,27 @@ describe('personal centre page', () => {
     expect(screen.getByLabelText('清除')).toBeTruthy();
   });
 
+  test('the clear button and a refused "完成" leave the keyboard up; a tap elsewhere on the page closes it', async () => {
+    await t.mount(<PersonalIndexPage />);
+    fireEvent.click(row('电价'));
+    await t.settle();
+    act(() => { priceInput().focus(); });
+    // The press on the clear button does not take the focus, and clearing keeps the field focused.
+    expect(fireEvent.mouseDown(screen.getByLabelText('清除'))).toBe(false);
+    fireEvent.click(screen.getByLabelText('清除'));
+    await t.settle();
+    expect(priceInput().value).toBe('');
+    expect(document.activeElement).toBe(priceInput());
+    await typePrice('12');
+    expect(fireEvent.mouseDown(done())).toBe(false);
+    fireEvent.click(done());
+    await t.settle();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(document.activeElement).toBe(priceInput());
+    fireEvent.click(screen.getByRole('alert'));
+    expect(document.activeElement).not.toBe(priceInput());
+  });
+
   test('a refused save keeps the page open with the typed text; back leaves the price unchanged', async () => {
     const { navigator } = await t.mount(<PersonalIndexPage />);
     fireEvent.click(row('电价'));

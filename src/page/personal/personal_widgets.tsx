@@ -93,3 +93,23 @@ export function unfocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
+
+/**
+ * Props of a control whose tap must leave the focus where it is (the keyboard stays up): the press does not
+ * take the focus, and the page's tap-outside handler leaves it alone.
+ */
+export const keepsFocus = {
+  'data-keeps-focus': '',
+  onMouseDown: (e: { preventDefault(): void }): void => { e.preventDefault(); },
+} as const;
+
+/**
+ * The page-wide tap handler: a tap outside the text fields closes the keyboard, except a tap on a control
+ * that keeps the focus (a field's own clear button, for one).
+ */
+export function unfocusOnTapOutside(e: { target: EventTarget | null }): void {
+  const target = e.target;
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
+  if (target instanceof Element && target.closest('[data-keeps-focus]') !== null) return;
+  unfocus();
+}
