@@ -94,6 +94,19 @@ describe('LoginPage', () => {
     expect(screen.queryByAltText('清除')).toBeNull();
   });
 
+  test('pressing the clear icon keeps the focus in the field, so the user can type on at once', () => {
+    const { input } = renderPage();
+    input.focus();
+    fireEvent.change(input, { target: { value: '1381234' } });
+    const icon = screen.getByAltText('清除');
+    const down = fireEvent.pointerDown(icon);
+    fireEvent.mouseDown(icon);
+    act(() => { fireEvent.click(icon); });
+    expect(down).toBe(false);
+    expect(document.activeElement).toBe(input);
+    expect(input.value).toBe('');
+  });
+
   test('a back press shows the exit guard\'s toast and keeps the page', async () => {
     const { nav } = renderPage();
     await act(async () => { await nav.maybePop(); });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { LoginBloc } from '../../bloc/login_bloc';
 import { VerifyCodeBloc } from '../../bloc/verify_code_bloc';
@@ -34,6 +34,12 @@ export function onMobileChanged(bloc: LoginBloc, text: string): void {
   }
   bloc.dispatchCorrect(false);
   bloc.dispatchReg(true);
+}
+
+/** Stops a press on a part of the field (its clear icon) from taking the focus away from the field. */
+function keepFieldFocus(event: SyntheticEvent): void {
+  event.stopPropagation();
+  event.preventDefault();
 }
 
 /** The sign-in page: the mobile number, checked against the pattern, leads to the SMS code page. */
@@ -86,6 +92,8 @@ export function LoginPage(): ReactNode {
               style={{ flex: '1 1 auto', minWidth: 0, height: 48, fontSize: 16, color: '#333333' }} />
             {showDelete ? (
               <img src="assets/images/icon_loginclose.png" alt="清除" role="button" onClick={clear}
+                // The icon belongs to the field: pressing it keeps the focus (and the keyboard) in the field.
+                onPointerDown={keepFieldFocus} onMouseDown={keepFieldFocus}
                 style={{ width: 28, height: 16, objectFit: 'contain', cursor: 'pointer', flex: '0 0 auto' }} />
             ) : null}
           </div>
