@@ -161,7 +161,27 @@ const styleEntries = new WeakMap<TextStyle, StyleEntry>();
 /** Entries by the style's values, so that a new style object with the same values finds them too. */
 const entriesByValue = new WeakMap<TextMeasurer, Map<string, StyleEntry>>();
 
+/** The entry found last: the labels of one axis come one after another with equal styles. */
+let lastEntry: StyleEntry | undefined;
+
 function styleEntry(style: TextStyle, fontSize: number, scale: number, measurer: TextMeasurer): StyleEntry {
+  // Every tick brings a new style object, so this check spares a weak-map lookup and insertion per label.
+  const l = lastEntry;
+  if (
+    l !== undefined &&
+    l.fontSize === fontSize &&
+    l.fontFamily === style.fontFamily &&
+    l.lineHeight === style.lineHeight &&
+    l.scale === scale &&
+    l.measurer === measurer
+  ) {
+    return l;
+  }
+  lastEntry = styleEntryOf(style, fontSize, scale, measurer);
+  return lastEntry;
+}
+
+function styleEntryOf(style: TextStyle, fontSize: number, scale: number, measurer: TextMeasurer): StyleEntry {
   const e = styleEntries.get(style);
   if (
     e !== undefined &&
