@@ -159,6 +159,10 @@ describe('AddFeedbackBloc', () => {
     simulator.scenario('/qarn/file/upload', { code: 0, data: {}, times: 1 });
     expect(await submit(bloc, [fakeImage('a.jpg')])).toEqual([[false, 'upload']]);
     expect(bloc.picUrls).toEqual([]);
+    // A success code without any data is no address either (the client shows nothing for a success code).
+    simulator.scenario('/qarn/file/upload', { code: 0, data: null, times: 1 });
+    expect(await submit(bloc, [fakeImage('a.jpg')])).toEqual([[false, 'upload']]);
+    expect(t.toasts).toEqual([]);
     // No stored sign-in: nothing is posted.
     AppUtils.logout();
     expect(await submit(bloc, undefined)).toEqual([[false, 'noLogin']]);

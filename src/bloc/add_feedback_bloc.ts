@@ -114,11 +114,13 @@ export class AddFeedbackBloc extends BaseBloc {
     form.append('reqId', crypto.randomUUID());
     form.append('stamp', String(Date.now()));
     const rsp = await Http.getInstance().postFormData(UploadImage, UPLOAD_URL, { param: form });
-    if (!rsp.isSuccess || rsp.data === undefined) {
+    if (!rsp.isSuccess) {
+      // The network client has shown its toast for the failure.
       callback(false);
       return false;
     }
-    const url = rsp.data.picUrl;
+    // A success code without a picture address: nothing told the user yet.
+    const url = rsp.data?.picUrl;
     if (url === undefined || url === '') {
       callback(false, 'upload');
       return false;
