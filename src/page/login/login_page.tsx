@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { LoginBloc } from '../../bloc/login_bloc';
 import { VerifyCodeBloc } from '../../bloc/verify_code_bloc';
@@ -10,7 +10,7 @@ import {
 import { useStream } from '../../toolkit/use_stream';
 import { DoubleBackWidget } from '../../widget/double_back_widget';
 import { MPageRoute } from '../../widget/m_page_route';
-import { PillButton, TopBar, unfocusOutsideFields } from './login_widgets';
+import { PillButton, refocusWhenShown, TopBar, unfocusOutsideFields } from './login_widgets';
 import { VerifyCodePage } from './verify_code_page';
 
 /** A mainland mobile number: 11 digits, "1" then 3 to 9, then nine digits. */
@@ -47,6 +47,7 @@ export function LoginPage(): ReactNode {
   const [loginBloc] = useState(() => new LoginBloc());
   const [mobileController] = useState(() => new TextEditingController());
   const [focused, setFocused] = useState(false);
+  const fieldRef = useRef<HTMLInputElement | null>(null);
   const navigator = useNavigator();
   const route = useRoute();
   const correct = useStream(loginBloc.correctStream, false);
@@ -68,7 +69,10 @@ export function LoginPage(): ReactNode {
           <VerifyCodePage mobile={mobile} />
         </BlocProvider>
       ),
-    }));
+    })).then(() => {
+      // Back on this page (not replaced by a signed-in stack): the number field has the focus again.
+      refocusWhenShown(fieldRef, () => route.isCurrent);
+    });
   };
 
   const clear = (): void => {
@@ -88,7 +92,7 @@ export function LoginPage(): ReactNode {
           <div onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}
             style={{ marginTop: 60, width: '100%', display: 'flex', alignItems: 'center', background: '#FFFFFF', borderBottom: `1px solid ${underline}` }}>
             <TextField controller={mobileController} inputFormatters={formatters} keyboardType="phone" autoFocus
-              placeholder="  输入手机号" ariaLabel="手机号" onChanged={(text) => onMobileChanged(loginBloc, text)}
+              placeholder="  输入手机号" ariaLabel="手机号" inputRef={fieldRef} onChanged={(text) => onMobileChanged(loginBloc, text)}
               style={{ flex: '1 1 auto', minWidth: 0, height: 48, fontSize: 16, color: '#333333' }} />
             {showDelete ? (
               <img src="assets/images/icon_loginclose.png" alt="清除" role="button" onClick={clear}

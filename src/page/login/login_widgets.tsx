@@ -68,3 +68,22 @@ export function isWebLink(link: string | null | undefined): link is string {
     return false;
   }
 }
+
+/**
+ * Gives the focus back to a page's field once its page is on top again: a covered page is inert until the
+ * navigator has shown it, so this waits (a few frames at most) until the field can take the focus.
+ * `wanted` is asked on every try; the page may have gone meanwhile.
+ */
+export function refocusWhenShown(field: { readonly current: HTMLInputElement | null }, wanted: () => boolean): void {
+  let tries = 0;
+  const attempt = (): void => {
+    const input = field.current;
+    if (!wanted() || input === null || !input.isConnected) return;
+    if (input.closest('[inert]') === null) {
+      input.focus();
+      return;
+    }
+    if (++tries < 20) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}

@@ -11,7 +11,7 @@ import { SpUtils } from '../../common/utils/sp_utils';
 import { PersonalSpData } from '../../model/personal_sp_data';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp';
 import { Rsp } from '../../network/bean/rsp_entity';
-import type { SmsBase64Rsp } from '../../model/rsp/sms_base64_rsp';
+import { SmsBase64Rsp } from '../../model/rsp/sms_base64_rsp';
 import { Navigator, type NavigatorState } from '../../toolkit/navigator';
 import { useManualFrames } from '../../toolkit/manual_frames_testing';
 import { MPageRoute } from '../../widget/m_page_route';
@@ -114,5 +114,23 @@ describe('VerifyCodePage after the sixth digit', () => {
     act(() => { fireEvent.click(screen.getByText('获取验证码')); });
     expect(input.value).toBe('');
     expect(smsRequests).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('VerifyCodePage and the captcha', () => {
+  test('back from the captcha page, the code field has the focus again (ready for the SMS code)', async () => {
+    const captcha = new SmsBase64Rsp();
+    captcha.randomToken = 't1';
+    captcha.imgCode = 'data:image/png;base64,iVBORw0KGgo=';
+    smsRequests.mockResolvedValue(new Rsp<SmsBase64Rsp>(65011, '获取短信验证码的次数超过五次了', captcha));
+    const { nav, input } = show();
+    await flush();
+    expect(screen.getByText('输入图形验证码')).toBeTruthy();
+    input.blur();
+    act(() => { nav.pop(); });
+    await flush();
+    await act(() => new Promise<void>((resolve) => { setTimeout(resolve, 100); }));
+    expect(screen.queryByText('输入图形验证码')).toBeNull();
+    expect(document.activeElement).toBe(input);
   });
 });

@@ -18,7 +18,7 @@ import { MPageRoute } from '../../widget/m_page_route';
 import { PlatformListPage } from '../bind/platform_list_page';
 import { PageState } from '../main/page_state';
 import { homeStateForDevices } from './home_state_for_devices';
-import { BackArrow, PillButton, TopBar, unfocusOutsideFields } from './login_widgets';
+import { BackArrow, PillButton, refocusWhenShown, TopBar, unfocusOutsideFields } from './login_widgets';
 import { mainPageIn } from './start_pages';
 import { VerifyImgPage } from './verify_img_page';
 
@@ -52,6 +52,7 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const [controller] = useState(() => new TextEditingController());
+  const codeFieldRef = useRef<HTMLInputElement | null>(null);
   const flags = useRef({ isSubmitting: false, lastLength: 0, mounted: true, deleting: false });
   const pinOk = useStream(bloc.pinStream, true);
   const seconds = useStream(bloc.smsStream, bloc.smsPeriod);
@@ -123,6 +124,8 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
       ),
     }));
     if (result?.['success'] === true && flags.current.mounted && !bloc.isCounting) bloc.startCntDown();
+    // Back from the captcha: the code field has the focus again, ready for the SMS code.
+    refocusWhenShown(codeFieldRef, () => flags.current.mounted && route.isCurrent);
   };
 
   useEffect(() => {
@@ -175,7 +178,7 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
         <div style={{ marginTop: 10, color: '#999999', fontSize: 14 }}>{`已发送至 ${mobile}`}</div>
         <div style={{ marginTop: 20, width: '100%' }}>
           <CodeInputField pinLength={SMS_CODE_LENGTH} autoFocus keyboardType="phone" controller={controller}
-            decoration={codeDecoration(pinOk)} ariaLabel="短信验证码" />
+            decoration={codeDecoration(pinOk)} ariaLabel="短信验证码" focusNode={codeFieldRef} />
         </div>
         <div style={{ marginTop: 40, width: '100%' }}>
           <PillButton label={seconds > 0 ? `重新获取(${String(seconds)})` : '获取验证码'} enabled={seconds <= 0}
