@@ -1,0 +1,70 @@
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import type {} from '../src/my_app.tsx';
+import { openApp, type AppUnderTest } from './harness.ts';
+
+const MOBILE = '13812345678';
+
+const onPage = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]`);
+const focusedLabel = (page: Page): Promise<string | null> =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+function todayText(): string {
+  const now = new Date();
+  return `${String(now.getFullYear())}-${String(now.getMonth() + 1)}-${String(now.getDate())}`;
+}
+
+async function signInToPersonalCentre(): Promise<AppUnderTest> {
+  const app = await openApp({
+    preferences: { privacy: 'yes', splash_page: todayText() },
+    before: (sim) => sim.flags({ preBound: true }),
+  });
+  const { page } = app;
+  await onPage(page, 'login').waitFor();
+  await page.getByLabel('手机号').pressSequentially(MOBILE);
+  await page.getByText('获取验证码', { exact: true }).tap();
+  await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
+  await onPage(page, 'main').waitFor();
+  await onPage(page, 'main').getByLabel('个人中心').first().tap();
+  await onPage(page, 'personal').waitFor();
+  return app;
+}
+
+test('the price page keeps the keyboard up for the clear button and a refused price; a tap elsewhere closes it', async () => {
+  const app = await signInToPersonalCentre();
+  const { page } = app;
+  await onPage(page, 'personal').locator('[data-row="电价"]').tap();
+  const fee = onPage(page, 'fee');
+  const input = fee.getByLabel('电价');
+  await input.waitFor();
+  await expect.poll(() => focusedLabel(page)).toBe('电价');
+  await fee.getByLabel('清除').tap();
+  expect(await input.inputValue()).toBe('');
+  expect(await focusedLabel(page)).toBe('电价');
+  // The user types straight on.
+  await page.keyboard.type('12');
+  await fee.getByText('完成', { exact: true }).tap();
+  await fee.getByText('请输入不超过10元的电价').waitFor();
+  expect(await focusedLabel(page)).toBe('电价');
+  await page.keyboard.press('Backspace');
+  expect(await input.inputValue()).toBe('1');
+  await fee.getByRole('alert').waitFor({ state: 'detached' });
+  await page.touchscreen.tap(195, 600);
+  expect(await focusedLabel(page)).toBeNull();
+  expect(app.consoleErrors).toEqual([]);
+});
+
+test('the feedback description\'s done key closes the keyboard without a new line', async () => {
+  const app = await signInToPersonalCentre();
+  const { page } = app;
+  await onPage(page, 'personal').locator('[data-row="问题反馈"]').tap();
+  const form = onPage(page, 'feedback');
+  const description = form.getByLabel('问题描述');
+  await description.waitFor();
+  await expect.poll(() => focusedLabel(page)).toBe('问题描述');
+  await page.keyboard.type('热水忽冷忽热');
+  await page.keyboard.press('Enter');
+  expect(await description.inputValue()).toBe('热水忽冷忽热');
+  expect(await focusedLabel(page)).toBeNull();
+  expect(app.consoleErrors).toEqual([]);
+});
