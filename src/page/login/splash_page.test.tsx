@@ -179,6 +179,21 @@ describe('SplashPage advertisement', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  test('a picture that cannot be loaded shows nothing, and its area still takes the advertisement tap', async () => {
+    start({ bind: '1', list: list(1), adv: advertisement() }, { privacy: 'yes' });
+    await timePasses(2100);
+    const picture = screen.getByTestId('splash-adv').querySelector('img');
+    if (!picture) throw new Error('no picture');
+    expect(picture.style.opacity).toBe('1');
+    act(() => { fireEvent.error(picture); });
+    expect(picture.style.opacity).toBe('0');
+    expect(picture.getAttribute('alt')).toBe('');
+    expect(screen.getByTestId('splash-skip').textContent).toBe('跳过 3');
+    act(() => { fireEvent.click(picture); });
+    await timePasses(300);
+    expect(screen.queryByTestId('web')).not.toBeNull();
+  });
+
   test.each([
     ['a script address that mentions http', 'javascript:alert(1)//http', '冬季', false],
     ['a web address without a name', 'https://example.com/a', '', false],

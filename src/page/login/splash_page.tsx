@@ -77,6 +77,7 @@ export function SplashPage(): ReactNode {
   };
   const [controller] = useState(() => new AnimationController({ durationMs: SPLASH_ANIMATION_MS }));
   const adv = useStream<CmsAdvRsp | null>(splashBloc.cmsAdv, null);
+  const [failedPicture, setFailedPicture] = useState<string | undefined>(undefined);
 
   const naviToNext = (code: number): void => {
     if (st().left) return;
@@ -226,8 +227,10 @@ export function SplashPage(): ReactNode {
       {first?.promotePicUrl !== undefined ? (
         <div data-testid="splash-adv" data-shown={layerShown ? 'true' : 'false'}
           style={{ position: 'absolute', inset: 0, opacity: layerShown ? 1 : 0, pointerEvents: layerShown ? 'auto' : 'none' }}>
-          <img src={first.promotePicUrl} alt={first.adName ?? ''} onClick={tapAdv}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+          <img src={first.promotePicUrl} alt="" onClick={tapAdv}
+            onError={() => setFailedPicture(first.promotePicUrl)}
+            // A picture that cannot be loaded shows nothing (no broken-picture frame); its area still takes taps.
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', opacity: failedPicture === first.promotePicUrl ? 0 : 1 }} />
           {layerShown ? (
             <button type="button" data-testid="splash-skip" onClick={skip}
               style={{
