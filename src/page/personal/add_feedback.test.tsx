@@ -125,6 +125,10 @@ describe('feedback form', () => {
     expect(fireEvent.keyDown(description(), { key: 'Enter' })).toBe(true);
     expect(document.activeElement).toBe(description());
     fireEvent.compositionEnd(description());
+    // A keyboard that sends no Enter key but asks for a line break.
+    const lineBreak = new InputEvent('beforeinput', { inputType: 'insertLineBreak', bubbles: true, cancelable: true });
+    expect(description().dispatchEvent(lineBreak)).toBe(false);
+    expect(document.activeElement).not.toBe(description());
     act(() => { mobile().focus(); });
     fireEvent.keyDown(mobile(), { key: 'Enter' });
     expect(document.activeElement).not.toBe(mobile());
