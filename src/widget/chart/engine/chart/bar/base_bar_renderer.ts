@@ -79,6 +79,12 @@ export abstract class BaseBarRenderer<
   protected readonly _currentGroupsStackKeys = new Map<D, Set<string>>();
   /** Domain axis of the last series seen by update. */
   protected _prevDomainAxis: ImmutableAxis<D> | undefined = undefined;
+  /** The identity (stack key and bar key) of every bar in `_barsByKey`, so that no key is built again. */
+  private readonly _barIds = new Map<B, string>();
+  /** The keys of the bars at each domain value, built once: a pan updates every bar on every frame. */
+  private readonly _keysByDomain = new Map<D, BarKeys[]>();
+  /** The stack lists of the current paint (reused from paint to paint). */
+  private readonly _paintScratch: R[] = [];
 
   protected constructor(options: {
     config: BaseBarRendererConfig<D>;
@@ -262,6 +268,31 @@ export abstract class BaseBarRenderer<
       this._prevDomainAxis = domainAxis;
       const domainWidth = roundHalfAwayFromZero(domainAxis.rangeBand);
 
+      // One argument record for the series, refilled for every datum (the hooks keep none): first the new
+      // bar's first target, then its real target.
+      const args: MutableBarElementArgs<D> = {
+        barGroupIndex,
+        previousBarGroupWeight,
+        barGroupWeight,
+        color: undefined,
+        dashPattern: undefined,
+        details: elements[0] as R,
+        domainValue: undefined as D,
+        domainAxis,
+        domainWidth,
+        fillColor: undefined,
+        gradient: undefined,
+        fillPattern: undefined,
+        measureValue: 0.0,
+        measureOffsetValue: 0.0,
+        measureAxisPosition,
+        measureAxis,
+        numBarGroups,
+        strokeWidthPx: undefined,
+        measureIsNull: false,
+        measureIsNegative: false,
+      };
+
       const length = series.data.length;
       for (let i = 0; i < length; i++) {
         const details = elements[i];
@@ -273,8 +304,9 @@ export abstract class BaseBarRenderer<
         const measureIsNull = measure === undefined;
         const measureIsNegative = measure !== undefined && measure < 0;
 
-        const barStackMapKey = `${String(domainValue)}__${seriesStackKey}__${measureIsNegative ? 'neg' : 'pos'}__${barGroupIndex}`;
-        const barKey = `${barStackMapKey}${details.barStackIndex ?? 0}`;
+        const keys = this._barKeys(domainValue, seriesStackKey, measureIsNegative, barGroupIndex, details.barStackIndex ?? 0);
+        const barStackMapKey = keys.barStackMapKey;
+        const barKey = keys.barKey;
 
         let barStackList = this._barStackMap.get(barStackMapKey);
         if (barStackList === undefined) {
@@ -282,31 +314,20 @@ export abstract class BaseBarRenderer<
           this._barStackMap.set(barStackMapKey, barStackList);
         }
 
-        const barId = barIdentity(barStackMapKey, barKey);
+        const barId = keys.barId;
         let animatingBar = this._barsByKey.get(barId);
-        // One argument record per datum: the new bar's first target, then its real target.
-        const args: MutableBarElementArgs<D> = {
-          barGroupIndex,
-          previousBarGroupWeight,
-          barGroupWeight,
-          color: colorFn?.(i) ?? undefined,
-          dashPattern: dashPatternFn?.(i) ?? undefined,
-          details,
-          domainValue,
-          domainAxis,
-          domainWidth,
-          fillColor: fillColorFn?.(i) ?? undefined,
-          gradient: undefined,
-          fillPattern: details.fillPattern,
-          measureValue: 0.0,
-          measureOffsetValue: 0.0,
-          measureAxisPosition,
-          measureAxis,
-          numBarGroups,
-          strokeWidthPx: details.strokeWidthPx,
-          measureIsNull,
-          measureIsNegative,
-        };
+        args.color = colorFn?.(i) ?? undefined;
+        args.dashPattern = dashPatternFn?.(i) ?? undefined;
+        args.details = details;
+        args.domainValue = domainValue;
+        args.fillColor = fillColorFn?.(i) ?? undefined;
+        args.gradient = undefined;
+        args.fillPattern = details.fillPattern;
+        args.measureValue = 0.0;
+        args.measureOffsetValue = 0.0;
+        args.strokeWidthPx = details.strokeWidthPx;
+        args.measureIsNull = measureIsNull;
+        args.measureIsNegative = measureIsNegative;
         if (animatingBar !== undefined) {
           animatingBar.datum = datum;
           animatingBar.series = series;
@@ -317,6 +338,7 @@ export abstract class BaseBarRenderer<
           animatingBar = this.makeAnimatedBar(barKey, series, datum, args);
           barStackList.push(animatingBar);
           this._barsByKey.set(barId, animatingBar);
+          this._barIds.set(animatingBar, barId);
         }
 
         this._currentKeys.add(barId);
@@ -336,22 +358,25 @@ export abstract class BaseBarRenderer<
     }
 
     // Bars whose key was not built again collapse onto the measure axis.
-    for (const [stackKey, list] of this._barStackMap) {
+    this._barStackMap.forEach((list, stackKey) => {
       for (const bar of list) {
-        if (this._currentKeys.has(barIdentity(stackKey, bar.key))) continue;
+        if (this._currentKeys.has(this._barIds.get(bar) ?? barIdentity(stackKey, bar.key))) continue;
         const newTarget = bar.clone(bar.currentBar);
         bar.animateElementToMeasureAxisPosition(newTarget);
         bar.setNewTarget(newTarget);
         bar.animatingOut = true;
       }
-    }
+    });
   }
 
   override paint(canvas: ChartCanvas, animationPercent: number): void {
     if (animationPercent === 1.0) {
       const keysToRemove = removeFinished(this._barStackMap, (bar, stackKey) => {
         const keep = !bar.animatingOut && bar.targetBar.measureIsNull !== true;
-        if (!keep) this._barsByKey.delete(barIdentity(stackKey, bar.key));
+        if (!keep) {
+          this._barsByKey.delete(barIdentity(stackKey, bar.key));
+          this._barIds.delete(bar);
+        }
         return keep;
       });
       if (keysToRemove.length > 0) {
@@ -361,10 +386,34 @@ export abstract class BaseBarRenderer<
       }
     }
 
+    const current = this._paintScratch;
     for (const list of this._barStackMap.values()) {
-      const current = list.map((bar) => bar.getCurrentBar(animationPercent));
+      current.length = 0;
+      for (const bar of list) current.push(bar.getCurrentBar(animationPercent));
       if (current.length > 0) this.paintBar(canvas, animationPercent, current);
     }
+    current.length = 0;
+  }
+
+  /** The stack key, bar key and bar identity of one bar, made once per distinct set of parts. */
+  private _barKeys(domainValue: D, stackKey: string, negative: boolean, group: number, stackIndex: number): BarKeys {
+    // Only texts and numbers are kept: an object could read differently next time.
+    if (typeof domainValue !== 'string' && typeof domainValue !== 'number') {
+      return makeBarKeys(domainValue, stackKey, negative, group, stackIndex);
+    }
+    let list = this._keysByDomain.get(domainValue);
+    if (list === undefined) {
+      if (this._keysByDomain.size >= barKeyDomainLimit) this._keysByDomain.clear();
+      list = [];
+      this._keysByDomain.set(domainValue, list);
+    }
+    for (const k of list) {
+      if (k.stackKey === stackKey && k.negative === negative && k.group === group && k.stackIndex === stackIndex) return k;
+    }
+    const keys = makeBarKeys(domainValue, stackKey, negative, group, stackIndex);
+    if (list.length >= 64) list.length = 0;
+    list.push(keys);
+    return keys;
   }
 
   // ---- hit testing ----
@@ -463,6 +512,26 @@ export abstract class BaseBarRenderer<
     return matching;
   }
 }
+
+/** The keys of one bar and the parts they are made of. */
+interface BarKeys {
+  readonly stackKey: string;
+  readonly negative: boolean;
+  readonly group: number;
+  readonly stackIndex: number;
+  readonly barStackMapKey: string;
+  readonly barKey: string;
+  readonly barId: string;
+}
+
+function makeBarKeys(domainValue: unknown, stackKey: string, negative: boolean, group: number, stackIndex: number): BarKeys {
+  const barStackMapKey = `${String(domainValue)}__${stackKey}__${negative ? 'neg' : 'pos'}__${group}`;
+  const barKey = `${barStackMapKey}${stackIndex}`;
+  return { stackKey, negative, group, stackIndex, barStackMapKey, barKey, barId: barIdentity(barStackMapKey, barKey) };
+}
+
+/** Domain values whose keys are kept before the key cache starts again. */
+const barKeyDomainLimit = 4096;
 
 /**
  * A bar is found by its bar key within its stack's list: two stacks may hold bars whose keys read alike

@@ -59,14 +59,19 @@ export abstract class AnimatedHolder<E extends AnimatableElement<E>> {
  */
 export function removeFinished<T>(map: Map<string, T[]>, keep: (item: T, key: string) => boolean): string[] {
   const emptied: string[] = [];
-  for (const [key, list] of map) {
-    const kept = list.filter((item) => keep(item, key));
-    if (kept.length !== list.length) {
-      list.length = 0;
-      list.push(...kept);
+  // Compacted in place (and visited without entry pairs): a paint where nothing finished allocates nothing.
+  map.forEach((list, key) => {
+    const n = list.length;
+    let kept = 0;
+    for (let i = 0; i < n; i++) {
+      const item = list[i] as T;
+      if (!keep(item, key)) continue;
+      if (kept !== i) list[kept] = item;
+      kept++;
     }
+    if (kept !== n) list.length = kept;
     if (list.length === 0) emptied.push(key);
-  }
+  });
   for (const key of emptied) map.delete(key);
   return emptied;
 }
