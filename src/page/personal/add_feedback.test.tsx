@@ -159,6 +159,30 @@ describe('feedback form', () => {
     expect(simulator.requests('/qarn/feedback/add')).toHaveLength(0);
   });
 
+  test('typing into a full description or mobile field is refused: nothing is pushed off the end', async () => {
+    await mountForm();
+    const full = `${'热'.repeat(199)}尾`;
+    await typeInto(description(), full);
+    expect(description().value).toBe(full);
+    // A character typed in the middle of the full text.
+    await act(async () => {
+      const area = description();
+      Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(area, `${'热'.repeat(10)}冷${'热'.repeat(189)}尾`);
+      area.setSelectionRange(11, 11);
+      area.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(description().value).toBe(full);
+    expect(description().selectionStart).toBe(10);
+    // A digit typed in the middle of a full mobile number.
+    expect(mobile().value).toBe(MOBILE);
+    await typeInto(mobile(), `138${'9'}${MOBILE.slice(3)}`);
+    expect(mobile().value).toBe(MOBILE);
+    // A paste into a field that is not full is cut at the limit.
+    await typeInto(mobile(), '');
+    await typeInto(mobile(), '13912345678999');
+    expect(mobile().value).toBe('13912345678');
+  });
+
   test('10 digits give "手机号长度小于11位"; 11 digits beginning with 12 give "手机号输入错误" while typing and on submit', async () => {
     await mountForm();
     await typeInto(description(), '热水不热');

@@ -17,6 +17,7 @@ import { PageRouteBuilder } from '../../toolkit/route';
 import type { TransitionAnimation } from '../../toolkit/route_animation';
 import {
   applyFormatters, filteringFormatter, lengthLimitingFormatter, TextEditingController, TextField, useControllerText,
+  type TextInputFormatter,
 } from '../../toolkit/text_input_controller';
 import { MPageRoute } from '../../widget/m_page_route';
 import { FeedBackType } from './feed_back_type';
@@ -181,7 +182,21 @@ function showCameraDialog(navigator: NavigatorState, onPicked: (file: PickedImag
 
 // --- the description field ---------------------------------------------------------------------------------------
 
-const descriptionFormatters = [lengthLimitingFormatter(MAX_FEEDBACK_LENGTH)];
+/**
+ * At most `maxLength` characters, and input into a field that is already full is refused: typing in the middle of
+ * a full text never pushes characters off its end. A longer edit into a field that was not full (a paste) is cut.
+ */
+export function refusingLengthFormatter(maxLength: number): TextInputFormatter {
+  const cut = lengthLimitingFormatter(maxLength);
+  return (oldValue, newValue) => {
+    if (Array.from(newValue.text).length <= maxLength) return newValue;
+    const oldCollapsed = oldValue.selection.base === oldValue.selection.extent;
+    if (Array.from(oldValue.text).length >= maxLength && oldCollapsed) return oldValue;
+    return cut(oldValue, newValue);
+  };
+}
+
+const descriptionFormatters = [refusingLengthFormatter(MAX_FEEDBACK_LENGTH)];
 
 /** A multi-line field bound to a controller, with the character counter under it. */
 function DescriptionField(props: { controller: TextEditingController; autoFocus: boolean }): ReactNode {
@@ -207,7 +222,16 @@ function DescriptionField(props: { controller: TextEditingController; autoFocus:
       text: area.value,
       selection: { base: area.selectionStart, extent: area.selectionEnd },
     });
-    if (value.text !== area.value) area.value = value.text;
+    if (value.text !== area.value) {
+      const typedEnd = area.selectionEnd;
+      const refused = value.text === controller.text;
+      const typedLength = area.value.length;
+      area.value = value.text;
+      // A refused edit leaves the caret where the typing happened, not at the end of the text.
+      const caret = refused ? typedEnd - (typedLength - value.text.length) : Math.max(value.selection.base, value.selection.extent);
+      const at = Math.max(0, Math.min(value.text.length, caret));
+      area.setSelectionRange(at, at);
+    }
     controller.setValue(value);
   };
   return (
@@ -242,7 +266,7 @@ function DescriptionField(props: { controller: TextEditingController; autoFocus:
 
 // --- the page ------------------------------------------------------------------------------------------------------
 
-const phoneFormatters = [filteringFormatter(/[0-9]/), lengthLimitingFormatter(11)];
+const phoneFormatters = [filteringFormatter(/[0-9]/), refusingLengthFormatter(11)];
 
 /** The feedback form: type, description, up to three pictures, the contact mobile number and "提交". */
 export function AddFeedback(): ReactNode {
