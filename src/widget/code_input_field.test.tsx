@@ -88,4 +88,22 @@ describe('CodeInputField', () => {
     act(() => { b.text = '1'; });
     expect(input(container).value).toBe('123');
   });
+
+  test('the cursor stays at the end: a tap on an early cell or an arrow key cannot put the next character in front', () => {
+    const controller = new TextEditingController();
+    const { container } = render(<CodeInputField controller={controller} pinLength={6} decoration={decoration} />);
+    const field = input(container);
+    fireEvent.change(field, { target: { value: '12' } });
+    field.focus();
+    field.setSelectionRange(0, 0);
+    act(() => { document.dispatchEvent(new Event('selectionchange')); });
+    expect([field.selectionStart, field.selectionEnd]).toEqual([2, 2]);
+    field.setSelectionRange(1, 1);
+    fireEvent.keyUp(field, { key: 'ArrowLeft' });
+    expect([field.selectionStart, field.selectionEnd]).toEqual([2, 2]);
+    // Select-all (for a paste over the whole code) is left alone.
+    field.setSelectionRange(0, 2);
+    act(() => { document.dispatchEvent(new Event('selectionchange')); });
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, 2]);
+  });
 });

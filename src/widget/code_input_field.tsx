@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { debugPrint } from '../common/utils/debug_print';
 import { cssColor } from '../toolkit/theme';
 import {
@@ -303,6 +303,38 @@ export function CodeInputField(props: CodeInputFieldProps): ReactNode {
     previous.current = { controller: props.controller, pinLength };
   }, [pinLength, effective, props.controller]);
 
+  // The cursor always stays at the end of the code (a whole-text selection aside, for select-all and paste):
+  // the characters are drawn cell by cell from the left, so a cursor placed by a tap on an early cell, or
+  // moved with the arrow keys, would put the next character in front of the earlier ones.
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const { focusNode: callerRef } = props;
+  const setInput = useCallback((node: HTMLInputElement | null): void => {
+    inputRef.current = node;
+    if (callerRef) callerRef.current = node;
+  }, [callerRef]);
+  useEffect(() => {
+    const keepAtEnd = (): void => {
+      const input = inputRef.current;
+      if (input === null || document.activeElement !== input) return;
+      const end = input.value.length;
+      const start = input.selectionStart ?? end;
+      const stop = input.selectionEnd ?? end;
+      if ((start === end && stop === end) || (start === 0 && stop === end && end > 0)) return;
+      input.setSelectionRange(end, end);
+    };
+    document.addEventListener('selectionchange', keepAtEnd);
+    const input = inputRef.current;
+    input?.addEventListener('focus', keepAtEnd);
+    input?.addEventListener('pointerup', keepAtEnd);
+    input?.addEventListener('keyup', keepAtEnd);
+    return () => {
+      document.removeEventListener('selectionchange', keepAtEnd);
+      input?.removeEventListener('focus', keepAtEnd);
+      input?.removeEventListener('pointerup', keepAtEnd);
+      input?.removeEventListener('keyup', keepAtEnd);
+    };
+  }, []);
+
   const inputStyle: CSSProperties = {
     position: 'absolute', inset: 0, width: '100%', height: '100%', textAlign: 'center', color: 'transparent',
     caretColor: 'transparent', background: 'transparent', userSelect: 'none', WebkitUserSelect: 'none',
@@ -312,7 +344,7 @@ export function CodeInputField(props: CodeInputFieldProps): ReactNode {
     <div data-widget="code-input" style={{ position: 'relative', width: '100%', height: props.height ?? 48 }}>
       <TextField controller={effective} inputFormatters={formatters} keyboardType={props.keyboardType ?? 'phone'}
         textInputAction={props.textInputAction ?? 'done'} autoFocus={props.autoFocus ?? false}
-        enabled={props.enabled ?? true} obscureText inputRef={props.focusNode} ariaLabel={props.ariaLabel}
+        enabled={props.enabled ?? true} obscureText inputRef={setInput} ariaLabel={props.ariaLabel}
         onSubmitted={props.onSubmit} style={inputStyle} />
       <CodePaint text={pinText} pinLength={pinLength} decoration={decoration} />
     </div>
