@@ -94,11 +94,16 @@ describe('VerifyCodePage after the sixth digit', () => {
     const pins: boolean[] = [];
     bloc.pinStream.subscribe((v) => pins.push(v));
     fireEvent.change(input, { target: { value: '111111' } });
+    // The loading overlay takes the focus (the page below is inert while it stands).
+    input.blur();
     await flush();
     expect(login).toHaveBeenCalledTimes(1);
     expect(events.map((e) => e['action_result'])).toEqual(['fail']);
     expect(pins.at(-1)).toBe(false);
     expect(nav.routes).toHaveLength(2);
+    // The overlay has gone and the field has the focus again, ready for the correction.
+    await act(() => new Promise<void>((resolve) => { setTimeout(resolve, 100); }));
+    expect(document.activeElement).toBe(input);
     fireEvent.change(input, { target: { value: '11111' } });
     expect(pins.at(-1)).toBe(true);
     fireEvent.change(input, { target: { value: '111111' } });

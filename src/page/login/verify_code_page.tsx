@@ -89,12 +89,15 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
         void BurialUtils.sendMsgCustom(signInEvent('fail')).catch(logFailure('sign-in event'));
         loading.dismiss();
         bloc.dispatchResult(false);
+        // The overlay took the focus; the field has it again, so the user can correct the code at once.
+        refocusWhenShown(codeFieldRef, () => flags.current.mounted && route.isCurrent);
       }
     } catch (error) {
       // Never leave the overlay up: the code stays and counts as refused.
       logFailure('sign-in')(error);
       loading.dismiss();
       bloc.dispatchResult(false);
+      refocusWhenShown(codeFieldRef, () => flags.current.mounted && route.isCurrent);
     } finally {
       f.isSubmitting = false;
     }
