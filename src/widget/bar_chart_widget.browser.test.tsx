@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ManualFrameScheduler } from '../toolkit/frame_scheduler.ts';
@@ -36,7 +36,7 @@ function mount() {
         </div>
       </ChartEnvironmentContext.Provider>,
     ));
-  const frames = () => { for (let i = 0; i < 4; i++) act(() => scheduler.advance(16)); };
+  const frames = (n = 4) => { for (let i = 0; i < n; i++) act(() => scheduler.advance(16)); };
   return { render, frames };
 }
 
@@ -105,4 +105,70 @@ test('bars none of which is above 0: the axes stay and "暂无数据" lies over 
   expect(host!.querySelector('[data-bar-chart="zero"]')).not.toBeNull();
   expect(host!.textContent).toContain('暂无数据');
   expect(runs(120, red)).toHaveLength(0);
+});
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A one-finger touch on the chart at (x, y) in the chart box's own coordinates. */
+function touch(type: string, x: number, y = 80): void {
+  const el = host!.querySelector('[data-chart-container]')!;
+  const r = el.getBoundingClientRect();
+  el.dispatchEvent(new PointerEvent(type, { clientX: r.left + x, clientY: r.top + y, pointerId: 5, pointerType: 'touch', isPrimary: true, bubbles: true }));
+}
+
+describe('a month of daily bars, dragged without any rebuild', () => {
+  const days = Array.from({ length: 31 }, (_, i) => new ChartData(`12.${String(i + 1)}`, 1 + (i % 3)));
+  const y = 120;
+  const centre = (run: [number, number] | undefined) => (run === undefined ? NaN : (run[0] + run[1]) / 2);
+
+  test('a slow drag keeps the bars where the finger left them, also after the release and later frames', async () => {
+    const { render, frames } = mount();
+    // The fourth bar from the right is highlighted, so its place tells where the window stands.
+    render(days, 27, () => undefined);
+    frames();
+    const start = centre(runs(y, red)[0]);
+    expect(start).toBeGreaterThan(100);
+
+    act(() => {
+      touch('pointerdown', 100);
+      for (let x = 105; x <= 170; x += 5) touch('pointermove', x);
+    });
+    frames(2);
+    // The pan starts once the finger passes the touch slop (at 120) and follows it to 170.
+    const dragged = centre(runs(y, red)[0]);
+    expect(Math.abs(dragged - start - 50)).toBeLessThan(1);
+    // Resting before the release: no fling, the pan just ends.
+    await sleep(80);
+    act(() => touch('pointerup', 170));
+    frames(20);
+    expect(centre(runs(y, red)[0])).toBeCloseTo(dragged, 0);
+    // Past the configuration window of the chart layer nothing moves it either.
+    await sleep(600);
+    frames(4);
+    expect(centre(runs(y, red)[0])).toBeCloseTo(dragged, 0);
+    expect(runs(y, blue).length).toBeGreaterThanOrEqual(5);
+  });
+
+  test('a fast swipe flings the bars on towards the first day and they stay where the fling stops', () => {
+    const { render, frames } = mount();
+    render(days, 30, () => undefined);
+    frames();
+    expect(runs(y, red)).toHaveLength(1);
+    act(() => {
+      touch('pointerdown', 100);
+      for (let x = 110; x <= 200; x += 10) touch('pointermove', x);
+      touch('pointerup', 200);
+    });
+    // The release leaves the finger's 80 px behind at once and glides on.
+    frames(3);
+    const gliding = runs(y, blue).map(centre);
+    frames(200);
+    const stopped = runs(y, blue).map(centre);
+    expect(stopped).not.toEqual(gliding);
+    // The last day (highlighted) is far out of the window and does not come back.
+    expect(runs(y, red)).toHaveLength(0);
+    frames(20);
+    expect(runs(y, blue).map(centre)).toEqual(stopped);
+    expect(runs(y, red)).toHaveLength(0);
+  });
 });
