@@ -21,7 +21,9 @@ import {
 } from '../../toolkit/text_input_controller';
 import { MPageRoute } from '../../widget/m_page_route';
 import { FeedBackType } from './feed_back_type';
-import { closePage, GREEN, pageStyle, TEXT, TitleBar, unfocus, unfocusOnTapOutside } from './personal_widgets';
+import {
+  closePage, GREEN, keepCaretOnRefusedEdit, pageStyle, TEXT, TitleBar, unfocus, unfocusOnTapOutside,
+} from './personal_widgets';
 
 /** 11 digits, the first 1 and the second 3 to 9. */
 export const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -389,6 +391,7 @@ export function AddFeedback(): ReactNode {
         <div style={{ flex: 1, display: 'flex' }}>
           <TextField controller={phoneController} inputFormatters={phoneFormatters} keyboardType="phone"
             placeholder={'请输入11位手机号\t\t'} ariaLabel="联系电话" onChanged={onMobileChanged} onSubmitted={unfocus}
+            inputRef={keepCaretOnRefusedEdit}
             style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, color: TEXT }} />
         </div>
       </div>

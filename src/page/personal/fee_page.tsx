@@ -7,7 +7,9 @@ import { NumUtils } from '../../common/utils/num_utils';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { filteringFormatter, TextEditingController, TextField } from '../../toolkit/text_input_controller';
 import { useStream } from '../../toolkit/use_stream';
-import { closePage, GREEN, GREY, keepsFocus, pageStyle, RED, TitleBar, unfocus, unfocusOnTapOutside } from './personal_widgets';
+import {
+  closePage, GREEN, GREY, keepCaretOnRefusedEdit, keepsFocus, pageStyle, RED, TitleBar, unfocus, unfocusOnTapOutside,
+} from './personal_widgets';
 import { strToFloat, usNumberTextInputFormatter } from './us_number_text_input_formatter';
 
 /** The highest price the page accepts, in yuan per kWh (the bound itself is accepted). */
@@ -39,6 +41,7 @@ export function FeePage(): ReactNode {
   const inputRef = (element: HTMLInputElement | null): void => {
     input.current = element;
     decimalKeyboard(element);
+    keepCaretOnRefusedEdit(element);
   };
 
   useEffect(() => {

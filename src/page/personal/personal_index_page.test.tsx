@@ -142,6 +142,28 @@ describe('personal centre page', () => {
     expect(document.activeElement).not.toBe(priceInput());
   });
 
+  test.each([
+    ['a second point', 1, '1.2', '.', '1..2'],
+    ['a second digit after the point', 3, '1.2', '5', '1.25'],
+    ['a letter', 2, '1.2', 'x', '1.x2'],
+  ])('%s typed into 1.2 is refused and the caret stays where it was', async (_name, caret, before, _typed, edited) => {
+    await t.mount(<PersonalIndexPage />);
+    fireEvent.click(row('电价'));
+    await t.settle();
+    await typePrice(before);
+    const input = priceInput();
+    act(() => {
+      input.focus();
+      input.setSelectionRange(caret, caret);
+      input.dispatchEvent(new InputEvent('beforeinput', { bubbles: true, cancelable: true, inputType: 'insertText' }));
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, edited);
+      input.setSelectionRange(caret + 1, caret + 1);
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
+    });
+    expect(input.value).toBe(before);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([caret, caret]);
+  });
+
   test('a refused save keeps the page open with the typed text; back leaves the price unchanged', async () => {
     const { navigator } = await t.mount(<PersonalIndexPage />);
     fireEvent.click(row('电价'));

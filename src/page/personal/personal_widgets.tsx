@@ -113,3 +113,31 @@ export function unfocusOnTapOutside(e: { target: EventTarget | null }): void {
   if (target instanceof Element && target.closest('[data-keeps-focus]') !== null) return;
   unfocus();
 }
+
+const caretKept = new WeakSet<HTMLInputElement>();
+
+/**
+ * Keeps the caret where it was when the field's formatters refuse an edit (the text stays as it was): without
+ * this, putting the old text back would move the caret to the end. Use as (part of) a field's input ref.
+ */
+export function keepCaretOnRefusedEdit(input: HTMLInputElement | null): void {
+  if (!input || caretKept.has(input)) return;
+  caretKept.add(input);
+  let before: { text: string; caret: number } | undefined;
+  input.addEventListener('beforeinput', () => {
+    before = { text: input.value, caret: input.selectionEnd ?? input.value.length };
+  });
+  input.addEventListener('input', (event) => {
+    const edit = before;
+    before = undefined;
+    if (!edit) return;
+    // The document hears of this edit after the field (under the app's root) has applied its formatters.
+    input.ownerDocument.addEventListener('input', (later) => {
+      if (later !== event) return;
+      if (input.value === edit.text && input.ownerDocument.activeElement === input) {
+        const at = Math.min(edit.caret, input.value.length);
+        input.setSelectionRange(at, at);
+      }
+    }, { once: true });
+  });
+}
