@@ -1,6 +1,7 @@
 import { roundHalfAwayFromZero } from '../../../common/math.ts';
 import { IdentityConverter } from '../../../common/unit_converter.ts';
 import type { UnitConverter } from '../../../common/unit_converter.ts';
+import type { TextElement } from '../../../common/text_element.ts';
 import type { Tick } from './tick.ts';
 import type { TickHint } from './tick.ts';
 import { BaseTickProvider } from './tick_provider.ts';
@@ -115,6 +116,8 @@ export class NumericTickProvider extends BaseTickProvider<number> {
     let bestSpan = MAX_DOUBLE;
     let foundPreferredTicks = false;
     let result: Tick<number>[] = [];
+    // The candidates share most values (0 above all): each label is made and measured once per search.
+    const textElements = new Map<number, TextElement>();
 
     for (let count = this._maxTickCount; count >= this._minTickCount; count--) {
       const step = this._getStepsForTickCount(count, this._highValue, this._lowValue);
@@ -126,8 +129,11 @@ export class NumericTickProvider extends BaseTickProvider<number> {
         continue;
       }
       const values: number[] = [];
+      let distinct = true;
       for (let i = 0; i < count; i++) {
-        values.push(converter.invert(removeRoundingErrors(step.tickStart + i * step.stepSize)));
+        const value = converter.invert(removeRoundingErrors(step.tickStart + i * step.stepSize));
+        if (i > 0 && !(value > (values[i - 1] as number))) distinct = false;
+        values.push(value);
       }
       if (working !== undefined) working.viewportDomain = new NumericExtents(firstTick, lastTick);
 
@@ -140,6 +146,8 @@ export class NumericTickProvider extends BaseTickProvider<number> {
         formatterValueCache: args.formatterValueCache,
         tickDrawStrategy: args.tickDrawStrategy,
         stepSize: step.stepSize,
+        // Ascending values are distinct; anything else (a zero step, a converter that turns back) makes its own.
+        textElements: distinct ? textElements : undefined,
       });
       const report = args.tickDrawStrategy.collides(ticks, args.orientation);
       if ((report.ticksCollide && count > this._minTickCount) || (foundPreferredTicks && report.usesAlternateTicks)) {
@@ -198,8 +206,10 @@ export class NumericTickProvider extends BaseTickProvider<number> {
       const governingExtent = positiveGoverns ? Math.abs(high) : Math.abs(low);
       const governingRegions = positiveGoverns ? positiveRegions : negativeRegions;
       const power = Math.abs(getEnclosingPowerOfTen(governingExtent));
-      for (const multiplier of this.stepMultipliers) {
-        const step = removeRoundingErrors(multiplier * power);
+      // Indexed loops: the multipliers are walked for every candidate tick count of every layout.
+      const multipliers = this.stepMultipliers;
+      for (let m = 0; m < multipliers.length; m++) {
+        const step = removeRoundingErrors((multipliers[m] as number) * power);
         if (this.wholeNumberSteps && step !== roundHalfAwayFromZero(step)) continue;
         if (step * governingRegions >= governingExtent) {
           return { stepSize: step, tickStart: negativeRegions > 0 ? -step * negativeRegions : 0.0 };
@@ -207,8 +217,9 @@ export class NumericTickProvider extends BaseTickProvider<number> {
       }
     } else {
       const power = getEnclosingPowerOfTen(high - low);
-      for (const multiplier of this.stepMultipliers) {
-        const step = removeRoundingErrors(multiplier * power);
+      const multipliers = this.stepMultipliers;
+      for (let m = 0; m < multipliers.length; m++) {
+        const step = removeRoundingErrors((multipliers[m] as number) * power);
         if (this.wholeNumberSteps && step !== roundHalfAwayFromZero(step)) continue;
         let start: number;
         if (low === 0.0 || step === 0) start = 0;

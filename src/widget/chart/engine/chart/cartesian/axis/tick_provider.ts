@@ -1,5 +1,6 @@
 import type { ChartContext } from '../../common/chart_context.ts';
 import type { GraphicsFactory } from '../../../common/graphics_factory.ts';
+import type { TextElement } from '../../../common/text_element.ts';
 import type { AxisOrientation } from './axis_orientation.ts';
 import type { TickDrawStrategy } from './draw_strategy/tick_draw_strategy.ts';
 import type { MutableScale } from './scale.ts';
@@ -39,6 +40,12 @@ export interface CreateTicksArgs<D> {
   readonly formatterValueCache: Map<D, string>;
   readonly tickDrawStrategy: TickDrawStrategy<D>;
   readonly stepSize?: number | undefined;
+  /**
+   * Labels made by earlier calls of the same search (one `getTicks`), by value: a value whose label reads the
+   * same gets the same text element again instead of a new one, measured and styled already. Only one
+   * candidate's ticks leave the search. Given only with distinct values, so no call hands out one element twice.
+   */
+  readonly textElements?: Map<D, TextElement> | undefined;
 }
 
 /** The tick-making step shared by the providers. */
@@ -53,10 +60,16 @@ export abstract class BaseTickProvider<D> implements TickProvider<D> {
     const labels = formatter.format(
       values, args.formatterValueCache, args.stepSize === undefined ? undefined : { stepSize: args.stepSize });
     const ticks: Tick<D>[] = [];
+    const cache = args.textElements;
     for (let i = 0; i < values.length; i++) {
       const value = values[i] as D;
-      const textElement = graphicsFactory.createTextElement(labels[i] ?? '');
-      textElement.textStyle = graphicsFactory.createTextPaint();
+      const label = labels[i] ?? '';
+      let textElement = cache?.get(value);
+      if (textElement === undefined || textElement.text !== label) {
+        textElement = graphicsFactory.createTextElement(label);
+        textElement.textStyle = graphicsFactory.createTextPaint();
+        cache?.set(value, textElement);
+      }
       ticks.push(new Tick({ value, textElement, locationPx: scale.get(value) }));
     }
     args.tickDrawStrategy.decorateTicks(ticks);
