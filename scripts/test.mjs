@@ -96,8 +96,12 @@ function run(layer) {
   });
 }
 
+// The end-to-end layer drives many browser pages at once: it runs after the other layers, on a quiet machine,
+// so that its roads are not starved of CPU by the unit and browser runs.
 const startedAll = Date.now();
-const results = await Promise.all(selected.map(run));
+const first = selected.filter((l) => l.name !== 'e2e');
+const last = selected.filter((l) => l.name === 'e2e');
+const results = [...(await Promise.all(first.map(run))), ...(await Promise.all(last.map(run)))];
 console.log('\n===== summary =====');
 for (const r of results) console.log(`${r.name.padEnd(10)} ${String(r.passed).padStart(5)} passed ${String(r.failed).padStart(4)} failed  ${r.seconds} s`);
 console.log(`total time ${((Date.now() - startedAll) / 1000).toFixed(1)} s`);
