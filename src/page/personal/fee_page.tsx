@@ -36,7 +36,7 @@ export function FeePage(): ReactNode {
   const [initialFilled] = useState(() => controller.text !== '');
   const showDelete = useStream(feeBloc.deleteStream, initialFilled);
   const correct = useStream(feeBloc.correctStream, true);
-  const state = useRef({ saving: false, closed: false, mounted: true });
+  const state = useRef({ saving: false, closed: false, mounted: true, savingText: '', again: false });
   const input = useRef<HTMLInputElement | null>(null);
   const inputRef = (element: HTMLInputElement | null): void => {
     input.current = element;
@@ -55,8 +55,13 @@ export function FeePage(): ReactNode {
 
   const _submitPowerRate = async (): Promise<void> => {
     const s = state.current;
-    // One save at a time: a tap while the request runs is not sent again.
-    if (s.saving || s.closed) return;
+    if (s.closed) return;
+    // One save at a time: a tap while the request runs is not sent again; a price edited meanwhile is saved
+    // once the running request has ended, and only its success closes the page.
+    if (s.saving) {
+      if (controller.text !== s.savingText) s.again = true;
+      return;
+    }
     const text = controller.text;
     if (text === '') {
       feeBloc.dispatchIsCorrect(false);
@@ -69,13 +74,21 @@ export function FeePage(): ReactNode {
     }
     feeBloc.dispatchIsCorrect(true);
     s.saving = true;
+    s.savingText = text;
+    s.again = false;
     let saved: boolean;
     try {
       saved = await appBloc.modifyPowerRate(price);
     } finally {
       s.saving = false;
     }
-    if (!saved || s.closed || !s.mounted) return;
+    if (s.closed || !s.mounted) return;
+    if (s.again) {
+      s.again = false;
+      await _submitPowerRate();
+      return;
+    }
+    if (!saved) return;
     s.closed = true;
     if (route.isActive) navigator.removeRoute(route);
   };

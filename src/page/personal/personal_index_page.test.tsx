@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { simulator } from '../../../dev/gateway/testing';
 import { AppBloc } from '../../bloc/app_bloc';
 import { AppUtils } from '../../common/utils/app_utils';
@@ -86,6 +86,31 @@ describe('personal centre page', () => {
     expect(t.requests('/qarn/userInfo/modify')).toHaveLength(1);
     expect(navigator.routes).toHaveLength(1);
     expect(topPage()).toBe('personal');
+  });
+
+  test('a price edited while the save runs is saved after it, and only that save closes the page', async () => {
+    const { navigator } = await t.mount(<PersonalIndexPage />);
+    fireEvent.click(row('电价'));
+    await t.settle();
+    await typePrice('1.2');
+    simulator.scenario('/qarn/userInfo/modify', { delayMs: 100, times: 1 });
+    fireEvent.click(done());
+    // The user changes their mind before the answer is back.
+    await typePrice('3.4');
+    fireEvent.click(done());
+    fireEvent.click(done());
+    expect(topPage()).toBe('fee');
+    // Until both answers are back (the first one is held by the gateway for a moment).
+    await vi.waitFor(async () => {
+      await t.settle();
+      expect(t.requests('/qarn/userInfo/modify')).toHaveLength(2);
+      expect(navigator.routes).toHaveLength(1);
+    }, { timeout: 5000, interval: 20 });
+    const sent = t.requests('/qarn/userInfo/modify').map((r) => (r.json as { powerRate: string }).powerRate);
+    expect(sent).toEqual(['1.200', '3.400']);
+    expect(navigator.routes).toHaveLength(1);
+    expect(trailing('电价')).toBe('3.4 元/度');
+    expect(AppUtils.powerRate).toBe(3.4);
   });
 
   test.each(['10.1', '0', '0.', '0.0', '11'])('the price %s shows the error line and is not sent', async (typed) => {
