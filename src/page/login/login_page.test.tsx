@@ -107,6 +107,24 @@ describe('LoginPage', () => {
     expect(input.value).toBe('');
   });
 
+  test('a tap outside the field takes its focus, but not a tap on an enabled button (a disabled one is outside)', () => {
+    const { input } = renderPage();
+    const page = input.closest('[data-page="login"]');
+    if (!page) throw new Error('no page');
+    const button = screen.getByText<HTMLButtonElement>('获取验证码');
+    input.focus();
+    fireEvent.pointerDown(button);
+    expect(document.activeElement).not.toBe(input);
+    input.focus();
+    fireEvent.pointerDown(page);
+    expect(document.activeElement).not.toBe(input);
+    fireEvent.change(input, { target: { value: '13812345678' } });
+    input.focus();
+    const down = fireEvent.pointerDown(button);
+    expect(down).toBe(false);
+    expect(document.activeElement).toBe(input);
+  });
+
   test('a back press shows the exit guard\'s toast and keeps the page', async () => {
     const { nav } = renderPage();
     await act(async () => { await nav.maybePop(); });

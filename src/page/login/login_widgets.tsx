@@ -35,7 +35,9 @@ export function PillButton(props: {
   const [pressed, setPressed] = useState(false);
   return (
     <button type="button" disabled={!enabled} onClick={enabled ? props.onPressed : undefined}
-      onPointerDown={() => setPressed(true)} onPointerUp={() => setPressed(false)} onPointerLeave={() => setPressed(false)} onPointerCancel={() => setPressed(false)}
+      // A press keeps the focus where it is (the field and its keyboard stay), as a tap on a control does.
+      onPointerDown={(event) => { if (enabled) event.preventDefault(); setPressed(true); }}
+      onMouseDown={(event) => { if (enabled) event.preventDefault(); }} onPointerUp={() => setPressed(false)} onPointerLeave={() => setPressed(false)} onPointerCancel={() => setPressed(false)}
       style={{
         width: '100%', padding: '16px 0', margin: 0, border: 'none', borderRadius: 999, fontSize: 16, lineHeight: '20px',
         color: props.colour ?? '#FFFFFF', background: enabled ? (props.background ?? '#0BC497') : 'rgba(153, 153, 153, 0.5)',
@@ -49,11 +51,12 @@ export function PillButton(props: {
 
 /**
  * A tap anywhere outside a text field moves the focus away from it, which closes the keyboard. Put on the
- * page's outermost element as `onPointerDown`.
+ * page's outermost element as `onPointerDown`. A tap on an enabled control (a button, a link) is that control's
+ * own and leaves the focus alone; a disabled button takes no taps, so a tap on it counts as outside.
  */
 export function unfocusOutsideFields(event: PointerEvent<HTMLElement>): void {
   const target = event.target as HTMLElement | null;
-  if (target?.closest('input, textarea') != null) return;
+  if (target?.closest('input, textarea, button:not(:disabled), [role="button"], a[href]') != null) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
 }
