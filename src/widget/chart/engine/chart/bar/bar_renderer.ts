@@ -34,6 +34,8 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
   private readonly _stackedBarPadding = 1;
   /** Kept, never invoked. */
   readonly barRendererDecorator: BarRendererDecorator | undefined;
+  /** The segment rectangles of the stack being painted (reused from stack to stack). */
+  private readonly _segmentBounds: Rectangle[] = [];
 
   constructor(options: { config?: BarRendererConfig<D> | undefined; rendererId?: string | undefined } = {}) {
     const config = options.config ?? new BarRendererConfig<D>();
@@ -131,16 +133,54 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
   ): void {
     const vertical = this.renderingVertically;
     const unpaddedBar = vertical ? barElements[0] : barElements[barElements.length - 1];
-    const segments: CanvasRect[] = [];
+    // Filled by index and cut to size (emptying the array would drop its storage on every stack).
+    const segmentBounds = this._segmentBounds;
+    let count = 0;
     let negative = false;
     let maxBarWidth = 0;
+    let left = 0;
+    let top = 0;
+    let right = 0;
+    let bottom = 0;
     for (const bar of barElements) {
       negative = negative || bar.measureIsNegative === true;
       let rect: BarBox = bar.bounds;
       if (bar !== unpaddedBar) rect = padStackSegment(rect, this._stackedBarPadding, negative, vertical);
       const bounds = rect instanceof Rectangle ? rect : toRectangle(rect);
+      if (count === 0) {
+        left = bounds.left;
+        top = bounds.top;
+        right = bounds.right;
+        bottom = bounds.bottom;
+      } else {
+        left = Math.min(left, bounds.left);
+        top = Math.min(top, bounds.top);
+        right = Math.max(right, bounds.right);
+        bottom = Math.max(bottom, bounds.bottom);
+      }
+      if (count < segmentBounds.length) segmentBounds[count] = bounds;
+      else segmentBounds.push(bounds);
+      count++;
+      maxBarWidth = Math.max(maxBarWidth, vertical ? bounds.width : bounds.height);
+    }
+
+    // The stack's full rectangle (as the stack computes it) decides first: a stack panned out of the draw
+    // area costs no canvas shapes at all.
+    const drawArea = this.componentBounds;
+    let clip: Rectangle | undefined;
+    if (drawArea !== undefined) {
+      const full = Rectangle.fromLTRB(left, top, right, bottom);
+      if (stackLeavesBounds(full, drawArea, vertical)) {
+        clip = this._getBarStackBounds(full);
+        if (clip.width <= 0 || clip.height <= 0) return;
+      }
+    }
+
+    const segments: CanvasRect[] = [];
+    for (let i = 0; i < count; i++) {
+      const bar = barElements[i] as BarRendererElement<D>;
       segments.push(
-        new CanvasRect(bounds, {
+        new CanvasRect(segmentBounds[i] as Rectangle, {
           dashPattern: bar.dashPattern,
           fill: bar.fillColor,
           gradient: bar.gradient,
@@ -149,7 +189,6 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
           strokeWidthPx: bar.strokeWidthPx,
         }),
       );
-      maxBarWidth = Math.max(maxBarWidth, vertical ? bounds.width : bounds.height);
     }
 
     const stack = new CanvasBarStack(segments, {
@@ -158,13 +197,8 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
       ...stackCornerFlags(negative, vertical, this.isRtl),
     });
 
-    const drawArea = this.componentBounds;
-    const outside = drawArea !== undefined && stackLeavesBounds(stack.fullStackRect, drawArea, vertical);
-    if (outside) {
-      const clip = this._getBarStackBounds(stack.fullStackRect);
-      if (clip.width <= 0 || clip.height <= 0) return;
-      canvas.setClipBounds(clip);
-    }
+    const outside = clip !== undefined;
+    if (clip !== undefined) canvas.setClipBounds(clip);
     canvas.drawBarStack(stack, { drawAreaBounds: drawArea });
     if (outside) canvas.resetClipBounds();
   }

@@ -386,11 +386,17 @@ export abstract class BaseBarRenderer<
       }
     }
 
+    // Filled by index and cut to size, never emptied between stacks: emptying drops the array's storage.
     const current = this._paintScratch;
     for (const list of this._barStackMap.values()) {
-      current.length = 0;
-      for (const bar of list) current.push(bar.getCurrentBar(animationPercent));
-      if (current.length > 0) this.paintBar(canvas, animationPercent, current);
+      const n = list.length;
+      for (let i = 0; i < n; i++) {
+        const bar = (list[i] as B).getCurrentBar(animationPercent);
+        if (i < current.length) current[i] = bar;
+        else current.push(bar);
+      }
+      if (current.length > n) current.length = n;
+      if (n > 0) this.paintBar(canvas, animationPercent, current);
     }
     current.length = 0;
   }
