@@ -24,6 +24,7 @@ import {
   stackCornerFlags,
   stackLeavesBounds,
   type BarBox,
+  type BarBoundsInput,
 } from './bar_geometry.ts';
 
 /** The series renderer of the engine's bar charts. */
@@ -34,6 +35,22 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
   private readonly _stackedBarPadding = 1;
   /** Kept, never invoked. */
   readonly barRendererDecorator: BarRendererDecorator | undefined;
+  private _measureLocationAxis: ImmutableAxis<number> | undefined = undefined;
+  private _measureLocation: (value: number) => number = () => 0;
+  private readonly _boundsInput: { -readonly [K in keyof BarBoundsInput]: BarBoundsInput[K] } = {
+    domainLocation: 0,
+    domainWidth: 0,
+    measureValue: undefined,
+    measureOffsetValue: 0,
+    measureLocation: () => 0,
+    barGroupIndex: 0,
+    previousBarGroupWeight: undefined,
+    barGroupWeight: undefined,
+    numBarGroups: 0,
+    vertical: true,
+    rtl: false,
+    innerPadding: 0,
+  };
   /** The segment rectangles of the stack being painted (reused from stack to stack). */
   private readonly _segmentBounds: Rectangle[] = [];
 
@@ -108,22 +125,26 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
     barGroupWeight: number | undefined,
     numBarGroups: number,
   ): Rectangle {
-    return toRectangle(
-      computeBarBounds({
-        domainLocation: domainAxis.getLocation(domainValue) ?? 0,
-        domainWidth,
-        measureValue,
-        measureOffsetValue,
-        measureLocation: (v) => measureAxis.getLocation(v) ?? 0,
-        barGroupIndex,
-        previousBarGroupWeight,
-        barGroupWeight,
-        numBarGroups,
-        vertical: this.renderingVertically,
-        rtl: this.isRtl,
-        innerPadding: this._barGroupInnerPadding,
-      }),
-    );
+    // One input record and one measure mapping per measure axis, refilled for every bar: every bar of a
+    // panned chart is laid out again on every frame. `computeBarBounds` keeps neither.
+    if (this._measureLocationAxis !== measureAxis) {
+      this._measureLocationAxis = measureAxis;
+      this._measureLocation = (v) => measureAxis.getLocation(v) ?? 0;
+    }
+    const input = this._boundsInput;
+    input.domainLocation = domainAxis.getLocation(domainValue) ?? 0;
+    input.domainWidth = domainWidth;
+    input.measureValue = measureValue;
+    input.measureOffsetValue = measureOffsetValue;
+    input.measureLocation = this._measureLocation;
+    input.barGroupIndex = barGroupIndex;
+    input.previousBarGroupWeight = previousBarGroupWeight;
+    input.barGroupWeight = barGroupWeight;
+    input.numBarGroups = numBarGroups;
+    input.vertical = this.renderingVertically;
+    input.rtl = this.isRtl;
+    input.innerPadding = this._barGroupInnerPadding;
+    return toRectangle(computeBarBounds(input));
   }
 
   protected override paintBar(
