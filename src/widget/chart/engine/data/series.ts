@@ -14,7 +14,7 @@ export type DomainFormatter<D> = (domain: D) => string;
 export type MeasureFormatter = (measure: number | undefined) => string;
 
 /**
- * A text style specification of a label as the axis specs define it; the engine only stores and compares it.
+ * A text style spec of a label as the axis specs define it; the engine only stores and compares it.
  */
 export type TextStyleSpecValue = object;
 

@@ -4,7 +4,7 @@ import type { LineStyle } from '../line_style.ts';
 import type { Palette } from '../palette.ts';
 
 /**
- * What the style factories read of an axis line style specification; the axis specs' `LineStyleSpec` has this
+ * What the style factories read of an axis line style spec; the axis specs' `LineStyleSpec` has this
  * shape.
  */
 export interface LineStyleSpecLike {
