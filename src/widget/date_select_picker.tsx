@@ -202,7 +202,7 @@ function YearMonthPickerWidget(props: { readonly route: YearMonthPickerRoute; re
     context.navigator.pop();
     return true;
   };
-  const buttonStyle: CSSProperties = { flex: 1, height: 64, border: 0, background: 'transparent', fontSize: 16, cursor: 'pointer' };
+  const buttonStyle: CSSProperties = { flex: 1, height: 64, border: 0, background: 'transparent', fontFamily: 'inherit', fontSize: 16, cursor: 'pointer' };
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
       <div data-picker-sheet="" style={{

@@ -176,7 +176,7 @@ function OnBody(props: { readonly appBloc: AppBloc; readonly bloc: DeviceDetailB
       <div style={{ marginTop: 30, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <div style={{ ...headingStyle, fontSize: 18 }}>今日用电</div>
         <button type="button" onClick={openDetail}
-          style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, borderRadius: 999, background: '#F5F5F5', padding: '5px 12px', fontSize: 12, color: '#666666', cursor: 'pointer' }}>
+          style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, borderRadius: 999, background: '#F5F5F5', padding: '5px 12px', fontFamily: 'inherit', fontSize: 12, color: '#666666', cursor: 'pointer' }}>
           省电明细
           <img src={detailAsset('icon_more_two.png')} alt="" style={{ width: 12, height: 12 }} />
         </button>

@@ -149,7 +149,7 @@ function MonthHeader(props: { readonly title: string; readonly first: PowerToMon
   const centred: CSSProperties = { flex: 2, textAlign: 'center', fontSize: 12, color: '#999999' };
   return (
     <div data-month-header={props.title} style={{ height: 60, background: '#F9F9F9', padding: '0 18px', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
-      <button type="button" onClick={props.onTap} style={{ flex: 4, minWidth: 0, border: 0, background: 'transparent', padding: 0, textAlign: 'left', cursor: 'pointer' }}>
+      <button type="button" onClick={props.onTap} style={{ flex: 4, minWidth: 0, border: 0, background: 'transparent', padding: 0, fontFamily: 'inherit', textAlign: 'left', cursor: 'pointer' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 16, color: '#333333' }}>
           {props.title}
           <img src={detailAsset('icon_date_down.png')} alt="" style={{ width: 10, height: 6 }} />

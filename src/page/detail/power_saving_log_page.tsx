@@ -74,7 +74,7 @@ export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNod
         <div role="tablist" style={{ position: 'relative', display: 'flex', height: 46 }}>
           {TAB_LABELS.map((label, i) => (
             <button key={label} type="button" role="tab" aria-selected={i === current} onClick={() => select(i)}
-              style={{ flex: 1, border: 0, background: 'transparent', fontSize: 14, color: i === current ? '#000000' : '#8A8A8F', cursor: 'pointer' }}>
+              style={{ flex: 1, border: 0, background: 'transparent', fontFamily: 'inherit', fontSize: 14, color: i === current ? '#000000' : '#8A8A8F', cursor: 'pointer' }}>
               {label}
             </button>
           ))}
