@@ -54,13 +54,20 @@ export class PowerSavingDetailBloc extends BaseBloc {
     const sections = this.sections;
     if (mode === MonthMode.older) {
       if (list.length > 0) {
+        // Two loads of one month (the end reached again while the first was open, or a pick racing a
+        // load) must not show it twice, and a reply for a list that has since been replaced must not
+        // land out of order: an older month goes in only right after the last month section.
+        if (!this._follows(sections[sections.length - 2], list, -1)) return;
         sections.splice(Math.max(sections.length - 1, 0), 0, list);
       } else {
         debugPrint('====到这里来了哦');
         this._dispatchLoading(true);
       }
     } else if (mode === MonthMode.newer) {
-      if (list.length > 0) sections.splice(0, 0, list);
+      if (list.length > 0) {
+        if (!this._follows(sections[0], list, 1)) return;
+        sections.splice(0, 0, list);
+      }
     } else if (list.length > 0) {
       sections.length = 0;
       sections.push(list, [this._getLoadingToast()]);
@@ -86,6 +93,14 @@ export class PowerSavingDetailBloc extends BaseBloc {
     const date = this._firstDate(this.sections[0]);
     if (date === undefined) return;
     await this.getToMonthData(this._getRefreshDate(date.year, date.month), MonthMode.newer);
+  }
+
+  /** Whether `list` is the month right after (`step` 1) or right before (-1) the month of `section`. */
+  private _follows(section: PowerToMonthData[] | undefined, list: PowerToMonthData[], step: 1 | -1): boolean {
+    const at = DateUtils.parseDateFields(section?.[0]?.day);
+    const got = DateUtils.parseDateFields(list[0]?.day);
+    if (at === undefined || got === undefined) return false;
+    return got.year * 12 + got.month - (at.year * 12 + at.month) === step;
   }
 
   /** Year and month of a section's first day; none (and no request) for a day text that is not a date. */
