@@ -63,11 +63,10 @@ function ChartLayout<D>(props: LayoutProps<D>): ReactElement {
   const { build, env } = props;
   const outer = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
   const [host] = useState(() => new ChartLayoutHost<D>(env.scheduler ?? frameScheduler(), env.clock));
 
   useLayoutEffect(() => {
-    host.mount(outer.current, container.current, canvas.current);
+    host.mount(outer.current, container.current, takeCanvas(container.current));
     return () => host.unmount();
   }, [host]);
   useLayoutEffect(() => {
@@ -94,7 +93,7 @@ function ChartLayout<D>(props: LayoutProps<D>): ReactElement {
           WebkitTapHighlightColor: 'transparent',
         }}
       >
-        <canvas ref={canvas} style={{ display: 'block' }} />
+        {/* The canvas is put in by the layout host (a canvas of an earlier chart, when one is free). */}
       </div>
       {build.behaviorChildren.map((child) => (
         <div
@@ -119,6 +118,33 @@ function ChartLayout<D>(props: LayoutProps<D>): ReactElement {
 }
 
 let ambientFontFamily: string | undefined;
+
+/**
+ * Canvases of charts that left the screen, kept for the next chart: a canvas' backing store (360 x 200 CSS px
+ * at DPR 3 is 2.6 MB) costs more to allocate and clear than laying out and painting a whole chart. Cleared
+ * when put back, so a reused canvas never shows an earlier chart.
+ */
+const freeCanvases: HTMLCanvasElement[] = [];
+const freeCanvasLimit = 2;
+
+function takeCanvas(container: HTMLDivElement | null): HTMLCanvasElement | null {
+  if (container === null || typeof document === 'undefined') return null;
+  const canvas = freeCanvases.pop() ?? document.createElement('canvas');
+  canvas.style.display = 'block';
+  container.append(canvas);
+  return canvas;
+}
+
+function releaseCanvas(canvas: HTMLCanvasElement | null): void {
+  if (canvas === null) return;
+  canvas.remove();
+  if (freeCanvases.length >= freeCanvasLimit) return;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  freeCanvases.push(canvas);
+}
 
 /**
  * The multi-child layout of one chart: measures the box, runs the layout delegate, drives the chart
@@ -182,6 +208,8 @@ export class ChartLayoutHost<D> implements RenderHost {
     this.stopWindowResize = undefined;
     this.recognizer.detach();
     this.renderObject?.detach();
+    releaseCanvas(this.canvasElement);
+    this.canvasElement = null;
     this.cancelFrame?.();
     this.cancelFrame = undefined;
     this.framePending = false;
