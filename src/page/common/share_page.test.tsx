@@ -83,6 +83,24 @@ describe('opening the share page', () => {
     expect(t.requests('/qarn/powersave/today')).toHaveLength(2);
   });
 
+  it.each([['held today data', true], ['today data still loading', false]])(
+    'a second tap on the share icon (%s) opens one share page, and the icon works again after it closed',
+    async (_case, held) => {
+      alias('/qarn/powersave/today', () => ok({ power_save: 1 }));
+      const navigator = mountNavigator();
+      const bloc = new MainBloc();
+      if (held) await bloc.getTodayDate();
+      void act(() => { void naviToShare(navigator, bloc); void naviToShare(navigator, bloc); });
+      await settleHome(frames, 400);
+      expect(navigator.routes).toHaveLength(2);
+      expect(t.requests('/qarn/powersave/today')).toHaveLength(1);
+      act(() => { navigator.pop(); });
+      await settleHome(frames, 400);
+      void act(() => { void naviToShare(navigator, bloc); });
+      await settleHome(frames, 400);
+      expect(navigator.routes).toHaveLength(2);
+    });
+
   it('without WeChat a share tap shows "未安装微信" and makes no picture', async () => {
     alias('/qarn/powersave/today', () => ok({ power_save: 1 }));
     const navigator = mountNavigator();

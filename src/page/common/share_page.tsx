@@ -18,8 +18,22 @@ import {
 /** The pixel ratio of the shared picture. */
 export const CAPTURE_RATIO = 3;
 
+/** Home pages whose share icon is opening or showing the share page: a second tap meanwhile does nothing. */
+const sharing = new WeakSet<MainBloc>();
+
 /** The home page's share icon: opens the share page with today's savings (loaded again unless held from today). */
 export async function naviToShare(navigator: NavigatorState, mainBloc: MainBloc): Promise<void> {
+  // A double tap, or a tap while today's savings are still loading, must not stack two share pages.
+  if (sharing.has(mainBloc)) return;
+  sharing.add(mainBloc);
+  try {
+    await openShare(navigator, mainBloc);
+  } finally {
+    sharing.delete(mainBloc);
+  }
+}
+
+async function openShare(navigator: NavigatorState, mainBloc: MainBloc): Promise<void> {
   void BurialUtils.sendMsgCustom({ action_type: 'btnclick', sub_action: 'share_click', page_name: 'smartApppage' })
     .catch(logFailure('share click'));
   if (!mainBloc.hasFreshTodayData()) {
