@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.ts';
+import { printProfile, type CpuProfile } from './cpu_profile.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -73,7 +74,7 @@ async function browserFigures(): Promise<Record<string, unknown>> {
     }
     await page.goto(`http://127.0.0.1:${port}/index.html`);
     await page.waitForFunction(() => (window as { __benchResult?: unknown }).__benchResult !== undefined, undefined, { timeout: 120_000 });
-    if (profile) printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    if (profile) printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile, 25, (url) => url.replace(/^.*\/src\//, '').replace(/\?.*$/, ''));
     // Heap growth over 60 pan frames, read through the debugger after full collections.
     type Pan = { __pan: { setup(): void; frames(n: number): void; end(): void } };
     await page.evaluate(() => (window as unknown as Pan).__pan.setup());
@@ -88,7 +89,7 @@ async function browserFigures(): Promise<Record<string, unknown>> {
     await page.evaluate(() => (window as unknown as Pan).__pan.frames(60));
     if (sampling) {
       console.log('\n  pan frames only:');
-      printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+      printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile, 25, (url) => url.replace(/^.*\/src\//, '').replace(/\?.*$/, ''));
       printAllocations((await cdp.send('HeapProfiler.stopSampling')).profile);
     }
     const allocatedAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -104,26 +105,6 @@ async function browserFigures(): Promise<Record<string, unknown>> {
   }
 }
 
-interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** With BENCH_PROFILE=1: the functions with the most self time. */
-function printProfile(p: CpuProfile): void {
-  const byNode = new Map<number, number>();
-  p.samples.forEach((id, i) => byNode.set(id, (byNode.get(id) ?? 0) + (p.timeDeltas[i] ?? 0)));
-  const byFn = new Map<string, number>();
-  for (const n of p.nodes) {
-    const f = n.callFrame;
-    const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\/src\//, '').replace(/\?.*$/, '')}:${f.lineNumber + 1}`;
-    byFn.set(key, (byFn.get(key) ?? 0) + (byNode.get(n.id) ?? 0));
-  }
-  const top = [...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log('\n  self time (ms):');
-  for (const [k, us] of top) console.log(`    ${(us / 1000).toFixed(1).padStart(8)}  ${k}`);
-}
 
 interface SamplingNode {
   callFrame: { functionName: string; url: string; lineNumber: number };

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.ts';
+import { printProfile, type CpuProfile } from './cpu_profile.ts';
 
 const pageRoot = fileURLToPath(new URL('./home_ranking/', import.meta.url));
 
@@ -35,7 +36,7 @@ async function browserFigures(): Promise<Record<string, unknown>> {
     }
     await page.goto(`http://127.0.0.1:${String(port)}/index.html`);
     await page.waitForFunction(() => (window as { __benchResult?: unknown }).__benchResult !== undefined, undefined, { timeout: 120_000 });
-    if (profile) printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    if (profile) printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile, 15, (url) => url.replace(/^.*\//, ''));
     return (await page.evaluate(() => (window as { __benchResult?: unknown }).__benchResult)) as Record<string, unknown>;
   } finally {
     await browser.close();
@@ -44,25 +45,6 @@ async function browserFigures(): Promise<Record<string, unknown>> {
   }
 }
 
-interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** With BENCH_PROFILE=1: the functions with the most self time. */
-function printProfile(p: CpuProfile): void {
-  const byNode = new Map<number, number>();
-  p.samples.forEach((id, i) => byNode.set(id, (byNode.get(id) ?? 0) + (p.timeDeltas[i] ?? 0)));
-  const byFn = new Map<string, number>();
-  for (const n of p.nodes) {
-    const f = n.callFrame;
-    const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${String(f.lineNumber + 1)}`;
-    byFn.set(key, (byFn.get(key) ?? 0) + (byNode.get(n.id) ?? 0));
-  }
-  console.log('\n  self time (ms):');
-  for (const [k, us] of [...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${(us / 1000).toFixed(1).padStart(8)}  ${k}`);
-}
 
 function line(label: string, s: Stats | undefined): string {
   if (s === undefined) return `    ${label}: no figures`;

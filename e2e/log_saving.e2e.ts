@@ -1,29 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppUnderTest } from './harness.ts';
-
-const MOBILE = '13812345678';
-
-function todayText(): string {
-  const now = new Date();
-  return `${String(now.getFullYear())}-${String(now.getMonth() + 1)}-${String(now.getDate())}`;
-}
-
-/** A signed-in, authorised user on the home page. */
-async function openHome(): Promise<AppUnderTest> {
-  const app = await openApp({
-    preferences: { privacy: 'yes', splash_page: todayText() },
-    before: (sim) => sim.flags({ preBound: true }),
-  });
-  const { page } = app;
-  await page.locator('[data-page="login"]').waitFor();
-  await page.getByLabel('手机号').pressSequentially(MOBILE);
-  await page.getByText('获取验证码', { exact: true }).tap();
-  await page.getByText('输入短信验证码').waitFor();
-  await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
-  await page.locator('[data-page="main"]').waitFor();
-  return app;
-}
+import { openHome } from './home_road.ts';
 
 const logPage = (page: Page): Locator => page.locator('[data-page="saving-log"]');
 const tab = (page: Page, label: string): Locator => logPage(page).getByRole('tab', { name: label });

@@ -2,9 +2,9 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
-import { openApp, type AppUnderTest } from './harness.ts';
+import type { AppUnderTest } from './harness.ts';
+import { MOBILE, openHome } from './home_road.ts';
 
-const MOBILE = '13812345678';
 const PICTURE = fileURLToPath(new URL('../public/assets/images/img_smile.png', import.meta.url));
 
 const onPage = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]`);
@@ -13,26 +13,8 @@ const back = (page: Page, pageName: string): Locator => onPage(page, pageName).g
 const routeCount = (page: Page): Promise<number> => page.evaluate(() => window.__kelvraFrame?.routeCount() ?? -1);
 const toast = (page: Page, text: string): Promise<void> => page.getByTestId('toast').filter({ hasText: text }).waitFor();
 
-function todayText(): string {
-  const now = new Date();
-  return `${String(now.getFullYear())}-${String(now.getMonth() + 1)}-${String(now.getDate())}`;
-}
-
 /** A user who agreed to the terms and authorised the app signs in with the SMS code and lands on the home page. */
-async function signInToHome(): Promise<AppUnderTest> {
-  const app = await openApp({
-    preferences: { privacy: 'yes', splash_page: todayText() },
-    before: (sim) => sim.flags({ preBound: true }),
-  });
-  const { page } = app;
-  await onPage(page, 'login').waitFor();
-  await page.getByLabel('手机号').pressSequentially(MOBILE);
-  await page.getByText('获取验证码', { exact: true }).tap();
-  await page.getByText('输入短信验证码').waitFor();
-  await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
-  await onPage(page, 'main').waitFor();
-  return app;
-}
+const signInToHome = (): Promise<AppUnderTest> => openHome();
 
 /** From the home page to the personal centre, through the portrait icon. */
 async function openPersonalCentre(page: Page): Promise<void> {

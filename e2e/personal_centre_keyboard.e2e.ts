@@ -1,30 +1,16 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
-import { openApp, type AppUnderTest } from './harness.ts';
-
-const MOBILE = '13812345678';
+import type { AppUnderTest } from './harness.ts';
+import { openHome } from './home_road.ts';
 
 const onPage = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]`);
 const focusedLabel = (page: Page): Promise<string | null> =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
-function todayText(): string {
-  const now = new Date();
-  return `${String(now.getFullYear())}-${String(now.getMonth() + 1)}-${String(now.getDate())}`;
-}
-
 async function signInToPersonalCentre(): Promise<AppUnderTest> {
-  const app = await openApp({
-    preferences: { privacy: 'yes', splash_page: todayText() },
-    before: (sim) => sim.flags({ preBound: true }),
-  });
+  const app = await openHome();
   const { page } = app;
-  await onPage(page, 'login').waitFor();
-  await page.getByLabel('手机号').pressSequentially(MOBILE);
-  await page.getByText('获取验证码', { exact: true }).tap();
-  await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
-  await onPage(page, 'main').waitFor();
   await onPage(page, 'main').getByLabel('个人中心').first().tap();
   await onPage(page, 'personal').waitFor();
   return app;
