@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { logFailure } from '../../common/utils/debug_print.ts';
 import { platform } from '../../platform/platform.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';
+import { BackArrowIcon } from '../detail/detail_widgets.tsx';
 import { asset } from './home_style.ts';
 import { ombrelDeepLink, ombrelDownloadUrl } from './ombrel_links.ts';
 
@@ -43,8 +44,8 @@ export function PowerIntroduce(props: PowerIntroduceProps): ReactNode {
     <div data-page="power-introduce" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}>
         <button type="button" aria-label="返回" onClick={() => navigator.pop()}
-          style={{ position: 'absolute', left: 8, bottom: 8, width: 40, height: 40, border: 'none', background: 'transparent', fontSize: 24, color: '#333333', cursor: 'pointer' }}>
-          ‹
+          style={{ position: 'absolute', left: 8, bottom: 8, width: 40, height: 40, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <BackArrowIcon color="#333333" />
         </button>
         <div style={{ color: '#333333', fontSize: 18, fontWeight: 600 }}>省电介绍</div>
       </div>
