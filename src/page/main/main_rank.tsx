@@ -102,7 +102,7 @@ export function Rank(props: { mainBloc: MainBloc; navigator: NavigatorState; sta
   let content: ReactNode;
   if (list === undefined || list.length === 0) {
     content = (
-      <div data-testid="rank-empty" style={{ margin: '24px 0 60px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div data-testid="rank-empty" style={{ padding: '24px 0 60px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img src={asset('img_no_rankinglist.png')} alt="" style={{ width: 230, height: 170 }} />
         <div style={{ color: 'rgba(102, 102, 102, 0.698)', fontSize: 14 }}>暂无榜单数据</div>
       </div>
