@@ -93,6 +93,19 @@ describe('appliance card taps', () => {
     expect(home.navigator.routes).toHaveLength(1);
   });
 
+  it('the offline dialog\'s "我知道了" is grey while pressed and white-grey again when the press ends or is cancelled', async () => {
+    mount(device({ onlineStatus: '0', powerStatus: '0' }), true);
+    fireEvent.click(document.querySelector('[data-widget="device-card"]')!);
+    await settleHome(frames, 400);
+    const ok = screen.getByText('我知道了');
+    for (const end of ['pointerUp', 'pointerCancel'] as const) {
+      fireEvent.pointerDown(ok);
+      expect(ok.style.background).toBe('#DCDCDC');
+      fireEvent[end](ok);
+      expect(ok.style.background).toBe('#F6F6F6');
+    }
+  });
+
   it('"开启" switches the heater and records it; a second tap while it runs is ignored', async () => {
     alias('/qarn/hotwater', () => ok({ retCode: '0' }));
     alias('/qarn/appliance/modify', () => ok(null));

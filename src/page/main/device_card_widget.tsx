@@ -110,7 +110,7 @@ function OfflineOkButton(props: { onPressed: () => void }): ReactNode {
   const [pressed, setPressed] = useState(false);
   return (
     <button type="button" onClick={props.onPressed}
-      onPointerDown={() => setPressed(true)} onPointerUp={() => setPressed(false)} onPointerLeave={() => setPressed(false)}
+      onPointerDown={() => setPressed(true)} onPointerUp={() => setPressed(false)} onPointerLeave={() => setPressed(false)} onPointerCancel={() => setPressed(false)}
       style={{ flex: 1, border: 'none', margin: 0, padding: '12px 0', background: pressed ? '#DCDCDC' : '#F6F6F6', color: GREEN, fontSize: 16, fontFamily: 'inherit', cursor: 'pointer' }}>
       我知道了
     </button>
