@@ -5,7 +5,6 @@
  */
 import type { Color } from '../engine/common/color.ts';
 import { Rectangle } from '../engine/common/geometry.ts';
-import type { Gradient } from '../engine/common/gradient.ts';
 import type { GraphicsFactory as EngineGraphicsFactory } from '../engine/common/graphics_factory.ts';
 import type { TextElement as EngineTextElement } from '../engine/common/text_element.ts';
 import { TextDirection } from '../engine/common/text_element.ts';
@@ -14,6 +13,11 @@ import {
   FillPatternType,
   type CanvasPoint,
   type ChartCanvas as EngineChartCanvas,
+  type DrawLineOptions,
+  type DrawPointOptions,
+  type DrawPolygonOptions,
+  type DrawRectOptions,
+  type DrawRRectOptions,
 } from '../engine/chart/common/chart_canvas.ts';
 import type { CanvasBarStack } from '../engine/chart/common/canvas_shapes.ts';
 import { ViewCanvas, ViewPaint, type Context2D, type Shader, type ViewRect, type ViewRRect } from './canvas/view_canvas.ts';
@@ -47,15 +51,7 @@ export class ChartCanvas implements EngineChartCanvas {
     return (this._polygonPainter ??= new PolygonPainter());
   }
 
-  drawLine(options: {
-    readonly points: readonly CanvasPoint[];
-    readonly clipBounds?: Rectangle | undefined;
-    readonly fill?: Color | undefined;
-    readonly stroke?: Color | undefined;
-    readonly roundEndCaps?: boolean | undefined;
-    readonly strokeWidthPx?: number | undefined;
-    readonly dashPattern?: readonly number[] | undefined;
-  }): void {
+  drawLine(options: DrawLineOptions): void {
     // A line needs its colour; the engine always passes one.
     if (options.stroke === undefined) return;
     this.linePainter.draw({
@@ -70,13 +66,7 @@ export class ChartCanvas implements EngineChartCanvas {
     });
   }
 
-  drawPoint(options: {
-    readonly point: CanvasPoint | undefined;
-    readonly radius: number;
-    readonly fill?: Color | undefined;
-    readonly stroke?: Color | undefined;
-    readonly strokeWidthPx?: number | undefined;
-  }): void {
+  drawPoint(options: DrawPointOptions): void {
     this.pointPainter.draw({
       canvas: this.canvas,
       paint: this.paint,
@@ -88,14 +78,7 @@ export class ChartCanvas implements EngineChartCanvas {
     });
   }
 
-  drawPolygon(options: {
-    readonly points: readonly CanvasPoint[];
-    readonly clipBounds?: Rectangle | undefined;
-    readonly fill?: Color | undefined;
-    readonly gradient?: Gradient | undefined;
-    readonly stroke?: Color | undefined;
-    readonly strokeWidthPx?: number | undefined;
-  }): void {
+  drawPolygon(options: DrawPolygonOptions): void {
     const clip = options.clipBounds ?? boundsOf(options.points);
     const gradient = options.gradient;
     this.polygonPainter.draw({
@@ -109,18 +92,7 @@ export class ChartCanvas implements EngineChartCanvas {
     });
   }
 
-  drawRect(
-    bounds: Rectangle,
-    options: {
-      readonly fill?: Color | undefined;
-      readonly gradient?: Gradient | undefined;
-      readonly pattern?: FillPatternType | undefined;
-      readonly stroke?: Color | undefined;
-      readonly strokeWidthPx?: number | undefined;
-      readonly drawAreaBounds?: Rectangle | undefined;
-      readonly background?: Color | undefined;
-    } = {},
-  ): void {
+  drawRect(bounds: Rectangle, options: DrawRectOptions = {}): void {
     const { fill, gradient, stroke, strokeWidthPx, drawAreaBounds } = options;
     const paint = this.paint;
     const drawStroke = strokeWidthPx !== undefined && strokeWidthPx > 0.0 && stroke !== undefined;
@@ -161,22 +133,7 @@ export class ChartCanvas implements EngineChartCanvas {
     paint.shader = null;
   }
 
-  drawRRect(
-    bounds: Rectangle,
-    options: {
-      readonly fill?: Color | undefined;
-      readonly stroke?: Color | undefined;
-      readonly patternColor?: Color | undefined;
-      readonly fillPattern?: FillPatternType | undefined;
-      readonly patternStrokeWidthPx?: number | undefined;
-      readonly strokeWidthPx?: number | undefined;
-      readonly radius?: number | undefined;
-      readonly roundTopLeft?: boolean | undefined;
-      readonly roundTopRight?: boolean | undefined;
-      readonly roundBottomLeft?: boolean | undefined;
-      readonly roundBottomRight?: boolean | undefined;
-    },
-  ): void {
+  drawRRect(bounds: Rectangle, options: DrawRRectOptions): void {
     if (options.fill !== undefined) this.paint.color = ColorUtil.toViewColor(options.fill);
     this.paint.style = 'fill';
     this.canvas.drawRRect(getRRect(bounds, options), this.paint);

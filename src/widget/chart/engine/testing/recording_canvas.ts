@@ -1,15 +1,18 @@
 import type { CanvasBarStack } from '../chart/common/canvas_shapes.ts';
-import type { CanvasPoint, ChartCanvas } from '../chart/common/chart_canvas.ts';
+import type {
+  CanvasPoint,
+  ChartCanvas,
+  DrawLineOptions as LineArgs,
+  DrawPointOptions as PointArgs,
+  DrawPolygonOptions as PolygonArgs,
+  DrawRectOptions as RectArgs,
+  DrawRRectOptions as RRectArgs,
+} from '../chart/common/chart_canvas.ts';
 import type { Rectangle } from '../common/geometry.ts';
 import type { GraphicsFactory } from '../common/graphics_factory.ts';
 import type { TextElement } from '../common/text_element.ts';
 import { FakeGraphicsFactory } from './fake_graphics_factory.ts';
 
-type LineArgs = Parameters<ChartCanvas['drawLine']>[0];
-type PointArgs = Parameters<ChartCanvas['drawPoint']>[0];
-type PolygonArgs = Parameters<ChartCanvas['drawPolygon']>[0];
-type RectArgs = NonNullable<Parameters<ChartCanvas['drawRect']>[1]>;
-type RRectArgs = Parameters<ChartCanvas['drawRRect']>[1];
 
 /** One recorded canvas call. */
 export type CanvasCall =

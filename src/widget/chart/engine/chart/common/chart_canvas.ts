@@ -23,6 +23,58 @@ export interface CanvasPoint {
   readonly y: number;
 }
 
+/** What the canvas draws a polyline, a point, a polygon, a bar rectangle and a rounded rectangle with. */
+export interface DrawLineOptions {
+  readonly points: readonly CanvasPoint[];
+  readonly clipBounds?: Rectangle | undefined;
+  readonly fill?: Color | undefined;
+  readonly stroke?: Color | undefined;
+  readonly roundEndCaps?: boolean | undefined;
+  readonly strokeWidthPx?: number | undefined;
+  readonly dashPattern?: readonly number[] | undefined;
+}
+
+export interface DrawPointOptions {
+  readonly point: CanvasPoint | undefined;
+  readonly radius: number;
+  readonly fill?: Color | undefined;
+  readonly stroke?: Color | undefined;
+  readonly strokeWidthPx?: number | undefined;
+}
+
+export interface DrawPolygonOptions {
+  readonly points: readonly CanvasPoint[];
+  readonly clipBounds?: Rectangle | undefined;
+  readonly fill?: Color | undefined;
+  readonly gradient?: Gradient | undefined;
+  readonly stroke?: Color | undefined;
+  readonly strokeWidthPx?: number | undefined;
+}
+
+export interface DrawRectOptions {
+  readonly fill?: Color | undefined;
+  readonly gradient?: Gradient | undefined;
+  readonly pattern?: FillPatternType | undefined;
+  readonly stroke?: Color | undefined;
+  readonly strokeWidthPx?: number | undefined;
+  readonly drawAreaBounds?: Rectangle | undefined;
+  readonly background?: Color | undefined;
+}
+
+export interface DrawRRectOptions {
+  readonly fill?: Color | undefined;
+  readonly stroke?: Color | undefined;
+  readonly patternColor?: Color | undefined;
+  readonly fillPattern?: FillPatternType | undefined;
+  readonly patternStrokeWidthPx?: number | undefined;
+  readonly strokeWidthPx?: number | undefined;
+  readonly radius?: number | undefined;
+  readonly roundTopLeft?: boolean | undefined;
+  readonly roundTopRight?: boolean | undefined;
+  readonly roundBottomLeft?: boolean | undefined;
+  readonly roundBottomRight?: boolean | undefined;
+}
+
 /**
  * The engine's drawing interface, implemented by the widget layer on the toolkit's canvas. The host makes a new
  * one for every paint and passes it to the chart's `paint`, which hands it to every view.
@@ -34,65 +86,24 @@ export interface ChartCanvas {
    * The polyline through the points in the stroke colour, strokeWidthPx wide; dashed by a non-empty dash
    * pattern; round caps only when roundEndCaps and no dash; clipped to clipBounds when given. `fill` is unused.
    */
-  drawLine(options: {
-    readonly points: readonly CanvasPoint[];
-    readonly clipBounds?: Rectangle | undefined;
-    readonly fill?: Color | undefined;
-    readonly stroke?: Color | undefined;
-    readonly roundEndCaps?: boolean | undefined;
-    readonly strokeWidthPx?: number | undefined;
-    readonly dashPattern?: readonly number[] | undefined;
-  }): void;
+  drawLine(options: DrawLineOptions): void;
 
   /** A circle of the radius at the point: filled with fill when given, outlined when stroke and a width > 0. */
-  drawPoint(options: {
-    readonly point: CanvasPoint | undefined;
-    readonly radius: number;
-    readonly fill?: Color | undefined;
-    readonly stroke?: Color | undefined;
-    readonly strokeWidthPx?: number | undefined;
-  }): void;
+  drawPoint(options: DrawPointOptions): void;
 
   /** Fills the closed path through the points (with the gradient over the clip when one is given). */
-  drawPolygon(options: {
-    readonly points: readonly CanvasPoint[];
-    readonly clipBounds?: Rectangle | undefined;
-    readonly fill?: Color | undefined;
-    readonly gradient?: Gradient | undefined;
-    readonly stroke?: Color | undefined;
-    readonly strokeWidthPx?: number | undefined;
-  }): void;
+  drawPolygon(options: DrawPolygonOptions): void;
 
   /** A filled bar rectangle with optional gradient, hatch, outline and top-edge fade. */
   drawRect(
     bounds: Rectangle,
-    options?: {
-      readonly fill?: Color | undefined;
-      readonly gradient?: Gradient | undefined;
-      readonly pattern?: FillPatternType | undefined;
-      readonly stroke?: Color | undefined;
-      readonly strokeWidthPx?: number | undefined;
-      readonly drawAreaBounds?: Rectangle | undefined;
-      readonly background?: Color | undefined;
-    },
+    options?: DrawRectOptions,
   ): void;
 
   /** Fills the rectangle, the flagged corners rounded by radius; the stroke is not drawn. */
   drawRRect(
     bounds: Rectangle,
-    options: {
-      readonly fill?: Color | undefined;
-      readonly stroke?: Color | undefined;
-      readonly patternColor?: Color | undefined;
-      readonly fillPattern?: FillPatternType | undefined;
-      readonly patternStrokeWidthPx?: number | undefined;
-      readonly strokeWidthPx?: number | undefined;
-      readonly radius?: number | undefined;
-      readonly roundTopLeft?: boolean | undefined;
-      readonly roundTopRight?: boolean | undefined;
-      readonly roundBottomLeft?: boolean | undefined;
-      readonly roundBottomRight?: boolean | undefined;
-    },
+    options: DrawRRectOptions,
   ): void;
 
   /** The stack's segments under one clip with its flagged corners rounded (when its radius is above 0). */
