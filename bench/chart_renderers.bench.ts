@@ -5,11 +5,9 @@
  * and first draw and paint of the 24-hour line chart (stacked gradient area under a line, dashed line).
  * Prints the 31/12 time ratio of the first bar draws: linear work per bar keeps it near 31/12 = 2.58.
  */
-import { Color } from '../src/widget/chart/engine/common/color.ts';
-import { LineSymbolRenderer } from '../src/widget/chart/engine/common/symbol_renderer.ts';
 import { Series } from '../src/widget/chart/engine/data/series.ts';
 import { ChartHost } from '../src/widget/chart/engine/testing/host_harness.ts';
-import { rendererIdKey } from '../src/widget/chart/engine/chart/common/series_attribute_keys.ts';
+import { hourlyLineChart } from '../src/widget/chart/engine/testing/hourly_line_chart.ts';
 import { NumericAxisSpec } from '../src/widget/chart/engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
 import { OrdinalAxisSpec } from '../src/widget/chart/engine/chart/cartesian/axis/spec/ordinal_axis_spec.ts';
 import { OrdinalViewport } from '../src/widget/chart/engine/chart/cartesian/axis/spec/ordinal_viewport.ts';
@@ -17,22 +15,13 @@ import { StaticNumericTickProviderSpec } from '../src/widget/chart/engine/chart/
 import { TickSpec } from '../src/widget/chart/engine/chart/cartesian/axis/tick.ts';
 import { BarChart } from '../src/widget/chart/engine/chart/bar/bar_chart.ts';
 import { BarRendererConfig, ConstCornerStrategy } from '../src/widget/chart/engine/chart/bar/bar_renderer_config.ts';
-import { LineChart } from '../src/widget/chart/engine/chart/line/line_chart.ts';
-import { LineRendererConfig } from '../src/widget/chart/engine/chart/line/line_renderer_config.ts';
 
 interface BarData {
   readonly label: string;
   readonly value: number;
 }
 
-interface Hour {
-  readonly hour: number;
-  readonly value: number;
-}
-
 const gradient = { kind: 'vertical' };
-const teal = new Color({ r: 11, g: 196, b: 151 });
-const grey = new Color({ r: 200, g: 200, b: 200 });
 const measureTicks = [new TickSpec(0), new TickSpec(5), new TickSpec(10)];
 
 function barData(count: number): BarData[] {
@@ -74,46 +63,7 @@ function panFrame(host: ChartHost<string>): () => void {
   };
 }
 
-function firstLineDraw(): ChartHost<number> {
-  const on = new Series<Hour, number>({
-    id: 'on',
-    data: Array.from({ length: 24 }, (_, hour) => ({ hour, value: hour % 6 })),
-    domainFn: (d) => d.hour,
-    measureFn: (d) => d.value,
-    colorFn: () => teal,
-    areaColorFn: () => teal,
-    gradientFn: () => gradient,
-  });
-  on.setAttribute(rendererIdKey, 'on');
-  const off = new Series<Hour, number>({
-    id: 'off',
-    data: Array.from({ length: 24 }, (_, hour) => ({ hour, value: (hour % 4) + 1 })),
-    domainFn: (d) => d.hour,
-    measureFn: (d) => d.value,
-    colorFn: () => grey,
-    dashPatternFn: () => [2, 2],
-  });
-  off.setAttribute(rendererIdKey, 'off');
-  const chart = new LineChart({ primaryMeasureAxis: new NumericAxisSpec().createAxis() });
-  chart.primaryMeasureAxisSpec = new NumericAxisSpec({ tickProviderSpec: new StaticNumericTickProviderSpec(measureTicks) });
-  chart.addSeriesRenderer(
-    new LineRendererConfig<number>({
-      customRendererId: 'on',
-      includeArea: true,
-      stacked: true,
-      symbolRenderer: new LineSymbolRenderer({ strokeWidth: 2.0 }),
-    }).build(),
-  );
-  chart.addSeriesRenderer(
-    new LineRendererConfig<number>({
-      customRendererId: 'off',
-      symbolRenderer: new LineSymbolRenderer({ strokeWidth: 2.0, dashPattern: [2, 2] }),
-    }).build(),
-  );
-  const host = new ChartHost<number>(chart, { width: 390, height: 240, transitionMs: 0 });
-  host.update([on, off]);
-  return host;
-}
+const firstLineDraw = (): ChartHost<number> => hourlyLineChart();
 
 const data12 = barData(12);
 const data31 = barData(31);
