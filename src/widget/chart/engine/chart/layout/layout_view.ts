@@ -72,14 +72,15 @@ export class ViewMargin {
 export class LayoutViewConfig {
   /** Lower paints first. */
   readonly paintOrder: number;
-  readonly position: LayoutPosition;
+  /** Absent for a view that has no place yet (an axis without an orientation); the manager places it nowhere. */
+  readonly position: LayoutPosition | undefined;
   /** Lower sits closer to the draw area, and within the draw area is laid out first. */
   readonly positionOrder: number;
   readonly viewMargin: ViewMargin;
 
   constructor(options: {
     readonly paintOrder?: number | undefined;
-    readonly position: LayoutPosition;
+    readonly position: LayoutPosition | undefined;
     readonly positionOrder: number;
     readonly viewMargin?: ViewMargin | undefined;
   }) {

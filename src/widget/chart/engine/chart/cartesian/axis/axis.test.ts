@@ -11,6 +11,7 @@ import { OrdinalViewport } from './spec/ordinal_viewport.ts';
 import { StaticTickProvider } from './static_tick_provider.ts';
 import { TickSpec } from './tick.ts';
 import { NumericTickFormatter } from './tick_formatter.ts';
+import { LayoutPosition } from '../../layout/layout_view.ts';
 
 const gf = new FakeGraphicsFactory();
 const bottomBounds = new Rectangle(0, 200, 100, 20);
@@ -62,8 +63,11 @@ describe('Axis ticks between draws', () => {
       { text: '0', x: 0, opacity: 1 },
       { text: '50', x: 37, opacity: 0.5 }, // 50 px → 25 px on the new scale (label x cut to 37), fading out
       { text: '100', x: 75, opacity: 1 }, // 100 → 50 px
-      { text: '200', x: 150, opacity: 0.5 }, // from 200 px on the previous scale to 100 px, fading in
+      // 200 slides in from 200 px on the previous scale to 100 px: at 150 px it is still past the axis' end
     ]);
+    const incoming = axis.axisTicks.find((t) => t.value === 200)!;
+    expect([incoming.locationPx, incoming.textElement.opacity]).toEqual([150, 0.5]);
+    expect(painted(axis, 0.995).map((t) => t.text)).toEqual(['0', '50', '100', '200']); // 200 at 100.5 px
     expect(painted(axis, 1.0)).toEqual([
       { text: '0', x: 0, opacity: 1 },
       { text: '100', x: 50, opacity: 1 },
@@ -244,5 +248,110 @@ describe('OrdinalAxis', () => {
 
   it('gives no domain for a pixel when it holds no values', () => {
     expect(new OrdinalAxis().getDomain(10)).toBeUndefined();
+  });
+});
+
+describe('fixed measure ticks over data with a negative value', () => {
+  /** A left measure axis with the ticks [top, top / 2, 0] over the given data, measured and laid out. */
+  function measureAxis(top: number, data: number[]) {
+    const values = [top, Math.round(top * 5) / 10, 0];
+    const axis = new NumericAxis({ tickProvider: new StaticTickProvider(values.map((v) => new TickSpec(v))) });
+    axis.graphicsFactory = gf;
+    axis.tickDrawStrategy = new GridlineTickDrawStrategy<number>(undefined, gf);
+    axis.tickFormatter = new NumericTickFormatter({ formatter: (v) => `${v}度` });
+    axis.resetDomains();
+    axis.axisOrientation = AxisOrientation.left;
+    for (const v of data) axis.addDomainValue(v);
+    const bounds = new Rectangle(0, 20, 30, 160);
+    axis.measure(bounds.width, bounds.height);
+    axis.layout(bounds, new Rectangle(30, 20, 330, 160));
+    return { axis, values };
+  }
+
+  it('shows "1.7度" for a month of 0.2 ... 1.6 with one day at -0.6', () => {
+    const { axis } = measureAxis(1.7, [0.2, 0.9, 1.6, -0.6, 0.4]);
+    const canvas = new RecordingCanvas(gf);
+    axis.paint(canvas, 1.0);
+    expect(canvas.texts.map((t) => t.text)).toEqual(['1.7度', '0.9度', '0度']);
+    expect(axis.axisTicks[0]?.locationPx).toBe(20);
+  });
+
+  it('keeps every fixed tick for negative minima -0.1 ... -6.0 and top ticks 0.1 ... 3.3', () => {
+    const lost: string[] = [];
+    for (let k = 1; k <= 60; k++) {
+      for (let j = 1; j <= 33; j++) {
+        const min = -k / 10;
+        const top = j / 10;
+        const { axis, values } = measureAxis(top, [min, top / 2]);
+        const shown = axis.axisTicks.map((t) => t.value);
+        if (values.some((v) => !shown.includes(v))) lost.push(`${min} / ${top}: ${shown.join(', ')}`);
+      }
+    }
+    expect(lost).toEqual([]);
+  });
+});
+
+describe('ticks outside the axis range', () => {
+  /** A bottom ordinal axis over 300 px with the days 1 ... 12, showing six of them from the last one. */
+  function dayAxis() {
+    const axis = new OrdinalAxis();
+    axis.graphicsFactory = gf;
+    axis.tickDrawStrategy = new SmallTickDrawStrategy<string>(undefined, gf);
+    axis.axisOrientation = AxisOrientation.bottom;
+    axis.setScaleViewport(new OrdinalViewport('12', 6));
+    axis.resetDomains();
+    for (let i = 1; i <= 12; i++) axis.addDomainValue(`${i}`);
+    axis.measure(300, 20);
+    axis.layout(new Rectangle(20, 200, 300, 20), new Rectangle(20, 0, 300, 200));
+    return axis;
+  }
+
+  function paintedAt(axis: OrdinalAxis) {
+    const canvas = new RecordingCanvas(gf);
+    axis.paint(canvas, 1.0);
+    const marks = canvas.lines.map((l) => l.points[0]!.x).slice(0, -1); // the last line is the axis line
+    return { texts: canvas.texts.map((t) => t.text), marks };
+  }
+
+  it('paints at rest only the labels and marks of the six days in view', () => {
+    const axis = dayAxis();
+    // Every day has a tick; those of days 1 to 6 lie left of the axis' range (20 ... 320).
+    expect(axis.axisTicks).toHaveLength(12);
+    const { texts, marks } = paintedAt(axis);
+    expect(texts).toEqual(['7', '8', '9', '10', '11', '12']);
+    expect(marks).toEqual([45, 95, 145, 195, 245, 295]);
+  });
+
+  it('after a pan paints the days whose tick lies within the range, at most a pixel past its ends', () => {
+    const axis = dayAxis();
+    // 15 px towards the earlier days: day 6 (centre 10) is still left of the range, day 12 sits at 310.
+    axis.setViewportSettings(2, -285, { drawAreaWidth: 300 });
+    axis.updateTicks();
+    const { texts, marks } = paintedAt(axis);
+    expect(texts).toEqual(['7', '8', '9', '10', '11', '12']);
+    expect(marks).toEqual([60, 110, 160, 210, 260, 310]);
+    // A tick 1 px past the range's start is still drawn; 2 px past it is not.
+    axis.setViewportSettings(2, -276, { drawAreaWidth: 300 });
+    axis.updateTicks();
+    expect(paintedAt(axis).texts[0]).toBe('6');
+    axis.setViewportSettings(2, -277, { drawAreaWidth: 300 });
+    axis.updateTicks();
+    expect(paintedAt(axis).texts[0]).toBe('7');
+  });
+});
+
+describe('Axis layout position', () => {
+  it.each([
+    [AxisOrientation.top, LayoutPosition.Top],
+    [AxisOrientation.right, LayoutPosition.Right],
+    [AxisOrientation.bottom, LayoutPosition.Bottom],
+    [AxisOrientation.left, LayoutPosition.Left],
+    [undefined, undefined],
+  ])('orientation %s sits at %s', (orientation, position) => {
+    const axis = new NumericAxis();
+    axis.axisOrientation = orientation;
+    const config = axis.layoutConfig;
+    expect(config.position).toBe(position);
+    expect([config.paintOrder, config.positionOrder]).toEqual([0, 20]);
   });
 });

@@ -45,6 +45,8 @@ export interface ImmutableAxis<D> {
 
 /** Paint order of the measure axes. */
 const MEASURE_AXIS_PAINT_ORDER = 0;
+/** How far past either end of its range a tick may lie and still be drawn. */
+const RANGE_SLACK_PX = 1;
 /** Axes sit at position order 20. */
 const AXIS_POSITION_ORDER = 20;
 
@@ -96,18 +98,19 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     });
   }
 
-  private _layoutPosition(): LayoutPosition {
+  /** The side for the orientation; absent while the axis has none (before the chart's first draw). */
+  private _layoutPosition(): LayoutPosition | undefined {
     switch (this.axisOrientation) {
       case AxisOrientation.top:
         return LayoutPosition.Top;
       case AxisOrientation.right:
         return LayoutPosition.Right;
+      case AxisOrientation.bottom:
+        return LayoutPosition.Bottom;
       case AxisOrientation.left:
         return LayoutPosition.Left;
-      case AxisOrientation.bottom:
       default:
-        // An axis without a side yet (before the chart's first draw) is measured as a bottom axis.
-        return LayoutPosition.Bottom;
+        return undefined;
     }
   }
 
@@ -169,18 +172,30 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     const axisBounds = this._componentBounds;
     const drawAreaBounds = this._drawAreaBounds;
     if (strategy === undefined || axisBounds === undefined || drawAreaBounds === undefined) return;
-    for (let i = 0; i < this._axisTicks.length; i++) {
-      const tick = this._axisTicks[i] as AxisTicks<D>;
-      tick.setCurrentTick(animationPercent);
-      strategy.draw(canvas, tick, {
+    for (const tick of this._axisTicks) tick.setCurrentTick(animationPercent);
+    // Only ticks along the axis' own range are drawn: an ordinal axis has ticks for every domain value, also
+    // for those panned out of view, and their labels and marks would land in the chart's margins.
+    const visible = this._axisTicks.filter((tick) => this._isWithinRange(tick.locationPx));
+    for (let i = 0; i < visible.length; i++) {
+      strategy.draw(canvas, visible[i] as AxisTicks<D>, {
         orientation: this.axisOrientation,
         axisBounds,
         drawAreaBounds,
         isFirst: i === 0,
-        isLast: i === this._axisTicks.length - 1,
+        isLast: i === visible.length - 1,
       });
     }
     if (this.drawAxisLine) strategy.drawAxisLine(canvas, this.axisOrientation, axisBounds);
+  }
+
+  /** Whether a location lies on the scale's output range, or at most `RANGE_SLACK_PX` past either end. */
+  private _isWithinRange(location: number | undefined): boolean {
+    const range = this.scale.range;
+    if (location === undefined || !Number.isFinite(location)) return false;
+    if (range === undefined) return true;
+    const low = Math.min(range.start, range.end);
+    const high = Math.max(range.start, range.end);
+    return location >= low - RANGE_SLACK_PX && location <= high + RANGE_SLACK_PX;
   }
 
   // --- domain and mapping ------------------------------------------------

@@ -107,3 +107,19 @@ describe('OrdinalTickProvider', () => {
     expect(new OrdinalTickProvider().equals(OrdinalTickProvider.instance)).toBe(true);
   });
 });
+
+describe('StaticTickProvider at the edge of a panned viewport', () => {
+  it('keeps a value a rounding error past the viewport end and drops one really past it', () => {
+    const scale = new LinearScale();
+    scale.addDomain(-0.6);
+    scale.addDomain(1.7);
+    scale.range = new ScaleOutputExtent(0, 230);
+    // Zoomed in twice and panned to the upper end: the viewport ends a rounding error below 1.7.
+    scale.setViewportSettings(2, -230);
+    const end = scale.viewportDomain.max;
+    expect(end).toBeLessThan(1.7);
+    expect(end).toBeCloseTo(1.7, 12);
+    const ticks = new StaticTickProvider([new TickSpec(1.7), new TickSpec(1.7001), new TickSpec(0.0)]).getTicks(numericArgs(scale));
+    expect(ticks.map((t) => t.value)).toEqual([1.7]);
+  });
+});

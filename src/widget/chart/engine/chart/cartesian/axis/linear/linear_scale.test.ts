@@ -173,3 +173,15 @@ describe('scale value types', () => {
     expect(RangeBandConfig.styleAssignedPercent().equals(new RangeBandConfig(RangeBandType.styleAssignedPercentOfStep, 0.65))).toBe(true);
   });
 });
+
+describe('viewport domain without pan or zoom', () => {
+  it('is the data extent itself, also where min + width falls a rounding error short of the maximum', () => {
+    const scale = new LinearScale();
+    scale.addDomain(-0.6);
+    scale.addDomain(1.7);
+    scale.range = new ScaleOutputExtent(160, 0);
+    expect(-0.6 + (1.7 - -0.6)).not.toBe(1.7);
+    expect(scale.viewportDomain).toEqual(new NumericExtents(-0.6, 1.7));
+    expect(scale.compareDomainValueToViewport(1.7)).toBe(0);
+  });
+});

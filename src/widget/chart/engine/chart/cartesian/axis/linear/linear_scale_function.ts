@@ -144,6 +144,12 @@ export class LinearScaleFunction {
     const shift = this.pixelsPerUnit !== 0 && Number.isFinite(this.pixelsPerUnit)
       ? viewport.translatePx / this.pixelsPerUnit
       : 0;
+    if (shift === 0 && viewport.scalingFactor === 1.0) {
+      // Neither panned nor zoomed: the visible domain is the data itself. Taking min + width would land a
+      // rounding error short of the maximum (-0.6 + 2.3 = 1.6999999999999997) and leave it outside.
+      viewport.domainExtent = extent;
+      return;
+    }
     const min = extent.min - shift;
     viewport.domainExtent = new NumericExtents(min, min + extent.width / viewport.scalingFactor);
   }
