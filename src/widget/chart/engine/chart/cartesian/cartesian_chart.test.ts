@@ -22,6 +22,7 @@ import { NumericCartesianChart, OrdinalCartesianChart } from './cartesian_chart.
 import type { CartesianChart } from './cartesian_chart.ts';
 import { BaseCartesianRenderer } from './cartesian_renderer.ts';
 import { RecordingCanvas } from './test_fakes.ts';
+import { LineRenderer } from '../line/line_renderer.ts';
 
 /** A renderer that only feeds the axes and records what it was given. */
 class StubRenderer<D> extends BaseCartesianRenderer<D> {
@@ -290,5 +291,26 @@ describe('CartesianChart axis specs', () => {
   it('makes a numeric domain axis for a numeric spec', () => {
     const { chart } = lineChart();
     expect(chart.createDomainAxisFromSpec(new NumericAxisSpec())).toBeInstanceOf(NumericAxis);
+  });
+});
+
+describe('the default renderer of the cartesian charts', () => {
+  it.each([
+    ['numeric', () => new NumericCartesianChart()],
+    ['ordinal', () => new OrdinalCartesianChart()],
+  ])('a %s cartesian chart draws a series without renderer id as a line', (_kind, make) => {
+    const chart = make() as CartesianChart<unknown>;
+    const renderer = chart.getSeriesRenderer('default');
+    expect(renderer).toBeInstanceOf(LineRenderer);
+    expect(renderer?.rendererId).toBe('default');
+    expect(chart.getSeriesRenderer('default')).toBe(renderer);
+  });
+
+  it('paints the line of a series on an ordinal chart that registered no renderer', () => {
+    const chart = new OrdinalCartesianChart();
+    const host = new ChartHost<string>(chart, { width: 390, height: 240, transitionMs: 0 });
+    host.update([daily([1, 3, 2])]);
+    // Axis marks are two-point lines; the series' line runs through its three points.
+    expect(host.lastCanvas!.callsOf('drawLine').filter((c) => c.points.length === 3)).toHaveLength(1);
   });
 });

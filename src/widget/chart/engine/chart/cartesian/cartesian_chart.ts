@@ -15,6 +15,8 @@ import type { AxisSpec } from './axis/spec/axis_spec.ts';
 import { NumericAxisSpec } from './axis/spec/numeric_axis_spec.ts';
 import { GridlineRendererSpec, SmallTickRendererSpec } from './axis/spec/render_spec.ts';
 import type { CartesianRenderer } from './cartesian_renderer.ts';
+import type { SeriesRenderer } from '../common/series_renderer.ts';
+import { LineRenderer } from '../line/line_renderer.ts';
 
 let defaultLayoutConfig: LayoutConfig | undefined;
 
@@ -242,6 +244,11 @@ export class NumericCartesianChart extends CartesianChart<number> {
     super({ ...options, domainAxis: new NumericAxis() });
   }
 
+  /** A line renderer with a configuration of all defaults; the chart registers it under "default". */
+  override makeDefaultRenderer(): SeriesRenderer<number> {
+    return new LineRenderer<number>();
+  }
+
   override get domainAxis(): NumericAxis | undefined {
     return super.domainAxis as NumericAxis | undefined;
   }
@@ -251,6 +258,11 @@ export class NumericCartesianChart extends CartesianChart<number> {
 export class OrdinalCartesianChart extends CartesianChart<string> {
   constructor(options?: CartesianChartOptions) {
     super({ ...options, domainAxis: new OrdinalAxis() });
+  }
+
+  /** A line renderer with a configuration of all defaults; the engine's bar chart makes a bar renderer instead. */
+  override makeDefaultRenderer(): SeriesRenderer<string> {
+    return new LineRenderer<string>();
   }
 
   override get domainAxis(): OrdinalAxis | undefined {

@@ -8,7 +8,7 @@ import { fakeRendererChart, seriesOnAxes } from '../../testing/renderer_fixtures
 import type { MutableSeries } from '../common/processed_series.ts';
 import { SeriesDatum } from '../common/series_datum.ts';
 import { NumericAxis } from '../cartesian/axis/axis.ts';
-import { PointRenderer, pointSymbolRendererIdKey } from './point_renderer.ts';
+import { BoundsLineRadiusFn, PointRenderer, boundsLineRadiusPxFnKey, boundsLineRadiusPxKey, pointElementsKey, pointSymbolRendererIdKey } from './point_renderer.ts';
 import { PointRendererConfig, type PointRendererConfigOptions } from './point_renderer_config.ts';
 import type { PointRendererDecorator } from './point_renderer_decorator.ts';
 
@@ -190,3 +190,33 @@ describe('hit testing', () => {
   });
 });
 
+
+describe('bounds-line radius functions', () => {
+  const data: Datum[] = [{ x: 2, y: 10 }, { x: 4, y: 20 }];
+  // Written with default and rest parameters, whose arity (`length`) tells nothing about what they take.
+  const byDatum = (d: Datum, _i = 0): number => d.x * 10;
+  const byDatumRest = (...args: [Datum, number]): number => args[0].x * 10 + args[1];
+  const byIndex = (i: number, scale = 3): number => i * scale + 1;
+
+  test.each([
+    ['a datum function with a default parameter', BoundsLineRadiusFn.byDatum(byDatum), [20, 40]],
+    ['a datum function with a rest parameter', BoundsLineRadiusFn.byDatum(byDatumRest), [20, 41]],
+    ['an index function with a default parameter', BoundsLineRadiusFn.byIndex(byIndex), [1, 4]],
+  ])('%s gets the arguments of its kind', (_name, fn, expected) => {
+    const h = new Harness();
+    const s = series('s', data);
+    s.setAttribute(boundsLineRadiusPxFnKey, fn);
+    h.draw([s]);
+    const elements = h.processed[0]!.getAttr(pointElementsKey)!;
+    expect(elements.map((e) => e.boundsLineRadiusPx)).toEqual(expected);
+  });
+
+  test('a fixed radius of the series becomes an index function; none falls back to the point radius', () => {
+    const h = new Harness({ radiusPx: 5 });
+    const fixed = series('fixed', data);
+    fixed.setAttribute(boundsLineRadiusPxKey, 7);
+    h.draw([fixed, series('none', data)]);
+    expect(h.processed[0]!.getAttr(boundsLineRadiusPxFnKey)?.kind).toBe('index');
+    expect(h.processed.map((p) => p.getAttr(pointElementsKey)!.map((e) => e.boundsLineRadiusPx))).toEqual([[7, 7], [5, 5]]);
+  });
+});

@@ -18,10 +18,24 @@ import { PointRendererConfig } from './point_renderer_config.ts';
 import type { PointRendererDecorator } from './point_renderer_decorator.ts';
 import { AnimatedPoint, DatumPoint, PointRendererElement } from './point_renderer_elements.ts';
 
-/** Bounds-line radius per datum: taking the index, or the datum and the index. */
+/**
+ * Bounds-line radius per datum, of one of two kinds said outright: taking the index, or the datum and the
+ * index. (The kind cannot be read off a function: a default or rest parameter hides it from `length`.)
+ */
 export type BoundsLineRadiusFn =
-  | ((index: number) => number | undefined)
-  | ((datum: unknown, index: number) => number | undefined);
+  | { readonly kind: 'index'; readonly fn: (index: number) => number | undefined }
+  | { readonly kind: 'datum'; readonly fn: (datum: unknown, index: number) => number | undefined };
+
+export const BoundsLineRadiusFn = {
+  /** A radius function called with the datum's index. */
+  byIndex(fn: (index: number) => number | undefined): BoundsLineRadiusFn {
+    return { kind: 'index', fn };
+  },
+  /** A radius function called with the datum and its index. */
+  byDatum<T>(fn: (datum: T, index: number) => number | undefined): BoundsLineRadiusFn {
+    return { kind: 'datum', fn: fn as (datum: unknown, index: number) => number | undefined };
+  },
+};
 
 export const pointElementsKey = new AttributeKey<PointRendererElement<unknown>[]>('PointRenderer.elements');
 export const pointSymbolRendererIdKey = new AttributeKey<string>('PointRenderer.symbolRendererId');
@@ -83,7 +97,7 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
         const value = series.getAttr(boundsLineRadiusPxKey) ?? config.boundsLineRadiusPx;
         if (value !== undefined) {
           const v = Number(value);
-          boundsLineRadiusFn = () => v;
+          boundsLineRadiusFn = BoundsLineRadiusFn.byIndex(() => v);
           series.setAttr(boundsLineRadiusPxFnKey, boundsLineRadiusFn);
         }
       }
@@ -105,9 +119,7 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
         let boundsLineRadius: number | undefined;
         if (boundsLineRadiusFn !== undefined) {
           boundsLineRadius =
-            boundsLineRadiusFn.length >= 2
-              ? (boundsLineRadiusFn as (datum: unknown, index: number) => number | undefined)(series.data[i], i)
-              : (boundsLineRadiusFn as (index: number) => number | undefined)(i);
+            boundsLineRadiusFn.kind === 'datum' ? boundsLineRadiusFn.fn(series.data[i], i) : boundsLineRadiusFn.fn(i);
         }
         boundsLineRadius ??= config.boundsLineRadiusPx;
         const strokeWidth = strokeWidthPxFn?.(i) ?? config.strokeWidthPx;

@@ -93,6 +93,21 @@ describe('SelectNearest', () => {
     expect(selected().includes('R:9')).toBe(expected);
   });
 
+  test('date-time domains expand by their instant, also when every call makes a new Date object', () => {
+    const { chart, tap, at, selected } = setup(new SelectNearest({ eventTrigger: SelectionTrigger.tap }));
+    const day = (x: number) => new Date(2026, 11, x);
+    // The same data on a time axis: each domain accessor call gives a fresh Date, as a time series would.
+    const dated = chart as unknown as { currentSeriesList: { domainFn: (i: number) => unknown; data: readonly Item[] }[] };
+    const nearest = chart.getNearestDatumDetailPerSeries.bind(chart);
+    vi.spyOn(chart, 'getNearestDatumDetailPerSeries').mockImplementation((p, all) => {
+      const details = nearest(p, all);
+      for (const s of dated.currentSeriesList) s.domainFn = (i) => day(s.data[i]!.x);
+      return details.map((d) => Object.assign(d, { domain: day(d.domain as number) as unknown as number }));
+    });
+    tap(at(3.2));
+    expect(selected()).toEqual(['A:3', 'B:3']);
+  });
+
   test('overlay series are left out of the selection', () => {
     const { tap, at, selected, model } = setup(new SelectNearest({ eventTrigger: SelectionTrigger.tap }), [
       series('O', { overlaySeries: true }),

@@ -152,7 +152,7 @@ export class SelectNearest<D> implements ChartBehavior<D> {
         const datum = series.data[i];
         if (series.equals(nearestSeries) && valuesEqual(datum, nearest.datum)) continue;
         const domain = series.domainFn(i);
-        if (valuesEqual(domain, nearestDomain)) {
+        if (domainsEqual(domain, nearestDomain)) {
           result.push(new SeriesDatum<D>(series, datum));
           continue;
         }
@@ -172,6 +172,12 @@ export class SelectNearest<D> implements ChartBehavior<D> {
     chart.getSelectionModel(this.selectionModelType).updateSelection([], [], { notifyListeners: true });
     return false;
   }
+}
+
+/** Domain equality: date-times by their instant (equal times in distinct objects match), others by value. */
+function domainsEqual(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return valuesEqual(a, b);
 }
 
 /** lower <= value <= upper for numbers (NaN never matches) and date-times; other types only match by equality. */
