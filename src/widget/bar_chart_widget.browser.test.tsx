@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ManualFrameScheduler } from '../toolkit/frame_scheduler.ts';
 import type { SelectionModel } from './chart/engine/chart/common/selection_model/selection_model.ts';
 import { ChartEnvironmentContext, type ChartEnvironment } from './chart/view/chart_environment.ts';
 import { BarChartWidget, ChartData } from './bar_chart_widget.tsx';
+import { BarChart } from './chart/view/bar_chart.ts';
+import type { BarChart as EngineBarChart } from './chart/engine/chart/bar/bar_chart.ts';
+import { setLogSink } from './chart/view/util/logger.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -170,5 +173,131 @@ describe('a month of daily bars, dragged without any rebuild', () => {
     frames(20);
     expect(runs(y, blue).map(centre)).toEqual(stopped);
     expect(runs(y, red)).toHaveLength(0);
+  });
+});
+
+describe('the month tab\'s chart', () => {
+  /** Captures the engine chart that the widget layer makes, and every text the canvas paints. */
+  function capture() {
+    const made: EngineBarChart[] = [];
+    const create = BarChart.prototype.createCommonChart;
+    vi.spyOn(BarChart.prototype, 'createCommonChart').mockImplementation(function (this: BarChart, state) {
+      const chart = create.call(this, state);
+      made.push(chart);
+      return chart;
+    });
+    const texts: string[] = [];
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText').mockImplementation(function (this: CanvasRenderingContext2D, text, x, y) {
+      texts.push(text);
+      fillText.call(this, text, x, y);
+    });
+    const warnings: string[] = [];
+    const removeSink = setLogSink((r) => { if (r.level === 'warning') warnings.push(r.message); });
+    return { engine: () => made[0]!, made, texts, warnings, removeSink };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Columns (CSS px) at which any row from y0 up to y1 (CSS px) has ink. */
+  function inkColumns(y0: number, y1: number): number[] {
+    const c = canvas();
+    const ctx = c.getContext('2d')!;
+    const top = Math.ceil(y0 * DPR);
+    const data = ctx.getImageData(0, top, c.width, Math.min(c.height, Math.floor(y1 * DPR)) - top).data;
+    const cols = new Set<number>();
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0) cols.add(Math.floor(((i / 4) % c.width) / DPR));
+    return [...cols].sort((a, b) => a - b);
+  }
+
+  test('a month with one day at -0.6 shows the top label 1.7度 above 0.8度 and 0度', () => {
+    const seen = capture();
+    const { render, frames } = mount();
+    const values = [0.2, 0.5, 0.9, 1.2, 1.6, -0.6, 0.4, 0.8];
+    render(values.map((y, i) => new ChartData(`12.${String(i + 1)}`, y)), 7, () => undefined);
+    frames();
+    expect(seen.texts).toEqual(expect.arrayContaining(['1.7度', '0.8度', '0度']));
+    expect(seen.engine().primaryMeasureAxis.axisTicks.map((t) => t.value)).toEqual([1.7, 0.8, 0]);
+    seen.removeSink();
+  });
+
+  test('no label or tick mark of a day outside the six-bar window lands in the side margins, at rest or after a drag', () => {
+    const seen = capture();
+    const { render, frames } = mount();
+    const days = Array.from({ length: 31 }, (_, i) => new ChartData(`12.${String(i + 20)}`, 1 + (i % 3)));
+    render(days, 30, () => undefined);
+    frames();
+    const area = seen.engine().drawAreaBounds!;
+    const bottom = canvas().height / DPR;
+    // Below the axis line the domain axis draws its tick marks and, from 10 px down, its labels; the lower half
+    // of "0度" reaches into the rows of the marks, but ends 5 px left of the draw area.
+    const outside = () => [
+      ...inkColumns(area.bottom + 1, area.bottom + 8).filter((x) => (x >= area.left - 4 && x < area.left - 1) || x > area.right + 1),
+      ...inkColumns(area.bottom + 8, bottom).filter((x) => x < area.left - 1 || x > area.right + 1),
+    ];
+    expect(inkColumns(area.bottom + 8, bottom).length).toBeGreaterThan(100);
+    expect(outside()).toEqual([]);
+    act(() => {
+      touch('pointerdown', 100);
+      for (let x = 105; x <= 183; x += 6) touch('pointermove', x);
+    });
+    frames(2);
+    expect(outside()).toEqual([]);
+    seen.removeSink();
+  });
+
+  test('tapping several bars within 500 ms, each followed by the caller\'s rebuild, changes no configuration', () => {
+    const seen = capture();
+    const { render, frames } = mount();
+    const data = Array.from({ length: 10 }, (_, i) => new ChartData(`5.${String(i + 1)}`, 1 + (i % 3)));
+    let selected = 9;
+    // Like the log tabs: a new listener function on every build, the index the tap reported, equal colours.
+    const build = () => render(data, selected, (m) => {
+      const first = m.selectedDatum[0];
+      if (first?.index !== undefined) selected = first.index;
+    });
+    build();
+    frames();
+    const engine = seen.engine();
+    const renderer = engine.getSeriesRenderer('default');
+    const behaviors = [...engine.behaviors];
+    const holders = () => [...(renderer as unknown as { _barStackMap: Map<string, unknown[]> })._barStackMap.values()].flat();
+    const bars = holders();
+    expect(bars).toHaveLength(10);
+    const configured = vi.spyOn(engine, 'configurationChanged');
+
+    const r = canvas().getBoundingClientRect();
+    for (const x of [40, 100, 160, 220, 280]) {
+      const init = { clientX: r.left + x, clientY: r.top + 120, pointerId: 3, pointerType: 'touch', isPrimary: true, bubbles: true };
+      const el = host!.querySelector('[data-chart-container]')!;
+      const before = selected;
+      act(() => {
+        el.dispatchEvent(new PointerEvent('pointerdown', init));
+        el.dispatchEvent(new PointerEvent('pointerup', init));
+      });
+      expect(selected).not.toBe(before);
+      build();
+      frames();
+    }
+    expect(seen.made).toHaveLength(1);
+    expect(seen.warnings).toEqual([]);
+    expect(configured).not.toHaveBeenCalled();
+    expect(engine.getSeriesRenderer('default')).toBe(renderer);
+    expect([...engine.behaviors]).toEqual(behaviors);
+    expect(engine.behaviors.every((b, i) => b === behaviors[i])).toBe(true);
+    // The same bar holders, the last tapped one now drawn in the selected colour.
+    expect(holders().every((bar, i) => bar === bars[i])).toBe(true);
+    expect(runs(120, red)).toHaveLength(1);
+    seen.removeSink();
+  });
+
+  test('the chart has an accessible name: the caller\'s label, else the highlighted bar\'s figure', () => {
+    const { render, frames } = mount();
+    const data = [new ChartData('12.1', 1.25), new ChartData('12.2', 0.5)];
+    render(data, 0, () => undefined);
+    frames();
+    const img = host!.querySelector('[role="img"]')!;
+    expect(img.getAttribute('aria-label')).toBe('柱状图，选中12.1：1.3度');
+    expect(img.querySelector('canvas')).not.toBeNull();
   });
 });

@@ -3,7 +3,7 @@
  * gradient-filled area) and off ("未开启", dashed), a legend above it at its end, hour labels along the bottom
  * and three fixed value ticks in kWh.
  */
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Color } from './chart/engine/common/color.ts';
 import { LineSymbolRenderer } from './chart/engine/common/symbol_renderer.ts';
 import { Series } from './chart/engine/data/series.ts';
@@ -23,6 +23,7 @@ import { Alignment, LinearGradient } from './chart/view/canvas/gradient.ts';
 import { NumUtils } from '../common/utils/num_utils.ts';
 import type { PowerTodayLogRsp } from '../model/rsp/power_today_log_rsp.ts';
 import { EmptyChartNotice, chartStackStyle } from './chart_notice.tsx';
+import { tickKey, ticksOfKey } from './chart_wrappers.ts';
 
 /** One hourly point; `y` is empty for filler points and hours the server sent no value for. */
 export class LineData {
@@ -43,6 +44,8 @@ export interface LineChartWidgetProps {
   readonly onColor: string;
   /** "#RRGGBB" of the "未开启" line. */
   readonly offColor: string;
+  /** What the chart shows, for screen readers (e.g. the day's figures). */
+  readonly label?: string | undefined;
 }
 
 const HOURS = 24;
@@ -99,7 +102,7 @@ export function _getTickSpec(data: LineDataMap): TickSpec<number>[] {
 export const hourLabel = (value: number): string => `${NumUtils.subZeroAndDot(value)}:00`;
 export const energyLabel = (value: number): string => `${NumUtils.subZeroAndDot(value)}度`;
 
-function _createData(props: LineChartWidgetProps, data: LineDataMap, isZero: boolean): Series<LineData, number>[] {
+function _createData(props: Pick<LineChartWidgetProps, 'colors' | 'onColor' | 'offColor'>, data: LineDataMap, isZero: boolean): Series<LineData, number>[] {
   const offColor = Color.fromHex({ code: isZero ? '#FFFFFF' : props.offColor });
   const onColor = Color.fromHex({ code: isZero ? '#FFFFFF' : props.onColor });
   const areaColor = new Color({ r: 165, g: 214, b: 167, a: 255 });
@@ -127,45 +130,83 @@ function _createData(props: LineChartWidgetProps, data: LineDataMap, isZero: boo
   return [off, on];
 }
 
-function _chartWidget(props: LineChartWidgetProps, data: LineDataMap, isZero: boolean): LineChart {
-  const labelStyle = new TextStyleSpec({ fontSize: 10, color: LABEL_GREY });
-  return new LineChart(_createData(props, data, isZero), {
-    customSeriesRenderers: [
-      new LineRendererConfig<number>({
-        customRendererId: 'on', includeArea: true, stacked: true,
-        symbolRenderer: new LineSymbolRenderer({ isSolid: true, strokeWidth: 2.0 }),
-      }),
-      new LineRendererConfig<number>({
-        customRendererId: 'off', includeArea: false, stacked: false,
-        symbolRenderer: new LineSymbolRenderer({ isSolid: true, strokeWidth: 2.0, dashPattern: [2, 2] }),
-      }),
-    ],
-    behaviors: [
-      new SeriesLegend<number>({
-        position: BehaviorPosition.top,
-        outsideJustification: OutsideJustification.end,
-        entryTextStyle: new TextStyleSpec({ fontSize: 10, color: Color.fromHex({ code: '#8A8A8F' }) }),
-      }),
-    ],
+const LABEL_STYLE = new TextStyleSpec({ fontSize: 10, color: LABEL_GREY });
+
+// What never changes between builds is made once: line renderer configurations are equal only to themselves,
+// so configurations made anew on every build would make the widget layer register the renderers again.
+const CUSTOM_RENDERERS = [
+  new LineRendererConfig<number>({
+    customRendererId: 'on', includeArea: true, stacked: true,
+    symbolRenderer: new LineSymbolRenderer({ isSolid: true, strokeWidth: 2.0 }),
+  }),
+  new LineRendererConfig<number>({
+    customRendererId: 'off', includeArea: false, stacked: false,
+    symbolRenderer: new LineSymbolRenderer({ isSolid: true, strokeWidth: 2.0, dashPattern: [2, 2] }),
+  }),
+];
+const BEHAVIORS = [
+  new SeriesLegend<number>({
+    position: BehaviorPosition.top,
+    outsideJustification: OutsideJustification.end,
+    entryTextStyle: new TextStyleSpec({ fontSize: 10, color: Color.fromHex({ code: '#8A8A8F' }) }),
+  }),
+];
+const DOMAIN_AXIS = new NumericAxisSpec({
+  renderSpec: new SmallTickRendererSpec<number>({
+    labelStyle: LABEL_STYLE,
+    lineStyle: new LineStyleSpec({ color: Color.fromHex({ code: '#F2F2F2' }) }),
+    labelOffsetFromAxisPx: 10,
+  }),
+  tickFormatterSpec: new BasicNumericTickFormatterSpec(hourLabel),
+});
+const MEASURE_RENDER_SPEC = new GridlineRendererSpec<number>({
+  labelStyle: LABEL_STYLE,
+  lineStyle: new LineStyleSpec({ color: new Color({ r: 0, g: 0, b: 0, a: 0 }), thickness: 0 }),
+});
+const MEASURE_FORMATTER = new BasicNumericTickFormatterSpec(energyLabel);
+
+/** The measure axis; its tick list is a new object only when a tick value changes. */
+function measureAxisFor(ticks: TickSpec<number>[]): NumericAxisSpec {
+  return new NumericAxisSpec({
+    renderSpec: MEASURE_RENDER_SPEC,
+    tickProviderSpec: new StaticNumericTickProviderSpec(ticks),
+    tickFormatterSpec: MEASURE_FORMATTER,
+  });
+}
+
+function useLineChart(props: LineChartWidgetProps, data: LineDataMap, isZero: boolean): LineChart {
+  const key = tickKey(_getTickSpec(data));
+  const primaryMeasureAxis = useMemo(() => measureAxisFor(ticksOfKey(key)), [key]);
+  const [c0, c1] = props.colors;
+  const { onColor, offColor } = props;
+  const seriesList = useMemo(
+    () => _createData({ colors: [c0, c1], onColor, offColor }, data, isZero),
+    [data, isZero, c0, c1, onColor, offColor],
+  );
+  return useMemo(() => new LineChart(seriesList, {
+    customSeriesRenderers: CUSTOM_RENDERERS,
+    behaviors: BEHAVIORS,
     defaultInteractions: false,
     animate: false,
-    domainAxis: new NumericAxisSpec({
-      renderSpec: new SmallTickRendererSpec<number>({
-        labelStyle,
-        lineStyle: new LineStyleSpec({ color: Color.fromHex({ code: '#F2F2F2' }) }),
-        labelOffsetFromAxisPx: 10,
-      }),
-      tickFormatterSpec: new BasicNumericTickFormatterSpec(hourLabel),
-    }),
-    primaryMeasureAxis: new NumericAxisSpec({
-      renderSpec: new GridlineRendererSpec<number>({
-        labelStyle,
-        lineStyle: new LineStyleSpec({ color: new Color({ r: 0, g: 0, b: 0, a: 0 }), thickness: 0 }),
-      }),
-      tickProviderSpec: new StaticNumericTickProviderSpec(_getTickSpec(data)),
-      tickFormatterSpec: new BasicNumericTickFormatterSpec(energyLabel),
-    }),
-  });
+    domainAxis: DOMAIN_AXIS,
+    primaryMeasureAxis,
+  }), [seriesList, primaryMeasureAxis]);
+}
+
+/** The last reported value of a series, as "1.2度", or "--" when it has none. */
+function lastFigure(list: readonly LineData[] | undefined): string {
+  for (let i = (list?.length ?? 0) - 1; i >= 0; i--) {
+    const y = list?.[i]?.y;
+    if (y !== undefined) return energyLabel(NumUtils.formatDouble(y, 1) ?? 0);
+  }
+  return '--';
+}
+
+/** The accessible name: the caller's text, else the day's last figure of each line. */
+function chartLabel(props: LineChartWidgetProps, data: LineDataMap, isZero: boolean): string {
+  if (props.label !== undefined) return props.label;
+  if (isZero) return '用电折线图，暂无数据';
+  return `用电折线图，已开启${lastFigure(data.get('on'))}，未开启${lastFigure(data.get('off'))}`;
 }
 
 /** The hourly chart; an empty map shows only "暂无数据", all-empty values show the axes with it beneath. */
@@ -174,15 +215,21 @@ export function LineChartWidget(props: LineChartWidgetProps): ReactNode {
   if (data === undefined || data.size === 0) {
     return <div data-line-chart="empty" style={chartStackStyle}><EmptyChartNotice /></div>;
   }
+  return <LineChartStack {...props} data={data} />;
+}
+
+function LineChartStack(props: LineChartWidgetProps & { readonly data: LineDataMap }): ReactNode {
+  const data = props.data;
   const isZero = isEmptyMap(data);
   if (isZero) {
     for (const list of data.values()) for (const point of list) point.y = undefined;
   }
+  const chart = useLineChart(props, data, isZero);
   return (
     <div data-line-chart={isZero ? 'zero' : 'data'} style={chartStackStyle}>
       {isZero ? <EmptyChartNotice /> : null}
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <ChartWidget chart={_chartWidget(props, data, isZero)} />
+      <div role="img" aria-label={chartLabel(props, data, isZero)} style={{ position: 'absolute', inset: 0 }}>
+        <ChartWidget chart={chart} />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import type { Rectangle } from '../../../common/geometry.ts';
+import { Rectangle } from '../../../common/geometry.ts';
 import type { GraphicsFactory } from '../../../common/graphics_factory.ts';
 import { AttributeKey } from '../../../common/typed_registry.ts';
 import type { ChartCanvas } from '../../common/chart_canvas.ts';
@@ -386,5 +386,34 @@ export class OrdinalAxis extends Axis<string> {
   override layout(componentBounds: Rectangle, drawAreaBounds: Rectangle): void {
     super.layout(componentBounds, drawAreaBounds);
     this.scale.setViewport(undefined, undefined);
+  }
+
+  /**
+   * Paints clipped to the axis' range along its length: labels sit centred in their bands, and while the view
+   * is panned a band cut by the edge shows only the part of its label that lies within the range.
+   */
+  override paint(canvas: ChartCanvas, animationPercent: number): void {
+    const clip = this._clipBounds();
+    if (clip !== undefined) canvas.setClipBounds(clip);
+    super.paint(canvas, animationPercent);
+    if (clip !== undefined) canvas.resetClipBounds();
+  }
+
+  /** The range along the axis; across it, everything from the draw area to the far edge of the axis. */
+  private _clipBounds(): Rectangle | undefined {
+    const range = this.scale.range;
+    const axis = this.componentBounds;
+    const area = this.drawAreaBounds;
+    if (range === undefined || axis === undefined || area === undefined) return undefined;
+    const low = Math.min(range.start, range.end);
+    const length = Math.abs(range.end - range.start);
+    const outer = (a: Rectangle, b: Rectangle) => ({
+      left: Math.min(a.left, b.left), top: Math.min(a.top, b.top),
+      right: Math.max(a.left + a.width, b.left + b.width), bottom: Math.max(a.top + a.height, b.top + b.height),
+    });
+    const box = outer(axis, area);
+    return this.isVertical
+      ? new Rectangle(box.left, low, box.right - box.left, length)
+      : new Rectangle(low, box.top, length, box.bottom - box.top);
   }
 }
