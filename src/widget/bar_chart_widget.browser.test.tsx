@@ -179,22 +179,14 @@ describe('a month of daily bars, dragged without any rebuild', () => {
 describe('the month tab\'s chart', () => {
   /** Captures the engine chart that the widget layer makes, and every text the canvas paints. */
   function capture() {
-    const made: EngineBarChart[] = [];
-    const create = BarChart.prototype.createCommonChart;
-    vi.spyOn(BarChart.prototype, 'createCommonChart').mockImplementation(function (this: BarChart, state) {
-      const chart = create.call(this, state);
-      made.push(chart);
-      return chart;
-    });
-    const texts: string[] = [];
-    const fillText = CanvasRenderingContext2D.prototype.fillText;
-    vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText').mockImplementation(function (this: CanvasRenderingContext2D, text, x, y) {
-      texts.push(text);
-      fillText.call(this, text, x, y);
-    });
+    // Spies that call through: the engine charts the widget layer makes, and every text painted.
+    const create = vi.spyOn(BarChart.prototype, 'createCommonChart');
+    const fillText = vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText');
+    const made = { get length() { return create.mock.results.length; } };
+    const texts = { get all() { return fillText.mock.calls.map((c) => c[0]); } };
     const warnings: string[] = [];
     const removeSink = setLogSink((r) => { if (r.level === 'warning') warnings.push(r.message); });
-    return { engine: () => made[0]!, made, texts, warnings, removeSink };
+    return { engine: () => create.mock.results[0]!.value as EngineBarChart, made, texts, warnings, removeSink };
   }
 
   afterEach(() => vi.restoreAllMocks());
@@ -216,7 +208,7 @@ describe('the month tab\'s chart', () => {
     const values = [0.2, 0.5, 0.9, 1.2, 1.6, -0.6, 0.4, 0.8];
     render(values.map((y, i) => new ChartData(`12.${String(i + 1)}`, y)), 7, () => undefined);
     frames();
-    expect(seen.texts).toEqual(expect.arrayContaining(['1.7度', '0.8度', '0度']));
+    expect(seen.texts.all).toEqual(expect.arrayContaining(['1.7度', '0.8度', '0度']));
     expect(seen.engine().primaryMeasureAxis.axisTicks.map((t) => t.value)).toEqual([1.7, 0.8, 0]);
     seen.removeSink();
   });
@@ -279,7 +271,7 @@ describe('the month tab\'s chart', () => {
       build();
       frames();
     }
-    expect(seen.made).toHaveLength(1);
+    expect(seen.made.length).toBe(1);
     expect(seen.warnings).toEqual([]);
     expect(configured).not.toHaveBeenCalled();
     expect(engine.getSeriesRenderer('default')).toBe(renderer);

@@ -1,9 +1,12 @@
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ManualFrameScheduler } from '../toolkit/frame_scheduler.ts';
 import { ChartEnvironmentContext, type ChartEnvironment } from './chart/view/chart_environment.ts';
 import { LineChartWidget, LineData, type LineDataMap } from './line_chart_widget.tsx';
+import { LineChart } from './chart/view/line_chart.ts';
+import type { LineChart as EngineLineChart } from './chart/engine/chart/line/line_chart.ts';
+import { setLogSink } from './chart/view/util/logger.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -17,21 +20,26 @@ afterEach(() => {
   root = undefined;
 });
 
-function show(data: LineDataMap): void {
+/** Shows the chart; the result builds it again with another map, as the callers do. */
+function show(data: LineDataMap): (next: LineDataMap) => void {
   host = document.createElement('div');
   host.style.cssText = 'position:fixed;left:0;top:0;width:350px;height:200px';
   document.body.append(host);
   root = createRoot(host);
   const scheduler = new ManualFrameScheduler();
   const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler };
-  act(() => root!.render(
-    <ChartEnvironmentContext.Provider value={env}>
-      <div style={{ width: 350, height: 200 }}>
-        <LineChartWidget data={data} colors={[0x990bc497, 0x000bc497]} onColor="#0BC497" offColor="#267AFF" />
-      </div>
-    </ChartEnvironmentContext.Provider>,
-  ));
-  for (let i = 0; i < 5; i++) act(() => scheduler.advance(16));
+  const build = (map: LineDataMap) => {
+    act(() => root!.render(
+      <ChartEnvironmentContext.Provider value={env}>
+        <div style={{ width: 350, height: 200 }}>
+          <LineChartWidget data={map} colors={[0x990bc497, 0x000bc497]} onColor="#0BC497" offColor="#267AFF" />
+        </div>
+      </ChartEnvironmentContext.Provider>,
+    ));
+    for (let i = 0; i < 5; i++) act(() => scheduler.advance(16));
+  };
+  build(data);
+  return build;
 }
 
 function hours(values: Array<number | undefined>): LineData[] {
@@ -70,4 +78,24 @@ test('values that are all 0: nameless white legend, no lines, and the notice und
   expect(host!.textContent).toContain('暂无数据');
   expect(host!.querySelector('[data-chart-behavior]')?.textContent).toBe('');
   expect(count(green) + count(blue)).toBe(0);
+});
+
+test('rebuilding with a new map of the same values changes no configuration and logs no warning', () => {
+  const create = vi.spyOn(LineChart.prototype, 'createCommonChart');
+  const warnings: string[] = [];
+  const removeSink = setLogSink((r) => { if (r.level === 'warning') warnings.push(r.message); });
+  // The callers make a new map for every build (a new reply, or the page rebuilding around the chart).
+  const map = (): LineDataMap => new Map([['on', hours([0.1, 0.3, 0.8])], ['off', hours([0.2, 0.5, 1.1])]]);
+  const rebuild = show(map());
+  const engine = create.mock.results[0]!.value as EngineLineChart;
+  const renderers = ['on', 'off'].map((id) => engine.getSeriesRenderer(id));
+  const configured = vi.spyOn(engine, 'configurationChanged');
+  for (let i = 0; i < 4; i++) rebuild(map());
+  expect(create).toHaveBeenCalledTimes(1);
+  expect(warnings).toEqual([]);
+  expect(configured).not.toHaveBeenCalled();
+  expect(['on', 'off'].map((id) => engine.getSeriesRenderer(id))).toEqual(renderers);
+  expect(host!.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('用电折线图，已开启0.8度，未开启1.1度');
+  removeSink();
+  vi.restoreAllMocks();
 });

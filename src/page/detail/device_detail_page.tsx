@@ -182,7 +182,8 @@ function OnBody(props: { readonly appBloc: AppBloc; readonly bloc: DeviceDetailB
         </button>
       </div>
       <div style={{ marginTop: 16, width: '100%', height: 200 }}>
-        <LineChartWidget data={lineDataOf(today)} colors={DEVICE_COLORS} onColor="#0BC497" offColor="#267AFF" />
+        <LineChartWidget data={lineDataOf(today)} colors={DEVICE_COLORS} onColor="#0BC497" offColor="#267AFF"
+          label={`今日每小时用电，今日省电${NumUtils.formatDoubleToStr(today?.totalSave, 1)}度`} />
       </div>
     </div>
   );

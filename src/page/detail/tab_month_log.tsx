@@ -128,8 +128,14 @@ function MonthChart(props: { readonly bloc: TabMonthLogBloc; readonly reply: Pow
     if (i === bloc.select || label === '' || label === ' ') return;
     bloc.dispatchSelection(i);
   }, [bloc]);
+  // Screen readers hear the highlighted day's saving (the placeholder bars stand before the days).
+  const day = reply?.list?.[selected - (bars[0]?.x === '' ? 1 : 0)];
+  const f = DateUtils.parseDateFields(day?.day);
+  const label = f === undefined
+    ? `本月每日省电，本月省电${NumUtils.formatDoubleToStr(reply?.totalSave, 1)}度`
+    : `本月每日省电，${String(f.month)}月${String(f.day)}日省电${NumUtils.formatDoubleToStr(day?.powerSave, 1)}度`;
   return (
     <BarChartWidget data={bars} selectedIndex={selected} onSelectionChanged={onSelectionChanged}
-      colors={MONTH_COLORS} selectedColors={MONTH_SELECTED_COLORS} />
+      colors={MONTH_COLORS} selectedColors={MONTH_SELECTED_COLORS} label={label} />
   );
 }

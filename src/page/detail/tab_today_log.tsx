@@ -49,5 +49,6 @@ export function FeeFigure(props: { readonly appBloc: AppBloc; readonly title: st
 
 function TodayChart(props: { readonly bloc: TabTodayLogBloc }): ReactNode {
   const reply = useStream<PowerTodayLogRsp | undefined>(props.bloc.timeDistStream, undefined);
-  return <LineChartWidget data={lineDataOf(reply)} colors={TODAY_COLORS} onColor="#4AA9FF" offColor="#52DCC4" />;
+  return <LineChartWidget data={lineDataOf(reply)} colors={TODAY_COLORS} onColor="#4AA9FF" offColor="#52DCC4"
+    label={`今日每小时用电，今日省电${NumUtils.formatDoubleToStr(reply?.totalSave, 1)}度`} />;
 }

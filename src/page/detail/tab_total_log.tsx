@@ -118,8 +118,13 @@ function TotalChart(props: { readonly bloc: TabTotalLogBloc; readonly reply: Pow
     if (first === undefined || first.index === undefined || first.index < 0) return;
     if (first.index !== bloc.select) bloc.dispatchSelection(first.index);
   }, [bloc]);
+  // Screen readers hear the highlighted month's saving.
+  const month = selected > -1 ? reply?.list?.[selected] : undefined;
+  const label = month === undefined
+    ? `每月省电，累计省电${NumUtils.formatDoubleToStr(reply?.totalSave, 1)}度`
+    : `每月省电，${DateUtils.getMonth(month.month ?? '')}月省电${NumUtils.formatDoubleToStr(month.powerSave, 1)}度`;
   return (
     <BarChartWidget data={bars} selectedIndex={selected} onSelectionChanged={onSelectionChanged}
-      colors={TOTAL_COLORS} selectedColors={TOTAL_SELECTED_COLORS} />
+      colors={TOTAL_COLORS} selectedColors={TOTAL_SELECTED_COLORS} label={label} />
   );
 }

@@ -99,9 +99,23 @@ describe('the engine bar chart', () => {
   });
 
   test('equal configurations keep the renderer and its bars across rebuilds', () => {
-    const a = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) });
-    const b = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) });
-    expect(a.equals(b)).toBe(true);
+    const { host, series } = appBarChart(8);
+    const chart = host.chart as BarChart;
+    const renderer = chart.getSeriesRenderer('default')!;
+    const holders = () => [...(renderer as unknown as { _barStackMap: Map<string, unknown[]> })._barStackMap.values()].flat();
+    const bars = holders();
+    expect(bars).toHaveLength(8);
+    // A rebuild makes the configuration anew; one equal by value is left alone, as the widget layer does.
+    const first = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) });
+    const rebuilt = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) });
+    expect(rebuilt.equals(first)).toBe(true);
+    expect(new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(4) }).equals(first)).toBe(false);
+    // Redrawn with a new series of the same data: the same renderer keeps the same bar holders.
+    host.update([new Series<BarData, string>({ id: series.id, data: series.data, domainFn: (d) => d.label, measureFn: (d) => d.value })]);
+    expect(chart.getSeriesRenderer('default')).toBe(renderer);
+    const after = holders();
+    expect(after).toHaveLength(8);
+    expect(after.every((bar, i) => bar === bars[i])).toBe(true);
   });
 
   test('stacked bars feed their stacked offsets to the measure axis, so the stack fits the draw area', () => {

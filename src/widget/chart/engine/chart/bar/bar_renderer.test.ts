@@ -223,6 +223,15 @@ describe('whole-pixel bars on the canvas', () => {
     // One category over 300 px: band 195 centred at 150.
     h.draw([series('top', [['A', 25]]), series('base', [['A', 25]])]);
     expect(h.stacks()).toEqual([[new Rectangle(53, 150, 195, 50), new Rectangle(53, 100, 195, 49)]]);
+    const corners = (stack: { roundTopLeft: boolean; roundTopRight: boolean; roundBottomLeft: boolean; roundBottomRight: boolean }) =>
+      [stack.roundTopLeft, stack.roundTopRight, stack.roundBottomLeft, stack.roundBottomRight];
+    expect(corners(h.canvas.callsOf('drawBarStack')[0]!.stack)).toEqual([true, true, false, false]);
+    // Below zero the stack grows down from the baseline at 200, its second segment again 1 px short and apart;
+    // the far end, now the bottom, is the rounded one.
+    h.draw([series('top', [['B', -25]]), series('base', [['B', -25]])]);
+    const [negative] = h.canvas.callsOf('drawBarStack');
+    expect(negative!.stack.segments.map((x) => x.bounds)).toEqual([new Rectangle(53, 200, 195, 50), new Rectangle(53, 251, 195, 49)]);
+    expect(corners(negative!.stack)).toEqual([false, false, true, true]);
   });
 
   test('a stack panned 10 px past the left edge is clipped to the bounds, one wholly outside is not drawn', () => {

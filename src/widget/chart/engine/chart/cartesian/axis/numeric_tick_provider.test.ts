@@ -12,7 +12,7 @@ import { StubDrawStrategy } from './test_strategy.ts';
 function ticksFor(
   data: number[],
   options: { widthPx?: number; includeZero?: boolean; extend?: boolean; hint?: TickHint<number>;
-    collides?: (ticks: Tick<number>[]) => boolean } = {},
+    collides?: (ticks: Tick<number>[]) => boolean; formatter?: NumericTickFormatter } = {},
 ) {
   const scale = new LinearScale();
   for (const v of data) scale.addDomain(v);
@@ -23,7 +23,7 @@ function ticksFor(
     context: undefined,
     graphicsFactory: new FakeGraphicsFactory(),
     scale,
-    formatter: new NumericTickFormatter({ formatter: String }),
+    formatter: options.formatter ?? new NumericTickFormatter({ formatter: String }),
     formatterValueCache: new Map(),
     tickDrawStrategy: strategy,
     orientation: AxisOrientation.bottom,
@@ -104,8 +104,20 @@ describe('NumericTickProvider', () => {
     expect(ticksFor([0, 37], { hint }).values).toEqual([0, 8, 16, 24, 32, 40]);
   });
 
-  it('formats with the step size and decorates every candidate', () => {
-    const { strategy } = ticksFor([0, 37]);
+  it('formats every candidate with its own step size and decorates every candidate', () => {
+    const formatted: Array<[number[], number | undefined]> = [];
+    class RecordingFormatter extends NumericTickFormatter {
+      override format(values: readonly number[], cache: Map<number, string>, options?: { readonly stepSize?: number }): string[] {
+        formatted.push([[...values], options?.stepSize]);
+        return super.format(values, cache, options);
+      }
+    }
+    const { strategy } = ticksFor([0, 37], { formatter: new RecordingFormatter({ formatter: String }) });
+    // The candidates of 8 and 6 ticks: 0..42 by 6, then 0..40 by 8; each is labelled with its own step.
+    expect(formatted).toEqual([
+      [[0, 6, 12, 18, 24, 30, 36, 42], 6],
+      [[0, 8, 16, 24, 32, 40], 8],
+    ]);
     expect(strategy.decorated).toBe(8 + 6);
   });
 });

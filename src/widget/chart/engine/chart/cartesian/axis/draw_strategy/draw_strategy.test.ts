@@ -135,15 +135,17 @@ describe('measuring', () => {
     expect(s.measureHorizontallyDrawnTicks([], 100, 200).preferredHeight).toBe(5);
   });
 
-  it('measures rotated labels across the axis', () => {
-    const s = new SmallTickDrawStrategy<number>(undefined, gf, { labelRotation: 90 });
-    const [tick] = ticksAt([1], { width: 40, height: 10 });
-    // (w + h/2 tan 90°) cos(0) explodes only through tan; use 45° for a finite check
-    const s45 = new SmallTickDrawStrategy<number>(undefined, gf, { labelRotation: 45 });
-    const rad = Math.PI / 4;
-    const expected = (40 + 5 * Math.tan(rad)) * Math.cos(Math.PI / 2 - rad);
-    expect(s45.measureHorizontallyDrawnTicks([tick!], 300, 100).preferredHeight).toBe(Math.round(expected) + 5);
-    expect(s.labelRotation).toBe(90);
+  it.each([
+    // rotation, preferred height of a bottom axis, preferred width of a left axis (labels 40 x 10, offset 5)
+    [0, 10 + 5, 40 + 5],
+    [30, 21 + 5, 37 + 5], // (40 + 5 tan 30°) = 42.89; x sin 30° = 21.4 across, x cos 30° = 37.1 along
+    [45, 32 + 5, 32 + 5], // (40 + 5) x 0.7071 = 31.8 both ways
+    [-45, 25 + 5, 25 + 5], // (40 - 5) x 0.7071 = 24.7 both ways
+  ])('measures labels rotated by %i°: height %i on a bottom axis, width %i on a left one', (rotation, height, width) => {
+    const s = new SmallTickDrawStrategy<number>(undefined, gf, { labelRotation: rotation });
+    const ticks = ticksAt([1, 2], { width: 40, height: 10 });
+    expect(s.measureHorizontallyDrawnTicks(ticks, 300, 100).preferredHeight).toBe(height);
+    expect(s.measureVerticallyDrawnTicks(ticks, 100, 300).preferredWidth).toBe(width);
   });
 });
 
