@@ -19,6 +19,26 @@ export class ParseFailure extends Error {
   }
 }
 
+/**
+ * The digits as written of integers beyond the safe range, by the decoded object (or list) and key that hold
+ * them; the decoder of answer texts records them, a text field reads them back.
+ */
+const writtenDigits = new WeakMap<object, Map<string, string>>();
+
+export function recordWrittenDigits(holder: object, key: string, digits: string): void {
+  let map = writtenDigits.get(holder);
+  if (map === undefined) {
+    map = new Map();
+    writtenDigits.set(holder, map);
+  }
+  map.set(key, digits);
+}
+
+/** The digits as written of an integer beyond the safe range held under `key`, or undefined. */
+export function writtenDigitsOf(holder: object, key: string): string | undefined {
+  return writtenDigits.get(holder)?.get(key);
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -40,19 +60,24 @@ export function readText(json: JsonObject, key: string): string | undefined {
   return value;
 }
 
-/** A text field that keeps any other value as its text form (a number as its digits), and "null" when absent. */
+/**
+ * A text field that keeps any other value as its text form, and "null" when absent. A number gives its digits,
+ * as written in the answer when it is an integer beyond the safe range (an id never loses digits).
+ */
 export function readTextOrNullText(json: JsonObject, key: string): string {
   const value = json[key];
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number') return writtenDigitsOf(json, key) ?? String(value);
+  if (typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
 
+/** An integer field: only a safe integer (beyond 2^53 a number no longer holds its exact value). */
 export function readInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'integer', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(key, 'integer', value);
   return value;
 }
 

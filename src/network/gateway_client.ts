@@ -8,6 +8,7 @@ import { Rsp } from './bean/rsp_entity.ts';
 import type { TypeRef } from './bean/type_ref.ts';
 import { type FailureInfo, failureOf, isNetworkFailure } from './client_failure.ts';
 import { HttpConstant } from './http_constant.ts';
+import { decodeJsonText } from './json_body.ts';
 import { installLogInterceptor } from './log_interceptor.ts';
 import { NetworkToast, TOAST_NETWORK, TOAST_PARSE_ERROR, TOAST_SERVER, toastTextOf } from './network_toast.ts';
 import type { RequestHold } from './request_hold.ts';
@@ -65,14 +66,13 @@ function bodyOf(data: JsonBody | undefined): JsonValue | undefined {
   return data as JsonValue | undefined;
 }
 
-/** The body of an answer as a decoded JSON value; a text that is not JSON stays a text. */
+/**
+ * The body of an answer as a decoded JSON value; a text that is not JSON, or is nested deeper than any answer,
+ * stays a text (and so never reaches a model).
+ */
 export function decodeBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
+  return decodeJsonText(data) ?? data;
 }
 
 /**

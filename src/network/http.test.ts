@@ -4,6 +4,8 @@ import { signFor, simulator, useSimulatedGateway } from '../../dev/gateway/testi
 import { HttpManager } from '../bloc/base/http_manager.ts';
 import { SignUtils } from '../common/utils/sign_utils.ts';
 import { CodeWhiteList } from '../common/white_list/code_white_list.ts';
+import { HttpResponse } from 'msw';
+import { LoginRsp } from '../model/rsp/login_rsp.ts';
 import { PSTodayRsp } from '../model/rsp/ps_today_rsp.ts';
 import { BaseReq } from './bean/req_entity.ts';
 import { Untyped } from './bean/type_ref.ts';
@@ -180,6 +182,36 @@ describe('answers that give no envelope', () => {
       }
     }
     expect(kit.toasts).toEqual(Array(4).fill('数据解析异常'));
+  });
+
+  it.each([
+    ['a code beyond 2^53', '{"code":12345678901234567890,"msg":"x"}'],
+    ['a code written 1e308', '{"code":1e308,"msg":"x"}'],
+    ['a body nested 100,000 levels deep', `{"code":0,"data":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
+    ['a list nested 100,000 levels deep', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
+  ])('%s (as JSON) gives -2 and "数据解析异常" on both clients', async (_, text) => {
+    const remove = defineAlias('/test/raw-json', () => new HttpResponse(text, { headers: { 'content-type': 'application/json' } }));
+    try {
+      for (const client of [Http.getInstance(), HttpManager.getInstance()]) {
+        const rsp = await client.post(Untyped, 'proxy?alias=/test/raw-json', { param: {} });
+        expect(rsp.code).toBe(-2);
+      }
+      expect(kit.toasts).toEqual(['数据解析异常', '数据解析异常']);
+    } finally {
+      remove();
+    }
+  });
+
+  it('an id beyond 2^53 in a JSON answer keeps its digits', async () => {
+    const text = '{"code":0,"msg":"ok","data":{"iotUserId":12345678901234567890,"uid":"u1"}}';
+    const remove = defineAlias('/test/raw-json', () => new HttpResponse(text, { headers: { 'content-type': 'application/json' } }));
+    try {
+      const rsp = await Http.getInstance().post(LoginRsp, 'proxy?alias=/test/raw-json', { param: {} });
+      expect(rsp.code).toBe(0);
+      expect(rsp.data?.iotUserId).toBe('12345678901234567890');
+    } finally {
+      remove();
+    }
   });
 
   it('a parse failure of the model gives -2', async () => {

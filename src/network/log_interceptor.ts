@@ -1,6 +1,7 @@
 import { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isDevBuild, netLog } from './net_log.ts';
 import { failureOf } from './client_failure.ts';
+import { decodeJsonText } from './json_body.ts';
 
 /** Keys whose values are never printed. */
 const SECRET_KEYS = new Set([
@@ -44,11 +45,8 @@ export function redact(value: unknown): unknown {
 }
 
 function redactText(text: string): string {
-  try {
-    return JSON.stringify(redact(JSON.parse(text)));
-  } catch {
-    return String(redact(text));
-  }
+  const decoded = decodeJsonText(text);
+  return decoded === undefined ? String(redact(text)) : JSON.stringify(redact(decoded));
 }
 
 function redactUrl(url: string): string {

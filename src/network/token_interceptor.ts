@@ -11,6 +11,7 @@ import { Rsp } from './bean/rsp_entity.ts';
 import { Untyped } from './bean/type_ref.ts';
 import { ClientFailure, failureOf } from './client_failure.ts';
 import { HttpConstant } from './http_constant.ts';
+import { decodeJsonText } from './json_body.ts';
 import type { RequestHold } from './request_hold.ts';
 import { signInterceptor } from './sign_interceptor.ts';
 
@@ -51,7 +52,7 @@ export interface ReplayTarget {
 export type RenewalOutcome = { kind: 'renewed' } | { kind: 'refused' } | { kind: 'failed'; error: ClientFailure };
 
 function decode(data: unknown): unknown {
-  return typeof data === 'string' ? JSON.parse(data) : data;
+  return typeof data === 'string' ? decodeJsonText(data) : data;
 }
 
 /**
@@ -129,11 +130,7 @@ export class TokenInterceptor {
       transformResponse: [(data: unknown, headers: AxiosHeaders) => {
         const type = String(headers.getContentType() ?? '').toLowerCase();
         if (!type.includes('json') || typeof data !== 'string') return data;
-        try {
-          return JSON.parse(data) as unknown;
-        } catch {
-          return data;
-        }
+        return decodeJsonText(data) ?? data;
       }],
       validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
     });

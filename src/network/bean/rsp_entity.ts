@@ -56,7 +56,7 @@ export class Rsp<T> {
     const rawCode = json['code'];
     let code: number | undefined;
     if (rawCode !== undefined && rawCode !== null) {
-      if (typeof rawCode !== 'number' || !Number.isInteger(rawCode)) throw new ParseFailure('"code" is not an integer');
+      if (typeof rawCode !== 'number' || !Number.isSafeInteger(rawCode)) throw new ParseFailure('"code" is not a safe integer');
       code = rawCode;
     }
 
