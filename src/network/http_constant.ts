@@ -51,8 +51,28 @@ const ENVIRONMENTS: Readonly<Record<EnvName, () => Record<EnvKey, string>>> = {
   prod: entry('VITE_'),
 };
 
-function buildEnvName(): EnvName {
-  return setting('VITE_APP_ENV') === 'sit' ? 'sit' : 'prod';
+function buildEnvName(env: Record<string, string | undefined> = buildEnv()): EnvName {
+  return env['VITE_APP_ENV'] === 'sit' ? 'sit' : 'prod';
+}
+
+/** The settings of the environment table, by the environment's prefix ("VITE_" or "VITE_SIT_"). */
+const ENVIRONMENT_SETTINGS = ['SERVER_ROOT', 'QEV_SECRET', 'ALIPUSH_ID', 'ALIPUSH_SECRET'] as const;
+
+/** The settings every environment shares: keys, secrets, the WeChat id and the addresses the app opens. */
+const SHARED_SETTINGS = [
+  'VITE_APP_KEY', 'VITE_IOT_APP_ID', 'VITE_PUSH_BIND_SECRET', 'VITE_WECHAT_APP_ID', 'VITE_PRIVACY_URL',
+  'VITE_SERVICE_URL', 'VITE_AUTH_AGREEMENT_URL', 'VITE_OMBREL_SCHEME', 'VITE_OMBREL_APP_ID',
+  'VITE_OMBREL_DOWNLOAD_URL', 'VITE_ANDROID_APP_ID', 'VITE_IOS_APP_STORE_ID',
+] as const;
+
+/**
+ * The names of the build settings that the build lacks (absent or blank), in a fixed order; empty when the
+ * build has them all. A build without them would, for example, sign every request with an empty secret.
+ */
+export function missingSettings(env: Record<string, string | undefined> = buildEnv()): string[] {
+  const prefix = buildEnvName(env) === 'sit' ? 'VITE_SIT_' : 'VITE_';
+  const names = [...ENVIRONMENT_SETTINGS.map((key) => `${prefix}${key}`), ...SHARED_SETTINGS];
+  return names.filter((name) => (env[name] ?? '').trim() === '');
 }
 
 let cached: Record<EnvKey, string> | undefined;
