@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { simulatedGateway } from './dev/gateway/vite_plugin.ts';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 
 // `vite` and `vite preview` serve the simulated gateway on the app's origin, checking signs with the
 // dev secret of .env.development. A production build never includes the gateway.
@@ -10,7 +11,7 @@ export default defineConfig(() => {
   const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
   return {
     define: { __APP_VERSION__: JSON.stringify(version) },
-    plugins: [react(), simulatedGateway({ secret: devEnv['VITE_QEV_SECRET'] ?? '', env: devEnv })],
+    plugins: [react(), contentSecurityPolicy(), simulatedGateway({ secret: devEnv['VITE_QEV_SECRET'] ?? '', env: devEnv })],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
   };

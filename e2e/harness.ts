@@ -114,6 +114,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
   if (options.preferences) {
     const entries = Object.entries(options.preferences).map(([k, v]) => [`CapacitorStorage.${k}`, v]);
     await context.addInitScript((pairs: string[][]) => {
+      // The app's own document only: pages inside the web page are isolated from its storage.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__e2e_seeded')) return;
       sessionStorage.setItem('__e2e_seeded', '1');
       for (const [k, v] of pairs) if (k !== undefined && v !== undefined) localStorage.setItem(k, v);

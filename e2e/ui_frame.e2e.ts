@@ -95,6 +95,13 @@ test('the privacy consent: its legal text opens in the web page above it; back c
   const frame = page.frameLocator('[data-page="web"] iframe');
   await frame.getByText('Kelvra隐私声明').waitFor();
   await page.getByTestId('web-title').filter({ hasText: '隐私声明' }).waitFor();
+  // A page of the app's own origin, shown inside the web page, cannot read the app's storage or document.
+  const shown = page.frames().find((f) => f.url().endsWith('/assets/html/privacy.html'));
+  expect(await shown?.evaluate(() => {
+    const tries = [() => parent.localStorage.getItem('CapacitorStorage.privacy'), () => parent.document.cookie,
+      () => sessionStorage.length];
+    return tries.map((read) => { try { read(); return 'read'; } catch { return 'blocked'; } });
+  })).toEqual(['blocked', 'blocked', 'blocked']);
   await page.goBack();
   await page.locator('[data-page="web"]').waitFor({ state: 'detached' });
   expect(await page.getByText('提示条款', { exact: true }).isVisible()).toBe(true);
@@ -112,7 +119,8 @@ test('the consent dialog opens both legal texts; the web page follows a link and
   await page.getByText('《用户服务协议》', { exact: true }).click();
   const frame = page.frameLocator('[data-page="web"] iframe');
   await frame.getByText('Kelvra用户服务协议').waitFor();
-  await page.getByTestId('web-title').filter({ hasText: '用户服务协议' }).waitFor();
+  // A page the app cannot read into: its title bar shows the title it was opened with.
+  await page.getByTestId('web-title').filter({ hasText: '服务协议' }).waitFor();
   await page.getByLabel('返回').click();
   await page.locator('[data-page="web"]').waitFor({ state: 'detached' });
 
@@ -121,12 +129,16 @@ test('the consent dialog opens both legal texts; the web page follows a link and
   expect(await page.getByTestId('web-history').count()).toBe(0);
   await frame.getByText('《用户服务协议》').click();
   await frame.getByText('Kelvra用户服务协议').waitFor();
-  await page.getByTestId('web-title').filter({ hasText: '用户服务协议' }).waitFor();
+  // The page the link led to is as isolated as the text: the app cannot read its title, so the route's stands.
+  await page.getByTestId('web-history').waitFor();
+  expect(await page.getByTestId('web-title').textContent()).toBe('隐私声明');
+  expect(await page.getByLabel('后退').isEnabled()).toBe(true);
+  expect(await page.getByLabel('前进').isEnabled()).toBe(false);
   await page.getByLabel('后退').click();
   await frame.getByText('Kelvra隐私声明').waitFor();
+  // A page the text went to by itself cannot be loaded again by the app: back at the start, no history left.
+  await page.getByTestId('web-history').waitFor({ state: 'detached' });
   await page.getByTestId('web-title').filter({ hasText: '隐私声明' }).waitFor();
-  expect(await page.getByLabel('前进').isEnabled()).toBe(true);
-  expect(await page.getByLabel('后退').isEnabled()).toBe(false);
   // The title bar's arrow closes the page itself, not its history.
   await page.getByLabel('返回').click();
   await page.locator('[data-page="web"]').waitFor({ state: 'detached' });
@@ -213,7 +225,13 @@ test('offline, the consent dialog opens the app\'s own copy of the legal text; "
   await frame.getByText('Kelvra隐私声明').waitFor();
   await page.getByTestId('web-title').filter({ hasText: '隐私声明' }).waitFor();
   // The app's own copy, shown as the document it holds; an offline legal text has no history bar.
-  expect(await page.locator('[data-page="web"] iframe').getAttribute('srcdoc')).toContain('Kelvra隐私声明');
+  const shown = page.frames().find((f) => f.url().startsWith('data:text/html'));
+  expect(decodeURIComponent(shown?.url() ?? '')).toContain('Kelvra隐私声明');
+  // It is a document of its own: it cannot read the app's storage or reach the app's document.
+  expect(await shown?.evaluate(() => {
+    const tries = [() => parent.localStorage.length, () => parent.document.title, () => localStorage.length];
+    return tries.map((read) => { try { read(); return 'read'; } catch { return 'blocked'; } });
+  })).toEqual(['blocked', 'blocked', 'blocked']);
   expect(await page.getByTestId('web-history').count()).toBe(0);
   await page.getByLabel('返回').click();
   await page.locator('[data-page="web"]').waitFor({ state: 'detached' });

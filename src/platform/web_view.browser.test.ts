@@ -27,19 +27,61 @@ function setup() {
 
 const html = (title: string, body = '') => `data:text/html;charset=utf-8,${encodeURIComponent(`<title>${title}</title>${body}`)}`;
 
+/** A script that tries to read the app's storage and document and posts what it found on the "Toaster" channel. */
+const PROBE = `<script>
+  const seen = [];
+  for (const [name, read] of [['storage', () => parent.localStorage.getItem('CapacitorStorage.login')],
+    ['document', () => parent.document.title], ['own storage', () => localStorage.length]]) {
+    try { read(); seen.push(name + ':read'); } catch (e) { seen.push(name + ':blocked'); }
+  }
+  parent.postMessage({ channel: 'Toaster', message: seen.join(' ') }, '*');
+</script>`;
+
 describe('iframe web view', () => {
-  test('shows an HTML data address as a document whose title and channels are reachable', async () => {
-    const { controller, toasts, nextFinish } = setup();
+  test('shows an HTML data address as a document whose title is read from its text', async () => {
+    const { controller, frame, nextFinish } = setup();
     const done = nextFinish();
     controller.loadUrl(html('隐私政策', '<p>正文</p>'));
     await done;
     expect(await controller.evaluateJavascript('document.title')).toBe('隐私政策');
-    await controller.evaluateJavascript('Toaster.postMessage("你好")');
-    expect(toasts).toEqual(['你好']);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
 
-  test('keeps a back and forward list of the pages it loaded', async () => {
+  test.each([
+    ['an HTML text of the app (a data address)', () => html('条款', PROBE)],
+    ['a page of the app origin', () => URL.createObjectURL(new Blob([`<title>同源</title>${PROBE}`], { type: 'text/html' }))],
+  ])('%s reaches neither the app storage nor its document; its channel still works', async (_, address) => {
+    localStorage.setItem('CapacitorStorage.login', '{"secret":"token"}');
+    try {
+      const { controller, toasts, nextFinish } = setup();
+      const posted = new Promise<void>((resolve) => {
+        const check = (): void => { if (toasts.length > 0) resolve(); else setTimeout(check, 10); };
+        check();
+      });
+      const done = nextFinish();
+      controller.loadUrl(address());
+      await done;
+      await posted;
+      expect(toasts).toEqual(['storage:blocked document:blocked own storage:blocked']);
+      expect(await controller.evaluateJavascript('localStorage.length')).toBe('');
+    } finally {
+      localStorage.removeItem('CapacitorStorage.login');
+    }
+  });
+
+  test('a message posted by another frame is not taken as the page\'s', async () => {
+    const { controller, toasts, nextFinish } = setup();
+    const done = nextFinish();
+    controller.loadUrl(html('一'));
+    await done;
+    window.postMessage({ channel: 'Toaster', message: 'forged' }, '*');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toasts).toEqual([]);
+  });
+
+  test('keeps a back and forward list of the pages it loaded, adding no entry to the browser history', async () => {
     const { controller, nextFinish } = setup();
+    const before = history.length;
     let done = nextFinish();
     controller.loadUrl(html('一'));
     await done;
@@ -47,29 +89,11 @@ describe('iframe web view', () => {
     done = nextFinish();
     controller.loadUrl(html('二'));
     await done;
+    done = nextFinish();
+    controller.loadUrl('/__sim/routes?page=3');
+    await done;
     expect([await controller.canGoBack(), await controller.canGoForward()]).toEqual([true, false]);
-    done = nextFinish();
-    await controller.goBack();
-    await done;
-    expect(await controller.evaluateJavascript('document.title')).toBe('一');
-    expect([await controller.canGoBack(), await controller.canGoForward()]).toEqual([false, true]);
-  });
-
-  test('loads, link clicks and its own back and forward add no entry to the browser history', async () => {
-    const { controller, finished, nextFinish } = setup();
-    const before = history.length;
-    let done = nextFinish();
-    controller.loadUrl(html('一', '<a id="next" href="/__sim/routes?page=2">下一页</a><a id="out" href="https://example.invalid/" target="_blank">外链</a>'));
-    await done;
-    done = nextFinish();
-    controller.loadUrl(html('二', '<a id="next" href="/__sim/routes?page=3">下一页</a>'));
-    await done;
-    // A link of the app's origin followed inside the page: the web view's own list grows, the browser's does not.
-    done = nextFinish();
-    await controller.evaluateJavascript('document.getElementById("next").click()');
-    await done;
-    expect(finished.at(-1)).toBe(`${location.origin}/__sim/routes?page=3`);
-    expect([await controller.canGoBack(), await controller.canGoForward()]).toEqual([true, false]);
+    expect(await controller.evaluateJavascript('document.title')).toBe('');
     done = nextFinish();
     await controller.goBack();
     await done;
@@ -78,6 +102,7 @@ describe('iframe web view', () => {
     await controller.goBack();
     await done;
     expect(await controller.evaluateJavascript('document.title')).toBe('一');
+    expect([await controller.canGoBack(), await controller.canGoForward()]).toEqual([false, true]);
     done = nextFinish();
     await controller.goForward();
     await done;
@@ -85,29 +110,25 @@ describe('iframe web view', () => {
     expect(history.length).toBe(before);
   });
 
-  test('links that are not followed in place: other origins, other targets, downloads, pages that handle the click', async () => {
+  test('a link the page follows itself counts as one step of its list', async () => {
     const { controller, finished, nextFinish } = setup();
-    const done = nextFinish();
-    controller.loadUrl(html('链接', [
-      '<a id="other" href="https://example.invalid/">外站</a>',
-      '<a id="blank" href="/__sim/routes?page=9" target="_blank">新窗口</a>',
-      '<a id="file" href="/__sim/routes?page=8" download>下载</a>',
-      '<a id="own" href="/__sim/routes?page=7" onclick="event.preventDefault()">自理</a>',
-    ].join('')));
+    let done = nextFinish();
+    controller.loadUrl(html('链接', '<a id="next" href="/__sim/routes?page=2">下一页</a><script>setTimeout(() => document.getElementById("next").click(), 0)</script>'));
     await done;
-    // The page's own click handler and other links keep their default: none is replaced in place here.
-    const prevented = await controller.evaluateJavascript(`(() => {
-      const seen = [];
-      addEventListener('click', (e) => { seen.push(e.target.id + ':' + e.defaultPrevented); e.preventDefault(); });
-      for (const id of ['other', 'blank', 'file', 'own']) document.getElementById(id).click();
-      return seen.join(' ');
-    })()`);
-    expect(prevented).toBe('other:false blank:false file:false own:true');
-    expect(finished).toHaveLength(1);
-    expect(await controller.canGoBack()).toBe(false);
+    done = nextFinish();
+    await done;
+    expect(finished).toHaveLength(2);
+    expect([await controller.canGoBack(), await controller.canGoForward()]).toEqual([true, false]);
+    expect(await controller.evaluateJavascript('document.title')).toBe('');
+    // Back to the text the app handed over; the page the link led to cannot be loaded again from here.
+    done = nextFinish();
+    await controller.goBack();
+    await done;
+    expect(await controller.evaluateJavascript('document.title')).toBe('链接');
+    expect([await controller.canGoBack(), await controller.canGoForward()]).toEqual([false, false]);
   });
 
-  test('a page of the app origin reports its address', async () => {
+  test('a page of the app origin reports the address it was asked for, made absolute', async () => {
     const { controller, finished, nextFinish } = setup();
     const done = nextFinish();
     controller.loadUrl('/__sim/routes?page=1');

@@ -14,128 +14,98 @@ export function htmlOfDataUrl(url: string): string | undefined {
   return decodeURIComponent(payload);
 }
 
-/** A link the web view may follow itself: a plain click on an `a`/`area` with an address, in this frame. */
-function followableLink(e: MouseEvent): Element | undefined {
-  if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return undefined;
-  // The target lives in the frame's own realm, so no `instanceof` here.
-  const target = e.target as { closest?: (selector: string) => Element | null } | null;
-  const link = target?.closest?.('a[href], area[href]') ?? undefined;
-  if (link === undefined || link.hasAttribute('download')) return undefined;
-  const frameTarget = (link.getAttribute('target') ?? '').trim().toLowerCase();
-  return frameTarget === '' || frameTarget === '_self' ? link : undefined;
+/**
+ * What a page in the web view may do: run its scripts and send its forms. Never `allow-same-origin`: every
+ * document in the frame, the app's own texts and any page of the app's origin included, gets an origin of its
+ * own, so it can reach neither the app's storage nor its document; nor may it navigate the app or open windows.
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms';
+
+/** The title that a document's text declares, read without running anything of it. */
+function titleOfHtml(html: string): string {
+  try {
+    return new DOMParser().parseFromString(html, 'text/html').title;
+  } catch {
+    return '';
+  }
+}
+
+function absolute(url: string): string {
+  try {
+    return new URL(url, window.location.href).href;
+  } catch {
+    return url;
+  }
 }
 
 /**
- * The web view in the browser: an iframe with its own back/forward list. Pages of the app's own origin
- * (and HTML given as a data address, shown through srcdoc) are fully reachable: title, scripts, channels.
- * Pages of other origins load and navigate, but cannot be read; their channels work through postMessage
- * ({channel, message}) from that frame only.
+ * The web view in the browser: a sandboxed iframe with its own back/forward list. Each document in it is
+ * isolated from the app (see `WEB_VIEW_SANDBOX`): the app cannot read into it and it cannot read the app. Its
+ * channels work through postMessage ({channel, message}) from that frame only; the title of an HTML text that
+ * the app hands over (a data address) is read from the text itself.
  *
- * The frame is navigated by replacing its current entry (a srcdoc load takes the frame's entry as well), and
- * links of the app's origin clicked inside it are followed the same way, so the browser's history does not grow
- * while the page is open: the browser's back (which the app takes as its back key) leaves the page at the
- * first press. Links inside pages of other origins cannot be seen from here and navigate as those pages make
- * them.
+ * The frame is navigated by replacing its current entry, so the browser's history does not grow with the
+ * app's own loads and steps. Links inside the page navigate as
+ * the page makes them; each such load counts as one step of the web view's list.
  */
 class IframeWebView implements WebViewController {
-  private history: string[] = [];
+  /** The pages of the list; undefined for a page the page itself went to, whose address is not known here. */
+  private history: Array<string | undefined> = [];
   private index = -1;
   private travelling = false;
-  private disposed = false;
+  /** The title of the document shown, when the app handed over its text; undefined for any other page. */
+  private knownTitle: string | undefined;
   private readonly onLoad = () => this.loaded();
   private readonly onMessage = (e: MessageEvent) => this.message(e);
-  private readonly onFrameClick = (e: MouseEvent) => this.frameClick(e);
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly options: WebViewOptions,
   ) {
+    // Before anything is shown: the flags hold from the frame's next navigation on.
+    frame.setAttribute('sandbox', WEB_VIEW_SANDBOX);
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
   }
 
   private show(url: string): void {
     const html = htmlOfDataUrl(url);
-    if (html !== undefined) {
-      this.frame.removeAttribute('src');
-      this.frame.srcdoc = html;
-      return;
-    }
+    this.knownTitle = html === undefined ? undefined : titleOfHtml(html);
     const w = this.frame.contentWindow;
     if (w) {
-      // Replacing (also across origins, which `location.replace` allows) adds no entry to the browser's history.
-      // A srcdoc attribute left behind stays unused: the frame shows what it was last navigated to.
+      // Replacing (which a parent may do to any frame it holds) adds no entry to the browser's history; an
+      // HTML text goes in as its data address like any other.
       w.location.replace(url);
     } else {
       // A frame outside the document has no history yet; it loads this address once it is attached.
-      this.frame.removeAttribute('srcdoc');
       this.frame.src = url;
     }
   }
 
-  /** Follows a same-origin link clicked in the page by replacing the frame's entry, as the frame's own step. */
-  private frameClick(e: MouseEvent): void {
-    if (this.disposed) return;
-    const link = followableLink(e);
-    const w = this.reachableWindow();
-    if (link === undefined || w === undefined) return;
-    let next: URL;
-    try {
-      next = new URL(link.getAttribute('href') ?? '', w.document.baseURI);
-    } catch {
-      return;
-    }
-    if (next.origin !== window.location.origin) return;
-    e.preventDefault();
-    w.location.replace(next.href);
-  }
-
   loadUrl(url: string): void {
-    this.history = [...this.history.slice(0, this.index + 1), url];
+    const address = htmlOfDataUrl(url) === undefined ? absolute(url) : url;
+    this.history = [...this.history.slice(0, this.index + 1), address];
     this.index = this.history.length - 1;
     this.travelling = true;
-    this.show(url);
-  }
-
-  private reachableWindow(): Window | undefined {
-    const w = this.frame.contentWindow;
-    if (!w) return undefined;
-    try {
-      void w.document.title;
-      return w;
-    } catch {
-      return undefined;
-    }
+    this.show(address);
   }
 
   private loaded(): void {
-    const w = this.reachableWindow();
-    let url = this.history[this.index] ?? '';
-    if (w) {
-      const here = w.location.href;
-      if (!this.travelling && here !== 'about:srcdoc' && here !== url) {
-        // A link followed inside the page.
-        this.history = [...this.history.slice(0, this.index + 1), here];
-        this.index = this.history.length - 1;
-      }
-      if (here !== 'about:srcdoc' && here !== 'about:blank') url = here;
-      for (const [name, handler] of Object.entries(this.options.channels)) {
-        (w as unknown as Record<string, unknown>)[name] = { postMessage: (m: unknown) => handler(String(m)) };
-      }
-      // Each document is new: the listener goes with it. On the window, so the page's own handlers come first.
-      w.addEventListener('click', this.onFrameClick);
-    } else if (!this.travelling && this.index >= 0) {
-      // Another origin navigated inside the frame: count the step, its address is unknown here.
-      this.history = [...this.history.slice(0, this.index + 1), url];
+    if (!this.travelling && this.index >= 0) {
+      // The page navigated itself (a link, a form): count the step; its address cannot be read from here.
+      this.history = [...this.history.slice(0, this.index + 1), undefined];
       this.index = this.history.length - 1;
+      this.knownTitle = undefined;
     }
     this.travelling = false;
-    if (this.index < 0 && !url) return;
+    if (this.index < 0) return;
+    // A page the page went to itself reports the last address the app knows of.
+    const url = this.history.slice(0, this.index + 1).findLast((u) => u !== undefined) ?? '';
     this.options.onPageFinished(url);
   }
 
   private message(e: MessageEvent): void {
-    if (e.source !== this.frame.contentWindow) return;
+    if (e.source === null || e.source !== this.frame.contentWindow) return;
     const data = e.data as { channel?: unknown; message?: unknown } | null;
     if (!data || typeof data.channel !== 'string') return;
     const handler = this.options.channels[data.channel];
@@ -146,38 +116,44 @@ class IframeWebView implements WebViewController {
     return this.index > 0;
   }
 
+  /** Only to a page whose address is known: one the page went to itself cannot be loaded again from here. */
   async canGoForward(): Promise<boolean> {
-    return this.index < this.history.length - 1;
+    return this.history[this.index + 1] !== undefined;
   }
 
+  /** Back to the nearest page whose address is known (the first page always is). */
   async goBack(): Promise<void> {
-    if (this.index <= 0) return;
-    this.index -= 1;
+    let target = this.index - 1;
+    while (target > 0 && this.history[target] === undefined) target -= 1;
+    const url = this.history[target];
+    if (target < 0 || url === undefined) return;
+    // What lies ahead and cannot be reached again is dropped.
+    if (this.history[this.index] === undefined) this.history = this.history.slice(0, target + 1);
+    this.index = target;
     this.travelling = true;
-    this.show(this.history[this.index] ?? '');
+    this.show(url);
   }
 
   async goForward(): Promise<void> {
-    if (this.index >= this.history.length - 1) return;
+    const url = this.history[this.index + 1];
+    if (url === undefined) return;
     this.index += 1;
     this.travelling = true;
-    this.show(this.history[this.index] ?? '');
+    this.show(url);
   }
 
+  /**
+   * The page cannot be reached from the app, so nothing runs in it; "document.title" is answered for a
+   * document whose text the app handed over, and everything else gives "".
+   */
   async evaluateJavascript(expression: string): Promise<string> {
-    const w = this.reachableWindow();
-    if (!w) return '';
-    const run = (w as unknown as { Function: FunctionConstructor }).Function(`return (${expression});`) as () => unknown;
-    const value = run();
-    if (value === undefined || value === null) return '';
-    return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+    if (expression.trim() === 'document.title') return this.knownTitle ?? '';
+    return '';
   }
 
   dispose(): void {
-    this.disposed = true;
     this.frame.removeEventListener('load', this.onLoad);
     window.removeEventListener('message', this.onMessage);
-    this.reachableWindow()?.removeEventListener('click', this.onFrameClick);
   }
 }
 

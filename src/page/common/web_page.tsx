@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { platform } from '../../platform/platform';
+import { WEB_VIEW_SANDBOX } from '../../platform/web_view';
 import type { WebViewController } from '../../platform/ports';
 import { StartPages, type WebPageArguments } from '../../common/router';
 import { AppToast } from '../../common/utils/app_toast';
@@ -17,8 +18,7 @@ import { MPageRoute } from '../../widget/m_page_route';
 export const WEB_PAGE_TIMEOUT_MS = 15_000;
 /** How long a message of the page's "Toaster" channel stays on screen. */
 const SNACK_MS = 4000;
-/** What the embedded page may do: run its scripts and forms, never navigate or open windows over the app. */
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+export { WEB_VIEW_SANDBOX } from '../../platform/web_view';
 
 /** The route arguments as texts (anything else counts as absent). */
 export function readWebPageArguments(value: unknown): WebPageArguments {
