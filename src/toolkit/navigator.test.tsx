@@ -309,3 +309,93 @@ describe('Navigator', () => {
     expect(builds).toBe(2);
   });
 });
+
+describe('taps and page changes', () => {
+  /** One tap as a finger makes it: down, up and the click (detail 1), `gapMs` after the previous one. */
+  function tap(frames: ManualFrames, element: Element, gapMs = 0): void {
+    if (gapMs > 0) act(() => frames.advance(gapMs));
+    act(() => {
+      fireEvent.pointerDown(element);
+      fireEvent.pointerUp(element);
+      fireEvent.click(element, { detail: 1 });
+    });
+  }
+  const button = (name: string): HTMLElement => screen.getByTestId(`page-${name}`).querySelector('button')!;
+  const count = (name: string): string => button(name).textContent ?? '';
+
+  test('a page takes no tap until its entrance has ended; a shield covers the navigator meanwhile', () => {
+    const { nav, frames } = setup();
+    act(() => { void nav.push(page('next')); });
+    expect(document.querySelector('[data-input-shield]')).not.toBeNull();
+    tap(frames, button('next'), 100);
+    expect(count('next')).toBe('next:0');
+    act(() => frames.advance(400));
+    expect(document.querySelector('[data-input-shield]')).toBeNull();
+    tap(frames, button('next'));
+    expect(count('next')).toBe('next:1');
+  });
+
+  test('a tap whose finger went down on the page before takes nothing on the new one', () => {
+    const { nav, frames } = setup();
+    act(() => { fireEvent.pointerDown(button('home')); });
+    act(() => { void nav.push(page('over')); });
+    act(() => frames.advance(500));
+    act(() => {
+      fireEvent.pointerUp(button('over'));
+      fireEvent.click(button('over'), { detail: 1 });
+    });
+    expect(count('over')).toBe('over:0');
+    tap(frames, button('over'), 400);
+    expect(count('over')).toBe('over:1');
+  });
+
+  test('rapid taps that run on while a page comes in take nothing on it until the finger pauses', () => {
+    const { nav, frames } = setup();
+    tap(frames, button('home'));
+    expect(count('home')).toBe('home:1');
+    act(() => { void nav.push(page('result')); });
+    // Twenty taps 80 ms apart, through the entrance and well past it.
+    for (let i = 0; i < 20; i++) tap(frames, button('result'), 80);
+    expect(nav.currentRouteArrived).toBe(true);
+    expect(count('result')).toBe('result:0');
+    tap(frames, button('result'), 299);
+    expect(count('result')).toBe('result:0');
+    tap(frames, button('result'), 300);
+    expect(count('result')).toBe('result:1');
+    tap(frames, button('result'), 80);
+    expect(count('result')).toBe('result:2');
+  });
+
+  test('a single tap that opens a page leaves the next tap on it alone, however soon after the entrance', () => {
+    const { nav, frames } = setup();
+    tap(frames, button('home'));
+    act(() => { void nav.push(page('soon')); });
+    act(() => frames.advance(200));
+    tap(frames, button('soon'), 1);
+    expect(count('soon')).toBe('soon:1');
+  });
+
+  test('a control that changed under the finger holds the rest of the burst until a pause', () => {
+    const { nav, frames } = setup();
+    tap(frames, button('home'));
+    act(() => { nav.holdTapsUntilPause(); });
+    tap(frames, button('home'), 100);
+    tap(frames, button('home'), 100);
+    expect(count('home')).toBe('home:1');
+    tap(frames, button('home'), 300);
+    expect(count('home')).toBe('home:2');
+    // After a pause the hold is gone at once.
+    act(() => { nav.holdTapsUntilPause(); });
+    tap(frames, button('home'), 500);
+    expect(count('home')).toBe('home:3');
+  });
+
+  test('clicks no finger made (keys, scripts) are never held back', () => {
+    const { nav, frames } = setup();
+    act(() => { void nav.push(page('keys')); });
+    act(() => frames.advance(300));
+    act(() => { nav.holdTapsUntilPause(); });
+    act(() => { fireEvent.click(button('keys')); });
+    expect(count('keys')).toBe('keys:1');
+  });
+});

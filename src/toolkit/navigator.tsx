@@ -17,6 +17,7 @@ import type { GlobalKey } from './global_key';
 import { MaterialPageRoute } from './page_route';
 import { PageRouteBuilder, type BuildContext, type Route, type WillPopCallback } from './route';
 import { frameScheduler, type FrameScheduler } from './frame_scheduler';
+import { InputGate } from './navigator_input_gate';
 
 type Lifecycle =
   | 'active'     // on the stack
@@ -50,9 +51,27 @@ export class NavigatorState {
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
 
+  /** Which taps reach the pages (see navigator_input_gate). */
+  readonly inputGate: InputGate;
+
   constructor(options: NavigatorOptions = {}) {
     this.scheduler = options.scheduler ?? frameScheduler();
     this.namedRoutes = options.routes ?? {};
+    this.inputGate = new InputGate(() => this.scheduler.now());
+  }
+
+  /**
+   * The taps of a burst under way go nowhere until the finger pauses: for a control that has just changed
+   * under the finger, so that the taps that asked for the change do not go on to what now lies there.
+   */
+  holdTapsUntilPause(): void {
+    this.inputGate.holdUntilPause();
+  }
+
+  /** True once the top route's entrance has ended: until then no page takes a tap. */
+  get currentRouteArrived(): boolean {
+    const top = this.currentRoute;
+    return top !== undefined && top.animation.status === 'completed';
   }
 
   // --- the stack -------------------------------------------------------------------------------------------
@@ -371,17 +390,66 @@ export function Navigator(props: NavigatorProps): ReactNode {
   useEffect(() => () => { navigator.dispose(); }, [navigator]);
 
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return undefined;
+    return installInputGate(root, navigator);
+  }, [navigator]);
   const layers = navigator.layers();
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={props.className} data-navigator="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...props.style }}>
+      <div ref={rootRef} className={props.className} data-navigator="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...props.style }}>
         {layers.map((layer) => (layer.offstage && !layer.route.maintainState ? null : (
           <RouteLayer key={layer.route.id} navigator={navigator} route={layer.route} offstage={layer.offstage}
             interactive={layer.interactive} leaving={layer.leaving} />
         )))}
+        {/* While a page comes in, nothing beneath or on it takes a tap (also for what hit-tests the screen). */}
+        {navigator.currentRouteArrived ? null : <div data-input-shield="" style={{ position: 'absolute', inset: 0 }} />}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** The route id of the page layer an event target lies in, if any. */
+function routeIdOf(target: EventTarget | null): number | undefined {
+  const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  const id = element?.closest('[data-route-id]')?.getAttribute('data-route-id');
+  return id === undefined || id === null ? undefined : Number(id);
+}
+
+/** Wires the navigator's input gate to the events of its element (capture phase, before any page sees them). */
+function installInputGate(root: HTMLElement, navigator: NavigatorState): () => void {
+  const gate = navigator.inputGate;
+  const swallow = (event: Event): void => {
+    event.stopPropagation();
+    // No focus, text selection or click follows from a swallowed press.
+    if (event.cancelable && (event.type === 'mousedown' || event.type === 'click')) event.preventDefault();
+  };
+  const onDown = (event: Event): void => {
+    const routeId = routeIdOf(event.target);
+    const open = navigator.currentRouteArrived && routeId !== undefined && routeId === navigator.currentRoute?.id;
+    if (!gate.pointerDown(routeId, open)) swallow(event);
+  };
+  const onUp = (event: Event): void => {
+    if (!gate.pointerUp()) swallow(event);
+  };
+  const onOther = (event: Event): void => {
+    if (!gate.passes()) swallow(event);
+  };
+  const onClick = (event: Event): void => {
+    const fromPointer = event instanceof MouseEvent && event.detail > 0;
+    if (!gate.click(routeIdOf(event.target), fromPointer)) swallow(event);
+  };
+  const listeners: Array<[string, (event: Event) => void]> = [
+    ['pointerdown', onDown], ['pointerup', onUp], ['pointercancel', onUp],
+    ['touchstart', onOther], ['touchend', onOther], ['mousedown', onOther], ['mouseup', onOther],
+    ['contextmenu', onOther], ['click', onClick],
+  ];
+  for (const [type, listener] of listeners) root.addEventListener(type, listener, { capture: true });
+  return () => {
+    for (const [type, listener] of listeners) root.removeEventListener(type, listener, { capture: true });
+  };
 }
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
@@ -402,7 +470,7 @@ const RouteLayer = memo(function RouteLayer(props: {
     ...(leaving ? { pointerEvents: 'none' } : {}),
   };
   return (
-    <div style={style} data-route={route.settings.name ?? ''} aria-hidden={offstage || !interactive ? true : undefined}
+    <div style={style} data-route={route.settings.name ?? ''} data-route-id={route.id} aria-hidden={offstage || !interactive ? true : undefined}
       inert={!interactive}>
       {route.barrierColor !== undefined || route.barrierDismissible
         ? <ModalBarrier route={route} navigator={navigator} /> : null}

@@ -141,3 +141,55 @@ describe('appliance card taps', () => {
     expect(t.toasts).toContain('抱歉，暂不支持该设备');
   });
 });
+
+describe('a burst of taps on "开启"', () => {
+  /** One tap as a finger makes it, `gapMs` after the previous one (down, up, click). */
+  function tap(element: Element, gapMs: number): void {
+    act(() => frames.advance(gapMs));
+    act(() => {
+      fireEvent.pointerDown(element);
+      fireEvent.pointerUp(element);
+      fireEvent.click(element, { detail: 1 });
+    });
+  }
+  const card = (): HTMLElement => document.querySelector('[data-widget="device-card"]')!;
+
+  it('sends one command; the taps that land on the card once the line has gone open nothing until a pause', async () => {
+    alias('/qarn/hotwater', () => ok({ retCode: '0' }));
+    alias('/qarn/appliance/modify', () => ok(null));
+    const d = device({ onlineStatus: '1', powerStatus: '0' });
+    const appBloc = new AppBloc();
+    appBloc.dispatchDeviceList(Object.assign(new DeviceListRsp(), { deviceWhiteList: [d], disEnabledNum: 0 }));
+    const home = mount(d, true, appBloc);
+    tap(screen.getByText('开启'), 0);
+    // While the switch runs, neither "开启" nor the card takes a tap.
+    tap(screen.getByText('开启'), 40);
+    expect(screen.getByText('开启').getAttribute('aria-disabled')).toBe('true');
+    tap(card(), 40);
+    await settleHome(frames, 100);
+    expect(screen.queryByText('开启')).toBeNull();
+    expect(part('badge')?.textContent).toBe('省电中');
+    // The finger keeps tapping where "开启" was: the card is under it now.
+    for (let i = 0; i < 5; i++) tap(card(), 80);
+    await settleHome(frames, 400);
+    expect(home.navigator.routes).toHaveLength(1);
+    expect(t.requests('/qarn/hotwater')).toHaveLength(1);
+    expect(t.requests('/qarn/appliance/modify')).toHaveLength(1);
+    // A tap after a pause is a tap of its own.
+    tap(card(), 500);
+    await settleHome(frames, 400);
+    expect(home.navigator.routes).toHaveLength(2);
+  });
+
+  it('a failed switch frees "开启" for another try once the card shows it is still off', async () => {
+    alias('/qarn/hotwater', () => ok({ retCode: '1301' }));
+    const d = device({ onlineStatus: '1', powerStatus: '0' });
+    mount(d, true);
+    tap(screen.getByText('开启'), 0);
+    await settleHome(frames, 100);
+    expect(screen.getByText('开启').getAttribute('aria-disabled')).toBeNull();
+    tap(screen.getByText('开启'), 500);
+    await settleHome(frames, 100);
+    expect(t.requests('/qarn/hotwater')).toHaveLength(2);
+  });
+});

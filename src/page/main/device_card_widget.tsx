@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { logFailure } from '../../common/utils/debug_print.ts';
@@ -19,7 +19,10 @@ export interface DeviceCardWidgetProps {
   readonly canOperate: boolean;
 }
 
-/** Appliance codes whose switch-on is under way from a card; a second tap on the same card is ignored. */
+/**
+ * Appliance codes whose switch-on is under way from a card, from the tap until the card shows the outcome:
+ * meanwhile the card takes no tap (a second "开启" would send a second command).
+ */
 const switching = new Set<string>();
 
 /**
@@ -30,29 +33,43 @@ const switching = new Set<string>();
 export function DeviceCardWidget({ deviceRsp: device, canOperate }: DeviceCardWidgetProps): ReactNode {
   const appBloc = useBloc(AppBloc);
   const navigator = useNavigator();
-  const [, setInFlight] = useState(0);
+  const code = device.applianceCode ?? '';
+  // 'settling': the switch has ended and this render shows its outcome; the guard goes once it is on screen.
+  const [phase, setPhase] = useState<'idle' | 'switching' | 'settling'>('idle');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => { mounted.current = false; };
+  }, []);
+  useLayoutEffect(() => {
+    if (phase !== 'settling') return;
+    switching.delete(code);
+    // The line under the finger has just gone: the rest of a burst of taps on "开启" opens nothing.
+    navigator.holdTapsUntilPause();
+    setPhase('idle');
+  }, [phase, code, navigator]);
   const isPowerSaving = device.powerStatus === '1';
   const isOnline = device.onlineStatus === '1';
   const showSwitchLine = isOnline && !isPowerSaving && canOperate;
   const showBadge = isPowerSaving || !isOnline;
+  const busy = phase !== 'idle' || switching.has(code);
 
   const onSwitch = (): void => {
-    if (!canOperate) return;
-    const code = device.applianceCode ?? '';
-    if (switching.has(code)) return;
+    if (!canOperate || switching.has(code)) return;
     switching.add(code);
-    setInFlight((n) => n + 1);
+    setPhase('switching');
     void _switchOnDevice(device, appBloc)
       .catch(logFailure('switch on'))
       .finally(() => {
-        switching.delete(code);
-        setInFlight((n) => n + 1);
+        if (mounted.current) setPhase('settling');
+        else switching.delete(code);
       });
   };
 
   return (
     <div data-widget="device-card" data-code={device.applianceCode ?? ''} role="button" tabIndex={0}
-      onClick={() => { if (canOperate) _naviToDetail(navigator, isOnline, device, isPowerSaving); }}
+      aria-busy={busy ? true : undefined}
+      onClick={() => { if (canOperate && !busy) _naviToDetail(navigator, isOnline, device, isPowerSaving); }}
       style={{ margin: 5, background: '#FFFFFF', borderRadius: 16, boxShadow: CARD_SHADOW, position: 'relative', cursor: 'pointer' }}>
       {showBadge ? _deviceStatus(isOnline) : null}
       <div data-part="content" style={{ position: 'relative', padding: `20px 16px ${showSwitchLine ? 10 : 20}px`, opacity: isOnline ? 1 : 0.3 }}>
@@ -63,7 +80,7 @@ export function DeviceCardWidget({ deviceRsp: device, canOperate }: DeviceCardWi
           {isPowerSaving ? _powerDivider() : null}
           {_powerUsed(device)}
         </div>
-        {showSwitchLine ? _powerSwitchLine(device, onSwitch) : null}
+        {showSwitchLine ? _powerSwitchLine(device, onSwitch, busy) : null}
       </div>
     </div>
   );
@@ -172,16 +189,16 @@ function _powerUsed(device: DeviceRsp): ReactNode {
   return figure('今日用电', device.powerUse, '#666666', 'used');
 }
 
-function _powerSwitchLine(device: DeviceRsp, onSwitch: () => void): ReactNode {
+function _powerSwitchLine(device: DeviceRsp, onSwitch: () => void, busy: boolean): ReactNode {
   return (
     <div data-part="switch-line" style={{ marginTop: 10, display: 'flex', alignItems: 'center' }}>
       <img src={asset('icon_ hintelectricity.png')} alt="" style={{ width: 16, height: 17, flex: 'none' }} />
       <div style={{ flex: 1, marginLeft: 6, color: TEXT_SECONDARY, fontSize: 13 }}>
         {`开启省电预计每日可省电 ${NumUtils.formatDoubleToStr(device.predPowerSave, 1)} 度`}
       </div>
-      <button type="button" data-part="switch-on"
+      <button type="button" data-part="switch-on" aria-disabled={busy ? true : undefined}
         onClick={(e) => { e.stopPropagation(); onSwitch(); }}
-        style={{ color: GREEN, fontSize: 12, border: `1px solid ${GREEN}`, borderRadius: 999, padding: '4px 12px', background: 'transparent', minWidth: 0, minHeight: 0, lineHeight: 1.2, fontFamily: 'inherit', cursor: 'pointer' }}>
+        style={{ opacity: busy ? 0.5 : 1, color: GREEN, fontSize: 12, border: `1px solid ${GREEN}`, borderRadius: 999, padding: '4px 12px', background: 'transparent', minWidth: 0, minHeight: 0, lineHeight: 1.2, fontFamily: 'inherit', cursor: 'pointer' }}>
         开启
       </button>
     </div>
