@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { logFailure } from '../../common/utils/debug_print.ts';
@@ -24,6 +24,8 @@ export interface DeviceCardWidgetProps {
  * meanwhile the card takes no tap (a second "开启" would send a second command).
  */
 const switching = new Set<string>();
+/** Codes whose card went away while its switch ran. */
+const leaving = new Set<string>();
 
 /**
  * The card of one appliance: icon, name and room, today's saved and used energy, a status badge and, where
@@ -34,35 +36,34 @@ export function DeviceCardWidget({ deviceRsp: device, canOperate }: DeviceCardWi
   const appBloc = useBloc(AppBloc);
   const navigator = useNavigator();
   const code = device.applianceCode ?? '';
-  // 'settling': the switch has ended and this render shows its outcome; the guard goes once it is on screen.
-  const [phase, setPhase] = useState<'idle' | 'switching' | 'settling'>('idle');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => { mounted.current = false; };
-  }, []);
+  // 'settled': the switch has ended and the card shows its outcome; the guard goes once that is on screen.
+  const [phase, setPhase] = useState<{ state: 'idle' | 'switching' | 'settled' }>({ state: 'idle' });
   useLayoutEffect(() => {
-    if (phase !== 'settling') return;
+    if (phase.state !== 'settled') return;
     switching.delete(code);
     // The line under the finger has just gone: the rest of a burst of taps on "开启" opens nothing.
     navigator.holdTapsUntilPause();
-    setPhase('idle');
   }, [phase, code, navigator]);
+  useEffect(() => () => {
+    // Gone while its switch runs: the sequence frees the appliance when it ends (see onSwitch).
+    leaving.add(code);
+  }, [code]);
   const isPowerSaving = device.powerStatus === '1';
   const isOnline = device.onlineStatus === '1';
   const showSwitchLine = isOnline && !isPowerSaving && canOperate;
   const showBadge = isPowerSaving || !isOnline;
-  const busy = phase !== 'idle' || switching.has(code);
+  const busy = phase.state === 'switching';
 
   const onSwitch = (): void => {
     if (!canOperate || switching.has(code)) return;
     switching.add(code);
-    setPhase('switching');
+    leaving.delete(code);
+    setPhase({ state: 'switching' });
     void _switchOnDevice(device, appBloc)
       .catch(logFailure('switch on'))
       .finally(() => {
-        if (mounted.current) setPhase('settling');
-        else switching.delete(code);
+        if (leaving.delete(code)) switching.delete(code);
+        else setPhase({ state: 'settled' });
       });
   };
 
