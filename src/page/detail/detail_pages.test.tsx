@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fail, ok } from '../../../dev/gateway/envelope.ts';
 import { defineAlias } from '../../../dev/gateway/registry.ts';
 import { AppBloc } from '../../bloc/app_bloc.ts';
@@ -231,8 +231,7 @@ describe('appliance detail page', () => {
     answers['hotwater'] = () => ok({ retCode: '0' });
     answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 1 });
     answers['powersave/powerHourDist'] = () => ok({ list: [] });
-    const remove = defineAlias('/qarn/appliance/modify', async () => { await held; return ok(null); });
-    onTestFinished(remove);
+    answers['appliance/modify'] = async () => { await held; return ok(null); };
     mountDetail(false, device());
     await settle(frames);
     const toggle = screen.getByRole('switch');

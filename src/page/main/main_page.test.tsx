@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../dev/gateway/envelope.ts';
 import { simulator } from '../../../dev/gateway/testing.ts';
-import { AppUtils } from '../../common/utils/app_utils.ts';
 import { useFrameServices } from '../../common/utils/frame_testing.ts';
 import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
 import { alias, homeFixtures, mountHome, settleHome, useHomeAliases } from './main_page_testing.tsx';
