@@ -162,7 +162,15 @@ test('20 rapid taps on the detail switch send one command per visible change', a
       if (seen.at(-1) !== v) seen.push(v);
     }).observe(el, { attributes: true, attributeFilter: ['aria-checked'] });
   });
-  const box = await toggle.boundingBox();
+  // Once the page has come to rest (its entrance slide has ended), where a finger would find the switch.
+  let box = await toggle.boundingBox();
+  await expect.poll(async () => {
+    const before = box;
+    await page.waitForTimeout(150);
+    box = await toggle.boundingBox();
+    return before !== null && box !== null && before.x === box.x && before.y === box.y;
+  }, { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(300);
   if (!box) throw new Error('no switch');
   for (let i = 0; i < 20; i++) {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
