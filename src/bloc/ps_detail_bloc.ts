@@ -69,14 +69,14 @@ export class PowerSavingDetailBloc extends BaseBloc {
    */
   async getToMonthData(month: string, mode: number): Promise<void> {
     const older = mode === MonthMode.older;
-    if (older) this._olderLoadStarted(1);
+    if (older) this._countOlderLoad(1);
     let rsp;
     try {
       rsp = await Http.getInstance().post(PowerToMonth, POWER_DAY_DIST_URL, {
         param: new BaseReq({ month, applianceId: this._appId }).toJson(),
       });
     } finally {
-      if (older) this._olderLoadStarted(-1);
+      if (older) this._countOlderLoad(-1);
     }
     const sections = this.sections;
     const select = mode !== MonthMode.older && mode !== MonthMode.newer && mode !== MonthMode.reload;
@@ -182,7 +182,7 @@ export class PowerSavingDetailBloc extends BaseBloc {
     return [row];
   }
 
-  private _olderLoadStarted(delta: 1 | -1): void {
+  private _countOlderLoad(delta: 1 | -1): void {
     this._olderLoads += delta;
     const running = this._olderLoads > 0;
     if (!this.olderLoading.closed && !this.olderLoading.isStopped && this.olderLoading.value !== running) this.olderLoading.next(running);
