@@ -180,7 +180,8 @@ test('the monthly detail from the first month of the history: the end of the lis
   await sheet.locator(`[data-wheel-item="${String(target.month)}月"][aria-selected="true"]`).waitFor();
   await sheet.getByText('确定', { exact: true }).tap();
   await ps.locator(`[data-month-header="${target.title}"]`).waitFor();
-  await ps.locator('[data-loader-row="loading"]').waitFor();
+  // No load runs after a pick: the row at the end is blank until the list is scrolled to it.
+  await ps.locator('[data-loader-row="idle"]').waitFor();
   await ps.locator('[data-refresh-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight; });
   await ps.locator('[data-loader-row="done"]').getByText('加载完成').waitFor();
   const before = ym(6);

@@ -28,14 +28,16 @@ test('the user sets the electricity price; it is on the personal centre at once 
   const { page } = app;
   await openPersonalCentre(page);
   await row(page, 'personal', '我的账号').getByText(MOBILE).waitFor();
-  // A new user has no price of their own yet.
-  await row(page, 'personal', '电价').getByText('0 元/度').waitFor();
+  // A new user has no price of their own yet: every fee is computed at 0.6, and that is the price shown.
+  await row(page, 'personal', '电价').getByText('0.6 元/度', { exact: true }).waitFor();
 
   await row(page, 'personal', '电价').tap();
   const input = onPage(page, 'fee').getByLabel('电价');
   await input.waitFor();
-  expect(await input.inputValue()).toBe('0');
+  expect(await input.inputValue()).toBe('0.6');
   // 0 is not a price: the error line.
+  await onPage(page, 'fee').getByLabel('清除').tap();
+  await input.pressSequentially('0');
   await onPage(page, 'fee').getByText('完成', { exact: true }).tap();
   await onPage(page, 'fee').getByText('请输入不超过10元的电价').waitFor();
   await onPage(page, 'fee').getByLabel('清除').tap();

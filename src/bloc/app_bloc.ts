@@ -1,5 +1,5 @@
 import { ReplaySubject } from 'rxjs';
-import { AppUtils, DEFAULT_POWER_RATE } from '../common/utils/app_utils.ts';
+import { AppUtils, DEFAULT_POWER_RATE, effectivePowerRate } from '../common/utils/app_utils.ts';
 import { SpUtils } from '../common/utils/sp_utils.ts';
 import { AuthStateRsp } from '../model/rsp/auth_state_rsp.ts';
 import { DeviceListRsp } from '../model/rsp/device_list_rsp.ts';
@@ -44,6 +44,11 @@ export class AppBloc extends HttpBloc {
   deviceList: DeviceListRsp | undefined;
 
   private readonly stopListening: () => void;
+
+  /** The price in effect: the saved one, else 0.6. Every fee and price text uses this one. */
+  get powerRate(): number {
+    return effectivePowerRate(this.userInfo.powerRate);
+  }
 
   constructor() {
     super();
@@ -183,8 +188,7 @@ export class AppBloc extends HttpBloc {
 
   private _dispatchUserInfo(record: UserInfoRsp): void {
     this.userInfo = record;
-    const rate = record.powerRate;
-    AppUtils.powerRate = rate !== undefined && Number.isFinite(rate) ? rate : DEFAULT_POWER_RATE;
+    AppUtils.powerRate = effectivePowerRate(record.powerRate);
     dispatchIfOpen(this.userInfoStream, record);
   }
 

@@ -6,7 +6,7 @@ import { debugPrintInTests } from '../common/utils/debug_print.ts';
 import { SpUtils } from '../common/utils/sp_utils.ts';
 import type { PowerToMonthData } from '../model/rsp/power_to_month.ts';
 import { DeviceDetailBloc } from './device_detail_bloc.ts';
-import { LOADING_MARKER_TYPE, PowerSavingDetailBloc } from './ps_detail_bloc.ts';
+import { EMPTY_MONTH_TYPE, LOADING_MARKER_TYPE, PowerSavingDetailBloc } from './ps_detail_bloc.ts';
 import { TabMonthLogBloc } from './tab_month_log_bloc.ts';
 import { TabTodayLogBloc } from './tab_today_log_bloc.ts';
 import { TabTotalLogBloc } from './tab_total_log_bloc.ts';
@@ -139,7 +139,8 @@ describe('PowerSavingDetailBloc', () => {
     debugPrintInTests.enabled = false;
     expect(log).toHaveBeenCalledWith('====到这里来了哦');
     log.mockRestore();
-    expect(loading).toEqual([true]);
+    // False when the list was made, true once no older month was left.
+    expect(loading).toEqual([false, true]);
     expect(months(bloc)).toEqual(['2021-06', '2021-05', '2021-04', 'marker']);
     expect(asked).toEqual(['2021-05', '2021-04', '2021-06', '2021-03']);
     // Every success publishes the same list object.
@@ -147,29 +148,68 @@ describe('PowerSavingDetailBloc', () => {
     expect(published.every((p) => p === bloc.sections)).toBe(true);
   });
 
-  it('a selection answered empty keeps the sections shown and publishes them again; code 500 changes nothing', async () => {
+  it('a month picked without days is shown as that month without days; a failed pick keeps the sections', async () => {
     answers['powerDayDist'] = (json) => (json['month'] === '2019-01' ? ok({ list: [] }) : days(json['month'] as string, 2));
     const bloc = new PowerSavingDetailBloc();
     const published = collect<PowerToMonthData[][]>(bloc.psDetail);
     await bloc.onSelectDate('2021-05');
     await bloc.onSelectDate('2019-01');
-    expect(months(bloc)).toEqual(['2021-05', 'marker']);
+    expect(months(bloc)).toEqual(['2019-01', 'marker']);
+    expect(bloc.sections[0]?.[0]?.type).toBe(EMPTY_MONTH_TYPE);
     expect(published).toHaveLength(2);
-    answers['powerDayDist'] = () => fail(500, 'down');
+    // Its neighbours stay within reach.
     await bloc.onLoading();
-    expect(published).toHaveLength(2);
-    expect(months(bloc)).toEqual(['2021-05', 'marker']);
+    expect(months(bloc)).toEqual(['2019-01', '2018-12', 'marker']);
+    answers['powerDayDist'] = () => fail(500, 'down');
+    await bloc.onSelectDate('2020-03');
+    await bloc.onLoading();
+    expect(published).toHaveLength(3);
+    expect(months(bloc)).toEqual(['2019-01', '2018-12', 'marker']);
   });
 
-  it('no sections: onLoading and onRefresh send nothing; an unreadable day sends nothing either', async () => {
+  it('the first month failing still makes its section; a refresh from the current month asks for it again, never for a later one', async () => {
+    const now = new Date(2021, 4, 20);
+    answers['powerDayDist'] = () => fail(500, 'down');
+    const bloc = new PowerSavingDetailBloc(() => now);
+    const loading = collect<boolean>(bloc.psLoading);
+    await bloc.onSelectDate('2021-05');
+    expect(months(bloc)).toEqual(['2021-05', 'marker']);
+    expect(bloc.sections[0]?.[0]?.type).toBe(EMPTY_MONTH_TYPE);
+    expect(loading).toEqual([false]);
+    answers['powerDayDist'] = (json) => days(json['month'] as string, 3);
+    await bloc.onRefresh();
+    expect(months(bloc)).toEqual(['2021-05', 'marker']);
+    expect(bloc.sections[0]).toHaveLength(3);
+    await bloc.onRefresh();
+    const asked = t.requests('/qarn/powersave/powerDayDist').map((r) => (r.json as Record<string, unknown>)['month']);
+    expect(asked).toEqual(['2021-05', '2021-05', '2021-05']);
+  });
+
+  it('olderLoading is true exactly while an older month loads', async () => {
+    answers['powerDayDist'] = (json) => days(json['month'] as string, 2);
+    const bloc = new PowerSavingDetailBloc();
+    const seen = collect<boolean>(bloc.olderLoading);
+    await bloc.onSelectDate('2021-05');
+    const older = bloc.onLoading();
+    expect(bloc.olderLoading.value).toBe(true);
+    await older;
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it('no sections: onLoading and onRefresh send nothing; days whose date does not read are left out', async () => {
     const bloc = new PowerSavingDetailBloc();
     await bloc.onLoading();
     await bloc.onRefresh();
-    answers['powerDayDist'] = () => ok({ list: [{ day: 'soon', power_save: 1 }] });
+    expect(t.requests('/qarn/powersave/powerDayDist')).toHaveLength(0);
+    answers['powerDayDist'] = () => ok({ list: [{ day: 'soon', power_save: 1 }, { day: '2021-05-02', power_save: 2 }] });
     await bloc.onSelectDate('2021-05');
+    expect(bloc.sections[0]?.map((d) => d.day)).toEqual(['2021-05-02']);
+    answers['powerDayDist'] = () => ok({ list: [{ day: 'soon', power_save: 1 }] });
+    await bloc.onSelectDate('2021-03');
+    expect(bloc.sections[0]?.[0]?.type).toBe(EMPTY_MONTH_TYPE);
     await bloc.onLoading();
-    await bloc.onRefresh();
-    expect(t.requests('/qarn/powersave/powerDayDist')).toHaveLength(1);
+    const asked = t.requests('/qarn/powersave/powerDayDist').map((r) => (r.json as Record<string, unknown>)['month']);
+    expect(asked).toEqual(['2021-05', '2021-03', '2021-02']);
   });
 
   it.each([

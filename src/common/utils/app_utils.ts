@@ -7,6 +7,14 @@ import { SpUtils } from './sp_utils.ts';
 /** The electricity price per kWh used until the server supplies the user's own. */
 export const DEFAULT_POWER_RATE = 0.6;
 
+/**
+ * The price every money figure is computed with and every price text shows: the user's saved price, or 0.6
+ * while none is saved (a price that is not above 0 counts as none, as no such price can be saved).
+ */
+export function effectivePowerRate(saved: number | null | undefined): number {
+  return saved !== null && saved !== undefined && Number.isFinite(saved) && saved > 0 ? saved : DEFAULT_POWER_RATE;
+}
+
 /** The app-wide state of the running app and the device, package and network information. */
 export class AppUtils {
   /** The current login; undefined when signed out. */
@@ -15,7 +23,7 @@ export class AppUtils {
   static aliPushId: string | undefined;
   static isAndroid: boolean | undefined;
   static isIOS: boolean | undefined;
-  /** The electricity price per kWh. */
+  /** The electricity price per kWh in effect (a mirror of `AppBloc`'s, which pages read). */
   static powerRate: number = DEFAULT_POWER_RATE;
 
   private static _packageInfo: PackageInfo | undefined;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppUtils } from './app_utils.ts';
+import { AppUtils, effectivePowerRate } from './app_utils.ts';
 import { doubleToString, NumUtils, roundHalfAwayFromZero } from './num_utils.ts';
 
 afterEach(() => {
@@ -60,17 +60,41 @@ describe('NumUtils', () => {
     [3.25, 0.6, undefined, '1.98'],
     [3.25, 0.6, 1, '2'],
     [12.34, 0.52, 1, '6.4'],
+    [12.34, 0.55, undefined, '6.77'],
     [-3.25, 0.6, undefined, '-1.98'],
     [undefined, 0.6, undefined, '--'],
-  ])('calPowerFee(%s) at %d with %s digits = %s', (energy, rate, digits, want) => {
-    AppUtils.powerRate = rate;
+    [12.34, undefined, undefined, '--'],
+    [12.34, Number.NaN, undefined, '--'],
+  ])('calPowerFee(%s) at %s with %s digits = %s', (energy, rate, digits, want) => {
     const options = digits === undefined ? {} : { fractionDigits: digits };
-    expect(NumUtils.calPowerFee(energy, options)).toBe(want);
+    expect(NumUtils.calPowerFee(energy, rate, options)).toBe(want);
   });
 
-  it('calPowerFee falls back to 0.6 when the price is unusable', () => {
-    AppUtils.powerRate = Number.NaN;
-    expect(NumUtils.calPowerFee(12.34)).toBe('7.38');
+  it('calPowerFee takes the price it is given, not the app-wide one', () => {
+    AppUtils.powerRate = 1;
+    expect(NumUtils.calPowerFee(12.34, 0.6)).toBe('7.38');
+  });
+
+  it.each([
+    [0.55, '0.55'],
+    [0.6, '0.6'],
+    [1, '1'],
+    [0.125, '0.125'],
+    [10, '10'],
+  ])('a price is written with its own digits: %s -> %s', (price, want) => {
+    expect(NumUtils.priceToStr(price)).toBe(want);
+  });
+
+  it.each([
+    [undefined, 0.6],
+    [null, 0.6],
+    [Number.NaN, 0.6],
+    [0, 0.6],
+    [-1, 0.6],
+    [0.55, 0.55],
+    [1, 1],
+  ])('the price in effect for a saved %s is %s', (saved, want) => {
+    expect(effectivePowerRate(saved)).toBe(want);
   });
 
   it('writes doubles with a fraction and rounds halves away from zero', () => {

@@ -1,5 +1,3 @@
-import { AppUtils, DEFAULT_POWER_RATE } from './app_utils.ts';
-
 /** Rounds to the nearest whole number, halves away from zero (2.5 -> 3, -2.5 -> -3); never gives -0. */
 export function roundHalfAwayFromZero(value: number): number {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
@@ -41,13 +39,22 @@ export class NumUtils {
   }
 
   /**
-   * The money saved by an amount of energy: the energy rounded to one decimal times the electricity price,
-   * as a text with `fractionDigits` decimals at most; "--" for no energy.
+   * The money saved by an amount of energy at a price: the energy rounded to one decimal times the price, as
+   * a text with `fractionDigits` decimals at most; "--" for no energy or no usable price. The caller passes
+   * the price it shows (the app-wide price in effect), so a figure and the price beside it always agree.
    */
-  static calPowerFee(energy: number | null | undefined, options: { fractionDigits?: number } = {}): string {
+  static calPowerFee(
+    energy: number | null | undefined,
+    price: number | null | undefined,
+    options: { fractionDigits?: number } = {},
+  ): string {
     const rounded = NumUtils.formatDouble(energy, 1);
-    if (rounded === undefined) return '--';
-    const rate = Number.isFinite(AppUtils.powerRate) ? AppUtils.powerRate : DEFAULT_POWER_RATE;
-    return NumUtils.formatDoubleToStr(rounded * rate, options.fractionDigits ?? 2);
+    if (rounded === undefined || price === null || price === undefined || !Number.isFinite(price)) return '--';
+    return NumUtils.formatDoubleToStr(rounded * price, options.fractionDigits ?? 2);
+  }
+
+  /** A price as it is kept: all its digits, trailing zeros and a trailing point dropped (0.55, 0.6, 1). */
+  static priceToStr(price: number): string {
+    return NumUtils.subZeroAndDot(price);
   }
 }

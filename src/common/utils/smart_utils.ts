@@ -6,6 +6,14 @@ import { AppToast } from './app_toast.ts';
 export const HOT_WATER_URL = 'proxy?alias=/qarn/hotwater';
 export const WATER_HEATER_TYPE = '0xE2';
 export const NOT_SUPPORTED_TEXT = '抱歉，暂不支持该设备';
+/** What the app says when an appliance refuses a command. */
+export const COMMAND_REFUSED_TEXT = '操作失败，请稍后重试';
+
+/**
+ * How a command ended: taken, refused by the appliance (an answer whose retCode is not "0"), failed on the way
+ * (the client has shown its toast), or not sent because the appliance is no water heater (toast shown).
+ */
+export type SwitchOutcome = 'ok' | 'refused' | 'failed' | 'unsupported';
 
 /** The command that switches an appliance's saving function; only water heaters support it. */
 export class SmartUtils {
@@ -18,8 +26,20 @@ export class SmartUtils {
 
   /** The water-heater command itself: true only for a success whose retCode is "0". */
   static async switchOnHotWater(device: DeviceRsp, on: boolean): Promise<boolean> {
+    return (await SmartUtils.hotWaterCommand(device, on)) === 'ok';
+  }
+
+  /** `switchOnSmart` telling how the command ended, for callers that explain a refusal themselves. */
+  static async switchSmart(device: DeviceRsp, on: boolean): Promise<SwitchOutcome> {
+    if (device.type === WATER_HEATER_TYPE) return SmartUtils.hotWaterCommand(device, on);
+    AppToast.show(NOT_SUPPORTED_TEXT);
+    return 'unsupported';
+  }
+
+  private static async hotWaterCommand(device: DeviceRsp, on: boolean): Promise<SwitchOutcome> {
     const body = { msg: 'SetZarvolSwitch', params: { applianceId: device.applianceCode ?? null, switch: on ? 1 : 0 } };
     const rsp = await Http.getInstance().post(HotWaterRsp, HOT_WATER_URL, { param: body });
-    return rsp.isSuccess && rsp.data !== undefined && rsp.data.success();
+    if (!rsp.isSuccess || rsp.data === undefined) return 'failed';
+    return rsp.data.success() ? 'ok' : 'refused';
   }
 }

@@ -17,6 +17,7 @@ import { PowerSavingLogPage } from './power_saving_log_page.tsx';
 import { monthChartList } from './tab_month_log.tsx';
 import { yearGroups } from './tab_total_log.tsx';
 import { PowerToMonth } from '../../model/rsp/power_to_month.ts';
+import { UserInfoRsp } from '../../model/rsp/user_info_rsp.ts';
 import { PowerTotalLogRsp } from '../../model/rsp/power_total_log_rsp.ts';
 
 const t = useFrameServices();
@@ -92,6 +93,20 @@ describe('saving log page', () => {
     expect(row.textContent).toBe('5月3日2.5度10度');
     expect(month.textContent).toContain('到底了');
     expect(month.textContent).toContain(`${String(new Date().getFullYear())}年省电量用电量`);
+  });
+
+  it('month tab: a day whose date does not read is left out, so the bubble shows the highlighted day', async () => {
+    answers['powersave/powerDayDist'] = () => ok({
+      list: [{ day: '5月1日', power_save: 9, power_use: 9 }, { day: '2021-05-02', power_save: 1, power_use: 1 }, { day: '2021-05-03', power_save: 2.5, power_use: 10 }],
+      total_save: 12.5,
+    });
+    mount(<PowerSavingLogPage index={1} />);
+    await settle(frames);
+    const month = document.querySelector('[data-tab-content="month"]') as HTMLElement;
+    expect((month.querySelector('[data-bubble]') as HTMLElement).textContent).toBe('5月3日 省电 2.5 度  用电 10 度');
+    expect(month.querySelectorAll('[data-day-list] [data-list-row]')).toHaveLength(2);
+    expect(monthChartList(PowerToMonth.fromJson({ list: [{ day: 'x', power_save: 1 }, { day: '2021-05-02', power_save: 1 }] })).bars.map((b) => b.x))
+      .toEqual(['', '5.2', ' ']);
   });
 });
 
@@ -183,6 +198,74 @@ describe('appliance detail page', () => {
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     expect(document.querySelector('[data-body="on"]')).toBeTruthy();
     expect(document.querySelector('[data-dialog]')).toBeNull();
+    // A refusal is said, not passed over in silence.
+    expect(t.toasts.at(-1)).toBe('操作失败，请稍后重试');
+  });
+
+  const commands = (): unknown[] => t.requests('/qarn/hotwater').map((r) => ((r.json as Record<string, Record<string, unknown>>)['params'] ?? {})['switch']);
+
+  it.each([
+    ['the heater is switched back and the switch stays off', 'ok', [1, 0], 'false'],
+    ['switching back fails too: the switch shows the heater on', 'fail', [1, 0], 'true'],
+  ])('the heater takes the command but recording it fails: %s', async (_, back, sent, shown) => {
+    answers['hotwater'] = (json) => {
+      const on = (json['params'] as Record<string, unknown>)['switch'] === 1;
+      return on || back === 'ok' ? ok({ retCode: '0' }) : fail(500, 'down');
+    };
+    answers['appliance/modify'] = () => fail(3003, '您还没有授权');
+    answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 1 });
+    answers['powersave/powerHourDist'] = () => ok({ list: [] });
+    mountDetail(false, device());
+    await settle(frames);
+    fireEvent.click(screen.getByRole('switch'));
+    await settle(frames);
+    expect(commands()).toEqual(sent);
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe(shown);
+    expect(document.querySelector(`[data-body="${shown === 'true' ? 'on' : 'off'}"]`)).toBeTruthy();
+    expect(document.querySelector('[data-dialog]')).toBeNull();
+  });
+
+  it('taps from the first one until the switch shows its new state send nothing more', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    answers['hotwater'] = () => ok({ retCode: '0' });
+    answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 1 });
+    answers['powersave/powerHourDist'] = () => ok({ list: [] });
+    answers['appliance/modify'] = async () => { await held; return ok(null); };
+    mountDetail(false, device());
+    await settle(frames);
+    const toggle = screen.getByRole('switch');
+    fireEvent.click(toggle);
+    await settle(frames);
+    // The overlay is up; whatever reaches the switch now is not a new change.
+    for (let i = 0; i < 5; i++) fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-disabled')).toBe('true');
+    release();
+    await settle(frames);
+    expect(commands()).toEqual([1]);
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+    expect(toggle.getAttribute('aria-disabled')).toBeNull();
+    fireEvent.click(toggle);
+    await settle(frames);
+    expect(commands()).toEqual([1, 0]);
+  });
+
+  it('the money figure, the forecast and its standards use the one price in effect, 0.6 without a saved one', async () => {
+    answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 12.34 });
+    answers['powersave/powerHourDist'] = () => ok({ list: [] });
+    const d = device();
+    d.predPowerSave = 1.23;
+    const { appBloc } = mountDetail(false, d);
+    const info = new UserInfoRsp();
+    act(() => { appBloc['_dispatchUserInfo'](info); });
+    await settle(frames);
+    expect(screen.getByText(/电价= 0\.6 元\/度/)).toBeTruthy();
+    expect(screen.getByText(/预估节约 21\.6 元/)).toBeTruthy();
+    info.powerRate = 0.55;
+    act(() => { appBloc['_dispatchUserInfo'](info); });
+    await settle(frames);
+    expect(screen.getByText(/电价= 0\.55 元\/度/)).toBeTruthy();
+    expect(screen.getByText(/预估节约 19\.8 元/)).toBeTruthy();
   });
 
   it('an appliance that is not a water heater: the toast, the switch stays off', async () => {

@@ -3,17 +3,18 @@
  * total saved energy and money, today's hourly chart and the way to the month-by-month detail; while it is off,
  * what 30 days of the function would save.
  */
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider, useBloc } from '../../bloc/bloc_provider.tsx';
 import { DeviceDetailBloc } from '../../bloc/device_detail_bloc.ts';
 import { PowerSavingDetailBloc } from '../../bloc/ps_detail_bloc.ts';
-import { AppUtils, DEFAULT_POWER_RATE } from '../../common/utils/app_utils.ts';
+import { effectivePowerRate } from '../../common/utils/app_utils.ts';
 import { logFailure } from '../../common/utils/debug_print.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { LoadingUtils } from '../../common/utils/loading_utils.tsx';
 import { NumUtils, roundHalfAwayFromZero } from '../../common/utils/num_utils.ts';
-import { SmartUtils } from '../../common/utils/smart_utils.ts';
+import { AppToast } from '../../common/utils/app_toast.ts';
+import { COMMAND_REFUSED_TEXT, SmartUtils } from '../../common/utils/smart_utils.ts';
 import type { DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import type { PowerTodayLogRsp } from '../../model/rsp/power_today_log_rsp.ts';
 import type { PowerTotalLogRsp } from '../../model/rsp/power_total_log_rsp.ts';
@@ -34,17 +35,18 @@ export const DEVICE_COLORS = [0x990bc497, 0x000bc497] as const;
 const GREEN = '#0BC497';
 
 /** The 30-day forecast of the off body, from the predicted daily saving and the electricity price. */
-export function forecastText(predPowerSave: number | undefined, powerRate: number | undefined): string {
+export function forecastText(predPowerSave: number | undefined, powerRate: number): string {
   const d = NumUtils.formatDouble(predPowerSave ?? 0, 1) ?? 0;
-  const r = powerRate ?? DEFAULT_POWER_RATE;
+  const r = powerRate;
   const e = 30 * d;
   const fee = NumUtils.formatDouble(e * r, 2) ?? 0;
   const principal = roundHalfAwayFromZero((10000 * fee / 30 / 0.9) * 100) / 100;
   return `预计您使用Zarvol 30 天，可省电 ${NumUtils.subZeroAndDot(NumUtils.formatDouble(e, 1))} 度，预估节约 ${NumUtils.subZeroAndDot(fee)} 元，相当于购买 ${NumUtils.subZeroAndDot(principal)} 元活期理财产品 30 天收益`;
 }
 
-export function standardsText(powerRate: number | undefined): string {
-  return `以上数值按照以下标准计算\n电价= ${NumUtils.subZeroAndDot(powerRate ?? DEFAULT_POWER_RATE)} 元/度\n理财收益= 0.9 元/万份收益`;
+/** The calculation standards of the forecast, with the price it was computed at. */
+export function standardsText(powerRate: number): string {
+  return `以上数值按照以下标准计算\n电价= ${NumUtils.priceToStr(powerRate)} 元/度\n理财收益= 0.9 元/万份收益`;
 }
 
 export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): ReactNode {
@@ -71,9 +73,29 @@ export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): React
   }, []);
 
   const on = useStream(bloc.switchStream, false);
+  // The state a tap asked for, from the tap until the switch shows it (or the change was given up): the
+  // switch takes no further tap meanwhile, so every command is one change the user saw coming.
+  const pending = useRef<boolean | undefined>(undefined);
+  const [inert, setInert] = useState(false);
+  useEffect(() => {
+    if (pending.current !== on) return;
+    pending.current = undefined;
+    setInert(false);
+  }, [on]);
   const onSwitch = async (v: boolean): Promise<void> => {
-    const r = await switchOnOffDevice(navigator, appBloc, device, v);
-    if (!r) return;
+    if (pending.current !== undefined) return;
+    pending.current = v;
+    setInert(true);
+    let shown: boolean | undefined;
+    try {
+      shown = await switchOnOffDevice(navigator, appBloc, device, v);
+    } finally {
+      if (shown !== v) {
+        pending.current = undefined;
+        setInert(false);
+      }
+    }
+    if (shown !== v) return;
     if (v) initData();
     bloc.dispatchSwitch(v);
   };
@@ -83,7 +105,7 @@ export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): React
       <DetailTopBar title={device.name ?? ''} onBack={() => { navigator.pop(); }} titleStyle={{ fontWeight: 700 }} style={{ background: 'transparent' }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <div style={{ padding: '10px 16px 32px' }}>
-          <SwitchCard on={on} onChanged={(v) => { void onSwitch(v).catch(logFailure('saving switch')); }} />
+          <SwitchCard on={on} inert={inert} onChanged={(v) => { void onSwitch(v).catch(logFailure('saving switch')); }} />
           {on ? <OnBody appBloc={appBloc} bloc={bloc} code={code} /> : <OffBody appBloc={appBloc} device={device} />}
         </div>
       </div>
@@ -91,23 +113,37 @@ export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): React
   );
 }
 
-/** Switches the function on the appliance, then records it on the server; the loading overlay covers both. */
+/**
+ * Switches the function on the appliance, then records it on the server; the loading overlay covers both.
+ * Gives the state the heater is in afterwards. When the heater took the command but the server did not
+ * record it (the client has said why), the heater is switched back, so that it agrees with the record, the
+ * switch and the home page again; should that fail too, the heater's real state is shown.
+ */
 async function switchOnOffDevice(navigator: NavigatorState, appBloc: AppBloc, device: DeviceRsp, v: boolean): Promise<boolean> {
   const loading = LoadingUtils.showLoading(navigator);
   try {
-    const ok = await SmartUtils.switchOnSmart(device, v);
-    if (!ok) return false;
-    return await appBloc.switchDevice([device.applianceCode ?? ''], v);
+    const outcome = await SmartUtils.switchSmart(device, v);
+    if (outcome === 'refused') AppToast.show(COMMAND_REFUSED_TEXT);
+    if (outcome !== 'ok') return !v;
+    if (await appBloc.switchDevice([device.applianceCode ?? ''], v)) return v;
+    const back = await SmartUtils.switchSmart(device, !v);
+    return back === 'ok' ? !v : v;
   } finally {
     LoadingUtils.dismissLoading(navigator, loading);
   }
 }
 
 /** An iOS-style switch that shows only the value it is given; a tap asks for the other one. */
-export function CupertinoSwitch(props: { readonly value: boolean; readonly onChanged: (v: boolean) => void; readonly activeColor: string; readonly label: string }): ReactNode {
+export function CupertinoSwitch(props: {
+  readonly value: boolean; readonly onChanged: (v: boolean) => void; readonly activeColor: string; readonly label: string;
+  /** Takes no tap (a change is under way). */
+  readonly inert?: boolean | undefined;
+}): ReactNode {
   const { value } = props;
+  const inert = props.inert ?? false;
   return (
-    <button type="button" role="switch" aria-checked={value} aria-label={props.label} onClick={() => props.onChanged(!value)}
+    <button type="button" role="switch" aria-checked={value} aria-label={props.label} aria-disabled={inert || undefined}
+      onClick={() => { if (!inert) props.onChanged(!value); }}
       style={{ position: 'relative', width: 51, height: 31, borderRadius: 15.5, border: 0, padding: 0, flex: 'none', cursor: 'pointer',
         background: value ? props.activeColor : '#E9E9EA', transition: 'background-color 200ms' }}>
       <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 27, height: 27, borderRadius: '50%', background: '#FFFFFF',
@@ -116,7 +152,7 @@ export function CupertinoSwitch(props: { readonly value: boolean; readonly onCha
   );
 }
 
-function SwitchCard(props: { readonly on: boolean; readonly onChanged: (v: boolean) => void }): ReactNode {
+function SwitchCard(props: { readonly on: boolean; readonly inert: boolean; readonly onChanged: (v: boolean) => void }): ReactNode {
   return (
     <div data-switch-card="" style={{ background: '#FFFFFF', borderRadius: 12, boxShadow: '1px 1px 12px 0 rgba(187, 187, 187, 0.3)', padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
       <div style={{ width: 44, height: 44, borderRadius: '50%', background: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
@@ -126,7 +162,7 @@ function SwitchCard(props: { readonly on: boolean; readonly onChanged: (v: boole
         <div style={{ fontSize: 16, fontWeight: 700, color: '#333333' }}>Zarvol</div>
         <div style={{ marginTop: 4, fontSize: 12, color: '#999999' }}>智能控温,省电省心</div>
       </div>
-      <CupertinoSwitch value={props.on} onChanged={props.onChanged} activeColor={GREEN} label="Zarvol" />
+      <CupertinoSwitch value={props.on} inert={props.inert} onChanged={props.onChanged} activeColor={GREEN} label="Zarvol" />
     </div>
   );
 }
@@ -143,8 +179,8 @@ function BoldFigure(props: { readonly title: string; readonly value: string; rea
 }
 
 function FeeFigure(props: { readonly appBloc: AppBloc; readonly energy: number | undefined }): ReactNode {
-  useStream(props.appBloc.userInfoStream, props.appBloc.userInfo);
-  return <BoldFigure title="节省电费" value={NumUtils.calPowerFee(props.energy)} unit="元" />;
+  const info = useStream(props.appBloc.userInfoStream, props.appBloc.userInfo);
+  return <BoldFigure title="节省电费" value={NumUtils.calPowerFee(props.energy, effectivePowerRate(info.powerRate))} unit="元" />;
 }
 
 function OnBody(props: { readonly appBloc: AppBloc; readonly bloc: DeviceDetailBloc; readonly code: string }): ReactNode {
@@ -190,15 +226,17 @@ function OnBody(props: { readonly appBloc: AppBloc; readonly bloc: DeviceDetailB
 }
 
 function OffBody(props: { readonly appBloc: AppBloc; readonly device: DeviceRsp }): ReactNode {
+  // The forecast and the standards under it use the one price in effect, and follow a change of it.
+  const price = effectivePowerRate(useStream(props.appBloc.userInfoStream, props.appBloc.userInfo).powerRate);
   const small: CSSProperties = { fontSize: 12, color: '#999999', lineHeight: 1.6, whiteSpace: 'pre-wrap' };
   return (
     <div data-body="off" style={{ marginTop: 24 }}>
-      <div style={small}>{forecastText(props.device.predPowerSave, AppUtils.powerRate)}</div>
+      <div style={small}>{forecastText(props.device.predPowerSave, price)}</div>
       <div style={{ ...small, marginTop: 40, display: 'flex', alignItems: 'center', gap: 4 }}>
         <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true"><path fill="#999999" d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" /></svg>
         说明：
       </div>
-      <div style={small}>{standardsText(props.appBloc.userInfo.powerRate)}</div>
+      <div style={small}>{standardsText(price)}</div>
     </div>
   );
 }

@@ -74,15 +74,58 @@ describe('monthly saving detail page', () => {
     const rows = [...document.querySelectorAll('[data-day-row]')].slice(0, 3).map((r) => r.textContent);
     expect(rows[0]).toMatch(/3日1\.3 度3 度$/);
     expect(rows[2]).toMatch(/1日-- 度3 度$/);
-    expect(screen.getByText('加载中...', { exact: false })).toBeTruthy();
   });
 
-  it('the current month failing leaves the page blank and asks for nothing more', async () => {
-    mount();
+  it.each([
+    ['fails', () => fail(500, 'down')],
+    ['has no days', () => ok({ list: [], total_save: 0 })],
+  ])('the current month %s: its header with the picker and "暂无数据", and the month before is still reached', async (_, current) => {
+    const now = new Date();
+    const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    answer = (m) => (m === monthText(now) ? current() : days(m, 2));
+    const navigator = mount();
     await settle();
-    expect(months()).toHaveLength(1);
-    expect(document.querySelector('[data-month-header]')).toBeNull();
-    expect(document.querySelector('[data-loader-row]')).toBeNull();
+    expect(months()).toEqual([monthText(now), monthText(before)]);
+    const headers = [...document.querySelectorAll('[data-month-header]')].map((h) => h.getAttribute('data-month-header'));
+    expect(headers).toEqual([`${String(now.getFullYear())}年${String(now.getMonth() + 1)}月`, `${String(before.getFullYear())}年${String(before.getMonth() + 1)}月`]);
+    expect(document.querySelector('[data-month-header]')?.textContent).toContain('省电 -- 度，用电 -- 度');
+    expect(document.querySelectorAll('[data-no-days]')).toHaveLength(1);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(document.querySelectorAll('[data-day-row]')).toHaveLength(2);
+    fireEvent.click(document.querySelector('[data-month-header] button')!);
+    await settle();
+    expect(navigator.currentRoute).toBeInstanceOf(YearMonthPickerRoute);
+    navigator.pop();
+    await settle();
+  });
+
+  it('the loading row shows only while an older month loads; "加载完成" goes when a new list replaces the old', async () => {
+    const now = new Date();
+    const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    answer = async (m) => {
+      if (m === monthText(before)) await held;
+      return m === monthText(now) ? days(m, 2) : ok({ list: [] });
+    };
+    const navigator = mount();
+    await settle();
+    expect(document.querySelector('[data-loader-row]')?.getAttribute('data-loader-row')).toBe('loading');
+    release();
+    await settle();
+    expect(document.querySelector('[data-loader-row]')?.getAttribute('data-loader-row')).toBe('done');
+    expect(screen.getByText('加载完成')).toBeTruthy();
+    fireEvent.click(document.querySelector('[data-month-header] button')!);
+    await settle();
+    const picker = navigator.currentRoute as YearMonthPickerRoute;
+    navigator.pop();
+    await settle();
+    answer = (m) => days(m, 2);
+    picker.selectTime?.('2020-5', 5);
+    await settle();
+    expect(document.querySelector('[data-loader-row]')?.getAttribute('data-loader-row')).toBe('idle');
+    expect(screen.queryByText('加载完成')).toBeNull();
+    expect(screen.queryByText('加载中...', { exact: false })).toBeNull();
   });
 
   it('a header opens the picker on its month; a picked month replaces the list and the overlay closes', async () => {

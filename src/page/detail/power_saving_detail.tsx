@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
-import { LOADING_MARKER_TYPE, PowerSavingDetailBloc } from '../../bloc/ps_detail_bloc.ts';
+import { EMPTY_MONTH_TYPE, LOADING_MARKER_TYPE, PowerSavingDetailBloc } from '../../bloc/ps_detail_bloc.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
 import { logFailure } from '../../common/utils/debug_print.ts';
 import { LoadingUtils } from '../../common/utils/loading_utils.tsx';
@@ -132,7 +132,7 @@ export function PowerSavingDetail({ appId }: PowerSavingDetailProps): ReactNode 
               return (
                 <StickySection key={`${title}-${String(i)}`}
                   header={<MonthHeader title={title} first={first} onTap={() => showDateDialog(...titleParts(title))} />}
-                  sliver={section.map((_, k) => {
+                  sliver={first?.type === EMPTY_MONTH_TYPE ? <NoDays /> : section.map((_, k) => {
                     const d = section[section.length - 1 - k]!;
                     return <DayRow key={`${d.day ?? ''}-${String(k)}`} day={d} />;
                   })} />
@@ -178,13 +178,26 @@ function DayRow(props: { readonly day: PowerToMonthData }): ReactNode {
   );
 }
 
+/** A month without days: the notice in place of its rows. */
+function NoDays(): ReactNode {
+  return (
+    <div data-no-days="" style={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#BBBBBB' }}>
+      暂无数据
+    </div>
+  );
+}
+
 const SPIN_CSS = '@keyframes kelvra-loader-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }';
 
+/** The end of the list: "加载中..." while an older month loads, "加载完成" once none is left, else blank. */
 function LoaderRow(props: { readonly bloc: PowerSavingDetailBloc }): ReactNode {
   const done = useStream(props.bloc.psLoading, false);
+  const loading = useStream(props.bloc.olderLoading, props.bloc.olderLoading.value);
+  const state = done ? 'done' : loading ? 'loading' : 'idle';
   return (
-    <div data-loader-row={done ? 'done' : 'loading'} style={{ height: 52, background: '#F9F9F9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {done ? <span style={{ fontSize: 14, color: '#999999' }}>加载完成</span> : (
+    <div data-loader-row={state} style={{ height: 52, background: '#F9F9F9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {state === 'done' ? <span style={{ fontSize: 14, color: '#999999' }}>加载完成</span> : null}
+      {state === 'loading' ? (
         <div style={{ display: 'flex', alignItems: 'center', padding: 10, fontSize: 14, whiteSpace: 'pre' }}>
           <style>{SPIN_CSS}</style>
           <svg width="22" height="22" viewBox="0 0 22 22" style={{ animation: 'kelvra-loader-spin 1s linear infinite' }} aria-hidden="true">
@@ -192,7 +205,7 @@ function LoaderRow(props: { readonly bloc: PowerSavingDetailBloc }): ReactNode {
           </svg>
           <span>{'  加载中...'}</span>
         </div>
-      )}
+      ) : null}
     </div>
   );
 }

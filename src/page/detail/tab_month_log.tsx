@@ -24,6 +24,14 @@ export function dayBarLabel(day: string | undefined): string {
   return f === undefined ? '' : `${String(f.month)}.${String(f.day)}`;
 }
 
+/**
+ * The days of a reply that the tab shows, in the server's order: a day whose date text does not read as a date
+ * has no label of its own (the empty label is the placeholder's) and no place in the month, so it is left out.
+ */
+export function shownDays(reply: PowerToMonth | undefined): PowerToMonthData[] | undefined {
+  return reply?.list?.filter((d) => DateUtils.parseDateFields(d.day) !== undefined);
+}
+
 /** The days' bars, in the server's order, without placeholders. */
 export function dayBars(days: readonly PowerToMonthData[]): ChartData[] {
   return days.map((d) => new ChartData(dayBarLabel(d.day), d.powerSave ?? 0));
@@ -34,7 +42,8 @@ export function dayBars(days: readonly PowerToMonthData[]): ChartData[] {
  * ("") and after (" ") them, and the last day's bar is highlighted.
  */
 export function monthChartList(reply: PowerToMonth | undefined): { bars: ChartData[]; selection: number | undefined } {
-  const bars = reply?.list === undefined ? [] : dayBars(reply.list);
+  const days = shownDays(reply);
+  const bars = days === undefined ? [] : dayBars(days);
   const n = bars.length;
   if (n === 0) return { bars, selection: undefined };
   if (n >= 3) return { bars, selection: n - 1 };
@@ -48,7 +57,7 @@ export function TabMonthLog(): ReactNode {
     void bloc.getMonthData();
   }, [bloc]);
   const reply = useStream<PowerToMonth | undefined>(bloc.monthStream, undefined);
-  const days = reply?.list;
+  const days = useMemo(() => shownDays(reply), [reply]);
   const year = useMemo(() => new Date().getFullYear(), []);
   const stickyBar = useMemo(
     () => new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: <ListHeaderRow title={`${String(year)}年`} /> }),
@@ -93,7 +102,8 @@ function MonthTotals(props: { readonly appBloc: AppBloc; readonly reply: PowerTo
 /** The legend with the bubble of the highlighted day; a blank 20 high while no day saved anything. */
 function MonthLegend(props: { readonly bloc: TabMonthLogBloc; readonly reply: PowerToMonth | undefined }): ReactNode {
   const { bloc, reply } = props;
-  const bars = useMemo(() => dayBars(reply?.list ?? []), [reply]);
+  const days = useMemo(() => shownDays(reply), [reply]);
+  const bars = useMemo(() => dayBars(days ?? []), [days]);
   useEffect(() => {
     if (reply === undefined) return;
     if (bars.length > 0) bloc.dispatchSelection(bars.length - 1);
@@ -103,7 +113,7 @@ function MonthLegend(props: { readonly bloc: TabMonthLogBloc; readonly reply: Po
   const chart = monthChartList(reply).bars;
   let i = selected;
   if (chart.length > 0 && chart[0]?.x === '') i -= 1;
-  const day = i >= 0 ? reply?.list?.[i] : undefined;
+  const day = i >= 0 ? days?.[i] : undefined;
   const f = DateUtils.parseDateFields(day?.day);
   return (
     <BarLegend dotFrom={0x330bc497} dotTo={0xff1ee6a5}

@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { TabTodayLogBloc } from '../../bloc/tab_today_log_bloc.ts';
+import { effectivePowerRate } from '../../common/utils/app_utils.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PowerTodayLogRsp } from '../../model/rsp/power_today_log_rsp.ts';
@@ -43,8 +44,8 @@ function TodayTotals(props: { readonly appBloc: AppBloc; readonly bloc: TabToday
 
 /** The money figure; it follows the user information so that a changed price shows at once. */
 export function FeeFigure(props: { readonly appBloc: AppBloc; readonly title: string; readonly energy: number | undefined }): ReactNode {
-  useStream(props.appBloc.userInfoStream, props.appBloc.userInfo);
-  return <FigureCard title={props.title} value={NumUtils.calPowerFee(props.energy)} unit="元" />;
+  const info = useStream(props.appBloc.userInfoStream, props.appBloc.userInfo);
+  return <FigureCard title={props.title} value={NumUtils.calPowerFee(props.energy, effectivePowerRate(info.powerRate))} unit="元" />;
 }
 
 function TodayChart(props: { readonly bloc: TabTodayLogBloc }): ReactNode {

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../dev/gateway/envelope.ts';
 import { simulator } from '../../../dev/gateway/testing.ts';
-import { AppUtils } from '../../common/utils/app_utils.ts';
 import { useFrameServices } from '../../common/utils/frame_testing.ts';
 import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
 import { alias, homeFixtures, mountHome, settleHome, useHomeAliases } from './main_page_testing.tsx';
@@ -100,20 +99,31 @@ describe('home page figures', () => {
     expect(text('month-strip')).toBe('本月用电 10 度 （未开启省电功能用电 12.1 度）');
   });
 
-  it('a price change moves the today and total fees at once and the month fee only on the next load', async () => {
+  it('a price change moves all three fees at once; the month digits do not roll again until the next load', async () => {
     homeFixtures();
     alias('/qarn/userInfo/modify', () => ok(null));
     const home = await mountHome(PageState.normal, frames);
     await settleHome(frames, 2000);
+    const rolled = [...screen.getByTestId('month-save').querySelectorAll('[data-testid="text-animation"]')];
     await act(async () => { await home.appBloc.modifyPowerRate(1.0); });
     await settleHome(frames, 100);
-    expect(AppUtils.powerRate).toBe(1);
     expect(text('today-fee')).toBe('今日省电费 3.3 元');
     expect(text('total-fee')).toBe('累计省电费 40 元');
-    expect(screen.getByTestId('month-fee').dataset['shown']).toBe('7.2');
+    const fee = screen.getByTestId('month-fee');
+    expect(fee.dataset['shown']).toBe('12');
+    expect(fee.textContent).toBe('12');
+    // The new fee stands still; the energy figure keeps the digits it rolled.
+    expect(fee.querySelectorAll('[data-testid="text-animation"]')).toHaveLength(0);
+    expect([...screen.getByTestId('month-save').querySelectorAll('[data-testid="text-animation"]')]).toEqual(rolled);
+    // Back to the price the digits rolled at: the rolled digits come back as they were, without a new roll.
+    await act(async () => { await home.appBloc.modifyPowerRate(0.6); });
+    await settleHome(frames, 100);
+    expect(screen.getByTestId('month-fee').textContent).toBe('7.2');
+    await act(async () => { await home.appBloc.modifyPowerRate(1.0); });
     await act(async () => { await home.mainBloc.getTotalDate(); });
     await settleHome(frames, 2000);
     expect(screen.getByTestId('month-fee').dataset['shown']).toBe('12');
+    expect(screen.getByTestId('month-fee').querySelectorAll('[data-testid="text-animation"]')).toHaveLength(2);
   });
 
   it.each([

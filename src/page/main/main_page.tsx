@@ -198,7 +198,7 @@ export function MainPage(props: MainPageProps): ReactNode {
             <div data-testid="main-scroll" style={{ minHeight: 'calc(100% + 1px)' }}>
               <div ref={upperColumn} data-testid="upper-column">
                 <FifteenDaySpacer mainBloc={mainBloc} />
-                <TodayDetailContainer mainBloc={mainBloc} navigator={navigator} naviToLog={_naviToLog} />
+                <TodayDetailContainer mainBloc={mainBloc} appBloc={appBloc} navigator={navigator} naviToLog={_naviToLog} />
                 <TotalContainer mainBloc={mainBloc} appBloc={appBloc} naviToLog={_naviToLog} />
                 <AdvBanner mainBloc={mainBloc} navigator={navigator} />
                 <QuickOn mainBloc={mainBloc} appBloc={appBloc} />

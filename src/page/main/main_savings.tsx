@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppBloc } from '../../bloc/app_bloc.ts';
-import { AppUtils } from '../../common/utils/app_utils.ts';
+import { AppUtils, effectivePowerRate } from '../../common/utils/app_utils.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PSTodayRsp } from '../../model/rsp/ps_today_rsp.ts';
@@ -17,9 +17,9 @@ export function monthSaveText(record: PSTotalRsp | undefined): string {
   return NumUtils.formatDoubleToStr(record?.monthSave, 1);
 }
 
-/** The month's saved fee at the current price, or "--". */
-export function monthFeeText(record: PSTotalRsp | undefined): string {
-  return NumUtils.calPowerFee(record?.monthSave);
+/** The month's saved fee at the given price, or "--". */
+export function monthFeeText(record: PSTotalRsp | undefined, price: number): string {
+  return NumUtils.calPowerFee(record?.monthSave, price);
 }
 
 /** The month card's strip: the month's use and the use the appliances would have had without saving. */
@@ -56,9 +56,11 @@ function claimRoll(record: PSTotalRsp, kind: 'save' | 'fee'): boolean {
 /**
  * One month figure with rolling digits. A record whose flag is set makes a new list of digits (shown from the
  * next frame on) and clears its flag; every other build shows the stored list again without restarting it.
+ * When the figure changes without a roll (the fee after a price change), the new value comes up standing
+ * still, in the same look, from the next frame on: the roll is a one-time effect of a newly loaded record.
  */
 function MonthFigure(props: {
-  record: PSTotalRsp | undefined; mainBloc: MainBloc; kind: 'save' | 'fee'; unit: string; testId: string;
+  record: PSTotalRsp | undefined; mainBloc: MainBloc; kind: 'save' | 'fee'; unit: string; testId: string; price: number;
 }): ReactNode {
   const { record, mainBloc, kind } = props;
   const [digits, setDigits] = useState<{ text: string; list: ReactNode[] }>({ text: '', list: [] });
@@ -67,13 +69,22 @@ function MonthFigure(props: {
     mounted.current = true;
     return () => { mounted.current = false; };
   }, []);
-  const text = kind === 'save' ? monthSaveText(record) : monthFeeText(record);
+  const text = kind === 'save' ? monthSaveText(record) : monthFeeText(record, props.price);
   useEffect(() => {
-    if (record === undefined || text === '--' || !claimRoll(record, kind)) return;
-    mainBloc.processAnimateData(record);
-    const list = digitsOf(text);
+    if (record === undefined || text === '--') return;
+    if (claimRoll(record, kind)) {
+      mainBloc.processAnimateData(record);
+      const list = digitsOf(text);
+      frameScheduler().addPostFrameCallback(() => {
+        if (mounted.current) setDigits({ text, list });
+      });
+      return;
+    }
+    if (digits.text === text) return;
+    // Scheduled after a roll of the same record, if any: a list that rolls to this very text stays.
     frameScheduler().addPostFrameCallback(() => {
-      if (mounted.current) setDigits({ text, list });
+      if (!mounted.current) return;
+      setDigits((shown) => (shown.text === text ? shown : { text, list: [<StillDigits key={`still-${text}`} text={text} />] }));
     });
   });
   return (
@@ -89,12 +100,28 @@ function MonthFigure(props: {
   );
 }
 
+/** A figure in the look of the rolling digits once they have stopped. */
+function StillDigits(props: { text: string }): ReactNode {
+  const family = AppUtils.isIOS === true ? { fontFamily: 'Helvetica Neue' } : {};
+  return (
+    <>
+      {[...props.text].map((ch, i) => (
+        <div key={i} style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={{ color: '#FFFFFF', fontSize: 36, fontWeight: 600, lineHeight: 1, display: 'inline-block', ...family }}>{ch}</span>
+        </div>
+      ))}
+    </>
+  );
+}
+
 /** The month card: saved energy and fee with rolling digits, the explanation icon and the month's use. */
 export function TodayDetailContainer(props: {
-  mainBloc: MainBloc; navigator: NavigatorState; naviToLog: (index: number) => void;
+  mainBloc: MainBloc; appBloc: AppBloc; navigator: NavigatorState; naviToLog: (index: number) => void;
 }): ReactNode {
-  const { mainBloc, navigator, naviToLog } = props;
+  const { mainBloc, appBloc, navigator, naviToLog } = props;
   const record = useStream<PSTotalRsp | undefined>(mainBloc.psTotalStream, undefined);
+  // The fee follows the price at once, like the fee lines of the today and total cards.
+  const price = effectivePowerRate(useStream(appBloc.userInfoStream, appBloc.userInfo).powerRate);
   const label = { color: '#FFFFFF', fontSize: 16, fontWeight: 600 } as const;
   return (
     <div data-testid="month-card" role="button" tabIndex={0} onClick={() => naviToLog(1)}
@@ -105,11 +132,11 @@ export function TodayDetailContainer(props: {
       <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: 20 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={label}>本月省电</div>
-          <MonthFigure record={record} mainBloc={mainBloc} kind="save" unit=" 度" testId="month-save" />
+          <MonthFigure record={record} mainBloc={mainBloc} kind="save" unit=" 度" testId="month-save" price={price} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={label}>本月省电费</div>
-          <MonthFigure record={record} mainBloc={mainBloc} kind="fee" unit=" 元" testId="month-fee" />
+          <MonthFigure record={record} mainBloc={mainBloc} kind="fee" unit=" 元" testId="month-fee" price={price} />
         </div>
       </div>
       <div data-testid="month-strip" style={{
@@ -145,7 +172,7 @@ function TotalCard(props: {
 
 function CardContent(props: { title: string; value: number | undefined; feeLabel: string; appBloc: AppBloc; testId: string }): ReactNode {
   // The fee line follows the price at once: it rebuilds on every user-information event.
-  useStream(props.appBloc.userInfoStream, props.appBloc.userInfo);
+  const info = useStream(props.appBloc.userInfoStream, props.appBloc.userInfo);
   return (
     <>
       <div style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 600 }}>{props.title}</div>
@@ -154,7 +181,7 @@ function CardContent(props: { title: string; value: number | undefined; feeLabel
         <span style={{ color: '#FFFFFF', fontSize: 10 }}> 度</span>
       </div>
       <div data-testid={`${props.testId}-fee`} style={{ marginTop: 2, color: 'rgba(255, 255, 255, 0.533)', fontSize: 12 }}>
-        {`${props.feeLabel} ${NumUtils.calPowerFee(props.value)} 元`}
+        {`${props.feeLabel} ${NumUtils.calPowerFee(props.value, effectivePowerRate(info.powerRate))} 元`}
       </div>
     </>
   );

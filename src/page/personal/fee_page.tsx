@@ -32,7 +32,8 @@ export function FeePage(): ReactNode {
   const feeBloc = BlocProvider.of(FeeBloc);
   const navigator = useNavigator();
   const route = useRoute();
-  const [controller] = useState(() => new TextEditingController(NumUtils.formatDoubleToStr(appBloc.userInfo.powerRate ?? 0, 1)));
+  // The price in effect, with all its digits: what every fee is computed with.
+  const [controller] = useState(() => new TextEditingController(NumUtils.priceToStr(appBloc.powerRate)));
   const [initialFilled] = useState(() => controller.text !== '');
   const showDelete = useStream(feeBloc.deleteStream, initialFilled);
   const correct = useStream(feeBloc.correctStream, true);
@@ -73,6 +74,12 @@ export function FeePage(): ReactNode {
       return;
     }
     feeBloc.dispatchIsCorrect(true);
+    if (price === appBloc.powerRate) {
+      // Nothing to save: the price stands as it is (a request would only rewrite it with three decimals).
+      s.closed = true;
+      if (route.isActive) navigator.removeRoute(route);
+      return;
+    }
     s.saving = true;
     s.savingText = text;
     s.again = false;

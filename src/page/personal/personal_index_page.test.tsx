@@ -36,7 +36,8 @@ describe('personal centre page', () => {
   });
 
   test.each([
-    [undefined, '0 元/度'], [0.6, '0.6 元/度'], [1, '1 元/度'], [0, '0 元/度'], [1.5, '1.5 元/度'], [2.25, '2.3 元/度'],
+    [undefined, '0.6 元/度'], [0.6, '0.6 元/度'], [1, '1 元/度'], [0, '0.6 元/度'], [1.5, '1.5 元/度'], [2.25, '2.25 元/度'],
+    [0.55, '0.55 元/度'], [0.125, '0.125 元/度'],
   ])('price %s reads %s', (rate, text) => {
     const info = new UserInfoRsp();
     info.powerRate = rate;
@@ -49,16 +50,36 @@ describe('personal centre page', () => {
     expect(AppUtils.loginInfo).toBeUndefined();
   });
 
-  test('a loaded user information without a price shows 0 元/度', async () => {
+  test('a loaded user information without a price shows the 0.6 every fee is computed with, and prefills it', async () => {
     const { appBloc } = await t.mount(<PersonalIndexPage />);
     simulator.scenario('/qarn/userInfo/get', { code: 0, data: {}, times: 1 });
     await act(async () => { await appBloc.getUserInfo(); });
-    expect(trailing('电价')).toBe('0 元/度');
+    expect(trailing('电价')).toBe('0.6 元/度');
+    expect(NumUtils.calPowerFee(10, appBloc.powerRate)).toBe('6');
+    fireEvent.click(row('电价'));
+    await t.settle();
+    expect(priceInput().value).toBe('0.6');
+  });
+
+  test('a saved 0.55 is shown and prefilled as 0.55; "完成" without an edit sends nothing and closes the page', async () => {
+    const { appBloc, navigator } = await t.mount(<PersonalIndexPage />);
+    simulator.scenario('/qarn/userInfo/get', { code: 0, data: { powerRate: '0.550' }, times: 1 });
+    await act(async () => { await appBloc.getUserInfo(); });
+    expect(trailing('电价')).toBe('0.55 元/度');
+    fireEvent.click(row('电价'));
+    await t.settle();
+    expect(priceInput().value).toBe('0.55');
+    fireEvent.click(done());
+    await t.settle();
+    expect(t.requests('/qarn/userInfo/modify')).toHaveLength(0);
+    expect(navigator.routes).toHaveLength(1);
+    expect(appBloc.powerRate).toBe(0.55);
+    expect(trailing('电价')).toBe('0.55 元/度');
   });
 
   test.each([['1.5', '1.500', '1.5 元/度'], ['2', '2.000', '2 元/度'], ['10', '10.000', '10 元/度'], ['.5', '0.500', '0.5 元/度']])(
     'saving %s sends %s, closes the price page and the row reads %s', async (typed, sent, shown) => {
-      await t.mount(<PersonalIndexPage />);
+      const { appBloc } = await t.mount(<PersonalIndexPage />);
       fireEvent.click(row('电价'));
       await t.settle();
       expect(topPage()).toBe('fee');
@@ -72,7 +93,7 @@ describe('personal centre page', () => {
       expect(trailing('电价')).toBe(shown);
       // Every money figure now uses the new price.
       expect(AppUtils.powerRate).toBe(Number(typed));
-      expect(NumUtils.calPowerFee(1)).toBe(NumUtils.formatDoubleToStr(Number(typed), 2));
+      expect(appBloc.powerRate).toBe(Number(typed));
     });
 
   test('two quick taps on "完成" save once and close the price page once', async () => {
@@ -283,6 +304,6 @@ describe('personal centre page', () => {
     const appBloc = new AppBloc();
     appBloc.userInfo.powerRate = 0.75;
     await t.mount(<PersonalIndexPage />, { appBloc });
-    expect(trailing('电价')).toBe('0.8 元/度');
+    expect(trailing('电价')).toBe('0.75 元/度');
   });
 });

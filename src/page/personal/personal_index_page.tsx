@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { FeeBloc } from '../../bloc/fee_bloc';
-import { AppUtils } from '../../common/utils/app_utils';
+import { AppUtils, effectivePowerRate } from '../../common/utils/app_utils';
 import { logFailure } from '../../common/utils/debug_print';
 import { NumUtils } from '../../common/utils/num_utils';
 import type { UserInfoRsp } from '../../model/rsp/user_info_rsp';
@@ -18,9 +18,12 @@ import { FeePage } from './fee_page';
 import { closePage, ListRow, pageStyle, TitleBar } from './personal_widgets';
 import { SettingPage } from './setting_page';
 
-/** The price row's text: the price rounded to one decimal without trailing zeros, then " 元/度" (0 when absent). */
+/**
+ * The price row's text: the price every fee is computed with (the saved one, else 0.6) with all its digits,
+ * trailing zeros dropped, then " 元/度".
+ */
 export function priceText(info: UserInfoRsp | undefined): string {
-  return `${NumUtils.formatDoubleToStr(info?.powerRate ?? 0, 1)} 元/度`;
+  return `${NumUtils.priceToStr(effectivePowerRate(info?.powerRate))} 元/度`;
 }
 
 /** The signed-in user's mobile number, or the empty text when the login lacks it. */

@@ -43,4 +43,18 @@ describe('price input formatter', () => {
     const out = formatEditUpdate(v('1'), { text: '12', selection: { base: 0, extent: 2 } });
     expect(out.selection.base).toBe(out.selection.extent);
   });
+
+  test.each([
+    ['a backspace at the end', '0.55', '0.5', 4, 3],
+    ['the leading 0 taken out', '0.55', '.55', 1, 0],
+    ['a digit in the middle taken out', '1.255', '1.25', 4, 3],
+  ])('a price kept with more digits: %s is allowed', (_name, before, after, at, cursor) => {
+    expect(formatEditUpdate(v(before, at), v(after, cursor))).toEqual(v(after, cursor));
+  });
+
+  test('a price kept with more digits: typing a digit after the point is still refused', () => {
+    expect(type('0.55', '7')).toEqual(v('0.55', 4));
+    expect(type('0.55', '7', 3)).toEqual(v('0.55', 4));
+    expect(formatEditUpdate(v('0.55', 4), v('0.57', 4))).toEqual(v('0.55', 4));
+  });
 });

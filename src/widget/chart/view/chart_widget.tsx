@@ -332,6 +332,7 @@ export class ChartLayoutHost<D> implements RenderHost {
     if (el === null || el === undefined) return;
     el.style.left = `${offset.x}px`;
     el.style.top = `${offset.y}px`;
-    if (el.style.visibility === 'hidden') el.style.visibility = 'visible';
+    // Placed: it shows as its chart does (inherited), so a chart hidden by its page takes its legend along.
+    if (el.style.visibility === 'hidden') el.style.visibility = '';
   }
 }

@@ -115,6 +115,10 @@ describe('legend', () => {
     const legendBox = q('[data-chart-behavior="legend"]');
     expect(legendBox).not.toBeNull();
     expect(getComputedStyle(legendBox).visibility).toBe('visible');
+    // A placed legend goes with its chart: hidden by an ancestor, it is hidden too.
+    host!.style.visibility = 'hidden';
+    expect(getComputedStyle(legendBox).visibility).toBe('hidden');
+    host!.style.visibility = '';
     const labels = [...host!.querySelectorAll('[data-legend-label]')].map((e) => e.textContent);
     expect(labels).toEqual(['节能', '耗电']);
     // Above the chart, right-aligned with the chart box; the chart takes the rest of the height.
