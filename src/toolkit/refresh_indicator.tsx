@@ -20,6 +20,13 @@ export interface RefreshIndicatorProps {
   readonly color?: string | undefined;
   /** Where the spinner settles while refreshing, below the top edge (40 by default). */
   readonly displacement?: number | undefined;
+  /** A CSS length added to `displacement` (the status bar's height, for one). */
+  readonly displacementInset?: string | undefined;
+  /**
+   * Drawn over the top of the scroll view, inside the indicator (a notice bar): a pull that starts on it
+   * refreshes like one that starts on the content, and the spinner is drawn above it.
+   */
+  readonly overlay?: ReactNode;
   readonly handleRef?: Ref<RefreshIndicatorHandle> | undefined;
   readonly children?: ReactNode;
   /** Style of the scroll view that holds the children. */
@@ -48,6 +55,7 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
   const displacement = props.displacement ?? 40;
   const color = props.color ?? '#0BC497';
   const scrollRef = useRef<HTMLDivElement>(null);
+  const stackRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('idle');
   const [pull, setPull] = useState(0);
   const phaseRef = useRef<Phase>('idle');
@@ -86,8 +94,11 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
 
   useEffect(() => {
     const element = scrollRef.current;
-    if (!element) return undefined;
+    const stack = stackRef.current;
+    if (!element || !stack) return undefined;
     let startY: number | undefined;
+    // A mouse pull ends with a click on whatever it started on: that click is not a tap.
+    let swallowClick = false;
     const begin = (y: number): void => {
       const p = phaseRef.current;
       startY = element.scrollTop <= 0 && (p === 'idle' || p === 'done') ? y : undefined;
@@ -107,48 +118,67 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
     const end = (): void => {
       if (startY === undefined) return;
       startY = undefined;
+      const pulled = phaseRef.current === 'armed' || phaseRef.current === 'drag';
+      if (pulled) {
+        swallowClick = true;
+        setTimeout(() => { swallowClick = false; }, 0);
+      }
       if (phaseRef.current === 'armed') void refresh();
       else if (phaseRef.current === 'drag') { go('idle'); setPull(0); }
+    };
+    const onClickCapture = (e: MouseEvent): void => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
     };
     const onTouchStart = (e: TouchEvent): void => { const t = e.touches[0]; if (t) begin(t.clientY); };
     const onTouchMove = (e: TouchEvent): void => { const t = e.touches[0]; if (t) move(t.clientY, e); };
     const onMouseDown = (e: MouseEvent): void => { if (e.button === 0) begin(e.clientY); };
     const onMouseMove = (e: MouseEvent): void => { if (startY !== undefined) move(e.clientY, e); };
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    element.addEventListener('mousedown', onMouseDown);
+    // Heard on the whole stack, so that a pull starting on the overlay counts as well.
+    stack.addEventListener('touchstart', onTouchStart, { passive: true });
+    stack.addEventListener('touchmove', onTouchMove, { passive: false });
+    stack.addEventListener('touchend', end);
+    stack.addEventListener('touchcancel', end);
+    stack.addEventListener('mousedown', onMouseDown);
+    stack.addEventListener('click', onClickCapture, true);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
     return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-      element.removeEventListener('mousedown', onMouseDown);
+      stack.removeEventListener('touchstart', onTouchStart);
+      stack.removeEventListener('touchmove', onTouchMove);
+      stack.removeEventListener('touchend', end);
+      stack.removeEventListener('touchcancel', end);
+      stack.removeEventListener('mousedown', onMouseDown);
+      stack.removeEventListener('click', onClickCapture, true);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
     };
   }, [displacement, refresh]);
 
   const visible = phase !== 'idle';
-  const top = phase === 'refresh' || phase === 'done' ? displacement : pull - SPINNER;
+  const inset = props.displacementInset;
+  const offset = phase === 'refresh' || phase === 'done' ? displacement : pull - SPINNER;
+  const top = inset === undefined ? offset : `calc(${String(offset)}px + ${inset})`;
   const progress = phase === 'refresh' ? 0.75 : Math.min(1, (pull / DRAG_FACTOR) / REFRESH_TRIGGER_PX) * 0.75;
   const radius = 9;
   const circumference = 2 * Math.PI * radius;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div ref={stackRef} data-refresh-stack="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div ref={scrollRef} data-refresh-scroll=""
         onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch', ...props.style }}>
         {props.children}
       </div>
+      {props.overlay !== undefined && props.overlay !== null ? (
+        <div data-refresh-overlay="" style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{props.overlay}</div>
+      ) : null}
       {visible ? (
         <div data-refresh-indicator={phase} role="progressbar" aria-busy={phase === 'refresh'}
           style={{
             position: 'absolute', left: '50%', top, width: SPINNER, height: SPINNER, marginLeft: -SPINNER / 2,
-            borderRadius: '50%', background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+            borderRadius: '50%', background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)', zIndex: 2,
             display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none',
             transform: phase === 'done' ? 'scale(0)' : 'scale(1)', transition: phase === 'done' ? 'transform 200ms' : undefined,
             opacity: phase === 'drag' ? 0.6 + 0.4 * Math.min(1, progress / 0.75) : 1,

@@ -11,6 +11,7 @@ import { useNavigator } from '../../toolkit/navigator.tsx';
 import { PageRouteBuilder } from '../../toolkit/route.tsx';
 import { Toast } from '../../toolkit/toast.tsx';
 import type { MainBloc } from '../main/main_bloc.ts';
+import { MIN_HIT, PageFrame, pressable, TitleBar } from '../../widget/page_frame.tsx';
 import {
   canvasMeasure, paintPoster, posterLayout, posterSize, posterTexts, POSTER_PICTURES, type PosterItem, type PosterPicture,
 } from './share_poster.ts';
@@ -176,14 +177,19 @@ export function SharePage(props: SharePageProps): ReactNode {
   };
 
   return (
-    <div data-page="share" style={{ position: 'absolute', inset: 0, background: '#333333', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 'none', height: 56, paddingTop: 'env(safe-area-inset-top)', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 600 }}>分享</div>
-        <div role="button" aria-label="关闭" onClick={() => navigator.pop()}
-          style={{ position: 'absolute', right: 20, bottom: 18, width: 20, height: 20, cursor: 'pointer' }}>
+    <PageFrame page="share" documentTitle="分享" background="#333333"
+      bar={<TitleBar title="分享" color="#FFFFFF" background="transparent" actions={
+        <button type="button" aria-label="关闭" data-testid="share-close" onClick={() => navigator.pop()}
+          style={{ width: MIN_HIT, height: MIN_HIT, marginRight: 20 - (MIN_HIT - 20) / 2, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <img src="assets/images/icon_share_down.png" alt="" style={{ width: 20, height: 20, display: 'block' }} />
+        </button>
+      } />}
+      bottom={
+        <div style={{ display: 'flex', padding: '20px 70px' }}>
+          <ShareButton icon="icon_share_wechat.png" label="分享到微信" onTap={() => { void _shareToWx('session'); }} />
+          <ShareButton icon="icon_share_friend.png" label="分享到朋友圈" onTap={() => { void _shareToWx('timeline'); }} />
         </div>
-      </div>
+      }>
       <div ref={upperRef} style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         {size ? (
           <canvas ref={canvasRef} data-testid="share-poster" role="img"
@@ -196,17 +202,13 @@ export function SharePage(props: SharePageProps): ReactNode {
           <span data-part="date">{`${texts.day}/${texts.weekday} ${texts.yearMonth}`}</span>
         </div>
       </div>
-      <div style={{ flex: 'none', display: 'flex', padding: '20px 70px calc(20px + env(safe-area-inset-bottom))' }}>
-        <ShareButton icon="icon_share_wechat.png" label="分享到微信" onTap={() => { void _shareToWx('session'); }} />
-        <ShareButton icon="icon_share_friend.png" label="分享到朋友圈" onTap={() => { void _shareToWx('timeline'); }} />
-      </div>
-    </div>
+    </PageFrame>
   );
 }
 
 function ShareButton(props: { icon: string; label: string; onTap: () => void }): ReactNode {
   return (
-    <div role="button" tabIndex={0} onClick={props.onTap}
+    <div {...pressable(props.onTap)}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
       <img src={`assets/images/${props.icon}`} alt="" style={{ width: 48, height: 48 }} />
       <div style={{ marginTop: 6, color: '#FFFFFF', fontSize: 12 }}>{props.label}</div>

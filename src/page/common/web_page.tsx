@@ -13,6 +13,7 @@ import { AssetBundle } from '../../toolkit/asset_bundle';
 import { useStream } from '../../toolkit/use_stream';
 import { LoadingDialog } from '../../widget/loading_dialog';
 import { MPageRoute } from '../../widget/m_page_route';
+import { PageFrame, TitleBar } from '../../widget/page_frame';
 
 /** How long the first page may take before the "加载超时" toast. */
 export const WEB_PAGE_TIMEOUT_MS = 15_000;
@@ -44,14 +45,6 @@ export function htmlDataUrl(html: string): string {
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
 }
 
-const titleBarStyle: CSSProperties = {
-  position: 'relative', height: 44, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center',
-  background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)',
-};
-const titleStyle: CSSProperties = {
-  color: '#333333', fontSize: 18, fontWeight: 600, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
 const iconButton: CSSProperties = {
   border: 'none', background: 'transparent', padding: 0, width: 44, height: 44, display: 'flex', alignItems: 'center',
   justifyContent: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outline: 'none',
@@ -200,14 +193,21 @@ export function WebPage(): ReactNode {
   const showHistoryBar = !isAgreement && (webHistory.canGoBack || webHistory.canGoForward);
   const disabledColour = 'rgba(0, 0, 0, 0.38)';
   return (
-    <div data-page="web" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <div style={titleBarStyle}>
-        <button type="button" aria-label="返回" style={{ ...iconButton, position: 'absolute', left: 4, bottom: 0 }}
-          onClick={() => closePage(args.isType, args.page)}>
-          <Arrow direction="back" colour="#333333" />
-        </button>
-        <div data-testid="web-title" style={titleStyle}>{title ?? ''}</div>
-      </div>
+    <PageFrame page="web" documentTitle={title ?? args.title}
+      bar={<TitleBar title={<span data-testid="web-title">{title ?? ''}</span>} onBack={() => closePage(args.isType, args.page)} />}
+      bottom={showHistoryBar ? (
+        <div data-testid="web-history" style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF' }}>
+          <button type="button" aria-label="后退" disabled={!webHistory.canGoBack} style={iconButton}
+            onClick={() => { debugPrint('WebViewPage goBack'); void webController?.goBack().catch(logFailure('web back')); }}>
+            <Arrow direction="back" colour={webHistory.canGoBack ? '#333333' : disabledColour} />
+          </button>
+          <div style={{ width: 24 }} />
+          <button type="button" aria-label="前进" disabled={!webHistory.canGoForward} style={iconButton}
+            onClick={() => { debugPrint('WebViewPage goForward'); void webController?.goForward().catch(logFailure('web forward')); }}>
+            <Arrow direction="forward" colour={webHistory.canGoForward ? '#333333' : disabledColour} />
+          </button>
+        </div>
+      ) : undefined}>
       <div style={{ position: 'relative', flex: '1 1 auto', overflow: 'hidden' }}>
         <iframe ref={frameRef} title={args.title ?? 'web'} sandbox={WEB_VIEW_SANDBOX}
           allow="autoplay 'none'" referrerPolicy="no-referrer"
@@ -224,20 +224,7 @@ export function WebPage(): ReactNode {
           </div>
         ) : null}
       </div>
-      {showHistoryBar ? (
-        <div data-testid="web-history" style={{ flex: '0 0 auto', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-          <button type="button" aria-label="后退" disabled={!webHistory.canGoBack} style={iconButton}
-            onClick={() => { debugPrint('WebViewPage goBack'); void webController?.goBack().catch(logFailure('web back')); }}>
-            <Arrow direction="back" colour={webHistory.canGoBack ? '#333333' : disabledColour} />
-          </button>
-          <div style={{ width: 24 }} />
-          <button type="button" aria-label="前进" disabled={!webHistory.canGoForward} style={iconButton}
-            onClick={() => { debugPrint('WebViewPage goForward'); void webController?.goForward().catch(logFailure('web forward')); }}>
-            <Arrow direction="forward" colour={webHistory.canGoForward ? '#333333' : disabledColour} />
-          </button>
-        </div>
-      ) : null}
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 /** Screen pieces shared by the saving log tabs and the appliance and monthly detail pages. */
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../toolkit/theme.tsx';
+import { BackArrowIcon, HitSlop, TitleBar } from '../../widget/page_frame.tsx';
 
 /** A picture of the app's own artwork ("assets/images/..."). */
 export function detailAsset(name: string): string {
@@ -9,16 +10,9 @@ export function detailAsset(name: string): string {
 
 export const css = cssColor;
 
-/** The back-arrow icon (24 by 24). */
-export function BackArrowIcon(props: { readonly color?: string | undefined }): ReactNode {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={props.color ?? '#333333'} />
-    </svg>
-  );
-}
+export { BackArrowIcon };
 
-/** A title bar: a back arrow at the start with 8 of space around it and a centred title. */
+/** The pages' shared title bar with a back control at the start and a centred title. */
 export function DetailTopBar(props: {
   readonly title: string;
   readonly onBack: () => void;
@@ -27,19 +21,9 @@ export function DetailTopBar(props: {
   readonly children?: ReactNode;
 }): ReactNode {
   return (
-    <div data-top-bar="" style={{ position: 'relative', flex: 'none', ...props.style }}>
-      <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <button type="button" aria-label="返回" onClick={props.onBack}
-          style={{ position: 'absolute', left: 4, top: 8, padding: 8, border: 0, background: 'transparent', cursor: 'pointer' }}>
-          <BackArrowIcon />
-        </button>
-        <div role="heading" aria-level={1}
-          style={{ fontSize: 18, fontWeight: 600, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '65%', ...props.titleStyle }}>
-          {props.title}
-        </div>
-      </div>
+    <TitleBar title={props.title} onBack={props.onBack} titleStyle={props.titleStyle} style={props.style}>
       {props.children}
-    </div>
+    </TitleBar>
   );
 }
 
@@ -49,6 +33,7 @@ export function InfoButton(props: { readonly onTap: () => void; readonly label: 
     <button type="button" aria-label={props.label} onClick={props.onTap}
       style={{ position: 'absolute', top: 0, right: 0, margin: 5, padding: 5, border: 0, background: 'transparent', cursor: 'pointer', lineHeight: 0 }}>
       <img src={detailAsset('icon_home_data_desc.png')} alt="" style={{ width: 15, height: 15, display: 'block' }} />
+      <HitSlop />
     </button>
   );
 }

@@ -23,6 +23,7 @@ import { MaterialPageRoute } from '../../toolkit/page_route.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { LineChartWidget, lineDataOf } from '../../widget/line_chart_widget.tsx';
 import { DetailTopBar, FigureDivider, InfoButton, detailAsset, headingStyle } from './detail_widgets.tsx';
+import { PageFrame } from '../../widget/page_frame.tsx';
 import { PowerSavingDetail } from './power_saving_detail.tsx';
 
 export interface DeviceDetailPageProps {
@@ -101,7 +102,7 @@ export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): React
   };
 
   return (
-    <div data-page="device-detail" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
+    <PageFrame page="device-detail" documentTitle={device.name ?? ''} style={{ isolation: 'isolate' }}>
       <DetailTopBar title={device.name ?? ''} onBack={() => { navigator.pop(); }} titleStyle={{ fontWeight: 700 }} style={{ background: 'transparent' }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <div style={{ padding: '10px 16px 32px' }}>
@@ -109,7 +110,7 @@ export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): React
           {on ? <OnBody appBloc={appBloc} bloc={bloc} code={code} /> : <OffBody appBloc={appBloc} device={device} />}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -18,6 +18,7 @@ import { useStream } from '../../toolkit/use_stream.ts';
 import { YearMonthPickerRoute } from '../../widget/date_select_picker.tsx';
 import { StickySection } from '../../widget/scroll_top/sticky_section.tsx';
 import { DetailTopBar, detailAsset } from './detail_widgets.tsx';
+import { PageFrame } from '../../widget/page_frame.tsx';
 
 export interface PowerSavingDetailProps {
   /** The appliance code. */
@@ -120,7 +121,7 @@ export function PowerSavingDetail({ appId }: PowerSavingDetailProps): ReactNode 
 
   const sections = useStream<PowerToMonthData[][]>(bloc.psDetail, []);
   return (
-    <div data-page="power-saving-detail" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
+    <PageFrame page="power-saving-detail" documentTitle={'省电明细'} style={{ isolation: 'isolate' }}>
       <DetailTopBar title="省电明细" onBack={() => { navigator.pop(); }} style={{ background: 'transparent' }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <RefreshIndicator color="#0BC497" displacement={40} onRefresh={() => bloc.onRefresh()} onScroll={onScroll}>
@@ -141,7 +142,7 @@ export function PowerSavingDetail({ appId }: PowerSavingDetailProps): ReactNode 
           </div>
         </RefreshIndicator>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -10,6 +10,7 @@ import { TabTodayLogBloc } from '../../bloc/tab_today_log_bloc.ts';
 import { TabTotalLogBloc } from '../../bloc/tab_total_log_bloc.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';
 import { DetailTopBar } from './detail_widgets.tsx';
+import { PageFrame } from '../../widget/page_frame.tsx';
 import { TabMonthLog } from './tab_month_log.tsx';
 import { TabTodayLog } from './tab_today_log.tsx';
 import { TabTotalLog } from './tab_total_log.tsx';
@@ -68,7 +69,7 @@ export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNod
   ];
 
   return (
-    <div data-page="saving-log" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
+    <PageFrame page="saving-log" documentTitle={'省电日志'} style={{ isolation: 'isolate' }}>
       <DetailTopBar title="省电日志" onBack={() => { navigator.pop(); }}
         style={{ background: '#FFFFFF', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)', zIndex: 3 }}>
         <div role="tablist" style={{ position: 'relative', display: 'flex', height: 46 }}>
@@ -94,6 +95,6 @@ export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNod
           </div>
         ) : null))}
       </div>
-    </div>
+    </PageFrame>
   );
 }

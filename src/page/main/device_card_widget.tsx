@@ -10,6 +10,7 @@ import { showCupertinoDialog } from '../../toolkit/dialog_route.tsx';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator.tsx';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { HitSlop, pressable } from '../../widget/page_frame.tsx';
 import { DeviceDetailBloc } from '../detail/device_detail_bloc.ts';
 import { DeviceDetailPage } from '../detail/device_detail_page.tsx';
 import { asset, CARD_SHADOW, GREEN, TEXT_BODY, TEXT_SECONDARY } from './home_style.ts';
@@ -67,14 +68,17 @@ export function DeviceCardWidget({ deviceRsp: device, canOperate }: DeviceCardWi
       });
   };
 
+  const openCard = (): void => { if (canOperate && !busy) _naviToDetail(navigator, isOnline, device, isPowerSaving); };
+
   return (
-    <div data-widget="device-card" data-code={device.applianceCode ?? ''} role="button" tabIndex={0}
+    <div data-widget="device-card" data-code={device.applianceCode ?? ''}
       aria-busy={busy ? true : undefined}
-      onClick={() => { if (canOperate && !busy) _naviToDetail(navigator, isOnline, device, isPowerSaving); }}
+      onClick={openCard}
       style={{ margin: 5, background: '#FFFFFF', borderRadius: 16, boxShadow: CARD_SHADOW, position: 'relative', cursor: 'pointer' }}>
       {showBadge ? _deviceStatus(isOnline) : null}
       <div data-part="content" style={{ position: 'relative', padding: `20px 16px ${showSwitchLine ? 10 : 20}px`, opacity: isOnline ? 1 : 0.3 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        {/* The card's keyboard and screen-reader entry; the "开启" button below is not inside it. */}
+        <div data-part="main-row" {...(canOperate ? pressable(openCard) : {})} style={{ display: 'flex', alignItems: 'center' }}>
           {_deviceIcon(isPowerSaving)}
           {_deviceInfo(device)}
           {isPowerSaving ? _powerSaving(device) : null}
@@ -199,8 +203,9 @@ function _powerSwitchLine(device: DeviceRsp, onSwitch: () => void, busy: boolean
       </div>
       <button type="button" data-part="switch-on" aria-disabled={busy ? true : undefined}
         onClick={(e) => { e.stopPropagation(); onSwitch(); }}
-        style={{ opacity: busy ? 0.5 : 1, color: GREEN, fontSize: 12, border: `1px solid ${GREEN}`, borderRadius: 999, padding: '4px 12px', background: 'transparent', minWidth: 0, minHeight: 0, lineHeight: 1.2, fontFamily: 'inherit', cursor: 'pointer' }}>
+        style={{ position: 'relative', opacity: busy ? 0.5 : 1, color: GREEN, fontSize: 12, border: `1px solid ${GREEN}`, borderRadius: 999, padding: '4px 12px', background: 'transparent', minWidth: 0, minHeight: 0, lineHeight: 1.2, fontFamily: 'inherit', cursor: 'pointer' }}>
         开启
+        <HitSlop />
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { AppBloc } from '../../bloc/app_bloc.ts';
 import { AppUtils } from '../../common/utils/app_utils.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
@@ -13,6 +13,7 @@ import type { PSTodayRsp } from '../../model/rsp/ps_today_rsp.ts';
 import type { NavigatorState } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { HitSlop, pressable } from '../../widget/page_frame.tsx';
 import { isSwitchable, OpenDeviceAnimation } from '../../widget/open_device_animation/open_device_animation.tsx';
 import { DeviceCardWidget } from './device_card_widget.tsx';
 import { asset, sectionTitleStyle } from './home_style.ts';
@@ -47,15 +48,33 @@ export function AdvBanner(props: { mainBloc: MainBloc; navigator: NavigatorState
     SpUtils.setSpContent(SpUtils.MAIN_ADV_KEY, DateUtils.getToday(mainBloc.now()));
     mainBloc.addAdv(null);
   };
+  const name = first.adName ?? '';
   return (
-    <div data-testid="banner" style={{ margin: '13px 14px 0', height: 88, position: 'relative', borderRadius: 15, overflow: 'hidden' }}>
-      <img data-testid="banner-picture" src={first.promotePicUrl} alt={first.adName ?? ''} onClick={onTap}
-        style={{ width: '100%', height: 88, objectFit: 'fill', display: 'block', cursor: 'pointer' }} />
-      <div data-testid="banner-close" role="button" aria-label="关闭" onClick={onClose}
-        style={{ position: 'absolute', top: 0, right: 0, padding: '6px 6px 10px 10px', cursor: 'pointer' }}>
-        <img src={asset('home_ic_closed.png')} alt="" style={{ width: 20, height: 20, display: 'block' }} />
+    <div data-testid="banner" style={{ margin: '13px 14px 0', height: 88, position: 'relative' }}>
+      <div style={{ height: 88, borderRadius: 15, overflow: 'hidden' }}>
+        <div data-testid="banner-tap" {...pressable(onTap)} aria-label={name === '' ? '广告' : name}
+          style={{ height: 88, cursor: 'pointer' }}>
+          <BannerPicture url={first.promotePicUrl} />
+        </div>
       </div>
+      {/* Outside the rounded clip, so that its hit area may reach past the banner's corner. */}
+      <button type="button" data-testid="banner-close" aria-label="关闭" onClick={onClose}
+        style={{ position: 'absolute', top: 0, right: 0, padding: '6px 6px 10px 10px', border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}>
+        <img src={asset('home_ic_closed.png')} alt="" style={{ width: 20, height: 20, display: 'block' }} />
+        <HitSlop />
+      </button>
     </div>
+  );
+}
+
+/** The banner's picture, stretched over its box; one that cannot be loaded shows nothing (its box still takes taps). */
+function BannerPicture(props: { url: string | undefined }): ReactNode {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const broken = props.url === undefined || failed === props.url;
+  return (
+    <img data-testid="banner-picture" data-failed={broken ? 'true' : undefined} src={props.url} alt=""
+      onError={() => setFailed(props.url)} draggable={false}
+      style={{ width: '100%', height: 88, objectFit: 'fill', display: 'block', visibility: broken ? 'hidden' : 'visible' }} />
   );
 }
 
@@ -99,7 +118,7 @@ export function FirstMark(props: { appBloc: AppBloc; navigator: NavigatorState }
     });
   };
   return (
-    <div data-testid="guide-card" role="button" tabIndex={0} onClick={onTap}
+    <div data-testid="guide-card" {...pressable(onTap)}
       style={{ margin: '20px 14px 0', background: '#F6F7F8', borderRadius: 15, padding: '12px 16px', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
       <img src={asset('icon_card_specification.png')} alt="" style={{ width: 36, height: 36, flex: 'none' }} />
       <div style={{ marginLeft: 24 }}>
@@ -126,7 +145,7 @@ export function DeviceList(props: { appBloc: AppBloc }): ReactNode {
 
 const FIFTEEN_TEXT = '很棒！您已坚持使用Zarvol15天，完成积累学习期。算法将持续发挥效用，保证用水体验，并持续省电费哦。';
 
-/** The 15-day notice bar over the top of the normal view. */
+/** The 15-day notice bar, laid over the top of the normal view by the page's pull-to-refresh. */
 export function FifteenDayMark(props: { mainBloc: MainBloc; navigator: NavigatorState }): ReactNode {
   const { mainBloc, navigator } = props;
   const status = useStream<number | null | undefined>(mainBloc.algorithm, undefined);
@@ -138,8 +157,8 @@ export function FifteenDayMark(props: { mainBloc: MainBloc; navigator: Navigator
     });
   };
   return (
-    <div data-testid="fifteen-day" role="button" tabIndex={0} onClick={onTap}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, background: '#E6F9F4', padding: '11px 16px', display: 'flex', alignItems: 'center', cursor: 'pointer', zIndex: 1 }}>
+    <div data-testid="fifteen-day" {...pressable(onTap)}
+      style={{ background: '#E6F9F4', padding: '11px 16px', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
       <img src={asset('icon_hint.png')} alt="" style={{ width: 16, height: 16, flex: 'none' }} />
       <div style={{ flex: 1, marginLeft: 8, color: '#0BC497', fontSize: 14 }}>恭喜，您已持续使用15天了</div>
       <img src={asset('icon_more_green.png')} alt="" style={{ width: 8, height: 11, flex: 'none' }} />

@@ -11,6 +11,7 @@ import { RefreshIndicator } from '../../toolkit/refresh_indicator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { DoubleBackWidget } from '../../widget/double_back_widget.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { MIN_HIT, PageFrame, SAFE_TOP, TitleBar } from '../../widget/page_frame.tsx';
 import { WaterController } from '../../widget/water_ripple/water_controller.ts';
 import { naviToShare } from '../common/share_page.tsx';
 import { PowerSavingLogPage } from '../detail/power_saving_log_page.tsx';
@@ -33,28 +34,29 @@ export interface MainPageProps {
 /** How far below the screen's bottom edge (in px) the ranking must come into view before the dial rises. */
 const RIPPLE_LINE_PX = 300;
 
-const titleStyle = { color: '#333333', fontSize: 18, fontWeight: 600 } as const;
-
+/** The home page's title bar: the portrait at the start, "Kelvra" centred, the share icon at the end. */
 function AppBar(props: { transparent: boolean; onPortrait: () => void; onShare?: (() => void) | undefined }): ReactNode {
+  // Each picture keeps its drawn size and place; its button around it is a 44 by 44 hit area.
+  const portrait = (
+    <button type="button" aria-label="个人中心" data-testid="portrait" onClick={props.onPortrait} style={iconButton}>
+      <img src={asset('icon_ portrait.png')} alt="" style={{ width: 30, height: 30, objectFit: 'cover', display: 'block' }} />
+    </button>
+  );
+  const share = props.onShare ? (
+    <button type="button" aria-label="分享" data-testid="share" onClick={props.onShare} style={{ ...iconButton, marginRight: 20 - (MIN_HIT - 20) / 2 }}>
+      <img src={asset('icon_share_black.png')} alt="" style={{ width: 20, height: 20, display: 'block' }} />
+    </button>
+  ) : undefined;
   return (
-    <div data-testid="main-app-bar" style={{
-      flex: 'none', height: 56, paddingTop: 'env(safe-area-inset-top)', position: 'relative', display: 'flex',
-      alignItems: 'center', justifyContent: 'center', background: props.transparent ? 'transparent' : '#FFFFFF',
-    }}>
-      <div role="button" aria-label="个人中心" onClick={props.onPortrait}
-        style={{ position: 'absolute', left: 16, bottom: 13, width: 30, height: 30, cursor: 'pointer' }}>
-        <img src={asset('icon_ portrait.png')} alt="" style={{ width: 30, height: 30, objectFit: 'cover', display: 'block' }} />
-      </div>
-      <div style={titleStyle}>Kelvra</div>
-      {props.onShare ? (
-        <div role="button" aria-label="分享" onClick={props.onShare}
-          style={{ position: 'absolute', right: 20, bottom: 18, width: 20, height: 20, cursor: 'pointer' }}>
-          <img src={asset('icon_share_black.png')} alt="" style={{ width: 20, height: 20, display: 'block' }} />
-        </div>
-      ) : null}
-    </div>
+    <TitleBar title="Kelvra" leading={portrait} actions={share} background={props.transparent ? 'transparent' : '#FFFFFF'}
+      style={{ zIndex: 1 }} />
   );
 }
+
+const iconButton = {
+  width: MIN_HIT, height: MIN_HIT, padding: 0, border: 'none', background: 'transparent', display: 'flex',
+  alignItems: 'center', justifyContent: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
+} as const;
 
 /**
  * The home page in one of its four states: the normal view with the savings, cards and ranking, or one of
@@ -189,28 +191,25 @@ export function MainPage(props: MainPageProps): ReactNode {
   let body: ReactNode;
   if (pageState === PageState.normal) {
     body = (
-      <div data-page="main" data-state={pageState} style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-        <AppBar transparent={false} onPortrait={_naviToPersonalIndex}
-          onShare={() => { void naviToShare(navigator, mainBloc).catch(logFailure('share')); }} />
-        <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          <RefreshIndicator onRefresh={refresh} color="#0BC497" displacement={20} onScroll={onScroll}
-            style={{ overscrollBehaviorY: 'none' }}>
-            <div data-testid="main-scroll" style={{ minHeight: 'calc(100% + 1px)' }}>
-              <div ref={upperColumn} data-testid="upper-column">
-                <FifteenDaySpacer mainBloc={mainBloc} />
-                <TodayDetailContainer mainBloc={mainBloc} appBloc={appBloc} navigator={navigator} naviToLog={_naviToLog} />
-                <TotalContainer mainBloc={mainBloc} appBloc={appBloc} naviToLog={_naviToLog} />
-                <AdvBanner mainBloc={mainBloc} navigator={navigator} />
-                <QuickOn mainBloc={mainBloc} appBloc={appBloc} />
-                <FirstMark appBloc={appBloc} navigator={navigator} />
-                <DeviceList appBloc={appBloc} />
-              </div>
-              <Rank mainBloc={mainBloc} navigator={navigator} state={rankState} />
+      <PageFrame page="main" documentTitle="Kelvra" attributes={{ 'data-state': pageState }}
+        bar={<AppBar transparent={false} onPortrait={_naviToPersonalIndex}
+          onShare={() => { void naviToShare(navigator, mainBloc).catch(logFailure('share')); }} />}>
+        <RefreshIndicator onRefresh={refresh} color="#0BC497" displacement={20} displacementInset={SAFE_TOP} onScroll={onScroll}
+          style={{ overscrollBehaviorY: 'none' }} overlay={<FifteenDayMark mainBloc={mainBloc} navigator={navigator} />}>
+          <div data-testid="main-scroll" style={{ minHeight: 'calc(100% + 1px)' }}>
+            <div ref={upperColumn} data-testid="upper-column">
+              <FifteenDaySpacer mainBloc={mainBloc} />
+              <TodayDetailContainer mainBloc={mainBloc} appBloc={appBloc} navigator={navigator} naviToLog={_naviToLog} />
+              <TotalContainer mainBloc={mainBloc} appBloc={appBloc} naviToLog={_naviToLog} />
+              <AdvBanner mainBloc={mainBloc} navigator={navigator} />
+              <QuickOn mainBloc={mainBloc} appBloc={appBloc} />
+              <FirstMark appBloc={appBloc} navigator={navigator} />
+              <DeviceList appBloc={appBloc} />
             </div>
-          </RefreshIndicator>
-          <FifteenDayMark mainBloc={mainBloc} navigator={navigator} />
-        </div>
-      </div>
+            <Rank mainBloc={mainBloc} navigator={navigator} state={rankState} />
+          </div>
+        </RefreshIndicator>
+      </PageFrame>
     );
   } else {
     const view = pageState === PageState.noDevice
@@ -219,18 +218,16 @@ export function MainPage(props: MainPageProps): ReactNode {
         ? <NoDeviceView mainBloc={mainBloc} kind="noSupport" />
         : <NoBindView />;
     body = (
-      <div data-page="main" data-state={pageState} style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-        <AppBar transparent onPortrait={_naviToPersonalIndex} />
-        <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          <RefreshIndicator onRefresh={refresh} color="#0BC497" displacement={40}>
-            <div style={{ width: '100%', height: 'calc(100dvh - 58px - env(safe-area-inset-top))', minHeight: 'calc(100% + 1px)', position: 'relative' }}>
-              <div style={{ paddingTop: '20dvh', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
-                {view}
-              </div>
+      <PageFrame page="main" documentTitle="Kelvra" attributes={{ 'data-state': pageState }}
+        bar={<AppBar transparent onPortrait={_naviToPersonalIndex} />}>
+        <RefreshIndicator onRefresh={refresh} color="#0BC497" displacement={40}>
+          <div style={{ width: '100%', height: '100%', minHeight: 'calc(100% + 1px)', position: 'relative' }}>
+            <div style={{ paddingTop: '20dvh', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+              {view}
             </div>
-          </RefreshIndicator>
-        </div>
-      </div>
+          </div>
+        </RefreshIndicator>
+      </PageFrame>
     );
   }
   return <DoubleBackWidget>{body}</DoubleBackWidget>;

@@ -10,6 +10,7 @@ import { useStream } from '../../toolkit/use_stream.ts';
 import { GradientCircularProgressIndicator } from '../../widget/water_ripple/gradient_circular_progress_indicator.tsx';
 import type { WaterController } from '../../widget/water_ripple/water_controller.ts';
 import { WaveProgressBar } from '../../widget/water_ripple/wave_progress_bar.tsx';
+import { HitSlop } from '../../widget/page_frame.tsx';
 import { asset, CARD_SHADOW, sectionTitleStyle } from './home_style.ts';
 import type { MainBloc } from './main_bloc.ts';
 
@@ -84,10 +85,12 @@ function RankContent(props: { rows: ReactNode[]; mainBloc: MainBloc; navigator: 
   return (
     <div style={{ padding: '15px 16px 24px' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <div data-testid="rank-desc" role="button" aria-label="省电榜单说明" style={{ padding: 5, cursor: 'pointer' }}
+        <button type="button" data-testid="rank-desc" aria-label="省电榜单说明"
+          style={{ position: 'relative', padding: 5, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
           onClick={() => DescDialogUtils.showRank(props.navigator)}>
           <img src={asset('icon_home_rank_desc.png')} alt="" style={{ width: 15, height: 15, display: 'block' }} />
-        </div>
+          <HitSlop />
+        </button>
       </div>
       <Progress percentage={rank?.rankPercentShow ?? 0} state={props.state} />
       <div style={{ marginTop: 22, height: 0.5, background: '#F2F2F2' }} />

@@ -9,6 +9,7 @@ import { frameScheduler } from '../../toolkit/frame_scheduler.ts';
 import type { NavigatorState } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { TextAnimation } from '../../widget/text_animation/text_animation.tsx';
+import { HitSlop, pressable } from '../../widget/page_frame.tsx';
 import { asset } from './home_style.ts';
 import type { MainBloc } from './main_bloc.ts';
 
@@ -124,33 +125,37 @@ export function TodayDetailContainer(props: {
   const price = effectivePowerRate(useStream(appBloc.userInfoStream, appBloc.userInfo).powerRate);
   const label = { color: '#FFFFFF', fontSize: 16, fontWeight: 600 } as const;
   return (
-    <div data-testid="month-card" role="button" tabIndex={0} onClick={() => naviToLog(1)}
-      style={{
-        margin: '20px 14px 0', borderRadius: 16, position: 'relative', overflow: 'hidden', cursor: 'pointer',
-        backgroundImage: `url("${asset('img_home_month_bg.png')}")`, backgroundSize: 'cover', backgroundPosition: 'center',
-      }}>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: 20 }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={label}>本月省电</div>
-          <MonthFigure record={record} mainBloc={mainBloc} kind="save" unit=" 度" testId="month-save" price={price} />
+    <div data-part="month-card-frame" style={{ margin: '20px 14px 0', position: 'relative' }}>
+      <div data-testid="month-card" {...pressable(() => naviToLog(1))}
+        style={{
+          borderRadius: 16, overflow: 'hidden', cursor: 'pointer',
+          backgroundImage: `url("${asset('img_home_month_bg.png')}")`, backgroundSize: 'cover', backgroundPosition: 'center',
+        }}>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: 20 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div style={label}>本月省电</div>
+            <MonthFigure record={record} mainBloc={mainBloc} kind="save" unit=" 度" testId="month-save" price={price} />
+          </div>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div style={label}>本月省电费</div>
+            <MonthFigure record={record} mainBloc={mainBloc} kind="fee" unit=" 元" testId="month-fee" price={price} />
+          </div>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={label}>本月省电费</div>
-          <MonthFigure record={record} mainBloc={mainBloc} kind="fee" unit=" 元" testId="month-fee" price={price} />
+        <div data-testid="month-strip" style={{
+          marginTop: 12, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center',
+          background: 'rgba(0, 0, 0, 0.078)', color: 'rgba(255, 255, 255, 0.8)', fontSize: 12,
+          borderRadius: '0 0 16px 16px', whiteSpace: 'nowrap', overflow: 'hidden',
+        }}>
+          {monthStripText(record)}
         </div>
       </div>
-      <div data-testid="month-strip" style={{
-        marginTop: 12, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.078)', color: 'rgba(255, 255, 255, 0.8)', fontSize: 12,
-        borderRadius: '0 0 16px 16px', whiteSpace: 'nowrap', overflow: 'hidden',
-      }}>
-        {monthStripText(record)}
-      </div>
-      <div data-testid="month-desc" role="button" aria-label="省电数据说明"
-        onClick={(e) => { e.stopPropagation(); DescDialogUtils.showMainTopDesc(navigator); }}
-        style={{ position: 'absolute', top: 0, right: 0, padding: '0 0 20px 40px', cursor: 'pointer' }}>
+      {/* Over the card, outside its rounded clip, so that the icon is drawn whole. */}
+      <button type="button" data-testid="month-desc" aria-label="省电数据说明"
+        onClick={() => DescDialogUtils.showMainTopDesc(navigator)}
+        style={{ position: 'absolute', top: 0, right: 0, padding: '0 0 20px 40px', border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}>
         <img src={asset('icon_home_data_desc.png')} alt="" style={{ width: 15, height: 15, display: 'block' }} />
-      </div>
+        <HitSlop />
+      </button>
     </div>
   );
 }
@@ -159,7 +164,7 @@ function TotalCard(props: {
   testId: string; background: string; index: number; naviToLog: (index: number) => void; children?: ReactNode;
 }): ReactNode {
   return (
-    <div data-testid={props.testId} role="button" tabIndex={0} onClick={() => props.naviToLog(props.index)}
+    <div data-testid={props.testId} {...pressable(() => props.naviToLog(props.index))}
       style={{
         flex: 1, margin: '0 6px', padding: '14px 0', borderRadius: 16, cursor: 'pointer', minWidth: 0,
         backgroundImage: `url("${asset(props.background)}")`, backgroundSize: 'cover', backgroundPosition: 'center',

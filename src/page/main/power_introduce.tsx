@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { logFailure } from '../../common/utils/debug_print.ts';
 import { platform } from '../../platform/platform.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';
-import { BackArrowIcon } from '../detail/detail_widgets.tsx';
+import { PageFrame, pressable, TitleBar } from '../../widget/page_frame.tsx';
 import { asset } from './home_style.ts';
 import { ombrelDeepLink, ombrelDownloadUrl } from './ombrel_links.ts';
 
@@ -41,14 +41,7 @@ export function PowerIntroduce(props: PowerIntroduceProps): ReactNode {
     scheduleOmbrelLink(props.introType);
   };
   return (
-    <div data-page="power-introduce" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}>
-        <button type="button" aria-label="返回" onClick={() => navigator.pop()}
-          style={{ position: 'absolute', left: 8, bottom: 8, width: 40, height: 40, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-          <BackArrowIcon color="#333333" />
-        </button>
-        <div style={{ color: '#333333', fontSize: 18, fontWeight: 600 }}>省电介绍</div>
-      </div>
+    <PageFrame page="power-introduce" documentTitle="省电介绍" bar={<TitleBar title="省电介绍" onBack={() => navigator.pop()} />}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ margin: '20px 30px', borderRadius: 15, overflow: 'hidden', position: 'relative' }}>
           <div>
@@ -60,13 +53,13 @@ export function PowerIntroduce(props: PowerIntroduceProps): ReactNode {
             <img src={asset('power_introduce.png')} alt="" style={{ height: 272, display: 'block', margin: '0 auto', maxWidth: '100%', objectFit: 'contain' }} />
             <div style={row}><Point icon="use_ic_intelligence.png" label="智能算法" /><Point icon="use_ic_save.png" label="一键省电" /></div>
             <div style={row}><Point icon="use_ic_free.png" label="免费使用" /><Point icon="use_ic_gree.png" label="节能环保" /></div>
-            <div role="button" tabIndex={0} onClick={bind}
+            <div {...pressable(bind)}
               style={{ margin: '100px 64px 0', height: 44, borderRadius: 999, background: 'linear-gradient(to bottom right, #0BC497, #6CE6A2)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
               去绑定设备
             </div>
           </div>
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -7,7 +7,7 @@ import { platform } from '../../platform/platform';
 import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import type { Route } from '../../toolkit/route';
 import { MPageRoute } from '../../widget/m_page_route';
-import { closePage, ListRow, pageStyle, TEXT, TitleBar } from './personal_widgets';
+import { closePage, ListRow, TEXT, TitleBar, PersonalFrame } from './personal_widgets';
 
 /** The online legal texts (settings shared with the start-up privacy dialog). */
 export const serviceUrl = (): string => import.meta.env.VITE_SERVICE_URL ?? '';
@@ -55,7 +55,7 @@ export function AboutPage(): ReactNode {
   };
 
   return (
-    <div data-page="about" style={{ ...pageStyle, background: '#FFFFFF' }}>
+    <PersonalFrame page="about" title="关于Kelvra" background={'#FFFFFF'}>
       <TitleBar title="关于Kelvra" onBack={() => closePage(navigator, route)} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 0 40px' }}>
@@ -66,6 +66,6 @@ export function AboutPage(): ReactNode {
         <ListRow title="服务协议" arrow onTap={() => _processNetWebPage('服务协议', serviceUrl(), 'assets/html/server.html')} />
         <ListRow title="隐私声明" arrow onTap={() => _processNetWebPage('隐私声明', privacyUrl(), 'assets/html/privacy.html')} />
       </div>
-    </div>
+    </PersonalFrame>
   );
 }

@@ -22,7 +22,7 @@ import {
 import { MPageRoute } from '../../widget/m_page_route';
 import { FeedBackType } from './feed_back_type';
 import {
-  closePage, GREEN, keepCaretOnRefusedEdit, pageStyle, TEXT, TitleBar, unfocus, unfocusOnTapOutside,
+  closePage, GREEN, keepCaretOnRefusedEdit, PersonalFrame, TEXT, TitleBar, unfocus, unfocusOnTapOutside,
 } from './personal_widgets';
 
 /** 11 digits, the first 1 and the second 3 to 9. */
@@ -409,10 +409,10 @@ export function AddFeedback(): ReactNode {
   );
 
   return (
-    <div data-page="feedback" style={pageStyle} onClick={unfocusOnTapOutside}>
+    <PersonalFrame page="feedback" title="问题反馈" onClick={unfocusOnTapOutside}>
       <TitleBar title="问题反馈" onBack={() => closePage(navigator, route)} />
       {_getBody()}
-    </div>
+    </PersonalFrame>
   );
 }
 

@@ -8,7 +8,7 @@ import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { filteringFormatter, TextEditingController, TextField } from '../../toolkit/text_input_controller';
 import { useStream } from '../../toolkit/use_stream';
 import {
-  closePage, GREEN, GREY, keepCaretOnRefusedEdit, keepsFocus, pageStyle, RED, TitleBar, unfocus, unfocusOnTapOutside,
+  closePage, GREEN, GREY, keepCaretOnRefusedEdit, keepsFocus, PersonalFrame, RED, TitleBar, unfocus, unfocusOnTapOutside,
 } from './personal_widgets';
 import { strToFloat, usNumberTextInputFormatter } from './us_number_text_input_formatter';
 
@@ -108,7 +108,7 @@ export function FeePage(): ReactNode {
   };
 
   return (
-    <div data-page="fee" style={pageStyle} onClick={unfocusOnTapOutside}>
+    <PersonalFrame page="fee" title="电价" onClick={unfocusOnTapOutside}>
       <TitleBar title="电价" onBack={() => closePage(navigator, route)}
         action={
           <button type="button" {...keepsFocus} disabled={!showDelete} onClick={() => { void _submitPowerRate().catch(logFailure('price save')); }}
@@ -136,6 +136,6 @@ export function FeePage(): ReactNode {
           : <div style={{ height: 12 }} />}
       </div>
       {correct ? null : <div role="alert" style={{ color: RED, fontSize: 13, padding: '8px 16px' }}>{PRICE_ERROR_TEXT}</div>}
-    </div>
+    </PersonalFrame>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { closePage, Divider, fontFamily, TEXT, TitleBar } from './personal_widgets';
+import { closePage, Divider, TEXT, TitleBar, PersonalFrame } from './personal_widgets';
 
 /** The feedback types, in display order; each label is also the value sent to the server. */
 export const FEEDBACK_TYPES = ['功能异常', '体验问题', '新功能建议', '其他问题'] as const;
@@ -24,12 +24,12 @@ export function FeedBackType(): ReactNode {
   );
 
   return (
-    <div data-page="feedback-type" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF', fontFamily }}>
+    <PersonalFrame page="feedback-type" title="问题类型" background={'#FFFFFF'}>
       <TitleBar title="问题类型" onBack={() => closePage(navigator, route)} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ height: 10, background: '#F2F2F2' }} />
         {FEEDBACK_TYPES.map(_getItem)}
       </div>
-    </div>
+    </PersonalFrame>
   );
 }

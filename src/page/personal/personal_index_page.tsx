@@ -15,7 +15,7 @@ import { PlatformListPage } from '../bind/platform_list_page';
 import { openFeedback } from './add_feedback';
 import { CommentDialog } from './comment_dialog';
 import { FeePage } from './fee_page';
-import { closePage, ListRow, pageStyle, TitleBar } from './personal_widgets';
+import { closePage, ListRow, TitleBar, PersonalFrame } from './personal_widgets';
 import { SettingPage } from './setting_page';
 
 /**
@@ -48,7 +48,7 @@ export function PersonalIndexPage(): ReactNode {
   const info = useStream(appBloc.userInfoStream, appBloc.userInfo);
 
   return (
-    <div data-page="personal" style={pageStyle}>
+    <PersonalFrame page="personal" title="个人中心">
       <TitleBar title="个人中心" onBack={() => closePage(navigator, route)} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <ListRow title="我的账号" trailing={signedInMobile()} />
@@ -60,7 +60,7 @@ export function PersonalIndexPage(): ReactNode {
         <ListRow title="问题反馈" arrow onTap={() => { if (route.isCurrent) openFeedback(navigator); }} />
         <ListRow title="设置" arrow onTap={() => open(navigator, route, () => <SettingPage />, 'settings')} />
       </div>
-    </div>
+    </PersonalFrame>
   );
 }
 

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { PageFrame, pressable, TitleBar as SharedTitleBar } from '../../widget/page_frame';
 import type { NavigatorState } from '../../toolkit/navigator';
 import type { Route } from '../../toolkit/route';
 
@@ -17,41 +18,26 @@ export const pageStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
-const iconButton: CSSProperties = {
-  border: 'none', background: 'transparent', padding: 0, margin: 0, width: 48, height: 44, display: 'flex',
-  alignItems: 'center', justifyContent: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
-  outline: 'none',
-};
-
 /** Closes the page of `route` when it is still the top page (a second tap during the way out does nothing). */
 export function closePage(navigator: NavigatorState, route: Route<unknown>, result?: unknown): void {
   if (route.isCurrent) navigator.pop(result);
 }
 
-function BackArrow(): ReactNode {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 4 L7 12 L15 20" fill="none" stroke={TEXT} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
+/** The title bar: the back control at the left, the centred title, an optional action at the right; white, flat. */
+export function TitleBar(props: { title: string; onBack: () => void; action?: ReactNode }): ReactNode {
+  return <SharedTitleBar title={props.title} onBack={props.onBack} actions={props.action} color={TEXT} />;
 }
 
-/** The title bar: a back arrow at the left, the centred title, an optional action at the right; white, flat. */
-export function TitleBar(props: { title: string; onBack: () => void; action?: ReactNode }): ReactNode {
+/** The personal centre's pages in the shared page frame, on the pages' grey. */
+export function PersonalFrame(props: {
+  page: string; title: string; background?: string; onClick?: ((e: MouseEvent<HTMLDivElement>) => void) | undefined;
+  children?: ReactNode;
+}): ReactNode {
   return (
-    <div data-title-bar="" style={{
-      position: 'relative', flex: '0 0 auto', height: 44, paddingTop: 'env(safe-area-inset-top)', background: '#FFFFFF',
-      display: 'flex', alignItems: 'center', justifyContent: 'center',
-    }}>
-      <button type="button" aria-label="返回" style={{ ...iconButton, position: 'absolute', left: 0, bottom: 0 }}
-        onClick={props.onBack}>
-        <BackArrow />
-      </button>
-      <div role="heading" aria-level={1} style={{ color: TEXT, fontSize: 18, fontWeight: 600 }}>{props.title}</div>
-      {props.action !== undefined
-        ? <div style={{ position: 'absolute', right: 0, bottom: 0, height: 44, display: 'flex', alignItems: 'center' }}>{props.action}</div>
-        : null}
-    </div>
+    <PageFrame page={props.page} documentTitle={props.title} background={props.background ?? PAGE_BG} style={{ fontFamily }}
+      onClick={props.onClick}>
+      {props.children}
+    </PageFrame>
   );
 }
 
@@ -71,8 +57,7 @@ export function ListRow(props: { title: string; trailing?: ReactNode; onTap?: ((
   const tappable = props.onTap !== undefined;
   return (
     <div style={{ background: '#FFFFFF' }}>
-      <div role={tappable ? 'button' : undefined} tabIndex={tappable ? 0 : undefined} data-row={props.title}
-        onClick={props.onTap}
+      <div {...(tappable ? pressable(props.onTap) : {})} data-row={props.title}
         style={{
           height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', cursor: tappable ? 'pointer' : 'default',
           WebkitTapHighlightColor: 'transparent',

@@ -8,7 +8,7 @@ import { useFrameServices } from '../../common/utils/frame_testing.ts';
 import { NOT_SUPPORTED_TEXT } from '../../common/utils/smart_utils.ts';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
-import { ALL_ON_TEXT, OpenDeviceAnimation, PROGRESS_TEXT, SUCCESS_TEXT, TAP_TEXT, switchedOnText } from './open_device_animation.tsx';
+import { ALL_ON_TEXT, OpenDeviceAnimation, PROGRESS_TEXT, SUCCESS_TEXT, SWITCH_FAILED_TEXT, TAP_TEXT, switchedOnText } from './open_device_animation.tsx';
 
 const t = useFrameServices();
 const frames = useManualFrames();
@@ -157,8 +157,9 @@ describe('OpenDeviceAnimation', () => {
       await waitFor(() => expect(recorded()).toEqual([recordedCodes.join(',')]));
       expect(t.toasts).toEqual([switchedOnText(switched)]);
     } else {
+      // Every heater refused: the user is told that switching failed.
       expect(recorded()).toEqual([]);
-      expect(t.toasts).toEqual([]);
+      expect(t.toasts).toEqual([SWITCH_FAILED_TEXT]);
     }
     expect(bloc.deviceList?.isAnimated).toBeUndefined();
     advance(600);
@@ -166,6 +167,16 @@ describe('OpenDeviceAnimation', () => {
     expect(part('progress').style.opacity).toBe('0');
     expect(part('button').style.width).toBe('120px');
     expect(screen.getByText(TAP_TEXT)).toBeTruthy();
+  });
+
+  it('every command failing on the way: only the network client\'s message, none of the card\'s own', async () => {
+    defineAlias('/qarn/hotwater', () => fail(9999, 'down'));
+    show(blocWith([heater('A1'), heater('A2')]));
+    tap();
+    await waitFor(() => expect(hotwaterCodes()).toEqual(['A1', 'A2']));
+    await waitFor(() => expect(look()).toBe('offer'));
+    expect(t.toasts).not.toContain(SWITCH_FAILED_TEXT);
+    expect(t.toasts.length).toBeGreaterThan(0);
   });
 
   it('with a failure and a refused record, the list is read again', async () => {

@@ -8,7 +8,7 @@ import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { AppToast } from '../../common/utils/app_toast.ts';
 import { logFailure } from '../../common/utils/debug_print.ts';
-import { SmartUtils } from '../../common/utils/smart_utils.ts';
+import { COMMAND_REFUSED_TEXT, SmartUtils, type SwitchOutcome } from '../../common/utils/smart_utils.ts';
 import type { DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import { useAnimationController, useAnimationValue } from '../../toolkit/use_animation.ts';
 import { frameScheduler, type FrameScheduler } from '../../toolkit/frame_scheduler.ts';
@@ -20,6 +20,8 @@ export const PROGRESS_TEXT = '正在开启所有设备的省电功能';
 export const SUCCESS_TEXT = '已开启';
 export const TAP_TEXT = '一键开启';
 export const ALL_ON_TEXT = '所有设备均已开启智能省电';
+/** The app's failure text, shown when every heater refused the command (a failed call has its own toast). */
+export const SWITCH_FAILED_TEXT = COMMAND_REFUSED_TEXT;
 export const CHECK_IMAGE = 'assets/images/icon_right_ok.png';
 /** The toast after a switch-on: how many appliances were switched on. */
 export function switchedOnText(count: number): string {
@@ -248,14 +250,16 @@ export function OpenDeviceAnimation(props: OpenDeviceAnimationProps): ReactNode 
       return;
     }
     const codes: string[] = [];
+    let refused = 0;
     for (const device of candidates) {
-      let on = false;
+      let outcome: SwitchOutcome = 'failed';
       try {
-        on = await SmartUtils.switchOnSmart(device, true);
+        outcome = await SmartUtils.switchSmart(device, true);
       } catch (error) {
         logFailure('one-key switch')(error);
       }
-      if (on) codes.push(device.applianceCode ?? '');
+      if (outcome === 'ok') codes.push(device.applianceCode ?? '');
+      else if (outcome === 'refused') refused++;
       if (!alive.current) {
         // The card is gone: start no further command, but record what the heaters already did.
         if (codes.length > 0) record(codes);
@@ -266,6 +270,8 @@ export function OpenDeviceAnimation(props: OpenDeviceAnimationProps): ReactNode 
     const failed = candidates.length - switched;
     if (switched === 0) {
       change(onTransReturn);
+      // A heater that refused gives no message of its own: without one the card would just go back.
+      if (refused > 0) toast(SWITCH_FAILED_TEXT);
       return;
     }
     if (failed > 0) {
