@@ -1,4 +1,4 @@
-import { Children, Fragment, useState, type CSSProperties, type ReactNode } from 'react';
+import { Children, Fragment, useId, useState, type CSSProperties, type ReactNode } from 'react';
 
 const hairline = '0.5px solid rgba(60, 60, 67, 0.29)';
 
@@ -11,14 +11,25 @@ export interface CupertinoAlertDialogProps {
   readonly contentStyle?: CSSProperties | undefined;
   /** Space between the text and the buttons (19 by default). */
   readonly bottomGap?: number | undefined;
+  /** The dialog's name for screen readers; by default its title when that is a text, else its content. */
+  readonly label?: string | undefined;
 }
 
 /** The iOS-style alert: a 270-wide rounded card with a centred title and text above a row of buttons. */
 export function CupertinoAlertDialog(props: CupertinoAlertDialogProps): ReactNode {
   const actions = props.actions ?? [];
   const vertical = actions.length > 2;
+  const id = useId();
+  const titleId = `${id}-title`;
+  const contentId = `${id}-content`;
+  const textTitle = typeof props.title === 'string' || typeof props.title === 'number';
+  const hasContent = props.content !== undefined;
+  const naming = props.label !== undefined
+    ? { 'aria-label': props.label }
+    : { 'aria-labelledby': textTitle ? titleId : hasContent ? contentId : undefined };
   return (
-    <div role="alertdialog" aria-modal="true" data-alert=""
+    <div role="alertdialog" aria-modal="true" data-alert="" {...naming}
+      aria-describedby={hasContent && (textTitle || props.label !== undefined) ? contentId : undefined}
       style={{
         width: 270, borderRadius: 14, overflow: 'hidden', background: 'rgba(255, 255, 255, 0.97)',
         backdropFilter: 'blur(20px)', WebkitBackdropFilter: 'blur(20px)', display: 'flex', flexDirection: 'column',
@@ -26,10 +37,10 @@ export function CupertinoAlertDialog(props: CupertinoAlertDialogProps): ReactNod
       }}>
       <div style={{ padding: `19px 16px ${props.bottomGap ?? 19}px`, overflowY: 'auto', textAlign: 'center' }}>
         {props.title !== undefined
-          ? <div data-alert-title="" style={{ fontSize: 17, fontWeight: 600, color: '#000', lineHeight: 1.3, ...props.titleStyle }}>{props.title}</div>
+          ? <div data-alert-title="" id={titleId} style={{ fontSize: 17, fontWeight: 600, color: '#000', lineHeight: 1.3, ...props.titleStyle }}>{props.title}</div>
           : null}
         {props.content !== undefined
-          ? <div data-alert-content="" style={{ fontSize: 13, color: '#000', lineHeight: 1.35, ...props.contentStyle }}>{props.content}</div>
+          ? <div data-alert-content="" id={contentId} style={{ fontSize: 13, color: '#000', lineHeight: 1.35, ...props.contentStyle }}>{props.content}</div>
           : null}
       </div>
       {actions.length > 0 ? (

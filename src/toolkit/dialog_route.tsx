@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { NavigatorState } from './navigator';
 import { Route, type BuildContext, type RouteSettings, type WillPopCallback } from './route';
 import type { TransitionAnimation } from './route_animation';
@@ -29,6 +29,8 @@ export interface DialogRouteOptions {
 export class DialogRoute<T = unknown> extends Route<T> {
   private readonly _builder: (context: BuildContext) => ReactNode;
   private readonly _transition: 'fade' | 'cupertino';
+  /** What had the focus when the dialog opened; it gets it back when the dialog has gone. */
+  private _returnFocus: Element | null = null;
 
   constructor(options: DialogRouteOptions) {
     super({
@@ -45,11 +47,16 @@ export class DialogRoute<T = unknown> extends Route<T> {
     this._transition = options.transition ?? 'fade';
   }
 
+  override install(navigator: NavigatorState, options: { animate: boolean }): void {
+    this._returnFocus = typeof document === 'undefined' ? null : document.activeElement;
+    super.install(navigator, options);
+  }
+
   protected buildPage(context: BuildContext): ReactNode {
     return (
-      <div data-dialog="" style={centreStyle}>
+      <DialogFocus returnFocus={() => this._returnFocus}>
         <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{this._builder(context)}</div>
-      </div>
+      </DialogFocus>
     );
   }
 
@@ -62,6 +69,34 @@ const centreStyle: CSSProperties = {
   position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center',
   pointerEvents: 'none',
 };
+
+/** The roles that name a dialog's own element. */
+const DIALOG_SELECTOR = '[role="dialog"], [role="alertdialog"]';
+
+/**
+ * Moves the focus into the dialog when it opens (onto its dialog element, so that a screen reader reads its
+ * name first) and gives it back to what had it when the dialog has gone, unless the focus has moved on.
+ */
+function DialogFocus(props: { returnFocus: () => Element | null; children?: ReactNode }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const { returnFocus } = props;
+  useEffect(() => {
+    const host = ref.current;
+    if (!host) return undefined;
+    const target = host.querySelector<HTMLElement>(DIALOG_SELECTOR) ?? host;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+    return () => {
+      const previous = returnFocus();
+      const active = document.activeElement;
+      const focusLost = active === null || active === document.body || host.contains(active) || !active.isConnected;
+      if (!focusLost || !(previous instanceof HTMLElement) || !previous.isConnected) return;
+      if (previous.closest('[inert]') !== null) return;
+      previous.focus({ preventScroll: true });
+    };
+  }, [returnFocus]);
+  return <div ref={ref} data-dialog="" style={centreStyle}>{props.children}</div>;
+}
 
 function DialogTransition(props: { animation: TransitionAnimation; zoom: boolean; children?: ReactNode }): ReactNode {
   const { animation, zoom } = props;

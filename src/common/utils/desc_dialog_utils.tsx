@@ -1,10 +1,11 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import { CupertinoAlertDialog } from '../../toolkit/cupertino_alert';
 import { showCupertinoDialog } from '../../toolkit/dialog_route';
 import type { NavigatorState } from '../../toolkit/navigator';
 import type { BuildContext } from '../../toolkit/route';
 import { MPageRoute } from '../../widget/m_page_route';
+import { activateOnKey } from '../../widget/page_frame';
 import { WebPages, type WebPageArguments } from '../router';
 import { logFailure } from './debug_print';
 
@@ -37,6 +38,11 @@ function DialogButton(props: { label: string; onPressed: () => void }): ReactNod
       {props.label}
     </button>
   );
+}
+
+/** A link's tap, also from the keyboard. */
+function linkTap(onTap: () => void): { onClick: () => void; onKeyDown: (event: KeyboardEvent) => void } {
+  return { onClick: onTap, onKeyDown: (event) => activateOnKey(event, onTap) };
 }
 
 /** Closes the dialog of this context, once: a second tap while it leaves closes nothing beneath it. */
@@ -151,11 +157,11 @@ export class DescDialogUtils {
                 为了向您提供更优质的服务，在您使用KelvraApp前，请您仔细阅读并充分理解《隐私声明》和《用户服务协议》，您需要点击“同意”以表示您同意并接受本提示条款以及相关协议内容：
               </div>
               <div role="link" tabIndex={0} style={{ marginTop: 10, padding: '10px 10px 5px 0', cursor: 'pointer' }}
-                onClick={() => { void DescDialogUtils._processNetWebPage(ctx.navigator, '隐私声明', onlinePrivacyUrl(), 'assets/html/privacy.html'); }}>
+                {...linkTap(() => { void DescDialogUtils._processNetWebPage(ctx.navigator, '隐私声明', onlinePrivacyUrl(), 'assets/html/privacy.html'); })}>
                 <span style={linkStyle}>《隐私声明》</span>
               </div>
               <div role="link" tabIndex={0} style={{ padding: '10px 10px 10px 0', cursor: 'pointer' }}
-                onClick={() => { void DescDialogUtils._processNetWebPage(ctx.navigator, '服务协议', onlineServiceUrl(), 'assets/html/server.html'); }}>
+                {...linkTap(() => { void DescDialogUtils._processNetWebPage(ctx.navigator, '服务协议', onlineServiceUrl(), 'assets/html/server.html'); })}>
                 <span style={linkStyle}>《用户服务协议》</span>
               </div>
             </div>

@@ -17,7 +17,7 @@ const shown = new WeakMap<NavigatorState, Route<unknown>[]>();
 
 function LoadingBox(): ReactNode {
   return (
-    <div data-loading-box="" style={{ width: 100, height: 100, background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' }}>
+    <div data-loading-box="" role="dialog" aria-modal="true" aria-label="加载中" aria-busy="true" style={{ width: 100, height: 100, background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' }}>
       <LoadingDialog />
     </div>
   );

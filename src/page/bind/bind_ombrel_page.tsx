@@ -17,6 +17,7 @@ import { homeStateForDevices } from '../login/home_state_for_devices';
 import { BackArrow, PillButton, TopBar } from '../login/login_widgets';
 import { mainPageIn } from '../login/start_pages';
 import { BindResultPage } from './bind_result_page';
+import { activateOnKey, HitSlop } from '../../widget/page_frame';
 
 /** The address of the authorisation agreement (a setting). */
 export const authAgreementUrl = (): string => import.meta.env.VITE_AUTH_AGREEMENT_URL ?? '';
@@ -121,7 +122,8 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
             <PillButton label="绑定授权" onPressed={() => { void bind(); }} />
             <div style={{ marginTop: 14, display: 'flex', justifyContent: 'center', fontSize: 13 }}>
               <span style={{ color: '#999999' }}>授权后，表明你已同意</span>
-              <span role="link" style={{ color: '#0BC497', cursor: 'pointer' }} onClick={openAgreement}>《授权协议》</span>
+              <span role="link" tabIndex={0} style={{ position: 'relative', color: '#0BC497', cursor: 'pointer' }} onClick={openAgreement}
+                onKeyDown={(e) => activateOnKey(e, openAgreement)}>《授权协议》<HitSlop /></span>
             </div>
           </>
         )}

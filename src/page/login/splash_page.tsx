@@ -15,6 +15,7 @@ import { Curves } from '../../toolkit/curves';
 import { useNavigator } from '../../toolkit/navigator';
 import { useStream } from '../../toolkit/use_stream';
 import { MPageRoute } from '../../widget/m_page_route';
+import { HitSlop } from '../../widget/page_frame';
 import { PageState } from '../main/page_state';
 import { homeStateForDevices } from './home_state_for_devices';
 import { isWebLink } from './login_widgets';
@@ -239,6 +240,7 @@ export function SplashPage(): ReactNode {
                 fontSize: 12, fontWeight: 700, fontFamily: 'inherit', cursor: 'pointer', whiteSpace: 'pre', WebkitTapHighlightColor: 'transparent',
               }}>
               {`跳过 ${view.secondsLeft === 0 ? '' : String(view.secondsLeft)}`}
+              <HitSlop />
             </button>
           ) : null}
         </div>

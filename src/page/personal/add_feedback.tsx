@@ -20,6 +20,7 @@ import {
   type TextInputFormatter,
 } from '../../toolkit/text_input_controller';
 import { MPageRoute } from '../../widget/m_page_route';
+import { activateOnKey, HitSlop, MIN_HIT } from '../../widget/page_frame';
 import { FeedBackType } from './feed_back_type';
 import {
   closePage, GREEN, keepCaretOnRefusedEdit, PersonalFrame, TEXT, TitleBar, unfocus, unfocusOnTapOutside,
@@ -366,6 +367,7 @@ export function AddFeedback(): ReactNode {
         <button type="button" aria-label="删除图片" onClick={() => setGrid((g) => removePicture(g, index))}
           style={{ position: 'absolute', top: -11, right: -11, width: 22, height: 22, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}>
           <img src="assets/images/image_close.png" alt="" style={{ width: 22, height: 22, display: 'block' }} />
+          <HitSlop />
         </button>
       </div>
     </div>
@@ -373,7 +375,7 @@ export function AddFeedback(): ReactNode {
 
   const _getBody = (): ReactNode => (
     <div style={{ flex: 1, overflowY: 'auto' }}>
-      <div role="button" tabIndex={0} data-row="问题类型" onClick={_getFeedbackType}
+      <div role="button" tabIndex={0} onClick={_getFeedbackType} onKeyDown={(e) => activateOnKey(e, _getFeedbackType)} data-row="问题类型"
         style={{ marginTop: 10, height: 52, background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '0 16px', cursor: 'pointer' }}>
         <div style={{ flex: 1, color: TEXT, fontSize: 16 }}>问题类型</div>
         <div data-testid="feedback-type" style={{ color: feedbackType === undefined ? '#BBBBBB' : '#999999', fontSize: 15, marginRight: 8 }}>
@@ -383,7 +385,7 @@ export function AddFeedback(): ReactNode {
       </div>
       <div style={{ padding: '14px 16px 8px', color: TEXT, fontSize: 16 }}>问题描述</div>
       <DescriptionField controller={feedbackController} autoFocus />
-      <div data-testid="picture-grid" style={{ height: 104, background: '#FFFFFF', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', alignContent: 'start', padding: '0 8px', overflow: 'hidden' }}>
+      <div data-testid="picture-grid" style={{ height: 104, background: '#FFFFFF', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', alignContent: 'start', padding: '0 8px' }}>
         {grid.imageList.map((entry, index) => (entry.type === 2 ? _getCameraLogo(index) : _getImage(entry, index)))}
       </div>
       <div style={{ marginTop: 10, height: 52, background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '0 16px' }}>
@@ -392,7 +394,7 @@ export function AddFeedback(): ReactNode {
           <TextField controller={phoneController} inputFormatters={phoneFormatters} keyboardType="phone"
             placeholder={'请输入11位手机号\t\t'} ariaLabel="联系电话" onChanged={onMobileChanged} onSubmitted={unfocus}
             inputRef={keepCaretOnRefusedEdit}
-            style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, color: TEXT }} />
+            style={{ flex: 1, minWidth: 0, height: MIN_HIT, textAlign: 'right', fontSize: 15, color: TEXT }} />
         </div>
       </div>
       <div style={{ padding: '40px 16px 0' }}>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { AppToast } from '../../common/utils/app_toast';
 import { AppUtils } from '../../common/utils/app_utils';
 import { logFailure } from '../../common/utils/debug_print';
@@ -41,6 +41,7 @@ const buttonBase: CSSProperties = {
 export function CommentDialog(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
+  const id = useId();
 
   const praise = (): void => {
     if (!route.isCurrent) return;
@@ -54,14 +55,14 @@ export function CommentDialog(): ReactNode {
   };
 
   return (
-    <div data-dialog-comment="" role="dialog" aria-modal="true"
+    <div data-dialog-comment="" role="dialog" aria-modal="true" aria-labelledby={`${id}-title`} aria-describedby={`${id}-text`}
       style={{ position: 'relative', width: 'calc(100vw - 100px)', height: 335, fontFamily }}>
       <div style={{
         position: 'absolute', left: 0, right: 0, top: 55, bottom: 0, background: '#FFFFFF', borderRadius: 20,
         display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', padding: '0 24px 24px', boxSizing: 'border-box',
       }}>
-        <div style={{ textAlign: 'center', color: '#333333', fontSize: 20, fontWeight: 600 }}>我们表现如何</div>
-        <div style={{ textAlign: 'center', color: '#999999', fontSize: 14, marginTop: 8 }}>给我们点个赞吧</div>
+        <div id={`${id}-title`} style={{ textAlign: 'center', color: '#333333', fontSize: 20, fontWeight: 600 }}>我们表现如何</div>
+        <div id={`${id}-text`} style={{ textAlign: 'center', color: '#999999', fontSize: 14, marginTop: 8 }}>给我们点个赞吧</div>
         <button type="button" onClick={praise}
           style={{ ...buttonBase, marginTop: 24, border: 'none', background: GREEN, color: '#FFFFFF' }}>
           鼓励一下
@@ -75,7 +76,7 @@ export function CommentDialog(): ReactNode {
             position: 'absolute', top: 0, right: 0, width: 44, height: 44, border: 'none', background: 'transparent',
             padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer',
           }}>
-          <img src="assets/images/icon_loginclose.png" alt="" style={{ width: 15, height: 15 }} />
+          <img src="assets/images/icon_loginclose.png" alt="" style={{ width: 15, height: 15, objectFit: 'contain' }} />
         </button>
       </div>
       <img src="assets/images/img_smile.png" alt="" style={{ position: 'absolute', top: 0, left: '50%', width: 110, height: 110, marginLeft: -55 }} />

@@ -130,7 +130,7 @@ export function FeePage(): ReactNode {
           ? (
             <button type="button" aria-label="清除" {...keepsFocus} onClick={onClear}
               style={{ border: 'none', background: 'transparent', padding: 8, margin: '0 -8px 0 0', cursor: 'pointer', display: 'flex' }}>
-              <img src="assets/images/icon_loginclose.png" alt="" style={{ width: 15, height: 15 }} />
+              <img src="assets/images/icon_loginclose.png" alt="" style={{ width: 15, height: 15, objectFit: 'contain' }} />
             </button>
           )
           : <div style={{ height: 12 }} />}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { pressable } from '../../widget/page_frame';
 import { closePage, Divider, TEXT, TitleBar, PersonalFrame } from './personal_widgets';
 
 /** The feedback types, in display order; each label is also the value sent to the server. */
@@ -12,7 +13,7 @@ export function FeedBackType(): ReactNode {
 
   const _getItem = (label: string): ReactNode => (
     <div key={label}>
-      <div role="button" tabIndex={0} data-type-row={label} onClick={() => closePage(navigator, route, label)}
+      <div {...pressable(() => closePage(navigator, route, label))} data-type-row={label}
         style={{
           background: '#FFFFFF', height: 52, display: 'flex', alignItems: 'center', padding: '0 16px', color: TEXT,
           fontSize: 16, cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
