@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { logFailure } from '../../common/utils/debug_print.ts';
@@ -10,7 +10,7 @@ import { showCupertinoDialog } from '../../toolkit/dialog_route.tsx';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator.tsx';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
-import { HitSlop, pressable } from '../../widget/page_frame.tsx';
+import { activateOnKey, HitSlop } from '../../widget/page_frame.tsx';
 import { DeviceDetailBloc } from '../detail/device_detail_bloc.ts';
 import { DeviceDetailPage } from '../detail/device_detail_page.tsx';
 import { asset, CARD_SHADOW, GREEN, TEXT_BODY, TEXT_SECONDARY } from './home_style.ts';
@@ -78,7 +78,7 @@ export function DeviceCardWidget({ deviceRsp: device, canOperate }: DeviceCardWi
       {showBadge ? _deviceStatus(isOnline) : null}
       <div data-part="content" style={{ position: 'relative', padding: `20px 16px ${showSwitchLine ? 10 : 20}px`, opacity: isOnline ? 1 : 0.3 }}>
         {/* The card's keyboard and screen-reader entry; the "开启" button below is not inside it. */}
-        <div data-part="main-row" {...(canOperate ? pressable(openCard) : {})} style={{ display: 'flex', alignItems: 'center' }}>
+        <div data-part="main-row" {...(canOperate ? { role: 'button', tabIndex: 0, onKeyDown: (e: KeyboardEvent) => activateOnKey(e, openCard) } : {})} style={{ display: 'flex', alignItems: 'center' }}>
           {_deviceIcon(isPowerSaving)}
           {_deviceInfo(device)}
           {isPowerSaving ? _powerSaving(device) : null}

@@ -1,0 +1,367 @@
+/**
+ * The page frame at phone size: a notched phone's safe areas, finger-sized hit areas, the home page's pull on
+ * its notice bar, a banner whose picture fails, dialogs that take the focus, and the pages read by axe-core.
+ */
+import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import type {} from '../src/my_app.tsx';
+import { openApp } from './harness.ts';
+import { MOBILE, openHome, todayText } from './home_road.ts';
+
+const PICTURE = fileURLToPath(new URL('../public/assets/images/img_smile.png', import.meta.url));
+/** An iPhone's insets: the status bar with its notch, and the home indicator. */
+const NOTCH = { top: 47, bottom: 34 };
+const SCREEN_HEIGHT = 844;
+
+const onPage = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]`);
+
+async function emulateNotch(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: NOTCH.top, bottom: NOTCH.bottom, left: 0, right: 0 } });
+}
+
+/** Waits until the page's slide-in has ended (its layer stands still). */
+async function settled(page: Page, name: string): Promise<Locator> {
+  const frame = onPage(page, name);
+  await frame.waitFor();
+  await page.waitForTimeout(450);
+  return frame;
+}
+
+/**
+ * What lies under the status bar or the home indicator on the page shown: the title bar's title and controls
+ * above the top inset, content starting under the title bar, bottom actions below the bottom inset.
+ */
+async function safeAreaFaults(page: Page, name: string): Promise<string[]> {
+  const frame = await settled(page, name);
+  return frame.evaluate((root, { top, bottom, height }) => {
+    const faults: string[] = [];
+    const bar = root.querySelector('[data-title-bar]');
+    if (bar === null) return ['no title bar'];
+    const barBox = bar.getBoundingClientRect();
+    for (const el of bar.querySelectorAll<HTMLElement>('[role="heading"], button, [role="button"], [role="tab"]')) {
+      const box = el.getBoundingClientRect();
+      if (box.height === 0) continue;
+      if (box.top < top) faults.push(`${el.getAttribute('aria-label') ?? el.textContent ?? el.tagName} at ${String(box.top)}`);
+    }
+    // What comes after the bar: the frame's body, or the page's next block when the bar stands in the body.
+    const body = root.querySelector('[data-page-body]');
+    const content = body?.contains(bar) === true ? bar.nextElementSibling : body;
+    if (content !== null && content !== undefined && content.getBoundingClientRect().top < barBox.bottom - 0.5) {
+      faults.push(`the content starts under the title bar (${String(content.getBoundingClientRect().top)} < ${String(barBox.bottom)})`);
+    }
+    for (const el of root.querySelectorAll<HTMLElement>('[data-page-bottom] button, [data-page-bottom] [role="button"]')) {
+      const box = el.getBoundingClientRect();
+      if (box.bottom > height - bottom) faults.push(`${el.textContent ?? ''} reaches ${String(box.bottom)}`);
+    }
+    return faults;
+  }, { top: NOTCH.top, bottom: NOTCH.bottom, height: SCREEN_HEIGHT });
+}
+
+/**
+ * Points of a 44 by 44 square around the control's centre that a tap would not reach the control with
+ * (empty when the whole square is the control's hit area).
+ */
+async function missedPoints(control: Locator): Promise<string[]> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const missed: string[] = [];
+    for (const dx of [-21.5, 0, 21.5]) {
+      for (const dy of [-21.5, 0, 21.5]) {
+        const hit = document.elementFromPoint(cx + dx, cy + dy);
+        if (hit === null || (hit !== el && !el.contains(hit))) missed.push(`(${String(dx)}, ${String(dy)}) ${hit?.tagName ?? 'none'}`);
+      }
+    }
+    return missed;
+  });
+}
+
+async function expectHitArea(control: Locator, what: string): Promise<void> {
+  await control.waitFor();
+  expect({ what, missed: await missedPoints(control) }).toEqual({ what, missed: [] });
+}
+
+/** Names, roles and nesting of controls as axe-core reads the page (colour contrast stays as drawn). */
+async function axeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'best-practice'])
+    .disableRules(['color-contrast', 'meta-viewport', 'region', 'landmark-one-main', 'page-has-heading-one', 'heading-order'])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** A finger drag on the screen from (x, y) down by `distance`; the finger stays down until `release` is called. */
+async function dragDown(page: Page, x: number, y: number, distance: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (i * distance) / steps }] });
+  }
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+test('with a notched phone\'s insets no title or control lies under the status bar, and bottom actions clear the home indicator', async () => {
+  const app = await openHome();
+  const { page } = app;
+  await emulateNotch(page);
+  await page.getByText('我的电器').waitFor();
+  expect(await safeAreaFaults(page, 'main')).toEqual([]);
+  // The notice bar stands under the title bar, not under the status bar.
+  const notice = await page.getByTestId('fifteen-day').boundingBox();
+  expect(notice?.y).toBeGreaterThanOrEqual(NOTCH.top + 56);
+
+  await page.getByTestId('today-card').tap();
+  expect(await safeAreaFaults(page, 'saving-log')).toEqual([]);
+  await page.goBack();
+  await settled(page, 'main');
+  await page.locator('[data-widget="device-card"]').filter({ hasText: '主卫热水器' }).tap();
+  expect(await safeAreaFaults(page, 'device-detail')).toEqual([]);
+  await onPage(page, 'device-detail').getByText('省电明细', { exact: true }).tap();
+  expect(await safeAreaFaults(page, 'power-saving-detail')).toEqual([]);
+  await page.goBack();
+  await page.goBack();
+  await settled(page, 'main');
+
+  await page.getByTestId('share').tap();
+  expect(await safeAreaFaults(page, 'share')).toEqual([]);
+  const close = await page.getByTestId('share-close').boundingBox();
+  expect(close?.y).toBeGreaterThanOrEqual(NOTCH.top);
+  await page.getByTestId('share-close').tap();
+  await onPage(page, 'share').waitFor({ state: 'detached' });
+
+  await page.getByLabel('个人中心').tap();
+  expect(await safeAreaFaults(page, 'personal')).toEqual([]);
+  // The first row starts under the bar.
+  const bar = await onPage(page, 'personal').locator('[data-title-bar]').boundingBox();
+  const firstRow = await onPage(page, 'personal').locator('[data-row="我的账号"]').boundingBox();
+  expect(firstRow!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 0.5);
+  for (const [row, name] of [['电价', 'fee'], ['问题反馈', 'feedback']] as const) {
+    await onPage(page, 'personal').locator(`[data-row="${row}"]`).tap();
+    expect(await safeAreaFaults(page, name)).toEqual([]);
+    await page.goBack();
+    await settled(page, 'personal');
+  }
+  await onPage(page, 'personal').locator('[data-row="设置"]').tap();
+  expect(await safeAreaFaults(page, 'settings')).toEqual([]);
+  const logout = await onPage(page, 'settings').getByText('退出登录').boundingBox();
+  expect(logout!.y + logout!.height).toBeLessThanOrEqual(SCREEN_HEIGHT - NOTCH.bottom - 60 + 0.5);
+  await onPage(page, 'settings').locator('[data-row="关于Kelvra"]').tap();
+  expect(await safeAreaFaults(page, 'about')).toEqual([]);
+  await onPage(page, 'about').locator('[data-row]').first().tap();
+  expect(await safeAreaFaults(page, 'web')).toEqual([]);
+  expect(app.consoleErrors).toEqual([]);
+}, 90_000);
+
+test('the empty home page and the saving introduction take the insets too', async () => {
+  const app = await openHome({ before: (sim) => sim.flags({ noAppliances: true }) });
+  const { page } = app;
+  await emulateNotch(page);
+  await page.locator('[data-page="main"][data-state="noDevice"]').waitFor();
+  expect(await safeAreaFaults(page, 'main')).toEqual([]);
+  await page.getByText('先看看我们的介绍吧').tap();
+  expect(await safeAreaFaults(page, 'power-introduce')).toEqual([]);
+  await expectHitArea(onPage(page, 'power-introduce').getByLabel('返回'), 'back');
+});
+
+test('a pull that starts on the 15-day notice bar refreshes, with the spinner drawn over the bar', async () => {
+  const app = await openHome({ before: (sim) => sim.scenario('/qarn/fake/auth/get', { delayMs: 1500 }) });
+  const { page, sim } = app;
+  const bar = page.getByTestId('fifteen-day');
+  await bar.waitFor();
+  const box = (await bar.boundingBox())!;
+  const before = (await sim.requests('/qarn/fake/auth/get')).length;
+
+  const release = await dragDown(page, Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2), 300);
+  const spinner = page.locator('[data-refresh-indicator]');
+  await spinner.waitFor();
+  await release();
+  await page.locator('[data-refresh-indicator="refresh"]').waitFor();
+  await expect.poll(async () => (await sim.requests('/qarn/fake/auth/get')).length).toBe(before + 1);
+  // The spinner rests 20 below the top of the page's body and is drawn above the bar (later in the same stack).
+  const order = await page.evaluate(() => {
+    const stack = document.querySelector('[data-page="main"] [data-refresh-stack]')!;
+    const overlay = stack.querySelector(':scope > [data-refresh-overlay]')!;
+    const indicator = stack.querySelector(':scope > [data-refresh-indicator]') as HTMLElement;
+    return {
+      after: Boolean(overlay.compareDocumentPosition(indicator) & Node.DOCUMENT_POSITION_FOLLOWING),
+      z: getComputedStyle(indicator).zIndex,
+      top: indicator.getBoundingClientRect().top - stack.getBoundingClientRect().top,
+      visibility: getComputedStyle(indicator).visibility,
+    };
+  });
+  expect(order).toEqual({ after: true, z: '2', top: 20, visibility: 'visible' });
+  // A pull is not a tap: the notice's dialog did not open.
+  expect(await page.getByText('很棒！', { exact: false }).count()).toBe(0);
+  await page.locator('[data-refresh-indicator]').waitFor({ state: 'detached' });
+  expect(app.consoleErrors).toEqual([]);
+});
+
+test('with the notch the pull-to-refresh spinner rests 20 plus the status bar\'s height below the top', async () => {
+  const app = await openHome({ before: (sim) => sim.scenario('/qarn/fake/auth/get', { delayMs: 1500 }) });
+  const { page } = app;
+  await emulateNotch(page);
+  const scroll = page.locator('[data-page="main"] [data-refresh-scroll]');
+  const box = (await scroll.boundingBox())!;
+  const release = await dragDown(page, Math.round(box.x + box.width / 2), Math.round(box.y + 150), 300);
+  await release();
+  const indicator = page.locator('[data-refresh-indicator="refresh"]');
+  await indicator.waitFor();
+  const top = await indicator.evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top);
+  expect(top).toBe(20 + NOTCH.top);
+});
+
+test('a banner picture that cannot be loaded shows nothing, and the banner still opens its page', async () => {
+  const app = await openApp({
+    preferences: { privacy: 'yes', splash_page: todayText() },
+    before: (sim) => sim.flags({ preBound: true }),
+  });
+  const { page } = app;
+  await page.route('**/sim-assets/adv/sy191206/**', (route) => route.abort());
+  await page.locator('[data-page="login"]').waitFor();
+  await page.getByLabel('手机号').pressSequentially(MOBILE);
+  await page.getByText('获取验证码', { exact: true }).tap();
+  await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
+  const picture = page.getByTestId('banner-picture');
+  await picture.waitFor({ state: 'attached' });
+  await page.locator('[data-testid="banner-picture"][data-failed="true"]').waitFor({ state: 'attached' });
+  expect(await picture.evaluate((img: HTMLImageElement) => ({
+    alt: img.alt, visibility: getComputedStyle(img).visibility, height: img.getBoundingClientRect().height,
+  }))).toEqual({ alt: '', visibility: 'hidden', height: 88 });
+  await page.getByTestId('banner-close').waitFor();
+  await page.getByTestId('banner-tap').tap();
+  await onPage(page, 'web').waitFor();
+  expect(app.consoleErrors.filter((e) => !e.includes('sim-assets'))).toEqual([]);
+});
+
+test('the small controls of the home, log, share and feedback pages take taps over at least 44 by 44', async () => {
+  const app = await openHome();
+  const { page } = app;
+  await page.getByText('我的电器').waitFor();
+  const home = onPage(page, 'main');
+  await expectHitArea(home.getByLabel('个人中心'), 'portrait');
+  await expectHitArea(home.getByLabel('分享'), 'share');
+  await expectHitArea(home.getByTestId('month-desc'), 'month card info');
+  await expectHitArea(home.getByTestId('banner-close'), 'banner close');
+  await expectHitArea(home.locator('[data-part="switch-on"]').first(), 'heater 开启');
+  await expectHitArea(home.getByTestId('rank-desc'), 'ranking info');
+  await home.locator('[data-refresh-scroll]').evaluate((el) => { el.scrollTop = 0; });
+
+  await page.getByTestId('today-card').tap();
+  const log = await settled(page, 'saving-log');
+  await expectHitArea(log.getByLabel('返回'), 'back');
+  await expectHitArea(log.locator('[data-totals-card] button').first(), 'log info');
+  await page.goBack();
+  await settled(page, 'main');
+
+  await page.getByTestId('share').tap();
+  await settled(page, 'share');
+  await expectHitArea(page.getByTestId('share-close'), 'share close');
+  await page.getByTestId('share-close').tap();
+  await onPage(page, 'share').waitFor({ state: 'detached' });
+
+  await page.getByLabel('个人中心').tap();
+  await settled(page, 'personal');
+  await onPage(page, 'personal').locator('[data-row="问题反馈"]').tap();
+  const form = await settled(page, 'feedback');
+  await expectHitArea(form.getByLabel('联系电话'), 'phone field');
+  await form.getByLabel('添加图片').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册中选择', { exact: true }).tap();
+  await (await chooser).setFiles(PICTURE);
+  await form.locator('[data-picture-cell]').waitFor();
+  await page.waitForTimeout(400);
+  await expectHitArea(form.getByLabel('删除图片'), 'delete picture');
+  expect(app.consoleErrors).toEqual([]);
+}, 60_000);
+
+test('the start-up advertisement\'s skip pill takes taps over 44 by 44', async () => {
+  const app = await openApp({ preferences: { privacy: 'yes' } });
+  const { page } = app;
+  const pill = page.getByTestId('splash-skip');
+  await pill.waitFor();
+  expect(await pill.evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height])).toEqual([60, 24]);
+  await expectHitArea(pill, 'skip');
+});
+
+test('the authorisation agreement link takes taps over 44 by 44', async () => {
+  const app = await openApp({ preferences: { privacy: 'yes', splash_page: todayText() } });
+  const { page } = app;
+  await page.locator('[data-page="login"]').waitFor();
+  await page.getByLabel('手机号').pressSequentially(MOBILE);
+  await page.getByText('获取验证码', { exact: true }).tap();
+  await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
+  await page.locator('[data-page="platform-list"]').waitFor();
+  await page.getByTestId('platform-ombrel').tap();
+  await settled(page, 'bind-ombrel');
+  await expectHitArea(page.getByText('《授权协议》'), 'agreement');
+});
+
+test('dialogs take the focus with their name and give it back when they close', async () => {
+  const app = await openHome();
+  const { page } = app;
+  const info = onPage(page, 'main').getByTestId('month-desc');
+  await info.waitFor();
+  await info.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: '省电数据说明' });
+  await dialog.waitFor();
+  await expect.poll(() => dialog.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.getByText('我知道了').tap();
+  await dialog.waitFor({ state: 'detached' });
+  await expect.poll(() => info.evaluate((el) => el === document.activeElement)).toBe(true);
+
+  // A tappable row answers Enter and Space from the keyboard.
+  await page.getByTestId('today-card').focus();
+  await page.keyboard.press(' ');
+  await settled(page, 'saving-log');
+  expect(await page.title()).toBe('省电日志 - Kelvra');
+  await page.goBack();
+  await settled(page, 'main');
+  expect(await page.title()).toBe('Kelvra');
+  await page.getByLabel('个人中心').tap();
+  await settled(page, 'personal');
+  expect(await page.title()).toBe('个人中心 - Kelvra');
+  await onPage(page, 'personal').locator('[data-row="评价我们"]').focus();
+  await page.keyboard.press('Enter');
+  const rate = page.getByRole('dialog', { name: '我们表现如何' });
+  await rate.waitFor();
+  await expect.poll(() => rate.evaluate((el) => el === document.activeElement)).toBe(true);
+  expect(await page.title()).toBe('个人中心 - Kelvra');
+  expect(app.consoleErrors).toEqual([]);
+});
+
+test('axe-core finds no fault of names, roles or nested controls on the home, log, personal, price and feedback pages', async () => {
+  const app = await openHome();
+  const { page } = app;
+  await page.getByText('我的电器').waitFor();
+  await page.waitForTimeout(1200);
+  expect(await axeViolations(page)).toEqual([]);
+
+  await page.getByTestId('today-card').tap();
+  await settled(page, 'saving-log');
+  await page.waitForTimeout(600);
+  expect(await axeViolations(page)).toEqual([]);
+  await page.goBack();
+  await settled(page, 'main');
+
+  await page.getByLabel('个人中心').tap();
+  await settled(page, 'personal');
+  expect(await axeViolations(page)).toEqual([]);
+  for (const [row, name] of [['电价', 'fee'], ['问题反馈', 'feedback']] as const) {
+    await onPage(page, 'personal').locator(`[data-row="${row}"]`).tap();
+    await settled(page, name);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.goBack();
+    await settled(page, 'personal');
+  }
+  expect(app.consoleErrors).toEqual([]);
+}, 60_000);
