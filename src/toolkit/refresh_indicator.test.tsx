@@ -45,3 +45,41 @@ test('show() refreshes without a pull; a failing refresh stops the spinner', asy
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(indicator()).toBe('done');
 });
+
+test('a pull that starts on the overlay refreshes, is not taken as a tap on it, and the spinner lies above it', () => {
+  const onRefresh = vi.fn();
+  const onTap = vi.fn();
+  render(
+    <RefreshIndicator onRefresh={onRefresh} overlay={<div data-testid="notice" onClick={onTap}>notice</div>}>
+      <div style={{ height: 2000 }}>content</div>
+    </RefreshIndicator>,
+  );
+  const notice = document.querySelector('[data-testid="notice"]')!;
+  act(() => {
+    fireEvent.mouseDown(notice, { button: 0, clientY: 10 });
+    fireEvent.mouseMove(window, { clientY: 200 });
+    fireEvent.mouseUp(window, { clientY: 200 });
+    fireEvent.click(notice);
+  });
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+  expect(onTap).not.toHaveBeenCalled();
+  const stack = document.querySelector('[data-refresh-stack]')!;
+  const layers = [...stack.children].map((c) => (c.hasAttribute('data-refresh-overlay') ? 'overlay' : c.hasAttribute('data-refresh-indicator') ? 'spinner' : 'scroll'));
+  expect(layers).toEqual(['scroll', 'overlay', 'spinner']);
+  // A plain tap on the overlay is still a tap.
+  act(() => { fireEvent.click(notice); });
+  expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+test('the spinner rests at the displacement plus the given inset', async () => {
+  let finish: () => void = () => {};
+  render(
+    <RefreshIndicator onRefresh={() => new Promise<void>((resolve) => { finish = resolve; })} displacement={20} displacementInset="env(safe-area-inset-top, 0px)">
+      <div style={{ height: 2000 }}>content</div>
+    </RefreshIndicator>,
+  );
+  act(() => { pull(150); });
+  const spinner = document.querySelector<HTMLElement>('[data-refresh-indicator]')!;
+  expect(spinner.style.top).toBe('calc(20px + env(safe-area-inset-top, 0px))');
+  await act(async () => { finish(); });
+});

@@ -27,8 +27,11 @@ export function useDocumentTitle(title: string | undefined): void {
   const subscribe = navigator?.subscribe ?? noSubscribe;
   const current = useSyncExternalStore(subscribe, () => route === undefined || isTopPage(navigator, route));
   useEffect(() => {
-    if (!current || typeof document === 'undefined') return;
-    document.title = title === undefined || title === '' || title === APP_TITLE ? APP_TITLE : `${title} - ${APP_TITLE}`;
+    if (!current || typeof document === 'undefined') return undefined;
+    const text = title === undefined || title === '' || title === APP_TITLE ? APP_TITLE : `${title} - ${APP_TITLE}`;
+    document.title = text;
+    // A page above without a frame of its own (or none at all) leaves the app's name, not this page's.
+    return () => { if (document.title === text) document.title = APP_TITLE; };
   }, [current, title]);
 }
 

@@ -93,6 +93,21 @@ describe('appliance card taps', () => {
     expect(home.navigator.routes).toHaveLength(1);
   });
 
+  it('a tap on the main row opens the detail once; Enter on it opens it from the keyboard; "开启" is not inside it', async () => {
+    const home = mount(device({ onlineStatus: '1', powerStatus: '0' }), true);
+    const row = part('main-row')!;
+    expect(row.getAttribute('role')).toBe('button');
+    expect(row.contains(screen.getByText('开启'))).toBe(false);
+    fireEvent.click(row);
+    await settleHome(frames, 400);
+    expect(home.navigator.routes).toHaveLength(2);
+    act(() => { home.navigator.pop(); });
+    await settleHome(frames, 400);
+    fireEvent.keyDown(row, { key: 'Enter' });
+    await settleHome(frames, 400);
+    expect(home.navigator.routes).toHaveLength(2);
+  });
+
   it('the offline dialog\'s "我知道了" is grey while pressed and white-grey again when the press ends or is cancelled', async () => {
     mount(device({ onlineStatus: '0', powerStatus: '0' }), true);
     fireEvent.click(document.querySelector('[data-widget="device-card"]')!);
