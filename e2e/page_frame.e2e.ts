@@ -270,6 +270,11 @@ test('the small controls of the home, log, share and feedback pages take taps ov
 
   await page.getByLabel('个人中心').tap();
   await settled(page, 'personal');
+  await onPage(page, 'personal').locator('[data-row="电价"]').tap();
+  const price = await settled(page, 'fee');
+  await expectHitArea(price.getByLabel('清除'), 'clear the price');
+  await page.goBack();
+  await settled(page, 'personal');
   await onPage(page, 'personal').locator('[data-row="问题反馈"]').tap();
   const form = await settled(page, 'feedback');
   await expectHitArea(form.getByLabel('联系电话'), 'phone field');

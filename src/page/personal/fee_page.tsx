@@ -7,6 +7,7 @@ import { NumUtils } from '../../common/utils/num_utils';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { filteringFormatter, TextEditingController, TextField } from '../../toolkit/text_input_controller';
 import { useStream } from '../../toolkit/use_stream';
+import { HitSlop } from '../../widget/page_frame';
 import {
   closePage, GREEN, GREY, keepCaretOnRefusedEdit, keepsFocus, PersonalFrame, RED, TitleBar, unfocus, unfocusOnTapOutside,
 } from './personal_widgets';
@@ -129,8 +130,9 @@ export function FeePage(): ReactNode {
         {showDelete
           ? (
             <button type="button" aria-label="清除" {...keepsFocus} onClick={onClear}
-              style={{ border: 'none', background: 'transparent', padding: 8, margin: '0 -8px 0 0', cursor: 'pointer', display: 'flex' }}>
+              style={{ position: 'relative', border: 'none', background: 'transparent', padding: 8, margin: '0 -8px 0 0', cursor: 'pointer', display: 'flex' }}>
               <img src="assets/images/icon_loginclose.png" alt="" style={{ width: 15, height: 15, objectFit: 'contain' }} />
+              <HitSlop />
             </button>
           )
           : <div style={{ height: 12 }} />}
