@@ -297,16 +297,19 @@ test('the start-up advertisement\'s skip pill takes taps over 44 by 44', async (
   await expectHitArea(pill, 'skip');
 });
 
-test('the authorisation agreement link takes taps over 44 by 44', async () => {
+test('the sign-in road takes the insets; the authorisation agreement link takes taps over 44 by 44', async () => {
   const app = await openApp({ preferences: { privacy: 'yes', splash_page: todayText() } });
   const { page } = app;
   await page.locator('[data-page="login"]').waitFor();
+  await emulateNotch(page);
+  expect(await safeAreaFaults(page, 'login')).toEqual([]);
   await page.getByLabel('手机号').pressSequentially(MOBILE);
   await page.getByText('获取验证码', { exact: true }).tap();
   await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
   await page.locator('[data-page="platform-list"]').waitFor();
+  expect(await safeAreaFaults(page, 'platform-list')).toEqual([]);
   await page.getByTestId('platform-ombrel').tap();
-  await settled(page, 'bind-ombrel');
+  expect(await safeAreaFaults(page, 'bind-ombrel')).toEqual([]);
   await expectHitArea(page.getByText('《授权协议》'), 'agreement');
 });
 

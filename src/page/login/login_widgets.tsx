@@ -12,10 +12,10 @@ export function BackArrow(props: { onPressed: () => void; colour?: string }): Re
   );
 }
 
-/** A top bar of 44 below the safe area: the leading element at the left and an optional centred title. */
+/** A top bar of 44 below the status bar (its height adds the top inset): the leading element at the left and an optional centred title. */
 export function TopBar(props: { leading?: ReactNode; title?: ReactNode; background?: string; titleStyle?: CSSProperties }): ReactNode {
   return (
-    <div style={{ position: 'relative', flex: '0 0 auto', height: 44, paddingTop: 'env(safe-area-inset-top)', background: props.background ?? 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-title-bar="" style={{ position: 'relative', flex: '0 0 auto', height: 'calc(44px + env(safe-area-inset-top, 0px))', paddingTop: 'env(safe-area-inset-top, 0px)', background: props.background ?? 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ position: 'absolute', left: 4, bottom: 0, height: 44, display: 'flex', alignItems: 'center' }}>{props.leading}</div>
       {props.title !== undefined ? <div role="heading" aria-level={1} style={{ fontSize: 18, color: '#333333', ...props.titleStyle }}>{props.title}</div> : null}
     </div>
