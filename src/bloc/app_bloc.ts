@@ -127,7 +127,7 @@ export class AppBloc extends HttpBloc {
     const devices = list.deviceWhiteList ?? [];
     if (devices.length > 0) {
       const codes = devices.map((d) => d.applianceCode ?? '').join(',');
-      await this.postParamData(listOf(PSDeviceSavingRsp), APPLIANCE_INFO_URL, { applianceId: codes }, codes, (records) => {
+      await this.postParamData(listOf(PSDeviceSavingRsp), APPLIANCE_INFO_URL, { applianceId: codes }, (records) => {
         CacheUtils.cache(APPLIANCE_INFO_URL, records);
         for (const record of records) {
           const device = devices.find((d) => d.applianceCode === record.id);

@@ -20,7 +20,7 @@ export class BindResultBloc extends HttpBloc {
 
   /** Loads today's savings; a success is cached and published. */
   async getTodayDate(): Promise<void> {
-    await this.getData(PSTodayRsp, PS_TODAY_URL, PS_TODAY_URL, (data) => {
+    await this.getData(PSTodayRsp, PS_TODAY_URL, (data) => {
       CacheUtils.cache(PS_TODAY_URL, data);
       this._dispatchPsToday(data);
     });

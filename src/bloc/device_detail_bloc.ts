@@ -31,14 +31,14 @@ export class DeviceDetailBloc extends HttpBloc {
   }
 
   async getTotalData(applianceId: string): Promise<void> {
-    await this.postParamData(PowerTotalLogRsp, POWER_MONTH_DIST_URL, { applianceId }, POWER_MONTH_DIST_URL, (data) => {
+    await this.postParamData(PowerTotalLogRsp, POWER_MONTH_DIST_URL, { applianceId }, (data) => {
       CacheUtils.cache(POWER_MONTH_DIST_URL + applianceId, data);
       this._dispatchTotalData(data);
     });
   }
 
   async getTodayData(applianceId: string): Promise<void> {
-    await this.postParamData(PowerTodayLogRsp, POWER_HOUR_DIST_URL, { applianceId }, POWER_HOUR_DIST_URL, (data) => {
+    await this.postParamData(PowerTodayLogRsp, POWER_HOUR_DIST_URL, { applianceId }, (data) => {
       CacheUtils.cache(POWER_HOUR_DIST_URL + applianceId, data);
       this._dispatchTodayData(data);
     });

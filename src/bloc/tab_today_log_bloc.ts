@@ -15,7 +15,7 @@ export class TabTodayLogBloc extends HttpBloc {
 
   /** One request; a successful reply is cached, then published. */
   async getTodayData(): Promise<void> {
-    await this.postData(PowerTodayLogRsp, POWER_HOUR_DIST_URL, POWER_HOUR_DIST_URL, (data) => {
+    await this.postData(PowerTodayLogRsp, POWER_HOUR_DIST_URL, (data) => {
       CacheUtils.cache(POWER_HOUR_DIST_URL, data);
       this._dispatchTodayData(data);
     });

@@ -14,7 +14,7 @@ export class TabTotalLogBloc extends HttpBloc {
   select = -1;
 
   async getTotalData(): Promise<void> {
-    await this.postData(PowerTotalLogRsp, POWER_MONTH_DIST_URL, POWER_MONTH_DIST_URL, (data) => {
+    await this.postData(PowerTotalLogRsp, POWER_MONTH_DIST_URL, (data) => {
       CacheUtils.cache(POWER_MONTH_DIST_URL, data);
       this._dispatchPowerToTal(data);
     });

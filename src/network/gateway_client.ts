@@ -78,6 +78,15 @@ export function decodeBody(data: unknown): unknown {
 /**
  * What both gateway clients share: the HTTP client with its interceptors (signing, log, token), the cancel
  * list, and the one path that turns every outcome into an envelope and its toast.
+ *
+ * The two clients, `Http` (every call outside the BLoC base) and `HttpManager` (the calls of `HttpBloc`),
+ * differ in three things only:
+ * - the renewal hold: while an expired token is renewed, `Http` holds every new call and replays the refused
+ *   one; `HttpManager` is never held, and its refused calls are renewed and replayed through `Http`;
+ * - the failure code: a transport failure gives -1 on `Http`, while on `HttpManager` a bad response gives its
+ *   HTTP status (404, 500...) and every other failure -1;
+ * - the cancel list: each client keeps its own, so a network failure cancels the calls in flight on that client
+ *   only, and the other client's calls go on.
  */
 export abstract class GatewayClient {
   readonly client: AxiosInstance;

@@ -6,8 +6,8 @@ import { RequestHold } from './request_hold.ts';
 import { type ReplayTarget, TokenInterceptor } from './token_interceptor.ts';
 
 /**
- * The app's gateway client for every call that does not go through `HttpBloc`. Calls complete with an envelope
- * in every case: a transport failure gives -1, a body that gives no envelope -2 (each with its toast).
+ * The app's gateway client for every call that does not go through `HttpBloc` (how it differs from
+ * `HttpManager`: see `GatewayClient`). Calls complete with an envelope in every case.
  */
 export class Http extends GatewayClient implements ReplayTarget {
   private static instance: Http | undefined;

@@ -26,11 +26,11 @@ class TodayBloc extends HttpBloc {
   }
 
   loadByGet(): Promise<void> {
-    return this.getData(PSTodayRsp, URL, URL, (data) => this.publish(data));
+    return this.getData(PSTodayRsp, URL, (data) => this.publish(data));
   }
 
   loadByPost(): Promise<void> {
-    return this.postData(PSTodayRsp, URL, URL, (data) => this.publish(data));
+    return this.postData(PSTodayRsp, URL, (data) => this.publish(data));
   }
 
   private publish(data: PSTodayRsp): void {
@@ -67,7 +67,7 @@ describe('HttpBloc', () => {
     let seen: unknown;
     defineAlias('/test/ranks', () => ok([]));
     const bloc = new TodayBloc();
-    await bloc.postParamData(listOf(PSUserRankRsp), 'proxy?alias=/test/ranks', { b: '2', a: 1 }, 'k', (list) => {
+    await bloc.postParamData(listOf(PSUserRankRsp), 'proxy?alias=/test/ranks', { b: '2', a: 1 }, (list) => {
       seen = list;
     });
     expect(seen).toEqual([]);

@@ -7,7 +7,8 @@ import { HttpManager } from './http_manager.ts';
 /**
  * A BLoC that calls the gateway through the request manager. Each operation calls back with the typed data
  * only on success (code 0 or 200) with data, and completes once the answer has been handled, so a caller that
- * awaits it sees its state already updated. The key names the call for the caller's own caching.
+ * awaits it sees its state already updated. A caller that caches the answer does so in its callback, under
+ * its own key.
  */
 export abstract class HttpBloc extends BaseBloc {
   initData(): void {
@@ -15,13 +16,13 @@ export abstract class HttpBloc extends BaseBloc {
   }
 
   /** A GET with a fresh request id and time stamp as its query parameters. */
-  async getData<T>(ref: TypeRef<T>, url: string, _key: string, callback: (data: T) => void): Promise<void> {
+  async getData<T>(ref: TypeRef<T>, url: string, callback: (data: T) => void): Promise<void> {
     const rsp = await HttpManager.getInstance().get(ref, url, { param: new BaseReq().toJson() });
     if (rsp.isSuccess && rsp.data !== undefined) callback(rsp.data);
   }
 
   /** A POST of a bare request body. */
-  async postData<T>(ref: TypeRef<T>, url: string, _key: string, callback: (data: T) => void): Promise<void> {
+  async postData<T>(ref: TypeRef<T>, url: string, callback: (data: T) => void): Promise<void> {
     const rsp = await HttpManager.getInstance().post(ref, url, { param: new BaseReq().toJson() });
     if (rsp.isSuccess && rsp.data !== undefined) callback(rsp.data);
   }
@@ -31,7 +32,6 @@ export abstract class HttpBloc extends BaseBloc {
     ref: TypeRef<T>,
     url: string,
     params: Readonly<Record<string, JsonValue>>,
-    _key: string,
     callback: (data: T) => void,
   ): Promise<void> {
     const rsp = await HttpManager.getInstance().post(ref, url, { param: new BaseReq(params).toJson() });

@@ -3,11 +3,7 @@ import { GatewayClient } from '../../network/gateway_client.ts';
 import { Http } from '../../network/http.ts';
 import { TokenInterceptor } from '../../network/token_interceptor.ts';
 
-/**
- * The request manager: the gateway client of `HttpBloc`. It behaves as `Http` with its own cancel list, except
- * that a bad response gives its HTTP status as the envelope code. It is never held: an expired token is
- * renewed and replayed through `Http`.
- */
+/** The request manager: the gateway client of `HttpBloc` (how it differs from `Http`: see `GatewayClient`). */
 export class HttpManager extends GatewayClient {
   private static instance: HttpManager | undefined;
 

@@ -1,4 +1,11 @@
-/** The answer type of the old-number deletion. It has no members and no reader: its data is always absent. */
-export class DeleteMobile {
-  static readonly typeName = 'DeleteMobile';
-}
+import type { DataKind } from '../../network/bean/type_ref.ts';
+
+/**
+ * The answer of the old-number deletion: an acknowledgement. The gateway sends no data with it, and whatever it
+ * might send is not looked at, so the envelope never has data; only its code counts.
+ */
+export const DeleteMobile: DataKind<never> = {
+  typeName: 'DeleteMobile',
+  keepsText: false,
+  read: () => undefined,
+};

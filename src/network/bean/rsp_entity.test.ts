@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonObject, ParseFailure } from '../../model/json_reader.ts';
+import { type JsonObject, type JsonValue, ParseFailure } from '../../model/json_reader.ts';
 import { AlgorithmQueryRsp } from '../../model/rsp/algorithm_query_rsp.ts';
 import { AuthStateRsp } from '../../model/rsp/auth_state_rsp.ts';
 import { DeleteMobile } from '../../model/rsp/delete_mobile.ts';
@@ -10,7 +10,7 @@ import { PSUserRankRsp } from '../../model/rsp/ps_user_rank_rsp.ts';
 import { UploadImage } from '../../model/rsp/upload_image.ts';
 import { EntityFactory } from './entity_factory.ts';
 import { Rsp } from './rsp_entity.ts';
-import { JsonMapData, TextData, Untyped, listOf } from './type_ref.ts';
+import { JsonMapData, TextData, type TypeRef, Untyped, listOf } from './type_ref.ts';
 
 describe('Rsp.fromJson', () => {
   it('code 200 with a message but no msg nor data, asked as PSTodayRsp', () => {
@@ -49,12 +49,13 @@ describe('Rsp.fromJson', () => {
     expect(() => Rsp.fromJson(ref, json as JsonObject)).toThrow(ParseFailure);
   });
 
-  it.each([
+  it.each<[string, TypeRef<unknown>, JsonValue]>([
     ['the empty text asked as LoginRsp', LoginRsp, ''],
     ['a text asked as a list', listOf(PSUserRankRsp), 'none'],
     ['an object asked as DeleteMobile', DeleteMobile, { a: 1 }],
+    ['a list asked as DeleteMobile', DeleteMobile, [1]],
     ['null', PSTodayRsp, null],
-  ] as const)('%s gives no data and no failure', (_, ref, data) => {
+  ])('%s gives no data and no failure', (_, ref, data) => {
     const rsp = Rsp.fromJson(ref, { code: 0, msg: 'ok', data });
     expect(rsp.data).toBeUndefined();
     expect(rsp.isSuccess).toBe(true);
@@ -71,6 +72,22 @@ describe('Rsp.fromJson', () => {
     expect(Rsp.fromJson(UploadImage, { code: 0, data: { picUrl: 'u' } }).data?.picUrl).toBe('u');
     expect(Rsp.fromJson(AlgorithmQueryRsp, { code: 0, data: { status: 1 } }).data?.status).toBe(1);
     expect(EntityFactory.generateOBJ(DeleteMobile, 5)).toBeUndefined();
+  });
+
+  it('a text asked untyped or as text is the data itself', () => {
+    expect(Rsp.fromJson(Untyped, { code: 0, data: 'x' }).data).toBe('x');
+    expect(Rsp.fromJson(TextData, { code: 0, data: '' }).data).toBe('');
+  });
+
+  it('asks only for types it can build', () => {
+    class NoReader {
+      static readonly typeName = 'NoReader';
+      value = 1;
+    }
+    // @ts-expect-error a model without a reader cannot be asked for
+    expect(() => Rsp.fromJson(NoReader, { code: 0, data: {} })).toThrow();
+    // @ts-expect-error the old-number deletion carries no data to read
+    expect(Rsp.fromJson(DeleteMobile, { code: 0, data: {} }).data?.anything).toBeUndefined();
   });
 
   it('writes code, data (only when present) and msg, and a debug text', () => {

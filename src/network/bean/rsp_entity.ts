@@ -1,6 +1,6 @@
-import { type JsonObject, type JsonValue, ParseFailure, isJsonObject } from '../../model/json_reader.ts';
+import { type JsonObject, type JsonValue, ParseFailure } from '../../model/json_reader.ts';
 import { EntityFactory } from './entity_factory.ts';
-import { JsonMapData, TextData, type TypeRef, Untyped } from './type_ref.ts';
+import { type TypeRef, isModelType } from './type_ref.ts';
 
 /** Writes a value as JSON: a model through its own toJson, a list element by element. */
 export function toJsonValue(value: unknown): JsonValue {
@@ -17,6 +17,10 @@ export function toJsonValue(value: unknown): JsonValue {
   }
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
   return null;
+}
+
+function keepsText(ref: TypeRef<unknown>): boolean {
+  return !isModelType(ref) && ref.keepsText;
 }
 
 function textForm(value: unknown): string {
@@ -68,17 +72,10 @@ export class Rsp<T> {
       msg = rawMsg;
     }
 
+    // A text where a model or a list is asked gives no data; the untyped kinds keep it.
     const rawData = json['data'];
     let data: T | undefined;
-    if (ref.typeName === Untyped.typeName || ref.typeName === TextData.typeName || ref.typeName === JsonMapData.typeName) {
-      if (rawData !== undefined && rawData !== null) {
-        if (ref.typeName === TextData.typeName && typeof rawData !== 'string') throw new ParseFailure('"data" is not a text');
-        if (ref.typeName === JsonMapData.typeName && !isJsonObject(rawData)) throw new ParseFailure('"data" is not an object');
-        data = rawData as T;
-      }
-    } else if (typeof rawData === 'string' || rawData === undefined || rawData === null) {
-      data = undefined;
-    } else {
+    if (rawData !== undefined && rawData !== null && (typeof rawData !== 'string' || keepsText(ref))) {
       data = EntityFactory.generateOBJ(ref, rawData);
     }
     return new Rsp<T>(code, msg, data);

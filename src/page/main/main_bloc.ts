@@ -121,7 +121,7 @@ export class MainBloc extends HttpBloc {
   /** Today's savings; true only when data arrived. */
   async getTodayDate(): Promise<boolean> {
     let arrived = false;
-    await this.getData(PSTodayRsp, TODAY_URL, TODAY_URL, (data) => {
+    await this.getData(PSTodayRsp, TODAY_URL, (data) => {
       arrived = true;
       CacheUtils.cache(TODAY_URL, data);
       this._dispatchPsToday(data);
@@ -130,11 +130,11 @@ export class MainBloc extends HttpBloc {
   }
 
   async getTotalDate(): Promise<void> {
-    await this.getData(PSTotalRsp, TOTAL_URL, TOTAL_URL, (data) => this._dispatchPsTotal(data));
+    await this.getData(PSTotalRsp, TOTAL_URL, (data) => this._dispatchPsTotal(data));
   }
 
   async getRankData(): Promise<void> {
-    await this.getData(PSRankRsp, RANK_URL, RANK_URL, (data) => {
+    await this.getData(PSRankRsp, RANK_URL, (data) => {
       CacheUtils.cache(RANK_URL, data);
       this._dispatchPsRank(data);
     });
@@ -142,7 +142,7 @@ export class MainBloc extends HttpBloc {
 
   async getUserRankData(): Promise<void> {
     debugPrint('排行榜是否进来');
-    await this.postData(listOf(PSUserRankRsp), USER_RANK_URL, USER_RANK_URL, (data) => {
+    await this.postData(listOf(PSUserRankRsp), USER_RANK_URL, (data) => {
       CacheUtils.cache(USER_RANK_URL, data);
       this._dispatchPsUserRank(data);
     });
