@@ -2,6 +2,7 @@ import { ReplaySubject } from 'rxjs';
 import { PowerTodayLogRsp } from '../model/rsp/power_today_log_rsp.ts';
 import { CacheUtils } from '../network/cache_utils.ts';
 import { closeSubject, dispatchIfOpen } from './base/base_bloc.ts';
+import { HeldReplaySubject } from './base/held_replay_subject.ts';
 import { HttpBloc } from './base/http_bloc.ts';
 
 export const POWER_HOUR_DIST_URL = 'proxy?alias=/qarn/powersave/powerHourDist';
@@ -10,8 +11,11 @@ export const POWER_HOUR_DIST_URL = 'proxy?alias=/qarn/powersave/powerHourDist';
 export class TabTodayLogBloc extends HttpBloc {
   readonly timeDistStream = new ReplaySubject<PowerTodayLogRsp>(1);
   /** Kept like the other tabs' selection; this tab neither publishes nor reads it. */
-  readonly selectionStream = new ReplaySubject<number>(1);
-  select = -1;
+  readonly selectionStream = new HeldReplaySubject<number>(-1);
+
+  get select(): number {
+    return this.selectionStream.value;
+  }
 
   /** One request; a successful reply is cached, then published. */
   async getTodayData(): Promise<void> {

@@ -1,5 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import { dispatchIfOpen, closeSubject } from '../../bloc/base/base_bloc.ts';
+import { HeldReplaySubject } from '../../bloc/base/held_replay_subject.ts';
 import { HttpBloc } from '../../bloc/base/http_bloc.ts';
 import { AppUtils } from '../../common/utils/app_utils.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
@@ -33,9 +34,7 @@ export const MAIN_ADV_POS_CODE = 'sy191206';
  * the banner, the 15-day notice and whether the Ombrel app can be opened, each on a replaying subject.
  */
 export class MainBloc extends HttpBloc {
-  private readonly _psTodayStream = new ReplaySubject<PSTodayRsp>(1);
-  /** The last today answer published; undefined until the first one. */
-  todayData: PSTodayRsp | undefined;
+  private readonly _psTodayStream = new HeldReplaySubject<PSTodayRsp, undefined>(undefined);
   /** The local day (as `DateUtils.getToday` writes it) on which `todayData` was loaded. */
   todayDataDay: string | undefined;
   private readonly _psTotalStream = new ReplaySubject<PSTotalRsp>(1);
@@ -45,9 +44,6 @@ export class MainBloc extends HttpBloc {
   private readonly _cmsAdv = new ReplaySubject<CmsAdvRsp | null>(1);
   /** Never closed: a late status answer is still added after dispose. */
   private readonly _algorithm = new ReplaySubject<number | null>(1);
-  /** The latest values of the subjects that pages read synchronously. */
-  latestQz = false;
-  latestAlgorithm: number | null | undefined;
 
   /** The clock for the banner's once-a-day rule and the share page's freshness rule (tests replace it). */
   now: () => Date = () => new Date();
@@ -59,6 +55,9 @@ export class MainBloc extends HttpBloc {
   get qzStream(): ReplaySubject<boolean> { return this._qzStream; }
   get cmsAdv(): ReplaySubject<CmsAdvRsp | null> { return this._cmsAdv; }
   get algorithm(): ReplaySubject<number | null> { return this._algorithm; }
+
+  /** The last today answer published; undefined until the first one. */
+  get todayData(): PSTodayRsp | undefined { return this._psTodayStream.value; }
 
   override initData(): void {
     // the page starts every load itself
@@ -78,7 +77,6 @@ export class MainBloc extends HttpBloc {
 
   private _dispatchPsToday(data: PSTodayRsp): void {
     if (this._psTodayStream.closed || this._psTodayStream.isStopped) return;
-    this.todayData = data;
     this.todayDataDay = DateUtils.getToday(this.now());
     this._psTodayStream.next(data);
   }
@@ -103,7 +101,7 @@ export class MainBloc extends HttpBloc {
   }
 
   private _dispatchQzInstall(installed: boolean): void {
-    if (dispatchIfOpen(this._qzStream, installed)) this.latestQz = installed;
+    dispatchIfOpen(this._qzStream, installed);
   }
 
   /** The banner; null hides it (also the close button's way). */
@@ -181,9 +179,7 @@ export class MainBloc extends HttpBloc {
     if (uid === undefined) return;
     const rsp = await Http.getInstance().get(AlgorithmQueryRsp, ALGORITHM_URL, { param: { uid } });
     if (rsp.isSuccess && rsp.data !== undefined) {
-      const status = rsp.data.status ?? null;
-      this.latestAlgorithm = status;
-      this._algorithm.next(status);
+      this._algorithm.next(rsp.data.status ?? null);
     }
   }
 
