@@ -1,5 +1,7 @@
 import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import axios from 'axios';
+import { SignUtils } from '../../src/common/utils/sign_utils.ts';
+import { HttpConstant } from '../../src/network/http_constant.ts';
 import { SIGN_ERROR_CODE } from './envelope.ts';
 import { defineAlias, definePath } from './registry.ts';
 import { computeSign, signPayloadOf } from './sign.ts';
@@ -25,9 +27,12 @@ function post(alias: string, body: string, sign: string | undefined, type = 'app
 }
 
 describe('simulated gateway', () => {
-  test('the dev secret is the one of .env.development', () => {
-    expect(import.meta.env.VITE_QEV_SECRET).toHaveLength(18);
-    expect(process.env['VITE_QEV_SECRET']).toBe(import.meta.env.VITE_QEV_SECRET);
+  test('checks signs with the secret the app signs with', async () => {
+    const body = '{"reqId":"a","stamp":1}';
+    const mine = await post('/sim/echo', body, SignUtils.sign(body, random));
+    expect(((await mine.json()) as { code: number }).code).toBe(0);
+    const other = await post('/sim/echo', body, computeSign(`${HttpConstant.QEV_SECRET}x`, body, random));
+    expect(((await other.json()) as { code: number }).code).toBe(SIGN_ERROR_CODE);
   });
 
   test('accepts a good GET sign and answers the alias', async () => {

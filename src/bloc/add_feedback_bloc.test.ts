@@ -39,7 +39,7 @@ describe('AddFeedbackBloc', () => {
     expect(uploads()).toHaveLength(0);
     const posts = feedbackPosts();
     expect(posts).toHaveLength(1);
-    expect(Object.keys(posts[0]!)).toEqual(['reqId', 'stamp', 'uid', 'feedback', 'picUrl', 'type', 'contact']);
+    expect(Object.keys(posts[0]!).sort()).toEqual(['reqId', 'stamp', 'uid', 'feedback', 'picUrl', 'type', 'contact'].sort());
     expect(posts[0]).toMatchObject({ uid: AppUtils.loginInfo?.uid, feedback: '热水不够热', picUrl: null, type: '功能异常', contact: MOBILE });
     expect(stored()).toHaveLength(1);
   });

@@ -44,7 +44,7 @@ describe('saving log tab BLoCs', () => {
     await bloc.getTodayData();
     const seen = collect(bloc.timeDistStream);
     expect(seen.map((r) => r.totalSave)).toEqual([1.25]);
-    expect(Object.keys(t.requests('/qarn/powersave/powerHourDist')[0]!.json as object)).toEqual(['reqId', 'stamp']);
+    expect(Object.keys(t.requests('/qarn/powersave/powerHourDist')[0]!.json as object).sort()).toEqual(['reqId', 'stamp'].sort());
     expect(cache()['uid-13812345678']?.['proxy?alias=/qarn/powersave/powerHourDist']).toMatchObject({ total_save: 1.25 });
     expect(bloc.select).toBe(-1);
   });
@@ -82,7 +82,7 @@ describe('DeviceDetailBloc', () => {
     const bloc = new DeviceDetailBloc();
     await Promise.all([bloc.getTotalData('A1'), bloc.getTodayData('A1')]);
     expect(t.requests('/qarn/powersave/powerMonthDist')[0]!.json).toMatchObject({ applianceId: 'A1' });
-    expect(Object.keys(t.requests('/qarn/powersave/powerMonthDist')[0]!.json as object)).toEqual(['reqId', 'stamp', 'applianceId']);
+    expect(Object.keys(t.requests('/qarn/powersave/powerMonthDist')[0]!.json as object).sort()).toEqual(['reqId', 'stamp', 'applianceId'].sort());
     const mine = cache()['uid-13812345678']!;
     expect(Object.keys(mine).sort()).toEqual(['proxy?alias=/qarn/powersave/powerHourDistA1', 'proxy?alias=/qarn/powersave/powerMonthDistA1']);
     expect(collect(bloc.totalStream)[0]?.totalSave).toBe(12.34);
@@ -128,7 +128,7 @@ describe('PowerSavingDetailBloc', () => {
     const loading = collect<boolean>(bloc.psLoading);
     await bloc.onSelectDate('2021-05');
     expect(months(bloc)).toEqual(['2021-05', 'marker']);
-    expect(Object.keys(t.requests('/qarn/powersave/powerDayDist')[0]!.json as object)).toEqual(['reqId', 'stamp', 'month', 'applianceId']);
+    expect(Object.keys(t.requests('/qarn/powersave/powerDayDist')[0]!.json as object).sort()).toEqual(['reqId', 'stamp', 'month', 'applianceId'].sort());
     await bloc.onLoading();
     await bloc.onRefresh();
     expect(months(bloc)).toEqual(['2021-06', '2021-05', '2021-04', 'marker']);

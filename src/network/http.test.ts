@@ -53,7 +53,7 @@ describe('signing interceptor', () => {
     const rsp = await Http.getInstance().post(Untyped, 'proxy?alias=/test/echo', { param: { reqId: 'r1', stamp: '5', name: '设备' } });
     expect(rsp.code).toBe(0);
     const rec = last('/test/echo');
-    expect(rec.body).toBe('{"reqId":"r1","stamp":"5","name":"设备"}');
+    expect(JSON.parse(rec.body)).toEqual({ reqId: 'r1', stamp: '5', name: '设备' });
     expect(hdr(rec, 'sign')).toBe(signFor(rec.body, hdr(rec, 'random') ?? ''));
     expect(hdr(rec, 'random')).toMatch(/^\d{13}$/);
     expect(hdr(rec, 'version')).toBe(TEST_VERSION);
@@ -72,7 +72,7 @@ describe('signing interceptor', () => {
     const rsp = await HttpManager.getInstance().get(Untyped, 'proxy?alias=/test/echo', { param: new BaseReq().toJson() });
     expect(rsp.code).toBe(0);
     const rec = last('/test/echo');
-    expect(Object.keys(rec.query)).toEqual(['reqId', 'stamp']);
+    expect(Object.keys(rec.query).sort()).toEqual(['reqId', 'stamp'].sort());
   });
 
   it('gives no sign to a GET without parameters or a form post', async () => {

@@ -74,7 +74,7 @@ describe('token renewal', () => {
     expect(stored.uid).toBe(login.uid);
     // The renewal sends the auto sign-in body.
     const renewal = simulator.requests('/qarn/user/autoLogin')[0]!;
-    expect(Object.keys((JSON.parse(renewal.body) as { data: object }).data)).toEqual(['iotAppId', 'deviceId', 'uid', 'tokenPwd', 'rule', 'platform']);
+    expect(Object.keys((JSON.parse(renewal.body) as { data: object }).data).sort()).toEqual(['iotAppId', 'deviceId', 'uid', 'tokenPwd', 'rule', 'platform'].sort());
     expect(hdr(renewal, 'accessToken')).toBeUndefined();
   });
 

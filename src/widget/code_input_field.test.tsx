@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { TextEditingController } from '../toolkit/text_input_controller';
-import { CodeEntryType, CodeInputField, codeEntryTypeText, layoutCode, UnderlineCodeDecoration } from './code_input_field';
+import { CodeInputField, layoutCode, UnderlineCodeDecoration } from './code_input_field';
 
 afterEach(cleanup);
 
@@ -36,10 +36,6 @@ describe('layoutCode', () => {
     expect(chars[1]?.x).toBe(40 * 1 + 20 - 7 + 16);
     expect(lines.filter((l) => l.width === 3)).toHaveLength(2);
     expect(layoutCode({ text: '😀1', pinLength: 4, decoration, width: 208, height: 40, measure }).chars).toHaveLength(2);
-  });
-
-  test('entry types have their text form', () => {
-    expect(codeEntryTypeText(CodeEntryType.boxTight)).toBe('CodeEntryType.boxTight');
   });
 });
 

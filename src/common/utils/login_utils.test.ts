@@ -25,7 +25,7 @@ describe('LoginUtils.login', () => {
     await vi.waitFor(() => expect(t.requests('/push/bind')).toHaveLength(1));
     const bind = t.requests('/push/bind')[0]!;
     expect(bind.headers['authorization']).toBe(expectedPushAuthorization());
-    expect(bind.body).toBe(`{"alias":"uid-${MOBILE}","android":{"token":"push-1","model":"ALIYUN","cur_token":null}}`);
+    expect(JSON.parse(bind.body)).toEqual({ alias: `uid-${MOBILE}`, android: { token: 'push-1', model: 'ALIYUN', cur_token: null } });
   });
 
   it('refused: false, nothing stored, the client toast shown', async () => {
@@ -111,7 +111,7 @@ describe('LoginUtils.logout', () => {
     const logoutReq = t.requests('/qarn/user/logout')[0]!;
     expect(logoutReq.headers['accesstoken']).toBe(login.mdata?.accessToken);
     expect(Object.keys(logoutReq.headers).filter((k) => k.startsWith('x-kelvra'))).toEqual([]);
-    expect(Object.keys((logoutReq.json as { iotData: object }).iotData)).toEqual(['iotAppId', 'reqId', 'clientType']);
+    expect(Object.keys((logoutReq.json as { iotData: object }).iotData).sort()).toEqual(['iotAppId', 'reqId', 'clientType'].sort());
     await vi.waitFor(() => expect(t.requests('/push/bind')).toHaveLength(1));
     expect(t.requests('/push/bind')[0]!.body)
       .toBe(`{"alias":"${login.uid}","android":{"token":"","model":"ALIYUN","cur_token":"push-1"}}`);

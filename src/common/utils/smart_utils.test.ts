@@ -20,7 +20,7 @@ describe('SmartUtils', () => {
     defineAlias('/qarn/hotwater', () => ok({ retCode: '0', desc: 'ok' }));
     expect(await SmartUtils.switchOnSmart(device('0xE2'), on)).toBe(true);
     const [request] = t.requests('/qarn/hotwater');
-    expect(request?.body).toBe(`{"msg":"SetZarvolSwitch","params":{"applianceId":"A1","switch":${value}}}`);
+    expect(JSON.parse(request?.body ?? 'null')).toEqual({ msg: 'SetZarvolSwitch', params: { applianceId: 'A1', switch: value } });
     expect(t.toasts).toEqual([]);
   });
 

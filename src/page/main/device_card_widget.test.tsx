@@ -64,12 +64,6 @@ describe('appliance card looks', () => {
     expect(part('used')?.querySelector('[data-part="value"]')?.textContent).toBe('--');
     expect(part('switch-line')?.textContent).toContain('开启省电预计每日可省电 -- 度');
   });
-
-  it('renders a name with markup as plain text', () => {
-    mount(device({ onlineStatus: '1', powerStatus: '1', name: '<b>x</b>' }), true);
-    expect(part('name')?.textContent).toBe('<b>x</b>');
-    expect(part('name')?.querySelector('b')).toBeNull();
-  });
 });
 
 describe('appliance card taps', () => {

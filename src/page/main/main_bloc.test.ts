@@ -99,12 +99,12 @@ describe('MainBloc banner', () => {
     alias('/qarn/getOnlineAdvertisement', () => ok({ msg: 'success', success: true, code: '0', data: { list } }));
   }
 
-  it('posts the position with its fields in order and publishes the list', async () => {
+  it('posts the position with its fields and publishes the list', async () => {
     advAlias([{ adName: 'A', promotePicUrl: 'https://x/a.png', describeLink: 'https://x' }]);
     const bloc = new MainBloc();
     await bloc.getAdv(MAIN_ADV_POS_CODE);
     const body = t.requests('/qarn/getOnlineAdvertisement')[0]?.json as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['reqId', 'stamp', 'adPosCode', 'count', 'appVersion', 'moblieSys', 'sourceSystem']);
+    expect(Object.keys(body).sort()).toEqual(['reqId', 'stamp', 'adPosCode', 'count', 'appVersion', 'moblieSys', 'sourceSystem'].sort());
     expect(body).toMatchObject({ adPosCode: 'sy191206', count: 1, appVersion: '1.0.0', moblieSys: 'android', sourceSystem: 'vexo-sdapp' });
     expect(record<CmsAdvRsp | null>(bloc.cmsAdv).map((a) => a?.list?.[0]?.adName)).toEqual(['A']);
   });

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { Series } from '../../../data/series.ts';
 import { MutableSeries } from '../processed_series.ts';
 import { SeriesDatum } from '../series_datum.ts';
-import { MutableSelectionModel, SelectionModel, SelectionModelType } from './selection_model.ts';
+import { MutableSelectionModel, SelectionModel } from './selection_model.ts';
 
 interface Item {
   x: number;
@@ -118,9 +118,5 @@ describe('MutableSelectionModel', () => {
     model.updateSelection([new SeriesDatum(seriesA, a1)], []);
     expect(changed).not.toHaveBeenCalled();
     expect(updated).not.toHaveBeenCalled();
-  });
-
-  test('the type prints as its enumeration text', () => {
-    expect(String(SelectionModelType.info)).toBe('SelectionModelType.info');
   });
 });

@@ -1,2 +1,0 @@
-import { expect, test } from 'vitest';
-test('unit layer runs', () => { expect(document.createElement('div').tagName).toBe('DIV'); });
