@@ -298,6 +298,12 @@ export class ViewCanvas {
     }
   }
 
+  /** Device pixels per unit along x and the device x of unit 0, from the context's transform. */
+  deviceTransform(): { readonly scale: number; readonly offsetX: number } {
+    const t = this.ctx.getTransform?.();
+    return t === undefined ? { scale: 1, offsetX: 0 } : { scale: (t as { a: number }).a, offsetX: (t as { e?: number }).e ?? 0 };
+  }
+
   /** One device pixel, in CSS pixels. */
   private hairline(): number {
     const scale = this.ctx.getTransform?.().a ?? 1;
