@@ -87,7 +87,12 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
   /** The point lists of the update running now, per series (see `_createPointListForSeries`). */
   private readonly _pointLists = new Map<
     ImmutableSeries<D>,
-    { xs: Float64Array | undefined; points: LineDatumPoint<D>[] | undefined; zeroPoints: LineDatumPoint<D>[] | undefined }
+    {
+      xs: Float64Array | undefined;
+      domains: D[] | undefined;
+      points: LineDatumPoint<D>[] | undefined;
+      zeroPoints: LineDatumPoint<D>[] | undefined;
+    }
   >();
 
   constructor(options: { config?: LineRendererConfig<D> | undefined; rendererId?: string | undefined } = {}) {
@@ -406,7 +411,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
   private _createPointListForSeries(series: ImmutableSeries<D>, initializeFromZero: boolean): LineDatumPoint<D>[] {
     let cached = this._pointLists.get(series);
     if (cached === undefined) {
-      cached = { xs: undefined, points: undefined, zeroPoints: undefined };
+      cached = { xs: undefined, domains: undefined, points: undefined, zeroPoints: undefined };
       this._pointLists.set(series, cached);
     }
     const hit = initializeFromZero ? cached.zeroPoints : cached.points;
@@ -419,10 +424,17 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     const measureFn = series.measureFn;
     const offsetFn = series.measureOffsetFn;
     let xs = cached.xs;
-    if (xs === undefined) {
+    let domains = cached.domains;
+    if (xs === undefined || domains === undefined) {
       xs = new Float64Array(n);
-      for (let i = 0; i < n; i++) xs[i] = domainAxis.getLocation(domainFn(i)) ?? 0;
+      domains = new Array<D>(n);
+      for (let i = 0; i < n; i++) {
+        const domain = domainFn(i);
+        domains[i] = domain;
+        xs[i] = domainAxis.getLocation(domain) ?? 0;
+      }
       cached.xs = xs;
+      cached.domains = domains;
     }
     // On the zero line every point with a measure and an offset sits at the location of 0.0.
     let zeroY: number | undefined;
@@ -443,7 +455,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       } else {
         y = measureAxis.getLocation(measure + offset);
       }
-      points.push(new LineDatumPoint<D>({ x: xs[i] as number, y, datum: data[i], domain: domainFn(i), series, index: i }));
+      points.push(new LineDatumPoint<D>({ x: xs[i] as number, y, datum: data[i], domain: domains[i] as D, series, index: i }));
     }
     if (initializeFromZero) cached.zeroPoints = points;
     else cached.points = points;
