@@ -3,7 +3,8 @@
  * painted) of the app's 12- and 31-bar savings charts (ordinal axis, viewport of six bars from the last one,
  * rounded gradient bars), one pan frame of the 31-bar chart (viewport moved, redraw without layout, paint),
  * and first draw and paint of the 24-hour line chart (stacked gradient area under a line, dashed line).
- * Prints the 31/12 time ratio of the first bar draws: linear work per bar keeps it near 31/12 = 2.58.
+ * Prints the 31/12 time ratio of the first bar draws: linear work per bar keeps it near 31/12 = 2.58; and the
+ * pan frame of a year of daily bars (365, six in view) beside the 31-bar one.
  */
 import { Series } from '../src/widget/chart/engine/data/series.ts';
 import { ChartHost } from '../src/widget/chart/engine/testing/host_harness.ts';
@@ -67,7 +68,9 @@ const firstLineDraw = (): ChartHost<number> => hourlyLineChart();
 
 const data12 = barData(12);
 const data31 = barData(31);
+const data365 = barData(365);
 const pan31 = panFrame(firstBarDraw(data31));
+const pan365 = panFrame(firstBarDraw(data365));
 const lineHost = firstLineDraw();
 
 function msPer(run: () => unknown, ms = 400): number {
@@ -108,11 +111,18 @@ console.log(
     `bar renderer alone 12 bars ${(r12 * 1000).toFixed(1)} µs, 31 bars ${(r31 * 1000).toFixed(1)} µs, ` +
     `31/12 time ratio ${(r31 / r12).toFixed(2)} (linear: ${(31 / 12).toFixed(2)})`,
 );
+const p31 = msPer(pan31);
+const p365 = msPer(pan365);
+console.log(
+  `chart_renderers: pan frame 31 bars ${(p31 * 1000).toFixed(1)} µs, 365 bars ${(p365 * 1000).toFixed(1)} µs, ` +
+    `365/31 time ratio ${(p365 / p31).toFixed(2)} (six bars in view in both)`,
+);
 
 export default [
   { name: 'bar chart first draw, 12 bars', run: () => firstBarDraw(data12) },
   { name: 'bar chart first draw, 31 bars', run: () => firstBarDraw(data31) },
   { name: 'bar chart pan frame, 31 bars', run: pan31 },
+  { name: 'bar chart pan frame, 365 bars', run: pan365 },
   { name: 'bar renderer cycle, 12 bars', run: cycle12 },
   { name: 'bar renderer cycle, 31 bars', run: cycle31 },
   { name: 'line chart first draw, 24 hours', run: () => firstLineDraw() },

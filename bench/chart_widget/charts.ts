@@ -55,9 +55,9 @@ function bars(count: number, seed: number, label: (i: number) => string): Series
   return [new Series<Day, string>({ id: 'saved', data, domainFn: (d) => d.x, measureFn: (d) => d.y, colorFn: () => primary, gradientFn: () => gradient })];
 }
 
-/** The 31-bar daily chart with a 6-bar window that pans. */
-export function dailyChart(seed: number): BarChart {
-  return new BarChart(bars(31, seed, (i) => `${i + 1}日`), {
+/** The 31-bar daily chart with a 6-bar window that pans (or as many bars as given: 365 for a year of days). */
+export function dailyChart(seed: number, count = 31): BarChart {
+  return new BarChart(bars(count, seed, (i) => `${i + 1}日`), {
     animate: false,
     defaultInteractions: false,
     defaultRenderer: barConfig,

@@ -1,7 +1,8 @@
 /**
  * Runs in Chromium: mounts each chart through the widget layer on a 360 x 200 CSS px box and times the first
- * draw (build, layout, paint, read back one pixel so the raster is done), one pan frame of the daily chart and
- * the heap growth over 60 pan frames. Results go to `window.__benchResult`.
+ * draw (build, layout, paint, read back one pixel so the raster is done) on a fresh canvas, one pan frame of
+ * the daily chart with 31 and with 365 bars, and (driven from outside) the heap growth over 60 pan frames.
+ * Results go to `window.__benchResult`.
  */
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -78,13 +79,23 @@ function mount(chart: BaseChart<string> | BaseChart<number>) {
   return { ms, host, root, scheduler };
 }
 
+/**
+ * Unmounts a chart so that its canvas does not go to the view's pool of free canvases: the next first draw
+ * creates and sizes its own canvas, as a user's first chart on a screen does.
+ */
+function unmountFresh(m: { host: HTMLElement; root: ReturnType<typeof createRoot> }): void {
+  const canvas = m.host.querySelector('canvas');
+  if (canvas !== null) Object.defineProperty(canvas, 'getContext', { value: () => null, configurable: true });
+  m.root.unmount();
+  m.host.remove();
+}
+
 function firstDraw(make: (seed: number) => BaseChart<string> | BaseChart<number>): number {
   const times: number[] = [];
   for (let i = 0; i < RUNS + 3; i++) {
     const m = mount(make(i));
     if (i >= 3) times.push(m.ms);
-    m.root.unmount();
-    m.host.remove();
+    unmountFresh(m);
   }
   return median(times);
 }
@@ -94,8 +105,8 @@ function pointer(el: HTMLElement, type: string, x: number): void {
   el.dispatchEvent(new PointerEvent(type, { clientX: r.left + x, clientY: r.top + 100, pointerId: 9, pointerType: 'touch', isPrimary: true, bubbles: true }));
 }
 
-function panFrames(): { frameMs: number } {
-  const m = mount(dailyChart(1));
+function panFrames(count: number): { frameMs: number } {
+  const m = mount(dailyChart(1, count));
   const el = m.host.querySelector('[data-chart-container]') as HTMLElement;
   const ctx = m.host.querySelector('canvas')!.getContext('2d')!;
   let x = 300;
@@ -115,8 +126,7 @@ function panFrames(): { frameMs: number } {
   const times: number[] = [];
   for (let i = 0; i < 30; i++) times.push(frame());
   pointer(el, 'pointerup', x);
-  m.root.unmount();
-  m.host.remove();
+  unmountFresh(m);
   return { frameMs: median(times) };
 }
 
@@ -131,22 +141,28 @@ function figures(): Record<string, unknown> {
   const dailyPhases = takePhases(RUNS + 3);
   const monthly = firstDraw(monthlyChart);
   takePhases(1);
-  const pan = panFrames();
+  const yearly = firstDraw((seed) => dailyChart(seed, 365));
+  takePhases(1);
+  const pan = panFrames(31);
   const panPhases = takePhases(100);
+  const panYear = panFrames(365);
+  const panYearPhases = takePhases(100);
   return {
     emptyCanvasMs: emptyMs,
     hourlyNetMs: hourly - emptyMs,
     dailyNetMs: daily - emptyMs,
     monthlyNetMs: monthly - emptyMs,
+    yearlyNetMs: yearly - emptyMs,
     panFrameMs: pan.frameMs,
-    phases: { hourly: hourlyPhases, daily: dailyPhases, pan: panPhases },
+    panFrame365Ms: panYear.frameMs,
+    phases: { hourly: hourlyPhases, daily: dailyPhases, pan: panPhases, 'pan 365': panYearPhases },
   };
 }
 
 /** Pan frames driven from outside, so the heap can be read through the debugger between them. */
 let panRig: { frames: (n: number) => void; end: () => void } | undefined;
-function setupPan(): void {
-  const m = mount(dailyChart(2));
+function setupPan(count: number): void {
+  const m = mount(dailyChart(2, count));
   const el = m.host.querySelector('[data-chart-container]') as HTMLElement;
   let x = 300;
   let i = 0;
@@ -164,13 +180,12 @@ function setupPan(): void {
     },
     end() {
       pointer(el, 'pointerup', x);
-      m.root.unmount();
-      m.host.remove();
+      unmountFresh(m);
     },
   };
 }
 (window as { __pan?: unknown }).__pan = {
-  setup: setupPan,
+  setup: (count: number) => setupPan(count),
   frames: (n: number) => panRig?.frames(n),
   end: () => panRig?.end(),
 };

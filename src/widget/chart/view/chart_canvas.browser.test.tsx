@@ -217,3 +217,53 @@ describe('symbol widgets', () => {
     expect(pixel(el, 12.5, 6)[3]).toBe(0);
   });
 });
+
+describe('a line with more points than pixel columns', () => {
+  /** Strokes the points as one plain path (every point), as a reference. */
+  function strokeEvery(ctx: CanvasRenderingContext2D, points: { x: number; y: number }[]): void {
+    ctx.strokeStyle = 'rgba(11, 196, 151, 1)';
+    ctx.lineWidth = 1.5;
+    ctx.lineJoin = 'round';
+    ctx.lineCap = 'butt';
+    ctx.beginPath();
+    ctx.moveTo(points[0]!.x, points[0]!.y);
+    for (const p of points.slice(1)) ctx.lineTo(p.x, p.y);
+    ctx.stroke();
+  }
+
+  test.each([
+    { name: 'a noisy series of 100k points', n: 100_000 },
+    { name: 'a noisy series of 10k points', n: 10_000 },
+  ])('$name paints the same pixels as the full path', ({ n }) => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    let y = 100;
+    const points = Array.from({ length: n }, (_, i) => {
+      y = Math.min(190, Math.max(10, y + (random() - 0.5) * 12));
+      return { x: 10 + (i * 180) / n, y };
+    });
+    const full = surface(200, 200);
+    strokeEvery(full.ctx, points);
+    const reduced = surface(200, 200);
+    reduced.canvas.drawLine({ points, stroke: green, strokeWidthPx: 1.5 });
+    const a = full.ctx.getImageData(0, 0, 600, 600).data;
+    const b = reduced.ctx.getImageData(0, 0, 600, 600).data;
+    let inkA = 0;
+    let inkB = 0;
+    let inked = 0;
+    let far = 0;
+    for (let i = 3; i < a.length; i += 4) {
+      const pa = a[i] ?? 0;
+      const pb = b[i] ?? 0;
+      inkA += pa;
+      inkB += pb;
+      if (pa > 0) inked++;
+      if (Math.abs(pa - pb) > 96) far++;
+    }
+    // Only the anti-aliased rim moves, by less than a device pixel: the ink is the same to 2 %, and hardly a
+    // pixel changes by more than a third of full coverage.
+    expect(inked).toBeGreaterThan(10_000);
+    expect(Math.abs(inkA - inkB) / inkA).toBeLessThan(0.02);
+    expect(far / inked).toBeLessThan(0.01);
+  });
+});

@@ -28,6 +28,17 @@ export interface ViewGradient {
   createShader(ctx: Context2D, rect: ViewRect): Shader;
 }
 
+interface ShaderEntry {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+  readonly shader: Shader;
+}
+
+/** Fills kept per gradient: more than the bars a chart shows at once. */
+const shaderCacheSize = 24;
+
 /** A linear gradient; outside its begin and end the end colours continue. */
 export class LinearGradient implements ViewGradient {
   readonly begin: Alignment;
@@ -52,22 +63,42 @@ export class LinearGradient implements ViewGradient {
     }
   }
 
+  /** Fills made lately, per context (see `createShader`); a context that goes away takes its fills along. */
+  private readonly shaders = new WeakMap<Context2D, ShaderEntry[]>();
+
+  /**
+   * The fill over [rect]. A gradient whose begin and end share x (a vertical one, as bars have) does not
+   * depend on x, so every rectangle with the same top and bottom gets the same fill; the last few fills
+   * made for the context are kept and handed out again (a panned bar keeps its fill from frame to frame).
+   */
   createShader(ctx: Context2D, rect: ViewRect): Shader {
     const cx = (rect.left + rect.right) / 2;
     const cy = (rect.top + rect.bottom) / 2;
     const hw = (rect.right - rect.left) / 2;
     const hh = (rect.bottom - rect.top) / 2;
-    const g = ctx.createLinearGradient(
-      cx + this.begin.x * hw,
-      cy + this.begin.y * hh,
-      cx + this.end.x * hw,
-      cy + this.end.y * hh,
-    );
+    const x0 = cx + this.begin.x * hw;
+    const y0 = cy + this.begin.y * hh;
+    const x1 = cx + this.end.x * hw;
+    const y1 = cy + this.end.y * hh;
+    // Coordinates that do not change the fill (x of a vertical gradient, y of a horizontal one) are not compared.
+    const anyX = this.begin.x === this.end.x;
+    const anyY = !anyX && this.begin.y === this.end.y;
+    let shaders = this.shaders.get(ctx);
+    if (shaders === undefined) {
+      shaders = [];
+      this.shaders.set(ctx, shaders);
+    }
+    for (const e of shaders) {
+      if ((anyX || (e.x0 === x0 && e.x1 === x1)) && (anyY || (e.y0 === y0 && e.y1 === y1))) return e.shader;
+    }
+    const g = ctx.createLinearGradient(x0, y0, x1, y1);
     const n = this.colors.length;
     for (let i = 0; i < n; i++) {
       const stop = this.stops?.[i] ?? (n === 1 ? 0 : i / (n - 1));
       g.addColorStop(Math.min(1, Math.max(0, stop)), cssColor(this.colors[i] as number));
     }
+    if (shaders.length >= shaderCacheSize) shaders.shift();
+    shaders.push({ x0, y0, x1, y1, shader: g });
     return g;
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { Color } from '../../engine/common/color.ts';
 import { RecordingContext, type DrawRecord, type PathOp } from './recording_context.ts';
 import { ViewCanvas, ViewPaint } from './view_canvas.ts';
-import { LinePainter } from './line_painter.ts';
+import { LinePainter, reduceToPixelColumns } from './line_painter.ts';
 import { PointPainter } from './point_painter.ts';
 import { PolygonPainter } from './polygon_painter.ts';
 import { LinearGradient, Alignment } from './gradient.ts';
@@ -163,5 +163,59 @@ describe('polygon painter', () => {
     expect([g.x0, g.y0, g.x1, g.y1]).toEqual([25, 0, 25, 200]);
     expect(paint.shader).toBeNull();
     expect(ctx.log).toEqual(['save', 'clip', 'fill', 'restore']);
+  });
+});
+
+describe('reduction to pixel columns', () => {
+  /** A zig-zag of n points over [0, width) CSS px: y alternates 0..9 within each column. */
+  function zigzag(n: number, width: number) {
+    return Array.from({ length: n }, (_, i) => ({ x: (i * width) / n, y: (i * 7) % 10 }));
+  }
+
+  test('keeps per column the entry, the lowest, the highest and the exit point, in line order', () => {
+    // Scale 1: every point with x in [c, c + 1) lies in column c.
+    const points = pts([0, 5], [0.2, 9], [0.4, 1], [0.6, 4], [1.1, 3], [1.5, 8], [1.9, 2], [1.95, 6]);
+    const padded = [...points, ...Array.from({ length: 40 }, (_, i) => ({ x: 1.96 + i * 0.001, y: 6 }))];
+    const out = reduceToPixelColumns(padded, 1, 0, []);
+    expect(out?.map((p) => [p.x, p.y])).toEqual([
+      [0, 5],
+      [0.2, 9],
+      [0.4, 1],
+      [0.6, 4],
+      [1.1, 3],
+      [1.5, 8],
+      [1.9, 2],
+      [1.96 + 39 * 0.001, 6],
+    ]);
+  });
+
+  test('a dense line shrinks to at most four points per device column and keeps its ends', () => {
+    const points = zigzag(100_000, 300);
+    const out = reduceToPixelColumns(points, 3, 0, [])!;
+    expect(out.length).toBeLessThanOrEqual(4 * 900);
+    expect(out[0]).toBe(points[0]);
+    expect(out[out.length - 1]).toBe(points[points.length - 1]);
+    // Every column still reaches the full height of the zig-zag.
+    expect(Math.min(...out.map((p) => p.y))).toBe(0);
+    expect(Math.max(...out.map((p) => p.y))).toBe(9);
+  });
+
+  test.each([
+    { name: 'a line that runs back along x', points: [...zigzag(5000, 100), { x: 50, y: 1 }] },
+    { name: 'a line with about as many points as columns', points: zigzag(2000, 600) },
+    { name: 'an empty line', points: [] },
+  ])('$name is drawn as it is', ({ points }) => {
+    const out: { x: number; y: number }[] = [{ x: 1, y: 1 }];
+    expect(reduceToPixelColumns(points, 3, 0, out)).toBeUndefined();
+    expect(out).toEqual([]);
+  });
+
+  test('the painter strokes a long line through the reduced points in one path', () => {
+    const { ctx, canvas, paint } = setup();
+    new LinePainter().draw({ canvas, paint, points: zigzag(50_000, 100), stroke: red, strokeWidthPx: 1 });
+    expect(ctx.draws).toHaveLength(1);
+    const vertices = polylines(ctx.draws)[0]!;
+    expect(vertices.length).toBeLessThanOrEqual(4 * 100);
+    expect(vertices[0]).toEqual([0, 0]);
   });
 });

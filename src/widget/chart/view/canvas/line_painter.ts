@@ -66,8 +66,25 @@ export class LinePainter {
     if (clipBounds !== undefined) canvas.restore();
   }
 
-  /** One path through every point, drawn once. */
+  /** The reduced points of the last long line (reused from draw to draw). */
+  private readonly reduced: PainterPoint[] = [];
+
+  /**
+   * One path through every point, drawn once. A line with many more points than the device pixel columns it
+   * spans keeps, per column, only the points that show: where it enters, its lowest and highest point and
+   * where it leaves (in their order along the line), which strokes the same pixels with far fewer segments.
+   */
   private drawSolidLine(canvas: ViewCanvas, paint: ViewPaint, points: readonly PainterPoint[]): void {
+    const n = points.length;
+    if (n >= minPointsToReduce) {
+      const t = canvas.deviceTransform();
+      const out = reduceToPixelColumns(points, t.scale, t.offsetX, this.reduced);
+      if (out !== undefined) {
+        canvas.drawPoints(out, paint);
+        out.length = 0;
+        return;
+      }
+    }
     canvas.drawPoints(points, paint);
   }
 
@@ -136,4 +153,65 @@ function offsetOf(p: PainterPoint): Offset {
 
 function distance(a: Offset, b: Offset): number {
   return Math.hypot(b.x - a.x, b.y - a.y);
+}
+
+/** Below this many points a line is drawn as it is. */
+const minPointsToReduce = 512;
+
+/**
+ * Per device pixel column: the first point, the lowest and highest point and the last point of the line
+ * within the column, in line order and each once. Answers undefined, and leaves [out] empty, when the line
+ * runs back along x (a column then is not one stretch of the line) or spans too many columns for the
+ * reduction to pay. [scale] is device pixels per unit and [offsetX] the device x of unit 0.
+ */
+export function reduceToPixelColumns(
+  points: readonly PainterPoint[],
+  scale: number,
+  offsetX: number,
+  out: PainterPoint[],
+): PainterPoint[] | undefined {
+  const n = points.length;
+  out.length = 0;
+  if (n === 0 || !(scale > 0)) return undefined;
+  const firstX = (points[0] as PainterPoint).x;
+  const lastX = (points[n - 1] as PainterPoint).x;
+  if (!(lastX >= firstX) || (lastX - firstX) * scale + 1 > n / 4) return undefined;
+  let i = 0;
+  let prevX = firstX;
+  while (i < n) {
+    const first = points[i] as PainterPoint;
+    const column = Math.floor(first.x * scale + offsetX);
+    let iMin = i;
+    let iMax = i;
+    let minY = first.y;
+    let maxY = first.y;
+    let j = i + 1;
+    for (; j < n; j++) {
+      const p = points[j] as PainterPoint;
+      const x = p.x;
+      if (!(x >= prevX)) {
+        out.length = 0;
+        return undefined;
+      }
+      prevX = x;
+      if (Math.floor(x * scale + offsetX) !== column) break;
+      const y = p.y;
+      if (y < minY) {
+        minY = y;
+        iMin = j;
+      } else if (y > maxY) {
+        maxY = y;
+        iMax = j;
+      }
+    }
+    const last = j - 1;
+    out.push(first);
+    const a = iMin < iMax ? iMin : iMax;
+    const b = iMin < iMax ? iMax : iMin;
+    if (a !== i) out.push(points[a] as PainterPoint);
+    if (b !== a && b !== i) out.push(points[b] as PainterPoint);
+    if (last !== b && last !== i) out.push(points[last] as PainterPoint);
+    i = j;
+  }
+  return out;
 }

@@ -131,18 +131,46 @@ function unknownState(): ContextState {
   return { fill: undefined, stroke: undefined, lineWidth: undefined, join: undefined, cap: undefined, font: undefined, textSet: false };
 }
 
+function copyState(from: ContextState, to: ContextState): void {
+  to.fill = from.fill;
+  to.stroke = from.stroke;
+  to.lineWidth = from.lineWidth;
+  to.join = from.join;
+  to.cap = from.cap;
+  to.font = from.font;
+  to.textSet = from.textSet;
+}
+
 export class ViewCanvas {
-  private state: ContextState = unknownState();
+  private readonly state: ContextState = unknownState();
+  /** What was known at each open `save`, so that `restore` knows again what the context holds. */
+  private readonly saved: ContextState[] = [];
+  private depth = 0;
 
   constructor(readonly ctx: Context2D) {}
 
   save(): void {
     this.ctx.save();
+    let slot = this.saved[this.depth];
+    if (slot === undefined) {
+      slot = unknownState();
+      this.saved.push(slot);
+    }
+    copyState(this.state, slot);
+    this.depth++;
   }
-  /** Restoring may bring back any earlier settings: nothing is assumed about the context afterwards. */
+  /**
+   * Restoring brings back the settings of the matching `save`, and with them what was known then; a restore
+   * without a save of ours leaves nothing assumed about the context.
+   */
   restore(): void {
     this.ctx.restore();
-    this.state = unknownState();
+    if (this.depth > 0) {
+      this.depth--;
+      copyState(this.saved[this.depth] as ContextState, this.state);
+    } else {
+      copyState(unknownState(), this.state);
+    }
   }
   translate(x: number, y: number): void {
     this.ctx.translate(x, y);
@@ -296,6 +324,12 @@ export class ViewCanvas {
       ctx.lineCap = paint.strokeCap;
       st.cap = paint.strokeCap;
     }
+  }
+
+  /** Device pixels per unit along x and the device x of unit 0, from the context's transform. */
+  deviceTransform(): { readonly scale: number; readonly offsetX: number } {
+    const t = this.ctx.getTransform?.();
+    return t === undefined ? { scale: 1, offsetX: 0 } : { scale: (t as { a: number }).a, offsetX: (t as { e?: number }).e ?? 0 };
   }
 
   /** One device pixel, in CSS pixels. */

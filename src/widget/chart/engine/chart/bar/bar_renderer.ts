@@ -189,6 +189,7 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
     // area costs no canvas shapes at all.
     const drawArea = this.componentBounds;
     let clip: Rectangle | undefined;
+    if (drawArea !== undefined && stackOutside(left, top, right, bottom, drawArea, vertical)) return;
     if (drawArea !== undefined) {
       const full = Rectangle.fromLTRB(left, top, right, bottom);
       if (stackLeavesBounds(full, drawArea, vertical)) {
@@ -254,4 +255,18 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
       : new NullablePoint(this.isRtl ? rect.left : rect.left + rect.width, rect.top + rect.height / 2);
     return Details.from(details, { chartPosition });
   }
+}
+
+/**
+ * Whether a stack leaves the draw area across the domain direction so far that nothing of it is left: what
+ * the clip to the area would cut it to has no size. Decided on the numbers, before any rectangle is made
+ * (a panned chart has most of its bars out of the area on every frame).
+ */
+function stackOutside(left: number, top: number, right: number, bottom: number, area: Rectangle, vertical: boolean): boolean {
+  if (vertical) {
+    if (left >= area.left && right <= area.left + area.width) return false;
+    return Math.min(area.left + area.width, right) - Math.max(area.left, left) <= 0 || bottom - top <= 0;
+  }
+  if (top >= area.top && bottom <= area.top + area.height) return false;
+  return Math.min(area.top + area.height, bottom) - Math.max(area.top, top) <= 0 || right - left <= 0;
 }

@@ -83,6 +83,8 @@ export abstract class BaseBarRenderer<
   private readonly _barIds = new Map<B, string>();
   /** The keys of the bars at each domain value, built once: a pan updates every bar on every frame. */
   private readonly _keysByDomain = new Map<D, BarKeys[]>();
+  /** Emptied sets of `_currentGroupsStackKeys`, for the next update. */
+  private readonly _freeStackKeySets: Set<string>[] = [];
   /** The stack lists of the current paint (reused from paint to paint). */
   private readonly _paintScratch: R[] = [];
 
@@ -245,6 +247,12 @@ export abstract class BaseBarRenderer<
 
   override update(seriesList: readonly ImmutableSeries<D>[], _isAnimating: boolean): void {
     this._currentKeys.clear();
+    // The sets of the last update are emptied and used again (a pan updates every bar on every frame).
+    const freeSets = this._freeStackKeySets;
+    for (const set of this._currentGroupsStackKeys.values()) {
+      set.clear();
+      freeSets.push(set);
+    }
     this._currentGroupsStackKeys.clear();
 
     for (const series of this.getOrderedSeriesList(seriesList)) {
@@ -344,7 +352,7 @@ export abstract class BaseBarRenderer<
         this._currentKeys.add(barId);
         let stackKeys = this._currentGroupsStackKeys.get(domainValue);
         if (stackKeys === undefined) {
-          stackKeys = new Set<string>();
+          stackKeys = freeSets.pop() ?? new Set<string>();
           this._currentGroupsStackKeys.set(domainValue, stackKeys);
         }
         stackKeys.add(barStackMapKey);

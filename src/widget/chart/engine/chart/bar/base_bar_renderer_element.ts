@@ -87,22 +87,32 @@ export abstract class BaseAnimatedBar<D, R extends BaseBarRendererElement> {
     return this._targetBar as R;
   }
 
+  /**
+   * The transition starts from the current element. The previous element is that element itself until the
+   * current one next moves (`getCurrentBar` below 1.0 copies it first): a chart without animation, and every
+   * pan frame, then makes no copies.
+   */
   setNewTarget(newTarget: R): void {
     this.animatingOut = false;
     if (this._currentBar === undefined) this._currentBar = this.clone(newTarget);
-    this._previousBar = this.clone(this._currentBar);
+    this._previousBar = this._currentBar;
     this._targetBar = newTarget;
   }
 
   getCurrentBar(animationPercent: number): R {
     const target = this._targetBar as R;
-    if (animationPercent === 1.0 || this._previousBar === undefined) {
+    const previous = this._previousBar;
+    if (animationPercent === 1.0 || previous === undefined) {
       this._currentBar = target;
       this._previousBar = target;
       return target;
     }
-    const current = this._currentBar as R;
-    current.updateAnimationPercent(this._previousBar, target, animationPercent);
+    let current = this._currentBar as R;
+    if (current === previous) {
+      current = this.clone(previous);
+      this._currentBar = current;
+    }
+    current.updateAnimationPercent(previous, target, animationPercent);
     return current;
   }
 }

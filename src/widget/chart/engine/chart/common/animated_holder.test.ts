@@ -36,6 +36,26 @@ describe('AnimatedHolder', () => {
     expect(h.animatingOut).toBe(false);
   });
 
+  test('a new target in the middle of a transition starts from the state drawn last, and no target is changed', () => {
+    const h = new ToZero({ key: 'a', overlaySeries: false });
+    const first = new Num(10);
+    h.setNewTarget(first);
+    expect(h.at(1.0)).toBe(10);
+    const second = new Num(20);
+    h.setNewTarget(second);
+    expect(h.at(0.5)).toBe(15);
+    expect(h.at(0.5)).toBe(15);
+    const third = new Num(35);
+    h.setNewTarget(third);
+    expect(h.at(0.5)).toBe(25);
+    expect(h.at(1.0)).toBe(35);
+    // Targets are drawn as they are at 1.0, so a transition must never have moved one of them.
+    expect([first.value, second.value, third.value]).toEqual([10, 20, 35]);
+    // A paint below 1.0 after a finished one (nothing new to reach) stays where it is.
+    expect(h.at(0.3)).toBe(35);
+    expect(third.value).toBe(35);
+  });
+
   test('a holder never given a target has nothing to take out', () => {
     const h = new ToZero({ key: 'a', overlaySeries: true });
     h.animateOut();

@@ -21,10 +21,15 @@ export abstract class AnimatedHolder<E extends AnimatableElement<E>> {
     this.overlaySeries = options.overlaySeries;
   }
 
+  /**
+   * The transition starts from the current element. The previous element is that element itself until the
+   * current one next moves (`current` below 1.0 copies it first), so a draw without animation copies nothing
+   * more than the first state.
+   */
   setNewTarget(newTarget: E): void {
     this.animatingOut = false;
     if (this._current === undefined) this._current = newTarget.clone();
-    this._previous = this._current.clone();
+    this._previous = this._current;
     this._target = newTarget;
   }
 
@@ -47,8 +52,13 @@ export abstract class AnimatedHolder<E extends AnimatableElement<E>> {
       this._previous = target;
       return target;
     }
-    const current = this._current as E;
-    current.updateAnimationPercent(this._previous, target, percent);
+    const previous = this._previous;
+    let current = this._current as E;
+    if (current === previous) {
+      current = previous.clone();
+      this._current = current;
+    }
+    current.updateAnimationPercent(previous, target, percent);
     return current;
   }
 }

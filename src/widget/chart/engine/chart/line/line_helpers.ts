@@ -44,7 +44,10 @@ export function findRuns(points: ReadonlyArray<{ readonly y: number | undefined 
   const runs: LineRun[] = [];
   let first: number | undefined;
   let last = 0;
-  points.forEach((p, i) => {
+  const n = points.length;
+  for (let i = 0; i < n; i++) {
+    const p = points[i];
+    if (p === undefined) continue;
     if (p.y !== undefined) {
       if (first === undefined) first = i;
       last = i;
@@ -52,7 +55,7 @@ export function findRuns(points: ReadonlyArray<{ readonly y: number | undefined 
       runs.push({ first, last });
       first = undefined;
     }
-  });
+  }
   if (first !== undefined) runs.push({ first, last });
   return runs;
 }

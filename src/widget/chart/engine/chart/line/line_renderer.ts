@@ -49,6 +49,20 @@ function isAbsent(v: unknown): v is undefined | null {
   return v === undefined || v === null;
 }
 
+/** Whether two colours give the same style key text (the same channels). */
+function sameColor(a: Color | undefined, b: Color | undefined): boolean {
+  if (a === b) return true;
+  return a !== undefined && b !== undefined && a.r === b.r && a.g === b.g && a.b === b.b && a.a === b.a;
+}
+
+/** Whether two dash patterns give the same style key text. */
+function sameDashPattern(a: readonly number[] | undefined, b: readonly number[] | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 interface SegmentBuild<D> {
   readonly lines: LineRendererElement<D>[];
   readonly areas: AreaRendererElement<D>[];
@@ -70,6 +84,16 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
   private readonly _seriesLineMap = new Map<string, AnimatedElements<D>[]>();
   /** Keys built by the last update. */
   private readonly _currentKeys = new Set<string>();
+  /** The point lists of the update running now, per series (see `_createPointListForSeries`). */
+  private readonly _pointLists = new Map<
+    ImmutableSeries<D>,
+    {
+      xs: Float64Array | undefined;
+      domains: D[] | undefined;
+      points: LineDatumPoint<D>[] | undefined;
+      zeroPoints: LineDatumPoint<D>[] | undefined;
+    }
+  >();
 
   constructor(options: { config?: LineRendererConfig<D> | undefined; rendererId?: string | undefined } = {}) {
     const config = options.config ?? new LineRendererConfig<D>();
@@ -134,23 +158,41 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       const usedKeys = new Set<string>();
       let segmentIndex = 0;
 
-      for (let i = 0; i < series.data.length; i++) {
+      // The style of the datum before: a datum styled the same way (the usual case, a series of one style)
+      // continues the current segment without building its key again.
+      let lastColor: Color | undefined;
+      let lastDash: readonly number[] | undefined;
+      let lastKeyWidth = Number.NaN;
+      const length = series.data.length;
+      for (let i = 0; i < length; i++) {
         const domain = series.domainFn(i);
         const measure = series.measureFn(i);
         if (isAbsent(domain) || isAbsent(measure)) continue;
         const color = series.colorFn?.(i) ?? undefined;
-        const areaColor = series.areaColorFn?.(i) ?? undefined;
-        const gradient = series.gradientFn?.(i) ?? undefined;
         const dashPattern = series.dashPatternFn?.(i) ?? undefined;
         const rawWidth = series.strokeWidthPxFn !== undefined ? series.strokeWidthPxFn(i) : undefined;
         const strokeWidth = isAbsent(rawWidth) ? config.strokeWidthPx : Number(rawWidth);
         const keyWidth = roundHalfAwayFromZero(strokeWidth * 100) / 100;
+        if (
+          current !== undefined &&
+          keyWidth === lastKeyWidth &&
+          sameColor(color, lastColor) &&
+          sameDashPattern(dashPattern, lastDash)
+        ) {
+          current.domainExtent.includePoint(domain);
+          continue;
+        }
+        lastColor = color;
+        lastDash = dashPattern;
+        lastKeyWidth = keyWidth;
         let key = buildStyleKey(series.id, segmentIndex, color, dashPattern, keyWidth);
 
         if (key === currentKey && current !== undefined) {
           current.domainExtent.includePoint(domain);
           continue;
         }
+        const areaColor = series.areaColorFn?.(i) ?? undefined;
+        const gradient = series.gradientFn?.(i) ?? undefined;
         if (usedKeys.has(key)) {
           segmentIndex += 1;
           key = buildStyleKey(series.id, segmentIndex, color, dashPattern, keyWidth);
@@ -211,6 +253,15 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
 
   override update(seriesList: readonly ImmutableSeries<D>[], isAnimating: boolean): void {
     this._currentKeys.clear();
+    this._pointLists.clear();
+    try {
+      this._update(seriesList, isAnimating);
+    } finally {
+      this._pointLists.clear();
+    }
+  }
+
+  private _update(seriesList: readonly ImmutableSeries<D>[], isAnimating: boolean): void {
     const stackPoints: Array<LineDatumPoint<D>[] | undefined> = [];
     const startingStackPoints: Array<LineDatumPoint<D>[] | undefined> = [];
     mergeIntoSeriesMap(
@@ -244,8 +295,16 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       for (const segment of segments) {
         let group = groupsByKey.get(segment.styleKey);
         if (group === undefined) {
-          const startPrevious = stackIndex > 0 ? startingStackPoints[stackIndex - 1] : undefined;
-          const start = this._createLineAndAreaElements(series, segment, startPrevious, true);
+          // A new group grows out of the zero line when the draw animates; without animation its first state
+          // is never shown, and it starts where it is drawn.
+          const start = isAnimating
+            ? this._createLineAndAreaElements(
+                series,
+                segment,
+                stackIndex > 0 ? startingStackPoints[stackIndex - 1] : undefined,
+                true,
+              )
+            : this._createLineAndAreaElements(series, segment, stackIndex > 0 ? stackPoints[stackIndex - 1] : undefined, false);
           const hold = <H extends { setNewTarget(e: E): void }, E>(make: () => H, e: E): H => {
             const h = make();
             h.setNewTarget(e);
@@ -344,21 +403,62 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     return { lines, areas, points, bounds };
   }
 
+  /**
+   * The points of every datum of the series, at their positions or (growing in) on the zero line. Every style
+   * segment of a series draws the whole series, so one update makes each list once per series and the
+   * segments share it (nothing changes a point list once made); both lists share the domain positions.
+   */
   private _createPointListForSeries(series: ImmutableSeries<D>, initializeFromZero: boolean): LineDatumPoint<D>[] {
+    let cached = this._pointLists.get(series);
+    if (cached === undefined) {
+      cached = { xs: undefined, domains: undefined, points: undefined, zeroPoints: undefined };
+      this._pointLists.set(series, cached);
+    }
+    const hit = initializeFromZero ? cached.zeroPoints : cached.points;
+    if (hit !== undefined) return hit;
     const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D>;
     const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number>;
-    const points: LineDatumPoint<D>[] = [];
-    for (let i = 0; i < series.data.length; i++) {
-      let measure = series.measureFn(i) ?? undefined;
-      let offset = series.measureOffsetFn?.(i) ?? undefined;
-      if (initializeFromZero) {
-        if (measure !== undefined) measure = 0.0;
-        if (offset !== undefined) offset = 0.0;
+    const data = series.data;
+    const n = data.length;
+    const domainFn = series.domainFn;
+    const measureFn = series.measureFn;
+    const offsetFn = series.measureOffsetFn;
+    let xs = cached.xs;
+    let domains = cached.domains;
+    if (xs === undefined || domains === undefined) {
+      xs = new Float64Array(n);
+      domains = new Array<D>(n);
+      for (let i = 0; i < n; i++) {
+        const domain = domainFn(i);
+        domains[i] = domain;
+        xs[i] = domainAxis.getLocation(domain) ?? 0;
       }
-      points.push(
-        this._getPoint(series.data[i], series.domainFn(i), series, domainAxis, measure, offset, measureAxis, i),
-      );
+      cached.xs = xs;
+      cached.domains = domains;
     }
+    // On the zero line every point with a measure and an offset sits at the location of 0.0.
+    let zeroY: number | undefined;
+    let zeroYKnown = false;
+    const points: LineDatumPoint<D>[] = [];
+    for (let i = 0; i < n; i++) {
+      const measure = measureFn(i) ?? undefined;
+      const offset = offsetFn?.(i) ?? undefined;
+      let y: number | undefined;
+      if (measure === undefined || offset === undefined) {
+        y = undefined;
+      } else if (initializeFromZero) {
+        if (!zeroYKnown) {
+          zeroY = measureAxis.getLocation(0.0);
+          zeroYKnown = true;
+        }
+        y = zeroY;
+      } else {
+        y = measureAxis.getLocation(measure + offset);
+      }
+      points.push(new LineDatumPoint<D>({ x: xs[i] as number, y, datum: data[i], domain: domains[i] as D, series, index: i }));
+    }
+    if (initializeFromZero) cached.zeroPoints = points;
+    else cached.points = points;
     return points;
   }
 
@@ -606,8 +706,15 @@ function retarget<E, H extends { setNewTarget(element: E): void }>(
   });
 }
 
-/** Points as the canvas takes them; a point without a position is left out. */
-function canvasPoints<D>(points: readonly LineDatumPoint<D>[]): CanvasPoint[] {
+/**
+ * Points as the canvas takes them; a point without a position is left out. A list in which every point has
+ * its position (every line run and area polygon) is handed over as it is: the canvas only reads x and y.
+ */
+function canvasPoints<D>(points: readonly LineDatumPoint<D>[]): readonly CanvasPoint[] {
+  const n = points.length;
+  let i = 0;
+  while (i < n && (points[i] as LineDatumPoint<D>).y !== undefined) i++;
+  if (i === n) return points as readonly CanvasPoint[];
   const out: CanvasPoint[] = [];
   for (const p of points) if (p.y !== undefined) out.push({ x: p.x, y: p.y });
   return out;
