@@ -5,7 +5,7 @@ import { type JsonObject, isJsonObject } from '../model/json_reader.ts';
 import { toJsonValue } from './bean/rsp_entity.ts';
 
 /** The preference that holds the response cache. */
-export const CACHE_KEY = 'cache';
+export const CACHE_KEY = SpUtils.CACHE_KEY;
 
 /**
  * The last successful data of the savings calls, per signed-in user, in the preference "cache":

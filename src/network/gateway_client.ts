@@ -12,6 +12,7 @@ import { decodeJsonText } from './json_body.ts';
 import { installLogInterceptor } from './log_interceptor.ts';
 import { NetworkToast, TOAST_NETWORK, TOAST_PARSE_ERROR, TOAST_SERVER, toastTextOf } from './network_toast.ts';
 import type { RequestHold } from './request_hold.ts';
+import { SessionGate } from './session_gate.ts';
 import { JSON_CONTENT_TYPE, signInterceptor } from './sign_interceptor.ts';
 import type { TokenInterceptor } from './token_interceptor.ts';
 
@@ -105,9 +106,10 @@ export abstract class GatewayClient {
       }],
       validateStatus: isSuccessStatus,
     });
-    // Request interceptors run last-registered first: the hold, then signing, then the log.
+    // Request interceptors run last-registered first: the hold, the session gate, signing, then the log.
     installLogInterceptor(this.client);
     this.client.interceptors.request.use(signInterceptor);
+    this.client.interceptors.request.use((config) => SessionGate.check(config));
     if (hold !== undefined) {
       this.client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
         if (config.pastHold !== true) await hold.pass(config.signal as AbortSignal | undefined);
@@ -165,6 +167,7 @@ export abstract class GatewayClient {
         data: options.data,
         params: options.queryParams,
         signal: handle.controller.signal,
+        session: SessionGate.sessionOf(url, background),
       });
     } catch (error) {
       return this.transportFailure<T>(error, url, handle, background);

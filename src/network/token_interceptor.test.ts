@@ -12,7 +12,7 @@ import { BaseReq } from './bean/req_entity.ts';
 import { Untyped } from './bean/type_ref.ts';
 import { Http } from './http.ts';
 import { type NetworkTestKit, setUpNetwork, signInAs, tearDownNetwork } from './network_test_support.ts';
-import { TokenInterceptor } from './token_interceptor.ts';
+import { installKickOffHook, TokenInterceptor } from './token_interceptor.ts';
 
 useSimulatedGateway();
 
@@ -92,7 +92,8 @@ describe('token renewal', () => {
 
   it.each([
     ['refused by the server', { refuse: true }],
-    ['answered 0 without data', { scenario: { code: 0 } }],
+    ['answered 1008', { scenario: { code: 1008 } }],
+    ['answered 61003', { scenario: { code: 61003 } }],
   ])('a renewal %s forces the sign-out; the caller gets 40003 without a toast', async (_, how) => {
     await signIn();
     if ('refuse' in how) simulator.flags({ refuseAutoLogin: true });
@@ -102,6 +103,96 @@ describe('token renewal', () => {
     expect(rsp.code).toBe(40003);
     expect(kit.toasts).toEqual([]);
     expect(kit.kickOffs).toEqual([{ isInvalid: true }]);
+    expect(Http.getInstance().hold.isHeld).toBe(false);
+  });
+
+  it.each([
+    ['an unreadable body with status 200', { body: '<html>portal</html>' }],
+    ['a data field of the wrong kind', { code: 0, data: { accessToken: 7 } }],
+    ['a success without data', { code: 0 }],
+    ['"try again later" (3004)', { code: 3004 }],
+    ['a code that is not a refusal (10002)', { code: 10002 }],
+  ])('a renewal answered with %s keeps the stored sign-in; the call ends quietly with 40003', async (_, scenario) => {
+    const login = await signIn();
+    simulator.scenario('/qarn/user/autoLogin', { ...scenario, times: 1 });
+    simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
+    const rsp = await Http.getInstance().get(Untyped, ECHO);
+    expect(rsp.code).toBe(40003);
+    expect(kit.kickOffs).toEqual([]);
+    expect(kit.toasts).toEqual([]);
+    expect(SpUtils.getLoginInfo()?.toJson()).toEqual(login.toJson());
+    expect(AppUtils.loginInfo).toBeDefined();
+    expect(Http.getInstance().hold.isHeld).toBe(false);
+    // The next expired answer renews as usual.
+    simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
+    expect((await Http.getInstance().get(Untyped, ECHO)).code).toBe(0);
+  });
+
+  it('after a refused renewal the calls held meanwhile are dropped: none goes out, no toast', async () => {
+    await signIn();
+    installKickOffHook((options) => {
+      kit.kickOffs.push(options);
+      AppUtils.logout();
+    });
+    simulator.flags({ refuseAutoLogin: true });
+    simulator.scenario('/qarn/user/autoLogin', { delayMs: 40, times: 1 });
+    simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
+    const expired = Http.getInstance().get(Untyped, ECHO);
+    await vi.waitUntil(() => simulator.requests('/qarn/user/autoLogin').length === 1, { interval: 2 });
+    const held = [
+      Http.getInstance().get(Untyped, ECHO, { param: { who: 'held-1' } }),
+      Http.getInstance().post(UserInfoRsp, USER_INFO, { param: new BaseReq() }),
+    ];
+    expect((await expired).code).toBe(40003);
+    expect((await Promise.all(held)).map((r) => r.isSuccess)).toEqual([false, false]);
+    expect(simulator.requests('/test/tok/echo')).toHaveLength(1);
+    expect(simulator.requests('/qarn/userInfo/get')).toHaveLength(0);
+    expect(kit.kickOffs).toEqual([{ isInvalid: true }]);
+    expect(kit.toasts).toEqual([]);
+    // What the pages of the ended session ask for afterwards is dropped too, without a toast.
+    const late = await HttpManager.getInstance().get(Untyped, ECHO, { param: { who: 'late' } });
+    expect(late.isSuccess).toBe(false);
+    expect(simulator.requests('/test/tok/echo')).toHaveLength(1);
+    expect(kit.toasts).toEqual([]);
+  });
+
+  it('calls that need no sign-in still go out after a sign-out', async () => {
+    await signIn();
+    AppUtils.logout();
+    const rsp = await Http.getInstance().post(Untyped, 'proxy?alias=/qarn/getOnlineAdvertisement', {
+      param: new BaseReq({ adPosCode: 'qdy191206', count: 1 }),
+    });
+    expect(rsp.code).toBe(0);
+    expect(simulator.requests('/qarn/getOnlineAdvertisement')).toHaveLength(1);
+  });
+
+  it('an answer that comes after its session ended is acted on for nobody: no renewal, no sign-out, no toast', async () => {
+    await signIn();
+    simulator.scenario('/test/tok/echo', { code: 40001, delayMs: 40, times: 1 });
+    const call = HttpManager.getInstance().get(Untyped, ECHO);
+    await vi.waitUntil(() => simulator.requests('/test/tok/echo').length === 1, { interval: 2 });
+    AppUtils.logout();
+    await signIn();
+    const rsp = await call;
+    expect(rsp.isSuccess).toBe(false);
+    expect(kit.kickOffs).toEqual([]);
+    expect(kit.toasts).toEqual([]);
+    expect(AppUtils.loginInfo).toBeDefined();
+  });
+
+  it('a renewal answered after a sign-out restores nothing and replays nothing', async () => {
+    await signIn();
+    simulator.scenario('/qarn/user/autoLogin', { delayMs: 40, times: 1 });
+    simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
+    const call = Http.getInstance().get(Untyped, ECHO);
+    await vi.waitUntil(() => simulator.requests('/qarn/user/autoLogin').length === 1, { interval: 2 });
+    AppUtils.logout();
+    const rsp = await call;
+    expect(rsp.isSuccess).toBe(false);
+    expect(AppUtils.loginInfo).toBeUndefined();
+    expect(SpUtils.isContainerLoginInfo()).toBe(false);
+    expect(simulator.requests('/test/tok/echo')).toHaveLength(1);
+    expect(kit.toasts).toEqual([]);
     expect(Http.getInstance().hold.isHeld).toBe(false);
   });
 
@@ -203,9 +294,11 @@ describe('token renewal', () => {
     simulator.flags({ expireTokens: true });
     await Http.getInstance().post(UserInfoRsp, USER_INFO, { param: new BaseReq() });
     AppUtils.logout();
-    await Http.getInstance().get(Untyped, ECHO);
-    const last = simulator.requests('/test/tok/echo').at(-1)!;
-    expect(hdr(last, 'accessToken')).toBeUndefined();
+    const before = simulator.requests('/test/tok/echo').length;
+    expect((await Http.getInstance().get(Untyped, ECHO)).isSuccess).toBe(false);
+    // Nothing goes out for the ended session, so nothing can carry its token.
+    expect(simulator.requests('/test/tok/echo')).toHaveLength(before);
+    expect(kit.toasts).toEqual([]);
   });
 
   it.each(['proxy?alias=/qarn/user/logout', 'proxy?alias=/fenk/qz/user/getImgCode'])('leaves the exempt path %s alone', async (url) => {

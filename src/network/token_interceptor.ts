@@ -13,6 +13,7 @@ import { ClientFailure, failureOf } from './client_failure.ts';
 import { HttpConstant } from './http_constant.ts';
 import { decodeJsonText } from './json_body.ts';
 import type { RequestHold } from './request_hold.ts';
+import { SessionGate } from './session_gate.ts';
 import { signInterceptor } from './sign_interceptor.ts';
 
 /** The forced sign-out, installed by the app frame so that this layer never reaches pages. */
@@ -49,7 +50,21 @@ export interface ReplayTarget {
 }
 
 /** The outcome of a renewal: a new token, a refusal by the server, or no answer at all. */
-export type RenewalOutcome = { kind: 'renewed' } | { kind: 'refused' } | { kind: 'failed'; error: ClientFailure };
+export type RenewalOutcome =
+  | { kind: 'renewed' }
+  /** The gateway refused the stored sign-in, or there is none to send. */
+  | { kind: 'refused' }
+  /** No answer at all. */
+  | { kind: 'failed'; error: ClientFailure }
+  /** An answer that neither renews nor refuses: unreadable, without a token, or a passing failure code. */
+  | { kind: 'unanswered'; code: number | undefined }
+  /** The session ended while the renewal ran; nothing was written. */
+  | { kind: 'stale' };
+
+/** The gateway's answers that refuse a stored sign-in: the login or its token password is no longer valid. */
+export function isSignInRefusal(code: number | undefined): boolean {
+  return code !== undefined && (CodeWhiteList.isLoginInvalid(code) || CodeWhiteList.isTokenInvalid(code));
+}
 
 function decode(data: unknown): unknown {
   return typeof data === 'string' ? decodeJsonText(data) : data;
@@ -65,6 +80,8 @@ export class TokenInterceptor {
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const config = response.config;
     if (TokenWhiteList.isContain(axios.getUri(config))) return response;
+    // The answer to a call of a session that has ended since is nobody's any more: it ends quietly.
+    if (SessionGate.hasEnded(config)) throw SessionGate.ended();
 
     // An answer that does not read as an envelope is left to the client, which reports it as such (-2).
     let rsp: Rsp<unknown>;
@@ -101,19 +118,26 @@ export class TokenInterceptor {
       throw new ClientFailure('other', failureOf(error).message);
     }
     if (outcome.kind === 'refused') {
+      // The session ends before the hold opens: the calls held meanwhile belong to it and are dropped.
       kickOff();
       hold.release();
       return response;
     }
-    // Without an answer from the server the login may well still be valid: the call fails, nobody is signed out.
     hold.release();
+    // Signed out (or in anew) while the renewal ran: the call belonged to the session that ended.
+    if (outcome.kind === 'stale') throw SessionGate.ended();
+    // Without an answer from the server the login may well still be valid: the call fails, nobody is signed out.
     if (outcome.kind === 'failed') throw outcome.error;
+    // An answer that is not a refusal but gives no token (unreadable, "try again later"): the stored sign-in
+    // stays; the call ends quietly with its token-invalid code.
+    if (outcome.kind === 'unanswered') return response;
     // Released just before the replay: requests held meanwhile go out alongside it, with the new token.
     return client.request({ ...config, headers: config.headers, pastHold: true });
   }
 
   /** The renewal: true when the stored login now holds a new access token and is the current login. */
   static async autoLogin(): Promise<RenewalOutcome> {
+    const session = AppUtils.session;
     if (!SpUtils.isContainerLoginInfo()) return { kind: 'refused' };
     const login = SpUtils.getLoginInfo();
     if (login === undefined) return { kind: 'refused' };
@@ -149,16 +173,21 @@ export class TokenInterceptor {
       netLog(`token renewal failed: ${failure.kind} ${failure.message}`);
       return { kind: 'failed', error: new ClientFailure(failure.kind, failure.message) };
     }
+    if (AppUtils.session !== session) return { kind: 'stale' };
     const data: unknown = answer.data;
-    if (!isJsonObject(data)) return { kind: 'refused' };
+    if (!isJsonObject(data)) return { kind: 'unanswered', code: -2 };
     let rsp: Rsp<AutoLoginRsp>;
     try {
       rsp = Rsp.fromJson(AutoLoginRsp, data);
     } catch {
-      return { kind: 'refused' };
+      return { kind: 'unanswered', code: -2 };
     }
+    if (isSignInRefusal(rsp.code)) return { kind: 'refused' };
     const token = rsp.data?.accessToken;
-    if (!rsp.isSuccess || token === undefined || token === '' || login.mdata === undefined) return { kind: 'refused' };
+    if (!rsp.isSuccess || token === undefined || token === '' || login.mdata === undefined) {
+      netLog(`token renewal not answered: ${String(rsp.code)}`);
+      return { kind: 'unanswered', code: rsp.code };
+    }
     login.mdata.accessToken = token;
     AppUtils.initLogin(login);
     return { kind: 'renewed' };

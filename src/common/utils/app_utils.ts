@@ -30,6 +30,8 @@ export class AppUtils {
   private static _androidDeviceInfo: DeviceInfo | undefined;
   private static _iosDeviceInfo: DeviceInfo | undefined;
   private static readonly logoutListeners = new Set<() => void>();
+  private static _session = 0;
+  private static _signedOut = false;
 
   /** Reads the package, platform and device information; false (with a debug print) when any step failed. */
   static init(): Promise<boolean> {
@@ -67,16 +69,50 @@ export class AppUtils {
     }
   }
 
-  /** Makes the login current and stores it. */
+  /**
+   * The identity of the current session: it changes with every sign-in and every local sign-out (not with a
+   * token renewal). Work started under one session compares it before acting, so nothing started for a user
+   * who has since been signed out is carried out for the next state.
+   */
+  static get session(): number {
+    return AppUtils._session;
+  }
+
+  /** True from a local sign-out until the next sign-in (not at a start before any sign-in). */
+  static get isSignedOut(): boolean {
+    return AppUtils._signedOut;
+  }
+
+  /** Makes the login current and stores it (within the current session: a renewed token). */
   static initLogin(login: LoginRsp): void {
     AppUtils.loginInfo = login;
     SpUtils.setLoginInfo(login);
   }
 
-  /** The local sign-out: forgets and removes the login, then tells the sign-out listeners. */
+  /**
+   * A sign-in: a new session begins with this login, which becomes current and is stored. A stored login of
+   * another user that it replaces (one kept through a failed start) is that user's sign-out: their part of
+   * the response cache goes.
+   */
+  static startSession(login: LoginRsp): void {
+    const previous = AppUtils.loginInfo?.uid ?? SpUtils.getLoginInfo()?.uid;
+    if (previous !== undefined && previous !== '' && previous !== login.uid) SpUtils.removeUserCache(previous);
+    AppUtils._session += 1;
+    AppUtils._signedOut = false;
+    AppUtils.initLogin(login);
+  }
+
+  /**
+   * The local sign-out: the session ends; the login is forgotten and removed together with what the app kept
+   * of that user's answers (the response cache), then the sign-out listeners are told.
+   */
   static logout(): void {
+    const uid = AppUtils.loginInfo?.uid ?? SpUtils.getLoginInfo()?.uid;
+    AppUtils._session += 1;
+    AppUtils._signedOut = true;
     AppUtils.loginInfo = undefined;
     SpUtils.clearLoginInfo();
+    if (uid !== undefined && uid !== '') SpUtils.removeUserCache(uid);
     for (const listener of [...AppUtils.logoutListeners]) {
       try {
         listener();
@@ -151,6 +187,8 @@ export class AppUtils {
     AppUtils._androidDeviceInfo = undefined;
     AppUtils._iosDeviceInfo = undefined;
     AppUtils.logoutListeners.clear();
+    AppUtils._session = 0;
+    AppUtils._signedOut = false;
     AppUtils.reading = Promise.resolve(true);
   }
 }

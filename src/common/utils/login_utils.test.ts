@@ -35,6 +35,16 @@ describe('LoginUtils.login', () => {
     expect(t.toasts).toEqual(['您的短信验证码错误，请输入正确的验证码']);
   });
 
+  it('a forced sign-out while the answer is on its way wins: the sign-in is not made', async () => {
+    simulator.scenario('/qarn/user/mobile/login', { delayMs: 200 });
+    const signingIn = LoginUtils.login(MOBILE, DEV_CODE);
+    await vi.waitUntil(() => t.requests('/qarn/user/mobile/login').length === 1, { interval: 2 });
+    LoginUtils.kickOff({});
+    expect(await signingIn).toBe(false);
+    expect(AppUtils.loginInfo).toBeUndefined();
+    expect(SpUtils.isContainerLoginInfo()).toBe(false);
+  });
+
   it('sends nothing without a number or a code', async () => {
     expect(await LoginUtils.login('', DEV_CODE)).toBe(false);
     expect(await LoginUtils.login(MOBILE, '')).toBe(false);
@@ -73,9 +83,9 @@ describe('LoginUtils.autoLogin', () => {
   });
 
   it.each([
-    ['a refusal', { code: 1008 }],
-    ['a success without data', { code: 0 }],
-    ['an unreadable answer', { body: 'not json' }],
+    ['a refusal 1008', { code: 1008 }],
+    ['a refusal 40002', { code: 40002 }],
+    ['a token-invalid answer', { code: 61004 }],
   ])('on %s shows the toast and signs out locally', async (_, scenario) => {
     signIn();
     AppUtils.loginInfo = undefined;
@@ -84,6 +94,41 @@ describe('LoginUtils.autoLogin', () => {
     expect(t.toasts.at(-1)).toBe(LOGIN_INVALID_TEXT);
     expect(SpUtils.isContainerLoginInfo()).toBe(false);
     expect(AppUtils.loginInfo).toBeUndefined();
+  });
+
+  it.each([
+    ['an unreadable answer (a portal page with status 200)', { body: '<html>wifi login</html>' }, '数据解析异常'],
+    ['a data field of the wrong kind', { code: 0, data: { accessToken: 42 } }, '数据解析异常'],
+    ['a success without data', { code: 0 }, undefined],
+    ['"try again later"', { code: 3004 }, '您当前的网络状况不太好，请稍后重试'],
+    ['a server error', { status: 500 }, '当前系统开小差了，请稍后重试'],
+  ])('on %s keeps the stored login for the next start and adds no sign-out toast', async (_, scenario, clientToast) => {
+    const stored = signIn();
+    AppUtils.loginInfo = undefined;
+    simulator.scenario('/qarn/user/autoLogin', scenario);
+    expect(await LoginUtils.autoLogin()).toBe(false);
+    expect(t.toasts).not.toContain(LOGIN_INVALID_TEXT);
+    expect(t.toasts).toEqual(clientToast === undefined ? [] : [clientToast]);
+    expect(AppUtils.loginInfo).toBeUndefined();
+    expect(SpUtils.getLoginInfo()?.toJson()).toEqual(stored.toJson());
+
+    // The next start signs in with it.
+    simulator.clearScenario();
+    expect(await LoginUtils.autoLogin()).toBe(true);
+    expect(currentLogin()?.uid).toBe(stored.uid);
+  });
+
+  it('a forced sign-out while the answer is on its way wins: nobody is signed in, nothing restored', async () => {
+    signIn();
+    AppUtils.loginInfo = undefined;
+    simulator.scenario('/qarn/user/autoLogin', { delayMs: 200 });
+    const renewing = LoginUtils.autoLogin();
+    await vi.waitUntil(() => t.requests('/qarn/user/autoLogin').length === 1, { interval: 2 });
+    LoginUtils.kickOff({});
+    expect(await renewing).toBe(false);
+    expect(AppUtils.loginInfo).toBeUndefined();
+    expect(SpUtils.isContainerLoginInfo()).toBe(false);
+    expect(t.dialogs).toHaveLength(1);
   });
 
   it('without a stored login sends nothing', async () => {

@@ -5,7 +5,7 @@ import { GlobalConst, HttpConstant } from '../../network/http_constant.ts';
 import { AUTO_LOGIN_URL, autoLoginBody } from '../../network/bean/auto_login_req.ts';
 import { IotReq } from '../../network/bean/iot_req_entity.ts';
 import { SIGNED_OUT_TOKEN_HEADER } from '../../network/sign_interceptor.ts';
-import { installKickOffHook } from '../../network/token_interceptor.ts';
+import { installKickOffHook, isSignInRefusal } from '../../network/token_interceptor.ts';
 import { Untyped } from '../../network/bean/type_ref.ts';
 import { AppUtils } from './app_utils.ts';
 import { logFailure } from './debug_print.ts';
@@ -46,6 +46,16 @@ export interface KickOffUi {
   openSignInPage(): void;
 }
 
+/** See `LoginUtils.guardFlow`. */
+export interface FlowGuard {
+  /** The page's route is still on the stack and the session is the one the flow runs under. */
+  readonly canContinue: boolean;
+  /** The session the flow runs under has ended (a sign-out or another sign-in happened meanwhile). */
+  readonly sessionEnded: boolean;
+  /** The flow has signed in itself: from now on it runs under the new session. */
+  renew(): void;
+}
+
 let kickOffUi: KickOffUi | undefined;
 let dialogShowing = false;
 
@@ -60,11 +70,14 @@ export class LoginUtils {
   /** Signs in with a mobile number and an SMS code; true when signed in. */
   static async login(mobile: string, smsCode: string): Promise<boolean> {
     if (!mobile || !smsCode) return false;
+    const session = AppUtils.session;
     const rsp = await Http.getInstance().post(LoginRsp, LOGIN_URL, {
       param: new IotReq({ loginAccount: mobile, smsCode }).toJson(),
     });
     if (!rsp.isSuccess || rsp.data === undefined) return false;
-    AppUtils.initLogin(rsp.data);
+    // A forced sign-out while the answer was on its way wins: its dialog stays, nobody is signed in.
+    if (AppUtils.session !== session) return false;
+    AppUtils.startSession(rsp.data);
     void LoginUtils.pushBind(true);
     return true;
   }
@@ -80,19 +93,45 @@ export class LoginUtils {
       AppUtils.logout();
       return false;
     }
+    const session = AppUtils.session;
     const rsp = await Http.getInstance().post(AutoLoginRsp, AUTO_LOGIN_URL, { param: body });
-    if (rsp.isSuccess && rsp.data !== undefined && stored.mdata !== undefined) {
+    // A sign-out (a forced one, say) while the answer was on its way wins: nothing is signed in or removed.
+    if (AppUtils.session !== session) return false;
+    const token = rsp.data?.accessToken;
+    if (rsp.isSuccess && token !== undefined && token !== '' && stored.mdata !== undefined) {
       // Only the access token changes; the token password and everything else stay as stored.
-      stored.mdata.accessToken = rsp.data.accessToken;
-      AppUtils.initLogin(stored);
+      stored.mdata.accessToken = token;
+      AppUtils.startSession(stored);
       void LoginUtils.pushBind(true);
       return true;
     }
-    if (rsp.code !== -1) {
+    // Only the gateway's refusal of the stored sign-in ends it. No answer, an unreadable one or a passing
+    // failure ("try again later") keeps it for the next start.
+    if (isSignInRefusal(rsp.code)) {
       AppToast.show(LOGIN_INVALID_TEXT);
       AppUtils.logout();
     }
     return false;
+  }
+
+  /**
+   * A guard for a flow that a page runs across awaits: it may go on (navigate, publish) only while the page's
+   * own route is still on the stack and the session it started under is still the current one. `renew` takes
+   * the current session after the flow's own sign-in.
+   */
+  static guardFlow(route: { readonly isActive: boolean } | undefined): FlowGuard {
+    let session = AppUtils.session;
+    return {
+      get canContinue(): boolean {
+        return (route?.isActive ?? true) && AppUtils.session === session;
+      },
+      get sessionEnded(): boolean {
+        return AppUtils.session !== session;
+      },
+      renew(): void {
+        session = AppUtils.session;
+      },
+    };
   }
 
   /**

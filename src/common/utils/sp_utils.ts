@@ -127,6 +127,8 @@ export class SpUtils {
   static readonly SAVE_PRIVACY_DIALOG = 'privacy';
   static readonly SPLASH_ADV_KEY = 'splash_page';
   static readonly MAIN_ADV_KEY = 'adv_main_page';
+  /** The response cache: {uid: {cacheKey: value}}. */
+  static readonly CACHE_KEY = 'cache';
   /** A value, not a key: the saving-guide hint is due. */
   static readonly SAVE_POWER_SHOW_KEY = 'show';
   /** A value, not a key: the user has closed the saving-guide hint. */
@@ -221,6 +223,29 @@ export class SpUtils {
 
   static clearLoginInfo(): void {
     SpUtils.store.remove(SpUtils.LOGIN_KEY);
+  }
+
+  /**
+   * Removes what the response cache holds for the user with this uid (the other users' entries stay); the
+   * key goes when nothing is left. An unreadable cache is removed whole: it cannot be told apart by user.
+   */
+  static removeUserCache(uid: string): void {
+    const text = SpUtils.store.getString(SpUtils.CACHE_KEY);
+    if (text === undefined) return;
+    let all: unknown;
+    try {
+      all = JSON.parse(text);
+    } catch {
+      all = undefined;
+    }
+    if (!isJsonObject(all)) {
+      SpUtils.store.remove(SpUtils.CACHE_KEY);
+      return;
+    }
+    if (!Object.hasOwn(all, uid)) return;
+    const rest = Object.fromEntries(Object.entries(all).filter(([key]) => key !== uid));
+    if (Object.keys(rest).length === 0) SpUtils.store.remove(SpUtils.CACHE_KEY);
+    else SpUtils.store.setString(SpUtils.CACHE_KEY, JSON.stringify(rest));
   }
 
   /** Whether the current user has a stored record; false when nobody is signed in. */
