@@ -96,11 +96,28 @@ describe('AppBloc bind, unbind and price', () => {
     const bloc = new AppBloc();
     const seen = record(bloc.bindStream);
     expect(await bloc.bind()).toBe(true);
-    simulator.scenario('/qarn/fake/auth/cancel', { code: 3003, times: 1 });
+    simulator.scenario('/qarn/fake/auth/cancel', { code: 3004, times: 1 });
     expect(await bloc.unbind()).toBe(false);
     expect(await bloc.unbind()).toBe(true);
     expect(seen).toEqual([true, false]);
     expect(bloc.isBind).toBe(false);
+  });
+
+  it.each([
+    ['bind answered 3002, bound', 'bind', 3002, { code: 0, data: { state: '1' } }, true, [true], []],
+    ['bind answered 3002, not bound', 'bind', 3002, { code: 0, data: { state: '0' } }, false, [false], ['您已授权，请勿重复授权哦']],
+    ['bind answered 3002, state unreadable', 'bind', 3002, { status: 500 }, false, [false], ['当前系统开小差了，请稍后重试']],
+    ['unbind answered 3003, not bound', 'unbind', 3003, { code: 0, data: { state: '0' } }, true, [false], []],
+    ['unbind answered 3003, still bound', 'unbind', 3003, { code: 0, data: { state: '1' } }, false, [true], ['您还没有授权，无法取消授权哦']],
+  ] as const)('%s: the bind state decides', async (_, op, code, state, result, published, toasts) => {
+    const bloc = new AppBloc();
+    const seen = record(bloc.bindStream);
+    simulator.scenario(op === 'bind' ? '/qarn/fake/auth' : '/qarn/fake/auth/cancel', { code, times: 1 });
+    simulator.scenario('/qarn/fake/auth/get', { ...state, times: 1 });
+    expect(await (op === 'bind' ? bloc.bind() : bloc.unbind())).toBe(result);
+    expect(seen).toEqual(published);
+    expect(t.toasts).toEqual(toasts);
+    expect(t.requests('/qarn/fake/auth/get')).toHaveLength(1);
   });
 
   it('modifyPowerRate sends three decimals and publishes the same record with the number', async () => {

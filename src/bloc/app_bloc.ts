@@ -7,6 +7,7 @@ import { PSDeviceSavingRsp } from '../model/rsp/ps_device_saving_rsp.ts';
 import { UserInfoRsp } from '../model/rsp/user_info_rsp.ts';
 import { CacheUtils } from '../network/cache_utils.ts';
 import { Http } from '../network/http.ts';
+import { NetworkToast, toastTextOf } from '../network/network_toast.ts';
 import { BaseReq } from '../network/bean/req_entity.ts';
 import { listOf, Untyped } from '../network/bean/type_ref.ts';
 import { closeSubject, dispatchIfOpen } from './base/base_bloc.ts';
@@ -20,6 +21,9 @@ export const MODIFY_USER_INFO_URL = 'proxy?alias=/qarn/userInfo/modify';
 export const WHITE_LIST_URL = 'proxy?alias=/qarn/appliance/whiteList/get';
 export const APPLIANCE_INFO_URL = 'proxy?alias=/qarn/powersave/applianceInfo';
 export const APPLIANCE_MODIFY_URL = 'proxy?alias=/qarn/appliance/modify';
+/** The answers to a repeated bind and unbind: "您已授权，请勿重复授权哦", "您还没有授权，无法取消授权哦". */
+export const CODE_ALREADY_BOUND = 3002;
+export const CODE_NOT_BOUND = 3003;
 
 function defaultUserInfo(): UserInfoRsp {
   const info = new UserInfoRsp();
@@ -89,20 +93,42 @@ export class AppBloc extends HttpBloc {
     return state;
   }
 
-  /** Authorises the app on the Ombrel account; true (and bound published) when the server accepted. */
+  /**
+   * Authorises the app on the Ombrel account; true (and bound published) when the server accepted. "Already
+   * authorised" (3002, the answer to a retry after an attempt whose answer was lost) is confirmed with the
+   * bind state and then counts as accepted.
+   */
   async bind(): Promise<boolean> {
-    const rsp = await Http.getInstance().post(Untyped, BIND_URL, { param: new BaseReq().toJson() });
+    const rsp = await Http.getInstance().post(Untyped, BIND_URL, { param: new BaseReq().toJson(), quietCodes: [CODE_ALREADY_BOUND] });
+    if (rsp.code === CODE_ALREADY_BOUND) return this.converged(CODE_ALREADY_BOUND, true);
     if (!rsp.isSuccess) return false;
     this._dispatchIsBind(true);
     return true;
   }
 
-  /** Withdraws the authorisation; true (and not bound published) when the server accepted. */
+  /**
+   * Withdraws the authorisation; true (and not bound published) when the server accepted. "Not authorised"
+   * (3003, the answer to a retry after a withdrawal whose answer was lost) is confirmed with the bind state
+   * and then counts as accepted.
+   */
   async unbind(): Promise<boolean> {
-    const rsp = await Http.getInstance().post(Untyped, UNBIND_URL, { param: new BaseReq().toJson() });
+    const rsp = await Http.getInstance().post(Untyped, UNBIND_URL, { param: new BaseReq().toJson(), quietCodes: [CODE_NOT_BOUND] });
+    if (rsp.code === CODE_NOT_BOUND) return this.converged(CODE_NOT_BOUND, false);
     if (!rsp.isSuccess) return false;
     this._dispatchIsBind(false);
     return true;
+  }
+
+  /**
+   * After a bind or unbind that the server calls done already: the bind state decides (and is published).
+   * When it says otherwise, the server's own message is shown; when it cannot be read, that call's toast.
+   */
+  private async converged(code: number, wanted: boolean): Promise<boolean> {
+    const state = await this.getIsBind();
+    if (state === undefined) return false;
+    if ((state === '1') === wanted) return true;
+    NetworkToast.show(toastTextOf(code));
+    return false;
   }
 
   /** Saves a new electricity price (sent with three decimals); on success the same record is published again. */

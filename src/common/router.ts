@@ -2,8 +2,14 @@ import type { ReactNode } from 'react';
 import { GlobalKey } from '../toolkit/global_key';
 import type { NavigatorState } from '../toolkit/navigator';
 
+/** How a start page opens beyond its code. */
+export interface StartPageOptions {
+  /** The home page asks again for what the start-up could not learn (a query that failed). */
+  readonly askAgain?: boolean | undefined;
+}
+
 /** Builds the page of a start-page code (11 to 16), or undefined for a code it does not know. */
-export type StartPageBuilder = (code: number) => ReactNode | undefined;
+export type StartPageBuilder = (code: number, options?: StartPageOptions) => ReactNode | undefined;
 
 let startPageBuilder: StartPageBuilder | undefined;
 let webPageBuilder: (() => ReactNode) | undefined;
@@ -34,8 +40,8 @@ export const StartPages = {
   },
 
   /** The page of the code; undefined when no table is registered or the code is not one of it. */
-  build(code: number): ReactNode | undefined {
-    return startPageBuilder?.(code);
+  build(code: number, options?: StartPageOptions): ReactNode | undefined {
+    return startPageBuilder?.(code, options);
   },
 
   /** The sign-in page's code, where an unknown code leads. */

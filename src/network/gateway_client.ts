@@ -30,6 +30,8 @@ export interface CallOptions {
    * nothing cancels it, and its network failure cancels no other call.
    */
   background?: boolean | undefined;
+  /** Failure codes that this caller answers itself: the client shows no toast for them. */
+  quietCodes?: readonly number[] | undefined;
 }
 
 export interface RequestOptions extends CallOptions {
@@ -146,6 +148,7 @@ export abstract class GatewayClient {
       data: body === undefined || body === null ? undefined : JSON.stringify(body),
       header,
       background: options?.background,
+      quietCodes: options?.quietCodes,
     });
   }
 
@@ -184,7 +187,8 @@ export abstract class GatewayClient {
       return this.parseFailure<T>(background);
     }
     const code = rsp.code;
-    if (!background && code !== undefined && code !== 0 && code !== 200 && !CodeWhiteList.isContain(code)) {
+    if (!background && code !== undefined && code !== 0 && code !== 200 && !CodeWhiteList.isContain(code)
+      && options.quietCodes?.includes(code) !== true) {
       NetworkToast.show(toastTextOf(code));
     }
     return rsp;

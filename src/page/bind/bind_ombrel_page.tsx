@@ -6,6 +6,7 @@ import { WebPages, type WebPageArguments } from '../../common/router';
 import { AppUtils } from '../../common/utils/app_utils';
 import { logFailure } from '../../common/utils/debug_print';
 import { LoadingUtils } from '../../common/utils/loading_utils';
+import { LoginUtils } from '../../common/utils/login_utils';
 import { SpUtils } from '../../common/utils/sp_utils';
 import { CupertinoAlertDialog, CupertinoDialogAction } from '../../toolkit/cupertino_alert';
 import { showCupertinoDialog } from '../../toolkit/dialog_route';
@@ -13,9 +14,9 @@ import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navig
 import type { BuildContext, Route } from '../../toolkit/route';
 import { MPageRoute } from '../../widget/m_page_route';
 import { PageState } from '../main/page_state';
-import { homeStateForDevices } from '../login/home_state_for_devices';
+import { startStateFor } from '../login/home_state_for_devices';
 import { BackArrow, PillButton, TopBar } from '../login/login_widgets';
-import { mainPageIn } from '../login/start_pages';
+import { mainPageFor } from '../login/start_pages';
 import { BindResultPage } from './bind_result_page';
 import { activateOnKey, HitSlop } from '../../widget/page_frame';
 
@@ -60,8 +61,10 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
     if (binding.current) return;
     binding.current = true;
     const loading = LoadingUtils.showLoading(navigator);
+    // A forced sign-out meanwhile wins: its dialog stays and this flow clears no stack.
+    const guard = LoginUtils.guardFlow(route);
     try {
-      if (!(await appBloc.bind())) {
+      if (!(await appBloc.bind()) || !guard.canContinue) {
         loading.dismiss();
         return;
       }
@@ -74,10 +77,12 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
       }
       const list = await appBloc.getDeviceList();
       loading.dismiss();
-      const state = homeStateForDevices(true, list);
-      const page = state === PageState.normal && firstBind
+      if (!guard.canContinue) return;
+      // A list call that failed is no "no appliances": the home page opens and asks again.
+      const start = startStateFor(true, list);
+      const page = start.state === PageState.normal && !start.askAgain && firstBind
         ? <BlocProvider bloc={new BindResultBloc()}><BindResultPage isFromBind /></BlocProvider>
-        : mainPageIn(state);
+        : mainPageFor(start);
       void navigator.pushAndRemoveUntil(new MPageRoute({ builder: () => page }), () => false);
     } catch (error) {
       logFailure('bind')(error);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppBloc } from '../../bloc/app_bloc';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { AppToast } from '../../common/utils/app_toast';
+import { LoginUtils } from '../../common/utils/login_utils';
 import { SpUtils } from '../../common/utils/sp_utils';
 import { PersonalSpData } from '../../model/personal_sp_data';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp';
@@ -14,7 +15,9 @@ import { MPageRoute } from '../../widget/m_page_route';
 import { PlatformListPage } from './platform_list_page';
 
 vi.mock('../main/main_page', () => ({
-  MainPage: (props: { pageState: string }): ReactNode => <div data-testid="main">{props.pageState}</div>,
+  MainPage: (props: { pageState: string; askAgain?: boolean }): ReactNode => (
+    <div data-testid="main">{`${props.pageState}${props.askAgain === true ? ', asks again' : ''}`}</div>
+  ),
 }));
 vi.mock('./bind_result_page', () => ({
   BindResultPage: (props: { isFromBind: boolean }): ReactNode => <div data-testid="result">{String(props.isFromBind)}</div>,
@@ -101,7 +104,8 @@ describe('BindOmbrelPage', () => {
     ['a later bind with appliances: the home page, normal', true, list(2), 'main', 'normal'],
     ['first bind with an empty list: noDevice, the mark stored all the same', false, list(0), 'main', 'noDevice'],
     ['first bind with only unsupported appliances: noSupport', false, list(0, 3), 'main', 'noSupport'],
-    ['the list failed: noDevice', false, undefined, 'main', 'noDevice'],
+    // A list call that failed is no "no appliances": the home page opens normal and asks again.
+    ['the list failed: the home page asks again', false, undefined, 'main', 'normal, asks again'],
   ] as const)('%s', async (_name, bindOnce, devices, page, text) => {
     stored = new PersonalSpData(bindOnce);
     vi.spyOn(appBloc, 'bind').mockResolvedValue(true);
@@ -112,6 +116,33 @@ describe('BindOmbrelPage', () => {
     expect(screen.getByTestId(page).textContent).toBe(text);
     expect(nav.routes).toHaveLength(1);
     expect(stored.bindOnce).toBe(true);
+  });
+
+  test.each([
+    ['the bind', 'bind'],
+    ['the appliance list', 'list'],
+  ] as const)('a forced sign-out while %s runs wins: its dialog stays, the stack is not cleared', async (_name, when) => {
+    let answer: () => void = () => {};
+    vi.spyOn(appBloc, 'bind').mockImplementation(() => (when === 'bind'
+      ? new Promise<boolean>((r) => { answer = () => r(false); }) : Promise.resolve(true)));
+    vi.spyOn(appBloc, 'getDeviceList').mockImplementation(() => (when === 'list'
+      ? new Promise((r) => { answer = () => r(undefined); }) : Promise.resolve(list(2))));
+    const nav = await openBind();
+    LoginUtils.installKickOffUi({
+      showDialog: () => { void nav.push(new MPageRoute({ builder: () => <div data-testid="kick-off">kick-off</div> })); },
+      openSignInPage: () => undefined,
+    });
+    act(() => { fireEvent.click(screen.getByText('绑定授权', { selector: 'button' })); });
+    await flush();
+    act(() => { LoginUtils.kickOff({ isInvalid: true }); });
+    answer();
+    await flush();
+    expect(screen.queryByTestId('main')).toBeNull();
+    expect(screen.queryByTestId('result')).toBeNull();
+    expect(screen.getByTestId('kick-off')).toBeTruthy();
+    // The platform list, the authorisation page and the dialog; the overlay has gone.
+    expect(nav.routes).toHaveLength(3);
+    LoginUtils.installKickOffUi(undefined);
   });
 
   test('a refused bind keeps the page unbound; a second tap while one runs sends nothing', async () => {

@@ -4,12 +4,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppBloc } from '../../bloc/app_bloc';
 import { BindResultBloc } from '../../bloc/bind_result_bloc';
 import { BlocProvider } from '../../bloc/bloc_provider';
+import { AppUtils } from '../../common/utils/app_utils';
+import { LoginUtils } from '../../common/utils/login_utils';
 import { SmartUtils } from '../../common/utils/smart_utils';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp';
 import { PSTodayRsp } from '../../model/rsp/ps_today_rsp';
 import { GlobalKey } from '../../toolkit/global_key';
 import { Navigator, type NavigatorState } from '../../toolkit/navigator';
 import { useManualFrames } from '../../toolkit/manual_frames_testing';
+import { MPageRoute } from '../../widget/m_page_route';
 import { BindResultPage, forecastText } from './bind_result_page';
 
 vi.mock('../main/main_page', () => ({
@@ -121,6 +124,42 @@ describe('BindResultPage', () => {
     expect(switchOn).not.toHaveBeenCalled();
     expect(record).not.toHaveBeenCalled();
     expect(screen.getByTestId('main').textContent).toBe('normal');
+  });
+
+  test('a sign-out in the personal centre clears the stack itself: its return leaves nothing for this page to do', async () => {
+    const nav = show(listOf([device('1', '0')]));
+    appBloc.isBind = true;
+    act(() => { fireEvent.click(screen.getByLabelText('个人中心')); });
+    await flush();
+    // "设置" -> "退出登录" -> "确定": signed out (which resets the bind state), then the sign-in page alone.
+    act(() => {
+      AppUtils.logout();
+      void nav.pushAndRemoveUntil(new MPageRoute({ builder: () => <div data-testid="sign-in">sign-in</div> }), () => false);
+    });
+    await flush();
+    expect(appBloc.isBind).toBe(false);
+    expect(screen.queryByTestId('main')).toBeNull();
+    expect(screen.getByTestId('sign-in')).toBeTruthy();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  test('a forced sign-out while the heaters are switched on wins: its dialog stays, no home page', async () => {
+    const nav = show(listOf([device('1', '0'), device('2', '0')]));
+    const answers: Array<(ok: boolean) => void> = [];
+    const switchOn = vi.spyOn(SmartUtils, 'switchOnSmart').mockImplementation(() => new Promise<boolean>((r) => { answers.push(r); }));
+    LoginUtils.installKickOffUi({
+      showDialog: () => { void nav.push(new MPageRoute({ builder: () => <div data-testid="kick-off">kick-off</div> })); },
+      openSignInPage: () => undefined,
+    });
+    act(() => { fireEvent.click(screen.getByText('开启省电')); });
+    act(() => { LoginUtils.kickOff({ isInvalid: true }); });
+    await act(async () => { answers[0]?.(false); });
+    await flush();
+    expect(switchOn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('main')).toBeNull();
+    expect(screen.getByTestId('kick-off')).toBeTruthy();
+    expect(nav.routes).toHaveLength(2);
+    LoginUtils.installKickOffUi(undefined);
   });
 
   test('back from the personal centre after unbinding there: the home page in noBind, alone; still bound: the page stays', async () => {

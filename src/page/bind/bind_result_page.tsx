@@ -3,11 +3,12 @@ import { AppBloc } from '../../bloc/app_bloc';
 import { BindResultBloc } from '../../bloc/bind_result_bloc';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { logFailure } from '../../common/utils/debug_print';
+import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils';
 import { NumUtils } from '../../common/utils/num_utils';
 import { SmartUtils } from '../../common/utils/smart_utils';
 import type { DeviceListRsp } from '../../model/rsp/device_list_rsp';
 import type { PSTodayRsp } from '../../model/rsp/ps_today_rsp';
-import { useNavigator } from '../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { RefreshIndicator } from '../../toolkit/refresh_indicator';
 import { useStream } from '../../toolkit/use_stream';
 import { DoubleBackWidget } from '../../widget/double_back_widget';
@@ -32,6 +33,7 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
   const appBloc = BlocProvider.of(AppBloc);
   const bloc = BlocProvider.of(BindResultBloc);
   const navigator = useNavigator();
+  const route = useRoute();
   const list = useStream<DeviceListRsp | undefined>(appBloc.deviceListStream, appBloc.deviceList);
   const today = useStream<PSTodayRsp | undefined>(bloc.psTodayStream, undefined);
   // One flow at a time: taps while the switch-on runs or after the page has left are ignored.
@@ -48,22 +50,26 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const replaceAllWith = (state: PageState): void => {
-    if (busy.current.left) return;
+  /** Leaves for the home page; only a flow still on this page, in the session it began in, may do so. */
+  const replaceAllWith = (state: PageState, guard: FlowGuard): void => {
+    if (busy.current.left || !guard.canContinue) return;
     busy.current.left = true;
     void navigator.pushAndRemoveUntil(new MPageRoute({ builder: () => mainPageIn(state) }), () => false);
   };
 
-  const naviToMain = (): void => replaceAllWith(PageState.normal);
+  const naviToMain = (guard: FlowGuard = LoginUtils.guardFlow(route)): void => replaceAllWith(PageState.normal, guard);
 
   const switchAllDevice = async (): Promise<void> => {
     const b = busy.current;
     if (b.switching || b.left) return;
     b.switching = true;
+    // A forced sign-out while the heaters are switched (a command answered 40001) wins over the home page.
+    const guard = LoginUtils.guardFlow(route);
     try {
       const candidates = (appBloc.deviceList?.deviceWhiteList ?? []).filter((d) => d.powerStatus === '0');
       const switched: string[] = [];
       for (const device of candidates) {
+        if (!guard.canContinue) break;
         let ok = false;
         try {
           ok = await SmartUtils.switchOnSmart(device, true);
@@ -72,11 +78,11 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
         }
         if (ok && device.applianceCode !== undefined) switched.push(device.applianceCode);
       }
-      if (switched.length > 0) void appBloc.switchDevice(switched, true).catch(logFailure('switch record'));
+      if (switched.length > 0 && guard.canContinue) void appBloc.switchDevice(switched, true).catch(logFailure('switch record'));
     } finally {
       b.switching = false;
     }
-    naviToMain();
+    naviToMain(guard);
   };
 
   const skip = (): void => {
@@ -86,8 +92,10 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
 
   const openPersonal = async (): Promise<void> => {
     if (busy.current.switching || busy.current.left) return;
+    // A sign-out in the personal centre clears the stack itself, this page with it: nothing follows here.
+    const guard = LoginUtils.guardFlow(route);
     await navigator.push(new MPageRoute({ builder: () => <PersonalIndexPage /> }));
-    if (!appBloc.isBind) replaceAllWith(PageState.noBind);
+    if (!appBloc.isBind) replaceAllWith(PageState.noBind, guard);
   };
 
   const devices = list?.deviceWhiteList ?? [];

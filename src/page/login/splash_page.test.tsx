@@ -23,7 +23,9 @@ let privacyAgree: (() => void) | undefined;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   SpUtils.resetForTest();
-  StartPages.register((code) => (code >= 11 && code <= 16 ? <div data-testid="start">{String(code)}</div> : undefined));
+  StartPages.register((code, options) => (code >= 11 && code <= 16
+    ? <div data-testid="start" data-ask-again={String(options?.askAgain ?? false)}>{String(code)}</div>
+    : undefined));
   WebPages.register(() => <div data-testid="web">web</div>);
   privacyAgree = undefined;
   vi.spyOn(DescDialogUtils, 'showPrivacyStatement').mockImplementation((nav, onAgree) => {
@@ -62,13 +64,16 @@ function advertisement(link = 'https://example.com/a', name = '冬季'): CmsAdvR
   return adv;
 }
 
-function start(chain: Chain, prefs: Record<string, string> = { privacy: 'yes', splash_page: DateUtils.getToday() }): { nav: NavigatorState; appBloc: AppBloc; splashBloc: SplashBloc; advRequests: MockInstance } {
+function start(chain: Chain, prefs: Record<string, string> = { privacy: 'yes', splash_page: DateUtils.getToday() }): {
+  nav: NavigatorState; appBloc: AppBloc; splashBloc: SplashBloc; advRequests: MockInstance;
+  bindSpy: MockInstance<() => Promise<string | undefined>>; listSpy: MockInstance;
+} {
   for (const [k, v] of Object.entries(prefs)) SpUtils.setSpContent(k, v);
   const appBloc = new AppBloc();
   vi.spyOn(LoginUtils, 'autoLogin').mockImplementation(chain.autoLogin ?? (() => Promise.resolve(true)));
   vi.spyOn(appBloc, 'getUserInfo').mockResolvedValue(undefined);
-  vi.spyOn(appBloc, 'getIsBind').mockResolvedValue(chain.bind);
-  vi.spyOn(appBloc, 'getDeviceList').mockResolvedValue(chain.list);
+  const bindSpy = vi.spyOn(appBloc, 'getIsBind').mockResolvedValue(chain.bind);
+  const listSpy = vi.spyOn(appBloc, 'getDeviceList').mockResolvedValue(chain.list);
   vi.spyOn(SpUtils, 'getPsd').mockReturnValue(new PersonalSpData(chain.bindOnce ?? false));
   const splashBloc = new SplashBloc();
   const advRequests = vi.spyOn(splashBloc, 'getVexoAdv').mockImplementation(async (_code, callback) => {
@@ -84,7 +89,7 @@ function start(chain: Chain, prefs: Record<string, string> = { privacy: 'yes', s
   );
   const nav = key.currentState;
   if (!nav) throw new Error('no navigator');
-  return { nav, appBloc, splashBloc, advRequests };
+  return { nav, appBloc, splashBloc, advRequests, bindSpy, listSpy };
 }
 
 /** Lets awaited mocks settle. */
@@ -106,18 +111,73 @@ const startCode = (): string | null => screen.queryByTestId('start')?.textConten
 
 describe('SplashPage start-up', () => {
   test.each([
-    ['not signed in again', '11', { autoLogin: () => Promise.resolve(false) }],
-    ['not authorised, never bound', '12', { bind: '0', bindOnce: false }],
-    ['the bind query failed, bound once', '13', { bind: undefined, bindOnce: true }],
-    ['authorised, the list failed', '14', { bind: '1', list: undefined }],
-    ['authorised, only unsupported appliances', '15', { bind: '1', list: list(0, 3) }],
-    ['authorised with appliances', '16', { bind: '1', list: list(2) }],
-  ] as const)('%s: code %s at the end of the 2 s opening', async (_name, code, chain) => {
+    ['not signed in again', '11', false, { autoLogin: () => Promise.resolve(false) }],
+    ['not authorised, never bound', '12', false, { bind: '0', bindOnce: false }],
+    ['not authorised, bound once', '13', false, { bind: '0', bindOnce: true }],
+    ['authorised, no appliances', '14', false, { bind: '1', list: list(0) }],
+    ['authorised, only unsupported appliances', '15', false, { bind: '1', list: list(0, 3) }],
+    ['authorised with appliances', '16', false, { bind: '1', list: list(2) }],
+    // A query that failed says nothing: never "not bound" nor "no appliances", the home page asks again.
+    ['the bind query failed, never bound', '16', true, { bind: undefined, bindOnce: false }],
+    ['the bind query failed, bound once', '16', true, { bind: undefined, bindOnce: true }],
+    ['authorised, the list failed', '16', true, { bind: '1', list: undefined }],
+  ] as const)('%s: code %s at the end of the 2 s opening (asks again: %s)', async (_name, code, askAgain, chain) => {
     start(chain);
     await timePasses(600);
     expect(startCode()).toBeNull();
     await timePasses(1500);
     expect(startCode()).toBe(code);
+    expect(screen.getByTestId('start').dataset['askAgain']).toBe(String(askAgain));
+  });
+
+  test('the bind query failed: the appliance list is not asked for (the home page asks for both)', async () => {
+    const { listSpy } = start({ bind: undefined });
+    await timePasses(2100);
+    expect(startCode()).toBe('16');
+    expect(listSpy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['during the sign-in again', 'autoLogin'],
+    ['during the bind query', 'bind'],
+  ] as const)('a forced sign-out %s wins: its dialog stays on top, the splash goes nowhere', async (_name, when) => {
+    let answer: () => void = () => {};
+    const chain: Chain = when === 'autoLogin'
+      ? { autoLogin: () => new Promise<boolean>((r) => { answer = () => r(false); }) }
+      : { bind: '1', list: list(2) };
+    const { nav, bindSpy } = start(chain);
+    if (when === 'bind') bindSpy.mockImplementation(() => new Promise((r) => { answer = () => r(undefined); }));
+    await timePasses(1000);
+    // What the forced sign-out does to the screen: a dialog over the current page.
+    LoginUtils.installKickOffUi({
+      showDialog: (dialog) => { void showCupertinoDialog(nav, { builder: () => <div data-testid="kick-off">{dialog.title}</div> }); },
+      openSignInPage: () => undefined,
+    });
+    act(() => { LoginUtils.kickOff({ isInvalid: true }); });
+    answer();
+    await flush();
+    await timePasses(3000);
+    expect(startCode()).toBeNull();
+    expect(screen.getByTestId('kick-off')).not.toBeNull();
+    expect(nav.routes).toHaveLength(2);
+    LoginUtils.installKickOffUi(undefined);
+  });
+
+  test('something over the splash is never replaced: the start page follows once it has gone', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const { nav } = start({ autoLogin: () => new Promise<boolean>((r) => { finish = r; }), bind: '1', list: list(1) });
+    await timePasses(1000);
+    void showCupertinoDialog(nav, { builder: () => <div data-testid="over">over</div> });
+    await timePasses(1500);
+    finish(true);
+    await flush();
+    await timePasses(300);
+    expect(startCode()).toBeNull();
+    expect(screen.getByTestId('over')).not.toBeNull();
+    act(() => { nav.pop(); });
+    await timePasses(600);
+    expect(startCode()).toBe('16');
+    expect(nav.routes).toHaveLength(1);
   });
 
   test('a chain that throws still goes on, to the sign-in page (code 11)', async () => {

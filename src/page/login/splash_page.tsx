@@ -7,17 +7,17 @@ import { CountdownTimer } from '../../common/utils/countdown_timer';
 import { DateUtils } from '../../common/utils/date_utils';
 import { logFailure } from '../../common/utils/debug_print';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils';
-import { LoginUtils } from '../../common/utils/login_utils';
+import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils';
 import { SpUtils } from '../../common/utils/sp_utils';
 import type { CmsAdvRsp } from '../../model/rsp/cms_adv_rsp';
 import { AnimationController } from '../../toolkit/animation_controller';
 import { Curves } from '../../toolkit/curves';
-import { useNavigator } from '../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useStream } from '../../toolkit/use_stream';
 import { MPageRoute } from '../../widget/m_page_route';
 import { HitSlop } from '../../widget/page_frame';
 import { PageState } from '../main/page_state';
-import { homeStateForDevices } from './home_state_for_devices';
+import { startStateFor } from './home_state_for_devices';
 import { isWebLink } from './login_widgets';
 
 /** The opening animation's length; the start page never follows earlier. */
@@ -49,12 +49,17 @@ interface SplashState {
   left: boolean;
   consentShown: boolean;
   agreed: boolean;
+  /** The chain could not learn the bind state or the appliance list: the home page asks again. */
+  askAgain: boolean;
+  /** The session the start-up runs under (renewed by its own sign-in); undefined until the page starts. */
+  guard: FlowGuard | undefined;
 }
 
 function initialState(): SplashState {
   return {
     pageCode: 0, startMode: 0, animationDone: false, readyCount: 0, countdownStarted: false, skipped: false,
     secondsLeft: 3, countdownTimer: undefined, mounted: true, left: false, consentShown: false, agreed: false,
+    askAgain: false, guard: undefined,
   };
 }
 
@@ -67,6 +72,7 @@ export function SplashPage(): ReactNode {
   const appBloc = useBloc(AppBloc);
   const splashBloc = useBloc(SplashBloc);
   const navigator = useNavigator();
+  const route = useRoute();
   const stateRef = useRef<SplashState>(initialState());
   /** The page's state, read and changed only by its callbacks. */
   const st = (): SplashState => stateRef.current;
@@ -80,16 +86,42 @@ export function SplashPage(): ReactNode {
   const adv = useStream<CmsAdvRsp | null>(splashBloc.cmsAdv, null);
   const [failedPicture, setFailedPicture] = useState<string | undefined>(undefined);
 
-  const naviToNext = (code: number): void => {
-    if (st().left) return;
-    const page = StartPages.build(code);
-    if (page === undefined) return;
+  /**
+   * The start-up goes on only while the splash page is on the stack and no sign-out (a forced one, say)
+   * happened since it began: such a sign-out's dialog, and the sign-in page it leads to, are what the user sees.
+   */
+  const mayContinue = (): boolean => st().guard?.canContinue ?? false;
+
+  /**
+   * Replaces the splash page's own route, never whatever lies on top of it: while something covers it (a
+   * dialog), the start page follows once it is the top route again.
+   */
+  const replaceSplash = (build: () => MPageRoute<unknown>): void => {
     st().left = true;
-    void navigator.pushReplacement(new MPageRoute({ builder: () => page }));
+    if (route.isCurrent) {
+      void navigator.pushReplacement(build());
+      return;
+    }
+    const stop = navigator.subscribe(() => {
+      if (!mayContinue()) {
+        if (!route.isActive) stop();
+        return;
+      }
+      if (!route.isCurrent) return;
+      stop();
+      void navigator.pushReplacement(build());
+    });
+  };
+
+  const naviToNext = (code: number): void => {
+    if (st().left || !mayContinue()) return;
+    const page = StartPages.build(code, { askAgain: st().askAgain });
+    if (page === undefined) return;
+    replaceSplash(() => new MPageRoute({ builder: () => page }));
   };
 
   const showPrivacyDialog = (): void => {
-    if (st().consentShown) return;
+    if (st().consentShown || !route.isActive) return;
     st().consentShown = true;
     DescDialogUtils.showPrivacyStatement(navigator, () => {
       if (st().agreed) return;
@@ -119,14 +151,17 @@ export function SplashPage(): ReactNode {
       if (!(await LoginUtils.autoLogin())) {
         part = 1;
       } else {
+        // Signed in again: the start-up now runs under that session.
+        st().guard?.renew();
         void appBloc.getUserInfo().catch(logFailure('user settings'));
         const bind = await appBloc.getIsBind();
-        if (bind !== '1') {
-          part = SpUtils.getPsd().bindOnce ? 3 : 2;
-        } else {
-          const list = await appBloc.getDeviceList();
-          part = HOME_STATE_PART[homeStateForDevices(true, list)];
-        }
+        // A bind query that failed is no "not bound", a list call that failed no "no appliances": the home
+        // page opens and asks again.
+        const list = bind === '1' ? await appBloc.getDeviceList() : undefined;
+        const start = startStateFor(bind === undefined ? undefined : bind === '1', list);
+        st().askAgain = start.askAgain;
+        if (start.state === PageState.noBind) part = SpUtils.getPsd().bindOnce ? 3 : 2;
+        else part = HOME_STATE_PART[start.state];
       }
     } catch (error) {
       logFailure('start-up sign-in')(error);
@@ -138,6 +173,7 @@ export function SplashPage(): ReactNode {
 
   useEffect(() => {
     st().mounted = true;
+    st().guard = LoginUtils.guardFlow(route);
     const removeStatus = controller.addStatusListener((status) => {
       if (status !== 'completed') return;
       st().pageCode += 10;
@@ -206,14 +242,13 @@ export function SplashPage(): ReactNode {
   };
 
   const tapAdv = (): void => {
-    if (!layerShown || st().left || first === undefined) return;
+    if (!layerShown || st().left || first === undefined || !mayContinue()) return;
     const link = first.describeLink;
     const name = first.adName;
     if (!isWebLink(link) || !name) return;
     st().countdownTimer?.cancel();
-    st().left = true;
     const args: WebPageArguments = { title: name, url: link, isType: 'yes', page: String(st().pageCode) };
-    void navigator.pushReplacement(new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }));
+    replaceSplash(() => new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }));
   };
 
   return (

@@ -2,22 +2,28 @@ import type { ReactNode } from 'react';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { LoginBloc } from '../../bloc/login_bloc';
 import { SplashBloc } from '../../bloc/splash_bloc';
-import { StartPages } from '../../common/router';
+import { StartPages, type StartPageOptions } from '../../common/router';
 import { SignInPageRegistry } from '../../common/utils/kick_off_dialog';
 import { MainBloc } from '../main/main_bloc';
 import { MainPage } from '../main/main_page';
 import { PageState } from '../main/page_state';
 import { PlatformListPage } from '../bind/platform_list_page';
+import type { StartState } from './home_state_for_devices';
 import { LoginPage } from './login_page';
 import { SplashPage } from './splash_page';
 
-/** The home page in a state, inside a provider of a new MainBloc. */
-export function mainPageIn(pageState: PageState): ReactNode {
+/** The home page in a state, inside a provider of a new MainBloc; `askAgain`: it first asks for its state. */
+export function mainPageIn(pageState: PageState, options: StartPageOptions = {}): ReactNode {
   return (
     <BlocProvider bloc={new MainBloc()}>
-      <MainPage pageState={pageState} />
+      <MainPage pageState={pageState} askAgain={options.askAgain === true} />
     </BlocProvider>
   );
+}
+
+/** The home page for what a flow learnt (`startStateFor`). */
+export function mainPageFor(start: StartState): ReactNode {
+  return mainPageIn(start.state, { askAgain: start.askAgain });
 }
 
 /** The sign-in page, inside a provider of a new LoginBloc (the page itself works with one of its own). */
@@ -42,14 +48,14 @@ export function splashPage(): ReactNode {
  * The start-page table: 11 sign-in page, 12 platform list page without a back arrow, 13 to 16 the home page in
  * the states noBind, noDevice, noSupport and normal; any other code has no page.
  */
-export function startPageFor(code: number): ReactNode | undefined {
+export function startPageFor(code: number, options: StartPageOptions = {}): ReactNode | undefined {
   switch (code) {
     case 11: return signInPage();
     case 12: return <PlatformListPage canBack={false} />;
     case 13: return mainPageIn(PageState.noBind);
     case 14: return mainPageIn(PageState.noDevice);
     case 15: return mainPageIn(PageState.noSupport);
-    case 16: return mainPageIn(PageState.normal);
+    case 16: return mainPageIn(PageState.normal, options);
     default: return undefined;
   }
 }

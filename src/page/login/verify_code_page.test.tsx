@@ -18,7 +18,9 @@ import { MPageRoute } from '../../widget/m_page_route';
 import { VerifyCodePage } from './verify_code_page';
 
 vi.mock('../main/main_page', () => ({
-  MainPage: (props: { pageState: string }): ReactNode => <div data-testid="main">{props.pageState}</div>,
+  MainPage: (props: { pageState: string; askAgain?: boolean }): ReactNode => (
+    <div data-testid="main">{`${props.pageState}${props.askAgain === true ? ', asks again' : ''}`}</div>
+  ),
 }));
 vi.mock('../bind/platform_list_page', () => ({
   PlatformListPage: (props: { canBack: boolean }): ReactNode => <div data-testid="platform">{String(props.canBack)}</div>,
@@ -70,11 +72,14 @@ async function flush(): Promise<void> {
 describe('VerifyCodePage after the sixth digit', () => {
   test.each([
     ['bound, appliances', '1', true, list(2), 'main', 'normal'],
-    ['bound, the list failed', '1', true, undefined, 'main', 'noDevice'],
+    ['bound, no appliances', '1', true, list(0), 'main', 'noDevice'],
     ['not bound, never bound', '0', false, list(2), 'platform', 'false'],
-    ['bind state unknown, never bound', undefined, false, list(2), 'platform', 'false'],
     ['not bound, bound once', '0', true, list(2), 'main', 'noBind'],
-    ['not bound, bound once, the list failed', '0', true, undefined, 'main', 'noDevice'],
+    ['not bound, bound once, the list failed', '0', true, undefined, 'main', 'noBind'],
+    // A query that failed says nothing: the home page asks again instead of showing "not bound" or "no appliances".
+    ['bound, the list failed', '1', true, undefined, 'main', 'normal, asks again'],
+    ['bind state unknown, never bound', undefined, false, list(2), 'main', 'normal, asks again'],
+    ['bind state unknown, bound once', undefined, true, list(2), 'main', 'normal, asks again'],
   ] as const)('%s: the whole stack becomes %s (%s)', async (_name, bind, bindOnce, devices, page, text) => {
     vi.spyOn(LoginUtils, 'login').mockResolvedValue(true);
     vi.spyOn(appBloc, 'getIsBind').mockResolvedValue(bind);
@@ -86,6 +91,39 @@ describe('VerifyCodePage after the sixth digit', () => {
     expect(screen.getByTestId(page).textContent).toBe(text);
     expect(nav.routes).toHaveLength(1);
     expect(events).toEqual([{ action_type: 'regislogin', sub_action: 'regislogin', action_result: 'success', page_name: 'regisloginpage' }]);
+  });
+
+  test.each([
+    ['during the sign-in', 'login'],
+    ['during the bind query', 'bind'],
+    ['during the appliance list', 'list'],
+  ] as const)('a forced sign-out %s wins: its dialog stays, nothing clears the stack, the overlay goes', async (_name, when) => {
+    let answer: () => void = () => {};
+    vi.spyOn(LoginUtils, 'login').mockImplementation(() => (when === 'login'
+      ? new Promise((r) => { answer = () => r(false); }) : Promise.resolve(true)));
+    vi.spyOn(appBloc, 'getIsBind').mockImplementation(() => (when === 'bind'
+      ? new Promise((r) => { answer = () => r(undefined); }) : Promise.resolve('1')));
+    vi.spyOn(appBloc, 'getDeviceList').mockImplementation(() => (when === 'list'
+      ? new Promise((r) => { answer = () => r(undefined); }) : Promise.resolve(list(2))));
+    LoginUtils.installKickOffUi({
+      showDialog: (dialog) => { void Router.navigatorKey.currentState?.push(new MPageRoute({ builder: () => <div data-testid="kick-off">{dialog.text}</div> })); },
+      openSignInPage: () => undefined,
+    });
+    const { nav, input } = show();
+    const pins: boolean[] = [];
+    bloc.pinStream.subscribe((v) => pins.push(v));
+    fireEvent.change(input, { target: { value: '123456' } });
+    await flush();
+    act(() => { LoginUtils.kickOff({ isInvalid: true }); });
+    answer();
+    await flush();
+    expect(screen.queryByTestId('main')).toBeNull();
+    expect(screen.queryByTestId('platform')).toBeNull();
+    expect(screen.getByTestId('kick-off').textContent).toBe('登录已失效，请重新登录');
+    // The sign-in page, the SMS page and the dialog: the overlay has gone, the code is not marked wrong.
+    expect(nav.routes).toHaveLength(3);
+    expect(pins).not.toContain(false);
+    LoginUtils.installKickOffUi(undefined);
   });
 
   test('a refused code: "fail", the overlay closed, red; not sent again until a digit changes and it is complete anew', async () => {

@@ -8,7 +8,7 @@ import { BurialUtils } from '../../common/utils/burial_utils';
 import { logFailure } from '../../common/utils/debug_print';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils';
 import { LoadingUtils, type LoadingHandle } from '../../common/utils/loading_utils';
-import { LoginUtils } from '../../common/utils/login_utils';
+import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils';
 import { SpUtils } from '../../common/utils/sp_utils';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/text_input_controller';
@@ -16,10 +16,9 @@ import { useStream } from '../../toolkit/use_stream';
 import { CodeInputField, UnderlineCodeDecoration } from '../../widget/code_input_field';
 import { MPageRoute } from '../../widget/m_page_route';
 import { PlatformListPage } from '../bind/platform_list_page';
-import { PageState } from '../main/page_state';
-import { homeStateForDevices } from './home_state_for_devices';
+import { startStateFor } from './home_state_for_devices';
 import { BackArrow, PillButton, refocusWhenShown, TopBar, unfocusOutsideFields } from './login_widgets';
-import { mainPageIn } from './start_pages';
+import { mainPageFor } from './start_pages';
 import { VerifyImgPage } from './verify_img_page';
 
 export const PHONE_CHANGED_TEXT = '您绑定的手机号码在OmbrelApp被修改，请使用新的手机号码登录或用原号码进行重新注册，以保证能正常使用App。';
@@ -60,11 +59,16 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
 
   const appNavigator = () => Router.navigatorKey.currentState ?? navigator;
 
-  const naviToMain = async (bound: boolean, loading: LoadingHandle): Promise<void> => {
-    const list = await appBloc.getDeviceList();
+  /**
+   * The home page for the bind state (undefined: the query failed). A bound user's appliance list is loaded
+   * first; what could not be learnt makes the home page ask again rather than show "no appliances".
+   */
+  const naviToMain = async (bound: boolean | undefined, loading: LoadingHandle, guard: FlowGuard): Promise<void> => {
+    const list = bound === true ? await appBloc.getDeviceList() : undefined;
     loading.dismiss();
-    const state = list === undefined ? PageState.noDevice : homeStateForDevices(bound, list);
-    void appNavigator().pushAndRemoveUntil(new MPageRoute({ builder: () => mainPageIn(state) }), () => false);
+    if (!guard.canContinue) return;
+    const start = startStateFor(bound, list);
+    void appNavigator().pushAndRemoveUntil(new MPageRoute({ builder: () => mainPageFor(start) }), () => false);
   };
 
   const naviToPlatform = (loading: LoadingHandle): void => {
@@ -76,15 +80,28 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
     const f = flags.current;
     f.isSubmitting = true;
     const loading = LoadingUtils.showLoading(appNavigator());
+    // The flow goes on only while this page is on the stack and its session current: a forced sign-out
+    // meanwhile keeps its dialog, which no stack clearing of this flow removes.
+    const guard = LoginUtils.guardFlow(route);
     try {
       const ok = await LoginUtils.login(mobile, code);
       if (ok) {
+        guard.renew();
         void appBloc.getUserInfo().catch(logFailure('user settings'));
         void BurialUtils.sendMsgCustom(signInEvent('success')).catch(logFailure('sign-in event'));
         const bind = await appBloc.getIsBind();
-        if (bind === '1') void naviToMain(true, loading).catch(logFailure('home page'));
-        else if (!SpUtils.getPsd().bindOnce) naviToPlatform(loading);
-        else void naviToMain(false, loading).catch(logFailure('home page'));
+        if (!guard.canContinue) {
+          loading.dismiss();
+        } else if (bind === '1' || bind === undefined) {
+          void naviToMain(bind === undefined ? undefined : true, loading, guard).catch(logFailure('home page'));
+        } else if (!SpUtils.getPsd().bindOnce) {
+          naviToPlatform(loading);
+        } else {
+          void naviToMain(false, loading, guard).catch(logFailure('home page'));
+        }
+      } else if (guard.sessionEnded || !route.isActive) {
+        // Not a wrong code: a forced sign-out came first. Its dialog is what the user reads.
+        loading.dismiss();
       } else {
         void BurialUtils.sendMsgCustom(signInEvent('fail')).catch(logFailure('sign-in event'));
         loading.dismiss();

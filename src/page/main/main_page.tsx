@@ -29,6 +29,8 @@ import { SignInPages } from './sign_in_pages.tsx';
 
 export interface MainPageProps {
   readonly pageState: PageState;
+  /** Opened after a query that failed: the page first asks for its state, as a pull to refresh does. */
+  readonly askAgain?: boolean | undefined;
 }
 
 /** How far below the screen's bottom edge (in px) the ranking must come into view before the dial rises. */
@@ -136,7 +138,7 @@ export function MainPage(props: MainPageProps): ReactNode {
   // initState
   useEffect(() => {
     mounted.current = true;
-    void _initData().catch(logFailure('home load'));
+    void _initData({ isRefresh: props.askAgain === true }).catch(logFailure('home load'));
     void BurialUtils.sendMsgCustom({ action_type: 'view', sub_action: 'page_view', page_name: 'smartApppage' })
       .catch(logFailure('page view'));
     void dialController.forward();
