@@ -118,14 +118,28 @@ describe('LoginUtils.autoLogin', () => {
     expect(currentLogin()?.uid).toBe(stored.uid);
   });
 
+  it.each([
+    ['signed in again', undefined, true],
+    ['refused (its own sign-out)', { code: 40002 }, true],
+  ])('the flow it runs in goes on when %s', async (_, scenario, goesOn) => {
+    signIn();
+    AppUtils.loginInfo = undefined;
+    if (scenario) simulator.scenario('/qarn/user/autoLogin', scenario);
+    const guard = LoginUtils.guardFlow(undefined);
+    await LoginUtils.autoLogin(guard);
+    expect(guard.canContinue).toBe(goesOn);
+  });
+
   it('a forced sign-out while the answer is on its way wins: nobody is signed in, nothing restored', async () => {
     signIn();
     AppUtils.loginInfo = undefined;
     simulator.scenario('/qarn/user/autoLogin', { delayMs: 200 });
-    const renewing = LoginUtils.autoLogin();
+    const guard = LoginUtils.guardFlow(undefined);
+    const renewing = LoginUtils.autoLogin(guard);
     await vi.waitUntil(() => t.requests('/qarn/user/autoLogin').length === 1, { interval: 2 });
     LoginUtils.kickOff({});
     expect(await renewing).toBe(false);
+    expect(guard.canContinue).toBe(false);
     expect(AppUtils.loginInfo).toBeUndefined();
     expect(SpUtils.isContainerLoginInfo()).toBe(false);
     expect(t.dialogs).toHaveLength(1);

@@ -67,8 +67,11 @@ export class LoginUtils {
     dialogShowing = false;
   }
 
-  /** Signs in with a mobile number and an SMS code; true when signed in. */
-  static async login(mobile: string, smsCode: string): Promise<boolean> {
+  /**
+   * Signs in with a mobile number and an SMS code; true when signed in. The flow that `guard` guards goes on
+   * under the new session.
+   */
+  static async login(mobile: string, smsCode: string, guard?: FlowGuard): Promise<boolean> {
     if (!mobile || !smsCode) return false;
     const session = AppUtils.session;
     const rsp = await Http.getInstance().post(LoginRsp, LOGIN_URL, {
@@ -78,12 +81,17 @@ export class LoginUtils {
     // A forced sign-out while the answer was on its way wins: its dialog stays, nobody is signed in.
     if (AppUtils.session !== session) return false;
     AppUtils.startSession(rsp.data);
+    guard?.renew();
     void LoginUtils.pushBind(true);
     return true;
   }
 
-  /** Signs in again from the stored login; true when it was renewed. */
-  static async autoLogin(): Promise<boolean> {
+  /**
+   * Signs in again from the stored login; true when it was renewed. The flow that `guard` guards goes on under
+   * the session this makes: the new one, or the signed-out one after a refusal. A sign-out by anybody else
+   * meanwhile is not this flow's: it stays ended for it.
+   */
+  static async autoLogin(guard?: FlowGuard): Promise<boolean> {
     if (!SpUtils.isContainerLoginInfo()) return false;
     const stored = SpUtils.getLoginInfo();
     const body = stored === undefined ? undefined : autoLoginBody(stored);
@@ -91,6 +99,7 @@ export class LoginUtils {
       // A stored login that cannot be read or renewed never will be: sign out locally, as on a refusal.
       AppToast.show(LOGIN_INVALID_TEXT);
       AppUtils.logout();
+      guard?.renew();
       return false;
     }
     const session = AppUtils.session;
@@ -102,6 +111,7 @@ export class LoginUtils {
       // Only the access token changes; the token password and everything else stay as stored.
       stored.mdata.accessToken = token;
       AppUtils.startSession(stored);
+      guard?.renew();
       void LoginUtils.pushBind(true);
       return true;
     }
@@ -110,6 +120,7 @@ export class LoginUtils {
     if (isSignInRefusal(rsp.code)) {
       AppToast.show(LOGIN_INVALID_TEXT);
       AppUtils.logout();
+      guard?.renew();
     }
     return false;
   }

@@ -6,7 +6,8 @@ import { SplashBloc } from '../../bloc/splash_bloc';
 import { StartPages, WebPages } from '../../common/router';
 import { DateUtils } from '../../common/utils/date_utils';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils';
-import { LoginUtils } from '../../common/utils/login_utils';
+import { AppUtils } from '../../common/utils/app_utils';
+import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils';
 import { SpUtils } from '../../common/utils/sp_utils';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp';
 import { CmsAdvRsp, CmsAdvRspData } from '../../model/rsp/cms_adv_rsp';
@@ -40,7 +41,7 @@ afterEach(() => {
 });
 
 interface Chain {
-  autoLogin?: () => Promise<boolean>;
+  autoLogin?: (guard?: FlowGuard) => Promise<boolean>;
   bind?: string | undefined;
   list?: DeviceListRsp | undefined;
   bindOnce?: boolean;
@@ -112,6 +113,8 @@ const startCode = (): string | null => screen.queryByTestId('start')?.textConten
 describe('SplashPage start-up', () => {
   test.each([
     ['not signed in again', '11', false, { autoLogin: () => Promise.resolve(false) }],
+    // The refusal signs out within the start-up's own flow, which goes on.
+    ['the stored sign-in refused', '11', false, { autoLogin: (guard?: FlowGuard) => { AppUtils.logout(); guard?.renew(); return Promise.resolve(false); } }],
     ['not authorised, never bound', '12', false, { bind: '0', bindOnce: false }],
     ['not authorised, bound once', '13', false, { bind: '0', bindOnce: true }],
     ['authorised, no appliances', '14', false, { bind: '1', list: list(0) }],

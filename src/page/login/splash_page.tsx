@@ -148,11 +148,10 @@ export function SplashPage(): ReactNode {
     st().startMode = mode;
     let part: number;
     try {
-      if (!(await LoginUtils.autoLogin())) {
+      // Signed in again, or signed out by a refusal: the start-up goes on under the session that made.
+      if (!(await LoginUtils.autoLogin(st().guard))) {
         part = 1;
       } else {
-        // Signed in again: the start-up now runs under that session.
-        st().guard?.renew();
         void appBloc.getUserInfo().catch(logFailure('user settings'));
         const bind = await appBloc.getIsBind();
         // A bind query that failed is no "not bound", a list call that failed no "no appliances": the home

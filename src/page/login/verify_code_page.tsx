@@ -84,9 +84,8 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
     // meanwhile keeps its dialog, which no stack clearing of this flow removes.
     const guard = LoginUtils.guardFlow(route);
     try {
-      const ok = await LoginUtils.login(mobile, code);
+      const ok = await LoginUtils.login(mobile, code, guard);
       if (ok) {
-        guard.renew();
         void appBloc.getUserInfo().catch(logFailure('user settings'));
         void BurialUtils.sendMsgCustom(signInEvent('success')).catch(logFailure('sign-in event'));
         const bind = await appBloc.getIsBind();
