@@ -88,8 +88,10 @@ test('a wrong SMS code turns red and is not sent again until the code changes', 
   await smsInput(page).press('Backspace');
   expect(await smsPaint(page).getAttribute('data-filled-color')).toBe(GREEN);
   await smsInput(page).pressSequentially('1');
+  // The first failure's toast may still be on screen: wait for the second request and its red.
+  await expect.poll(async () => (await app.sim.requests('/qarn/user/mobile/login')).length).toBe(2);
+  await page.waitForFunction((red) => document.querySelector('[data-page="verify-code"] [data-testid="code-paint"]')?.getAttribute('data-filled-color') === red, RED);
   await toastText(page, '短信验证码错误');
-  expect(await app.sim.requests('/qarn/user/mobile/login')).toHaveLength(2);
 
   // The right code signs in.
   await smsInput(page).fill('');
