@@ -12,6 +12,20 @@ export default defineConfig(() => {
   return {
     define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [react(), contentSecurityPolicy(), simulatedGateway({ secret: devEnv['VITE_QEV_SECRET'] ?? '', env: devEnv })],
+    build: {
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // React changes least often: a chunk of its own stays cached across app updates.
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 20 },
+              // The chart engine and its widget layer, fetched with the first page that draws a chart.
+              { name: 'chart', test: /src[\\/]widget[\\/]chart[\\/]/, priority: 10, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
+    },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
   };

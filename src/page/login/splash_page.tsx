@@ -114,6 +114,8 @@ export function SplashPage(): ReactNode {
   /** The sign-in chain: adds its part to the code, then reports. Any failure counts as not signed in again. */
   const autoLogin = async (mode: number): Promise<void> => {
     st().startMode = mode;
+    // The start page's code comes in while the opening plays: with a stored sign-in most likely the home page.
+    StartPages.preload(SpUtils.isContainerLoginInfo() ? 16 : StartPages.signInCode);
     let part: number;
     try {
       if (!(await LoginUtils.autoLogin())) {
@@ -133,6 +135,7 @@ export function SplashPage(): ReactNode {
       part = 1;
     }
     st().pageCode += part;
+    StartPages.preload(10 + part);
     report();
   };
 

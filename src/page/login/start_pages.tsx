@@ -1,32 +1,20 @@
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { LoginBloc } from '../../bloc/login_bloc';
 import { SplashBloc } from '../../bloc/splash_bloc';
 import { StartPages } from '../../common/router';
 import { SignInPageRegistry } from '../../common/utils/kick_off_dialog';
-import { MainBloc } from '../main/main_bloc';
-import { MainPage } from '../main/main_page';
+import { LazyPages, Pages } from '../lazy_pages';
 import { PageState } from '../main/page_state';
-import { PlatformListPage } from '../bind/platform_list_page';
-import { LoginPage } from './login_page';
 import { SplashPage } from './splash_page';
 
 /** The home page in a state, inside a provider of a new MainBloc. */
 export function mainPageIn(pageState: PageState): ReactNode {
-  return (
-    <BlocProvider bloc={new MainBloc()}>
-      <MainPage pageState={pageState} />
-    </BlocProvider>
-  );
+  return Pages.home(pageState);
 }
 
 /** The sign-in page, inside a provider of a new LoginBloc (the page itself works with one of its own). */
 export function signInPage(): ReactNode {
-  return (
-    <BlocProvider bloc={new LoginBloc()}>
-      <LoginPage />
-    </BlocProvider>
-  );
+  return Pages.signIn();
 }
 
 /** The splash page with its SplashBloc: the navigator's home. */
@@ -45,7 +33,7 @@ export function splashPage(): ReactNode {
 export function startPageFor(code: number): ReactNode | undefined {
   switch (code) {
     case 11: return signInPage();
-    case 12: return <PlatformListPage canBack={false} />;
+    case 12: return Pages.platformList(false);
     case 13: return mainPageIn(PageState.noBind);
     case 14: return mainPageIn(PageState.noDevice);
     case 15: return mainPageIn(PageState.noSupport);
@@ -54,8 +42,17 @@ export function startPageFor(code: number): ReactNode | undefined {
   }
 }
 
+/** Fetches the code of a start page ahead of its opening; codes without a page fetch nothing. */
+export function preloadStartPage(code: number): Promise<unknown> {
+  const page = code === 11 ? LazyPages.signIn
+    : code === 12 ? LazyPages.platformList
+      : code >= 13 && code <= 16 ? LazyPages.home
+        : undefined;
+  return page?.load() ?? Promise.resolve();
+}
+
 /** Registers the start-page table and the sign-in page that a forced sign-out opens. */
 export function registerStartPages(): void {
-  StartPages.register(startPageFor);
+  StartPages.register(startPageFor, preloadStartPage);
   SignInPageRegistry.register(signInPage);
 }
