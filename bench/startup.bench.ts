@@ -32,7 +32,7 @@ const ROUTES: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['home page', ['src/page/main/main_page.tsx', 'src/page/main/main_bloc.ts']],
   ['platform list', ['src/page/bind/platform_list_page.tsx']],
   ['saving log (charts)', ['src/page/detail/power_saving_log_page.tsx']],
-  ['appliance + monthly detail', ['src/page/detail/device_detail_page.tsx', 'src/bloc/device_detail_bloc.ts']],
+  ['appliance + monthly detail', ['src/page/detail/device_detail_page.tsx']],
   ['personal centre, price, feedback', ['src/page/personal/personal_index_page.tsx']],
   ['web page', ['src/page/common/web_page.tsx']],
   ['share page', ['src/page/common/share_page.tsx']],

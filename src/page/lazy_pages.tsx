@@ -28,7 +28,7 @@ export const LazyPages = {
   savingLog: lazyPage(() => import('./detail/power_saving_log_page')),
   deviceDetail: lazyPage(async () => {
     const [{ DeviceDetailPage }, { DeviceDetailBloc }] = await Promise.all([
-      import('./detail/device_detail_page'), import('../bloc/device_detail_bloc'),
+      import('./detail/device_detail_page'), import('./detail/device_detail_bloc'),
     ]);
     return { DeviceDetailPage, DeviceDetailBloc };
   }),

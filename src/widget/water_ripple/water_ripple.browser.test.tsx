@@ -5,6 +5,7 @@ import { WaveProgressBar } from './wave_progress_bar';
 import { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { WaterController } from './water_controller';
 import { GradientCircularProgressIndicator } from './gradient_circular_progress_indicator';
+import { RouteVisibilityContext, VisibilityFlag } from '../../toolkit/visibility.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -92,6 +93,73 @@ describe('water-ripple dial', () => {
     controller.changeProgressRate(0.3);
     frames.advance(1100);
     expect(waterAt(90)).toBe(false);
+  });
+});
+
+describe('water-ripple dial out of sight', () => {
+  const size = { width: 153, height: 153 };
+  const dial = (frames: ManualFrameScheduler) => (
+    <WaveProgressBar size={size} percentage={0.5} waveDistance={45} waveHeight={10} waterColor={0xff1e90ff}
+      progressController={new WaterController()} pixelRatio={3} scheduler={frames} random={() => 0.5}
+      textStyle={{ color: 'rgba(0,0,0,0)' }} />
+  );
+  const picture = (canvas: HTMLCanvasElement) => canvas.toDataURL();
+  /** Waits until the browser has laid out, observed intersections and painted twice. */
+  const twoFrames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+
+  test('under another page it asks for no frame, and shown again it goes on exactly where it stood', () => {
+    const frames = new ManualFrameScheduler();
+    const route = new VisibilityFlag(true);
+    const canvas = mount(<RouteVisibilityContext.Provider value={route}>{dial(frames)}</RouteVisibilityContext.Provider>);
+    frames.advance(160);
+    act(() => route.set(false));
+    const covered = picture(canvas);
+    expect(frames.hasPendingFrames).toBe(false);
+    frames.advance(3000);
+    expect(picture(canvas)).toBe(covered);
+    act(() => route.set(true));
+    expect(frames.hasPendingFrames).toBe(true);
+    frames.advance(160);
+    const resumed = picture(canvas);
+
+    // A dial that was never covered, after the same number of frames, shows the same waves: no jump in phase.
+    act(() => root!.unmount());
+    host!.remove();
+    const reference = new ManualFrameScheduler();
+    const other = mount(dial(reference));
+    reference.advance(160);
+    reference.advance(160);
+    expect(resumed).toBe(picture(other));
+  });
+
+  test('scrolled out of its scroll view it stops asking for frames, and scrolled back it drifts again', async () => {
+    const frames = new ManualFrameScheduler();
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+    act(() => root!.render(
+      <div data-testid="scroller" style={{ height: 300, overflowY: 'auto' }}>
+        {dial(frames)}
+        <div style={{ height: 2000 }} />
+      </div>,
+    ));
+    const scroller = host.querySelector<HTMLDivElement>('[data-testid="scroller"]')!;
+    const canvas = host.querySelector('canvas')!;
+    await twoFrames();
+    frames.advance(32);
+    expect(frames.hasPendingFrames).toBe(true);
+    scroller.scrollTop = 1000;
+    await twoFrames();
+    frames.advance(32);
+    expect(frames.hasPendingFrames).toBe(false);
+    const away = picture(canvas);
+    frames.advance(500);
+    expect(picture(canvas)).toBe(away);
+    scroller.scrollTop = 0;
+    await twoFrames();
+    expect(frames.hasPendingFrames).toBe(true);
+    frames.advance(100);
+    expect(picture(canvas)).not.toBe(away);
   });
 });
 

@@ -2,8 +2,9 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BezierCurvePainter, type DialTextStyle } from './bezier_curve_painter';
 import type { WaterController, WaterLevelTarget } from './water_controller';
 import { WavePictureGenerator, type WavePicture } from './wave_picture_generator';
-import { frameScheduler, type FrameScheduler } from '../../toolkit/frame_scheduler.ts';
+import type { FrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { AnimationController } from '../../toolkit/animation_controller.ts';
+import { usePausableFrames } from '../../toolkit/visibility.ts';
 
 export interface WaveProgressBarProps {
   readonly size: { readonly width: number; readonly height: number };
@@ -52,7 +53,9 @@ export function wrapDrift(offset: number, waveDistance: number): number {
 
 /**
  * A round gauge filled with drifting water. The level glides to a new value in 1 s when the controller asks;
- * the waves drift on every frame for as long as the dial exists.
+ * the waves drift on every frame while the dial can be seen. Scrolled out of the screen, under another page or
+ * with the app in the background it asks for no frame, and the waves and the level go on from where they stood
+ * when it shows again.
  */
 export function WaveProgressBar(props: WaveProgressBarProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -60,6 +63,8 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
   propsRef.current = props;
   const painterRef = useRef<BezierCurvePainter | undefined>(undefined);
   const stateRef = useRef<DialState | undefined>(undefined);
+  // Declared before the drift starts, so that a dial out of sight asks for no first frame.
+  const frames = usePausableFrames(canvasRef, props.scheduler);
 
   if (!stateRef.current) {
     const height = props.size.height;
@@ -146,7 +151,7 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     p.progressController.attach(state);
     paint();
 
-    const scheduler = p.scheduler ?? frameScheduler();
+    const scheduler = frames;
     state.levelController = new AnimationController({ durationMs: LEVEL_DURATION_MS, scheduler });
     let cancelFrame: (() => void) | undefined;
     let firstFrame = true;
@@ -174,7 +179,7 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
       cancelFrame?.();
     };
     // The pictures are made once from the first build's arguments.
-  }, []);
+  }, [frames]);
 
   useEffect(() => {
     paint();
