@@ -138,6 +138,8 @@ export async function simFlags(app: BuiltApp, session: string, flags: Record<str
 }
 
 export interface Marks {
+  /** The first contentful paint: the launch picture of index.html (the splash page's first frame). */
+  launch?: number;
   splash?: number;
   signIn?: number;
   homeMount?: number;
@@ -187,7 +189,8 @@ export async function waitForMark(p: PhonePage, name: keyof Marks, timeoutMs = 3
 }
 
 export async function readMarks(p: PhonePage): Promise<Marks> {
-  return peek<Marks>(p, '({ ...window.__benchMarks })');
+  return peek<Marks>(p, `({ ...window.__benchMarks,
+    launch: performance.getEntriesByName('first-contentful-paint')[0]?.startTime })`);
 }
 
 /** The script files the page had fetched by `beforeMs` after navigation (paths relative to the output folder). */

@@ -56,7 +56,7 @@ function bundleReport(app: BuiltApp): void {
   console.log(`    largest chunks: ${largest.map(([f, s]) => `${f.replace(/^assets\//, '')} ${kB(s)}`).join(', ')}`);
 }
 
-async function newUser(app: BuiltApp): Promise<{ splash: number; signIn: number; script: number }> {
+async function newUser(app: BuiltApp): Promise<{ launch: number; splash: number; signIn: number; script: number }> {
   const phone = await phonePage(app, { storage: { 'CapacitorStorage.privacy': 'yes', 'CapacitorStorage.splash_page': todayText() } });
   const { page, context } = phone;
   try {
@@ -64,13 +64,13 @@ async function newUser(app: BuiltApp): Promise<{ splash: number; signIn: number;
     await waitForMark(phone, 'signIn');
     const marks = await readMarks(phone);
     const script = sum(app, await scriptsLoadedBy(page, marks.signIn!));
-    return { splash: marks.splash!, signIn: marks.signIn!, script };
+    return { launch: marks.launch ?? Number.NaN, splash: marks.splash!, signIn: marks.signIn!, script };
   } finally {
     await context.close();
   }
 }
 
-async function returningUser(app: BuiltApp, session: string, storage: Record<string, string>): Promise<{ splash: number; mount: number; figures: number; script: number }> {
+async function returningUser(app: BuiltApp, session: string, storage: Record<string, string>): Promise<{ launch: number; splash: number; mount: number; figures: number; script: number }> {
   const phone = await phonePage(app, { session, storage });
   const { page, context } = phone;
   try {
@@ -78,7 +78,7 @@ async function returningUser(app: BuiltApp, session: string, storage: Record<str
     await waitForMark(phone, 'homeFigures');
     const marks = await readMarks(phone);
     const script = sum(app, await scriptsLoadedBy(page, marks.homeFigures!));
-    return { splash: marks.splash!, mount: marks.homeMount!, figures: marks.homeFigures!, script };
+    return { launch: marks.launch ?? Number.NaN, splash: marks.splash!, mount: marks.homeMount!, figures: marks.homeFigures!, script };
   } finally {
     await context.close();
   }
@@ -96,11 +96,13 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) back.push(await returningUser(app, session, storage));
     const m = <T,>(rows: T[], f: (r: T) => number): number => median(rows.map(f));
     console.log('\n  new user (consent given, no advertisement)');
-    console.log(`    navigation -> splash visible          ${ms(m(fresh, (r) => r.splash)).padStart(8)}   (goal <= 400 ms)`);
+    console.log(`    navigation -> splash visible          ${ms(m(fresh, (r) => r.launch)).padStart(8)}   (goal <= 400 ms; the launch picture)`);
+    console.log(`    navigation -> splash page running     ${ms(m(fresh, (r) => r.splash)).padStart(8)}   (its opening animation starts)`);
     console.log(`    navigation -> sign-in page            ${ms(m(fresh, (r) => r.signIn)).padStart(8)}`);
     console.log(`    script fetched by then (gzip)         ${kB(m(fresh, (r) => r.script)).padStart(8)}   (goal <= 110 kB)`);
     console.log('\n  returning user (authorised, two appliances)');
-    console.log(`    navigation -> splash visible          ${ms(m(back, (r) => r.splash)).padStart(8)}   (goal <= 400 ms)`);
+    console.log(`    navigation -> splash visible          ${ms(m(back, (r) => r.launch)).padStart(8)}   (goal <= 400 ms; the launch picture)`);
+    console.log(`    navigation -> splash page running     ${ms(m(back, (r) => r.splash)).padStart(8)}   (its opening animation starts)`);
     console.log(`    navigation -> home page mounted       ${ms(m(back, (r) => r.mount)).padStart(8)}`);
     console.log(`    navigation -> home figures shown      ${ms(m(back, (r) => r.figures)).padStart(8)}`);
     console.log(`    home mounted -> figures shown         ${ms(m(back, (r) => r.figures - r.mount)).padStart(8)}   (goal <= 300 ms)`);

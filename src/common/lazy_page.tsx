@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { logFailure } from './utils/debug_print';
 
+export { whenIdle } from '../toolkit/visibility';
+
 /**
  * A page whose code is fetched when it is first opened (or earlier, by `load`). The module is kept once it has
  * arrived, so a page opened again, or opened after a background fetch, builds at once.
@@ -74,14 +76,4 @@ export function DeferredPage<M>(props: { page: LazyPage<M>; build: (module: M) =
       </button>
     </div>
   );
-}
-
-/** Runs `work` once the main thread is idle (or after `timeoutMs` at the latest); returns a cancel function. */
-export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => work(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
 }

@@ -65,7 +65,13 @@ export const Pages = {
   web: (): ReactNode => deferred(LazyPages.web, ({ WebPage }) => <WebPage />),
 } as const;
 
-/** Fetches the code of the pages the home page leads to, one after the other, while the main thread is idle. */
+/** How long the home page's opening work (its figures, rolling digits and dial) is left alone first. */
+const PREFETCH_DELAY_MS = 2000;
+
+/**
+ * Fetches the code of the pages the home page leads to, one after the other while the main thread is idle,
+ * once the home page's own opening work is done.
+ */
 export function prefetchHomeDestinations(): () => void {
   const queue: LazyPage<unknown>[] = [
     LazyPages.savingLog, LazyPages.deviceDetail, LazyPages.personal, LazyPages.share, LazyPages.web,
@@ -81,9 +87,10 @@ export function prefetchHomeDestinations(): () => void {
       void page.load().catch(() => undefined).then(next);
     });
   };
-  next();
+  const delay = setTimeout(next, PREFETCH_DELAY_MS);
   return () => {
     stopped = true;
+    clearTimeout(delay);
     cancel?.();
   };
 }

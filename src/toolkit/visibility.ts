@@ -114,3 +114,13 @@ export function usePausableFrames(ref: RefObject<Element | null>, base?: FrameSc
   }, [ref, route, frames]);
   return frames;
 }
+
+/** Runs `work` once the main thread is idle (or after `timeoutMs` at the latest); returns a cancel function. */
+export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => work(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
+}

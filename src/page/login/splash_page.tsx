@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc';
 import { useBloc } from '../../bloc/bloc_provider';
 import { SPLASH_AD_POSITION, SplashBloc } from '../../bloc/splash_bloc';
 import { StartPages, WebPages, type WebPageArguments } from '../../common/router';
+import { dismissLaunchScreen } from '../../common/launch_screen';
 import { CountdownTimer } from '../../common/utils/countdown_timer';
 import { DateUtils } from '../../common/utils/date_utils';
 import { logFailure } from '../../common/utils/debug_print';
@@ -138,6 +139,9 @@ export function SplashPage(): ReactNode {
     StartPages.preload(10 + part);
     report();
   };
+
+  // The launch picture gives way in the frame that shows this page, which looks the same at its start.
+  useLayoutEffect(dismissLaunchScreen, []);
 
   useEffect(() => {
     st().mounted = true;

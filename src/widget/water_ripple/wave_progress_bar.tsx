@@ -4,7 +4,7 @@ import type { WaterController, WaterLevelTarget } from './water_controller';
 import { WavePictureGenerator, type WavePicture } from './wave_picture_generator';
 import type { FrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { AnimationController } from '../../toolkit/animation_controller.ts';
-import { usePausableFrames } from '../../toolkit/visibility.ts';
+import { usePausableFrames, whenIdle } from '../../toolkit/visibility.ts';
 
 export interface WaveProgressBarProps {
   readonly size: { readonly width: number; readonly height: number };
@@ -44,6 +44,10 @@ interface DialState extends WaterLevelTarget {
   levelController: AnimationController | undefined;
   lightWavePic: WavePicture | undefined;
   darkWavePic: WavePicture | undefined;
+  /** Records the two pictures from the first build's arguments, once. */
+  makePictures: (() => void) | undefined;
+  /** Something changed while the dial could not be seen: paint once it shows. */
+  stale: boolean;
 }
 
 /** Wraps a drift offset into (-4 d, 0]. */
@@ -78,6 +82,8 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
       levelController: undefined,
       lightWavePic: undefined,
       darkWavePic: undefined,
+      makePictures: undefined,
+      stale: false,
       changeWaterHeight(p: number) {
         if (p === 0) {
           state.percentage = 0;
@@ -110,7 +116,15 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     const canvas = canvasRef.current;
     const state = stateRef.current;
     const p = propsRef.current;
-    if (!canvas || !state?.lightWavePic || !state.darkWavePic) return;
+    if (!canvas || !state) return;
+    // Nobody sees the dial: the picture is brought up to date when it shows again.
+    if (!frames.active) {
+      state.stale = true;
+      return;
+    }
+    state.makePictures?.();
+    if (!state.lightWavePic || !state.darkWavePic) return;
+    state.stale = false;
     const ratio = p.pixelRatio ?? window.devicePixelRatio ?? 1;
     const { width, height } = p.size;
     const pw = Math.round(width * ratio);
@@ -141,15 +155,21 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     const p = propsRef.current;
     const ratio = p.pixelRatio ?? window.devicePixelRatio ?? 1;
     const water = p.waterColor ?? 0xffe16009;
-    const generator = new WavePictureGenerator(
-      p.size.width, p.size.height, p.waveDistance ?? 30, p.waveHeight ?? 25,
-      argbToCss(water), argbToCss(water, 136), ratio,
-    );
-    state.lightWavePic = generator.drawLightWave();
-    state.darkWavePic = generator.drawDarkWave();
+    state.makePictures = () => {
+      state.makePictures = undefined;
+      const generator = new WavePictureGenerator(
+        p.size.width, p.size.height, p.waveDistance ?? 30, p.waveHeight ?? 25,
+        argbToCss(water), argbToCss(water, 136), ratio,
+      );
+      state.lightWavePic = generator.drawLightWave();
+      state.darkWavePic = generator.drawDarkWave();
+    };
     state.mounted = true;
     p.progressController.attach(state);
     paint();
+    // A dial that starts out of sight records its pictures when the page is idle, before it is scrolled to.
+    const cancelIdle = whenIdle(() => state.makePictures?.());
+    const offActive = frames.onActiveChange((active) => { if (active && state.stale) paint(); });
 
     const scheduler = frames;
     state.levelController = new AnimationController({ durationMs: LEVEL_DURATION_MS, scheduler });
@@ -177,8 +197,11 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
       state.levelController = undefined;
       p.progressController.detach(state);
       cancelFrame?.();
+      cancelIdle();
+      offActive();
     };
-    // The pictures are made once from the first build's arguments.
+    // The pictures are made once from the first build's arguments; `paint` reads the latest ones through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [frames]);
 
   useEffect(() => {
