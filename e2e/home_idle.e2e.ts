@@ -47,24 +47,25 @@ test('the dial stops asking for frames when scrolled away and when covered by a 
 
   // Scrolled into view, the waves drift on every frame.
   await dial.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  const waves = page.getByTestId('rank-dial').locator('canvas').first();
-  const before = await waves.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+  const waves = page.getByTestId('wave-progress-bar');
+  const look = async (): Promise<string> => (await waves.screenshot({ animations: 'allow' })).toString('base64');
+  const before = await look();
   expect(await framesInOneSecond(page)).toBeGreaterThan(5);
-  expect(await waves.evaluate((c) => (c as HTMLCanvasElement).toDataURL())).not.toBe(before);
+  expect(await look()).not.toBe(before);
 
   // Covered by the personal centre (the portrait in the app bar, which stays in place): no frame once the page
   // has slid in.
   await page.getByLabel('个人中心').tap();
   await page.locator('[data-page="personal"]').waitFor();
   await expect.poll(() => framesInOneSecond(page), { timeout: 10_000, interval: 0 }).toBe(0);
-  const covered = await waves.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
 
   // Back on the home page, where the ranking still shows: the waves drift again from where they stood.
   await page.goBack();
   await page.locator('[data-page="personal"]').waitFor({ state: 'detached' });
   expect((await dial.boundingBox())!.y).toBeLessThan(844);
+  const back = await look();
   expect(await framesInOneSecond(page)).toBeGreaterThan(5);
-  expect(await waves.evaluate((c) => (c as HTMLCanvasElement).toDataURL())).not.toBe(covered);
+  expect(await look()).not.toBe(back);
 
   // Scrolled away again: still again; and the saving log over the page keeps it still too.
   await scroller(page).evaluate((el) => { el.scrollTop = 0; });
