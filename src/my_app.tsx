@@ -12,7 +12,8 @@ import { PushUtils } from './common/utils/push_utils';
 import { SpUtils } from './common/utils/sp_utils';
 import { APP_LOCALE, ChineseCupertinoLocalizations } from './i18n/chinese_cupertino_localizations';
 import { installNetworkToast } from './network/network_toast';
-import { Pages } from './page/lazy_pages';
+import { LazyPages, Pages } from './page/lazy_pages';
+import { whenIdle } from './toolkit/visibility';
 import { registerStartPages, splashPage } from './page/login/start_pages';
 import { preloadConnectivity } from './platform/connectivity';
 import { platform } from './platform/platform';
@@ -202,6 +203,9 @@ export function main(container: HTMLElement | null): void {
   installNetworkToast({ show: (text) => Toast.show(text), cancel: () => Toast.cancel() });
   AppToast.install({ show: (text) => Toast.show(text) });
   WebPages.register(() => Pages.web());
+  // The legal texts open in the web page from the first start's consent dialog, with or without a connection:
+  // its code is fetched as soon as the start-up leaves the main thread alone.
+  whenIdle(() => { void LazyPages.web.load().catch(() => undefined); });
   // The offline copies of the legal texts, read ahead so that they show without a connection.
   AssetBundle.preload(['assets/html/privacy.html', 'assets/html/server.html']);
   registerStartPages();
