@@ -12,9 +12,10 @@ import { PushUtils } from './common/utils/push_utils';
 import { SpUtils } from './common/utils/sp_utils';
 import { APP_LOCALE, ChineseCupertinoLocalizations } from './i18n/chinese_cupertino_localizations';
 import { installNetworkToast } from './network/network_toast';
-import { WebPage } from './page/common/web_page';
-import { PersonalIndexPage } from './page/personal/personal_index_page';
+import { LazyPages, Pages } from './page/lazy_pages';
+import { whenIdle } from './toolkit/visibility';
 import { registerStartPages, splashPage } from './page/login/start_pages';
+import { preloadConnectivity } from './platform/connectivity';
 import { platform } from './platform/platform';
 import type { PushSubscription } from './platform/ports';
 import { AppRoot } from './toolkit/app_root';
@@ -37,7 +38,7 @@ export const APP_THEME: ThemeData = {
 
 /** The one named route; no code pushes it by name, every page is pushed as a route object. */
 export const APP_ROUTES: NamedRoutes = {
-  '/personal/index': () => <PersonalIndexPage />,
+  '/personal/index': () => Pages.personal(),
 };
 
 /** The first page of the navigator: the splash page with its SplashBloc. */
@@ -193,13 +194,18 @@ export function main(container: HTMLElement | null): void {
   const appInfo = AppUtils.init();
   const preferences = SpUtils.init();
   const ready = Promise.allSettled([appInfo, preferences, ChineseCupertinoLocalizations.load(APP_LOCALE)]);
+  // The home page checks the connection before its first loads: its code comes in with the first screen.
+  preloadConnectivity();
 
   document.documentElement.lang = APP_LOCALE.languageCode;
   document.title = 'Kelvra';
   NoSplashFactory.install();
   installNetworkToast({ show: (text) => Toast.show(text), cancel: () => Toast.cancel() });
   AppToast.install({ show: (text) => Toast.show(text) });
-  WebPages.register(() => <WebPage />);
+  WebPages.register(() => Pages.web());
+  // The legal texts open in the web page from the first start's consent dialog, with or without a connection:
+  // its code is fetched as soon as the start-up leaves the main thread alone.
+  whenIdle(() => { void LazyPages.web.load().catch(() => undefined); });
   // The offline copies of the legal texts, read ahead so that they show without a connection.
   AssetBundle.preload(['assets/html/privacy.html', 'assets/html/server.html']);
   registerStartPages();

@@ -12,6 +12,7 @@ export interface StartPageOptions {
 export type StartPageBuilder = (code: number, options?: StartPageOptions) => ReactNode | undefined;
 
 let startPageBuilder: StartPageBuilder | undefined;
+let startPagePreloader: ((code: number) => Promise<unknown>) | undefined;
 let webPageBuilder: (() => ReactNode) | undefined;
 
 /** The route arguments of the in-app web page (all texts). */
@@ -35,8 +36,14 @@ export const Router = {
  * start pages through it, so that both follow one table and utilities never import pages.
  */
 export const StartPages = {
-  register(builder: StartPageBuilder): void {
+  register(builder: StartPageBuilder, preloader?: (code: number) => Promise<unknown>): void {
     startPageBuilder = builder;
+    startPagePreloader = preloader;
+  },
+
+  /** Fetches the code of the start page of `code` ahead of its opening (never fails). */
+  preload(code: number): void {
+    void startPagePreloader?.(code).catch(() => undefined);
   },
 
   /** The page of the code; undefined when no table is registered or the code is not one of it. */

@@ -106,3 +106,89 @@ export function setFrameScheduler(scheduler: FrameScheduler): () => void {
     current = before;
   };
 }
+
+/**
+ * Frames that can be held back: while inactive it asks its base clock for no frame, and the callbacks that are
+ * waiting get their frame once it is active again. Its clock stands still while it is inactive, so an animation
+ * on it goes on from where it stood, as if no time had passed.
+ */
+export class PausableFrameScheduler implements FrameScheduler {
+  private _active = true;
+  private pausedAt = 0;
+  /** The time spent inactive so far; this clock runs that much behind its base. */
+  private offset = 0;
+  private nextId = 1;
+  private readonly waiting = new Map<number, { callback: (timeMs: number) => void; cancel: (() => void) | undefined }>();
+  private heldPost: ((timeMs: number) => void)[] = [];
+  private readonly listeners = new Set<(active: boolean) => void>();
+
+  constructor(private readonly base: FrameScheduler) {}
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  /** Frames asked for and not yet given. */
+  get pendingFrames(): number {
+    return this.waiting.size;
+  }
+
+  scheduleFrame(callback: (timeMs: number) => void): () => void {
+    const id = this.nextId++;
+    const entry = { callback, cancel: undefined as (() => void) | undefined };
+    this.waiting.set(id, entry);
+    if (this._active) this.request(id);
+    return () => {
+      entry.cancel?.();
+      this.waiting.delete(id);
+    };
+  }
+
+  addPostFrameCallback(callback: (timeMs: number) => void): void {
+    if (!this._active) {
+      this.heldPost.push(callback);
+      return;
+    }
+    this.base.addPostFrameCallback((t) => callback(t - this.offset));
+  }
+
+  now(): number {
+    return (this._active ? this.base.now() : this.pausedAt) - this.offset;
+  }
+
+  /** Holds frames back (false) or gives them again (true). */
+  setActive(active: boolean): void {
+    if (active === this._active) return;
+    this._active = active;
+    if (!active) {
+      this.pausedAt = this.base.now();
+      for (const entry of this.waiting.values()) {
+        entry.cancel?.();
+        entry.cancel = undefined;
+      }
+    } else {
+      this.offset += this.base.now() - this.pausedAt;
+      for (const id of [...this.waiting.keys()]) this.request(id);
+      const post = this.heldPost;
+      this.heldPost = [];
+      for (const cb of post) this.addPostFrameCallback(cb);
+    }
+    for (const listener of [...this.listeners]) listener(active);
+  }
+
+  /** Calls back whenever the scheduler turns active or inactive. */
+  onActiveChange(listener: (active: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => { this.listeners.delete(listener); };
+  }
+
+  private request(id: number): void {
+    const entry = this.waiting.get(id);
+    if (!entry || entry.cancel) return;
+    entry.cancel = this.base.scheduleFrame((t) => {
+      this.waiting.delete(id);
+      entry.cancel = undefined;
+      entry.callback(t - this.offset);
+    });
+  }
+}

@@ -18,6 +18,7 @@ import { MaterialPageRoute } from './page_route';
 import { PageRouteBuilder, type BuildContext, type Route, type WillPopCallback } from './route';
 import { frameScheduler, type FrameScheduler } from './frame_scheduler';
 import { InputGate } from './navigator_input_gate';
+import { RouteVisibilityContext, VisibilityFlag } from './visibility';
 
 type Lifecycle =
   | 'active'     // on the stack
@@ -459,6 +460,10 @@ const RouteLayer = memo(function RouteLayer(props: {
 }): ReactNode {
   const { navigator, route, offstage, interactive, leaving } = props;
   const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  // Animations inside a page covered by an opaque one hold their frames until it shows again.
+  const parentVisibility = useContext(RouteVisibilityContext);
+  const [visibility] = useState(() => new VisibilityFlag(!offstage, parentVisibility));
+  useLayoutEffect(() => { visibility.set(!offstage); }, [visibility, offstage]);
   // Built once per route: the content, then its transition around it.
   const transition = useMemo(
     () => route.buildTransitions(context, route.animation, <RouteContext.Provider value={route}>{route.content(context)}</RouteContext.Provider>),
@@ -474,7 +479,7 @@ const RouteLayer = memo(function RouteLayer(props: {
       inert={!interactive}>
       {route.barrierColor !== undefined || route.barrierDismissible
         ? <ModalBarrier route={route} navigator={navigator} /> : null}
-      {transition}
+      <RouteVisibilityContext.Provider value={visibility}>{transition}</RouteVisibilityContext.Provider>
     </div>
   );
 });

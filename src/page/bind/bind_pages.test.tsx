@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppBloc } from '../../bloc/app_bloc';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { AppToast } from '../../common/utils/app_toast';
@@ -13,6 +13,7 @@ import { Navigator, type NavigatorState } from '../../toolkit/navigator';
 import { useManualFrames } from '../../toolkit/manual_frames_testing';
 import { MPageRoute } from '../../widget/m_page_route';
 import { PlatformListPage } from './platform_list_page';
+import { LazyPages } from '../lazy_pages';
 
 vi.mock('../main/main_page', () => ({
   MainPage: (props: { pageState: string; askAgain?: boolean }): ReactNode => (
@@ -23,6 +24,11 @@ vi.mock('./bind_result_page', () => ({
   BindResultPage: (props: { isFromBind: boolean }): ReactNode => <div data-testid="result">{String(props.isFromBind)}</div>,
 }));
 vi.mock('../personal/personal_index_page', () => ({ PersonalIndexPage: (): ReactNode => <div data-testid="personal">personal</div> }));
+
+// The pages this one opens are fetched when first opened; here they are fetched before, as the app does in the background.
+beforeAll(async () => {
+  await Promise.all([LazyPages.home.load(), LazyPages.bindResult.load(), LazyPages.personal.load(), LazyPages.platformList.load()]);
+});
 
 const frames = useManualFrames();
 let appBloc: AppBloc;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppBloc } from '../../bloc/app_bloc';
 import { BindResultBloc } from '../../bloc/bind_result_bloc';
 import { BlocProvider } from '../../bloc/bloc_provider';
@@ -14,6 +14,7 @@ import { Navigator, type NavigatorState } from '../../toolkit/navigator';
 import { useManualFrames } from '../../toolkit/manual_frames_testing';
 import { MPageRoute } from '../../widget/m_page_route';
 import { BindResultPage, forecastText } from './bind_result_page';
+import { LazyPages } from '../lazy_pages';
 
 vi.mock('../main/main_page', () => ({
   MainPage: (props: { pageState: string }): ReactNode => <div data-testid="main">{props.pageState}</div>,
@@ -24,6 +25,11 @@ vi.mock('../main/device_card_widget', () => ({
   ),
 }));
 vi.mock('../personal/personal_index_page', () => ({ PersonalIndexPage: (): ReactNode => <div data-testid="personal">personal</div> }));
+
+// The pages this one opens are fetched when first opened; here they are fetched before, as the app does in the background.
+beforeAll(async () => {
+  await Promise.all([LazyPages.home.load(), LazyPages.personal.load()]);
+});
 
 const frames = useManualFrames();
 afterEach(() => { cleanup(); vi.restoreAllMocks(); });

@@ -15,7 +15,7 @@ import { DoubleBackWidget } from '../../widget/double_back_widget';
 import { MPageRoute } from '../../widget/m_page_route';
 import { DeviceCardWidget } from '../main/device_card_widget';
 import { PageState } from '../main/page_state';
-import { PersonalIndexPage } from '../personal/personal_index_page';
+import { Pages } from '../lazy_pages';
 import { PillButton, TopBar } from '../login/login_widgets';
 import { mainPageIn } from '../login/start_pages';
 import { PortraitButton } from './platform_list_page';
@@ -94,7 +94,7 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
     if (busy.current.switching || busy.current.left) return;
     // A sign-out in the personal centre clears the stack itself, this page with it: nothing follows here.
     const guard = LoginUtils.guardFlow(route);
-    await navigator.push(new MPageRoute({ builder: () => <PersonalIndexPage /> }));
+    await navigator.push(new MPageRoute({ builder: () => Pages.personal() }));
     if (!appBloc.isBind) replaceAllWith(PageState.noBind, guard);
   };
 

@@ -5,7 +5,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useStream } from '../../toolkit/use_stream';
 import { DoubleBackWidget } from '../../widget/double_back_widget';
 import { MPageRoute } from '../../widget/m_page_route';
-import { PersonalIndexPage } from '../personal/personal_index_page';
+import { Pages } from '../lazy_pages';
 import { BackArrow, TopBar } from '../login/login_widgets';
 import { BindOmbrelPage } from './bind_ombrel_page';
 
@@ -31,7 +31,7 @@ export function PlatformListPage(props: { canBack: boolean }): ReactNode {
 
   const leading = props.canBack
     ? <BackArrow onPressed={() => { void navigator.maybePop(); }} />
-    : <PortraitButton onPressed={() => { void navigator.push(new MPageRoute({ builder: () => <PersonalIndexPage /> })); }} />;
+    : <PortraitButton onPressed={() => { void navigator.push(new MPageRoute({ builder: () => Pages.personal() })); }} />;
 
   const openBind = (): void => {
     const shown = isBind;

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc';
 import { useBloc } from '../../bloc/bloc_provider';
 import { SPLASH_AD_POSITION, SplashBloc } from '../../bloc/splash_bloc';
 import { StartPages, WebPages, type WebPageArguments } from '../../common/router';
+import { dismissLaunchScreen } from '../../common/launch_screen';
 import { CountdownTimer } from '../../common/utils/countdown_timer';
 import { DateUtils } from '../../common/utils/date_utils';
 import { logFailure } from '../../common/utils/debug_print';
@@ -146,6 +147,8 @@ export function SplashPage(): ReactNode {
   /** The sign-in chain: adds its part to the code, then reports. Any failure counts as not signed in again. */
   const autoLogin = async (mode: number): Promise<void> => {
     st().startMode = mode;
+    // The start page's code comes in while the opening plays: with a stored sign-in most likely the home page.
+    StartPages.preload(SpUtils.isContainerLoginInfo() ? 16 : StartPages.signInCode);
     let part: number;
     try {
       // Signed in again, or signed out by a refusal: the start-up goes on under the session that made.
@@ -167,8 +170,12 @@ export function SplashPage(): ReactNode {
       part = 1;
     }
     st().pageCode += part;
+    StartPages.preload(10 + part);
     report();
   };
+
+  // The launch picture gives way in the frame that shows this page, which looks the same at its start.
+  useLayoutEffect(dismissLaunchScreen, []);
 
   useEffect(() => {
     st().mounted = true;

@@ -1,24 +1,16 @@
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { LoginBloc } from '../../bloc/login_bloc';
 import { SplashBloc } from '../../bloc/splash_bloc';
 import { StartPages, type StartPageOptions } from '../../common/router';
 import { SignInPageRegistry } from '../../common/utils/kick_off_dialog';
-import { MainBloc } from '../main/main_bloc';
-import { MainPage } from '../main/main_page';
+import { LazyPages, Pages } from '../lazy_pages';
 import { PageState } from '../main/page_state';
-import { PlatformListPage } from '../bind/platform_list_page';
 import type { StartState } from './home_state_for_devices';
-import { LoginPage } from './login_page';
 import { SplashPage } from './splash_page';
 
 /** The home page in a state, inside a provider of a new MainBloc; `askAgain`: it first asks for its state. */
 export function mainPageIn(pageState: PageState, options: StartPageOptions = {}): ReactNode {
-  return (
-    <BlocProvider bloc={new MainBloc()}>
-      <MainPage pageState={pageState} askAgain={options.askAgain === true} />
-    </BlocProvider>
-  );
+  return Pages.home(pageState, options.askAgain === true);
 }
 
 /** The home page for what a flow learnt (`startStateFor`). */
@@ -28,11 +20,7 @@ export function mainPageFor(start: StartState): ReactNode {
 
 /** The sign-in page, inside a provider of a new LoginBloc (the page itself works with one of its own). */
 export function signInPage(): ReactNode {
-  return (
-    <BlocProvider bloc={new LoginBloc()}>
-      <LoginPage />
-    </BlocProvider>
-  );
+  return Pages.signIn();
 }
 
 /** The splash page with its SplashBloc: the navigator's home. */
@@ -51,7 +39,7 @@ export function splashPage(): ReactNode {
 export function startPageFor(code: number, options: StartPageOptions = {}): ReactNode | undefined {
   switch (code) {
     case 11: return signInPage();
-    case 12: return <PlatformListPage canBack={false} />;
+    case 12: return Pages.platformList(false);
     case 13: return mainPageIn(PageState.noBind);
     case 14: return mainPageIn(PageState.noDevice);
     case 15: return mainPageIn(PageState.noSupport);
@@ -60,8 +48,17 @@ export function startPageFor(code: number, options: StartPageOptions = {}): Reac
   }
 }
 
+/** Fetches the code of a start page ahead of its opening; codes without a page fetch nothing. */
+export function preloadStartPage(code: number): Promise<unknown> {
+  const page = code === 11 ? LazyPages.signIn
+    : code === 12 ? LazyPages.platformList
+      : code >= 13 && code <= 16 ? LazyPages.home
+        : undefined;
+  return page?.load() ?? Promise.resolve();
+}
+
 /** Registers the start-page table and the sign-in page that a forced sign-out opens. */
 export function registerStartPages(): void {
-  StartPages.register(startPageFor);
+  StartPages.register(startPageFor, preloadStartPage);
   SignInPageRegistry.register(signInPage);
 }

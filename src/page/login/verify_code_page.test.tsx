@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { AppBloc } from '../../bloc/app_bloc';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { VerifyCodeBloc } from '../../bloc/verify_code_bloc';
@@ -16,6 +16,7 @@ import { Navigator, type NavigatorState } from '../../toolkit/navigator';
 import { useManualFrames } from '../../toolkit/manual_frames_testing';
 import { MPageRoute } from '../../widget/m_page_route';
 import { VerifyCodePage } from './verify_code_page';
+import { LazyPages } from '../lazy_pages';
 
 vi.mock('../main/main_page', () => ({
   MainPage: (props: { pageState: string; askAgain?: boolean }): ReactNode => (
@@ -25,6 +26,11 @@ vi.mock('../main/main_page', () => ({
 vi.mock('../bind/platform_list_page', () => ({
   PlatformListPage: (props: { canBack: boolean }): ReactNode => <div data-testid="platform">{String(props.canBack)}</div>,
 }));
+
+// The pages this one opens are fetched when first opened; here they are fetched before, as the app does in the background.
+beforeAll(async () => {
+  await Promise.all([LazyPages.home.load(), LazyPages.platformList.load()]);
+});
 
 const frames = useManualFrames();
 let appBloc: AppBloc;

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../dev/gateway/envelope.ts';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
@@ -8,6 +8,7 @@ import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import { GlobalKey } from '../../toolkit/global_key.ts';
 import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
 import { Navigator, type NavigatorState } from '../../toolkit/navigator.tsx';
+import { LazyPages } from '../lazy_pages.tsx';
 import { DeviceCardWidget } from './device_card_widget.tsx';
 import { alias, settleHome, useHomeAliases } from './main_page_testing.tsx';
 
@@ -15,6 +16,11 @@ vi.mock('../detail/device_detail_bloc.ts', () => ({ DeviceDetailBloc: class { in
 vi.mock('../detail/device_detail_page.tsx', () => ({
   DeviceDetailPage: (p: { isOn: boolean }) => <div data-page="device-detail" data-on={String(p.isOn)} />,
 }));
+
+// The detail page's code is fetched when first opened; here before, as the home page does in the background.
+beforeAll(async () => {
+  await LazyPages.deviceDetail.load();
+});
 
 const t = useFrameServices();
 const frames = useManualFrames();

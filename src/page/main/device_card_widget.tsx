@@ -8,11 +8,9 @@ import type { DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import { CupertinoAlertDialog } from '../../toolkit/cupertino_alert.tsx';
 import { showCupertinoDialog } from '../../toolkit/dialog_route.tsx';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator.tsx';
-import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
 import { activateOnKey, HitSlop } from '../../widget/page_frame.tsx';
-import { DeviceDetailBloc } from '../detail/device_detail_bloc.ts';
-import { DeviceDetailPage } from '../detail/device_detail_page.tsx';
+import { Pages } from '../lazy_pages.tsx';
 import { asset, CARD_SHADOW, GREEN, TEXT_BODY, TEXT_SECONDARY } from './home_style.ts';
 
 export interface DeviceCardWidgetProps {
@@ -102,13 +100,8 @@ async function _switchOnDevice(device: DeviceRsp, appBloc: AppBloc): Promise<voi
 
 function _naviToDetail(navigator: NavigatorState, isOnline: boolean, device: DeviceRsp, isPowerSaving: boolean): void {
   if (isOnline) {
-    void navigator.push(new MPageRoute({
-      builder: () => (
-        <BlocProvider bloc={new DeviceDetailBloc()}>
-          <DeviceDetailPage isOn={isPowerSaving} device={device} />
-        </BlocProvider>
-      ),
-    })).catch(logFailure('device detail'));
+    void navigator.push(new MPageRoute({ builder: () => Pages.deviceDetail(isPowerSaving, device) }))
+      .catch(logFailure('device detail'));
     return;
   }
   void showCupertinoDialog(navigator, {

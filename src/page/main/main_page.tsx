@@ -13,10 +13,8 @@ import { DoubleBackWidget } from '../../widget/double_back_widget.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
 import { MIN_HIT, PageFrame, SAFE_TOP, TitleBar } from '../../widget/page_frame.tsx';
 import { WaterController } from '../../widget/water_ripple/water_controller.ts';
-import { naviToShare } from '../common/share_page.tsx';
-import { PowerSavingLogPage } from '../detail/power_saving_log_page.tsx';
+import { LazyPages, Pages, prefetchHomeDestinations } from '../lazy_pages.tsx';
 import { homeStateForDevices } from '../login/home_state_for_devices.ts';
-import { PersonalIndexPage } from '../personal/personal_index_page.tsx';
 import { useAppResumed } from './app_lifecycle.ts';
 import { asset } from './home_style.ts';
 import { MainBloc, MAIN_ADV_POS_CODE } from './main_bloc.ts';
@@ -143,8 +141,11 @@ export function MainPage(props: MainPageProps): ReactNode {
       .catch(logFailure('page view'));
     void dialController.forward();
     appBloc.processSavePowerMark(AppUtils.loginInfo?.mdata?.userInfo?.mobile);
+    // The pages this one leads to are fetched in the background, so that opening them waits for nothing.
+    const stopPrefetch = prefetchHomeDestinations();
     return () => {
       mounted.current = false;
+      stopPrefetch();
       dialController.dispose();
     };
     // Runs once, when the page first shows.
@@ -159,7 +160,7 @@ export function MainPage(props: MainPageProps): ReactNode {
   });
 
   const _naviToPersonalIndex = (): void => {
-    void navigator.push(new MPageRoute({ builder: () => <PersonalIndexPage /> })).then(() => {
+    void navigator.push(new MPageRoute({ builder: () => Pages.personal() })).then(() => {
       if (!mounted.current) return;
       rebuild((n) => n + 1);
       if (!appBloc.isBind) setPageState(PageState.noBind);
@@ -167,7 +168,7 @@ export function MainPage(props: MainPageProps): ReactNode {
   };
 
   const _naviToLog = (index: number): void => {
-    void navigator.push(new MPageRoute({ builder: () => <PowerSavingLogPage index={index} /> })).catch(logFailure('saving log'));
+    void navigator.push(new MPageRoute({ builder: () => Pages.savingLog(index) })).catch(logFailure('saving log'));
   };
 
   const onScroll = (offset: number): void => {
@@ -195,7 +196,7 @@ export function MainPage(props: MainPageProps): ReactNode {
     body = (
       <PageFrame page="main" documentTitle="Kelvra" attributes={{ 'data-state': pageState }}
         bar={<AppBar transparent={false} onPortrait={_naviToPersonalIndex}
-          onShare={() => { void naviToShare(navigator, mainBloc).catch(logFailure('share')); }} />}>
+          onShare={() => { void LazyPages.share.load().then((m) => m.naviToShare(navigator, mainBloc)).catch(logFailure('share')); }} />}>
         <RefreshIndicator onRefresh={refresh} color="#0BC497" displacement={20} displacementInset={SAFE_TOP} onScroll={onScroll}
           style={{ overscrollBehaviorY: 'none' }} overlay={<FifteenDayMark mainBloc={mainBloc} navigator={navigator} />}>
           <div data-testid="main-scroll" style={{ minHeight: 'calc(100% + 1px)' }}>

@@ -13,6 +13,7 @@ import type { DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import { useAnimationController, useAnimationValue } from '../../toolkit/use_animation.ts';
 import { frameScheduler, type FrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { useMaybeNavigator } from '../../toolkit/navigator.tsx';
+import { usePausableFrames } from '../../toolkit/visibility.ts';
 import { frameTimeout, useImplicitValue } from './implicit_animation.ts';
 
 export const OFFER_TEXT = '开启所有设备的省电功能';
@@ -149,9 +150,11 @@ function LineText(props: { text: string }): ReactNode {
   return <span style={textStyle('#333333', 14, 600)}>{props.text}</span>;
 }
 
-/** The indeterminate white spinner: a turning arc that grows and shrinks, stroke 3. */
+/** The indeterminate white spinner: a turning arc that grows and shrinks, stroke 3; it turns only while seen. */
 function Loading(props: { scheduler: FrameScheduler }): ReactNode {
-  const controller = useAnimationController({ durationMs: 1333, scheduler: props.scheduler });
+  const ref = useRef<SVGSVGElement>(null);
+  const frames = usePausableFrames(ref, props.scheduler);
+  const controller = useAnimationController({ durationMs: 1333, scheduler: frames });
   const v = useAnimationValue(controller);
   useEffect(() => {
     void controller.repeat();
@@ -163,7 +166,7 @@ function Loading(props: { scheduler: FrameScheduler }): ReactNode {
   const circumference = 2 * Math.PI * r;
   const sweep = 0.1 + 0.65 * (0.5 - 0.5 * Math.cos(2 * Math.PI * v));
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${String(size)} ${String(size)}`} role="progressbar"
+    <svg ref={ref} width={size} height={size} viewBox={`0 0 ${String(size)} ${String(size)}`} role="progressbar"
       aria-label={PROGRESS_TEXT} style={{ transform: `rotate(${String(v * 720)}deg)` }}>
       <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#FFFFFF" strokeWidth={stroke}
         strokeDasharray={`${String(sweep * circumference)} ${String(circumference)}`} />

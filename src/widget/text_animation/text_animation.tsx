@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AnimationController } from '../../toolkit/animation_controller.ts';
-import { frameScheduler, type FrameScheduler } from '../../toolkit/frame_scheduler.ts';
+import type { FrameScheduler } from '../../toolkit/frame_scheduler.ts';
+import { usePausableFrames } from '../../toolkit/visibility.ts';
 
 /** The digit a character rolls to; 0 for a character that stands still. */
 export function rollTarget(content: string): number {
@@ -27,7 +28,8 @@ export interface TextAnimationProps {
 /**
  * One character of a rolling figure: a digit d rolls upwards through 0, 1, ... d and stops at d; "0" and "." stand
  * still. The roll starts after the first frame in which the character appears; every rebuild by the parent restarts
- * it from "0".
+ * it from "0". Out of sight (scrolled away, under another page, the app in the background) the roll holds and
+ * goes on from where it stood when the character shows again.
  */
 export function TextAnimation(props: TextAnimationProps) {
   const { content, fontFamily } = props;
@@ -37,9 +39,11 @@ export function TextAnimation(props: TextAnimationProps) {
   const controllerRef = useRef<AnimationController | undefined>(undefined);
   // A render caused by the parent brings a new props object; the element's own state changes keep the old one.
   const lastProps = useRef(props);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const frames = usePausableFrames(boxRef, props.scheduler);
 
   useLayoutEffect(() => {
-    const scheduler = props.scheduler ?? frameScheduler();
+    const scheduler = frames;
     const controller = new AnimationController({ durationMs: stepTimeMs(roll.current.target), scheduler });
     controllerRef.current = controller;
     controller.addListener(() => {
@@ -88,6 +92,7 @@ export function TextAnimation(props: TextAnimationProps) {
   const still = rollTarget(content) < 1;
   return (
     <div
+      ref={boxRef}
       data-testid="text-animation"
       style={{ maxHeight: 40, height: 40, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >

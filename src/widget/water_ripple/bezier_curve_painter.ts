@@ -33,7 +33,35 @@ export class BezierCurvePainter {
     return true;
   }
 
-  /** `ctx` is already scaled by `pixelRatio`; width and height are in CSS pixels. */
+  /** The radius of the disc that keeps the waves: inside the ring. */
+  static discRadius(width: number, height: number, circleStrokeWidth: number): number {
+    const w = circleStrokeWidth;
+    return Math.max(0, Math.min(width, height) / 2 - w / 2 - w);
+  }
+
+  /**
+   * Paints what lies over the moving waves: the ring and the level in the middle. The waves themselves are the
+   * two recorded pictures, moved under a disc-shaped window (see WaveProgressBar), so a frame of drift paints
+   * nothing. `ctx` is already scaled; width and height are in CSS pixels.
+   */
+  paintOverlay(ctx: CanvasRenderingContext2D, width: number, height: number, a: Pick<BezierCurvePainterArgs, 'strokeCircleColor' | 'textStyle' | 'circleStrokeWidth' | 'percentage'>): void {
+    const w = a.circleStrokeWidth;
+    const s = Math.min(width, height);
+    ctx.beginPath();
+    ctx.arc(width / 2, height / 2, Math.max(0, s / 2 - w / 2), 0, Math.PI * 2);
+    ctx.strokeStyle = a.strokeCircleColor;
+    ctx.lineWidth = w;
+    ctx.stroke();
+    const style = a.textStyle;
+    ctx.font = `${style?.fontWeight ?? 400} ${style?.fontSize ?? 14}px ${style?.fontFamily ?? 'sans-serif'}`;
+    ctx.fillStyle = style?.color ?? '#000';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.direction = 'ltr';
+    ctx.fillText(percentText(a.percentage), width / 2, height / 2);
+  }
+
+  /** One whole frame on one canvas (waves, ring and level); `ctx` is already scaled by `pixelRatio`. */
   paint(ctx: CanvasRenderingContext2D, width: number, height: number, pixelRatio: number, a: BezierCurvePainterArgs): void {
     const w = a.circleStrokeWidth;
     const s = Math.min(width, height);

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { page } from 'vitest/browser';
 import { WaveProgressBar } from './wave_progress_bar';
 import { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { WaterController } from './water_controller';
 import { GradientCircularProgressIndicator } from './gradient_circular_progress_indicator';
+import { RouteVisibilityContext, VisibilityFlag } from '../../toolkit/visibility.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -31,67 +33,188 @@ function pixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
   return Array.from(ctx.getImageData(Math.round(x * 3), Math.round(y * 3), 1, 1).data);
 }
 
+/** What the screen shows of an element: its pixels as composited, read from a screenshot (CSS pixel x, y). */
+async function screen(element: Element): Promise<{ at: (x: number, y: number) => number[]; image: string }> {
+  await Promise.all([...element.querySelectorAll('img')].map((img) => img.decode()));
+  const image = await page.screenshot({ element, save: false });
+  const picture = new Image();
+  picture.src = `data:image/png;base64,${image}`;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.width;
+  canvas.height = picture.height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(picture, 0, 0);
+  const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  const ratio = picture.width / element.getBoundingClientRect().width;
+  return {
+    image,
+    at: (x, y) => {
+      const i = (Math.round(y * ratio) * canvas.width + Math.round(x * ratio)) * 4;
+      return [data[i]!, data[i + 1]!, data[i + 2]!];
+    },
+  };
+}
+
+/** The page colour behind the dials under test, so that "nothing painted" can be told from white. */
+const BACKDROP = [0xff, 0x00, 0xff];
+
+function mountDial(node: React.ReactNode): HTMLElement {
+  host = document.createElement('div');
+  host.style.background = 'rgb(255, 0, 255)';
+  host.style.width = 'fit-content';
+  document.body.append(host);
+  root = createRoot(host);
+  act(() => root!.render(node));
+  return host.querySelector<HTMLElement>('[data-testid="wave-progress-bar"]')!;
+}
+
 describe('water-ripple dial', () => {
   const size = { width: 153, height: 153 };
 
-  test('paints water below the surface, nothing above it, and the ring on top', () => {
+  test('shows water below the surface, nothing above it, and the ring on top', async () => {
     const frames = new ManualFrameScheduler();
-    const canvas = mount(
+    const dial = mountDial(
       <WaveProgressBar size={size} percentage={0.5} waveDistance={45} waveHeight={10} waterColor={0xff1e90ff}
         strokeCircleColor={0xffe0e0e0} circleStrokeWidth={4} progressController={new WaterController()}
         pixelRatio={3} scheduler={frames} random={() => 0.5} textStyle={{ color: 'rgba(0,0,0,0)' }} />,
     );
-    expect(canvas.width).toBe(459);
+    const shot = await screen(dial);
+    // The recorded front waves: 360 x 229.5 at ratio 3.
+    expect(dial.querySelectorAll('img')[1]!.naturalWidth).toBe(1080);
     // Well below the waves: the front waves' own colour.
-    expect(pixel(canvas, 76, 130)).toEqual([0x1e, 0x90, 0xff, 255]);
-    // Well above the crests: clear.
-    expect(pixel(canvas, 76, 30)[3]).toBe(0);
+    expect(shot.at(76, 130)).toEqual([0x1e, 0x90, 0xff]);
+    // Well above the crests: nothing.
+    expect(shot.at(76, 30)).toEqual(BACKDROP);
     // The ring at the left edge, on its centre circle (radius 76.5 - 2 = 74.5).
-    expect(pixel(canvas, 76.5 - 74.5, 76.5)).toEqual([0xe0, 0xe0, 0xe0, 255]);
-    // Outside the disc but inside the ring box, at the corner: clear.
-    expect(pixel(canvas, 3, 3)[3]).toBe(0);
+    expect(shot.at(76.5 - 74.5, 76.5)).toEqual([0xe0, 0xe0, 0xe0]);
+    // Outside the disc but inside the ring box, at the corner: nothing.
+    expect(shot.at(3, 3)).toEqual(BACKDROP);
+    // Between the disc and the ring the waves do not show either (disc radius 70.5).
+    expect(shot.at(76.5 - 72, 120)).toEqual(BACKDROP);
   });
 
-  test('the waves drift between frames and the loop stops when the dial is gone', () => {
+  test('the waves drift between frames without painting, and the loop stops when the dial is gone', async () => {
     const frames = new ManualFrameScheduler();
-    const canvas = mount(
+    const dial = mountDial(
       <WaveProgressBar size={size} percentage={0.5} waveDistance={45} waveHeight={25}
         progressController={new WaterController()} pixelRatio={3} scheduler={frames} random={() => 0.3} />,
     );
     frames.advance(32);
-    const ctx = canvas.getContext('2d')!;
-    const band = () => Array.from(ctx.getImageData(60, 180, 340, 90).data);
-    const before = band();
+    const overlay = dial.querySelector<HTMLCanvasElement>('canvas')!;
+    const ring = overlay.toDataURL();
+    const before = (await screen(dial)).image;
     frames.advance(100);
-    expect(band()).not.toEqual(before);
+    expect((await screen(dial)).image).not.toBe(before);
+    // The drift only moves the recorded pictures: the ring and the level were not painted again.
+    expect(overlay.toDataURL()).toBe(ring);
     act(() => root!.unmount());
     root = undefined;
     frames.advance(32);
     expect(frames.hasPendingFrames).toBe(false);
   });
 
-  test('the controller glides the level in 1 s, ignores a second change meanwhile, and 0 only resets the level', () => {
+  test('the controller glides the level in 1 s, ignores a second change meanwhile, and 0 only resets the level', async () => {
     const frames = new ManualFrameScheduler();
     const controller = new WaterController();
-    const canvas = mount(
+    const dial = mountDial(
       <WaveProgressBar size={size} percentage={0.2} waveDistance={45} waveHeight={4} waterColor={0xff1e90ff}
         progressController={controller} pixelRatio={3} scheduler={frames} random={() => 0}
         textStyle={{ color: 'rgba(0,0,0,0)' }} />,
     );
-    const waterAt = (y: number) => pixel(canvas, 76, y)[3]! > 0;
-    expect(waterAt(100)).toBe(false);
+    const waterAt = async (y: number) => (await screen(dial)).at(76, y).join() !== BACKDROP.join();
+    expect(await waterAt(100)).toBe(false);
     controller.changeProgressRate(0);
     controller.changeProgressRate(0.8);
     controller.changeProgressRate(0.3);
     frames.advance(40);
     // The change starts from 0: the surface drops to the bottom first.
-    expect(waterAt(140)).toBe(false);
+    expect(await waterAt(140)).toBe(false);
     frames.advance(1100);
-    expect(waterAt(50)).toBe(true);
-    expect(waterAt(20)).toBe(false);
+    expect(await waterAt(50)).toBe(true);
+    expect(await waterAt(20)).toBe(false);
     controller.changeProgressRate(0.3);
     frames.advance(1100);
-    expect(waterAt(90)).toBe(false);
+    expect(await waterAt(90)).toBe(false);
+  });
+
+  test('the level is written in the middle when its style is visible', async () => {
+    const frames = new ManualFrameScheduler();
+    const dial = mountDial(
+      <WaveProgressBar size={size} percentage={0.859} waveDistance={45} waveHeight={10} waterColor={0xff1e90ff}
+        progressController={new WaterController()} pixelRatio={3} scheduler={frames}
+        textStyle={{ color: '#000000', fontSize: 40, fontWeight: 700 }} />,
+    );
+    const shot = await screen(dial);
+    const dark = [-30, -15, 0, 15, 30].some((dx) => shot.at(76.5 + dx, 76.5).every((c) => c < 60));
+    expect(dark).toBe(true);
+  });
+});
+
+describe('water-ripple dial out of sight', () => {
+  const size = { width: 153, height: 153 };
+  const dial = (frames: ManualFrameScheduler) => (
+    <WaveProgressBar size={size} percentage={0.5} waveDistance={45} waveHeight={10} waterColor={0xff1e90ff}
+      progressController={new WaterController()} pixelRatio={3} scheduler={frames} random={() => 0.5}
+      textStyle={{ color: 'rgba(0,0,0,0)' }} />
+  );
+  /** Waits until the browser has laid out, observed intersections and painted twice. */
+  const twoFrames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+
+  test('under another page it asks for no frame, and shown again it goes on exactly where it stood', async () => {
+    const frames = new ManualFrameScheduler();
+    const route = new VisibilityFlag(true);
+    const element = mountDial(<RouteVisibilityContext.Provider value={route}>{dial(frames)}</RouteVisibilityContext.Provider>);
+    frames.advance(160);
+    act(() => route.set(false));
+    const covered = (await screen(element)).image;
+    expect(frames.hasPendingFrames).toBe(false);
+    frames.advance(3000);
+    expect((await screen(element)).image).toBe(covered);
+    act(() => route.set(true));
+    expect(frames.hasPendingFrames).toBe(true);
+    frames.advance(160);
+    const resumed = (await screen(element)).image;
+
+    // A dial that was never covered, after the same number of frames, shows the same waves: no jump in phase.
+    act(() => root!.unmount());
+    host!.remove();
+    const reference = new ManualFrameScheduler();
+    const other = mountDial(dial(reference));
+    reference.advance(160);
+    reference.advance(160);
+    expect(resumed).toBe((await screen(other)).image);
+  });
+
+  test('scrolled out of its scroll view it stops asking for frames, and scrolled back it drifts again', async () => {
+    const frames = new ManualFrameScheduler();
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+    act(() => root!.render(
+      <div data-testid="scroller" style={{ height: 300, overflowY: 'auto' }}>
+        {dial(frames)}
+        <div style={{ height: 2000 }} />
+      </div>,
+    ));
+    const scroller = host.querySelector<HTMLDivElement>('[data-testid="scroller"]')!;
+    const element = host.querySelector<HTMLElement>('[data-testid="wave-progress-bar"]')!;
+    const moving = () => (element.firstElementChild!.firstElementChild as HTMLElement).style.transform;
+    await twoFrames();
+    frames.advance(32);
+    expect(frames.hasPendingFrames).toBe(true);
+    scroller.scrollTop = 1000;
+    await twoFrames();
+    frames.advance(32);
+    expect(frames.hasPendingFrames).toBe(false);
+    const away = moving();
+    frames.advance(500);
+    expect(moving()).toBe(away);
+    scroller.scrollTop = 0;
+    await twoFrames();
+    expect(frames.hasPendingFrames).toBe(true);
+    frames.advance(100);
+    expect(moving()).not.toBe(away);
   });
 });
 

@@ -5,6 +5,8 @@
 export interface WavePicture {
   readonly width: number;
   readonly height: number;
+  /** The recorded bitmap, at the device pixel ratio. */
+  readonly source: HTMLCanvasElement | OffscreenCanvas;
   /** Draws the recorded picture with its top left at (0, 0) of the current transform. */
   draw(ctx: CanvasRenderingContext2D): void;
 }
@@ -93,6 +95,7 @@ export class WavePictureGenerator {
     return {
       width,
       height,
+      source: canvas,
       draw: (target) => {
         target.drawImage(canvas, 0, 0, width, height);
       },

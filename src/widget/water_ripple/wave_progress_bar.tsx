@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { BezierCurvePainter, type DialTextStyle } from './bezier_curve_painter';
+import { BezierCurvePainter, percentText, type DialTextStyle } from './bezier_curve_painter';
 import type { WaterController, WaterLevelTarget } from './water_controller';
 import { WavePictureGenerator, type WavePicture } from './wave_picture_generator';
-import { frameScheduler, type FrameScheduler } from '../../toolkit/frame_scheduler.ts';
+import type { FrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { AnimationController } from '../../toolkit/animation_controller.ts';
+import { usePausableFrames, whenIdle } from '../../toolkit/visibility.ts';
 
 export interface WaveProgressBarProps {
   readonly size: { readonly width: number; readonly height: number };
@@ -43,6 +44,12 @@ interface DialState extends WaterLevelTarget {
   levelController: AnimationController | undefined;
   lightWavePic: WavePicture | undefined;
   darkWavePic: WavePicture | undefined;
+  /** Records the two pictures from the first build's arguments, once. */
+  makePictures: (() => void) | undefined;
+  /** What the overlay (ring and level) was last painted with. */
+  overlayKey: string;
+  /** Something changed while the dial could not be seen: paint once it shows. */
+  stale: boolean;
 }
 
 /** Wraps a drift offset into (-4 d, 0]. */
@@ -52,14 +59,21 @@ export function wrapDrift(offset: number, waveDistance: number): number {
 
 /**
  * A round gauge filled with drifting water. The level glides to a new value in 1 s when the controller asks;
- * the waves drift on every frame for as long as the dial exists.
+ * the waves drift on every frame while the dial can be seen. Scrolled out of the screen, under another page or
+ * with the app in the background it asks for no frame, and the waves and the level go on from where they stood
+ * when it shows again.
  */
 export function WaveProgressBar(props: WaveProgressBarProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const lightRef = useRef<HTMLDivElement>(null);
+  const darkRef = useRef<HTMLDivElement>(null);
+  const overlayRef = useRef<HTMLCanvasElement>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
   const painterRef = useRef<BezierCurvePainter | undefined>(undefined);
   const stateRef = useRef<DialState | undefined>(undefined);
+  // Declared before the drift starts, so that a dial out of sight asks for no first frame.
+  const frames = usePausableFrames(boxRef, props.scheduler);
 
   if (!stateRef.current) {
     const height = props.size.height;
@@ -73,6 +87,9 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
       levelController: undefined,
       lightWavePic: undefined,
       darkWavePic: undefined,
+      makePictures: undefined,
+      overlayKey: '',
+      stale: false,
       changeWaterHeight(p: number) {
         if (p === 0) {
           state.percentage = 0;
@@ -101,34 +118,53 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     stateRef.current = state;
   }
 
+  /**
+   * Brings the screen up to date: the two wave pictures move under the disc-shaped window (moving them is the
+   * compositor's work, so a frame of drift paints nothing), and the ring and the level are painted over them
+   * only when they change.
+   */
   const paint = () => {
-    const canvas = canvasRef.current;
+    const overlay = overlayRef.current;
     const state = stateRef.current;
     const p = propsRef.current;
-    if (!canvas || !state?.lightWavePic || !state.darkWavePic) return;
-    const ratio = p.pixelRatio ?? window.devicePixelRatio ?? 1;
+    if (!overlay || !state) return;
+    // Nobody sees the dial: the picture is brought up to date when it shows again.
+    if (!frames.active) {
+      state.stale = true;
+      return;
+    }
+    state.makePictures?.();
+    if (!state.lightWavePic || !state.darkWavePic) return;
+    state.stale = false;
     const { width, height } = p.size;
+    const dy = state.waterHeight - height / 2;
+    const light = lightRef.current;
+    const dark = darkRef.current;
+    if (light) light.style.transform = `translate(${String(state.moveForwardLight)}px, ${String(dy)}px)`;
+    if (dark) dark.style.transform = `translate(${String(state.moveForward)}px, ${String(dy)}px)`;
+
+    const ratio = p.pixelRatio ?? window.devicePixelRatio ?? 1;
+    const overlayArgs = {
+      percentage: state.percentage,
+      textStyle: p.textStyle,
+      circleStrokeWidth: p.circleStrokeWidth ?? 4,
+      strokeCircleColor: argbToCss(p.strokeCircleColor ?? 0xffe0e0e0),
+    };
+    const key = JSON.stringify([width, height, ratio, percentText(overlayArgs.percentage), overlayArgs.textStyle ?? null,
+      overlayArgs.circleStrokeWidth, overlayArgs.strokeCircleColor]);
+    if (key === state.overlayKey) return;
+    state.overlayKey = key;
     const pw = Math.round(width * ratio);
     const ph = Math.round(height * ratio);
-    if (canvas.width !== pw) canvas.width = pw;
-    if (canvas.height !== ph) canvas.height = ph;
-    const ctx = canvas.getContext('2d');
+    if (overlay.width !== pw) overlay.width = pw;
+    if (overlay.height !== ph) overlay.height = ph;
+    const ctx = overlay.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     painterRef.current ??= new BezierCurvePainter();
-    painterRef.current.paint(ctx, width, height, ratio, {
-      moveForward: state.moveForward,
-      moveForwardLight: state.moveForwardLight,
-      percentage: state.percentage,
-      waterHeight: state.waterHeight,
-      lightWavePic: state.lightWavePic,
-      darkWavePic: state.darkWavePic,
-      textStyle: p.textStyle,
-      circleStrokeWidth: p.circleStrokeWidth ?? 4,
-      strokeCircleColor: argbToCss(p.strokeCircleColor ?? 0xffe0e0e0),
-    });
+    painterRef.current.paintOverlay(ctx, width, height, overlayArgs);
   };
 
   useLayoutEffect(() => {
@@ -136,17 +172,25 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     const p = propsRef.current;
     const ratio = p.pixelRatio ?? window.devicePixelRatio ?? 1;
     const water = p.waterColor ?? 0xffe16009;
-    const generator = new WavePictureGenerator(
-      p.size.width, p.size.height, p.waveDistance ?? 30, p.waveHeight ?? 25,
-      argbToCss(water), argbToCss(water, 136), ratio,
-    );
-    state.lightWavePic = generator.drawLightWave();
-    state.darkWavePic = generator.drawDarkWave();
+    state.makePictures = () => {
+      state.makePictures = undefined;
+      const generator = new WavePictureGenerator(
+        p.size.width, p.size.height, p.waveDistance ?? 30, p.waveHeight ?? 25,
+        argbToCss(water), argbToCss(water, 136), ratio, domCanvas,
+      );
+      state.lightWavePic = generator.drawLightWave();
+      state.darkWavePic = generator.drawDarkWave();
+      showPicture(lightRef.current, state.lightWavePic);
+      showPicture(darkRef.current, state.darkWavePic);
+    };
     state.mounted = true;
     p.progressController.attach(state);
     paint();
+    // A dial that starts out of sight records its pictures when the page is idle, before it is scrolled to.
+    const cancelIdle = whenIdle(() => state.makePictures?.());
+    const offActive = frames.onActiveChange((active) => { if (active && state.stale) paint(); });
 
-    const scheduler = p.scheduler ?? frameScheduler();
+    const scheduler = frames;
     state.levelController = new AnimationController({ durationMs: LEVEL_DURATION_MS, scheduler });
     let cancelFrame: (() => void) | undefined;
     let firstFrame = true;
@@ -172,18 +216,56 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
       state.levelController = undefined;
       p.progressController.detach(state);
       cancelFrame?.();
+      cancelIdle();
+      offActive();
     };
-    // The pictures are made once from the first build's arguments.
-  }, []);
+    // The pictures are made once from the first build's arguments; `paint` reads the latest ones through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [frames]);
 
   useEffect(() => {
     paint();
   });
 
+  const { width, height } = props.size;
+  const r = BezierCurvePainter.discRadius(width, height, props.circleStrokeWidth ?? 4);
+  const left = width / 2 - r;
+  const top = height / 2 - r;
   return (
-    <canvas
-      ref={canvasRef}
-      style={{ width: props.size.width, height: props.size.height, display: 'block' }}
-    />
+    <div ref={boxRef} data-testid="wave-progress-bar" style={{ position: 'relative', width, height }}>
+      {/* The window onto the waves: a disc inside the ring. */}
+      <div style={{ position: 'absolute', left, top, width: 2 * r, height: 2 * r, borderRadius: '50%', overflow: 'hidden', isolation: 'isolate' }}>
+        <div ref={lightRef} style={{ ...pictureHost, left: -left, top: -top }} />
+        <div ref={darkRef} style={{ ...pictureHost, left: -left, top: -top }} />
+      </div>
+      <canvas ref={overlayRef} style={{ position: 'absolute', left: 0, top: 0, width, height, display: 'block' }} />
+    </div>
   );
+}
+
+/** A moving picture: its own compositing layer, so that moving it paints nothing. */
+const pictureHost = { position: 'absolute', willChange: 'transform' } as const;
+
+function domCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/**
+ * Puts a recorded picture into its moving layer as a plain image: an image is drawn into the layer once and then
+ * only moved, where a canvas would be handed to the compositor again on every frame.
+ */
+function showPicture(host: HTMLDivElement | null, picture: WavePicture): void {
+  const canvas = picture.source;
+  if (!host || !(canvas instanceof HTMLCanvasElement)) return;
+  const image = new Image(Math.round(picture.width), Math.round(picture.height));
+  image.alt = '';
+  image.draggable = false;
+  image.style.display = 'block';
+  image.style.width = `${String(picture.width)}px`;
+  image.style.height = `${String(picture.height)}px`;
+  image.src = canvas.toDataURL();
+  host.replaceChildren(image);
 }

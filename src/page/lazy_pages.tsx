@@ -1,0 +1,97 @@
+/**
+ * The pages whose code is fetched when they are first opened. The splash page carries only itself: the sign-in
+ * page, the home page and the platform list come in as the start-up decides which one follows, and the pages
+ * that the home page leads to are fetched in the background once the home page is idle.
+ */
+import type { ReactNode } from 'react';
+import { BlocProvider } from '../bloc/bloc_provider';
+import { DeferredPage, lazyPage, whenIdle, type LazyPage } from '../common/lazy_page';
+import type { DeviceRsp } from '../model/rsp/device_list_rsp';
+import type { PageState } from './main/page_state';
+
+export const LazyPages = {
+  signIn: lazyPage(async () => {
+    const [{ LoginPage }, { LoginBloc }] = await Promise.all([import('./login/login_page'), import('../bloc/login_bloc')]);
+    return { LoginPage, LoginBloc };
+  }),
+  home: lazyPage(async () => {
+    const [{ MainPage }, { MainBloc }] = await Promise.all([import('./main/main_page'), import('./main/main_bloc')]);
+    return { MainPage, MainBloc };
+  }),
+  platformList: lazyPage(() => import('./bind/platform_list_page')),
+  bindResult: lazyPage(async () => {
+    const [{ BindResultPage }, { BindResultBloc }] = await Promise.all([
+      import('./bind/bind_result_page'), import('../bloc/bind_result_bloc'),
+    ]);
+    return { BindResultPage, BindResultBloc };
+  }),
+  savingLog: lazyPage(() => import('./detail/power_saving_log_page')),
+  deviceDetail: lazyPage(async () => {
+    const [{ DeviceDetailPage }, { DeviceDetailBloc }] = await Promise.all([
+      import('./detail/device_detail_page'), import('./detail/device_detail_bloc'),
+    ]);
+    return { DeviceDetailPage, DeviceDetailBloc };
+  }),
+  personal: lazyPage(() => import('./personal/personal_index_page')),
+  web: lazyPage(() => import('./common/web_page')),
+  share: lazyPage(() => import('./common/share_page')),
+} as const;
+
+function deferred<M>(page: LazyPage<M>, build: (module: M) => ReactNode): ReactNode {
+  return <DeferredPage page={page} build={build} />;
+}
+
+/** The page elements the openers push; each fetches its code when it is first built. */
+export const Pages = {
+  signIn: (): ReactNode => deferred(LazyPages.signIn, ({ LoginPage, LoginBloc }) => (
+    <BlocProvider bloc={new LoginBloc()}><LoginPage /></BlocProvider>
+  )),
+  /** The home page in a state; `askAgain`: it first asks for its state, as a pull to refresh does. */
+  home: (pageState: PageState, askAgain = false): ReactNode => deferred(LazyPages.home, ({ MainPage, MainBloc }) => (
+    <BlocProvider bloc={new MainBloc()}><MainPage pageState={pageState} askAgain={askAgain} /></BlocProvider>
+  )),
+  platformList: (canBack: boolean): ReactNode =>
+    deferred(LazyPages.platformList, ({ PlatformListPage }) => <PlatformListPage canBack={canBack} />),
+  /** The bind-result page without its first-bind header, in a new BLoC whose today stream starts empty. */
+  bindResult: (): ReactNode => deferred(LazyPages.bindResult, ({ BindResultPage, BindResultBloc }) => (
+    <BlocProvider bloc={new BindResultBloc()}><BindResultPage isFromBind={false} /></BlocProvider>
+  )),
+  savingLog: (index: number): ReactNode =>
+    deferred(LazyPages.savingLog, ({ PowerSavingLogPage }) => <PowerSavingLogPage index={index} />),
+  deviceDetail: (isOn: boolean, device: DeviceRsp): ReactNode =>
+    deferred(LazyPages.deviceDetail, ({ DeviceDetailPage, DeviceDetailBloc }) => (
+      <BlocProvider bloc={new DeviceDetailBloc()}><DeviceDetailPage isOn={isOn} device={device} /></BlocProvider>
+    )),
+  personal: (): ReactNode => deferred(LazyPages.personal, ({ PersonalIndexPage }) => <PersonalIndexPage />),
+  web: (): ReactNode => deferred(LazyPages.web, ({ WebPage }) => <WebPage />),
+} as const;
+
+/** How long the home page's opening work (its figures, rolling digits and dial) is left alone first. */
+const PREFETCH_DELAY_MS = 2000;
+
+/**
+ * Fetches the code of the pages the home page leads to, one after the other while the main thread is idle,
+ * once the home page's own opening work is done.
+ */
+export function prefetchHomeDestinations(): () => void {
+  const queue: LazyPage<unknown>[] = [
+    LazyPages.savingLog, LazyPages.deviceDetail, LazyPages.personal, LazyPages.share, LazyPages.web,
+  ];
+  let cancel: (() => void) | undefined;
+  let stopped = false;
+  const next = (): void => {
+    const page = queue.shift();
+    if (page === undefined || stopped) return;
+    cancel = whenIdle(() => {
+      cancel = undefined;
+      // A failed fetch is tried again when the page is opened.
+      void page.load().catch(() => undefined).then(next);
+    });
+  };
+  const delay = setTimeout(next, PREFETCH_DELAY_MS);
+  return () => {
+    stopped = true;
+    clearTimeout(delay);
+    cancel?.();
+  };
+}
