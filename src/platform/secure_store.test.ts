@@ -55,7 +55,9 @@ describe.each(['android', 'ios'])('the sign-in on %s', (os) => {
   /** One start of the app: a new secure store over the same two stores, and the preferences opened. */
   async function start(): Promise<void> {
     restore?.();
-    restore = installPlatform({ preferences: prefs, secureStore: secureStoreFor(os, prefs, () => keychain) });
+    const secureStore = secureStoreFor(os, prefs, () => keychain);
+    if (!secureStore) throw new Error(`${os} has a secure store`);
+    restore = installPlatform({ preferences: prefs, secureStore });
     AppUtils.resetForTest();
     SpUtils.resetForTest();
     await SpUtils.init();
