@@ -18,29 +18,19 @@ const config: ShellConfig = {
   appId: 'qarn.corvane.kelvra',
   appName: 'Kelvra',
   webDir: 'dist',
-  android: {
-    // Pages and the gateway are served over HTTPS only; no clear-text traffic, no debugging of release builds.
-    allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
-  },
   ios: {
     contentInset: 'never',
   },
   plugins: {
-    // The page draws under a transparent status bar from the first frame; pages choose light or dark icons.
+    // The page draws under a transparent status bar from the first frame; the icons' style is the platform's.
     StatusBar: {
       overlaysWebView: true,
-      style: 'DARK',
       backgroundColor: '#00000000',
     },
     // The web view shrinks above the soft keyboard, so the focused field can be scrolled into view.
     Keyboard: {
       resize: 'native',
       resizeOnFullScreen: true,
-    },
-    // The sign-in is kept in the Keychain / Android Keystore under this prefix.
-    SecureStorage: {
-      prefix: 'kelvra_',
     },
   },
 };
