@@ -38,7 +38,6 @@ test('the feedback form\'s contact number, low on the page, stays visible above 
   await description.tap();
   await openKeyboard(page, 300);
   await expect.poll(() => wholeInView(page, description)).toBe(true);
-  await page.screenshot({ path: '.test-output/feedback-keyboard.png' });
   expect(app.consoleErrors).toEqual([]);
 });
 
