@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-sim/', '.test-output/', 'e2e/failures/', 'coverage/', 'public/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-sim/', '.test-output/', 'e2e/failures/', 'coverage/', 'public/', 'android/', 'ios/', 'tools/', '.shell-art/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

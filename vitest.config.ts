@@ -37,7 +37,8 @@ export default defineConfig({
         optimizeDeps: {
           include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', 'rxjs',
             'axios', '@capacitor/core', '@capacitor/app', '@capacitor/app-launcher', '@capacitor/camera',
-            '@capacitor/device', '@capacitor/network', '@capacitor/preferences', '@capacitor/share',
+            '@capacitor/device', '@capacitor/network', '@capacitor/preferences', '@capacitor/share', '@capacitor/keyboard',
+            '@capacitor/status-bar', '@aparajita/capacitor-secure-storage',
             '@noble/hashes/legacy.js', '@noble/hashes/utils.js', '@testing-library/react', '@testing-library/dom'],
         },
         test: {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { CapacitorConnectivity } from './connectivity.ts';
 import { CapacitorDevice } from './device.ts';
 import { CanvasImageCompressor, CapacitorImagePicker, MemoryTempFiles } from './images.ts';
@@ -6,18 +7,29 @@ import type { Platform } from './ports.ts';
 import { CapacitorPreferences } from './preferences.ts';
 import { CapacitorProcessExit } from './process_exit.ts';
 import { CapacitorPushChannel } from './push_channel.ts';
-import { WebSystemUi } from './system_ui.ts';
+import { NativeSystemUi, WebSystemUi } from './system_ui.ts';
+import { secureStoreFor } from './secure_store.ts';
 import { CapacitorUrlLauncher } from './url_launcher.ts';
 import { CapacitorWeChat } from './wechat.ts';
 import { IframeWebViewPort } from './web_view.ts';
 
-type Factories = { [K in keyof Platform]: () => Platform[K] };
+type Factories = { [K in keyof Platform]-?: () => Platform[K] };
+
+/** The platform the app runs on: "android", "ios" or "web". */
+const platformName = (): string => Capacitor.getPlatform();
+
+function systemUi(): Platform['systemUi'] {
+  const name = platformName();
+  return name === 'android' || name === 'ios' ? new NativeSystemUi(name) : new WebSystemUi();
+}
 
 let tempFiles: MemoryTempFiles | undefined;
 const temp = (): MemoryTempFiles => (tempFiles ??= new MemoryTempFiles());
 
 const realFactories: Factories = {
   preferences: () => new CapacitorPreferences(),
+  // On a phone: the secure store, taking over a sign-in that earlier builds left in the preference store.
+  secureStore: () => secureStoreFor(platformName(), current.preferences),
   device: () => new CapacitorDevice(),
   connectivity: () => new CapacitorConnectivity(),
   urlLauncher: () => new CapacitorUrlLauncher(),
@@ -29,7 +41,7 @@ const realFactories: Factories = {
   netConn: () => new CapacitorNetConnChannel(),
   wechat: () => new CapacitorWeChat(),
   webView: () => new IframeWebViewPort(),
-  systemUi: () => new WebSystemUi(),
+  systemUi,
 };
 
 const real: Partial<Platform> = {};

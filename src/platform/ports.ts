@@ -24,7 +24,7 @@ export interface DeviceInfo {
   model: string;
   /** OS release text / system version. */
   osVersion: string;
-  /** Android build id (the platform's build label). */
+  /** Android: the build label where the platform reports one, else the model (the browser: "web-" and the OS version). */
   buildId: string;
   /** The name the user gave the device (iOS). */
   name: string;
@@ -170,13 +170,21 @@ export interface WebViewPort {
   attach(frame: HTMLIFrameElement, options: WebViewOptions): WebViewController;
 }
 
+/** The phone's status and navigation bars. Calls are started, not awaited; a refused change is only logged. */
 export interface SystemUiPort {
+  /** The status bar becomes transparent, drawn over the page. */
   setStatusBarTransparent(): void;
+  /** The status bar and the navigation bar become visible. */
   showSystemBars(): void;
 }
 
 export interface Platform {
   preferences: PreferencesPort;
+  /**
+   * The store for secrets (the stored sign-in): the phone's secure store on Android and iOS. None in the
+   * browser, which cannot protect them: there they stay in the preference store.
+   */
+  secureStore?: PreferencesPort;
   device: DevicePort;
   connectivity: ConnectivityPort;
   urlLauncher: UrlLauncherPort;

@@ -33,6 +33,10 @@ export class CapacitorPushChannel implements PushChannelPort {
       if (e.error !== undefined) onError(e.error);
       else if (e.event !== undefined) onEvent(e.event);
     });
+    // A phone build without the native side answers both calls with "not implemented".
+    handle.catch((error: unknown) => {
+      if (!cancelled) onError(error);
+    });
     QarnPush.start(args).catch(onError);
     return {
       cancel() {

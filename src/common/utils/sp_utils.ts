@@ -10,7 +10,8 @@ import type { PreferencesPort } from '../../platform/ports.ts';
  * The opened preference store: every text is mirrored in memory, so reads are synchronous and a read right
  * after a write sees the new value; writes reach the platform store in the background, in call order.
  * Keys listed as secure (the stored login, which holds the token and the token password) live in the
- * secure store instead; in the browser build that is the preference store itself.
+ * secure store instead (the Keychain or the Android Keystore); in the browser build that is the preference
+ * store itself.
  */
 export class SpStore {
   private readonly values = new Map<string, string>();
@@ -113,12 +114,11 @@ export class MemoryTextStore implements PreferencesPort {
 }
 
 /**
- * The store for secrets (the login holds the access token and the token password): the platform's secure
- * store where it offers one, else its preference store (the browser build).
+ * The store for secrets (the login holds the access token and the token password): the phone's secure
+ * store on Android and iOS, else the preference store (the browser build, which cannot protect them).
  */
 export function secureStore(): PreferencesPort {
-  const withSecure = platform() as unknown as { secureStore?: PreferencesPort };
-  return withSecure.secureStore ?? platform().preferences;
+  return platform().secureStore ?? platform().preferences;
 }
 
 /** The preference store with its keys and the typed reads and writes of the login and the per-user record. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useKeepFocusedFieldVisible } from '../../platform/keyboard';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { LoginBloc } from '../../bloc/login_bloc';
 import { VerifyCodeBloc } from '../../bloc/verify_code_bloc';
@@ -44,6 +45,7 @@ function keepFieldFocus(event: SyntheticEvent): void {
 
 /** The sign-in page: the mobile number, checked against the pattern, leads to the SMS code page. */
 export function LoginPage(): ReactNode {
+  useKeepFocusedFieldVisible();
   const [loginBloc] = useState(() => new LoginBloc());
   const [mobileController] = useState(() => new TextEditingController());
   const [focused, setFocused] = useState(false);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useKeepFocusedFieldVisible } from '../../platform/keyboard';
 import { AppBloc } from '../../bloc/app_bloc';
 import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
 import { CODE_CAPTCHA_REQUIRED, VerifyCodeBloc } from '../../bloc/verify_code_bloc';
@@ -45,6 +46,7 @@ function signInEvent(result: 'success' | 'fail'): Record<string, unknown> {
  * phone-changed dialog on 3005, and signs in once per completed six-digit code.
  */
 export function VerifyCodePage(props: { mobile: string }): ReactNode {
+  useKeepFocusedFieldVisible();
   const { mobile } = props;
   const bloc = useBloc(VerifyCodeBloc);
   const appBloc = useBloc(AppBloc);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useKeepFocusedFieldVisible } from '../../platform/keyboard';
 import { useBloc } from '../../bloc/bloc_provider';
 import { VerifyImgBloc } from '../../bloc/verify_img_bloc';
 import { logFailure } from '../../common/utils/debug_print';
@@ -59,6 +60,7 @@ function CaptchaPicture(props: { imgCode: string; onTap: () => void }): ReactNod
  * request the SMS code again with the captcha; the first success closes the page with {"success": true}.
  */
 export function VerifyImgPage(props: { mobile: string; base64rsp: SmsBase64Rsp }): ReactNode {
+  useKeepFocusedFieldVisible();
   const { mobile, base64rsp } = props;
   const bloc = useBloc(VerifyImgBloc);
   const navigator = useNavigator();

@@ -8,6 +8,7 @@ import { AppUtils } from '../../common/utils/app_utils';
 import { logFailure } from '../../common/utils/debug_print';
 import { LOGIN_INVALID_TEXT } from '../../common/utils/login_utils';
 import { LoadingUtils } from '../../common/utils/loading_utils';
+import { useKeepFocusedFieldVisible } from '../../platform/keyboard';
 import { platform } from '../../platform/platform';
 import type { ImageSource, PickedImage } from '../../platform/ports';
 import { kDialogBarrierColor } from '../../toolkit/dialog_route';
@@ -273,6 +274,7 @@ const phoneFormatters = [filteringFormatter(/[0-9]/), refusingLengthFormatter(11
 
 /** The feedback form: type, description, up to three pictures, the contact mobile number and "提交". */
 export function AddFeedback(): ReactNode {
+  useKeepFocusedFieldVisible();
   const bloc = BlocProvider.of(AddFeedbackBloc);
   const navigator = useNavigator();
   const route = useRoute();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useKeepFocusedFieldVisible } from '../../platform/keyboard';
 import { AppBloc } from '../../bloc/app_bloc';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { FeeBloc } from '../../bloc/fee_bloc';
@@ -29,6 +30,7 @@ const priceFormatters = [filteringFormatter(/[0-9.]/), usNumberTextInputFormatte
  * price that is empty, not above 0 or above 10. A saved price closes the page; a refused one keeps it open.
  */
 export function FeePage(): ReactNode {
+  useKeepFocusedFieldVisible();
   const appBloc = BlocProvider.of(AppBloc);
   const feeBloc = BlocProvider.of(FeeBloc);
   const navigator = useNavigator();

@@ -1,0 +1,5 @@
+package qarn.corvane.kelvra;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
