@@ -1,14 +1,12 @@
 /** Screen pieces shared by the saving log tabs and the appliance and monthly detail pages. */
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../../toolkit/theme.tsx';
+import { cssColor } from '../../toolkit/css_color.ts';
 import { BackArrowIcon, HitSlop, TitleBar } from '../../widget/page_frame.tsx';
 
 /** A picture of the app's own artwork ("assets/images/..."). */
 export function detailAsset(name: string): string {
   return `assets/images/${name}`;
 }
-
-export const css = cssColor;
 
 export { BackArrowIcon };
 
@@ -52,7 +50,7 @@ export function FigureCard(props: { readonly title: string; readonly value: stri
 
 /** The thin half-transparent line between the two figures of a totals card. */
 export function FigureDivider(): ReactNode {
-  return <div style={{ width: 0.5, height: 40, background: css(0x4dffffff), flex: 'none' }} />;
+  return <div style={{ width: 0.5, height: 40, background: cssColor(0x4dffffff), flex: 'none' }} />;
 }
 
 /** A totals card: rounded 16, the picture as its cover background, two figures, the explanation button. */
@@ -123,7 +121,7 @@ export function BarLegend(props: { readonly dotFrom: number; readonly dotTo: num
   return (
     <div data-bar-legend="" style={{ position: 'relative', marginTop: 20, minHeight: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-        <div style={{ width: 5, height: 5, borderRadius: 2.5, background: `linear-gradient(to right, ${css(props.dotFrom)}, ${css(props.dotTo)})` }} />
+        <div style={{ width: 5, height: 5, borderRadius: 2.5, background: `linear-gradient(to right, ${cssColor(props.dotFrom)}, ${cssColor(props.dotTo)})` }} />
         <span style={{ marginLeft: 5, fontSize: 10, color: '#8A8A8F' }}>省电</span>
       </div>
       {props.bubble}
@@ -136,7 +134,7 @@ export function SelectionBubble(props: { readonly visible: boolean; readonly tit
   return (
     <div data-bubble={props.visible ? 'shown' : 'hidden'} style={{
       position: 'relative', opacity: props.visible ? 1 : 0, background: '#FFFFFF', borderRadius: 16,
-      boxShadow: `1px 1px 12px 0 ${css(0x33bbbbbb)}`, padding: '6px 14px', whiteSpace: 'pre',
+      boxShadow: `1px 1px 12px 0 ${cssColor(0x33bbbbbb)}`, padding: '6px 14px', whiteSpace: 'pre',
     }}>
       <span style={{ fontSize: 13, color: '#666666' }}>{props.title}</span>
       <span style={{ fontSize: 12, color: props.color }}>{`省电 ${props.save} 度  用电 ${props.use} 度`}</span>

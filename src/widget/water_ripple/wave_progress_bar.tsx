@@ -4,6 +4,7 @@ import type { WaterController, WaterLevelTarget } from './water_controller';
 import { WavePictureGenerator, type WavePicture } from './wave_picture_generator';
 import { frameScheduler, type FrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { AnimationController } from '../../toolkit/animation_controller.ts';
+import { cssColor, withAlpha } from '../../toolkit/css_color.ts';
 
 export interface WaveProgressBarProps {
   readonly size: { readonly width: number; readonly height: number };
@@ -26,12 +27,6 @@ export interface WaveProgressBarProps {
 }
 
 const LEVEL_DURATION_MS = 1000;
-
-export function argbToCss(argb: number, alphaOverride?: number): string {
-  const v = argb >>> 0;
-  const a = alphaOverride ?? (v >>> 24) & 0xff;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${a / 255})`;
-}
 
 interface DialState extends WaterLevelTarget {
   mounted: boolean;
@@ -127,7 +122,7 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
       darkWavePic: state.darkWavePic,
       textStyle: p.textStyle,
       circleStrokeWidth: p.circleStrokeWidth ?? 4,
-      strokeCircleColor: argbToCss(p.strokeCircleColor ?? 0xffe0e0e0),
+      strokeCircleColor: cssColor(p.strokeCircleColor ?? 0xffe0e0e0),
     });
   };
 
@@ -138,7 +133,7 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     const water = p.waterColor ?? 0xffe16009;
     const generator = new WavePictureGenerator(
       p.size.width, p.size.height, p.waveDistance ?? 30, p.waveHeight ?? 25,
-      argbToCss(water), argbToCss(water, 136), ratio,
+      cssColor(water), cssColor(withAlpha(water, 136)), ratio,
     );
     state.lightWavePic = generator.drawLightWave();
     state.darkWavePic = generator.drawDarkWave();
