@@ -9,7 +9,7 @@ import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PowerToMonth, PowerToMonthData } from '../../model/rsp/power_to_month.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
-import type { SelectionModel } from '../../widget/chart/engine/chart/common/selection_model/selection_model.ts';
+import type { SelectionModel } from '../../widget/chart/index.ts';
 import { BarChartWidget, ChartData, _isEmpty } from '../../widget/bar_chart_widget.tsx';
 import { SliverAppBarDelegate, SliverPersistentHeader } from '../../widget/scroll_top/sliver_app_bar_delegate.tsx';
 import { BarLegend, EnergyListRow, FeeFigure, FigureCard, ListHeaderRow, LoadingFinish, SelectionBubble, TotalsCard, headingStyle } from './detail_widgets.tsx';

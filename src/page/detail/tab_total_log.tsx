@@ -9,7 +9,7 @@ import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PowerTotalLogData, PowerTotalLogRsp } from '../../model/rsp/power_total_log_rsp.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
-import type { SelectionModel } from '../../widget/chart/engine/chart/common/selection_model/selection_model.ts';
+import type { SelectionModel } from '../../widget/chart/index.ts';
 import { BarChartWidget, ChartData, _isEmpty } from '../../widget/bar_chart_widget.tsx';
 import { StickySection } from '../../widget/scroll_top/sticky_section.tsx';
 import { BarLegend, EnergyListRow, FeeFigure, FigureCard, ListHeaderRow, LoadingFinish, SelectionBubble, TotalsCard, headingStyle } from './detail_widgets.tsx';
