@@ -26,6 +26,16 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // The app reaches the chart only through its entry, src/widget/chart/index.ts (tests may look inside).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widget/chart/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '/chart/(engine|view)(/|$)', message: 'Import the chart from src/widget/chart/index.ts.' }],
+      }],
+    },
+  },
+  {
     // Plain Node scripts outside the TypeScript project.
     files: ['**/*.{js,mjs}'],
     extends: [tseslint.configs.disableTypeChecked],

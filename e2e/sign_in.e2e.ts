@@ -4,8 +4,9 @@ import type {} from '../src/my_app.tsx';
 import { openApp, type AppUnderTest } from './harness.ts';
 
 const MOBILE = '13812345678';
-const GREEN = '#0BC497';
-const RED = '#E86A60';
+// The code field's line colours as the field reports them (CSS text of the theme's green and red).
+const GREEN = 'rgb(11,196,151)';
+const RED = 'rgb(232,106,96)';
 
 const routeCount = (page: Page): Promise<number> => page.evaluate(() => window.__kelvraFrame?.routeCount() ?? -1);
 const toastText = async (page: Page, text: string): Promise<void> => {

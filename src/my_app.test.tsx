@@ -61,7 +61,7 @@ describe('MyApp', () => {
   });
 
   test('theme colours and the Chinese labels', async () => {
-    expect(APP_THEME).toMatchObject({ primaryColor: '#0BC497', accentColor: '#E86A60', dividerColor: '#F2F2F2' });
+    expect(APP_THEME).toMatchObject({ primaryColor: 'rgb(11,196,151)', accentColor: 'rgb(232,106,96)', dividerColor: 'rgb(242,242,242)' });
     expect(ChineseDelegate.isSupported({ languageCode: 'zh' })).toBe(true);
     expect(ChineseDelegate.isSupported({ languageCode: 'en' })).toBe(false);
     expect(ChineseDelegate.shouldReload()).toBe(false);

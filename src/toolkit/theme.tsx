@@ -1,4 +1,7 @@
 import { createContext, useContext } from 'react';
+import { cssColor } from './css_color.ts';
+
+export { cssColor } from './css_color.ts';
 
 /** Colours of the app's theme as CSS colours. */
 export interface ThemeData {
@@ -7,16 +10,6 @@ export interface ThemeData {
   readonly dividerColor: string;
   /** Controls that cannot be used take this colour (the light theme's). */
   readonly disabledColor: string;
-}
-
-/** A colour packed as 0xAARRGGBB, as a CSS colour. */
-export function cssColor(argb: number): string {
-  const v = argb >>> 0;
-  const a = ((v >>> 24) & 0xff) / 255;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  return a === 1 ? `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
 const ThemeContext = createContext<ThemeData>({

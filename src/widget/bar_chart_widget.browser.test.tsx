@@ -2,10 +2,9 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ManualFrameScheduler } from '../toolkit/frame_scheduler.ts';
-import type { SelectionModel } from './chart/engine/chart/common/selection_model/selection_model.ts';
-import { ChartEnvironmentContext, type ChartEnvironment } from './chart/view/chart_environment.ts';
+import { BarChart, ChartEnvironmentContext, type ChartEnvironment, type SelectionModel } from './chart/index.ts';
 import { BarChartWidget, ChartData } from './bar_chart_widget.tsx';
-import { BarChart } from './chart/view/bar_chart.ts';
+// The engine's chart and the log sink are reached directly: the tests look inside the chart.
 import type { BarChart as EngineBarChart } from './chart/engine/chart/bar/bar_chart.ts';
 import { setLogSink } from './chart/view/util/logger.ts';
 

@@ -4,25 +4,12 @@
  * state: the caller chooses the highlighted bar and hears taps through `onSelectionChanged`.
  */
 import { useMemo, type ReactNode } from 'react';
-import { Color } from './chart/engine/common/color.ts';
-import { Series } from './chart/engine/data/series.ts';
-import { BarRendererConfig, ConstCornerStrategy } from './chart/engine/chart/bar/bar_renderer_config.ts';
-import { SelectionTrigger } from './chart/engine/chart/common/behavior/selection/selection_trigger.ts';
-import { SelectionModelType, type SelectionModel } from './chart/engine/chart/common/selection_model/selection_model.ts';
-import { NumericAxisSpec } from './chart/engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
-import { OrdinalAxisSpec } from './chart/engine/chart/cartesian/axis/spec/ordinal_axis_spec.ts';
-import { OrdinalViewport } from './chart/engine/chart/cartesian/axis/spec/ordinal_viewport.ts';
-import { GridlineRendererSpec, SmallTickRendererSpec } from './chart/engine/chart/cartesian/axis/spec/render_spec.ts';
-import { LineStyleSpec } from './chart/engine/chart/cartesian/axis/spec/line_style_spec.ts';
-import { TextStyleSpec } from './chart/engine/chart/cartesian/axis/spec/text_style_spec.ts';
-import { BasicNumericTickFormatterSpec, StaticNumericTickProviderSpec } from './chart/engine/chart/cartesian/axis/spec/tick_spec_providers.ts';
-import { TickSpec } from './chart/engine/chart/cartesian/axis/tick.ts';
-import { BarChart } from './chart/view/bar_chart.ts';
-import { SelectionModelConfig } from './chart/view/base_chart.ts';
-import { ChartWidget } from './chart/view/chart_widget.tsx';
-import { SelectNearest } from './chart/view/behaviors/select_nearest.ts';
-import { PanBehavior } from './chart/view/behaviors/zoom/pan_behavior.ts';
-import { Alignment, LinearGradient } from './chart/view/canvas/gradient.ts';
+import {
+  Alignment, BarChart, BarRendererConfig, BasicNumericTickFormatterSpec, ChartWidget, Color,
+  ConstCornerStrategy, GridlineRendererSpec, LineStyleSpec, LinearGradient, NumericAxisSpec, OrdinalAxisSpec,
+  OrdinalViewport, PanBehavior, SelectNearest, SelectionModelConfig, SelectionModelType, SelectionTrigger,
+  Series, SmallTickRendererSpec, StaticNumericTickProviderSpec, TextStyleSpec, TickSpec, type SelectionModel,
+} from './chart/index.ts';
 import { NumUtils } from '../common/utils/num_utils.ts';
 import { EmptyChartNotice, chartStackStyle } from './chart_notice.tsx';
 import { tickKey, ticksOfKey, useStableListener } from './chart_wrappers.ts';

@@ -3,7 +3,7 @@
  * layer compares a rebuilt chart's configuration with the last one and redoes whatever compares unequal.
  */
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { TickSpec } from './chart/engine/chart/cartesian/axis/tick.ts';
+import { TickSpec } from './chart/index.ts';
 
 /** A text that stands for a tick list by its values: equal texts for equal values. */
 export function tickKey(ticks: readonly TickSpec<number>[]): string {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { debugPrint } from '../common/utils/debug_print';
-import { cssColor } from '../toolkit/theme';
+import { cssColor } from '../toolkit/css_color.ts';
 import {
   lengthLimitingFormatter, TextEditingController, TextField, type KeyboardType, type TextInputAction,
   type TextInputFormatter,

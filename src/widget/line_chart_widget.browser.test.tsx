@@ -2,9 +2,9 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ManualFrameScheduler } from '../toolkit/frame_scheduler.ts';
-import { ChartEnvironmentContext, type ChartEnvironment } from './chart/view/chart_environment.ts';
+import { ChartEnvironmentContext, LineChart, type ChartEnvironment } from './chart/index.ts';
 import { LineChartWidget, LineData, type LineDataMap } from './line_chart_widget.tsx';
-import { LineChart } from './chart/view/line_chart.ts';
+// The engine's chart and the log sink are reached directly: the tests look inside the chart.
 import type { LineChart as EngineLineChart } from './chart/engine/chart/line/line_chart.ts';
 import { setLogSink } from './chart/view/util/logger.ts';
 

@@ -4,22 +4,12 @@
  * and three fixed value ticks in kWh.
  */
 import { useMemo, type ReactNode } from 'react';
-import { Color } from './chart/engine/common/color.ts';
-import { LineSymbolRenderer } from './chart/engine/common/symbol_renderer.ts';
-import { Series } from './chart/engine/data/series.ts';
-import { rendererIdKey } from './chart/engine/chart/common/series_attribute_keys.ts';
-import { BehaviorPosition, OutsideJustification } from './chart/engine/chart/common/behavior/chart_behavior_position.ts';
-import { LineRendererConfig } from './chart/engine/chart/line/line_renderer_config.ts';
-import { NumericAxisSpec } from './chart/engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
-import { GridlineRendererSpec, SmallTickRendererSpec } from './chart/engine/chart/cartesian/axis/spec/render_spec.ts';
-import { LineStyleSpec } from './chart/engine/chart/cartesian/axis/spec/line_style_spec.ts';
-import { TextStyleSpec } from './chart/engine/chart/cartesian/axis/spec/text_style_spec.ts';
-import { BasicNumericTickFormatterSpec, StaticNumericTickProviderSpec } from './chart/engine/chart/cartesian/axis/spec/tick_spec_providers.ts';
-import { TickSpec } from './chart/engine/chart/cartesian/axis/tick.ts';
-import { LineChart } from './chart/view/line_chart.ts';
-import { ChartWidget } from './chart/view/chart_widget.tsx';
-import { SeriesLegend } from './chart/view/behaviors/legend/series_legend.tsx';
-import { Alignment, LinearGradient } from './chart/view/canvas/gradient.ts';
+import {
+  Alignment, BasicNumericTickFormatterSpec, BehaviorPosition, ChartWidget, Color, GridlineRendererSpec,
+  LineChart, LineRendererConfig, LineStyleSpec, LineSymbolRenderer, LinearGradient, NumericAxisSpec,
+  OutsideJustification, Series, SeriesLegend, SmallTickRendererSpec, StaticNumericTickProviderSpec,
+  TextStyleSpec, TickSpec, rendererIdKey,
+} from './chart/index.ts';
 import { NumUtils } from '../common/utils/num_utils.ts';
 import type { PowerTodayLogRsp } from '../model/rsp/power_today_log_rsp.ts';
 import { EmptyChartNotice, chartStackStyle } from './chart_notice.tsx';

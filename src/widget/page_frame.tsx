@@ -8,6 +8,7 @@ import {
   useEffect, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode,
 } from 'react';
 import { useMaybeNavigator, useMaybeRoute } from '../toolkit/navigator.tsx';
+import { FONT_SIZE, TEXT, WHITE } from '../common/style.ts';
 
 /** The top safe-area inset (the status bar, with a notch where there is one). */
 export const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
@@ -89,7 +90,7 @@ export function HitSlop(props: { readonly min?: number | undefined }): ReactNode
 export function BackArrowIcon(props: { readonly color?: string | undefined }): ReactNode {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={props.color ?? '#333333'} />
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={props.color ?? TEXT} />
     </svg>
   );
 }
@@ -132,11 +133,11 @@ export interface TitleBarProps {
  * leading control) in a 56-wide slot at the start, the title centred and the actions at the end.
  */
 export function TitleBar(props: TitleBarProps): ReactNode {
-  const color = props.color ?? '#333333';
+  const color = props.color ?? TEXT;
   const leading = props.leading ?? (props.onBack !== undefined ? <BackButton onBack={props.onBack} color={color} /> : null);
   return (
     <div data-title-bar="" style={{
-      position: 'relative', flex: 'none', paddingTop: SAFE_TOP, background: props.background ?? '#FFFFFF', ...props.style,
+      position: 'relative', flex: 'none', paddingTop: SAFE_TOP, background: props.background ?? WHITE, ...props.style,
     }}>
       <div data-title-row="" style={{ position: 'relative', height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {leading !== null ? (
@@ -145,7 +146,7 @@ export function TitleBar(props: TitleBarProps): ReactNode {
           </div>
         ) : null}
         <div role="heading" aria-level={1} data-title="" style={{
-          color, fontSize: 18, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
+          color, fontSize: FONT_SIZE.title3, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
           maxWidth: 'calc(100% - 140px)', ...props.titleStyle,
         }}>
           {props.title}
@@ -189,7 +190,7 @@ export function PageFrame(props: PageFrameProps): ReactNode {
     <div data-page={props.page} data-page-frame="" {...props.attributes} onClick={props.onClick}
       style={{
         position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden',
-        background: props.background ?? '#FFFFFF', ...props.style,
+        background: props.background ?? WHITE, ...props.style,
       }}>
       {props.bar}
       <div data-page-body="" style={{

@@ -15,6 +15,7 @@ import { MIN_HIT, PageFrame, pressable, TitleBar } from '../../widget/page_frame
 import {
   canvasMeasure, paintPoster, posterLayout, posterSize, posterTexts, POSTER_PICTURES, type PosterItem, type PosterPicture,
 } from './share_poster.ts';
+import { FONT_SIZE, TEXT, WHITE } from '../../common/style.ts';
 
 /** The pixel ratio of the shared picture. */
 export const CAPTURE_RATIO = 3;
@@ -177,8 +178,8 @@ export function SharePage(props: SharePageProps): ReactNode {
   };
 
   return (
-    <PageFrame page="share" documentTitle="分享" background="#333333"
-      bar={<TitleBar title="分享" color="#FFFFFF" background="transparent" actions={
+    <PageFrame page="share" documentTitle="分享" background={TEXT}
+      bar={<TitleBar title="分享" color={WHITE} background="transparent" actions={
         <button type="button" aria-label="关闭" data-testid="share-close" onClick={() => navigator.pop()}
           style={{ width: MIN_HIT, height: MIN_HIT, marginRight: 20 - (MIN_HIT - 20) / 2, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <img src="assets/images/icon_share_down.png" alt="" style={{ width: 20, height: 20, display: 'block' }} />
@@ -211,7 +212,7 @@ function ShareButton(props: { icon: string; label: string; onTap: () => void }):
     <div {...pressable(props.onTap)}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
       <img src={`assets/images/${props.icon}`} alt="" style={{ width: 48, height: 48 }} />
-      <div style={{ marginTop: 6, color: '#FFFFFF', fontSize: 12 }}>{props.label}</div>
+      <div style={{ marginTop: 6, color: WHITE, fontSize: FONT_SIZE.caption }}>{props.label}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { NumUtils } from '../../common/utils/num_utils.ts';
+import { BLACK, GREEN, TEXT_MEDIUM, WHITE } from '../../common/style.ts';
 
 /** The texts of the share poster for a moment and today's saved energy. */
 export interface PosterTexts {
@@ -42,7 +43,6 @@ export type PosterItem =
 export type MeasureText = (text: string, size: number, weight: number) => number;
 
 const LINE = 1.2;
-const WHITE = '#FFFFFF';
 const WHITE_70 = 'rgba(255, 255, 255, 0.702)';
 
 /**
@@ -84,7 +84,7 @@ export function posterLayout(width: number, height: number, texts: PosterTexts, 
   items.push({ kind: 'text', text: '月均省电 15 度', x: left, y: monthlyTop, size: 9.1, weight: 400, color: 'rgba(255, 255, 255, 0.8)', align: 'left' });
   const pillTextW = measure('长按识别二维码', 8.4, 400);
   const pillW = 5.6 + pillTextW + 4 + 16 + 1.4;
-  items.push({ kind: 'rect', x: left, y: pillTop, w: pillW, h: pillH, radius: pillH / 2, fill: '#000000' });
+  items.push({ kind: 'rect', x: left, y: pillTop, w: pillW, h: pillH, radius: pillH / 2, fill: BLACK });
   items.push({ kind: 'text', text: '长按识别二维码', x: left + 5.6, y: pillTop + (pillH - pillTextH) / 2, size: 8.4, weight: 400, color: WHITE, align: 'left' });
   items.push({ kind: 'image', name: 'icon_share_guide.png', x: left + 5.6 + pillTextW + 4, y: pillTop + (pillH - 16) / 2, w: 16, h: 16 });
 
@@ -99,17 +99,17 @@ export function posterLayout(width: number, height: number, texts: PosterTexts, 
   items.push({ kind: 'rect', x: left, y: panelTop, w: innerW, h: blockH - 16.8, radius: 8.4, fill: WHITE });
   items.push({ kind: 'image', name: 'img_share_title.png', x: centre - 16.8, y: blockTop, w: 33.6, h: 33.6 });
   const labelTop = panelTop + 32;
-  items.push({ kind: 'text', text: '今日省电', x: centre, y: labelTop, size: 16.8, weight: 600, color: '#666666', align: 'center' });
+  items.push({ kind: 'text', text: '今日省电', x: centre, y: labelTop, size: 16.8, weight: 600, color: TEXT_MEDIUM, align: 'center' });
   const valueTop = labelTop + 16.8 * LINE + 6;
   const valueW = measure(texts.todaySave, 50.4, 600);
   const unitW = measure(' 度', 9.1, 400);
   const valueLeft = centre - (valueW + unitW) / 2;
   const valueH = 50.4 * LINE;
-  items.push({ kind: 'text', text: texts.todaySave, x: valueLeft, y: valueTop, size: 50.4, weight: 600, color: '#0BC497', align: 'left' });
+  items.push({ kind: 'text', text: texts.todaySave, x: valueLeft, y: valueTop, size: 50.4, weight: 600, color: GREEN, align: 'left' });
   // The unit sits on the figure's baseline.
-  items.push({ kind: 'text', text: ' 度', x: valueLeft + valueW, y: valueTop + valueH * 0.8 - 9.1, size: 9.1, weight: 400, color: '#666666', align: 'left' });
+  items.push({ kind: 'text', text: ' 度', x: valueLeft + valueW, y: valueTop + valueH * 0.8 - 9.1, size: 9.1, weight: 400, color: TEXT_MEDIUM, align: 'left' });
   items.push({
-    kind: 'text', text: `相当于减少了二氧化碳 ${texts.co2} kg`, x: centre, y: valueTop + valueH + 4, size: 9.8, weight: 400, color: '#666666', align: 'center',
+    kind: 'text', text: `相当于减少了二氧化碳 ${texts.co2} kg`, x: centre, y: valueTop + valueH + 4, size: 9.8, weight: 400, color: TEXT_MEDIUM, align: 'center',
   });
   return items;
 }

@@ -14,6 +14,7 @@ import { useStream } from '../../toolkit/use_stream';
 import { LoadingDialog } from '../../widget/loading_dialog';
 import { MPageRoute } from '../../widget/m_page_route';
 import { PageFrame, TitleBar } from '../../widget/page_frame';
+import { FONT_SIZE, TEXT, WHITE } from '../../common/style.ts';
 
 /** How long the first page may take before the "加载超时" toast. */
 export const WEB_PAGE_TIMEOUT_MS = 15_000;
@@ -196,15 +197,15 @@ export function WebPage(): ReactNode {
     <PageFrame page="web" documentTitle={title ?? args.title}
       bar={<TitleBar title={<span data-testid="web-title">{title ?? ''}</span>} onBack={() => closePage(args.isType, args.page)} />}
       bottom={showHistoryBar ? (
-        <div data-testid="web-history" style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF' }}>
+        <div data-testid="web-history" style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', background: WHITE }}>
           <button type="button" aria-label="后退" disabled={!webHistory.canGoBack} style={iconButton}
             onClick={() => { debugPrint('WebViewPage goBack'); void webController?.goBack().catch(logFailure('web back')); }}>
-            <Arrow direction="back" colour={webHistory.canGoBack ? '#333333' : disabledColour} />
+            <Arrow direction="back" colour={webHistory.canGoBack ? TEXT : disabledColour} />
           </button>
           <div style={{ width: 24 }} />
           <button type="button" aria-label="前进" disabled={!webHistory.canGoForward} style={iconButton}
             onClick={() => { debugPrint('WebViewPage goForward'); void webController?.goForward().catch(logFailure('web forward')); }}>
-            <Arrow direction="forward" colour={webHistory.canGoForward ? '#333333' : disabledColour} />
+            <Arrow direction="forward" colour={webHistory.canGoForward ? TEXT : disabledColour} />
           </button>
         </div>
       ) : undefined}>
@@ -213,13 +214,13 @@ export function WebPage(): ReactNode {
           allow="autoplay 'none'" referrerPolicy="no-referrer"
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none', opacity: loading ? 0 : 1 }} />
         {loading ? (
-          <div data-testid="web-loading" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div data-testid="web-loading" style={{ position: 'absolute', inset: 0, background: WHITE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <div style={{ width: 100, height: 100 }}><LoadingDialog /></div>
           </div>
         ) : null}
         {snack ? (
           <div role="status" data-testid="web-snack"
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '14px 16px', background: '#323232', color: '#FFFFFF', fontSize: 14, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '14px 16px', background: '#323232', color: WHITE, fontSize: FONT_SIZE.body, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
             {snack.text}
           </div>
         ) : null}

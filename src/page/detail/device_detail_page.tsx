@@ -22,9 +22,10 @@ import { useNavigator, type NavigatorState } from '../../toolkit/navigator.tsx';
 import { MaterialPageRoute } from '../../toolkit/page_route.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { LineChartWidget, lineDataOf } from '../../widget/line_chart_widget.tsx';
-import { DetailTopBar, FigureDivider, InfoButton, detailAsset, headingStyle } from './detail_widgets.tsx';
+import { DetailTopBar, FeeFigure, FigureCard, FigureDivider, InfoButton, detailAsset, headingStyle } from './detail_widgets.tsx';
 import { PageFrame } from '../../widget/page_frame.tsx';
 import { PowerSavingDetail } from './power_saving_detail.tsx';
+import { FONT_SIZE, GREEN, TEXT, TEXT_MEDIUM, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 export interface DeviceDetailPageProps {
   /** The appliance's saving function is on. */
@@ -33,7 +34,6 @@ export interface DeviceDetailPageProps {
 }
 
 export const DEVICE_COLORS = [0x990bc497, 0x000bc497] as const;
-const GREEN = '#0BC497';
 
 /** The 30-day forecast of the off body, from the predicted daily saving and the electricity price. */
 export function forecastText(predPowerSave: number | undefined, powerRate: number): string {
@@ -147,7 +147,7 @@ export function CupertinoSwitch(props: {
       onClick={() => { if (!inert) props.onChanged(!value); }}
       style={{ position: 'relative', width: 51, height: 31, borderRadius: 15.5, border: 0, padding: 0, flex: 'none', cursor: 'pointer',
         background: value ? props.activeColor : '#E9E9EA', transition: 'background-color 200ms' }}>
-      <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 27, height: 27, borderRadius: '50%', background: '#FFFFFF',
+      <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 27, height: 27, borderRadius: '50%', background: WHITE,
         boxShadow: '0 3px 8px rgba(0, 0, 0, 0.15), 0 1px 1px rgba(0, 0, 0, 0.16)', transition: 'left 200ms' }} />
     </button>
   );
@@ -155,33 +155,17 @@ export function CupertinoSwitch(props: {
 
 function SwitchCard(props: { readonly on: boolean; readonly inert: boolean; readonly onChanged: (v: boolean) => void }): ReactNode {
   return (
-    <div data-switch-card="" style={{ background: '#FFFFFF', borderRadius: 12, boxShadow: '1px 1px 12px 0 rgba(187, 187, 187, 0.3)', padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
+    <div data-switch-card="" style={{ background: WHITE, borderRadius: 12, boxShadow: '1px 1px 12px 0 rgba(187, 187, 187, 0.3)', padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
       <div style={{ width: 44, height: 44, borderRadius: '50%', background: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <img src={detailAsset('icon_waterheater.png')} alt="" style={{ width: 26, height: 26 }} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 16, fontWeight: 700, color: '#333333' }}>Zarvol</div>
-        <div style={{ marginTop: 4, fontSize: 12, color: '#999999' }}>智能控温,省电省心</div>
+        <div style={{ fontSize: FONT_SIZE.callout, fontWeight: 700, color: TEXT }}>Zarvol</div>
+        <div style={{ marginTop: 4, fontSize: FONT_SIZE.caption, color: TEXT_SECONDARY }}>智能控温,省电省心</div>
       </div>
       <CupertinoSwitch value={props.on} inert={props.inert} onChanged={props.onChanged} activeColor={GREEN} label="Zarvol" />
     </div>
   );
-}
-
-function BoldFigure(props: { readonly title: string; readonly value: string; readonly unit: string }): ReactNode {
-  return (
-    <div data-figure={props.title} style={{ flex: 1, minWidth: 0, textAlign: 'center', color: '#FFFFFF', whiteSpace: 'pre-wrap' }}>
-      <span style={{ fontSize: 14, fontWeight: 700 }}>{`${props.title}\n`}</span>
-      <span style={{ fontSize: 6 }}>{' \n'}</span>
-      <span data-figure-value="" style={{ fontSize: 32, fontWeight: 600 }}>{props.value}</span>
-      <span style={{ fontSize: 10 }}>{` ${props.unit}`}</span>
-    </div>
-  );
-}
-
-function FeeFigure(props: { readonly appBloc: AppBloc; readonly energy: number | undefined }): ReactNode {
-  const info = useStream(props.appBloc.userInfoStream, props.appBloc.userInfo);
-  return <BoldFigure title="节省电费" value={NumUtils.calPowerFee(props.energy, effectivePowerRate(info.powerRate))} unit="元" />;
 }
 
 function OnBody(props: { readonly appBloc: AppBloc; readonly bloc: DeviceDetailBloc; readonly code: string }): ReactNode {
@@ -204,22 +188,22 @@ function OnBody(props: { readonly appBloc: AppBloc; readonly bloc: DeviceDetailB
           borderRadius: 12, padding: '20px 0', display: 'flex', alignItems: 'center', backgroundColor: GREEN,
           backgroundImage: `url("${detailAsset('img_detailbg.png')}")`, backgroundSize: 'cover', backgroundPosition: 'center',
         }}>
-          <BoldFigure title="累计省电" value={NumUtils.formatDoubleToStr(total?.totalSave, 1)} unit="度" />
+          <FigureCard bold title="累计省电" value={NumUtils.formatDoubleToStr(total?.totalSave, 1)} unit="度" />
           <FigureDivider />
-          <FeeFigure appBloc={props.appBloc} energy={total?.totalSave} />
+          <FeeFigure bold appBloc={props.appBloc} title="节省电费" energy={total?.totalSave} />
         </div>
         <InfoButton label="数据说明" onTap={() => DescDialogUtils.showDeviceDesc(navigator)} />
       </div>
       <div style={{ marginTop: 30, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <div style={{ ...headingStyle, fontSize: 18 }}>今日用电</div>
+        <div style={{ ...headingStyle, fontSize: FONT_SIZE.title3 }}>今日用电</div>
         <button type="button" onClick={openDetail}
-          style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, borderRadius: 999, background: '#F5F5F5', padding: '5px 12px', fontFamily: 'inherit', fontSize: 12, color: '#666666', cursor: 'pointer' }}>
+          style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, borderRadius: 999, background: '#F5F5F5', padding: '5px 12px', fontFamily: 'inherit', fontSize: FONT_SIZE.caption, color: TEXT_MEDIUM, cursor: 'pointer' }}>
           省电明细
           <img src={detailAsset('icon_more_two.png')} alt="" style={{ width: 12, height: 12 }} />
         </button>
       </div>
       <div style={{ marginTop: 16, width: '100%', height: 200 }}>
-        <LineChartWidget data={lineDataOf(today)} colors={DEVICE_COLORS} onColor="#0BC497" offColor="#267AFF"
+        <LineChartWidget data={lineDataOf(today)} colors={DEVICE_COLORS} onColor={GREEN} offColor="#267AFF"
           label={`今日每小时用电，今日省电${NumUtils.formatDoubleToStr(today?.totalSave, 1)}度`} />
       </div>
     </div>
@@ -229,12 +213,12 @@ function OnBody(props: { readonly appBloc: AppBloc; readonly bloc: DeviceDetailB
 function OffBody(props: { readonly appBloc: AppBloc; readonly device: DeviceRsp }): ReactNode {
   // The forecast and the standards under it use the one price in effect, and follow a change of it.
   const price = effectivePowerRate(useStream(props.appBloc.userInfoStream, props.appBloc.userInfo).powerRate);
-  const small: CSSProperties = { fontSize: 12, color: '#999999', lineHeight: 1.6, whiteSpace: 'pre-wrap' };
+  const small: CSSProperties = { fontSize: FONT_SIZE.caption, color: TEXT_SECONDARY, lineHeight: 1.6, whiteSpace: 'pre-wrap' };
   return (
     <div data-body="off" style={{ marginTop: 24 }}>
       <div style={small}>{forecastText(props.device.predPowerSave, price)}</div>
       <div style={{ ...small, marginTop: 40, display: 'flex', alignItems: 'center', gap: 4 }}>
-        <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true"><path fill="#999999" d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" /></svg>
+        <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true"><path fill={TEXT_SECONDARY} d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" /></svg>
         说明：
       </div>
       <div style={small}>{standardsText(price)}</div>

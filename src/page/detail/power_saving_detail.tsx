@@ -19,6 +19,7 @@ import { YearMonthPickerRoute } from '../../widget/date_select_picker.tsx';
 import { StickySection } from '../../widget/scroll_top/sticky_section.tsx';
 import { DetailTopBar, detailAsset } from './detail_widgets.tsx';
 import { PageFrame } from '../../widget/page_frame.tsx';
+import { FONT_SIZE, GREEN, LIST_HEADER_BG, TEXT, TEXT_FAINT, TEXT_LABEL, TEXT_MEDIUM, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 export interface PowerSavingDetailProps {
   /** The appliance code. */
@@ -124,7 +125,7 @@ export function PowerSavingDetail({ appId }: PowerSavingDetailProps): ReactNode 
     <PageFrame page="power-saving-detail" documentTitle={'省电明细'} style={{ isolation: 'isolate' }}>
       <DetailTopBar title="省电明细" onBack={() => { navigator.pop(); }} style={{ background: 'transparent' }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <RefreshIndicator color="#0BC497" displacement={40} onRefresh={() => bloc.onRefresh()} onScroll={onScroll}>
+        <RefreshIndicator color={GREEN} displacement={40} onRefresh={() => bloc.onRefresh()} onScroll={onScroll}>
           <div ref={contentRef} style={{ minHeight: 'calc(100% + 1px)' }}>
             {sections.map((section, i) => {
               const first = section[0];
@@ -147,15 +148,15 @@ export function PowerSavingDetail({ appId }: PowerSavingDetailProps): ReactNode 
 }
 
 function MonthHeader(props: { readonly title: string; readonly first: PowerToMonthData | undefined; readonly onTap: () => void }): ReactNode {
-  const centred: CSSProperties = { flex: 2, textAlign: 'center', fontSize: 12, color: '#999999' };
+  const centred: CSSProperties = { flex: 2, textAlign: 'center', fontSize: FONT_SIZE.caption, color: TEXT_SECONDARY };
   return (
-    <div data-month-header={props.title} style={{ height: 60, background: '#F9F9F9', padding: '0 18px', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
+    <div data-month-header={props.title} style={{ height: 60, background: LIST_HEADER_BG, padding: '0 18px', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
       <button type="button" onClick={props.onTap} style={{ flex: 4, minWidth: 0, border: 0, background: 'transparent', padding: 0, fontFamily: 'inherit', textAlign: 'left', cursor: 'pointer' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 16, color: '#333333' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: FONT_SIZE.callout, color: TEXT }}>
           {props.title}
           <img src={detailAsset('icon_date_down.png')} alt="" style={{ width: 10, height: 6 }} />
         </div>
-        <div style={{ marginTop: 4, fontSize: 12, color: '#999999' }}>
+        <div style={{ marginTop: 4, fontSize: FONT_SIZE.caption, color: TEXT_SECONDARY }}>
           {`省电 ${NumUtils.formatDoubleToStr(props.first?.totalSave, 1)} 度，用电 ${NumUtils.formatDoubleToStr(props.first?.totalUse, 1)} 度`}
         </div>
       </button>
@@ -168,11 +169,11 @@ function MonthHeader(props: { readonly title: string; readonly first: PowerToMon
 
 function DayRow(props: { readonly day: PowerToMonthData }): ReactNode {
   const { day } = props;
-  const figure: CSSProperties = { flex: 1, textAlign: 'center', fontSize: 13, color: '#666666' };
+  const figure: CSSProperties = { flex: 1, textAlign: 'center', fontSize: FONT_SIZE.footnote, color: TEXT_MEDIUM };
   return (
     <div data-day-row={day.day} style={{ height: 40, padding: '0 18px', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
-      <div style={{ flex: 2, fontSize: 13, color: '#8A8A8F' }}>{DateUtils.getToDay(day.day)}</div>
-      <div style={{ height: 20, width: 1, background: '#FFFFFF', flex: 'none' }} />
+      <div style={{ flex: 2, fontSize: FONT_SIZE.footnote, color: TEXT_LABEL }}>{DateUtils.getToDay(day.day)}</div>
+      <div style={{ height: 20, width: 1, background: WHITE, flex: 'none' }} />
       <div style={figure}>{`${NumUtils.formatDoubleToStr(day.powerSave, 1)} 度`}</div>
       <div style={figure}>{`${NumUtils.formatDoubleToStr(day.powerUse, 1)} 度`}</div>
     </div>
@@ -182,7 +183,7 @@ function DayRow(props: { readonly day: PowerToMonthData }): ReactNode {
 /** A month without days: the notice in place of its rows. */
 function NoDays(): ReactNode {
   return (
-    <div data-no-days="" style={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#BBBBBB' }}>
+    <div data-no-days="" style={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: FONT_SIZE.caption, color: TEXT_FAINT }}>
       暂无数据
     </div>
   );
@@ -196,13 +197,13 @@ function LoaderRow(props: { readonly bloc: PowerSavingDetailBloc }): ReactNode {
   const loading = useStream(props.bloc.olderLoading, props.bloc.olderLoading.value);
   const state = done ? 'done' : loading ? 'loading' : 'idle';
   return (
-    <div data-loader-row={state} style={{ height: 52, background: '#F9F9F9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {state === 'done' ? <span style={{ fontSize: 14, color: '#999999' }}>加载完成</span> : null}
+    <div data-loader-row={state} style={{ height: 52, background: LIST_HEADER_BG, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {state === 'done' ? <span style={{ fontSize: FONT_SIZE.body, color: TEXT_SECONDARY }}>加载完成</span> : null}
       {state === 'loading' ? (
-        <div style={{ display: 'flex', alignItems: 'center', padding: 10, fontSize: 14, whiteSpace: 'pre' }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: 10, fontSize: FONT_SIZE.body, whiteSpace: 'pre' }}>
           <style>{SPIN_CSS}</style>
           <svg width="22" height="22" viewBox="0 0 22 22" style={{ animation: 'kelvra-loader-spin 1s linear infinite' }} aria-hidden="true">
-            <circle cx="11" cy="11" r="10" fill="none" stroke="#0BC497" strokeWidth="2" strokeDasharray="47 63" strokeLinecap="round" />
+            <circle cx="11" cy="11" r="10" fill="none" stroke={GREEN} strokeWidth="2" strokeDasharray="47 63" strokeLinecap="round" />
           </svg>
           <span>{'  加载中...'}</span>
         </div>

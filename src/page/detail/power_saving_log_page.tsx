@@ -14,6 +14,7 @@ import { PageFrame } from '../../widget/page_frame.tsx';
 import { TabMonthLog } from './tab_month_log.tsx';
 import { TabTodayLog } from './tab_today_log.tsx';
 import { TabTotalLog } from './tab_total_log.tsx';
+import { BLACK, FONT_SIZE, TEXT_LABEL, WHITE } from '../../common/style.ts';
 
 export interface PowerSavingLogPageProps {
   /** The tab shown first: 0 today, 1 month, 2 total. */
@@ -71,16 +72,16 @@ export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNod
   return (
     <PageFrame page="saving-log" documentTitle={'省电日志'} style={{ isolation: 'isolate' }}>
       <DetailTopBar title="省电日志" onBack={() => { navigator.pop(); }}
-        style={{ background: '#FFFFFF', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)', zIndex: 3 }}>
+        style={{ background: WHITE, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)', zIndex: 3 }}>
         <div role="tablist" style={{ position: 'relative', display: 'flex', height: 46 }}>
           {TAB_LABELS.map((label, i) => (
             <button key={label} type="button" role="tab" aria-selected={i === current} onClick={() => select(i)}
-              style={{ flex: 1, border: 0, background: 'transparent', fontFamily: 'inherit', fontSize: 14, color: i === current ? '#000000' : '#8A8A8F', cursor: 'pointer' }}>
+              style={{ flex: 1, border: 0, background: 'transparent', fontFamily: 'inherit', fontSize: FONT_SIZE.body, color: i === current ? BLACK : TEXT_LABEL, cursor: 'pointer' }}>
               {label}
             </button>
           ))}
           <div data-tab-indicator={String(indicator.tab)} style={{
-            position: 'absolute', bottom: 0, height: 3, background: '#000000',
+            position: 'absolute', bottom: 0, height: 3, background: BLACK,
             left: `calc(${String(indicator.tab)} * 100% / 3 + ${String(INDICATOR_INSET)}px)`,
             width: `calc(100% / 3 - ${String(INDICATOR_INSET * 2)}px)`,
             transition: indicator.ms > 0 ? `left ${String(indicator.ms)}ms ease` : undefined,

@@ -9,11 +9,11 @@ import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PowerToMonth, PowerToMonthData } from '../../model/rsp/power_to_month.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
-import type { SelectionModel } from '../../widget/chart/engine/chart/common/selection_model/selection_model.ts';
+import type { SelectionModel } from '../../widget/chart/index.ts';
 import { BarChartWidget, ChartData, _isEmpty } from '../../widget/bar_chart_widget.tsx';
 import { SliverAppBarDelegate, SliverPersistentHeader } from '../../widget/scroll_top/sliver_app_bar_delegate.tsx';
-import { BarLegend, FigureCard, ListHeaderRow, ListRow, LoadingFinish, SelectionBubble, TotalsCard, headingStyle } from './detail_widgets.tsx';
-import { FeeFigure } from './tab_today_log.tsx';
+import { BarLegend, EnergyListRow, FeeFigure, FigureCard, ListHeaderRow, LoadingFinish, SelectionBubble, TotalsCard, headingStyle } from './detail_widgets.tsx';
+import { GREEN, TEXT_LABEL } from '../../common/style.ts';
 
 export const MONTH_COLORS = [0xcc0bc497, 0x331ee6a5] as const;
 export const MONTH_SELECTED_COLORS = [0xff0bc497, 0xff1ee6a5] as const;
@@ -78,8 +78,8 @@ export function TabMonthLog(): ReactNode {
           {(days ?? []).map((_, k, all) => {
             const d = all[all.length - 1 - k]!;
             return (
-              <ListRow key={`${d.day ?? ''}-${String(k)}`} testId={d.day}
-                label={<div style={{ flex: 1, minWidth: 0, color: '#8A8A8F' }}>{DateUtils.getToDay(d.day)}</div>}
+              <EnergyListRow key={`${d.day ?? ''}-${String(k)}`} testId={d.day}
+                label={<div style={{ flex: 1, minWidth: 0, color: TEXT_LABEL }}>{DateUtils.getToDay(d.day)}</div>}
                 save={`${NumUtils.formatDoubleToStr(d.powerSave, 1)}度`} use={`${NumUtils.formatDoubleToStr(d.powerUse, 1)}度`} />
             );
           })}
@@ -117,7 +117,7 @@ function MonthLegend(props: { readonly bloc: TabMonthLogBloc; readonly reply: Po
   const f = DateUtils.parseDateFields(day?.day);
   return (
     <BarLegend dotFrom={0x330bc497} dotTo={0xff1ee6a5}
-      bubble={<SelectionBubble visible={day !== undefined} color="#0BC497"
+      bubble={<SelectionBubble visible={day !== undefined} color={GREEN}
         title={f === undefined ? '' : `${String(f.month)}月${String(f.day)}日 `}
         save={NumUtils.formatDoubleToStr(day?.powerSave, 1)} use={NumUtils.formatDoubleToStr(day?.powerUse, 1)} />} />
   );

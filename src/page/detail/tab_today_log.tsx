@@ -3,14 +3,13 @@ import { useEffect, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { TabTodayLogBloc } from '../../bloc/tab_today_log_bloc.ts';
-import { effectivePowerRate } from '../../common/utils/app_utils.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PowerTodayLogRsp } from '../../model/rsp/power_today_log_rsp.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { LineChartWidget, lineDataOf } from '../../widget/line_chart_widget.tsx';
-import { FigureCard, TotalsCard, headingStyle } from './detail_widgets.tsx';
+import { FeeFigure, FigureCard, TotalsCard, headingStyle } from './detail_widgets.tsx';
 
 export const TODAY_COLORS = [0x994aa9ff, 0x003fd4ec] as const;
 
@@ -40,12 +39,6 @@ function TodayTotals(props: { readonly appBloc: AppBloc; readonly bloc: TabToday
       left={<FigureCard title="今日省电" value={NumUtils.formatDoubleToStr(reply?.totalSave, 1)} unit="度" />}
       right={<FeeFigure appBloc={props.appBloc} title="今日省电费" energy={reply?.totalSave} />} />
   );
-}
-
-/** The money figure; it follows the user information so that a changed price shows at once. */
-export function FeeFigure(props: { readonly appBloc: AppBloc; readonly title: string; readonly energy: number | undefined }): ReactNode {
-  const info = useStream(props.appBloc.userInfoStream, props.appBloc.userInfo);
-  return <FigureCard title={props.title} value={NumUtils.calPowerFee(props.energy, effectivePowerRate(info.powerRate))} unit="元" />;
 }
 
 function TodayChart(props: { readonly bloc: TabTodayLogBloc }): ReactNode {

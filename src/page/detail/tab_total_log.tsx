@@ -9,11 +9,11 @@ import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PowerTotalLogData, PowerTotalLogRsp } from '../../model/rsp/power_total_log_rsp.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
-import type { SelectionModel } from '../../widget/chart/engine/chart/common/selection_model/selection_model.ts';
+import type { SelectionModel } from '../../widget/chart/index.ts';
 import { BarChartWidget, ChartData, _isEmpty } from '../../widget/bar_chart_widget.tsx';
 import { StickySection } from '../../widget/scroll_top/sticky_section.tsx';
-import { BarLegend, FigureCard, ListHeaderRow, ListRow, LoadingFinish, SelectionBubble, TotalsCard, headingStyle } from './detail_widgets.tsx';
-import { FeeFigure } from './tab_today_log.tsx';
+import { BarLegend, EnergyListRow, FeeFigure, FigureCard, ListHeaderRow, LoadingFinish, SelectionBubble, TotalsCard, headingStyle } from './detail_widgets.tsx';
+import { TEXT_LABEL } from '../../common/style.ts';
 
 export const TOTAL_COLORS = [0xcc9686f2, 0x33738fff] as const;
 export const TOTAL_SELECTED_COLORS = [0xff9686f2, 0xff738fff] as const;
@@ -62,8 +62,8 @@ export function TabTotalLog(): ReactNode {
             {yearGroups(months).map((g) => (
               <StickySection key={String(g.year)} header={<ListHeaderRow title={`${String(g.year)}年`} />}
                 sliver={g.months.map((m, k) => (
-                  <ListRow key={`${m.month ?? ''}-${String(k)}`} testId={m.month}
-                    label={<><div style={{ width: 50, textAlign: 'center', color: '#8A8A8F', flex: 'none' }}>{`${DateUtils.getMonth(m.month ?? '')}月`}</div><div style={{ flex: 1 }} /></>}
+                  <EnergyListRow key={`${m.month ?? ''}-${String(k)}`} testId={m.month}
+                    label={<><div style={{ width: 50, textAlign: 'center', color: TEXT_LABEL, flex: 'none' }}>{`${DateUtils.getMonth(m.month ?? '')}月`}</div><div style={{ flex: 1 }} /></>}
                     save={`${NumUtils.formatDoubleToStr(m.powerSave, 1)}度`} use={`${NumUtils.formatDoubleToStr(m.powerUse, 1)}度`} />
                 ))} />
             ))}

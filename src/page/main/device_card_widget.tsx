@@ -11,7 +11,8 @@ import { useNavigator, type NavigatorState } from '../../toolkit/navigator.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
 import { activateOnKey, HitSlop } from '../../widget/page_frame.tsx';
 import { Pages } from '../lazy_pages.tsx';
-import { asset, CARD_SHADOW, GREEN, TEXT_BODY, TEXT_SECONDARY } from './home_style.ts';
+import { asset, CARD_SHADOW } from './home_style.ts';
+import { BLACK, DIVIDER, FONT_SIZE, GREEN, TEXT, TEXT_MEDIUM, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 export interface DeviceCardWidgetProps {
   readonly deviceRsp: DeviceRsp;
@@ -72,7 +73,7 @@ export function DeviceCardWidget({ deviceRsp: device, canOperate }: DeviceCardWi
     <div data-widget="device-card" data-code={device.applianceCode ?? ''}
       aria-busy={busy ? true : undefined}
       onClick={openCard}
-      style={{ margin: 5, background: '#FFFFFF', borderRadius: 16, boxShadow: CARD_SHADOW, position: 'relative', cursor: 'pointer' }}>
+      style={{ margin: 5, background: WHITE, borderRadius: 16, boxShadow: CARD_SHADOW, position: 'relative', cursor: 'pointer' }}>
       {showBadge ? _deviceStatus(isOnline) : null}
       <div data-part="content" style={{ position: 'relative', padding: `20px 16px ${showSwitchLine ? 10 : 20}px`, opacity: isOnline ? 1 : 0.3 }}>
         {/* The card's keyboard and screen-reader entry; the "开启" button below is not inside it. */}
@@ -110,8 +111,8 @@ function _naviToDetail(navigator: NavigatorState, isOnline: boolean, device: Dev
         title={<img src={asset('img_offline.png')} alt="" style={{ width: 230, height: 180, display: 'block', margin: '0 auto' }} />}
         content={
           <div>
-            <div style={{ color: '#000000', fontSize: 17, fontWeight: 600 }}>设备离线，请检查连接状态</div>
-            <div style={{ marginTop: 20, color: '#666666', fontSize: 13, lineHeight: 1.5, textAlign: 'start', whiteSpace: 'pre-line' }}>
+            <div style={{ color: BLACK, fontSize: FONT_SIZE.headline, fontWeight: 600 }}>设备离线，请检查连接状态</div>
+            <div style={{ marginTop: 20, color: TEXT_MEDIUM, fontSize: FONT_SIZE.footnote, lineHeight: 1.5, textAlign: 'start', whiteSpace: 'pre-line' }}>
               {'1. 设备供电是否正常；\n2. Wi-Fi 账号、密码是否修改，如有修改，请重新配网；\n3. 网络信号是否稳定。'}
             </div>
           </div>
@@ -126,7 +127,7 @@ function OfflineOkButton(props: { onPressed: () => void }): ReactNode {
   return (
     <button type="button" onClick={props.onPressed}
       onPointerDown={() => setPressed(true)} onPointerUp={() => setPressed(false)} onPointerLeave={() => setPressed(false)} onPointerCancel={() => setPressed(false)}
-      style={{ flex: 1, border: 'none', margin: 0, padding: '12px 0', background: pressed ? '#DCDCDC' : '#F6F6F6', color: GREEN, fontSize: 16, fontFamily: 'inherit', cursor: 'pointer' }}>
+      style={{ flex: 1, border: 'none', margin: 0, padding: '12px 0', background: pressed ? '#DCDCDC' : '#F6F6F6', color: GREEN, fontSize: FONT_SIZE.callout, fontFamily: 'inherit', cursor: 'pointer' }}>
       我知道了
     </button>
   );
@@ -136,7 +137,7 @@ function _deviceStatus(isOnline: boolean): ReactNode {
   return (
     <div data-part="badge" style={{
       position: 'absolute', left: 0, top: 0, padding: '3px 5px', background: isOnline ? GREEN : TEXT_SECONDARY,
-      borderRadius: '10px 3px 10px 3px', color: '#FFFFFF', fontSize: 10, fontWeight: 600, lineHeight: 1.2,
+      borderRadius: '10px 3px 10px 3px', color: WHITE, fontSize: FONT_SIZE.tiny, fontWeight: 600, lineHeight: 1.2,
     }}>
       {isOnline ? '省电中' : '已离线'}
     </div>
@@ -157,8 +158,8 @@ const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', 
 function _deviceInfo(device: DeviceRsp): ReactNode {
   return (
     <div style={{ flex: 1, minWidth: 0, padding: '0 16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <div data-part="name" style={{ ...ellipsis, maxWidth: '100%', color: TEXT_BODY, fontSize: 16, fontWeight: 600, minHeight: '1.2em', lineHeight: 1.2 }}>{device.name ?? ''}</div>
-      <div data-part="room" style={{ ...ellipsis, maxWidth: '100%', marginTop: 6, color: TEXT_SECONDARY, fontSize: 12, minHeight: '1.2em', lineHeight: 1.2 }}>{device.roomName ?? ''}</div>
+      <div data-part="name" style={{ ...ellipsis, maxWidth: '100%', color: TEXT, fontSize: FONT_SIZE.callout, fontWeight: 600, minHeight: '1.2em', lineHeight: 1.2 }}>{device.name ?? ''}</div>
+      <div data-part="room" style={{ ...ellipsis, maxWidth: '100%', marginTop: 6, color: TEXT_SECONDARY, fontSize: FONT_SIZE.caption, minHeight: '1.2em', lineHeight: 1.2 }}>{device.roomName ?? ''}</div>
     </div>
   );
 }
@@ -166,7 +167,7 @@ function _deviceInfo(device: DeviceRsp): ReactNode {
 function figure(label: string, value: number | undefined, colour: string, part: string): ReactNode {
   return (
     <div data-part={part} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
-      <div style={{ color: TEXT_SECONDARY, fontSize: 12 }}>{label}</div>
+      <div style={{ color: TEXT_SECONDARY, fontSize: FONT_SIZE.caption }}>{label}</div>
       <div style={{ whiteSpace: 'nowrap' }}>
         <span data-part="value" style={{ color: colour, fontSize: 24, fontWeight: 600 }}>{NumUtils.formatDoubleToStr(value, 1)}</span>
         <span style={{ color: TEXT_SECONDARY, fontSize: 9 }}> 度</span>
@@ -180,23 +181,23 @@ function _powerSaving(device: DeviceRsp): ReactNode {
 }
 
 function _powerDivider(): ReactNode {
-  return <div style={{ width: 1, height: 30, background: '#F2F2F2', margin: '0 10px', flex: 'none' }} />;
+  return <div style={{ width: 1, height: 30, background: DIVIDER, margin: '0 10px', flex: 'none' }} />;
 }
 
 function _powerUsed(device: DeviceRsp): ReactNode {
-  return figure('今日用电', device.powerUse, '#666666', 'used');
+  return figure('今日用电', device.powerUse, TEXT_MEDIUM, 'used');
 }
 
 function _powerSwitchLine(device: DeviceRsp, onSwitch: () => void, busy: boolean): ReactNode {
   return (
     <div data-part="switch-line" style={{ marginTop: 10, display: 'flex', alignItems: 'center' }}>
       <img src={asset('icon_ hintelectricity.png')} alt="" style={{ width: 16, height: 17, flex: 'none' }} />
-      <div style={{ flex: 1, marginLeft: 6, color: TEXT_SECONDARY, fontSize: 13 }}>
+      <div style={{ flex: 1, marginLeft: 6, color: TEXT_SECONDARY, fontSize: FONT_SIZE.footnote }}>
         {`开启省电预计每日可省电 ${NumUtils.formatDoubleToStr(device.predPowerSave, 1)} 度`}
       </div>
       <button type="button" data-part="switch-on" aria-disabled={busy ? true : undefined}
         onClick={(e) => { e.stopPropagation(); onSwitch(); }}
-        style={{ position: 'relative', opacity: busy ? 0.5 : 1, color: GREEN, fontSize: 12, border: `1px solid ${GREEN}`, borderRadius: 999, padding: '4px 12px', background: 'transparent', minWidth: 0, minHeight: 0, lineHeight: 1.2, fontFamily: 'inherit', cursor: 'pointer' }}>
+        style={{ position: 'relative', opacity: busy ? 0.5 : 1, color: GREEN, fontSize: FONT_SIZE.caption, border: `1px solid ${GREEN}`, borderRadius: 999, padding: '4px 12px', background: 'transparent', minWidth: 0, minHeight: 0, lineHeight: 1.2, fontFamily: 'inherit', cursor: 'pointer' }}>
         开启
         <HitSlop />
       </button>

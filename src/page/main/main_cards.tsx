@@ -18,6 +18,7 @@ import { isSwitchable, OpenDeviceAnimation } from '../../widget/open_device_anim
 import { DeviceCardWidget } from './device_card_widget.tsx';
 import { asset, sectionTitleStyle } from './home_style.ts';
 import type { MainBloc } from './main_bloc.ts';
+import { FONT_SIZE, GREEN, TEXT, TEXT_SECONDARY } from '../../common/style.ts';
 
 /** A banner link opens only when it is an http(s) address. */
 export function isWebLink(link: string | undefined): boolean {
@@ -122,8 +123,8 @@ export function FirstMark(props: { appBloc: AppBloc; navigator: NavigatorState }
       style={{ margin: '20px 14px 0', background: '#F6F7F8', borderRadius: 15, padding: '12px 16px', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
       <img src={asset('icon_card_specification.png')} alt="" style={{ width: 36, height: 36, flex: 'none' }} />
       <div style={{ marginLeft: 24 }}>
-        <div style={{ color: '#333333', fontSize: 14 }}>智能省电指南</div>
-        <div style={{ color: '#999999', fontSize: 12 }}>点击查看智能省电技术</div>
+        <div style={{ color: TEXT, fontSize: FONT_SIZE.body }}>智能省电指南</div>
+        <div style={{ color: TEXT_SECONDARY, fontSize: FONT_SIZE.caption }}>点击查看智能省电技术</div>
       </div>
     </div>
   );
@@ -160,7 +161,7 @@ export function FifteenDayMark(props: { mainBloc: MainBloc; navigator: Navigator
     <div data-testid="fifteen-day" {...pressable(onTap)}
       style={{ background: '#E6F9F4', padding: '11px 16px', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
       <img src={asset('icon_hint.png')} alt="" style={{ width: 16, height: 16, flex: 'none' }} />
-      <div style={{ flex: 1, marginLeft: 8, color: '#0BC497', fontSize: 14 }}>恭喜，您已持续使用15天了</div>
+      <div style={{ flex: 1, marginLeft: 8, color: GREEN, fontSize: FONT_SIZE.body }}>恭喜，您已持续使用15天了</div>
       <img src={asset('icon_more_green.png')} alt="" style={{ width: 8, height: 11, flex: 'none' }} />
     </div>
   );

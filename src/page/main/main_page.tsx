@@ -24,6 +24,7 @@ import { TodayDetailContainer, TotalContainer } from './main_savings.tsx';
 import { PageState } from './page_state.ts';
 import { PowerIntroduce } from './power_introduce.tsx';
 import { SignInPages } from './sign_in_pages.tsx';
+import { FONT_SIZE, GREEN, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 export interface MainPageProps {
   readonly pageState: PageState;
@@ -48,7 +49,7 @@ function AppBar(props: { transparent: boolean; onPortrait: () => void; onShare?:
     </button>
   ) : undefined;
   return (
-    <TitleBar title="Kelvra" leading={portrait} actions={share} background={props.transparent ? 'transparent' : '#FFFFFF'}
+    <TitleBar title="Kelvra" leading={portrait} actions={share} background={props.transparent ? 'transparent' : WHITE}
       style={{ zIndex: 1 }} />
   );
 }
@@ -197,7 +198,7 @@ export function MainPage(props: MainPageProps): ReactNode {
       <PageFrame page="main" documentTitle="Kelvra" attributes={{ 'data-state': pageState }}
         bar={<AppBar transparent={false} onPortrait={_naviToPersonalIndex}
           onShare={() => { void LazyPages.share.load().then((m) => m.naviToShare(navigator, mainBloc)).catch(logFailure('share')); }} />}>
-        <RefreshIndicator onRefresh={refresh} color="#0BC497" displacement={20} displacementInset={SAFE_TOP} onScroll={onScroll}
+        <RefreshIndicator onRefresh={refresh} color={GREEN} displacement={20} displacementInset={SAFE_TOP} onScroll={onScroll}
           style={{ overscrollBehaviorY: 'none' }} overlay={<FifteenDayMark mainBloc={mainBloc} navigator={navigator} />}>
           <div data-testid="main-scroll" style={{ minHeight: 'calc(100% + 1px)' }}>
             <div ref={upperColumn} data-testid="upper-column">
@@ -223,7 +224,7 @@ export function MainPage(props: MainPageProps): ReactNode {
     body = (
       <PageFrame page="main" documentTitle="Kelvra" attributes={{ 'data-state': pageState }}
         bar={<AppBar transparent onPortrait={_naviToPersonalIndex} />}>
-        <RefreshIndicator onRefresh={refresh} color="#0BC497" displacement={40}>
+        <RefreshIndicator onRefresh={refresh} color={GREEN} displacement={40}>
           <div style={{ width: '100%', height: '100%', minHeight: 'calc(100% + 1px)', position: 'relative' }}>
             <div style={{ paddingTop: '20dvh', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
               {view}
@@ -236,9 +237,9 @@ export function MainPage(props: MainPageProps): ReactNode {
   return <DoubleBackWidget>{body}</DoubleBackWidget>;
 }
 
-const messageStyle = { color: '#999999', fontSize: 14, textAlign: 'center' } as const;
+const messageStyle = { color: TEXT_SECONDARY, fontSize: FONT_SIZE.body, textAlign: 'center' } as const;
 const buttonStyle = {
-  color: '#0BC497', fontSize: 16, background: 'transparent', border: 'none', padding: '8px 16px', cursor: 'pointer', fontFamily: 'inherit',
+  color: GREEN, fontSize: FONT_SIZE.callout, background: 'transparent', border: 'none', padding: '8px 16px', cursor: 'pointer', fontFamily: 'inherit',
 } as const;
 
 function NoDeviceView(props: { mainBloc: MainBloc; kind: 'noDevice' | 'noSupport' }): ReactNode {
@@ -259,7 +260,7 @@ function NoDeviceView(props: { mainBloc: MainBloc; kind: 'noDevice' | 'noSupport
       </div>
       <button type="button" style={buttonStyle} onClick={open}>先看看我们的介绍吧</button>
       <div style={{ flex: 1 }} />
-      <div style={{ marginBottom: 40, color: '#C7C7C7', fontSize: 12 }}>目前支持电热水器设备使用省电服务</div>
+      <div style={{ marginBottom: 40, color: '#C7C7C7', fontSize: FONT_SIZE.caption }}>目前支持电热水器设备使用省电服务</div>
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { WaveProgressBar } from '../../widget/water_ripple/wave_progress_bar.tsx
 import { HitSlop } from '../../widget/page_frame.tsx';
 import { asset, CARD_SHADOW, sectionTitleStyle } from './home_style.ts';
 import type { MainBloc } from './main_bloc.ts';
+import { DIVIDER, FONT_SIZE, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** The share of users beaten, as the dial shows it: a number from 0 to 100 (anything else counts as 0 or 100). */
 export function clampPercentage(value: number | undefined): number {
@@ -33,8 +34,8 @@ function RankItem(props: { place: number; entry: PSUserRankRsp }): ReactNode {
   return (
     <div data-testid="rank-item" style={{ marginTop: 22, display: 'flex', alignItems: 'center' }}>
       <img src={asset(`img_ranking0${String(place)}.png`)} alt={String(place)} style={{ width: 24, height: 24, flex: 'none' }} />
-      <div style={{ marginLeft: 12, color: '#333333', fontSize: 14, whiteSpace: 'nowrap' }}>{entry.username ?? ''}</div>
-      <div style={{ marginLeft: 20, color: '#999999', fontSize: 12, whiteSpace: 'nowrap' }}>
+      <div style={{ marginLeft: 12, color: TEXT, fontSize: FONT_SIZE.body, whiteSpace: 'nowrap' }}>{entry.username ?? ''}</div>
+      <div style={{ marginLeft: 20, color: TEXT_SECONDARY, fontSize: FONT_SIZE.caption, whiteSpace: 'nowrap' }}>
         {`用电${NumUtils.formatDoubleToStr(entry.powerUse, 1)}度 / 省电${NumUtils.formatDoubleToStr(entry.powerSave, 1)}度`}
       </div>
     </div>
@@ -60,7 +61,7 @@ export function Progress(props: { percentage: number; state: RankState }): React
   const value = useAnimationValue(state.dialController);
   const count = Math.trunc(value * percentage);
   return (
-    <div data-testid="rank-dial" style={{ width: 200, height: 200, background: '#FFFFFF', position: 'relative', margin: '0 auto' }}>
+    <div data-testid="rank-dial" style={{ width: 200, height: 200, background: WHITE, position: 'relative', margin: '0 auto' }}>
       <div style={{ position: 'absolute', left: 23.5, top: 23.5 }}>
         <WaveProgressBar size={{ width: 153, height: 153 }} flowSpeed={2} waveDistance={45} waveHeight={10}
           waterColor={0xcccbf0df} progressController={state.waterController} percentage={0} textStyle={DIAL_TEXT_STYLE} />
@@ -70,11 +71,11 @@ export function Progress(props: { percentage: number; state: RankState }): React
           value={value} progress={rate} />
       </div>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <div style={{ whiteSpace: 'nowrap', color: '#333333', fontWeight: 600 }}>
+        <div style={{ whiteSpace: 'nowrap', color: TEXT, fontWeight: 600 }}>
           <span data-testid="rank-count" style={{ fontSize: 50 }}>{String(count)}</span>
-          <span style={{ fontSize: 12 }}>%</span>
+          <span style={{ fontSize: FONT_SIZE.caption }}>%</span>
         </div>
-        <div style={{ color: '#333333', fontSize: 12 }}>我超越的用户数</div>
+        <div style={{ color: TEXT, fontSize: FONT_SIZE.caption }}>我超越的用户数</div>
       </div>
     </div>
   );
@@ -93,7 +94,7 @@ function RankContent(props: { rows: ReactNode[]; mainBloc: MainBloc; navigator: 
         </button>
       </div>
       <Progress percentage={rank?.rankPercentShow ?? 0} state={props.state} />
-      <div style={{ marginTop: 22, height: 0.5, background: '#F2F2F2' }} />
+      <div style={{ marginTop: 22, height: 0.5, background: DIVIDER }} />
       {props.rows}
     </div>
   );
@@ -107,7 +108,7 @@ export function Rank(props: { mainBloc: MainBloc; navigator: NavigatorState; sta
     content = (
       <div data-testid="rank-empty" style={{ padding: '24px 0 60px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img src={asset('img_no_rankinglist.png')} alt="" style={{ width: 230, height: 170 }} />
-        <div style={{ color: 'rgba(102, 102, 102, 0.698)', fontSize: 14 }}>暂无榜单数据</div>
+        <div style={{ color: 'rgba(102, 102, 102, 0.698)', fontSize: FONT_SIZE.body }}>暂无榜单数据</div>
       </div>
     );
   } else {
@@ -117,7 +118,7 @@ export function Rank(props: { mainBloc: MainBloc; navigator: NavigatorState; sta
   return (
     <div data-testid="rank" style={{ padding: '0 20px' }}>
       <div style={{ ...sectionTitleStyle(), marginTop: 40 }}>省电榜单</div>
-      <div style={{ marginTop: 16, background: '#FFFFFF', borderRadius: 16, boxShadow: CARD_SHADOW }}>{content}</div>
+      <div style={{ marginTop: 16, background: WHITE, borderRadius: 16, boxShadow: CARD_SHADOW }}>{content}</div>
       <div style={{ height: 60 }} />
     </div>
   );

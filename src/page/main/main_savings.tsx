@@ -12,6 +12,7 @@ import { TextAnimation } from '../../widget/text_animation/text_animation.tsx';
 import { HitSlop, pressable } from '../../widget/page_frame.tsx';
 import { asset } from './home_style.ts';
 import type { MainBloc } from './main_bloc.ts';
+import { FONT_SIZE, WHITE } from '../../common/style.ts';
 
 /** The month's saved energy with one decimal, or "--". */
 export function monthSaveText(record: PSTotalRsp | undefined): string {
@@ -93,10 +94,10 @@ function MonthFigure(props: {
       <div data-testid={props.testId} data-shown={text === '--' ? '--' : digits.text}
         style={{ display: 'flex', height: 40, alignItems: 'center' }}>
         {text === '--'
-          ? <span style={{ color: '#FFFFFF', fontSize: 36, fontWeight: 600, lineHeight: 1 }}>--</span>
+          ? <span style={{ color: WHITE, fontSize: FONT_SIZE.figure, fontWeight: 600, lineHeight: 1 }}>--</span>
           : digits.list}
       </div>
-      <span style={{ color: '#FFFFFF', fontSize: 10, marginTop: 20 }}>{props.unit}</span>
+      <span style={{ color: WHITE, fontSize: FONT_SIZE.tiny, marginTop: 20 }}>{props.unit}</span>
     </div>
   );
 }
@@ -108,7 +109,7 @@ function StillDigits(props: { text: string }): ReactNode {
     <>
       {[...props.text].map((ch, i) => (
         <div key={i} style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={{ color: '#FFFFFF', fontSize: 36, fontWeight: 600, lineHeight: 1, display: 'inline-block', ...family }}>{ch}</span>
+          <span style={{ color: WHITE, fontSize: FONT_SIZE.figure, fontWeight: 600, lineHeight: 1, display: 'inline-block', ...family }}>{ch}</span>
         </div>
       ))}
     </>
@@ -123,7 +124,7 @@ export function TodayDetailContainer(props: {
   const record = useStream<PSTotalRsp | undefined>(mainBloc.psTotalStream, undefined);
   // The fee follows the price at once, like the fee lines of the today and total cards.
   const price = effectivePowerRate(useStream(appBloc.userInfoStream, appBloc.userInfo).powerRate);
-  const label = { color: '#FFFFFF', fontSize: 16, fontWeight: 600 } as const;
+  const label = { color: WHITE, fontSize: FONT_SIZE.callout, fontWeight: 600 } as const;
   return (
     <div data-part="month-card-frame" style={{ margin: '20px 14px 0', position: 'relative' }}>
       <div data-testid="month-card" {...pressable(() => naviToLog(1))}
@@ -143,7 +144,7 @@ export function TodayDetailContainer(props: {
         </div>
         <div data-testid="month-strip" style={{
           marginTop: 12, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center',
-          background: 'rgba(0, 0, 0, 0.078)', color: 'rgba(255, 255, 255, 0.8)', fontSize: 12,
+          background: 'rgba(0, 0, 0, 0.078)', color: 'rgba(255, 255, 255, 0.8)', fontSize: FONT_SIZE.caption,
           borderRadius: '0 0 16px 16px', whiteSpace: 'nowrap', overflow: 'hidden',
         }}>
           {monthStripText(record)}
@@ -180,12 +181,12 @@ function CardContent(props: { title: string; value: number | undefined; feeLabel
   const info = useStream(props.appBloc.userInfoStream, props.appBloc.userInfo);
   return (
     <>
-      <div style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 600 }}>{props.title}</div>
+      <div style={{ color: WHITE, fontSize: FONT_SIZE.callout, fontWeight: 600 }}>{props.title}</div>
       <div style={{ marginTop: 10, whiteSpace: 'nowrap' }}>
-        <span data-testid={`${props.testId}-value`} style={{ color: '#FFFFFF', fontSize: 36, fontWeight: 600 }}>{NumUtils.formatDoubleToStr(props.value, 1)}</span>
-        <span style={{ color: '#FFFFFF', fontSize: 10 }}> 度</span>
+        <span data-testid={`${props.testId}-value`} style={{ color: WHITE, fontSize: FONT_SIZE.figure, fontWeight: 600 }}>{NumUtils.formatDoubleToStr(props.value, 1)}</span>
+        <span style={{ color: WHITE, fontSize: FONT_SIZE.tiny }}> 度</span>
       </div>
-      <div data-testid={`${props.testId}-fee`} style={{ marginTop: 2, color: 'rgba(255, 255, 255, 0.533)', fontSize: 12 }}>
+      <div data-testid={`${props.testId}-fee`} style={{ marginTop: 2, color: 'rgba(255, 255, 255, 0.533)', fontSize: FONT_SIZE.caption }}>
         {`${props.feeLabel} ${NumUtils.calPowerFee(props.value, effectivePowerRate(info.powerRate))} 元`}
       </div>
     </>

@@ -5,6 +5,7 @@ import { useNavigator } from '../../toolkit/navigator.tsx';
 import { PageFrame, pressable, TitleBar } from '../../widget/page_frame.tsx';
 import { asset } from './home_style.ts';
 import { ombrelDeepLink, ombrelDownloadUrl } from './ombrel_links.ts';
+import { FONT_SIZE, GREEN, WHITE } from '../../common/style.ts';
 
 export interface PowerIntroduceProps {
   /** 1: the Ombrel app is installed (its deep link is opened); 2: it is not (its download page is). */
@@ -26,7 +27,7 @@ function Point(props: { icon: string; label: string }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <img src={asset(props.icon)} alt="" style={{ width: 26, height: 26 }} />
-      <span style={{ marginLeft: 6, color: '#0BC497', fontSize: 20, fontWeight: 600 }}>{props.label}</span>
+      <span style={{ marginLeft: 6, color: GREEN, fontSize: FONT_SIZE.title2, fontWeight: 600 }}>{props.label}</span>
     </div>
   );
 }
@@ -47,14 +48,14 @@ export function PowerIntroduce(props: PowerIntroduceProps): ReactNode {
           <div>
             <div style={{ height: 247, background: '#CDFFF4', borderRadius: '15px 15px 0 0' }} />
             <div style={{ height: 294, background: 'linear-gradient(to bottom, #AFFFEC, rgba(255, 255, 255, 0.8))' }} />
-            <div style={{ height: 160, background: '#FFFFFF' }} />
+            <div style={{ height: 160, background: WHITE }} />
           </div>
           <div style={{ position: 'absolute', left: 0, top: 0, right: 0 }}>
             <img src={asset('power_introduce.png')} alt="" style={{ height: 272, display: 'block', margin: '0 auto', maxWidth: '100%', objectFit: 'contain' }} />
             <div style={row}><Point icon="use_ic_intelligence.png" label="智能算法" /><Point icon="use_ic_save.png" label="一键省电" /></div>
             <div style={row}><Point icon="use_ic_free.png" label="免费使用" /><Point icon="use_ic_gree.png" label="节能环保" /></div>
             <div {...pressable(bind)}
-              style={{ margin: '100px 64px 0', height: 44, borderRadius: 999, background: 'linear-gradient(to bottom right, #0BC497, #6CE6A2)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
+              style={{ margin: '100px 64px 0', height: 44, borderRadius: 999, background: 'linear-gradient(to bottom right, #0BC497, #6CE6A2)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: WHITE, fontSize: FONT_SIZE.callout, fontWeight: 600, cursor: 'pointer' }}>
               去绑定设备
             </div>
           </div>

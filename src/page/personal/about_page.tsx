@@ -7,7 +7,8 @@ import { platform } from '../../platform/platform';
 import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import type { Route } from '../../toolkit/route';
 import { MPageRoute } from '../../widget/m_page_route';
-import { closePage, ListRow, TEXT, TitleBar, PersonalFrame } from './personal_widgets';
+import { closePage, MenuRow, TitleBar, PersonalFrame } from './personal_widgets';
+import { FONT_SIZE, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** The online legal texts (settings shared with the start-up privacy dialog). */
 export const serviceUrl = (): string => import.meta.env.VITE_SERVICE_URL ?? '';
@@ -55,16 +56,16 @@ export function AboutPage(): ReactNode {
   };
 
   return (
-    <PersonalFrame page="about" title="关于Kelvra" background={'#FFFFFF'}>
+    <PersonalFrame page="about" title="关于Kelvra" background={WHITE}>
       <TitleBar title="关于Kelvra" onBack={() => closePage(navigator, route)} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 0 40px' }}>
           <img src="assets/images/logo_download_about.png" alt="" style={{ width: 72, height: 72 }} />
-          <div style={{ marginTop: 12, color: TEXT, fontSize: 18, fontWeight: 700 }}>Kelvra</div>
-          <div data-testid="app-version" style={{ marginTop: 6, color: '#999999', fontSize: 14 }}>{`V${AppUtils.appVersion}`}</div>
+          <div style={{ marginTop: 12, color: TEXT, fontSize: FONT_SIZE.title3, fontWeight: 700 }}>Kelvra</div>
+          <div data-testid="app-version" style={{ marginTop: 6, color: TEXT_SECONDARY, fontSize: FONT_SIZE.body }}>{`V${AppUtils.appVersion}`}</div>
         </div>
-        <ListRow title="服务协议" arrow onTap={() => _processNetWebPage('服务协议', serviceUrl(), 'assets/html/server.html')} />
-        <ListRow title="隐私声明" arrow onTap={() => _processNetWebPage('隐私声明', privacyUrl(), 'assets/html/privacy.html')} />
+        <MenuRow title="服务协议" arrow onTap={() => _processNetWebPage('服务协议', serviceUrl(), 'assets/html/server.html')} />
+        <MenuRow title="隐私声明" arrow onTap={() => _processNetWebPage('隐私声明', privacyUrl(), 'assets/html/privacy.html')} />
       </div>
     </PersonalFrame>
   );

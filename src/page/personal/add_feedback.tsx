@@ -23,9 +23,8 @@ import {
 import { MPageRoute } from '../../widget/m_page_route';
 import { activateOnKey, HitSlop, MIN_HIT } from '../../widget/page_frame';
 import { FeedBackType } from './feed_back_type';
-import {
-  closePage, GREEN, keepCaretOnRefusedEdit, PersonalFrame, TEXT, TitleBar, unfocus, unfocusOnTapOutside,
-} from './personal_widgets';
+import { closePage, keepCaretOnRefusedEdit, PersonalFrame, TitleBar, unfocus, unfocusOnTapOutside } from './personal_widgets';
+import { DIVIDER, FONT_SIZE, GREEN, PAGE_BG, TEXT, TEXT_FAINT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** 11 digits, the first 1 and the second 3 to 9. */
 export const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -131,8 +130,8 @@ function Fade(props: { animation: TransitionAnimation; children?: ReactNode }): 
 }
 
 const sheetRow: CSSProperties = {
-  height: 48, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF',
-  fontSize: 16, color: TEXT, border: 'none', padding: 0, margin: 0, fontFamily: 'inherit', cursor: 'pointer',
+  height: 48, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: WHITE,
+  fontSize: FONT_SIZE.callout, color: TEXT, border: 'none', padding: 0, margin: 0, fontFamily: 'inherit', cursor: 'pointer',
   outline: 'none', WebkitTapHighlightColor: 'transparent',
 };
 
@@ -158,13 +157,13 @@ export function CameraDialog(props: { album: (file: PickedImage) => void; pictur
   return (
     <div data-camera-dialog="" style={{
       position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 'env(safe-area-inset-bottom)',
-      background: '#F2F2F2', pointerEvents: 'auto',
+      background: PAGE_BG, pointerEvents: 'auto',
     }}>
       {_getItem('从相册中选择', _openAlbum)}
-      <div style={{ height: 1, background: '#F2F2F2' }} />
+      <div style={{ height: 1, background: DIVIDER }} />
       {_getItem('拍照', _takePicture)}
       <div style={{ height: 8 }} />
-      {_getItem('取消', () => closePage(navigator, route), '#999999')}
+      {_getItem('取消', () => closePage(navigator, route), TEXT_SECONDARY)}
     </div>
   );
 }
@@ -239,7 +238,7 @@ function DescriptionField(props: { controller: TextEditingController; autoFocus:
     controller.setValue(value);
   };
   return (
-    <div style={{ height: 160, display: 'flex', flexDirection: 'column', background: '#FFFFFF', padding: '8px 16px', boxSizing: 'border-box' }}>
+    <div style={{ height: 160, display: 'flex', flexDirection: 'column', background: WHITE, padding: '8px 16px', boxSizing: 'border-box' }}>
       <textarea ref={areaRef} aria-label="问题描述" value={text} rows={7} placeholder="  请填写问题描述" autoFocus={props.autoFocus}
         enterKeyHint="done"
         onKeyDown={(e) => {
@@ -258,10 +257,10 @@ function DescriptionField(props: { controller: TextEditingController; autoFocus:
           commit(e.currentTarget);
         }}
         style={{
-          flex: 1, resize: 'none', border: 'none', outline: 'none', padding: 0, margin: 0, fontSize: 15, lineHeight: '20px',
+          flex: 1, resize: 'none', border: 'none', outline: 'none', padding: 0, margin: 0, fontSize: FONT_SIZE.subhead, lineHeight: '20px',
           color: TEXT, fontFamily: 'inherit', background: 'transparent', textAlign: 'left',
         }} />
-      <div data-testid="feedback-counter" style={{ textAlign: 'right', color: '#999999', fontSize: 12 }}>
+      <div data-testid="feedback-counter" style={{ textAlign: 'right', color: TEXT_SECONDARY, fontSize: FONT_SIZE.caption }}>
         {`${String(Array.from(text).length)}/${String(MAX_FEEDBACK_LENGTH)}`}
       </div>
     </div>
@@ -378,31 +377,31 @@ export function AddFeedback(): ReactNode {
   const _getBody = (): ReactNode => (
     <div style={{ flex: 1, overflowY: 'auto' }}>
       <div role="button" tabIndex={0} onClick={_getFeedbackType} onKeyDown={(e) => activateOnKey(e, _getFeedbackType)} data-row="问题类型"
-        style={{ marginTop: 10, height: 52, background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '0 16px', cursor: 'pointer' }}>
-        <div style={{ flex: 1, color: TEXT, fontSize: 16 }}>问题类型</div>
-        <div data-testid="feedback-type" style={{ color: feedbackType === undefined ? '#BBBBBB' : '#999999', fontSize: 15, marginRight: 8 }}>
+        style={{ marginTop: 10, height: 52, background: WHITE, display: 'flex', alignItems: 'center', padding: '0 16px', cursor: 'pointer' }}>
+        <div style={{ flex: 1, color: TEXT, fontSize: FONT_SIZE.callout }}>问题类型</div>
+        <div data-testid="feedback-type" style={{ color: feedbackType === undefined ? TEXT_FAINT : TEXT_SECONDARY, fontSize: FONT_SIZE.subhead, marginRight: 8 }}>
           {feedbackType ?? '请选择'}
         </div>
         <img src="assets/images/icon_more.png" alt="" style={{ width: 8, height: 11 }} />
       </div>
-      <div style={{ padding: '14px 16px 8px', color: TEXT, fontSize: 16 }}>问题描述</div>
+      <div style={{ padding: '14px 16px 8px', color: TEXT, fontSize: FONT_SIZE.callout }}>问题描述</div>
       <DescriptionField controller={feedbackController} autoFocus />
-      <div data-testid="picture-grid" style={{ height: 104, background: '#FFFFFF', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', alignContent: 'start', padding: '0 8px' }}>
+      <div data-testid="picture-grid" style={{ height: 104, background: WHITE, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', alignContent: 'start', padding: '0 8px' }}>
         {grid.imageList.map((entry, index) => (entry.type === 2 ? _getCameraLogo(index) : _getImage(entry, index)))}
       </div>
-      <div style={{ marginTop: 10, height: 52, background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '0 16px' }}>
-        <div style={{ flex: 1, color: TEXT, fontSize: 16 }}>联系电话</div>
+      <div style={{ marginTop: 10, height: 52, background: WHITE, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+        <div style={{ flex: 1, color: TEXT, fontSize: FONT_SIZE.callout }}>联系电话</div>
         <div style={{ flex: 1, display: 'flex' }}>
           <TextField controller={phoneController} inputFormatters={phoneFormatters} keyboardType="phone"
             placeholder={'请输入11位手机号\t\t'} ariaLabel="联系电话" onChanged={onMobileChanged} onSubmitted={unfocus}
             inputRef={keepCaretOnRefusedEdit}
-            style={{ flex: 1, minWidth: 0, height: MIN_HIT, textAlign: 'right', fontSize: 15, color: TEXT }} />
+            style={{ flex: 1, minWidth: 0, height: MIN_HIT, textAlign: 'right', fontSize: FONT_SIZE.subhead, color: TEXT }} />
         </div>
       </div>
       <div style={{ padding: '40px 16px 0' }}>
         <button type="button" onClick={onSubmit} data-ready={ready ? 'true' : 'false'}
           style={{
-            width: '100%', height: 52, borderRadius: 26, border: 'none', color: '#FFFFFF', fontSize: 17, fontFamily: 'inherit',
+            width: '100%', height: 52, borderRadius: 26, border: 'none', color: WHITE, fontSize: FONT_SIZE.headline, fontFamily: 'inherit',
             background: ready ? GREEN : '#CCCCCC', cursor: 'pointer', outline: 'none', WebkitTapHighlightColor: 'transparent',
           }}>
           提交

@@ -5,7 +5,8 @@ import { logFailure } from '../../common/utils/debug_print';
 import { platform } from '../../platform/platform';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { openFeedback } from './add_feedback';
-import { closePage, fontFamily, GREEN } from './personal_widgets';
+import { closePage, fontFamily } from './personal_widgets';
+import { FONT_SIZE, GREEN, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 export const NO_MARKET_TEXT = '亲，没有找到应用市场！';
 
@@ -33,7 +34,7 @@ export async function sendAppMarket(): Promise<void> {
 }
 
 const buttonBase: CSSProperties = {
-  display: 'block', width: '100%', height: 48, borderRadius: 24, fontSize: 16, fontFamily: 'inherit', cursor: 'pointer',
+  display: 'block', width: '100%', height: 48, borderRadius: 24, fontSize: FONT_SIZE.callout, fontFamily: 'inherit', cursor: 'pointer',
   outline: 'none', WebkitTapHighlightColor: 'transparent',
 };
 
@@ -58,17 +59,17 @@ export function CommentDialog(): ReactNode {
     <div data-dialog-comment="" role="dialog" aria-modal="true" aria-labelledby={`${id}-title`} aria-describedby={`${id}-text`}
       style={{ position: 'relative', width: 'calc(100vw - 100px)', height: 335, fontFamily }}>
       <div style={{
-        position: 'absolute', left: 0, right: 0, top: 55, bottom: 0, background: '#FFFFFF', borderRadius: 20,
+        position: 'absolute', left: 0, right: 0, top: 55, bottom: 0, background: WHITE, borderRadius: 20,
         display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', padding: '0 24px 24px', boxSizing: 'border-box',
       }}>
-        <div id={`${id}-title`} style={{ textAlign: 'center', color: '#333333', fontSize: 20, fontWeight: 600 }}>我们表现如何</div>
-        <div id={`${id}-text`} style={{ textAlign: 'center', color: '#999999', fontSize: 14, marginTop: 8 }}>给我们点个赞吧</div>
+        <div id={`${id}-title`} style={{ textAlign: 'center', color: TEXT, fontSize: FONT_SIZE.title2, fontWeight: 600 }}>我们表现如何</div>
+        <div id={`${id}-text`} style={{ textAlign: 'center', color: TEXT_SECONDARY, fontSize: FONT_SIZE.body, marginTop: 8 }}>给我们点个赞吧</div>
         <button type="button" onClick={praise}
-          style={{ ...buttonBase, marginTop: 24, border: 'none', background: GREEN, color: '#FFFFFF' }}>
+          style={{ ...buttonBase, marginTop: 24, border: 'none', background: GREEN, color: WHITE }}>
           鼓励一下
         </button>
         <button type="button" onClick={criticise}
-          style={{ ...buttonBase, marginTop: 12, border: `1px solid ${GREEN}`, background: '#FFFFFF', color: '#333333' }}>
+          style={{ ...buttonBase, marginTop: 12, border: `1px solid ${GREEN}`, background: WHITE, color: TEXT }}>
           差评吐槽
         </button>
         <button type="button" aria-label="关闭" onClick={() => closePage(navigator, route)}

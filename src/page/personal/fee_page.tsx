@@ -9,10 +9,9 @@ import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { filteringFormatter, TextEditingController, TextField } from '../../toolkit/text_input_controller';
 import { useStream } from '../../toolkit/use_stream';
 import { HitSlop } from '../../widget/page_frame';
-import {
-  closePage, GREEN, GREY, keepCaretOnRefusedEdit, keepsFocus, PersonalFrame, RED, TitleBar, unfocus, unfocusOnTapOutside,
-} from './personal_widgets';
+import { closePage, keepCaretOnRefusedEdit, keepsFocus, PersonalFrame, TitleBar, unfocus, unfocusOnTapOutside } from './personal_widgets';
 import { strToFloat, usNumberTextInputFormatter } from './us_number_text_input_formatter';
+import { FONT_SIZE, GREEN, RED, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** The highest price the page accepts, in yuan per kWh (the bound itself is accepted). */
 export const MAX_POWER_RATE = 10;
@@ -116,19 +115,19 @@ export function FeePage(): ReactNode {
         action={
           <button type="button" {...keepsFocus} disabled={!showDelete} onClick={() => { void _submitPowerRate().catch(logFailure('price save')); }}
             style={{
-              border: 'none', background: 'transparent', padding: '0 16px', height: 44, fontSize: 16, fontFamily: 'inherit',
-              color: showDelete ? GREEN : GREY, cursor: showDelete ? 'pointer' : 'default', outline: 'none',
+              border: 'none', background: 'transparent', padding: '0 16px', height: 44, fontSize: FONT_SIZE.callout, fontFamily: 'inherit',
+              color: showDelete ? GREEN : TEXT_SECONDARY, cursor: showDelete ? 'pointer' : 'default', outline: 'none',
               WebkitTapHighlightColor: 'transparent',
             }}>
             完成
           </button>
         } />
-      <div style={{ marginTop: 10, background: '#FFFFFF', padding: '0 16px', height: 56, display: 'flex', alignItems: 'center' }}>
+      <div style={{ marginTop: 10, background: WHITE, padding: '0 16px', height: 56, display: 'flex', alignItems: 'center' }}>
         <TextField controller={controller} inputFormatters={priceFormatters} keyboardType="number" autoFocus
           placeholder="请输入电费单价（元/度）" ariaLabel="电价" inputRef={inputRef}
           onSubmitted={unfocus}
           onChanged={(text) => feeBloc.dispatchShowDelete(text)}
-          style={{ flex: 1, minWidth: 0, fontSize: 16, color: '#333333', height: 40 }} />
+          style={{ flex: 1, minWidth: 0, fontSize: FONT_SIZE.callout, color: TEXT, height: 40 }} />
         {showDelete
           ? (
             <button type="button" aria-label="清除" {...keepsFocus} onClick={onClear}
@@ -139,7 +138,7 @@ export function FeePage(): ReactNode {
           )
           : <div style={{ height: 12 }} />}
       </div>
-      {correct ? null : <div role="alert" style={{ color: RED, fontSize: 13, padding: '8px 16px' }}>{PRICE_ERROR_TEXT}</div>}
+      {correct ? null : <div role="alert" style={{ color: RED, fontSize: FONT_SIZE.footnote, padding: '8px 16px' }}>{PRICE_ERROR_TEXT}</div>}
     </PersonalFrame>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { pressable } from '../../widget/page_frame';
-import { closePage, Divider, TEXT, TitleBar, PersonalFrame } from './personal_widgets';
+import { closePage, Divider, TitleBar, PersonalFrame } from './personal_widgets';
+import { FONT_SIZE, PAGE_BG, TEXT, WHITE } from '../../common/style.ts';
 
 /** The feedback types, in display order; each label is also the value sent to the server. */
 export const FEEDBACK_TYPES = ['功能异常', '体验问题', '新功能建议', '其他问题'] as const;
@@ -15,8 +16,8 @@ export function FeedBackType(): ReactNode {
     <div key={label}>
       <div {...pressable(() => closePage(navigator, route, label))} data-type-row={label}
         style={{
-          background: '#FFFFFF', height: 52, display: 'flex', alignItems: 'center', padding: '0 16px', color: TEXT,
-          fontSize: 16, cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
+          background: WHITE, height: 52, display: 'flex', alignItems: 'center', padding: '0 16px', color: TEXT,
+          fontSize: FONT_SIZE.callout, cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
         }}>
         {label}
       </div>
@@ -25,10 +26,10 @@ export function FeedBackType(): ReactNode {
   );
 
   return (
-    <PersonalFrame page="feedback-type" title="问题类型" background={'#FFFFFF'}>
+    <PersonalFrame page="feedback-type" title="问题类型" background={WHITE}>
       <TitleBar title="问题类型" onBack={() => closePage(navigator, route)} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ height: 10, background: '#F2F2F2' }} />
+        <div style={{ height: 10, background: PAGE_BG }} />
         {FEEDBACK_TYPES.map(_getItem)}
       </div>
     </PersonalFrame>

@@ -15,7 +15,7 @@ import { PlatformListPage } from '../bind/platform_list_page';
 import { openFeedback } from './add_feedback';
 import { CommentDialog } from './comment_dialog';
 import { FeePage } from './fee_page';
-import { closePage, ListRow, TitleBar, PersonalFrame } from './personal_widgets';
+import { closePage, MenuRow, TitleBar, PersonalFrame } from './personal_widgets';
 import { SettingPage } from './setting_page';
 
 /**
@@ -51,14 +51,14 @@ export function PersonalIndexPage(): ReactNode {
     <PersonalFrame page="personal" title="个人中心">
       <TitleBar title="个人中心" onBack={() => closePage(navigator, route)} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <ListRow title="我的账号" trailing={signedInMobile()} />
-        <ListRow title="电价" trailing={priceText(info)} arrow
+        <MenuRow title="我的账号" trailing={signedInMobile()} />
+        <MenuRow title="电价" trailing={priceText(info)} arrow
           onTap={() => open(navigator, route, () => <BlocProvider bloc={new FeeBloc()}><FeePage /></BlocProvider>, 'price page')} />
-        <ListRow title="绑定第三方平台" arrow
+        <MenuRow title="绑定第三方平台" arrow
           onTap={() => open(navigator, route, () => <PlatformListPage canBack />, 'platform list')} />
-        <ListRow title="评价我们" arrow onTap={() => { if (route.isCurrent) PersonalIndexPage.showDialogs(navigator); }} />
-        <ListRow title="问题反馈" arrow onTap={() => { if (route.isCurrent) openFeedback(navigator); }} />
-        <ListRow title="设置" arrow onTap={() => open(navigator, route, () => <SettingPage />, 'settings')} />
+        <MenuRow title="评价我们" arrow onTap={() => { if (route.isCurrent) PersonalIndexPage.showDialogs(navigator); }} />
+        <MenuRow title="问题反馈" arrow onTap={() => { if (route.isCurrent) openFeedback(navigator); }} />
+        <MenuRow title="设置" arrow onTap={() => open(navigator, route, () => <SettingPage />, 'settings')} />
       </div>
     </PersonalFrame>
   );

@@ -2,14 +2,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { PageFrame, pressable, TitleBar as SharedTitleBar } from '../../widget/page_frame';
 import type { NavigatorState } from '../../toolkit/navigator';
 import type { Route } from '../../toolkit/route';
-
-/** The primary green, the accent red and the greys of the personal centre's pages. */
-export const GREEN = '#0BC497';
-export const RED = '#E86A60';
-export const GREY = '#999999';
-export const TEXT = '#333333';
-export const PAGE_BG = '#F2F2F2';
-export const DIVIDER = '#F2F2F2';
+import { DIVIDER, FONT_SIZE, PAGE_BG, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 export const fontFamily = '-apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
 
@@ -52,19 +45,19 @@ export function Divider(props: { inset?: number }): ReactNode {
   return <div aria-hidden="true" style={{ height: 1, background: DIVIDER, marginLeft: inset, marginRight: inset }} />;
 }
 
-/** A white row: the title at the left, the trailing content at the right, then a thin divider. */
-export function ListRow(props: { title: string; trailing?: ReactNode; onTap?: (() => void) | undefined; arrow?: boolean }): ReactNode {
+/** A white menu row: the title at the left, the trailing content at the right, then a thin divider. */
+export function MenuRow(props: { title: string; trailing?: ReactNode; onTap?: (() => void) | undefined; arrow?: boolean }): ReactNode {
   const tappable = props.onTap !== undefined;
   return (
-    <div style={{ background: '#FFFFFF' }}>
+    <div style={{ background: WHITE }}>
       <div {...(tappable ? pressable(props.onTap) : {})} data-row={props.title}
         style={{
           height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', cursor: tappable ? 'pointer' : 'default',
           WebkitTapHighlightColor: 'transparent',
         }}>
-        <div style={{ flex: 1, color: TEXT, fontSize: 16 }}>{props.title}</div>
+        <div style={{ flex: 1, color: TEXT, fontSize: FONT_SIZE.callout }}>{props.title}</div>
         {props.trailing !== undefined
-          ? <div data-trailing="" style={{ color: GREY, fontSize: 15, marginRight: props.arrow ? 8 : 0 }}>{props.trailing}</div>
+          ? <div data-trailing="" style={{ color: TEXT_SECONDARY, fontSize: FONT_SIZE.subhead, marginRight: props.arrow ? 8 : 0 }}>{props.trailing}</div>
           : null}
         {props.arrow ? <MoreArrow /> : null}
       </div>

@@ -7,7 +7,8 @@ import { showCupertinoDialog } from '../../toolkit/dialog_route';
 import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { MPageRoute } from '../../widget/m_page_route';
 import { AboutPage } from './about_page';
-import { closePage, GREEN, ListRow, TitleBar, PersonalFrame } from './personal_widgets';
+import { closePage, MenuRow, TitleBar, PersonalFrame } from './personal_widgets';
+import { FONT_SIZE, GREEN, WHITE } from '../../common/style.ts';
 
 export const LOGOUT_TITLE = '是否退出登录';
 export const LOGOUT_TEXT = '退出登录后，您的省电数据和省电服务不会被终止，下次登录仍可使用本账号。';
@@ -47,12 +48,12 @@ export function SettingPage(): ReactNode {
     <PersonalFrame page="settings" title="设置">
       <TitleBar title="设置" onBack={() => closePage(navigator, route)} />
       <div style={{ flex: 1, position: 'relative' }}>
-        <ListRow title="关于Kelvra" arrow
+        <MenuRow title="关于Kelvra" arrow
           onTap={() => { if (route.isCurrent) void navigator.push(new MPageRoute({ builder: () => <AboutPage /> })).catch(logFailure('about page')); }} />
         <button type="button" onClick={() => { if (route.isCurrent) SettingPage._showLogout(navigator); }}
           style={{
             position: 'absolute', left: 30, right: 30, bottom: 60, height: 48,
-            borderRadius: 24, border: 'none', background: '#FFFFFF', color: GREEN, fontSize: 17, fontFamily: 'inherit',
+            borderRadius: 24, border: 'none', background: WHITE, color: GREEN, fontSize: FONT_SIZE.headline, fontFamily: 'inherit',
             boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)', cursor: 'pointer', outline: 'none', WebkitTapHighlightColor: 'transparent',
           }}>
           退出登录

@@ -5,6 +5,7 @@ import { WavePictureGenerator, type WavePicture } from './wave_picture_generator
 import type { FrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { AnimationController } from '../../toolkit/animation_controller.ts';
 import { usePausableFrames, whenIdle } from '../../toolkit/visibility.ts';
+import { cssColor, withAlpha } from '../../toolkit/css_color.ts';
 
 export interface WaveProgressBarProps {
   readonly size: { readonly width: number; readonly height: number };
@@ -27,12 +28,6 @@ export interface WaveProgressBarProps {
 }
 
 const LEVEL_DURATION_MS = 1000;
-
-export function argbToCss(argb: number, alphaOverride?: number): string {
-  const v = argb >>> 0;
-  const a = alphaOverride ?? (v >>> 24) & 0xff;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${a / 255})`;
-}
 
 interface DialState extends WaterLevelTarget {
   mounted: boolean;
@@ -148,7 +143,7 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
       percentage: state.percentage,
       textStyle: p.textStyle,
       circleStrokeWidth: p.circleStrokeWidth ?? 4,
-      strokeCircleColor: argbToCss(p.strokeCircleColor ?? 0xffe0e0e0),
+      strokeCircleColor: cssColor(p.strokeCircleColor ?? 0xffe0e0e0),
     };
     const key = JSON.stringify([width, height, ratio, percentText(overlayArgs.percentage), overlayArgs.textStyle ?? null,
       overlayArgs.circleStrokeWidth, overlayArgs.strokeCircleColor]);
@@ -176,7 +171,7 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
       state.makePictures = undefined;
       const generator = new WavePictureGenerator(
         p.size.width, p.size.height, p.waveDistance ?? 30, p.waveHeight ?? 25,
-        argbToCss(water), argbToCss(water, 136), ratio, domCanvas,
+        cssColor(water), cssColor(withAlpha(water, 136)), ratio, domCanvas,
       );
       state.lightWavePic = generator.drawLightWave();
       state.darkWavePic = generator.drawDarkWave();

@@ -1,7 +1,11 @@
 /**
  * Colours of the widget layer are 32-bit ARGB integers (alpha in bits 24-31, then red, green, blue), kept
  * unsigned with `>>> 0`. The engine's colours carry the four channels separately; `toViewColor` packs them.
+ * Their CSS text comes from the app's one conversion.
  */
+import { withAlpha } from '../../../../toolkit/css_color.ts';
+
+export { cssColor, withAlpha } from '../../../../toolkit/css_color.ts';
 
 export interface ArgbChannels {
   readonly r: number;
@@ -28,11 +32,6 @@ export function blueOf(color: number): number {
   return color & 0xff;
 }
 
-/** The same colour with its alpha replaced. */
-export function withAlpha(color: number, alpha: number): number {
-  return ((color & 0x00ffffff) | ((alpha & 0xff) << 24)) >>> 0;
-}
-
 /** Rounds halves away from zero; `-0` becomes `0`. */
 export function roundHalfAway(x: number): number {
   const r = x < 0 ? -Math.round(-x) : Math.round(x);
@@ -42,21 +41,6 @@ export function roundHalfAway(x: number): number {
 /** The same colour at an opacity from 0.0 to 1.0 (its alpha replaced by round(255 x opacity)). */
 export function withOpacity(color: number, opacity: number): number {
   return withAlpha(color, roundHalfAway(255 * opacity));
-}
-
-const cssCache = new Map<number, string>();
-
-/** The CSS form of an ARGB colour, cached so that repeated paints make no new strings. */
-export function cssColor(color: number): string {
-  const c = color >>> 0;
-  let s = cssCache.get(c);
-  if (s === undefined) {
-    const a = alphaOf(c);
-    s = a === 255 ? `rgb(${redOf(c)},${greenOf(c)},${blueOf(c)})` : `rgba(${redOf(c)},${greenOf(c)},${blueOf(c)},${a / 255})`;
-    if (cssCache.size > 512) cssCache.clear();
-    cssCache.set(c, s);
-  }
-  return s;
 }
 
 export const ColorUtil = {
