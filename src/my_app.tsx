@@ -37,7 +37,7 @@ export const APP_THEME: ThemeData = {
 };
 
 /** The one named route; no code pushes it by name, every page is pushed as a route object. */
-export const APP_ROUTES: NamedRoutes = {
+const APP_ROUTES: NamedRoutes = {
   '/personal/index': () => Pages.personal(),
 };
 
@@ -119,7 +119,7 @@ export function MyApp(props: MyAppProps): ReactNode {
 }
 
 /** Hooks the end-to-end tests reach as `window.__kelvraFrame` (builds against the simulated gateway only). */
-export interface FrameHooks {
+interface FrameHooks {
   showDialog(kind: 'rank' | 'guide' | 'privacy'): void;
   showLoading(): number;
   dismissLoading(id: number): void;

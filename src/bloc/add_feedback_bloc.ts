@@ -7,8 +7,8 @@ import { platform } from '../platform/platform.ts';
 import type { PickedImage } from '../platform/ports.ts';
 import { BaseBloc } from './base/base_bloc.ts';
 
-export const FEEDBACK_URL = 'proxy?alias=/qarn/feedback/add';
-export const UPLOAD_URL = 'proxy?alias=/qarn/file/upload';
+const FEEDBACK_URL = 'proxy?alias=/qarn/feedback/add';
+const UPLOAD_URL = 'proxy?alias=/qarn/file/upload';
 
 /** Compression of every picture before its upload: JPEG from quality 85, lowered in steps of 9. */
 export const COMPRESS_QUALITY = 85;

@@ -13,17 +13,17 @@ import { listOf, Untyped } from '../network/bean/type_ref.ts';
 import { closeSubject, dispatchIfOpen } from './base/base_bloc.ts';
 import { HttpBloc } from './base/http_bloc.ts';
 
-export const USER_INFO_URL = 'proxy?alias=/qarn/userInfo/get';
-export const AUTH_STATE_URL = 'proxy?alias=/qarn/fake/auth/get';
-export const BIND_URL = 'proxy?alias=/qarn/fake/auth';
-export const UNBIND_URL = 'proxy?alias=/qarn/fake/auth/cancel';
-export const MODIFY_USER_INFO_URL = 'proxy?alias=/qarn/userInfo/modify';
-export const WHITE_LIST_URL = 'proxy?alias=/qarn/appliance/whiteList/get';
-export const APPLIANCE_INFO_URL = 'proxy?alias=/qarn/powersave/applianceInfo';
-export const APPLIANCE_MODIFY_URL = 'proxy?alias=/qarn/appliance/modify';
+const USER_INFO_URL = 'proxy?alias=/qarn/userInfo/get';
+const AUTH_STATE_URL = 'proxy?alias=/qarn/fake/auth/get';
+const BIND_URL = 'proxy?alias=/qarn/fake/auth';
+const UNBIND_URL = 'proxy?alias=/qarn/fake/auth/cancel';
+const MODIFY_USER_INFO_URL = 'proxy?alias=/qarn/userInfo/modify';
+const WHITE_LIST_URL = 'proxy?alias=/qarn/appliance/whiteList/get';
+const APPLIANCE_INFO_URL = 'proxy?alias=/qarn/powersave/applianceInfo';
+const APPLIANCE_MODIFY_URL = 'proxy?alias=/qarn/appliance/modify';
 /** The answers to a repeated bind and unbind: "您已授权，请勿重复授权哦", "您还没有授权，无法取消授权哦". */
-export const CODE_ALREADY_BOUND = 3002;
-export const CODE_NOT_BOUND = 3003;
+const CODE_ALREADY_BOUND = 3002;
+const CODE_NOT_BOUND = 3003;
 
 function defaultUserInfo(): UserInfoRsp {
   const info = new UserInfoRsp();

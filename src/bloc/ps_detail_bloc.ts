@@ -19,7 +19,7 @@ export const EMPTY_MONTH_TYPE = 667;
  * How a month's reply is placed: replace the list, add an older month before the marker, a newer one at the
  * front, or take the first month's place again (the current month reloaded).
  */
-export const MonthMode = { select: 0, older: 1, newer: 2, reload: 3 } as const;
+const MonthMode = { select: 0, older: 1, newer: 2, reload: 3 } as const;
 
 function monthText(year: number, month: number): string {
   return `${String(year)}-${month < 10 ? `0${String(month)}` : String(month)}`;

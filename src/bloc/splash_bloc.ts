@@ -7,7 +7,7 @@ import { BaseReq } from '../network/bean/req_entity.ts';
 import { platform } from '../platform/platform.ts';
 import { BaseBloc, closeSubject, dispatchIfOpen } from './base/base_bloc.ts';
 
-export const ADVERTISEMENT_URL = 'proxy?alias=/qarn/getOnlineAdvertisement';
+const ADVERTISEMENT_URL = 'proxy?alias=/qarn/getOnlineAdvertisement';
 /** The splash page's advertisement position. */
 export const SPLASH_AD_POSITION = 'qdy191206';
 

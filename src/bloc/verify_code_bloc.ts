@@ -10,9 +10,9 @@ import { BaseReq } from '../network/bean/req_entity.ts';
 import { BaseBloc, closeSubject, dispatchIfOpen } from './base/base_bloc.ts';
 
 export const SMS_CODE_URL = 'proxy?alias=/qarn/mobile/user/getSmsCode';
-export const DELETE_MOBILE_URL = 'proxy?alias=/qarn/oldMobile/delete';
+const DELETE_MOBILE_URL = 'proxy?alias=/qarn/oldMobile/delete';
 /** The number was changed in the Ombrel app. */
-export const CODE_MOBILE_CHANGED = 3005;
+const CODE_MOBILE_CHANGED = 3005;
 /** Too many SMS codes: the image captcha comes first. */
 export const CODE_CAPTCHA_REQUIRED = 65011;
 export const SMS_SENT_TEXT = '获取短信验证码成功';

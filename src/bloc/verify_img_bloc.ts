@@ -6,7 +6,7 @@ import { BaseData, IotReq } from '../network/bean/iot_req_entity.ts';
 import { BaseBloc, closeSubject, dispatchIfOpen } from './base/base_bloc.ts';
 import { SMS_CODE_URL, SMS_SENT_TEXT } from './verify_code_bloc.ts';
 
-export const IMG_CODE_URL = 'proxy?alias=/fenk/qz/user/getImgCode';
+const IMG_CODE_URL = 'proxy?alias=/fenk/qz/user/getImgCode';
 
 /** The image captcha page's state: the captcha record (its token renewed in place), underline colour, picture. */
 export class VerifyImgBloc extends BaseBloc {

@@ -73,6 +73,5 @@ export const ChineseDelegate = {
   },
 } as const;
 
-/** The app's locale and the one supported locale. */
+/** The app's locale. */
 export const APP_LOCALE: Locale = { languageCode: 'zh' };
-export const SUPPORTED_LOCALES: readonly Locale[] = [{ languageCode: 'zh', countryCode: 'CH' }];

@@ -35,7 +35,7 @@ export function recordWrittenDigits(holder: object, key: string, digits: string)
 }
 
 /** The digits as written of an integer beyond the safe range held under `key`, or undefined. */
-export function writtenDigitsOf(holder: object, key: string): string | undefined {
+function writtenDigitsOf(holder: object, key: string): string | undefined {
   return writtenDigits.get(holder)?.get(key);
 }
 
@@ -127,9 +127,4 @@ export function readList<T>(json: JsonObject, key: string, fromJson: (json: Json
     if (!isJsonObject(element)) fail(`${key}[${String(index)}]`, 'object', element);
     return fromJson(element);
   });
-}
-
-/** JSON writing: an absent value is written as null. */
-export function orNull<T extends JsonValue>(value: T | undefined): T | null {
-  return value ?? null;
 }

@@ -17,7 +17,7 @@ import { JSON_CONTENT_TYPE, signInterceptor } from './sign_interceptor.ts';
 import type { TokenInterceptor } from './token_interceptor.ts';
 
 /** Connect, send and receive time-out of every call. */
-export const CLIENT_TIMEOUT_MS = 10000;
+const CLIENT_TIMEOUT_MS = 10000;
 
 /** A JSON body: a JSON value or a model / request body with its own toJson. */
 export type JsonBody = JsonValue | { toJson(): JsonValue };
@@ -73,7 +73,7 @@ function bodyOf(data: JsonBody | undefined): JsonValue | undefined {
  * The body of an answer as a decoded JSON value; a text that is not JSON, or is nested deeper than any answer,
  * stays a text (and so never reaches a model).
  */
-export function decodeBody(data: unknown): unknown {
+function decodeBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   return decodeJsonText(data) ?? data;
 }

@@ -17,7 +17,7 @@ function queryText(value: unknown): string {
 }
 
 /** The payload that the gateway checks the sign over, or undefined when the request carries no sign. */
-export function signPayloadOf(config: InternalAxiosRequestConfig): string | undefined {
+function signPayloadOf(config: InternalAxiosRequestConfig): string | undefined {
   const method = (config.method ?? 'get').toUpperCase();
   if (method === 'POST') {
     const contentType = String(config.headers.getContentType() ?? '').toLowerCase();

@@ -3,7 +3,7 @@ import { pushWeb } from './push_channel.ts';
 import { weChatWeb, type RecordedShare } from './wechat.ts';
 
 /** What end-to-end tests reach in the page as `window.__kelvraPlatform` (simulator builds only). */
-export interface PlatformHooks {
+interface PlatformHooks {
   push: { deliver(event: string | object): void; fail(error: string): void };
   wechat: { setInstalled(installed: boolean): void; shares(): RecordedShare[]; registeredAppId(): string | undefined };
   netConn: { set(netType: string | undefined, netName?: string): void; fail(failing: boolean): void };

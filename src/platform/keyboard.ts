@@ -30,7 +30,7 @@ function visibleHeight(win: Window): number {
  * wholly visible is scrolled to the middle of what is left. On a phone the keyboard plugin's "shown" event
  * does the same once the keyboard has settled. Returns the function that stops it.
  */
-export function keepFocusedFieldVisible(win: Window = window): () => void {
+function keepFocusedFieldVisible(win: Window = window): () => void {
   const doc = win.document;
   let tallest = visibleHeight(win);
   let last = tallest;

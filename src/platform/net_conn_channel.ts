@@ -2,7 +2,7 @@ import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { NetConnChannelPort } from './ports.ts';
 
 /** The native method channel "qarn.corvane/netConn" as a Capacitor plugin. */
-export interface QarnNetConnPlugin {
+interface QarnNetConnPlugin {
   getNetType(): Promise<{ value: string }>;
   getNetName(): Promise<{ value: string }>;
 }
@@ -13,7 +13,7 @@ interface NavigatorConnection {
 }
 
 /** The browser side: the connection type the browser reports; the operator is unknown here. */
-export class QarnNetConnWeb extends WebPlugin {
+class QarnNetConnWeb extends WebPlugin {
   /** Set by tests and the dev hook; undefined means "ask the browser". */
   netType: string | undefined;
   netName: string | undefined;

@@ -74,7 +74,3 @@ export function installPlatform(fakes: Partial<Platform>): () => void {
   };
 }
 
-/** Drops every installed fake. */
-export function resetPlatform(): void {
-  overrides = {};
-}

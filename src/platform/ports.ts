@@ -13,7 +13,7 @@ export interface PreferencesPort {
   getAll(): Promise<Record<string, string>>;
 }
 
-export type OsKind = 'android' | 'ios';
+type OsKind = 'android' | 'ios';
 
 export interface DeviceInfo {
   /** The platform the app runs as. The browser counts as Android unless it reports iOS. */
@@ -40,7 +40,7 @@ export interface DevicePort {
   packageInfo(): Promise<PackageInfo>;
 }
 
-export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
 export interface ConnectivityStatus {
   connected: boolean;

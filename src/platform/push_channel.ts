@@ -2,13 +2,13 @@ import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor
 import type { PushChannelArgs, PushChannelPort, PushSubscription } from './ports.ts';
 
 /** The native side of the push event channel "qarn.corvane/push", as a Capacitor plugin. */
-export interface QarnPushPlugin {
+interface QarnPushPlugin {
   start(args: PushChannelArgs): Promise<void>;
   addListener(event: 'push', listener: (e: { event?: string; error?: string }) => void): Promise<PluginListenerHandle>;
 }
 
 /** The browser side: nothing pushes, but a test (or the dev hook) can deliver events. */
-export class QarnPushWeb extends WebPlugin {
+class QarnPushWeb extends WebPlugin {
   async start(_args: PushChannelArgs): Promise<void> {}
 
   /** Delivers one push event text to every listener. */

@@ -3,7 +3,7 @@ import { logFailure } from '../common/utils/debug_print.ts';
 import type { PreferencesPort } from './ports.ts';
 
 /** Prefix of this app's entries in the Keychain (iOS) and the Keystore-backed store (Android). */
-export const SECURE_KEY_PREFIX = 'kelvra_';
+const SECURE_KEY_PREFIX = 'kelvra_';
 
 /** The text calls of the secure storage plugin that the store uses. */
 export interface SecureStorageTexts {

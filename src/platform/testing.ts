@@ -38,7 +38,7 @@ import type {
   WeChatScene,
 } from './ports.ts';
 
-export { MemoryTempFiles };
+;
 
 export class MemoryPreferences implements PreferencesPort {
   readonly values = new Map<string, string>();
@@ -96,7 +96,7 @@ export class FakeDevice implements DevicePort {
   }
 }
 
-export class FakeConnectivity implements ConnectivityPort {
+class FakeConnectivity implements ConnectivityPort {
   current: ConnectivityStatus = { connected: true, type: 'wifi' };
   private readonly listeners = new Set<(s: ConnectivityStatus) => void>();
   async status(): Promise<ConnectivityStatus> {
@@ -113,7 +113,7 @@ export class FakeConnectivity implements ConnectivityPort {
   }
 }
 
-export class FakeUrlLauncher implements UrlLauncherPort {
+class FakeUrlLauncher implements UrlLauncherPort {
   /** Addresses that can be opened: exact texts, or schemes ending in ":". Default: web addresses. */
   launchable = new Set<string>(['http:', 'https:']);
   readonly launched: string[] = [];
@@ -139,7 +139,7 @@ export function fakeImage(name = 'IMG_1.jpg', bytes: Uint8Array = new Uint8Array
   return { path: `/gallery/${name}`, name, mimeType, bytes: async () => bytes };
 }
 
-export class FakeImagePicker implements ImagePickerPort {
+class FakeImagePicker implements ImagePickerPort {
   /** What the next picks give, in order; when empty the user cancels. */
   readonly next: (PickedImage | undefined)[] = [];
   readonly sources: ImageSource[] = [];
@@ -149,7 +149,7 @@ export class FakeImagePicker implements ImagePickerPort {
   }
 }
 
-export class FakeImageCompressor implements ImageCompressorPort {
+class FakeImageCompressor implements ImageCompressorPort {
   readonly calls: { image: PickedImage; options: CompressOptions }[] = [];
   /** Override to fail or give no file; by default the bytes are copied as "img_<n>.jpg". */
   result: ((image: PickedImage, options: CompressOptions) => Promise<string | undefined>) | undefined;
@@ -163,7 +163,7 @@ export class FakeImageCompressor implements ImageCompressorPort {
   }
 }
 
-export class FakeProcessExit implements ProcessExitPort {
+class FakeProcessExit implements ProcessExitPort {
   exits = 0;
   private readonly listeners = new Set<() => void>();
   exit(): void {
@@ -179,7 +179,7 @@ export class FakeProcessExit implements ProcessExitPort {
   }
 }
 
-export class FakePushChannel implements PushChannelPort {
+class FakePushChannel implements PushChannelPort {
   readonly listens: PushChannelArgs[] = [];
   private readonly subscribers = new Set<{ onEvent: (e: string) => void; onError: (e: unknown) => void }>();
   listen(args: PushChannelArgs, onEvent: (event: string) => void, onError: (error: unknown) => void): PushSubscription {
@@ -201,7 +201,7 @@ export class FakePushChannel implements PushChannelPort {
   }
 }
 
-export class FakeNetConn implements NetConnChannelPort {
+class FakeNetConn implements NetConnChannelPort {
   netType = 'WIFI';
   netName = '中国移动';
   failure: Error | undefined;
@@ -215,7 +215,7 @@ export class FakeNetConn implements NetConnChannelPort {
   }
 }
 
-export class FakeWeChat implements WeChatPort {
+class FakeWeChat implements WeChatPort {
   installed = true;
   readonly registrations: WeChatRegistration[] = [];
   readonly shares: { png: Uint8Array; scene: WeChatScene; description: string }[] = [];
@@ -235,7 +235,7 @@ export class FakeWeChat implements WeChatPort {
 }
 
 /** A web view driven by the test: it records loads; `finish` reports a finished page. */
-export class FakeWebViewController implements WebViewController {
+class FakeWebViewController implements WebViewController {
   readonly loads: string[] = [];
   history: string[] = [];
   index = -1;
@@ -273,7 +273,7 @@ export class FakeWebViewController implements WebViewController {
   }
 }
 
-export class FakeWebViewPort implements WebViewPort {
+class FakeWebViewPort implements WebViewPort {
   readonly controllers: FakeWebViewController[] = [];
   attach(_frame: HTMLIFrameElement, options: WebViewOptions): WebViewController {
     const c = new FakeWebViewController(options);
@@ -285,7 +285,7 @@ export class FakeWebViewPort implements WebViewPort {
   }
 }
 
-export class FakeSystemUi implements SystemUiPort {
+class FakeSystemUi implements SystemUiPort {
   statusBarTransparent = false;
   barsShown = 0;
   setStatusBarTransparent(): void {
@@ -313,7 +313,7 @@ export interface FakePlatform {
 }
 
 /** A complete set of fresh fakes. */
-export function fakePlatform(): FakePlatform {
+function fakePlatform(): FakePlatform {
   const tempFiles = new MemoryTempFiles();
   return {
     preferences: new MemoryPreferences(),

@@ -2,7 +2,7 @@ import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { WeChatPort, WeChatRegistration, WeChatScene } from './ports.ts';
 
 /** The WeChat SDK of the native side as a Capacitor plugin. Pictures travel as Base64 PNG. */
-export interface KelvraWeChatPlugin {
+interface KelvraWeChatPlugin {
   register(options: WeChatRegistration): Promise<{ value: boolean }>;
   isInstalled(): Promise<{ value: boolean }>;
   shareImage(options: { pngBase64: string; scene: WeChatScene; description: string }): Promise<{ value: boolean }>;
@@ -15,7 +15,7 @@ export interface RecordedShare {
 }
 
 /** The browser has no WeChat: it reports "not installed" unless a test or the dev hook says otherwise. */
-export class KelvraWeChatWeb extends WebPlugin {
+class KelvraWeChatWeb extends WebPlugin {
   installed = false;
   registeredAppId: string | undefined;
   readonly shares: RecordedShare[] = [];

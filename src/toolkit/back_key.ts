@@ -61,7 +61,7 @@ export function installBackKey(options: BackKeyOptions): () => void {
 }
 
 /** The phone's back key, from the native shell's "backButton" event. */
-export function capacitorBackKeySource(): BackKeySource {
+function capacitorBackKeySource(): BackKeySource {
   return {
     listen(onBack) {
       const handle = App.addListener('backButton', () => onBack());

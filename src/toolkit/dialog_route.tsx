@@ -6,7 +6,7 @@ import type { TransitionAnimation } from './route_animation';
 /** The toolkit's standard dim behind dialogs. */
 export const kDialogBarrierColor = 'rgba(0, 0, 0, 0.54)';
 /** The lighter dim behind iOS-style alerts. */
-export const kCupertinoBarrierColor = 'rgba(0, 0, 0, 0.2)';
+const kCupertinoBarrierColor = 'rgba(0, 0, 0, 0.2)';
 
 export interface DialogRouteOptions {
   readonly builder: (context: BuildContext) => ReactNode;

@@ -12,7 +12,7 @@ export interface FrameScheduler {
 }
 
 /** Frames from the browser's requestAnimationFrame (a 16 ms timer where there is none). */
-export class RafFrameScheduler implements FrameScheduler {
+class RafFrameScheduler implements FrameScheduler {
   private post: ((timeMs: number) => void)[] = [];
   private postScheduled = false;
 

@@ -356,12 +356,6 @@ export function useWillPop(callback: WillPopCallback | undefined): void {
   }, [route, enabled]);
 }
 
-/** Element form of `useWillPop`. */
-export function WillPopScope(props: { onWillPop: WillPopCallback | undefined; children?: ReactNode }): ReactNode {
-  useWillPop(props.onWillPop);
-  return props.children;
-}
-
 export interface NavigatorProps {
   /** The key through which code without a page reaches this navigator. */
   readonly navigatorKey?: GlobalKey<NavigatorState> | undefined;

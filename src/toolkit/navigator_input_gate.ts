@@ -12,7 +12,7 @@
  */
 
 /** Taps closer than this (lift to next touch) belong to one burst. */
-export const TAP_PAUSE_MS = 300;
+const TAP_PAUSE_MS = 300;
 
 /** What a pointer sequence began on. */
 interface Sequence {

@@ -3,7 +3,7 @@ import {
 } from 'react';
 
 /** How far (in pixels of finger travel) the content must be pulled down from its top to start a refresh. */
-export const REFRESH_TRIGGER_PX = 100;
+const REFRESH_TRIGGER_PX = 100;
 /** The spinner follows the finger at half its travel. */
 const DRAG_FACTOR = 0.5;
 const SPINNER = 40;

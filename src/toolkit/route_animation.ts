@@ -1,6 +1,6 @@
 import type { AnimationStatus } from './animation_controller';
 
-export type { AnimationStatus };
+;
 
 /** A route's transition as its transition builders see it: from 0 (off screen) to 1 (shown). */
 export interface TransitionAnimation {

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import { cssColor } from './css_color.ts';
 
 export { cssColor } from './css_color.ts';
@@ -21,7 +21,3 @@ const ThemeContext = createContext<ThemeData>({
 
 export const ThemeProvider = ThemeContext.Provider;
 
-/** The theme of the app around the calling element. */
-export function useTheme(): ThemeData {
-  return useContext(ThemeContext);
-}

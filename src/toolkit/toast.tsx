@@ -3,7 +3,6 @@ import { BehaviorSubject } from 'rxjs';
 import { useStream } from './use_stream.ts';
 
 export const TOAST_SHORT_MS = 2000;
-export const TOAST_LONG_MS = 3500;
 
 export interface ToastEntry {
   id: number;

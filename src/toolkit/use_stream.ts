@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
-export interface StreamSnapshot<T> {
+interface StreamSnapshot<T> {
   data: T;
   /** Whether the stream has given a value yet (else `data` is the initial value). */
   hasData: boolean;
@@ -18,7 +18,7 @@ export function useStream<T>(stream: Observable<T> | undefined, initial: T): T {
   return useStreamSnapshot(stream, initial).data;
 }
 
-export function useStreamSnapshot<T>(stream: Observable<T> | undefined, initial: T): StreamSnapshot<T> {
+function useStreamSnapshot<T>(stream: Observable<T> | undefined, initial: T): StreamSnapshot<T> {
   const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>(() => ({ data: initial, hasData: false, error: undefined, done: false }));
   useEffect(() => {
     if (!stream) return undefined;

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-export const EMPTY_CHART_TEXT = '暂无数据';
+const EMPTY_CHART_TEXT = '暂无数据';
 
 const noticeStyle: CSSProperties = {
   position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center',

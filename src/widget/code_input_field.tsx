@@ -50,7 +50,7 @@ export class UnderlineCodeDecoration extends CodeDecoration {
 }
 
 /** Boxed cells; only the default of the field's decoration (drawn with the underline style). */
-export class BoxCodeDecoration extends CodeDecoration {
+class BoxCodeDecoration extends CodeDecoration {
   readonly radius: number;
   readonly strokeWidth: number;
   readonly gapSpace: number;
@@ -65,15 +65,10 @@ export class BoxCodeDecoration extends CodeDecoration {
   }
 }
 
-export enum CodeEntryType {
+enum CodeEntryType {
   boxTight = 'boxTight',
   boxLoose = 'boxLoose',
   underline = 'underline',
-}
-
-/** The text form of an entry type ("CodeEntryType.boxTight"). */
-export function codeEntryTypeText(type: CodeEntryType): string {
-  return `CodeEntryType.${type}`;
 }
 
 /** The underline style's measures of a decoration (a box decoration uses its gap, colour and stroke). */

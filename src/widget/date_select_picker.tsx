@@ -9,8 +9,8 @@ import { ThemeProvider, type ThemeData } from '../toolkit/theme.tsx';
 import type { TransitionAnimation } from '../toolkit/route_animation.ts';
 
 /** Black at 54 % opacity. */
-export const PICKER_BARRIER_COLOR = 'rgba(0, 0, 0, 0.541)';
-export const SHEET_HEIGHT = 300;
+const PICKER_BARRIER_COLOR = 'rgba(0, 0, 0, 0.541)';
+const SHEET_HEIGHT = 300;
 const ITEM_EXTENT = 50;
 const WHEEL_HEIGHT = 220;
 const WHEEL_PADDING = 6;
@@ -31,7 +31,7 @@ export interface YearMonthPickerOptions {
 }
 
 /** The scroll controller of one wheel: the item in the middle, moved by the user or by `jumpToItem`. */
-export class FixedExtentScrollController {
+class FixedExtentScrollController {
   selectedItem: number;
   /** Told each time the item in the middle changes. */
   onSelectedItemChanged: ((index: number) => void) | undefined;

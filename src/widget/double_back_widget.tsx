@@ -3,7 +3,7 @@ import { AppToast } from '../common/utils/app_toast';
 import { useWillPop } from '../toolkit/navigator';
 
 /** The longest time between two back presses that leave the app, in milliseconds (the limit included). */
-export const DOUBLE_BACK_WINDOW_MS = 2000;
+const DOUBLE_BACK_WINDOW_MS = 2000;
 
 /**
  * Guards a root page: the back key leaves the app only when pressed twice within 2 s; the first press shows

@@ -76,7 +76,7 @@ export function isEmptyMap(data: LineDataMap): boolean {
 }
 
 /** The tick maximum: the largest value above 0, at least 0.1. */
-export function _findMax(data: LineDataMap): number {
+function _findMax(data: LineDataMap): number {
   let m = 0.0;
   for (const list of data.values()) {
     for (const point of list) if ((point.y ?? 0) > m) m = point.y ?? 0;

@@ -4,7 +4,7 @@ import { frameScheduler, type FrameScheduler } from '../toolkit/frame_scheduler'
 import { useMaybeNavigator } from '../toolkit/navigator';
 
 /** One cycle of the loading ring, in milliseconds; the animation value runs from 0 to 2.5 in it. */
-export const LOADING_CYCLE_MS = 2500;
+const LOADING_CYCLE_MS = 2500;
 
 /** Where the ring starts and how much of it is drawn at animation value v (0 to 2.5). */
 export function loadingArc(v: number): { start: number; progress: number } {

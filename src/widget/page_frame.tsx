@@ -13,16 +13,16 @@ import { FONT_SIZE, TEXT, WHITE } from '../common/style.ts';
 /** The top safe-area inset (the status bar, with a notch where there is one). */
 export const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 /** The bottom safe-area inset (the home indicator). */
-export const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 /** The height of a title bar's own row, below the status bar. */
-export const TOOLBAR_HEIGHT = 56;
+const TOOLBAR_HEIGHT = 56;
 /** The smallest hit area a finger can aim at, in CSS pixels. */
 export const MIN_HIT = 44;
 /** The document's name on the home page and while no page names itself. */
-export const APP_TITLE = 'Kelvra';
+const APP_TITLE = 'Kelvra';
 
 /** The document's name while the calling element's page is the top page (dialogs above keep it). */
-export function useDocumentTitle(title: string | undefined): void {
+function useDocumentTitle(title: string | undefined): void {
   const navigator = useMaybeNavigator();
   const route = useMaybeRoute();
   const subscribe = navigator?.subscribe ?? noSubscribe;
@@ -87,7 +87,7 @@ export function HitSlop(props: { readonly min?: number | undefined }): ReactNode
 }
 
 /** The back-arrow icon (24 by 24). */
-export function BackArrowIcon(props: { readonly color?: string | undefined }): ReactNode {
+function BackArrowIcon(props: { readonly color?: string | undefined }): ReactNode {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
       <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={props.color ?? TEXT} />
@@ -96,7 +96,7 @@ export function BackArrowIcon(props: { readonly color?: string | undefined }): R
 }
 
 /** The back control of every title bar: the 24 arrow in a 48 by 48 button. */
-export function BackButton(props: { readonly onBack: () => void; readonly color?: string | undefined }): ReactNode {
+function BackButton(props: { readonly onBack: () => void; readonly color?: string | undefined }): ReactNode {
   return (
     <button type="button" aria-label="返回" data-back-button="" onClick={props.onBack}
       style={{

@@ -5,8 +5,8 @@ import { AppUtils } from './app_utils.ts';
 import { logFailure } from './debug_print.ts';
 import { doubleToString } from './num_utils.ts';
 
-export const BURIAL_PATH = 'kyx/v5/app/actions/sendmsgCustom';
-export const BURIAL_TOPIC = 'third_party_action';
+const BURIAL_PATH = 'kyx/v5/app/actions/sendmsgCustom';
+const BURIAL_TOPIC = 'third_party_action';
 
 /** The screen's width and height in physical pixels (the toolkit's view size). */
 export let physicalScreenSize = (): { width: number; height: number } => {

@@ -21,7 +21,7 @@ import { SpUtils } from './sp_utils.ts';
 export const DEV_CODE = '123456';
 export const MOBILE = '13812345678';
 
-export interface ShownDialog extends KickOffDialog {
+interface ShownDialog extends KickOffDialog {
   goLogin(): void;
   close(): void;
 }
@@ -40,7 +40,7 @@ export interface FrameTest {
 }
 
 /** A login as the gateway gives it. */
-export function loginJson(mobile: string, n = 1): Record<string, unknown> {
+function loginJson(mobile: string, n = 1): Record<string, unknown> {
   return {
     iotUserId: 9000 + n,
     key: `key-${n}`,
@@ -61,7 +61,7 @@ export function signIn(mobile = MOBILE): LoginRsp {
 }
 
 /** The account aliases the frame services call, with deterministic answers. */
-export function defineAccountAliases(): void {
+function defineAccountAliases(): void {
   defineAlias('/qarn/user/mobile/login', (req) => {
     const iot = (req.json as { iotData?: { loginAccount?: string; smsCode?: string } } | undefined)?.iotData;
     if (iot?.smsCode !== DEV_CODE || !iot.loginAccount) return fail(1101, 'sms code wrong');

@@ -13,8 +13,8 @@ import { SpUtils } from './sp_utils.ts';
 import { AppToast } from './app_toast.ts';
 import { navigatorKickOffUi } from './kick_off_dialog.tsx';
 
-export const LOGIN_URL = 'proxy?alias=/qarn/user/mobile/login';
-export const LOGOUT_URL = 'proxy?alias=/qarn/user/logout';
+const LOGIN_URL = 'proxy?alias=/qarn/user/mobile/login';
+const LOGOUT_URL = 'proxy?alias=/qarn/user/logout';
 export const LOGIN_INVALID_TEXT = '登录已失效，请重新登录';
 
 /** Title and text of the forced sign-out dialog. */

@@ -3,8 +3,8 @@ import { HotWaterRsp } from '../../model/rsp/ctrl_rsp/hot_water_rsp.ts';
 import { Http } from '../../network/http.ts';
 import { AppToast } from './app_toast.ts';
 
-export const HOT_WATER_URL = 'proxy?alias=/qarn/hotwater';
-export const WATER_HEATER_TYPE = '0xE2';
+const HOT_WATER_URL = 'proxy?alias=/qarn/hotwater';
+const WATER_HEATER_TYPE = '0xE2';
 export const NOT_SUPPORTED_TEXT = '抱歉，暂不支持该设备';
 /** What the app says when an appliance refuses a command. */
 export const COMMAND_REFUSED_TEXT = '操作失败，请稍后重试';

@@ -117,7 +117,7 @@ export class MemoryTextStore implements PreferencesPort {
  * The store for secrets (the login holds the access token and the token password): the phone's secure
  * store on Android and iOS, else the preference store (the browser build, which cannot protect them).
  */
-export function secureStore(): PreferencesPort {
+function secureStore(): PreferencesPort {
   return platform().secureStore ?? platform().preferences;
 }
 

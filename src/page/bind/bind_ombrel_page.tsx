@@ -21,7 +21,7 @@ import { BindResultPage } from './bind_result_page';
 import { activateOnKey, HitSlop } from '../../widget/page_frame';
 
 /** The address of the authorisation agreement (a setting). */
-export const authAgreementUrl = (): string => import.meta.env.VITE_AUTH_AGREEMENT_URL ?? '';
+const authAgreementUrl = (): string => import.meta.env.VITE_AUTH_AGREEMENT_URL ?? '';
 
 const GRANTS = '1.该账号在Ombrel绑定的智能设备控制权限；\n2.该账号在Ombrel绑定的设备所产生的部分数据；\n3.该账号在Ombrel的用户信息（手机号码）。';
 

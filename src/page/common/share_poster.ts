@@ -116,7 +116,7 @@ export function posterLayout(width: number, height: number, texts: PosterTexts, 
 
 const FONT_FAMILY = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
-export function posterFont(size: number, weight: number): string {
+function posterFont(size: number, weight: number): string {
   return `${String(weight)} ${String(size)}px ${FONT_FAMILY}`;
 }
 

@@ -5,7 +5,7 @@ import { effectivePowerRate } from '../../common/utils/app_utils.ts';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import { cssColor } from '../../toolkit/css_color.ts';
 import { useStream } from '../../toolkit/use_stream.ts';
-import { BackArrowIcon, HitSlop, TitleBar } from '../../widget/page_frame.tsx';
+import { HitSlop, TitleBar } from '../../widget/page_frame.tsx';
 import { FONT_SIZE, GREEN, LIST_HEADER_BG, TEXT, TEXT_FAINT, TEXT_LABEL, TEXT_MEDIUM, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** A picture of the app's own artwork ("assets/images/..."). */
@@ -13,7 +13,7 @@ export function detailAsset(name: string): string {
   return `assets/images/${name}`;
 }
 
-export { BackArrowIcon };
+;
 
 /** The pages' shared title bar with a back control at the start and a centred title. */
 export function DetailTopBar(props: {

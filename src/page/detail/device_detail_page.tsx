@@ -33,7 +33,7 @@ export interface DeviceDetailPageProps {
   readonly device: DeviceRsp;
 }
 
-export const DEVICE_COLORS = [0x990bc497, 0x000bc497] as const;
+const DEVICE_COLORS = [0x990bc497, 0x000bc497] as const;
 
 /** The 30-day forecast of the off body, from the predicted daily saving and the electricity price. */
 export function forecastText(predPowerSave: number | undefined, powerRate: number): string {
@@ -135,7 +135,7 @@ async function switchOnOffDevice(navigator: NavigatorState, appBloc: AppBloc, de
 }
 
 /** An iOS-style switch that shows only the value it is given; a tap asks for the other one. */
-export function CupertinoSwitch(props: {
+function CupertinoSwitch(props: {
   readonly value: boolean; readonly onChanged: (v: boolean) => void; readonly activeColor: string; readonly label: string;
   /** Takes no tap (a change is under way). */
   readonly inert?: boolean | undefined;

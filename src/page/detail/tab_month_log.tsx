@@ -15,11 +15,11 @@ import { SliverAppBarDelegate, SliverPersistentHeader } from '../../widget/scrol
 import { BarLegend, EnergyListRow, FeeFigure, FigureCard, ListHeaderRow, LoadingFinish, SelectionBubble, TotalsCard, headingStyle } from './detail_widgets.tsx';
 import { GREEN, TEXT_LABEL } from '../../common/style.ts';
 
-export const MONTH_COLORS = [0xcc0bc497, 0x331ee6a5] as const;
-export const MONTH_SELECTED_COLORS = [0xff0bc497, 0xff1ee6a5] as const;
+const MONTH_COLORS = [0xcc0bc497, 0x331ee6a5] as const;
+const MONTH_SELECTED_COLORS = [0xff0bc497, 0xff1ee6a5] as const;
 
 /** A day's bar label: month number, "." and day number, without leading zeros (5.3 for 3 May). */
-export function dayBarLabel(day: string | undefined): string {
+function dayBarLabel(day: string | undefined): string {
   const f = DateUtils.parseDateFields(day);
   return f === undefined ? '' : `${String(f.month)}.${String(f.day)}`;
 }
@@ -28,12 +28,12 @@ export function dayBarLabel(day: string | undefined): string {
  * The days of a reply that the tab shows, in the server's order: a day whose date text does not read as a date
  * has no label of its own (the empty label is the placeholder's) and no place in the month, so it is left out.
  */
-export function shownDays(reply: PowerToMonth | undefined): PowerToMonthData[] | undefined {
+function shownDays(reply: PowerToMonth | undefined): PowerToMonthData[] | undefined {
   return reply?.list?.filter((d) => DateUtils.parseDateFields(d.day) !== undefined);
 }
 
 /** The days' bars, in the server's order, without placeholders. */
-export function dayBars(days: readonly PowerToMonthData[]): ChartData[] {
+function dayBars(days: readonly PowerToMonthData[]): ChartData[] {
   return days.map((d) => new ChartData(dayBarLabel(d.day), d.powerSave ?? 0));
 }
 

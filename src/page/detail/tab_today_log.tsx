@@ -11,7 +11,7 @@ import { useStream } from '../../toolkit/use_stream.ts';
 import { LineChartWidget, lineDataOf } from '../../widget/line_chart_widget.tsx';
 import { FeeFigure, FigureCard, TotalsCard, headingStyle } from './detail_widgets.tsx';
 
-export const TODAY_COLORS = [0x994aa9ff, 0x003fd4ec] as const;
+const TODAY_COLORS = [0x994aa9ff, 0x003fd4ec] as const;
 
 export function TabTodayLog(): ReactNode {
   const appBloc = useBloc(AppBloc);

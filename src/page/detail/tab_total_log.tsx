@@ -15,11 +15,11 @@ import { StickySection } from '../../widget/scroll_top/sticky_section.tsx';
 import { BarLegend, EnergyListRow, FeeFigure, FigureCard, ListHeaderRow, LoadingFinish, SelectionBubble, TotalsCard, headingStyle } from './detail_widgets.tsx';
 import { TEXT_LABEL } from '../../common/style.ts';
 
-export const TOTAL_COLORS = [0xcc9686f2, 0x33738fff] as const;
-export const TOTAL_SELECTED_COLORS = [0xff9686f2, 0xff738fff] as const;
+const TOTAL_COLORS = [0xcc9686f2, 0x33738fff] as const;
+const TOTAL_SELECTED_COLORS = [0xff9686f2, 0xff738fff] as const;
 
 /** The months' bars: "Y.M" labels, in the server's order. */
-export function monthBars(months: readonly PowerTotalLogData[]): ChartData[] {
+function monthBars(months: readonly PowerTotalLogData[]): ChartData[] {
   return months.map((m) => new ChartData(DateUtils.subZeroAndDot(m.month), m.powerSave ?? 0));
 }
 

@@ -16,7 +16,7 @@ import { VerifyCodePage } from './verify_code_page';
 
 /** A mainland mobile number: 11 digits, "1" then 3 to 9, then nine digits. */
 export const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
-export const WRONG_MOBILE_TEXT = '手机号输入错误';
+const WRONG_MOBILE_TEXT = '手机号输入错误';
 const formatters = [digitsOnlyFormatter, lengthLimitingFormatter(11)];
 
 /** The sign-in page's reaction to an edit of the number (the rules of the button, underline and clear icon). */

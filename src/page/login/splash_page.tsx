@@ -22,9 +22,9 @@ import { startStateFor } from './home_state_for_devices';
 import { isWebLink } from './login_widgets';
 
 /** The opening animation's length; the start page never follows earlier. */
-export const SPLASH_ANIMATION_MS = 2000;
+const SPLASH_ANIMATION_MS = 2000;
 /** The wait before the start-up chooses its mode. */
-export const SPLASH_START_DELAY_MS = 500;
+const SPLASH_START_DELAY_MS = 500;
 const SLOGAN = '帮\n您\n省\n电\n费';
 
 /** What the sign-in chain adds to the start-page code for each home page state. */

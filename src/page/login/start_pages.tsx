@@ -19,7 +19,7 @@ export function mainPageFor(start: StartState): ReactNode {
 }
 
 /** The sign-in page, inside a provider of a new LoginBloc (the page itself works with one of its own). */
-export function signInPage(): ReactNode {
+function signInPage(): ReactNode {
   return Pages.signIn();
 }
 
@@ -36,7 +36,7 @@ export function splashPage(): ReactNode {
  * The start-page table: 11 sign-in page, 12 platform list page without a back arrow, 13 to 16 the home page in
  * the states noBind, noDevice, noSupport and normal; any other code has no page.
  */
-export function startPageFor(code: number, options: StartPageOptions = {}): ReactNode | undefined {
+function startPageFor(code: number, options: StartPageOptions = {}): ReactNode | undefined {
   switch (code) {
     case 11: return signInPage();
     case 12: return Pages.platformList(false);
@@ -49,7 +49,7 @@ export function startPageFor(code: number, options: StartPageOptions = {}): Reac
 }
 
 /** Fetches the code of a start page ahead of its opening; codes without a page fetch nothing. */
-export function preloadStartPage(code: number): Promise<unknown> {
+function preloadStartPage(code: number): Promise<unknown> {
   const page = code === 11 ? LazyPages.signIn
     : code === 12 ? LazyPages.platformList
       : code >= 13 && code <= 16 ? LazyPages.home

@@ -22,7 +22,7 @@ import { BackArrow, PillButton, refocusWhenShown, TopBar, unfocusOutsideFields }
 import { mainPageFor } from './start_pages';
 import { VerifyImgPage } from './verify_img_page';
 
-export const PHONE_CHANGED_TEXT = '您绑定的手机号码在OmbrelApp被修改，请使用新的手机号码登录或用原号码进行重新注册，以保证能正常使用App。';
+const PHONE_CHANGED_TEXT = '您绑定的手机号码在OmbrelApp被修改，请使用新的手机号码登录或用原号码进行重新注册，以保证能正常使用App。';
 const SMS_CODE_LENGTH = 6;
 
 /** The decoration of the code fields: green filled underlines, red after a failed check. */

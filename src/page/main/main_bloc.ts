@@ -19,13 +19,13 @@ import { Http } from '../../network/http.ts';
 import { platform } from '../../platform/platform.ts';
 import { ombrelDeepLink } from './ombrel_links.ts';
 
-export const TODAY_URL = 'proxy?alias=/qarn/powersave/today';
-export const TOTAL_URL = 'proxy?alias=/qarn/powersave/totalStatics';
-export const RANK_URL = 'proxy?alias=/qarn/powersave/rank';
-export const USER_RANK_URL = 'proxy?alias=/qarn/powersave/userRank';
-export const ADV_URL = 'proxy?alias=/qarn/getOnlineAdvertisement';
-export const ALGORITHM_URL = 'proxy?alias=/qarn/powersave/online15DaysStatus';
-export const NEVER_REMIND_URL = 'proxy?alias=/qarn/powersave/neverRemind';
+const TODAY_URL = 'proxy?alias=/qarn/powersave/today';
+const TOTAL_URL = 'proxy?alias=/qarn/powersave/totalStatics';
+const RANK_URL = 'proxy?alias=/qarn/powersave/rank';
+const USER_RANK_URL = 'proxy?alias=/qarn/powersave/userRank';
+const ADV_URL = 'proxy?alias=/qarn/getOnlineAdvertisement';
+const ALGORITHM_URL = 'proxy?alias=/qarn/powersave/online15DaysStatus';
+const NEVER_REMIND_URL = 'proxy?alias=/qarn/powersave/neverRemind';
 /** The home banner's advertisement position. */
 export const MAIN_ADV_POS_CODE = 'sy191206';
 

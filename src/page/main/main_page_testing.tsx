@@ -31,7 +31,7 @@ export function useHomeAliases(): void {
   });
 }
 
-export const HEATERS = [
+const HEATERS = [
   { name: '主卫热水器', roomName: '主卫', type: '0xE2', applianceCode: 'A1', onlineStatus: '1', powerStatus: '1' },
   { name: '厨房热水器', roomName: '厨房', type: '0xE2', applianceCode: 'B2', onlineStatus: '1', powerStatus: '0' },
   { name: '次卫热水器', roomName: '次卫', type: '0xE2', applianceCode: 'C3', onlineStatus: '0', powerStatus: '0' },

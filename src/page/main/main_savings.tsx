@@ -15,17 +15,17 @@ import type { MainBloc } from './main_bloc.ts';
 import { FONT_SIZE, WHITE } from '../../common/style.ts';
 
 /** The month's saved energy with one decimal, or "--". */
-export function monthSaveText(record: PSTotalRsp | undefined): string {
+function monthSaveText(record: PSTotalRsp | undefined): string {
   return NumUtils.formatDoubleToStr(record?.monthSave, 1);
 }
 
 /** The month's saved fee at the given price, or "--". */
-export function monthFeeText(record: PSTotalRsp | undefined, price: number): string {
+function monthFeeText(record: PSTotalRsp | undefined, price: number): string {
   return NumUtils.calPowerFee(record?.monthSave, price);
 }
 
 /** The month card's strip: the month's use and the use the appliances would have had without saving. */
-export function monthStripText(record: PSTotalRsp | undefined): string {
+function monthStripText(record: PSTotalRsp | undefined): string {
   const use = NumUtils.formatDouble(record?.monthUse, 1);
   const save = NumUtils.formatDouble(record?.monthSave, 1);
   const sum = use === undefined || save === undefined ? undefined : use + save;

@@ -12,10 +12,10 @@ export interface PowerIntroduceProps {
   readonly introType: number;
 }
 
-export const OPEN_LINK_DELAY_MS = 500;
+const OPEN_LINK_DELAY_MS = 500;
 
 /** Opens the Ombrel app or its download page, 500 ms after the page has closed (from the page then in front). */
-export function scheduleOmbrelLink(introType: number, setTimer: (fn: () => void, ms: number) => unknown = setTimeout): void {
+function scheduleOmbrelLink(introType: number, setTimer: (fn: () => void, ms: number) => unknown = setTimeout): void {
   setTimer(() => {
     const url = introType === 1 ? ombrelDeepLink() : introType === 2 ? ombrelDownloadUrl() : undefined;
     if (url === undefined || url === '') return;

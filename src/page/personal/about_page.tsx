@@ -11,8 +11,8 @@ import { closePage, MenuRow, TitleBar, PersonalFrame } from './personal_widgets'
 import { FONT_SIZE, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** The online legal texts (settings shared with the start-up privacy dialog). */
-export const serviceUrl = (): string => import.meta.env.VITE_SERVICE_URL ?? '';
-export const privacyUrl = (): string => import.meta.env.VITE_PRIVACY_URL ?? '';
+const serviceUrl = (): string => import.meta.env.VITE_SERVICE_URL ?? '';
+const privacyUrl = (): string => import.meta.env.VITE_PRIVACY_URL ?? '';
 
 /** Whether the platform reports no connection; a check that fails counts as none (the app's copy always shows). */
 async function isOffline(): Promise<boolean> {
@@ -29,7 +29,7 @@ async function isOffline(): Promise<boolean> {
  * Opens a legal text in the web page: the server's page with a connection, the app's own copy without.
  * Completes once the web page is pushed; nothing is pushed when `from` has left the screen meanwhile.
  */
-export async function processNetWebPage(
+async function processNetWebPage(
   navigator: NavigatorState, from: Route<unknown>, title: string, url: string, assetPath: string,
 ): Promise<void> {
   const offline = await isOffline();

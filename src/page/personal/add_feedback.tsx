@@ -27,22 +27,22 @@ import { closePage, keepCaretOnRefusedEdit, PersonalFrame, TitleBar, unfocus, un
 import { DIVIDER, FONT_SIZE, GREEN, PAGE_BG, TEXT, TEXT_FAINT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** 11 digits, the first 1 and the second 3 to 9. */
-export const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
-export const MAX_FEEDBACK_LENGTH = 200;
-export const MAX_PICTURES = 3;
+const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+const MAX_FEEDBACK_LENGTH = 200;
+const MAX_PICTURES = 3;
 
-export const TOAST_MOBILE_SHORT = '手机号长度小于11位';
-export const TOAST_MOBILE_WRONG = '手机号输入错误';
-export const TOAST_SUCCESS = '提交成功';
+const TOAST_MOBILE_SHORT = '手机号长度小于11位';
+const TOAST_MOBILE_WRONG = '手机号输入错误';
+const TOAST_SUCCESS = '提交成功';
 /** Failures the network client has not already told the user about. */
-export const FAILURE_TEXTS: Readonly<Record<FeedbackFailure, string>> = {
+const FAILURE_TEXTS: Readonly<Record<FeedbackFailure, string>> = {
   noLogin: LOGIN_INVALID_TEXT,
   picture: '图片处理失败，请重新选择图片',
   upload: '图片上传失败，请重试',
 };
 
 /** One cell of the picture grid: a picture (type 1) or the add placeholder (type 2). */
-export class ImageFile {
+class ImageFile {
   constructor(
     readonly file: PickedImage | undefined,
     readonly type: 1 | 2,
@@ -95,9 +95,9 @@ export function picturesOf(grid: PictureGrid): PickedImage[] | undefined {
 }
 
 /** What a tap on "提交" should do with the form as it stands. */
-export type SubmitCheck = 'ignore' | 'short' | 'wrong' | 'submit';
+type SubmitCheck = 'ignore' | 'short' | 'wrong' | 'submit';
 
-export function checkSubmit(description: string, type: string | undefined, mobileText: string): SubmitCheck {
+function checkSubmit(description: string, type: string | undefined, mobileText: string): SubmitCheck {
   const mobile = mobileText.trim();
   if (description.trim() === '') return 'ignore';
   if (type === undefined) return 'ignore';
@@ -136,7 +136,7 @@ const sheetRow: CSSProperties = {
 };
 
 /** The picture source sheet along the bottom edge: gallery, camera, cancel. */
-export function CameraDialog(props: { album: (file: PickedImage) => void; picture: (file: PickedImage) => void }): ReactNode {
+function CameraDialog(props: { album: (file: PickedImage) => void; picture: (file: PickedImage) => void }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
 
@@ -189,7 +189,7 @@ function showCameraDialog(navigator: NavigatorState, onPicked: (file: PickedImag
  * At most `maxLength` characters, and input into a field that is already full is refused: typing in the middle of
  * a full text never pushes characters off its end. A longer edit into a field that was not full (a paste) is cut.
  */
-export function refusingLengthFormatter(maxLength: number): TextInputFormatter {
+function refusingLengthFormatter(maxLength: number): TextInputFormatter {
   const cut = lengthLimitingFormatter(maxLength);
   return (oldValue, newValue) => {
     if (Array.from(newValue.text).length <= maxLength) return newValue;

@@ -8,12 +8,12 @@ import { openFeedback } from './add_feedback';
 import { closePage, fontFamily } from './personal_widgets';
 import { FONT_SIZE, GREEN, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
-export const NO_MARKET_TEXT = '亲，没有找到应用市场！';
+const NO_MARKET_TEXT = '亲，没有找到应用市场！';
 
 /** The app's page in the Android app market. */
-export const androidMarketUrl = (): string => `market://details?id=${import.meta.env.VITE_ANDROID_APP_ID ?? ''}`;
+const androidMarketUrl = (): string => `market://details?id=${import.meta.env.VITE_ANDROID_APP_ID ?? ''}`;
 /** The app's page in the App Store. */
-export const iosMarketUrl = (): string => `itms-apps://itunes.apple.com/app/id${import.meta.env.VITE_IOS_APP_STORE_ID ?? ''}`;
+const iosMarketUrl = (): string => `itms-apps://itunes.apple.com/app/id${import.meta.env.VITE_IOS_APP_STORE_ID ?? ''}`;
 
 /** Opens a store link when some app can take it; otherwise (or when handing it over fails) the toast. */
 async function launchStore(url: string): Promise<void> {
@@ -28,7 +28,7 @@ async function launchStore(url: string): Promise<void> {
 }
 
 /** The store page of the running platform (Android: awaited; iOS: started; elsewhere nothing). */
-export async function sendAppMarket(): Promise<void> {
+async function sendAppMarket(): Promise<void> {
   if (AppUtils.isAndroid === true) await launchStore(androidMarketUrl());
   else if (AppUtils.isIOS === true) void launchStore(iosMarketUrl());
 }

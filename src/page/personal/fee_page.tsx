@@ -14,8 +14,8 @@ import { strToFloat, usNumberTextInputFormatter } from './us_number_text_input_f
 import { FONT_SIZE, GREEN, RED, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** The highest price the page accepts, in yuan per kWh (the bound itself is accepted). */
-export const MAX_POWER_RATE = 10;
-export const PRICE_ERROR_TEXT = '请输入不超过10元的电价';
+const MAX_POWER_RATE = 10;
+const PRICE_ERROR_TEXT = '请输入不超过10元的电价';
 
 /** The numeric keyboard with a decimal point and without a sign. */
 const decimalKeyboard = (input: HTMLInputElement | null): void => {

@@ -5,7 +5,7 @@ import { closePage, Divider, TitleBar, PersonalFrame } from './personal_widgets'
 import { FONT_SIZE, PAGE_BG, TEXT, WHITE } from '../../common/style.ts';
 
 /** The feedback types, in display order; each label is also the value sent to the server. */
-export const FEEDBACK_TYPES = ['功能异常', '体验问题', '新功能建议', '其他问题'] as const;
+const FEEDBACK_TYPES = ['功能异常', '体验问题', '新功能建议', '其他问题'] as const;
 
 /** The feedback type page: a tap on a label closes the page with that label as its result. */
 export function FeedBackType(): ReactNode {

@@ -22,7 +22,7 @@ function WebArgs(): ReactNode {
   return <div data-testid="web-args">{JSON.stringify(useRoute().settings.arguments)}</div>;
 }
 
-export interface Mounted {
+interface Mounted {
   navigator: NavigatorState;
   appBloc: AppBloc;
 }

@@ -1,15 +1,10 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { PageFrame, pressable, TitleBar as SharedTitleBar } from '../../widget/page_frame';
 import type { NavigatorState } from '../../toolkit/navigator';
 import type { Route } from '../../toolkit/route';
 import { DIVIDER, FONT_SIZE, PAGE_BG, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 export const fontFamily = '-apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
-
-export const pageStyle: CSSProperties = {
-  position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: PAGE_BG, fontFamily,
-  overflow: 'hidden',
-};
 
 /** Closes the page of `route` when it is still the top page (a second tap during the way out does nothing). */
 export function closePage(navigator: NavigatorState, route: Route<unknown>, result?: unknown): void {
@@ -35,7 +30,7 @@ export function PersonalFrame(props: {
 }
 
 /** The arrow image at the end of a row. */
-export function MoreArrow(): ReactNode {
+function MoreArrow(): ReactNode {
   return <img src="assets/images/icon_more.png" alt="" style={{ width: 8, height: 11, flex: '0 0 auto' }} />;
 }
 

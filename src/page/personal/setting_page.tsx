@@ -10,7 +10,7 @@ import { AboutPage } from './about_page';
 import { closePage, MenuRow, TitleBar, PersonalFrame } from './personal_widgets';
 import { FONT_SIZE, GREEN, WHITE } from '../../common/style.ts';
 
-export const LOGOUT_TITLE = '是否退出登录';
+const LOGOUT_TITLE = '是否退出登录';
 export const LOGOUT_TEXT = '退出登录后，您的省电数据和省电服务不会被终止，下次登录仍可使用本账号。';
 
 /** Signs out in the background and shows the sign-in page alone on the stack. */

@@ -38,4 +38,4 @@ export function formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditi
   return cursorAt(text, endOf(newValue));
 }
 
-export const usNumberTextInputFormatter: TextInputFormatter = formatEditUpdate;
+export const usNumberTextInputFormatter: TextInputFormatter = (oldValue, newValue) => formatEditUpdate(oldValue, newValue);

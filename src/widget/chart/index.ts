@@ -7,7 +7,7 @@
  */
 
 // The widget layer: charts, the React widget, behaviours, gradients and the test environment.
-export { ChartWidget, type ChartWidgetProps } from './view/chart_widget.tsx';
+export { ChartWidget,  } from './view/chart_widget.tsx';
 export { SelectionModelConfig } from './view/base_chart.ts';
 export { BarChart } from './view/bar_chart.ts';
 export { LineChart } from './view/line_chart.ts';

@@ -7,7 +7,7 @@ import type { FrameScheduler } from '../../toolkit/frame_scheduler.ts';
  * A value that glides linearly to each new target: from wherever it stands at that moment to the target,
  * over the full duration.
  */
-export class ImplicitTween {
+class ImplicitTween {
   private from: number;
   private to: number;
   readonly controller: AnimationController;

@@ -16,21 +16,21 @@ import { useMaybeNavigator } from '../../toolkit/navigator.tsx';
 import { usePausableFrames } from '../../toolkit/visibility.ts';
 import { frameTimeout, useImplicitValue } from './implicit_animation.ts';
 
-export const OFFER_TEXT = '开启所有设备的省电功能';
+const OFFER_TEXT = '开启所有设备的省电功能';
 export const PROGRESS_TEXT = '正在开启所有设备的省电功能';
 export const SUCCESS_TEXT = '已开启';
 export const TAP_TEXT = '一键开启';
 export const ALL_ON_TEXT = '所有设备均已开启智能省电';
 /** The app's failure text, shown when every heater refused the command (a failed call has its own toast). */
 export const SWITCH_FAILED_TEXT = COMMAND_REFUSED_TEXT;
-export const CHECK_IMAGE = 'assets/images/icon_right_ok.png';
+const CHECK_IMAGE = 'assets/images/icon_right_ok.png';
 /** The toast after a switch-on: how many appliances were switched on. */
 export function switchedOnText(count: number): string {
   return `已为您开启了${String(count)}台设备`;
 }
 
 /** How long the success look stays before the card hides itself. */
-export const HIDE_DELAY_MS = 1000;
+const HIDE_DELAY_MS = 1000;
 const LINE_INSET = 55;
 
 export interface OpenDeviceAnimationProps {
@@ -106,7 +106,7 @@ function onTransSuccess(f: CardFields): CardFields {
   return { ...f, startOpacity: 0, endTransform: SHIFTED, endOpacity: 1 };
 }
 
-export type CardLook = 'offer' | 'progress' | 'success' | 'hidden';
+type CardLook = 'offer' | 'progress' | 'success' | 'hidden';
 
 function lookOf(f: CardFields): CardLook {
   if (f.hidden) return 'hidden';

@@ -4,7 +4,7 @@ import type { FrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { usePausableFrames } from '../../toolkit/visibility.ts';
 
 /** The digit a character rolls to; 0 for a character that stands still. */
-export function rollTarget(content: string): number {
+function rollTarget(content: string): number {
   return /^[1-9]$/.test(content) ? Number(content) : 0;
 }
 

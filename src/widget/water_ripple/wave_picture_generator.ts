@@ -111,7 +111,7 @@ export class WavePictureGenerator {
   }
 }
 
-export function toPath2D(commands: readonly PathCommand[]): Path2D {
+function toPath2D(commands: readonly PathCommand[]): Path2D {
   const path = new Path2D();
   for (const c of commands) {
     switch (c.op) {

@@ -12,7 +12,7 @@ export function roundHalfAwayFromZero(x: number): number {
 }
 
 /** Turns `-0` into `0` and leaves every other number unchanged. */
-export function normalizeZero(x: number): number {
+function normalizeZero(x: number): number {
   return x === 0 ? 0 : x;
 }
 

@@ -68,49 +68,49 @@ export class MaterialYellow extends Palette {
   }
 }
 
-export class MaterialGreen extends Palette {
+class MaterialGreen extends Palette {
   private static readonly _shade500 = shade(0xff4caf50, 0xff388e3c, 0xffa5d6a7);
   get shadeDefault(): Color {
     return MaterialGreen._shade500;
   }
 }
 
-export class MaterialPurple extends Palette {
+class MaterialPurple extends Palette {
   private static readonly _shade500 = shade(0xff9c27b0, 0xff7b1fa2, 0xffce93d8);
   get shadeDefault(): Color {
     return MaterialPurple._shade500;
   }
 }
 
-export class MaterialCyan extends Palette {
+class MaterialCyan extends Palette {
   private static readonly _shade500 = shade(0xff00bcd4, 0xff0097a7, 0xff80deea);
   get shadeDefault(): Color {
     return MaterialCyan._shade500;
   }
 }
 
-export class MaterialDeepOrange extends Palette {
+class MaterialDeepOrange extends Palette {
   private static readonly _shade500 = shade(0xffff5722, 0xffe64a19, 0xffffab91);
   get shadeDefault(): Color {
     return MaterialDeepOrange._shade500;
   }
 }
 
-export class MaterialLime extends Palette {
+class MaterialLime extends Palette {
   private static readonly _shade500 = shade(0xffcddc39, 0xffafb42b, 0xffe6ee9c);
   get shadeDefault(): Color {
     return MaterialLime._shade500;
   }
 }
 
-export class MaterialIndigo extends Palette {
+class MaterialIndigo extends Palette {
   private static readonly _shade500 = shade(0xff3f51b5, 0xff303f9f, 0xff9fa8da);
   get shadeDefault(): Color {
     return MaterialIndigo._shade500;
   }
 }
 
-export class MaterialPink extends Palette {
+class MaterialPink extends Palette {
   private static readonly _shade500 = shade(0xffe91e63, 0xffc2185b, 0xfff48fb1);
   get shadeDefault(): Color {
     return MaterialPink._shade500;

@@ -4,7 +4,7 @@ import { SeriesAttributes, type TypedKey } from '../common/typed_registry.ts';
 import type { FillPatternType } from '../chart/common/chart_canvas.ts';
 
 /** A user accessor: called with a datum and its index. */
-export type TypedAccessorFn<T, R> = (datum: T, index: number) => R;
+type TypedAccessorFn<T, R> = (datum: T, index: number) => R;
 /** An index accessor: called with a datum index; what series and processed series carry. */
 export type AccessorFn<R> = (index: number) => R;
 

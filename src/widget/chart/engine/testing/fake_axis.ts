@@ -21,7 +21,7 @@ export class RecordingTickProvider implements TickProvider<unknown> {
 }
 
 /** The viewport of a fake axis' scale. */
-export class FakeScale {
+class FakeScale {
   viewportTranslatePx = 0;
   viewportScalingFactor = 1;
   resets = 0;

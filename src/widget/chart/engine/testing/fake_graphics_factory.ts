@@ -7,7 +7,7 @@ import type { TextStyle } from '../common/text_style.ts';
 import { valuesEqual } from '../common/math.ts';
 
 /** A plain, value-compared text style. */
-export class FakeTextStyle implements TextStyle {
+class FakeTextStyle implements TextStyle {
   fontSize: number | undefined;
   fontFamily: string | undefined;
   color: Color | undefined;
@@ -25,7 +25,7 @@ export class FakeTextStyle implements TextStyle {
 }
 
 /** A plain line style. */
-export class FakeLineStyle implements LineStyle {
+class FakeLineStyle implements LineStyle {
   color: Color | undefined;
   dashPattern: readonly number[] | undefined;
   strokeWidth: number | undefined;

@@ -13,7 +13,7 @@ export type DatumPositioner<D> = (series: ImmutableSeries<D>, index: number, bou
  * Numeric domains 10 px apart from the left edge, measures 1 px per unit up from the bottom edge; other domains
  * by their index.
  */
-export function defaultPositioner<D>(series: ImmutableSeries<D>, index: number, bounds: Rectangle): Point | undefined {
+function defaultPositioner<D>(series: ImmutableSeries<D>, index: number, bounds: Rectangle): Point | undefined {
   const domain = series.domainFn(index);
   const measure = series.measureFn(index);
   const x = bounds.left + 10 * (typeof domain === 'number' ? domain : index);

@@ -21,11 +21,11 @@ export const barGroupIndexKey = new AttributeKey<number>('BarRenderer.barGroupIn
 export const barGroupCountKey = new AttributeKey<number>('BarRenderer.barGroupCount');
 export const barGroupWeightKey = new AttributeKey<number>('BarRenderer.barGroupWeight');
 export const previousBarGroupWeightKey = new AttributeKey<number>('BarRenderer.previousBarGroupWeight');
-export const stackKeyKey = new AttributeKey<string>('BarRenderer.stackKey');
+const stackKeyKey = new AttributeKey<string>('BarRenderer.stackKey');
 export const barElementsKey = new AttributeKey<BaseBarRendererElement[]>('BarRenderer.elements');
 
 /** The stack key of every series. */
-export const defaultStackKey = '__defaultKey__';
+const defaultStackKey = '__defaultKey__';
 
 /** Arguments of the element and animated-bar hooks of the concrete renderer. */
 export interface BarElementArgs<D> {
@@ -562,7 +562,7 @@ function domainsEqual(a: unknown, b: unknown): boolean {
 }
 
 /** numBarGroups equal shares (empty for none). */
-export function calculateBarWeights(numBarGroups: number): number[] {
+function calculateBarWeights(numBarGroups: number): number[] {
   const weights: number[] = [];
   for (let i = 0; i < numBarGroups; i++) weights.push(1 / numBarGroups);
   return weights;
@@ -572,7 +572,7 @@ export function calculateBarWeights(numBarGroups: number): number[] {
  * Visit order of grouped-stacked bars: the series grouped by category in order of their first index, and each
  * group's series from last to first. Without categories this is the whole list reversed.
  */
-export function reversedSeriesOrder<S extends { readonly seriesCategory?: string | undefined }>(
+function reversedSeriesOrder<S extends { readonly seriesCategory?: string | undefined }>(
   seriesList: readonly S[],
 ): S[] {
   const groups = new Map<string | undefined, number[]>();

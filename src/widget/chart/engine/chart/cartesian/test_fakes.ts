@@ -7,7 +7,7 @@ import type { TextDirection, TextElement } from '../../common/text_element.ts';
 import { FakeGraphicsFactory as EngineFakeGraphicsFactory } from '../../testing/fake_graphics_factory.ts';
 import type { CanvasPoint, ChartCanvas } from '../common/chart_canvas.ts';
 
-export { FakeTextStyle } from '../../testing/fake_graphics_factory.ts';
+;
 export { FakeChartContext } from '../../testing/fake_chart_context.ts';
 
 /** Every glyph is `glyphWidth` wide and every text `textHeight` high, unless `sizes` names the text. */

@@ -17,7 +17,7 @@ import { defaultRendererId, type SeriesRenderer } from './series_renderer.ts';
 import { MutableSelectionModel, type SelectionModelType } from './selection_model/selection_model.ts';
 
 /** Length of the transition animation of a new chart, in milliseconds. */
-export const defaultTransitionDurationMs = 300;
+const defaultTransitionDurationMs = 300;
 
 /**
  * The engine's abstract chart, generic in the domain type D. The host binds it once (`init`), hands it the

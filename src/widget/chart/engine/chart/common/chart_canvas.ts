@@ -11,12 +11,6 @@ export enum FillPatternType {
   forwardHatch = 'FillPatternType.forwardHatch',
 }
 
-/** Compositing of a draw with what lies below it. */
-export enum BlendMode {
-  srcOver = 'BlendMode.srcOver',
-  dstIn = 'BlendMode.dstIn',
-}
-
 /** A point as the canvas reads it. */
 export interface CanvasPoint {
   readonly x: number;

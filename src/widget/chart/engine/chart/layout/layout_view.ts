@@ -15,25 +15,6 @@ export enum LayoutPosition {
   DrawArea = 'LayoutPosition.DrawArea',
 }
 
-/** Paint orders of the views of the engine (lower paints first). */
-export const LayoutViewPaintOrder = {
-  measureAxis: 0,
-  domainAxis: 5,
-  bar: 10,
-  line: 20,
-  point: 25,
-  legend: 100,
-  linePointHighlighter: 110,
-} as const;
-
-/** Position orders of the views of the engine (lower sits closer to the draw area). */
-export const LayoutViewPositionOrder = {
-  drawArea: 0,
-  axis: 20,
-  legend: 30,
-  linePointHighlighter: 110,
-} as const;
-
 /** The margin a view keeps around itself, in pixels. */
 export class ViewMargin {
   static readonly empty = new ViewMargin();

@@ -39,7 +39,7 @@ export const BoundsLineRadiusFn = {
 
 export const pointElementsKey = new AttributeKey<PointRendererElement<unknown>[]>('PointRenderer.elements');
 export const pointSymbolRendererIdKey = new AttributeKey<string>('PointRenderer.symbolRendererId');
-export const pointSymbolRendererFnKey = new AttributeKey<(index: number) => string | undefined>(
+const pointSymbolRendererFnKey = new AttributeKey<(index: number) => string | undefined>(
   'PointRenderer.symbolRendererFn',
 );
 export const boundsLineRadiusPxKey = new AttributeKey<number>('SymbolAnnotationRenderer.boundsLineRadiusPx');
@@ -48,7 +48,7 @@ export const boundsLineRadiusPxFnKey = new AttributeKey<BoundsLineRadiusFn>(
 );
 
 /** Id of the renderer's own symbol renderer. */
-export const defaultSymbolRendererId = '__default__';
+const defaultSymbolRendererId = '__default__';
 
 /** Draws every datum of its series as a symbol centred on the datum's position. */
 export class PointRenderer<D> extends BaseCartesianRenderer<D> {

@@ -10,7 +10,7 @@ import { NumericExtents, isNumericScale } from './scale.ts';
 import type { NumericScale } from './scale.ts';
 
 /** Allowed steps as multiples of a power of ten, ascending (no 10). */
-export const DEFAULT_STEP_MULTIPLIERS: readonly number[] = Object.freeze([
+const DEFAULT_STEP_MULTIPLIERS: readonly number[] = Object.freeze([
   0.01, 0.02, 0.025, 0.03, 0.04, 0.05, 0.06, 0.07, 0.08, 0.09,
   0.1, 0.2, 0.25, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9,
   1.0, 2.0, 2.5, 3.0, 4.0, 5.0, 6.0, 7.0, 8.0, 9.0,

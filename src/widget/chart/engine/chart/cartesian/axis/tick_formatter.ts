@@ -48,7 +48,7 @@ function formatDecimal(value: number): string {
 }
 
 /** The current locale's decimal number pattern (a new function each time, so formatters stay told apart). */
-export function defaultNumberFormatter(): (value: number) => string {
+function defaultNumberFormatter(): (value: number) => string {
   return (value: number) => formatDecimal(value);
 }
 

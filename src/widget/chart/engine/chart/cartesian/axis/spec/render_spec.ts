@@ -10,7 +10,7 @@ import type { RenderSpec } from './axis_spec.ts';
 import type { LineStyleSpec } from './line_style_spec.ts';
 import type { TextStyleSpec } from './text_style_spec.ts';
 
-export interface BaseRenderSpecOptions {
+interface BaseRenderSpecOptions {
   readonly labelStyle?: TextStyleSpec | undefined;
   readonly labelAnchor?: TickLabelAnchor | undefined;
   readonly labelJustification?: TickLabelJustification | undefined;
@@ -27,7 +27,7 @@ export interface SmallTickRendererSpecOptions extends BaseRenderSpecOptions {
 }
 
 /** Label and axis-line settings shared by the render specs; every setting is optional. */
-export abstract class BaseRenderSpec<D> implements RenderSpec<D> {
+abstract class BaseRenderSpec<D> implements RenderSpec<D> {
   readonly labelStyle: TextStyleSpec | undefined;
   readonly labelAnchor: TickLabelAnchor | undefined;
   readonly labelJustification: TickLabelJustification | undefined;

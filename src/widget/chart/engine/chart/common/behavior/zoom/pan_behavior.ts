@@ -8,7 +8,7 @@ import { secondaryMeasureAxisId } from '../../series_attribute_keys.ts';
 import { PanningTickProvider, PanningTickProviderMode } from './panning_tick_provider.ts';
 
 /** What the pan behaviour uses of an axis. */
-export interface PannableAxis<D> {
+interface PannableAxis<D> {
   autoViewport: boolean;
   lockAxis: boolean;
   tickProvider: TickProvider<D>;
@@ -27,7 +27,7 @@ export interface PannableChart<D> extends BaseChart<D> {
 }
 
 /** Whether the chart is a cartesian chart: one with a domain axis and measure axes. */
-export function isCartesianChart<D>(chart: BaseChart<D>): chart is PannableChart<D> {
+function isCartesianChart<D>(chart: BaseChart<D>): chart is PannableChart<D> {
   return 'domainAxis' in chart && typeof (chart as { getMeasureAxis?: unknown }).getMeasureAxis === 'function';
 }
 
