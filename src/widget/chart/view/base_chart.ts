@@ -4,41 +4,31 @@
  * the widget once to create the engine chart and on every build to bring the engine chart in line with it,
  * comparing with the previous widget so that unchanged parts leave the engine alone.
  */
-import type { BaseChart as EngineBaseChart } from '../engine/chart/common/base_chart.ts';
-import type { SeriesRenderer } from '../engine/chart/common/series_renderer.ts';
-import type {
-  SelectionModelListener,
-  SelectionModelType,
-} from '../engine/chart/common/selection_model/selection_model.ts';
-import type { Series } from '../engine/data/series.ts';
-import { Performance } from '../engine/common/performance.ts';
-import { valuesEqual } from '../engine/common/math.ts';
+import * as engine from '../engine/index.ts';
 import { BaseChartState } from './base_chart_state.ts';
 import { isChartStateBehavior, type ChartBehavior, type GestureType } from './behaviors/chart_behavior.ts';
 import { SelectNearest } from './behaviors/select_nearest.ts';
-import { SelectionTrigger } from '../engine/chart/common/behavior/selection/selection_trigger.ts';
-import { SelectionModelType as SelectionModelTypes } from '../engine/chart/common/selection_model/selection_model.ts';
 
 /** A series renderer configuration, as the chart widget uses it. */
 export interface SeriesRendererConfig<D> {
   readonly customRendererId: string | undefined;
-  build(): SeriesRenderer<D>;
+  build(): engine.SeriesRenderer<D>;
   /** Value equality where the configuration has one; otherwise compared by identity. */
   equals?(other: unknown): boolean;
 }
 
 /** Listeners wired to one of the engine's selection models. */
 export class SelectionModelConfig<D> {
-  readonly type: SelectionModelType;
-  readonly changedListener: SelectionModelListener<D> | undefined;
-  readonly updatedListener: SelectionModelListener<D> | undefined;
+  readonly type: engine.SelectionModelType;
+  readonly changedListener: engine.SelectionModelListener<D> | undefined;
+  readonly updatedListener: engine.SelectionModelListener<D> | undefined;
 
   constructor(options: {
-    readonly type?: SelectionModelType | undefined;
-    readonly changedListener?: SelectionModelListener<D> | undefined;
-    readonly updatedListener?: SelectionModelListener<D> | undefined;
+    readonly type?: engine.SelectionModelType | undefined;
+    readonly changedListener?: engine.SelectionModelListener<D> | undefined;
+    readonly updatedListener?: engine.SelectionModelListener<D> | undefined;
   }) {
-    this.type = options.type ?? SelectionModelTypes.info;
+    this.type = options.type ?? engine.SelectionModelType.info;
     this.changedListener = options.changedListener;
     this.updatedListener = options.updatedListener;
   }
@@ -56,11 +46,11 @@ export interface BaseChartOptions<D> {
 }
 
 function configsEqual(a: unknown, b: unknown): boolean {
-  return valuesEqual(a, b);
+  return engine.valuesEqual(a, b);
 }
 
 export abstract class BaseChart<D> {
-  readonly seriesList: readonly Series<unknown, D>[];
+  readonly seriesList: readonly engine.Series<unknown, D>[];
   readonly animate: boolean;
   readonly animationDuration: number;
   readonly defaultRenderer: SeriesRendererConfig<D> | undefined;
@@ -69,7 +59,7 @@ export abstract class BaseChart<D> {
   readonly selectionModels: readonly SelectionModelConfig<D>[] | undefined;
   readonly defaultInteractions: boolean;
 
-  constructor(seriesList: readonly Series<unknown, D>[], options: BaseChartOptions<D> = {}) {
+  constructor(seriesList: readonly engine.Series<unknown, D>[], options: BaseChartOptions<D> = {}) {
     this.seriesList = seriesList;
     this.animate = options.animate ?? true;
     this.animationDuration = options.animationDuration ?? 300;
@@ -85,14 +75,14 @@ export abstract class BaseChart<D> {
   }
 
   /** Creates the engine chart; called once per render object. */
-  abstract createCommonChart(chartState: BaseChartState<D>): EngineBaseChart<D>;
+  abstract createCommonChart(chartState: BaseChartState<D>): engine.BaseChart<D>;
 
   /** Appends the chart type's default behaviour configs. */
   addDefaultInteractions(behaviors: ChartBehavior<D>[]): void {
     behaviors.push(
       new SelectNearest<D>({
-        eventTrigger: SelectionTrigger.tap,
-        selectionModelType: SelectionModelTypes.info,
+        eventTrigger: engine.SelectionTrigger.tap,
+        selectionModelType: engine.SelectionModelType.info,
         expandToDomain: true,
         selectClosestSeries: true,
       }),
@@ -114,11 +104,11 @@ export abstract class BaseChart<D> {
   }
 
   updateCommonChart(
-    chart: EngineBaseChart<D>,
+    chart: engine.BaseChart<D>,
     oldWidget: BaseChart<D> | undefined,
     chartState: BaseChartState<D>,
   ): void {
-    Performance.time('chartsUpdateRenderers');
+    engine.Performance.time('chartsUpdateRenderers');
     if (this.defaultRenderer !== undefined && !configsEqual(this.defaultRenderer, oldWidget?.defaultRenderer)) {
       const renderer = this.defaultRenderer.build();
       renderer.rendererId = 'default';
@@ -135,11 +125,11 @@ export abstract class BaseChart<D> {
         }
       });
     }
-    Performance.timeEnd('chartsUpdateRenderers');
+    engine.Performance.timeEnd('chartsUpdateRenderers');
 
-    Performance.time('chartsUpdateBehaviors');
+    engine.Performance.time('chartsUpdateBehaviors');
     this._updateBehaviors(chart, chartState);
-    Performance.timeEnd('chartsUpdateBehaviors');
+    engine.Performance.timeEnd('chartsUpdateBehaviors');
 
     this._updateSelectionModel(chart, chartState);
 
@@ -150,7 +140,7 @@ export abstract class BaseChart<D> {
     return this.behaviors.every((b) => b.role !== behavior.role);
   }
 
-  private _updateBehaviors(chart: EngineBaseChart<D>, chartState: BaseChartState<D>): void {
+  private _updateBehaviors(chart: engine.BaseChart<D>, chartState: BaseChartState<D>): void {
     const wanted: ChartBehavior<D>[] = [...this.behaviors];
     if (this.defaultInteractions) {
       this.fillDefaultBehaviors(chartState);
@@ -188,7 +178,7 @@ export abstract class BaseChart<D> {
     }
   }
 
-  private _updateSelectionModel(chart: EngineBaseChart<D>, chartState: BaseChartState<D>): void {
+  private _updateSelectionModel(chart: engine.BaseChart<D>, chartState: BaseChartState<D>): void {
     const stale = new Set(chartState.changedListenersByType.keys());
     for (const config of this.selectionModels ?? []) {
       const type = config.type;

@@ -6,8 +6,7 @@
  */
 import { AnimationController } from '../../../toolkit/animation_controller.ts';
 import { frameScheduler, type FrameScheduler } from '../../../toolkit/frame_scheduler.ts';
-import type { ChartBehavior as EngineChartBehavior } from '../engine/chart/common/chart_behavior.ts';
-import type { SelectionModelListener, SelectionModelType } from '../engine/chart/common/selection_model/selection_model.ts';
+import type * as engine from '../engine/index.ts';
 import type { BaseChart } from './base_chart.ts';
 import { ChartContainer } from './chart_container.ts';
 import { ChartGestureDetector, type GestureWidget } from './chart_gesture_detector.ts';
@@ -43,9 +42,9 @@ export class BaseChartState<D> {
   configDirty = false;
   readonly defaultBehaviors: ChartBehavior<D>[] = [];
   readonly appliedBehaviors: ChartBehavior<D>[] = [];
-  readonly engineBehaviorsByRole = new Map<string, EngineChartBehavior<D>>();
-  readonly changedListenersByType = new Map<SelectionModelType, SelectionModelListener<D> | undefined>();
-  readonly updatedListenersByType = new Map<SelectionModelType, SelectionModelListener<D> | undefined>();
+  readonly engineBehaviorsByRole = new Map<string, engine.ChartBehavior<D>>();
+  readonly changedListenersByType = new Map<engine.SelectionModelType, engine.SelectionModelListener<D> | undefined>();
+  readonly updatedListenersByType = new Map<engine.SelectionModelType, engine.SelectionModelListener<D> | undefined>();
   readonly behaviorControllers = new Map<ChartStateBehavior, AnimationController>();
 
   /** The widget of the current build. */

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Color } from '../engine/common/color.ts';
-import { Rectangle } from '../engine/common/geometry.ts';
-import { LineSymbolRenderer } from '../engine/common/symbol_renderer.ts';
-import { TextDirection } from '../engine/common/text_element.ts';
-import { CanvasBarStack, CanvasRect } from '../engine/chart/common/canvas_shapes.ts';
+import * as engine from '../engine/index.ts';
 import { ChartCanvas } from './chart_canvas.ts';
 import { GraphicsFactory } from './graphics_factory.ts';
 import { LinearGradient, Alignment } from './canvas/gradient.ts';
@@ -15,8 +11,8 @@ import { SymbolRendererCanvas } from './symbol_renderer.tsx';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const DPR = 3;
-const green = new Color({ r: 0x0b, g: 0xc4, b: 0x97 });
-const red = new Color({ r: 0xe8, g: 0x6a, b: 0x60 });
+const green = new engine.Color({ r: 0x0b, g: 0xc4, b: 0x97 });
+const red = new engine.Color({ r: 0xe8, g: 0x6a, b: 0x60 });
 
 let cleanup: (() => void)[] = [];
 afterEach(() => {
@@ -50,8 +46,8 @@ describe('chart canvas on a DPR 3 canvas', () => {
 
   test('a bar stack with a radius of 999 gets round top corners and square bottom ones', () => {
     const { el, canvas } = surface();
-    const stack = new CanvasBarStack(
-      [new CanvasRect(new Rectangle(20, 100, 20, 60), { fill: green }), new CanvasRect(new Rectangle(20, 60, 20, 40), { fill: red })],
+    const stack = new engine.CanvasBarStack(
+      [new engine.CanvasRect(new engine.Rectangle(20, 100, 20, 60), { fill: green }), new engine.CanvasRect(new engine.Rectangle(20, 60, 20, 40), { fill: red })],
       { radius: 999, roundTopLeft: true, roundTopRight: true },
     );
     canvas.drawBarStack(stack);
@@ -67,8 +63,8 @@ describe('chart canvas on a DPR 3 canvas', () => {
   test('each bar shows its whole vertical gradient over its own height', () => {
     const { el, canvas } = surface();
     const gradient = new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [0xffff0000, 0xff0000ff] });
-    canvas.drawRect(new Rectangle(10, 20, 10, 100), { fill: green, gradient });
-    canvas.drawRect(new Rectangle(40, 100, 10, 20), { fill: green, gradient });
+    canvas.drawRect(new engine.Rectangle(10, 20, 10, 100), { fill: green, gradient });
+    canvas.drawRect(new engine.Rectangle(40, 100, 10, 20), { fill: green, gradient });
     for (const [x, top, bottom] of [
       [15, 20, 120],
       [45, 100, 120],
@@ -84,7 +80,7 @@ describe('chart canvas on a DPR 3 canvas', () => {
 
   test('a bar above the draw area fades over the 5 px above it and is invisible higher up', () => {
     const { el, canvas } = surface();
-    canvas.drawRect(new Rectangle(10, 10, 20, 100), { fill: green, drawAreaBounds: new Rectangle(0, 40, 200, 100) });
+    canvas.drawRect(new engine.Rectangle(10, 10, 20, 100), { fill: green, drawAreaBounds: new engine.Rectangle(0, 40, 200, 100) });
     expect(pixel(el, 20, 60)[3]).toBe(255);
     expect(pixel(el, 20, 40.2)[3]).toBeGreaterThan(240);
     const mid = pixel(el, 20, 37.5)[3]!;
@@ -119,9 +115,9 @@ describe('chart canvas on a DPR 3 canvas', () => {
     const text = factory.createTextElement('888888');
     const style = factory.createTextPaint();
     style.fontSize = 14;
-    style.color = new Color({ r: 0, g: 0, b: 0 });
+    style.color = new engine.Color({ r: 0, g: 0, b: 0 });
     text.textStyle = style;
-    text.textDirection = TextDirection.ltr;
+    text.textDirection = engine.TextDirection.ltr;
     const width = text.measurement.horizontalSliceWidth;
     expect(width).toBeGreaterThan(30);
     canvas.drawText(text, 100, 150, { rotation: -Math.PI / 2 });
@@ -148,7 +144,7 @@ describe('chart canvas on a DPR 3 canvas', () => {
     ] as const) {
       const s = factory.createTextPaint();
       s.fontSize = size;
-      s.color = new Color({ r: 0, g: 0, b: 0 });
+      s.color = new engine.Color({ r: 0, g: 0, b: 0 });
       el.textStyle = s;
     }
     expect(big.measurement.horizontalSliceWidth).toBeCloseTo(small.measurement.horizontalSliceWidth * 2, 0);
@@ -169,7 +165,7 @@ describe('symbol widgets', () => {
     document.body.append(host);
     cleanup.push(() => host.remove());
     root = createRoot(host);
-    const builder = new SymbolRendererCanvas(new LineSymbolRenderer({ strokeWidth: 2 }));
+    const builder = new SymbolRendererCanvas(new engine.LineSymbolRenderer({ strokeWidth: 2 }));
     act(() => root!.render(builder.build({ devicePixelRatio: DPR }, { size: { width: 12, height: 12 }, color: 0xffe86a60, enabled: false })));
     const el = host.querySelector('canvas')!;
     expect([el.width, el.height]).toEqual([36, 36]);
@@ -187,9 +183,9 @@ describe('symbol widgets', () => {
     document.body.append(host);
     cleanup.push(() => host.remove());
     root = createRoot(host);
-    const show = (renderer: LineSymbolRenderer) =>
+    const show = (renderer: engine.LineSymbolRenderer) =>
       act(() => root!.render(new SymbolRendererCanvas(renderer).build({ devicePixelRatio: DPR }, { size: { width: 12, height: 12 }, color: 0xff0000ff })));
-    show(new LineSymbolRenderer({ strokeWidth: 2 }));
+    show(new engine.LineSymbolRenderer({ strokeWidth: 2 }));
     const el = host.querySelector('canvas')!;
     // A mark in a corner the symbol never paints shows whether the canvas was painted again.
     const mark = () => {
@@ -198,9 +194,9 @@ describe('symbol widgets', () => {
       ctx.fillRect(0, 0, 3, 3);
     };
     mark();
-    show(new LineSymbolRenderer({ strokeWidth: 2 }));
+    show(new engine.LineSymbolRenderer({ strokeWidth: 2 }));
     expect(pixel(el, 0.2, 0.2)[1]).toBe(255);
-    show(new LineSymbolRenderer({ strokeWidth: 2, dashPattern: [2, 2] }));
+    show(new engine.LineSymbolRenderer({ strokeWidth: 2, dashPattern: [2, 2] }));
     expect(pixel(el, 0.2, 0.2)[3]).toBe(0);
   });
 
@@ -209,7 +205,7 @@ describe('symbol widgets', () => {
     document.body.append(host);
     cleanup.push(() => host.remove());
     root = createRoot(host);
-    const builder = new SymbolRendererCanvas(new LineSymbolRenderer({ strokeWidth: 2 }));
+    const builder = new SymbolRendererCanvas(new engine.LineSymbolRenderer({ strokeWidth: 2 }));
     act(() => root!.render(builder.build({ devicePixelRatio: DPR }, { size: { width: 12.9, height: 12.9 }, color: 0xff0000ff })));
     const el = host.querySelector('canvas')!;
     // The line sits at y = 6 (half of 12), not 6.45, and ends with its round cap before x = 12.

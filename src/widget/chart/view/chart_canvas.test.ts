@@ -1,17 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { Color } from '../engine/common/color.ts';
-import { Rectangle } from '../engine/common/geometry.ts';
-import { TextDirection } from '../engine/common/text_element.ts';
-import { CanvasBarStack, CanvasRect } from '../engine/chart/common/canvas_shapes.ts';
-import { FillPatternType } from '../engine/chart/common/chart_canvas.ts';
+import * as engine from '../engine/index.ts';
 import { RecordingContext, type FakeGradient } from './canvas/recording_context.ts';
 import { LinearGradient, Alignment } from './canvas/gradient.ts';
 import { ChartCanvas } from './chart_canvas.ts';
 import { GraphicsFactory } from './graphics_factory.ts';
 import type { TextMeasurer } from './canvas/text_painter.ts';
 
-const blue = new Color({ r: 0, g: 0, b: 255 });
-const red = new Color({ r: 255, g: 0, b: 0 });
+const blue = new engine.Color({ r: 0, g: 0, b: 255 });
+const red = new engine.Color({ r: 255, g: 0, b: 0 });
 
 /** Every text is 31 px wide; the line box is 14.6 px with the baseline at 11. */
 const measurer: TextMeasurer = {
@@ -27,7 +23,7 @@ function setup() {
 describe('drawRect', () => {
   test('a stroke insets the fill by half its width and outlines the given bounds', () => {
     const { ctx, canvas } = setup();
-    canvas.drawRect(new Rectangle(10, 20, 30, 40), { fill: blue, stroke: red, strokeWidthPx: 2 });
+    canvas.drawRect(new engine.Rectangle(10, 20, 30, 40), { fill: blue, stroke: red, strokeWidthPx: 2 });
     const [fill, outline] = ctx.draws;
     expect(fill).toMatchObject({ kind: 'fill', fillStyle: 'rgb(0,0,255)', path: [{ op: 'rect', x: 11, y: 21, w: 28, h: 38 }] });
     expect(outline).toMatchObject({
@@ -45,22 +41,22 @@ describe('drawRect', () => {
     { name: 'no stroke colour', options: { strokeWidthPx: 2 } },
   ])('no outline with $name, the fill covers the bounds', ({ options }) => {
     const { ctx, canvas } = setup();
-    canvas.drawRect(new Rectangle(10, 20, 30, 40), { fill: blue, ...options });
+    canvas.drawRect(new engine.Rectangle(10, 20, 30, 40), { fill: blue, ...options });
     expect(ctx.draws).toHaveLength(1);
     expect(ctx.draws[0]?.path).toEqual([{ op: 'rect', x: 10, y: 20, w: 30, h: 40 }]);
   });
 
   test('a stroke wider than the bar leaves a fill of width 0', () => {
     const { ctx, canvas } = setup();
-    canvas.drawRect(new Rectangle(0, 0, 4, 40), { fill: blue, stroke: red, strokeWidthPx: 6 });
+    canvas.drawRect(new engine.Rectangle(0, 0, 4, 40), { fill: blue, stroke: red, strokeWidthPx: 6 });
     expect(ctx.draws[0]?.path).toEqual([{ op: 'rect', x: 3, y: 3, w: 0, h: 34 }]);
   });
 
   test('a gradient is stretched over each bar', () => {
     const { ctx, canvas } = setup();
     const gradient = new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [0xff0000ff, 0xffff0000] });
-    canvas.drawRect(new Rectangle(0, 50, 10, 50), { fill: blue, gradient });
-    canvas.drawRect(new Rectangle(20, 80, 10, 20), { fill: blue, gradient });
+    canvas.drawRect(new engine.Rectangle(0, 50, 10, 50), { fill: blue, gradient });
+    canvas.drawRect(new engine.Rectangle(20, 80, 10, 20), { fill: blue, gradient });
     const g = ctx.draws.map((d) => d.fillStyle as FakeGradient).map((f) => [f.x0, f.y0, f.x1, f.y1]);
     expect(g).toEqual([
       [5, 50, 5, 100],
@@ -71,8 +67,8 @@ describe('drawRect', () => {
   test('a bar above the draw area fades out over the 5 px above it, replacing its gradient', () => {
     const { ctx, canvas } = setup();
     const gradient = new LinearGradient({ colors: [0xff0000ff, 0xffff0000] });
-    const drawAreaBounds = new Rectangle(30, 10, 200, 100);
-    canvas.drawRect(new Rectangle(40, 5, 10, 105), { fill: blue, gradient, stroke: red, strokeWidthPx: 1, drawAreaBounds });
+    const drawAreaBounds = new engine.Rectangle(30, 10, 200, 100);
+    canvas.drawRect(new engine.Rectangle(40, 5, 10, 105), { fill: blue, gradient, stroke: red, strokeWidthPx: 1, drawAreaBounds });
     const fill = ctx.draws[0]?.fillStyle as FakeGradient;
     expect([fill.x0, fill.y0, fill.x1, fill.y1]).toEqual([30, 10, 30, 5]);
     expect(fill.stops).toEqual([
@@ -86,11 +82,11 @@ describe('drawRect', () => {
 
   test('a bar inside the draw area keeps its plain fill; its outline still takes the fade', () => {
     const { ctx, canvas } = setup();
-    canvas.drawRect(new Rectangle(40, 20, 10, 90), {
+    canvas.drawRect(new engine.Rectangle(40, 20, 10, 90), {
       fill: blue,
       stroke: red,
       strokeWidthPx: 1,
-      drawAreaBounds: new Rectangle(30, 10, 200, 100),
+      drawAreaBounds: new engine.Rectangle(30, 10, 200, 100),
     });
     expect(ctx.draws[0]?.fillStyle).toBe('rgb(0,0,255)');
     expect(typeof ctx.draws[1]?.strokeStyle).toBe('object');
@@ -98,7 +94,7 @@ describe('drawRect', () => {
 
   test('forward hatch: white background, 4 px lines every 8 px in the fill colour', () => {
     const { ctx, canvas } = setup();
-    canvas.drawRect(new Rectangle(0, 0, 20, 50), { fill: blue, pattern: FillPatternType.forwardHatch });
+    canvas.drawRect(new engine.Rectangle(0, 0, 20, 50), { fill: blue, pattern: engine.FillPatternType.forwardHatch });
     const [background, ...lines] = ctx.draws;
     expect(background).toMatchObject({ kind: 'fill', fillStyle: 'rgb(255,255,255)' });
     // start = -round(20 / 8) * 8 = -24, last i = 56: 11 lines.
@@ -115,7 +111,7 @@ describe('drawRect', () => {
 describe('drawRRect and drawBarStack', () => {
   test('radius 0 gives square corners even with every flag set', () => {
     const { ctx, canvas } = setup();
-    canvas.drawRRect(new Rectangle(0, 0, 10, 10), {
+    canvas.drawRRect(new engine.Rectangle(0, 0, 10, 10), {
       fill: blue,
       radius: 0,
       roundTopLeft: true,
@@ -128,14 +124,14 @@ describe('drawRRect and drawBarStack', () => {
 
   test('a negative radius is taken as square corners instead of throwing', () => {
     const { ctx, canvas } = setup();
-    canvas.drawRRect(new Rectangle(0, 0, 10, 10), { fill: blue, radius: -3, roundTopLeft: true });
+    canvas.drawRRect(new engine.Rectangle(0, 0, 10, 10), { fill: blue, radius: -3, roundTopLeft: true });
     expect(ctx.draws[0]?.path).toEqual([{ op: 'rect', x: 0, y: 0, w: 10, h: 10 }]);
   });
 
   test('a stack with radius is clipped once to its rounded union; a radius of 999 shrinks to fit', () => {
     const { ctx, canvas } = setup();
-    const stack = new CanvasBarStack(
-      [new CanvasRect(new Rectangle(0, 50, 20, 50), { fill: blue }), new CanvasRect(new Rectangle(0, 10, 20, 40), { fill: red })],
+    const stack = new engine.CanvasBarStack(
+      [new engine.CanvasRect(new engine.Rectangle(0, 50, 20, 50), { fill: blue }), new engine.CanvasRect(new engine.Rectangle(0, 10, 20, 40), { fill: red })],
       { radius: 999, roundTopLeft: true, roundTopRight: true },
     );
     canvas.drawBarStack(stack);
@@ -149,7 +145,7 @@ describe('drawRRect and drawBarStack', () => {
     (ctx as { roundRect?: unknown }).roundRect = undefined;
     const canvas = new ChartCanvas(ctx, new GraphicsFactory({ textMeasurer: measurer }));
     canvas.drawBarStack(
-      new CanvasBarStack([new CanvasRect(new Rectangle(0, 0, 20, 50), { fill: blue })], { radius: 999, roundTopLeft: true, roundTopRight: true }),
+      new engine.CanvasBarStack([new engine.CanvasRect(new engine.Rectangle(0, 0, 20, 50), { fill: blue })], { radius: 999, roundTopLeft: true, roundTopRight: true }),
     );
     const path = ctx.records[0]?.path ?? [];
     expect(path[0]).toEqual({ op: 'moveTo', x: 10, y: 0 });
@@ -161,26 +157,26 @@ describe('drawRRect and drawBarStack', () => {
     { radius: 1, log: ['save', 'clip', 'fill', 'restore'] },
   ])('radius $radius: clip only when above 0', ({ radius, log }) => {
     const { ctx, canvas } = setup();
-    canvas.drawBarStack(new CanvasBarStack([new CanvasRect(new Rectangle(0, 0, 5, 5), { fill: blue })], { radius, roundTopLeft: true }));
+    canvas.drawBarStack(new engine.CanvasBarStack([new engine.CanvasRect(new engine.Rectangle(0, 0, 5, 5), { fill: blue })], { radius, roundTopLeft: true }));
     expect(ctx.log).toEqual(log);
   });
 });
 
 describe('drawText', () => {
-  function label(canvas: ChartCanvas, factory: GraphicsFactory, direction: TextDirection) {
+  function label(canvas: ChartCanvas, factory: GraphicsFactory, direction: engine.TextDirection) {
     const el = factory.createTextElement('label');
     const style = factory.createTextPaint();
     style.fontSize = 12;
-    style.color = new Color({ r: 66, g: 66, b: 66 });
+    style.color = new engine.Color({ r: 66, g: 66, b: 66 });
     el.textStyle = style;
     el.textDirection = direction;
     return el;
   }
 
   test.each([
-    { direction: TextDirection.ltr, x: 100 },
-    { direction: TextDirection.rtl, x: 69 },
-    { direction: TextDirection.center, x: 84 },
+    { direction: engine.TextDirection.ltr, x: 100 },
+    { direction: engine.TextDirection.rtl, x: 69 },
+    { direction: engine.TextDirection.center, x: 84 },
   ])('a 31 px label anchored $direction at (100, 50) with shift 2', ({ direction, x }) => {
     const { ctx, canvas, factory } = setup();
     canvas.drawText(label(canvas, factory, direction), 100, 50);
@@ -191,7 +187,7 @@ describe('drawText', () => {
 
   test('rotated rtl text: translated by (x - shift, y + width), rotated, painted at the origin', () => {
     const { ctx, canvas, factory } = setup();
-    canvas.drawText(label(canvas, factory, TextDirection.rtl), 100, 50, { rotation: -Math.PI / 2 });
+    canvas.drawText(label(canvas, factory, engine.TextDirection.rtl), 100, 50, { rotation: -Math.PI / 2 });
     expect(ctx.log).toEqual(['save', 'translate 98 81', `rotate ${-Math.PI / 2}`, 'text label', 'restore']);
     expect(ctx.records.find((r) => r.kind === 'text')?.text).toMatchObject({ x: 0, y: 11 });
   });
@@ -200,7 +196,7 @@ describe('drawText', () => {
 describe('clip bounds', () => {
   test('setClipBounds saves and clips; resetClipBounds restores', () => {
     const { ctx, canvas } = setup();
-    canvas.setClipBounds(new Rectangle(1, 2, 3, 4));
+    canvas.setClipBounds(new engine.Rectangle(1, 2, 3, 4));
     expect(ctx.depth).toBe(1);
     canvas.resetClipBounds();
     expect(ctx.depth).toBe(0);
@@ -209,7 +205,7 @@ describe('clip bounds', () => {
 
   test('the shared paint survives a restore: stroke width set inside a clip stays for the next line', () => {
     const { ctx, canvas } = setup();
-    canvas.setClipBounds(new Rectangle(0, 0, 100, 100));
+    canvas.setClipBounds(new engine.Rectangle(0, 0, 100, 100));
     canvas.drawLine({ points: [{ x: 0, y: 0 }, { x: 10, y: 0 }], stroke: red, strokeWidthPx: 3 });
     canvas.resetClipBounds();
     canvas.drawLine({ points: [{ x: 0, y: 5 }, { x: 10, y: 5 }], stroke: red });

@@ -3,23 +3,7 @@
  * a legend symbol); all its operations share one paint record, which each operation reconfigures only as far
  * as it needs.
  */
-import type { Color } from '../engine/common/color.ts';
-import { Rectangle } from '../engine/common/geometry.ts';
-import type { GraphicsFactory as EngineGraphicsFactory } from '../engine/common/graphics_factory.ts';
-import type { TextElement as EngineTextElement } from '../engine/common/text_element.ts';
-import { TextDirection } from '../engine/common/text_element.ts';
-import { StyleFactory } from '../engine/common/style/style_factory.ts';
-import {
-  FillPatternType,
-  type CanvasPoint,
-  type ChartCanvas as EngineChartCanvas,
-  type DrawLineOptions,
-  type DrawPointOptions,
-  type DrawPolygonOptions,
-  type DrawRectOptions,
-  type DrawRRectOptions,
-} from '../engine/chart/common/chart_canvas.ts';
-import type { CanvasBarStack } from '../engine/chart/common/canvas_shapes.ts';
+import * as engine from '../engine/index.ts';
 import { ViewCanvas, ViewPaint, type Context2D, type Shader, type ViewRect, type ViewRRect } from './canvas/view_canvas.ts';
 import { LinePainter } from './canvas/line_painter.ts';
 import { PointPainter } from './canvas/point_painter.ts';
@@ -28,15 +12,15 @@ import { isViewGradient } from './canvas/gradient.ts';
 import { TextElement } from './text_element.ts';
 import { ColorUtil, cssColor, roundHalfAway, withAlpha } from './util/color.ts';
 
-export class ChartCanvas implements EngineChartCanvas {
+export class ChartCanvas implements engine.ChartCanvas {
   readonly canvas: ViewCanvas;
-  readonly graphicsFactory: EngineGraphicsFactory;
+  readonly graphicsFactory: engine.GraphicsFactory;
   readonly paint = new ViewPaint();
   private _linePainter: LinePainter | undefined;
   private _pointPainter: PointPainter | undefined;
   private _polygonPainter: PolygonPainter | undefined;
 
-  constructor(canvas: ViewCanvas | Context2D, graphicsFactory: EngineGraphicsFactory) {
+  constructor(canvas: ViewCanvas | Context2D, graphicsFactory: engine.GraphicsFactory) {
     this.canvas = canvas instanceof ViewCanvas ? canvas : new ViewCanvas(canvas);
     this.graphicsFactory = graphicsFactory;
   }
@@ -51,7 +35,7 @@ export class ChartCanvas implements EngineChartCanvas {
     return (this._polygonPainter ??= new PolygonPainter());
   }
 
-  drawLine(options: DrawLineOptions): void {
+  drawLine(options: engine.DrawLineOptions): void {
     // A line needs its colour; the engine always passes one.
     if (options.stroke === undefined) return;
     this.linePainter.draw({
@@ -66,7 +50,7 @@ export class ChartCanvas implements EngineChartCanvas {
     });
   }
 
-  drawPoint(options: DrawPointOptions): void {
+  drawPoint(options: engine.DrawPointOptions): void {
     this.pointPainter.draw({
       canvas: this.canvas,
       paint: this.paint,
@@ -78,7 +62,7 @@ export class ChartCanvas implements EngineChartCanvas {
     });
   }
 
-  drawPolygon(options: DrawPolygonOptions): void {
+  drawPolygon(options: engine.DrawPolygonOptions): void {
     const clip = options.clipBounds ?? boundsOf(options.points);
     const gradient = options.gradient;
     this.polygonPainter.draw({
@@ -92,7 +76,7 @@ export class ChartCanvas implements EngineChartCanvas {
     });
   }
 
-  drawRect(bounds: Rectangle, options: DrawRectOptions = {}): void {
+  drawRect(bounds: engine.Rectangle, options: engine.DrawRectOptions = {}): void {
     const { fill, gradient, stroke, strokeWidthPx, drawAreaBounds } = options;
     const paint = this.paint;
     const drawStroke = strokeWidthPx !== undefined && strokeWidthPx > 0.0 && stroke !== undefined;
@@ -103,7 +87,7 @@ export class ChartCanvas implements EngineChartCanvas {
       right: bounds.left + o / 2 + Math.max(0, bounds.width - o),
       bottom: bounds.top + o / 2 + Math.max(0, bounds.height - o),
     };
-    if (options.pattern === FillPatternType.forwardHatch) {
+    if (options.pattern === engine.FillPatternType.forwardHatch) {
       this.drawForwardHatchPattern(fillRect, {
         background: options.background,
         fill,
@@ -133,13 +117,13 @@ export class ChartCanvas implements EngineChartCanvas {
     paint.shader = null;
   }
 
-  drawRRect(bounds: Rectangle, options: DrawRRectOptions): void {
+  drawRRect(bounds: engine.Rectangle, options: engine.DrawRRectOptions): void {
     if (options.fill !== undefined) this.paint.color = ColorUtil.toViewColor(options.fill);
     this.paint.style = 'fill';
     this.canvas.drawRRect(getRRect(bounds, options), this.paint);
   }
 
-  drawBarStack(stack: CanvasBarStack, options: { readonly drawAreaBounds?: Rectangle | undefined } = {}): void {
+  drawBarStack(stack: engine.CanvasBarStack, options: { readonly drawAreaBounds?: engine.Rectangle | undefined } = {}): void {
     const rounded = stack.radius > 0;
     if (rounded) {
       this.canvas.save();
@@ -167,7 +151,7 @@ export class ChartCanvas implements EngineChartCanvas {
   }
 
   drawText(
-    textElement: EngineTextElement,
+    textElement: engine.TextElement,
     offsetX: number,
     offsetY: number,
     options: { readonly rotation?: number | undefined } = {},
@@ -182,12 +166,12 @@ export class ChartCanvas implements EngineChartCanvas {
     let x = offsetX;
     let y = offsetY;
     if (rotation === 0) {
-      if (direction === TextDirection.rtl) x -= Math.trunc(width);
-      else if (direction === TextDirection.center) x -= Math.ceil(width / 2);
+      if (direction === engine.TextDirection.rtl) x -= Math.trunc(width);
+      else if (direction === engine.TextDirection.center) x -= Math.ceil(width / 2);
       y -= shift;
       painter.paint(this.canvas, x, y);
     } else {
-      if (direction === TextDirection.rtl) y += Math.trunc(width);
+      if (direction === engine.TextDirection.rtl) y += Math.trunc(width);
       x -= shift;
       const c = this.canvas;
       c.save();
@@ -198,7 +182,7 @@ export class ChartCanvas implements EngineChartCanvas {
     }
   }
 
-  setClipBounds(clipBounds: Rectangle): void {
+  setClipBounds(clipBounds: engine.Rectangle): void {
     this.canvas.save();
     this.canvas.clipRect(rectOf(clipBounds));
   }
@@ -211,7 +195,7 @@ export class ChartCanvas implements EngineChartCanvas {
    * The fade above the draw area: the colour in full at and below y = top, fading out over the five pixels
    * above it, transparent higher up.
    */
-  private createHintGradient(left: number, top: number, color: Color | undefined): Shader {
+  private createHintGradient(left: number, top: number, color: engine.Color | undefined): Shader {
     const c = color !== undefined ? ColorUtil.toViewColor(color) : this.paint.color;
     const g = this.canvas.ctx.createLinearGradient(left, top, left, top - 5);
     g.addColorStop(0, cssColor(c));
@@ -222,13 +206,13 @@ export class ChartCanvas implements EngineChartCanvas {
   private drawForwardHatchPattern(
     bounds: ViewRect,
     options: {
-      readonly background?: Color | undefined;
-      readonly fill?: Color | undefined;
+      readonly background?: engine.Color | undefined;
+      readonly fill?: engine.Color | undefined;
       readonly fillWidthPx?: number | undefined;
-      readonly drawAreaBounds?: Rectangle | undefined;
+      readonly drawAreaBounds?: engine.Rectangle | undefined;
     },
   ): void {
-    const style = StyleFactory.style;
+    const style = engine.StyleFactory.style;
     const background = options.background ?? style.white;
     const fill = options.fill ?? style.black;
     const fillWidthPx = options.fillWidthPx ?? 4.0;
@@ -270,12 +254,12 @@ export class ChartCanvas implements EngineChartCanvas {
   }
 }
 
-function rectOf(r: Rectangle): ViewRect {
+function rectOf(r: engine.Rectangle): ViewRect {
   return { left: r.left, top: r.top, right: r.left + r.width, bottom: r.top + r.height };
 }
 
 function getRRect(
-  r: Rectangle,
+  r: engine.Rectangle,
   options: {
     readonly radius?: number | undefined;
     readonly roundTopLeft?: boolean | undefined;
@@ -295,7 +279,7 @@ function getRRect(
   };
 }
 
-function boundsOf(points: readonly CanvasPoint[]): Rectangle {
+function boundsOf(points: readonly engine.CanvasPoint[]): engine.Rectangle {
   let l = Infinity;
   let t = Infinity;
   let r = -Infinity;
@@ -306,6 +290,6 @@ function boundsOf(points: readonly CanvasPoint[]): Rectangle {
     r = Math.max(r, p.x);
     b = Math.max(b, p.y);
   }
-  if (!Number.isFinite(l)) return new Rectangle(0, 0, 0, 0);
-  return Rectangle.fromLTRB(l, t, r, b);
+  if (!Number.isFinite(l)) return new engine.Rectangle(0, 0, 0, 0);
+  return engine.Rectangle.fromLTRB(l, t, r, b);
 }

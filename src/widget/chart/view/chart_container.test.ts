@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ManualFrameScheduler } from '../../../toolkit/frame_scheduler.ts';
 import { TestCartesianChart } from '../engine/testing/test_cartesian_chart.ts';
-import { Series } from '../engine/data/series.ts';
+import * as engine from '../engine/index.ts';
 import { BaseChart } from './base_chart.ts';
 import { ChartContainer, ChartContainerRenderObject, type ChartContainerCustomPaint, type RenderHost } from './chart_container.ts';
 
@@ -40,7 +40,7 @@ function fakeHost() {
   return { host, scheduler, counts: () => ({ frames, layouts }) };
 }
 
-const list = [new Series<number, number>({ id: 's', data: [1, 2], domainFn: (_, i) => i, measureFn: (v) => v })];
+const list = [new engine.Series<number, number>({ id: 's', data: [1, 2], domainFn: (_, i) => i, measureFn: (v) => v })];
 
 function container(widget: Widget, old: Widget | undefined, state: ReturnType<Widget['createState']>, rtl = false, animationValue = 0) {
   return new ChartContainer<number>({ chartWidget: widget, oldChartWidget: old, chartState: state, animationValue, rtl });

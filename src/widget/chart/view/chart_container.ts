@@ -3,10 +3,7 @@
  * engine chart, brings it in line with the chart widget on every build, runs the engine's measure and layout
  * in the layout pass and its paint in the paint pass, and is the engine's `ChartContext`.
  */
-import type { BaseChart as EngineBaseChart } from '../engine/chart/common/base_chart.ts';
-import type { ChartContext } from '../engine/chart/common/chart_context.ts';
-import type { ProxyGestureListener } from '../engine/chart/common/proxy_gesture_listener.ts';
-import type { Series } from '../engine/data/series.ts';
+import * as engine from '../engine/index.ts';
 import type { FrameScheduler } from '../../../toolkit/frame_scheduler.ts';
 import type { BaseChart } from './base_chart.ts';
 import type { BaseChartState } from './base_chart_state.ts';
@@ -15,7 +12,6 @@ import { GraphicsFactory, GraphicsFactoryHelper } from './graphics_factory.ts';
 import { pixelRatioOf, type ChartEnvironment } from './chart_environment.ts';
 import { prepareCanvas } from './canvas/dpr_canvas.ts';
 import { Logger } from './util/logger.ts';
-import { Performance } from '../engine/common/performance.ts';
 
 /** The least time between two configuration changes that is not reported as too frequent. */
 export const configChangeWindowMs = 500;
@@ -78,15 +74,15 @@ export interface BoxConstraints {
 /** The painter: hands the context to the engine's paint through a new chart canvas. */
 export class ChartContainerCustomPaint {
   constructor(
-    readonly chart: EngineBaseChart<unknown>,
+    readonly chart: engine.BaseChart<unknown>,
     readonly textDirection: 'ltr' | 'rtl' = 'ltr',
   ) {}
 
   paint(ctx: CanvasRenderingContext2D): void {
-    Performance.time('chartsPaint');
+    engine.Performance.time('chartsPaint');
     const gf = this.chart.graphicsFactory;
     if (gf !== undefined) this.chart.paint(new ChartCanvas(ctx, gf));
-    Performance.timeEnd('chartsPaint');
+    engine.Performance.timeEnd('chartsPaint');
   }
 
   shouldRepaint(): boolean {
@@ -103,10 +99,10 @@ export class ChartContainerCustomPaint {
   }
 }
 
-export class ChartContainerRenderObject<D> implements ChartContext {
-  chart: EngineBaseChart<D> | undefined;
+export class ChartContainerRenderObject<D> implements engine.ChartContext {
+  chart: engine.BaseChart<D> | undefined;
   chartState: BaseChartState<D> | undefined;
-  private lastSeriesList: readonly Series<unknown, D>[] | undefined;
+  private lastSeriesList: readonly engine.Series<unknown, D>[] | undefined;
   private rtlFlag = false;
   private lastConfigChangeTime: number | undefined;
   private readonly logger = new Logger('chartview.chart_container');
@@ -132,7 +128,7 @@ export class ChartContainerRenderObject<D> implements ChartContext {
     return this.rtlFlag ? 'rtl' : 'ltr';
   }
 
-  get gestureProxy(): ProxyGestureListener | undefined {
+  get gestureProxy(): engine.ProxyGestureListener | undefined {
     return this.chart?.gestureProxy;
   }
 
@@ -176,7 +172,7 @@ export class ChartContainerRenderObject<D> implements ChartContext {
     this.pixelRatio = pixelRatioOf(context);
     let chart = this.chart;
     if (chart === undefined) {
-      Performance.time('chartsCreate');
+      engine.Performance.time('chartsCreate');
       chart = container.chartWidget.createCommonChart(chartState);
       this.graphicsFactory = new GraphicsFactory({
         textScaleFactor: GraphicsFactoryHelper.getTextScaleFactorOf(context),
@@ -185,13 +181,13 @@ export class ChartContainerRenderObject<D> implements ChartContext {
       });
       chart.init(this, this.graphicsFactory);
       this.chart = chart;
-      Performance.timeEnd('chartsCreate');
+      engine.Performance.timeEnd('chartsCreate');
     }
 
-    Performance.time('chartsConfig');
+    engine.Performance.time('chartsConfig');
     container.chartWidget.updateCommonChart(chart, container.oldChartWidget, chartState);
     this.rtlFlag = container.rtl;
-    Performance.timeEnd('chartsConfig');
+    engine.Performance.timeEnd('chartsConfig');
 
     if (chartState.configDirty) {
       const now = this.host.now();
@@ -225,13 +221,13 @@ export class ChartContainerRenderObject<D> implements ChartContext {
     this._setNewPainter();
   }
 
-  private drawSeries(seriesList: readonly Series<unknown, D>[]): void {
+  private drawSeries(seriesList: readonly engine.Series<unknown, D>[]): void {
     const chart = this.chart;
     if (chart === undefined) return;
     this.lastSeriesList = seriesList;
-    Performance.time('chartsDraw');
+    engine.Performance.time('chartsDraw');
     chart.draw(seriesList);
-    Performance.timeEnd('chartsDraw');
+    engine.Performance.timeEnd('chartsDraw');
     chart.animationPercent = 0.0;
     this.markNeedsLayout();
   }
@@ -253,7 +249,7 @@ export class ChartContainerRenderObject<D> implements ChartContext {
 
   private _setNewPainter(): void {
     if (this.chart !== undefined) {
-      this.painter = new ChartContainerCustomPaint(this.chart as EngineBaseChart<unknown>, this.textDirection);
+      this.painter = new ChartContainerCustomPaint(this.chart as engine.BaseChart<unknown>, this.textDirection);
     }
   }
 
@@ -272,13 +268,13 @@ export class ChartContainerRenderObject<D> implements ChartContext {
   performLayout(): void {
     const constraints = this.constraints;
     if (constraints === undefined) return;
-    Performance.time('chartsLayout');
+    engine.Performance.time('chartsLayout');
     const w = Math.trunc(constraints.maxWidth);
     const h = Math.trunc(constraints.maxHeight);
     this.chart?.measure(w, h);
     this.chart?.layout(w, h);
     this.size = { width: constraints.maxWidth, height: constraints.maxHeight };
-    Performance.timeEnd('chartsLayout');
+    engine.Performance.timeEnd('chartsLayout');
   }
 
   /** Paints the chart on the host's canvas when a paint is due. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Point } from '../engine/common/geometry.ts';
+import type * as engine from '../engine/index.ts';
 import { ChartGestureDetector } from './chart_gesture_detector.ts';
 import { GestureType } from './behaviors/chart_behavior.ts';
 import { estimateVelocity } from './pointer_recognizer.ts';
@@ -7,14 +7,14 @@ import type { ChartContainer, ChartContainerRenderObject } from './chart_contain
 
 function fakeProxy(acceptDrag = true) {
   const calls: string[] = [];
-  const p = (pt: Point) => `${pt.x},${pt.y}`;
+  const p = (pt: engine.Point) => `${pt.x},${pt.y}`;
   const proxy = {
-    onTapTest: (pt: Point) => (calls.push(`tapTest ${p(pt)}`), true),
-    onTap: (pt: Point) => (calls.push(`tap ${p(pt)}`), true),
-    onLongPress: (pt: Point) => (calls.push(`longPress ${p(pt)}`), true),
-    onDragStart: (pt: Point) => (calls.push(`dragStart ${p(pt)}`), acceptDrag),
-    onDragUpdate: (pt: Point, s: number) => (calls.push(`dragUpdate ${p(pt)} ${s}`), true),
-    onDragEnd: (pt: Point, s: number, v: number) => (calls.push(`dragEnd ${p(pt)} ${s} ${v}`), true),
+    onTapTest: (pt: engine.Point) => (calls.push(`tapTest ${p(pt)}`), true),
+    onTap: (pt: engine.Point) => (calls.push(`tap ${p(pt)}`), true),
+    onLongPress: (pt: engine.Point) => (calls.push(`longPress ${p(pt)}`), true),
+    onDragStart: (pt: engine.Point) => (calls.push(`dragStart ${p(pt)}`), acceptDrag),
+    onDragUpdate: (pt: engine.Point, s: number) => (calls.push(`dragUpdate ${p(pt)} ${s}`), true),
+    onDragEnd: (pt: engine.Point, s: number, v: number) => (calls.push(`dragEnd ${p(pt)} ${s} ${v}`), true),
   };
   return { calls, proxy };
 }

@@ -3,7 +3,7 @@
  * installed follows from the gestures the chart's behaviours desire; the render object is looked up anew at
  * every event, so the detector never holds it.
  */
-import { Point } from '../engine/common/geometry.ts';
+import * as engine from '../engine/index.ts';
 import type { ChartContainer, ChartContainerRenderObject } from './chart_container.ts';
 import type { ChartEnvironment } from './chart_environment.ts';
 import { GestureType } from './behaviors/chart_behavior.ts';
@@ -58,7 +58,7 @@ export class ChartGestureDetector {
   longPressWanted = false;
   dragging = false;
   private longPressTimer: (() => void) | undefined;
-  lastPoint: Point | undefined;
+  lastPoint: engine.Point | undefined;
   lastScale: number | undefined;
   private disposed = false;
 
@@ -92,9 +92,9 @@ export class ChartGestureDetector {
     return { handlers };
   }
 
-  private local(p: Position): Point {
+  private local(p: Position): engine.Point {
     const l = this._containerResolver?.globalToLocal(p) ?? p;
-    return new Point(l.x, l.y);
+    return new engine.Point(l.x, l.y);
   }
 
   private get proxy() {

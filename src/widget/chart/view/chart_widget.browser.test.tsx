@@ -2,8 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ManualFrameScheduler } from '../../../toolkit/frame_scheduler.ts';
-import { Color } from '../engine/common/color.ts';
-import { Series } from '../engine/data/series.ts';
+import * as engine from '../engine/index.ts';
 import { TestCartesianChart } from '../engine/testing/test_cartesian_chart.ts';
 import { RecordingRenderer } from '../engine/testing/recording_renderer.ts';
 import { BaseChart, type BaseChartOptions, type SeriesRendererConfig } from './base_chart.ts';
@@ -15,13 +14,13 @@ import { setLogSink, type LogRecord } from './util/logger.ts';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const DPR = 3;
-const green = new Color({ r: 0x0b, g: 0xc4, b: 0x97 });
+const green = new engine.Color({ r: 0x0b, g: 0xc4, b: 0x97 });
 
 /** A chart widget over the engine's test chart, which logs every hook. */
 class TestChart extends BaseChart<number> {
   static created: TestCartesianChart<number>[] = [];
   constructor(
-    seriesList: readonly Series<unknown, number>[],
+    seriesList: readonly engine.Series<unknown, number>[],
     options: BaseChartOptions<number> & { readonly log: string[] },
   ) {
     super(seriesList, { defaultInteractions: false, animate: false, ...options });
@@ -44,9 +43,9 @@ function renderer(log: string[]): SeriesRendererConfig<number> {
   return config;
 }
 
-function series(values: number[]): Series<number, number>[] {
+function series(values: number[]): engine.Series<number, number>[] {
   return [
-    new Series<number, number>({
+    new engine.Series<number, number>({
       id: 's',
       data: values,
       domainFn: (_, i) => i,

@@ -3,15 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { cdp } from 'vitest/browser';
 import { ManualFrameScheduler } from '../../../toolkit/frame_scheduler.ts';
-import { Color } from '../engine/common/color.ts';
-import { Performance } from '../engine/common/performance.ts';
-import { Series } from '../engine/data/series.ts';
-import { NumericAxisSpec } from '../engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
-import { OrdinalAxisSpec } from '../engine/chart/cartesian/axis/spec/ordinal_axis_spec.ts';
-import { OrdinalViewport } from '../engine/chart/cartesian/axis/spec/ordinal_viewport.ts';
-import type { SelectionModel } from '../engine/chart/common/selection_model/selection_model.ts';
-import { SelectionModelType } from '../engine/chart/common/selection_model/selection_model.ts';
-import type { CartesianChart as EngineCartesianChart } from '../engine/chart/cartesian/cartesian_chart.ts';
+import * as engine from '../engine/index.ts';
 import { BarChart } from './bar_chart.ts';
 import { LineChart } from './line_chart.ts';
 import { SelectionModelConfig, type BaseChart } from './base_chart.ts';
@@ -22,16 +14,16 @@ import { ChartEnvironmentContext, type ChartEnvironment } from './chart_environm
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const DPR = 3;
-const green = new Color({ r: 0x0b, g: 0xc4, b: 0x97 });
+const green = new engine.Color({ r: 0x0b, g: 0xc4, b: 0x97 });
 
 interface Bar {
   readonly x: string;
   readonly y: number;
 }
 
-function bars(values: number[]): Series<Bar, string>[] {
+function bars(values: number[]): engine.Series<Bar, string>[] {
   return [
-    new Series<Bar, string>({
+    new engine.Series<Bar, string>({
       id: 'saved',
       data: values.map((y, i) => ({ x: `${i + 1}`, y })),
       domainFn: (d) => d.x,
@@ -41,9 +33,9 @@ function bars(values: number[]): Series<Bar, string>[] {
   ];
 }
 
-function lines(values: number[]): Series<{ x: number; y: number }, number>[] {
+function lines(values: number[]): engine.Series<{ x: number; y: number }, number>[] {
   return [
-    new Series<{ x: number; y: number }, number>({
+    new engine.Series<{ x: number; y: number }, number>({
       id: 'used',
       data: values.map((y, x) => ({ x, y })),
       domainFn: (d) => d.x,
@@ -56,13 +48,13 @@ function lines(values: number[]): Series<{ x: number; y: number }, number>[] {
 let root: Root | undefined;
 let host: HTMLDivElement | undefined;
 let labels: string[] = [];
-const savedTime = Performance.time;
+const savedTime = engine.Performance.time;
 
 afterEach(() => {
   act(() => root?.unmount());
   host?.remove();
   root = undefined;
-  Performance.time = savedTime;
+  engine.Performance.time = savedTime;
 });
 
 /** Mounts charts into a 390 px wide scrolling column, each in a 360 x 200 box. */
@@ -74,7 +66,7 @@ function mount() {
   const scheduler = new ManualFrameScheduler();
   const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler };
   labels = [];
-  Performance.time = (label: string) => labels.push(label);
+  engine.Performance.time = (label: string) => labels.push(label);
   const render = (chart: BaseChart<string> | BaseChart<number>) =>
     act(() =>
       root!.render(
@@ -111,10 +103,10 @@ function inked(x0: number, y0: number, x1: number, y1: number, test: (p: number[
 
 const isGreen = (p: number[]) => Math.abs(p[0]! - 0x0b) < 6 && Math.abs(p[1]! - 0xc4) < 6 && Math.abs(p[2]! - 0x97) < 6 && p[3]! > 250;
 
-function engineChart(): EngineCartesianChart<string> {
+function engineChart(): engine.CartesianChart<string> {
   return lastEngine!;
 }
-let lastEngine: EngineCartesianChart<string> | undefined;
+let lastEngine: engine.CartesianChart<string> | undefined;
 
 class SpyBarChart extends BarChart {
   override createCommonChart(state: Parameters<BarChart['createCommonChart']>[0]) {
@@ -125,7 +117,7 @@ class SpyBarChart extends BarChart {
 }
 
 const realList = bars([2, 5, 3, 8, 4]);
-const realAxis = new NumericAxisSpec();
+const realAxis = new engine.NumericAxisSpec();
 function SpyBarChartWidget() {
   return <ChartWidget chart={new SpyBarChart(realList, { animationDuration: 200, primaryMeasureAxis: realAxis })} />;
 }
@@ -143,7 +135,7 @@ function tap(clientX: number, clientY: number): void {
 describe('engine charts on screen', () => {
   test('a bar chart appears with its bars and axis labels', () => {
     const { render, frames } = mount();
-    render(new SpyBarChart(bars([2, 5, 3, 8, 4]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    render(new SpyBarChart(bars([2, 5, 3, 8, 4]), { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
     frames();
     const area = engineChart().drawAreaBounds!;
     expect(area.width).toBeGreaterThan(250);
@@ -156,7 +148,7 @@ describe('engine charts on screen', () => {
 
   test('a line chart appears with its line and axes', () => {
     const { render, frames } = mount();
-    render(new LineChart(lines([1, 4, 2, 6, 3, 5]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    render(new LineChart(lines([1, 4, 2, 6, 3, 5]), { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
     frames();
     expect(inked(40, 0, 360, 170, isGreen)).toBeGreaterThan(100);
     expect(inked(0, 0, 30, 200)).toBeGreaterThan(20);
@@ -192,7 +184,7 @@ describe('engine charts on screen', () => {
 
   test('a box that changes size lays the chart out again at the new size', async () => {
     const { render, frames } = mount();
-    render(new SpyBarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    render(new SpyBarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
     frames();
     expect(engineChart().chartWidth).toBe(360);
     const box = host!.querySelector('[data-chart-container]')!.parentElement!.parentElement as HTMLElement;
@@ -205,9 +197,9 @@ describe('engine charts on screen', () => {
 
   test('a line chart in the place of a bar chart gets its own engine chart', () => {
     const { render, frames } = mount();
-    render(new BarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    render(new BarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
     frames();
-    render(new LineChart(lines([1, 4, 2, 6, 3, 5]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    render(new LineChart(lines([1, 4, 2, 6, 3, 5]), { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
     frames();
     expect(inked(40, 0, 360, 170, isGreen)).toBeGreaterThan(100);
     expect(inked(40, 0, 360, 170, isGreen)).toBeLessThan(8000);
@@ -216,12 +208,12 @@ describe('engine charts on screen', () => {
   test('a tap selects the nearest bar and the selection listener hears it', () => {
     const { render, frames } = mount();
     const selected: string[][] = [];
-    const listener = (m: SelectionModel<string>) => selected.push(m.selectedDatum.map((d) => (d.datum as Bar).x));
+    const listener = (m: engine.SelectionModel<string>) => selected.push(m.selectedDatum.map((d) => (d.datum as Bar).x));
     const chart = () =>
       new SpyBarChart(bars([2, 5, 3, 8, 4]), {
         animate: false,
-        primaryMeasureAxis: new NumericAxisSpec(),
-        selectionModels: [new SelectionModelConfig<string>({ type: SelectionModelType.info, changedListener: listener })],
+        primaryMeasureAxis: new engine.NumericAxisSpec(),
+        selectionModels: [new SelectionModelConfig<string>({ type: engine.SelectionModelType.info, changedListener: listener })],
       });
     render(chart());
     frames();
@@ -241,16 +233,16 @@ describe('engine charts on screen', () => {
   test('a rebuild with an equal configuration draws nothing new; a new series list draws again', () => {
     const { render, frames } = mount();
     const list = bars([2, 5, 3]);
-    const axis = new NumericAxisSpec();
+    const axis = new engine.NumericAxisSpec();
     render(new BarChart(list, { animate: false, primaryMeasureAxis: axis }));
     frames();
     expect(labels.filter((l) => l === 'chartsDraw')).toHaveLength(1);
     labels.length = 0;
-    render(new BarChart(list, { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    render(new BarChart(list, { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
     frames();
     expect(labels).not.toContain('chartsDraw');
     expect(labels).not.toContain('chartsLayout');
-    render(new BarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new NumericAxisSpec() }));
+    render(new BarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
     frames();
     expect(labels.filter((l) => l === 'chartsDraw')).toHaveLength(1);
     expect(labels).toContain('chartsLayout');
@@ -261,8 +253,8 @@ describe('engine charts on screen', () => {
     render(
       new SpyBarChart(bars([2, 5, 3, 8, 4, 6, 7, 1, 9, 3, 2, 5]), {
         animate: false,
-        primaryMeasureAxis: new NumericAxisSpec(),
-        domainAxis: new OrdinalAxisSpec({ viewport: new OrdinalViewport('1', 6) }),
+        primaryMeasureAxis: new engine.NumericAxisSpec(),
+        domainAxis: new engine.OrdinalAxisSpec({ viewport: new engine.OrdinalViewport('1', 6) }),
         behaviors: [new PanBehavior<string>()],
         defaultInteractions: false,
       }),

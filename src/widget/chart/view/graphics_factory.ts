@@ -3,7 +3,7 @@
  * it is made, and copies the text scale factor into every text element, so nothing is looked up during layout
  * or paint.
  */
-import type { GraphicsFactory as EngineGraphicsFactory } from '../engine/common/graphics_factory.ts';
+import type * as engine from '../engine/index.ts';
 import { TextStyle } from './text_style.ts';
 import { LineStyle } from './line_style.ts';
 import { TextElement } from './text_element.ts';
@@ -25,7 +25,7 @@ export const GraphicsFactoryHelper = {
   },
 } as const;
 
-export class GraphicsFactory implements EngineGraphicsFactory {
+export class GraphicsFactory implements engine.GraphicsFactory {
   readonly textScaleFactor: number;
   readonly ambientTextStyle: { readonly fontFamily?: string | undefined };
   private readonly measurer: TextMeasurer | undefined;

@@ -2,13 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ManualFrameScheduler } from '../../../toolkit/frame_scheduler.ts';
-import { Color } from '../engine/common/color.ts';
-import { Series } from '../engine/data/series.ts';
-import { NumericAxisSpec } from '../engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
-import { OrdinalAxisSpec } from '../engine/chart/cartesian/axis/spec/ordinal_axis_spec.ts';
-import { OrdinalViewport } from '../engine/chart/cartesian/axis/spec/ordinal_viewport.ts';
-import { BehaviorPosition, OutsideJustification } from '../engine/chart/common/behavior/chart_behavior_position.ts';
-import type { CartesianChart as EngineCartesianChart } from '../engine/chart/cartesian/cartesian_chart.ts';
+import * as engine from '../engine/index.ts';
 import { BarChart } from './bar_chart.ts';
 import { LineChart } from './line_chart.ts';
 import type { BaseChart } from './base_chart.ts';
@@ -20,18 +14,18 @@ import { ChartEnvironmentContext, type ChartEnvironment } from './chart_environm
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const DPR = 3;
-const green = new Color({ r: 0x0b, g: 0xc4, b: 0x97 });
-const red = new Color({ r: 0xe8, g: 0x6a, b: 0x60 });
+const green = new engine.Color({ r: 0x0b, g: 0xc4, b: 0x97 });
+const red = new engine.Color({ r: 0xe8, g: 0x6a, b: 0x60 });
 
 let root: Root | undefined;
 let host: HTMLDivElement | undefined;
-let engine: EngineCartesianChart<string> | EngineCartesianChart<number> | undefined;
+let shownChart: engine.CartesianChart<string> | engine.CartesianChart<number> | undefined;
 
 afterEach(() => {
   act(() => root?.unmount());
   host?.remove();
   root = undefined;
-  engine = undefined;
+  shownChart = undefined;
 });
 
 function mount() {
@@ -66,26 +60,26 @@ function inked(x0: number, y0: number, x1: number, y1: number, test: (p: number[
   for (let i = 0; i < d.length; i += 4) if (test([d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!])) n++;
   return n;
 }
-const near = (c: Color) => (p: number[]) => Math.abs(p[0]! - c.r) < 8 && Math.abs(p[1]! - c.g) < 8 && Math.abs(p[2]! - c.b) < 8 && p[3]! > 200;
+const near = (c: engine.Color) => (p: number[]) => Math.abs(p[0]! - c.r) < 8 && Math.abs(p[1]! - c.g) < 8 && Math.abs(p[2]! - c.b) < 8 && p[3]! > 200;
 
 class SpyLineChart extends LineChart {
   override createCommonChart(state: Parameters<LineChart['createCommonChart']>[0]) {
     const c = super.createCommonChart(state);
-    engine = c;
+    shownChart = c;
     return c;
   }
 }
 class SpyBarChart extends BarChart {
   override createCommonChart(state: Parameters<BarChart['createCommonChart']>[0]) {
     const c = super.createCommonChart(state);
-    engine = c;
+    shownChart = c;
     return c;
   }
 }
 
-function lineSeries(): Series<{ x: number; y: number }, number>[] {
-  const mk = (id: string, name: string, color: Color, f: (x: number) => number) =>
-    new Series<{ x: number; y: number }, number>({
+function lineSeries(): engine.Series<{ x: number; y: number }, number>[] {
+  const mk = (id: string, name: string, color: engine.Color, f: (x: number) => number) =>
+    new engine.Series<{ x: number; y: number }, number>({
       id,
       displayName: name,
       data: Array.from({ length: 24 }, (_, x) => ({ x, y: f(x) })),
@@ -101,14 +95,14 @@ function lineSeries(): Series<{ x: number; y: number }, number>[] {
 describe('legend', () => {
   test('a line chart shows its legend above at the end; tapping an entry hides and shows its series', () => {
     const { render, frames } = mount();
-    const legend = new SeriesLegend<number>({ position: BehaviorPosition.top, outsideJustification: OutsideJustification.end });
+    const legend = new SeriesLegend<number>({ position: engine.BehaviorPosition.top, outsideJustification: engine.OutsideJustification.end });
     const list = lineSeries();
     const build = () =>
       new SpyLineChart(list, {
         animate: false,
         defaultInteractions: false,
         behaviors: [legend],
-        primaryMeasureAxis: new NumericAxisSpec(),
+        primaryMeasureAxis: new engine.NumericAxisSpec(),
       });
     render(build());
     frames();
@@ -163,7 +157,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('pan with fling', () => {
   const bars = () => [
-    new Series<{ x: string; y: number }, string>({
+    new engine.Series<{ x: string; y: number }, string>({
       id: 'day',
       data: Array.from({ length: 31 }, (_, i) => ({ x: `${i + 1}`, y: 1 + (i % 7) })),
       domainFn: (d) => d.x,
@@ -175,8 +169,8 @@ describe('pan with fling', () => {
     new SpyBarChart(list, {
       animate: false,
       defaultInteractions: false,
-      primaryMeasureAxis: new NumericAxisSpec(),
-      domainAxis: new OrdinalAxisSpec({ viewport: new OrdinalViewport('1', 6) }),
+      primaryMeasureAxis: new engine.NumericAxisSpec(),
+      domainAxis: new engine.OrdinalAxisSpec({ viewport: new engine.OrdinalViewport('1', 6) }),
       behaviors: [new PanBehavior<string>({ panningCompletedCallback: onPanEnd })],
     });
 
@@ -187,8 +181,8 @@ describe('pan with fling', () => {
     const onPanEnd = () => completed++;
     render(chart(list, onPanEnd));
     frames();
-    const axis = (engine as EngineCartesianChart<string>).domainAxis!;
-    const width = engine!.drawAreaBounds!.width;
+    const axis = (shownChart as engine.CartesianChart<string>).domainAxis!;
+    const width = shownChart!.drawAreaBounds!.width;
     expect((axis.viewportTranslatePx ?? NaN) + 0).toBe(0);
 
     // A slow drag to the left: the viewport follows the finger; resting before the release means no fling.
@@ -235,7 +229,7 @@ describe('pan with fling', () => {
     const { render, frames } = mount();
     render(chart(bars()));
     frames();
-    const axis = (engine as EngineCartesianChart<string>).domainAxis!;
+    const axis = (shownChart as engine.CartesianChart<string>).domainAxis!;
     act(() => {
       pointer('pointerdown', 300, 100);
       for (let x = 290; x >= 200; x -= 10) pointer('pointermove', x, 100);

@@ -1,18 +1,17 @@
 /** The line chart widget over numeric domains. */
-import { LineChart as EngineLineChart } from '../engine/chart/line/line_chart.ts';
-import type { Series } from '../engine/data/series.ts';
+import * as engine from '../engine/index.ts';
 import type { BaseChartState } from './base_chart_state.ts';
 import type { ChartBehavior } from './behaviors/chart_behavior.ts';
 import { LinePointHighlighter } from './behaviors/line_point_highlighter.ts';
 import { CartesianChart, type CartesianChartOptions } from './cartesian_chart.ts';
 
 export class LineChart extends CartesianChart<number> {
-  constructor(seriesList: readonly Series<unknown, number>[], options: CartesianChartOptions<number>) {
+  constructor(seriesList: readonly engine.Series<unknown, number>[], options: CartesianChartOptions<number>) {
     super(seriesList, options);
   }
 
-  createCommonChart(_chartState: BaseChartState<number>): EngineLineChart {
-    return new EngineLineChart({ primaryMeasureAxis: this.primaryMeasureAxis.createAxis() });
+  createCommonChart(_chartState: BaseChartState<number>): engine.LineChart {
+    return new engine.LineChart({ primaryMeasureAxis: this.primaryMeasureAxis.createAxis() });
   }
 
   override addDefaultInteractions(behaviors: ChartBehavior<number>[]): void {

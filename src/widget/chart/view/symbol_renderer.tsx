@@ -3,9 +3,7 @@
  * so a legend entry shows the same mark the chart draws for its series.
  */
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
-import { Color } from '../engine/common/color.ts';
-import { Rectangle } from '../engine/common/geometry.ts';
-import type { BaseSymbolRenderer } from '../engine/common/symbol_renderer.ts';
+import * as engine from '../engine/index.ts';
 import { ChartCanvas } from './chart_canvas.ts';
 import { GraphicsFactory } from './graphics_factory.ts';
 import { prepareCanvas } from './canvas/dpr_canvas.ts';
@@ -35,7 +33,7 @@ export function isSymbolRendererBuilder(value: unknown): value is SymbolRenderer
 }
 
 export class SymbolRendererCanvas implements SymbolRendererBuilder {
-  constructor(readonly symbolRenderer: BaseSymbolRenderer) {}
+  constructor(readonly symbolRenderer: engine.BaseSymbolRenderer) {}
 
   build(
     context: ChartEnvironment,
@@ -58,7 +56,7 @@ export class SymbolRendererCanvas implements SymbolRendererBuilder {
 
 interface PaintProps {
   readonly context: ChartEnvironment;
-  readonly symbolRenderer: BaseSymbolRenderer;
+  readonly symbolRenderer: engine.BaseSymbolRenderer;
   /** ARGB. */
   readonly color: number;
   readonly width: number;
@@ -72,15 +70,15 @@ export function paintSymbol(
 ): void {
   const w = Math.max(0, Math.trunc(props.width));
   const h = Math.max(0, Math.trunc(props.height));
-  const bounds = new Rectangle(0, 0, w, h);
-  const color = Color.fromArgb(props.color);
+  const bounds = new engine.Rectangle(0, 0, w, h);
+  const color = engine.Color.fromArgb(props.color);
   const canvas = new ChartCanvas(ctx, new GraphicsFactory(props.context));
   props.symbolRenderer.paint(canvas, bounds, { fillColor: color, strokeColor: color });
 }
 
 function SymbolCustomPaint(props: PaintProps): ReactElement {
   const ref = useRef<HTMLCanvasElement>(null);
-  const painted = useRef<{ renderer: BaseSymbolRenderer; key: string } | undefined>(undefined);
+  const painted = useRef<{ renderer: engine.BaseSymbolRenderer; key: string } | undefined>(undefined);
   const ratio = pixelRatioOf(props.context);
   useLayoutEffect(() => {
     const canvas = ref.current;

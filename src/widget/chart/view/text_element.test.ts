@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Color } from '../engine/common/color.ts';
-import { TextDirection } from '../engine/common/text_element.ts';
+import * as engine from '../engine/index.ts';
 import { GraphicsFactory } from './graphics_factory.ts';
 import { TextStyle } from './text_style.ts';
 import { ColorUtil, argb } from './util/color.ts';
@@ -17,7 +16,7 @@ function countingMeasurer(height = 14.6) {
   return { calls, measurer };
 }
 
-function style(color = new Color({ r: 66, g: 66, b: 66, a: 255 }), fontSize = 12): TextStyle {
+function style(color = new engine.Color({ r: 66, g: 66, b: 66, a: 255 }), fontSize = 12): TextStyle {
   const s = new TextStyle();
   s.fontSize = fontSize;
   s.color = color;
@@ -36,10 +35,10 @@ describe('TextElement', () => {
     expect(calls).toHaveLength(1);
     el.textStyle = style(); // equal, a different object
     el.opacity = 1.0; // stored as 1.0 after the first refresh
-    el.textDirection = TextDirection.ltr;
+    el.textDirection = engine.TextDirection.ltr;
     void el.measurement;
     expect(calls).toHaveLength(1);
-    el.textStyle = style(new Color({ r: 1, g: 2, b: 3 }));
+    el.textStyle = style(new engine.Color({ r: 1, g: 2, b: 3 }));
     void el.measurement;
     expect(calls).toHaveLength(2);
   });
@@ -68,7 +67,7 @@ describe('TextElement', () => {
     const el = new GraphicsFactory({ textMeasurer: countingMeasurer().measurer }).createTextElement('abc');
     el.textStyle = style();
     const w = el.measurement.horizontalSliceWidth;
-    el.textDirection = TextDirection.rtl;
+    el.textDirection = engine.TextDirection.rtl;
     expect(el.measurement.horizontalSliceWidth).toBe(w);
   });
 
@@ -79,7 +78,7 @@ describe('TextElement', () => {
     a.textStyle = style();
     b.textStyle = style();
     expect(a.elementSettingsSame(b)).toBe(true);
-    b.textDirection = TextDirection.center;
+    b.textDirection = engine.TextDirection.center;
     expect(a.elementSettingsSame(b)).toBe(false);
   });
 
@@ -89,7 +88,7 @@ describe('TextElement', () => {
     const el = f.createTextElement('x');
     const s = f.createTextPaint();
     s.fontSize = 12;
-    s.color = new Color({ r: 0, g: 0, b: 0 });
+    s.color = new engine.Color({ r: 0, g: 0, b: 0 });
     el.textStyle = s;
     void el.measurement;
     expect(calls[0]).toBe('x|18px "PingFang SC"');
@@ -100,14 +99,14 @@ describe('TextStyle', () => {
   test('value equality and matching hashes; never equal to another class', () => {
     expect(style().equals(style())).toBe(true);
     expect(style().hashCode()).toBe(style().hashCode());
-    expect(style().equals({ fontSize: 12, color: new Color({ r: 66, g: 66, b: 66 }) })).toBe(false);
+    expect(style().equals({ fontSize: 12, color: new engine.Color({ r: 66, g: 66, b: 66 }) })).toBe(false);
     expect(style(undefined, 13).equals(style())).toBe(false);
   });
 });
 
 describe('colour packing', () => {
   test('toViewColor packs ARGB and stays unsigned', () => {
-    expect(ColorUtil.toViewColor(new Color({ r: 0x0b, g: 0xc4, b: 0x97, a: 0xff }))).toBe(0xff0bc497);
+    expect(ColorUtil.toViewColor(new engine.Color({ r: 0x0b, g: 0xc4, b: 0x97, a: 0xff }))).toBe(0xff0bc497);
     expect(argb(0xff, 0xff, 0xff, 0xff)).toBe(0xffffffff);
     expect(argb(0x180, 0, 0, 0)).toBe(0x80000000);
   });

@@ -2,22 +2,20 @@
  * One piece of chart text (a tick label) with its style, direction and opacity, measured and painted through
  * a text painter that is built only when something reads it and rebuilt only after a setter changed a value.
  */
-import { TextDirection, type TextElement as EngineTextElement } from '../engine/common/text_element.ts';
-import { TextMeasurement } from '../engine/common/text_measurement.ts';
-import type { TextStyle as EngineTextStyle } from '../engine/common/text_style.ts';
+import * as engine from '../engine/index.ts';
 import { TextStyle } from './text_style.ts';
 import { ViewTextPainter, canvasTextMeasurer, type TextMeasurer } from './canvas/text_painter.ts';
 import { argb, roundHalfAway } from './util/color.ts';
 
-export class TextElement implements EngineTextElement {
+export class TextElement implements engine.TextElement {
   readonly text: string;
   readonly textScaleFactor: number | undefined;
   private _textStyle: TextStyle;
-  private _textDirection: TextDirection = TextDirection.ltr;
+  private _textDirection: engine.TextDirection = engine.TextDirection.ltr;
   private _opacity: number | undefined = undefined;
   private _painterReady = false;
   private _painter: ViewTextPainter | undefined;
-  private _measurement: TextMeasurement | undefined;
+  private _measurement: engine.TextMeasurement | undefined;
   private readonly measurer: TextMeasurer;
 
   constructor(
@@ -41,16 +39,16 @@ export class TextElement implements EngineTextElement {
   get textStyle(): TextStyle {
     return this._textStyle;
   }
-  set textStyle(value: EngineTextStyle) {
+  set textStyle(value: engine.TextStyle) {
     if (this._textStyle.equals(value)) return;
     this._textStyle = value instanceof TextStyle ? value : TextStyle.from(value);
     this._painterReady = false;
   }
 
-  get textDirection(): TextDirection {
+  get textDirection(): engine.TextDirection {
     return this._textDirection;
   }
-  set textDirection(value: TextDirection) {
+  set textDirection(value: engine.TextDirection) {
     if (value === this._textDirection) return;
     this._textDirection = value;
     this._painterReady = false;
@@ -65,9 +63,9 @@ export class TextElement implements EngineTextElement {
     this._painterReady = false;
   }
 
-  get measurement(): TextMeasurement {
+  get measurement(): engine.TextMeasurement {
     this.refreshIfStale();
-    return this._measurement as TextMeasurement;
+    return this._measurement as engine.TextMeasurement;
   }
 
   get textPainter(): ViewTextPainter {
@@ -82,7 +80,7 @@ export class TextElement implements EngineTextElement {
     return Math.ceil(h * 0.1);
   }
 
-  elementSettingsSame(other: EngineTextElement): boolean {
+  elementSettingsSame(other: engine.TextElement): boolean {
     return (
       other.textStyle.equals(this._textStyle) &&
       other.text === this.text &&
@@ -120,7 +118,7 @@ export class TextElement implements EngineTextElement {
       laidOut = {
         painter,
         color,
-        measurement: new TextMeasurement({
+        measurement: new engine.TextMeasurement({
           horizontalSliceWidth: painter.width,
           verticalSliceWidth: Math.ceil(painter.height) * 0.7,
           baseline: painter.alphabeticBaseline,
@@ -142,7 +140,7 @@ export class TextElement implements EngineTextElement {
 
 interface LaidOut {
   readonly painter: ViewTextPainter;
-  readonly measurement: TextMeasurement;
+  readonly measurement: engine.TextMeasurement;
   readonly color: number;
 }
 

@@ -1,17 +1,15 @@
-import type { Color } from '../engine/common/color.ts';
-import type { TextStyle as EngineTextStyle } from '../engine/common/text_style.ts';
-import { hashCombine, hashOf } from '../engine/common/math.ts';
+import * as engine from '../engine/index.ts';
 
 /** The engine's text style on the widget layer: a mutable record the engine fills in, compared by value. */
-export class TextStyle implements EngineTextStyle {
+export class TextStyle implements engine.TextStyle {
   fontSize: number | undefined = undefined;
   fontFamily: string | undefined = undefined;
-  color: Color | undefined = undefined;
+  color: engine.Color | undefined = undefined;
   /** Line height as a multiple of the font size. */
   lineHeight: number | undefined = undefined;
 
   /** A widget-layer copy of any engine text style. */
-  static from(style: EngineTextStyle): TextStyle {
+  static from(style: engine.TextStyle): TextStyle {
     const s = new TextStyle();
     s.fontSize = style.fontSize;
     s.fontFamily = style.fontFamily;
@@ -31,10 +29,10 @@ export class TextStyle implements EngineTextStyle {
 
   hashCode(): number {
     let h = 17;
-    h = hashCombine(h, hashOf(this.fontSize));
-    h = hashCombine(h, hashOf(this.fontFamily));
-    h = hashCombine(h, hashOf(this.color));
-    h = hashCombine(h, hashOf(this.lineHeight));
+    h = engine.hashCombine(h, engine.hashOf(this.fontSize));
+    h = engine.hashCombine(h, engine.hashOf(this.fontFamily));
+    h = engine.hashCombine(h, engine.hashOf(this.color));
+    h = engine.hashCombine(h, engine.hashOf(this.lineHeight));
     return h;
   }
 }

@@ -3,7 +3,7 @@
  * measured first, its room is taken from the chart on its side, and it is then placed by its position and
  * justification, mirrored for right-to-left text.
  */
-import { BehaviorPosition, OutsideJustification, InsideJustification } from '../engine/chart/common/behavior/chart_behavior_position.ts';
+import * as engine from '../engine/index.ts';
 import type { BuildableBehavior } from './behaviors/chart_behavior.ts';
 
 export interface LayoutSize {
@@ -67,8 +67,8 @@ export class WidgetLayoutDelegate {
     const behavior = behaviorId === undefined ? undefined : this.behaviorsById.get(behaviorId);
 
     if (behaviorId !== undefined && behavior !== undefined && layout.hasChild(behaviorId)) {
-      const leftPosition = this.isRTL ? BehaviorPosition.end : BehaviorPosition.start;
-      const rightPosition = this.isRTL ? BehaviorPosition.start : BehaviorPosition.end;
+      const leftPosition = this.isRTL ? engine.BehaviorPosition.end : engine.BehaviorPosition.start;
+      const rightPosition = this.isRTL ? engine.BehaviorPosition.start : engine.BehaviorPosition.end;
       behaviorSize = layout.layoutChild(behaviorId, {
         minWidth: 0,
         minHeight: 0,
@@ -76,11 +76,11 @@ export class WidgetLayoutDelegate {
         maxHeight: size.height,
       });
       switch (behavior.position) {
-        case BehaviorPosition.top:
+        case engine.BehaviorPosition.top:
           chartOffset = { x: 0, y: behaviorSize.height };
           chartSize = { width: size.width, height: size.height - behaviorSize.height };
           break;
-        case BehaviorPosition.bottom:
+        case engine.BehaviorPosition.bottom:
           chartSize = { width: size.width, height: size.height - behaviorSize.height };
           break;
         case leftPosition:
@@ -90,7 +90,7 @@ export class WidgetLayoutDelegate {
         case rightPosition:
           chartSize = { width: size.width - behaviorSize.width, height: size.height };
           break;
-        case BehaviorPosition.inside:
+        case engine.BehaviorPosition.inside:
           break;
       }
     }
@@ -113,17 +113,17 @@ export class WidgetLayoutDelegate {
     }
   }
 
-  getOutsideJustification(justification: OutsideJustification, isRtl: boolean): _HorizontalJustification {
+  getOutsideJustification(justification: engine.OutsideJustification, isRtl: boolean): _HorizontalJustification {
     switch (justification) {
-      case OutsideJustification.startDrawArea:
-      case OutsideJustification.middleDrawArea:
+      case engine.OutsideJustification.startDrawArea:
+      case engine.OutsideJustification.middleDrawArea:
         return isRtl ? _HorizontalJustification.rightDrawArea : _HorizontalJustification.leftDrawArea;
-      case OutsideJustification.start:
-      case OutsideJustification.middle:
+      case engine.OutsideJustification.start:
+      case engine.OutsideJustification.middle:
         return isRtl ? _HorizontalJustification.right : _HorizontalJustification.left;
-      case OutsideJustification.endDrawArea:
+      case engine.OutsideJustification.endDrawArea:
         return isRtl ? _HorizontalJustification.leftDrawArea : _HorizontalJustification.rightDrawArea;
-      case OutsideJustification.end:
+      case engine.OutsideJustification.end:
         return isRtl ? _HorizontalJustification.left : _HorizontalJustification.right;
     }
   }
@@ -140,8 +140,8 @@ export class WidgetLayoutDelegate {
     const areaTop = area?.top ?? 0;
     const areaBottom = area !== undefined ? area.top + area.height : chartSize.height;
 
-    if (position === BehaviorPosition.top || position === BehaviorPosition.bottom) {
-      const y = position === BehaviorPosition.bottom ? chartSize.height : 0;
+    if (position === engine.BehaviorPosition.top || position === engine.BehaviorPosition.bottom) {
+      const y = position === engine.BehaviorPosition.bottom ? chartSize.height : 0;
       switch (this.getOutsideJustification(behavior.outsideJustification, isRTL)) {
         case _HorizontalJustification.leftDrawArea:
           return { x: areaLeft, y };
@@ -153,29 +153,29 @@ export class WidgetLayoutDelegate {
           return { x: chartSize.width - behaviorSize.width, y };
       }
     }
-    if (position === BehaviorPosition.start || position === BehaviorPosition.end) {
+    if (position === engine.BehaviorPosition.start || position === engine.BehaviorPosition.end) {
       const x =
-        (isRTL && position === BehaviorPosition.start) || (!isRTL && position === BehaviorPosition.end)
+        (isRTL && position === engine.BehaviorPosition.start) || (!isRTL && position === engine.BehaviorPosition.end)
           ? chartSize.width
           : 0;
       switch (behavior.outsideJustification) {
-        case OutsideJustification.startDrawArea:
-        case OutsideJustification.middleDrawArea:
+        case engine.OutsideJustification.startDrawArea:
+        case engine.OutsideJustification.middleDrawArea:
           return { x, y: areaTop };
-        case OutsideJustification.start:
-        case OutsideJustification.middle:
+        case engine.OutsideJustification.start:
+        case engine.OutsideJustification.middle:
           return { x, y: 0 };
-        case OutsideJustification.endDrawArea:
+        case engine.OutsideJustification.endDrawArea:
           return { x, y: areaBottom - behaviorSize.height };
-        case OutsideJustification.end:
+        case engine.OutsideJustification.end:
           return { x, y: chartSize.height - behaviorSize.height };
       }
     }
     const right = { x: chartSize.width - behaviorSize.width, y: 0 };
     switch (behavior.insideJustification) {
-      case InsideJustification.topStart:
+      case engine.InsideJustification.topStart:
         return isRTL ? right : { x: 0, y: 0 };
-      case InsideJustification.topEnd:
+      case engine.InsideJustification.topEnd:
         return isRTL ? { x: 0, y: 0 } : right;
     }
   }

@@ -7,24 +7,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ManualFrameScheduler } from '../../../toolkit/frame_scheduler.ts';
-import { Color } from '../engine/common/color.ts';
-import { Series } from '../engine/data/series.ts';
-import { NumericAxisSpec } from '../engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
-import { OrdinalAxisSpec } from '../engine/chart/cartesian/axis/spec/ordinal_axis_spec.ts';
-import { OrdinalViewport } from '../engine/chart/cartesian/axis/spec/ordinal_viewport.ts';
-import { GridlineRendererSpec, SmallTickRendererSpec } from '../engine/chart/cartesian/axis/spec/render_spec.ts';
-import { LineStyleSpec } from '../engine/chart/cartesian/axis/spec/line_style_spec.ts';
-import { TextStyleSpec } from '../engine/chart/cartesian/axis/spec/text_style_spec.ts';
-import { BasicNumericTickFormatterSpec, StaticNumericTickProviderSpec } from '../engine/chart/cartesian/axis/spec/tick_spec_providers.ts';
-import { TickSpec } from '../engine/chart/cartesian/axis/tick.ts';
-import { BarRendererConfig, ConstCornerStrategy } from '../engine/chart/bar/bar_renderer_config.ts';
-import { LineRendererConfig } from '../engine/chart/line/line_renderer_config.ts';
-import { LineSymbolRenderer } from '../engine/common/symbol_renderer.ts';
-import { rendererIdKey } from '../engine/chart/common/series_attribute_keys.ts';
-import { BehaviorPosition, OutsideJustification } from '../engine/chart/common/behavior/chart_behavior_position.ts';
-import { SelectionModelType, type SelectionModel } from '../engine/chart/common/selection_model/selection_model.ts';
-import { SelectionTrigger } from '../engine/chart/common/behavior/selection/selection_trigger.ts';
-import type { CartesianChart as EngineCartesianChart } from '../engine/chart/cartesian/cartesian_chart.ts';
+import * as engine from '../engine/index.ts';
 import { BarChart } from './bar_chart.ts';
 import { LineChart } from './line_chart.ts';
 import { SelectionModelConfig, type BaseChart } from './base_chart.ts';
@@ -40,7 +23,7 @@ import { ChartEnvironmentContext } from './chart_environment.ts';
 const DPR = 3;
 let root: Root | undefined;
 let host: HTMLDivElement | undefined;
-let engine: EngineCartesianChart<string> | undefined;
+let engineChart: engine.CartesianChart<string> | undefined;
 
 afterEach(() => {
   act(() => root?.unmount());
@@ -91,21 +74,21 @@ interface ChartData {
 class SpyBarChart extends BarChart {
   override createCommonChart(state: Parameters<BarChart['createCommonChart']>[0]) {
     const c = super.createCommonChart(state);
-    engine = c;
+    engineChart = c;
     return c;
   }
 }
 
-const grey = new Color({ r: 199, g: 199, b: 204 });
+const grey = new engine.Color({ r: 199, g: 199, b: 204 });
 const normal = [0xff4aa9ff, 0xff4aa9ff];
 const chosen = [0xffe86a60, 0xffe86a60];
 
 /** What the bar chart wrapper builds: a new configuration on every build. */
-function barWidget(data: ChartData[], selectedIndex: number | undefined, onSelectionChanged: (m: SelectionModel<string>) => void): BarChart {
+function barWidget(data: ChartData[], selectedIndex: number | undefined, onSelectionChanged: (m: engine.SelectionModel<string>) => void): BarChart {
   const max = Math.max(0.1, ...data.map((d) => d.y));
   return new SpyBarChart(
     [
-      new Series<ChartData, string>({
+      new engine.Series<ChartData, string>({
         id: 'PowerSaving',
         data,
         domainFn: (d) => d.x,
@@ -117,25 +100,25 @@ function barWidget(data: ChartData[], selectedIndex: number | undefined, onSelec
     {
       animate: false,
       defaultInteractions: false,
-      behaviors: [new SelectNearest<string>({ eventTrigger: SelectionTrigger.tap }), new PanBehavior<string>({ panningCompletedCallback: () => {} })],
-      defaultRenderer: new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) }),
-      domainAxis: new OrdinalAxisSpec({
-        viewport: new OrdinalViewport(data[data.length - 1]!.x, 6),
-        renderSpec: new SmallTickRendererSpec<string>({
-          axisLineStyle: new LineStyleSpec({ color: new Color({ r: 242, g: 242, b: 242 }) }),
-          labelStyle: new TextStyleSpec({ fontSize: 10, color: grey }),
+      behaviors: [new SelectNearest<string>({ eventTrigger: engine.SelectionTrigger.tap }), new PanBehavior<string>({ panningCompletedCallback: () => {} })],
+      defaultRenderer: new engine.BarRendererConfig<string>({ cornerStrategy: new engine.ConstCornerStrategy(999) }),
+      domainAxis: new engine.OrdinalAxisSpec({
+        viewport: new engine.OrdinalViewport(data[data.length - 1]!.x, 6),
+        renderSpec: new engine.SmallTickRendererSpec<string>({
+          axisLineStyle: new engine.LineStyleSpec({ color: new engine.Color({ r: 242, g: 242, b: 242 }) }),
+          labelStyle: new engine.TextStyleSpec({ fontSize: 10, color: grey }),
           labelOffsetFromAxisPx: 10,
         }),
       }),
-      primaryMeasureAxis: new NumericAxisSpec({
-        renderSpec: new GridlineRendererSpec<number>({
-          lineStyle: new LineStyleSpec({ color: new Color({ r: 0, g: 0, b: 0, a: 0 }), thickness: 0 }),
-          labelStyle: new TextStyleSpec({ fontSize: 10, color: grey }),
+      primaryMeasureAxis: new engine.NumericAxisSpec({
+        renderSpec: new engine.GridlineRendererSpec<number>({
+          lineStyle: new engine.LineStyleSpec({ color: new engine.Color({ r: 0, g: 0, b: 0, a: 0 }), thickness: 0 }),
+          labelStyle: new engine.TextStyleSpec({ fontSize: 10, color: grey }),
         }),
-        tickProviderSpec: new StaticNumericTickProviderSpec([new TickSpec(max + 0.1), new TickSpec(max / 2), new TickSpec(0)]),
-        tickFormatterSpec: new BasicNumericTickFormatterSpec((v) => `${v}度`),
+        tickProviderSpec: new engine.StaticNumericTickProviderSpec([new engine.TickSpec(max + 0.1), new engine.TickSpec(max / 2), new engine.TickSpec(0)]),
+        tickFormatterSpec: new engine.BasicNumericTickFormatterSpec((v) => `${v}度`),
       }),
-      selectionModels: [new SelectionModelConfig<string>({ type: SelectionModelType.info, changedListener: onSelectionChanged })],
+      selectionModels: [new SelectionModelConfig<string>({ type: engine.SelectionModelType.info, changedListener: onSelectionChanged })],
     },
   );
 }
@@ -145,15 +128,15 @@ describe('the app\'s bar chart', () => {
     const { render, frames } = mount();
     const data = Array.from({ length: 10 }, (_, i): ChartData => ({ x: `12.${i + 1}`, y: 1 + (i % 4) }));
     let selected: number | undefined;
-    const onChanged = (m: SelectionModel<string>) => {
+    const onChanged = (m: engine.SelectionModel<string>) => {
       selected = m.selectedDatum[0]?.index;
     };
     render(barWidget(data, undefined, onChanged));
     frames();
-    const area = engine!.drawAreaBounds!;
+    const area = engineChart!.drawAreaBounds!;
     const band = area.width / 6;
     // The view is scrolled to the right end: the last bar's band is the last one of the draw area.
-    const axis = engine!.domainAxis!;
+    const axis = engineChart!.domainAxis!;
     expect(axis.viewportTranslatePx).toBeCloseTo(-(band * 10 - area.width), 0);
     const base = area.top + area.height - 2;
     expect(pixel(area.left + band * 5.5, base).slice(0, 3)).toEqual([0x4a, 0xa9, 0xff]);
@@ -196,42 +179,42 @@ describe('the app\'s hourly line chart', () => {
     const { render, frames } = mount();
     const on: LineData[] = Array.from({ length: 24 }, (_, x) => ({ x, y: x < 12 ? x * 0.5 : undefined }));
     const off: LineData[] = Array.from({ length: 24 }, (_, x) => ({ x, y: x < 12 ? x * 0.8 : undefined }));
-    const offSeries = new Series<LineData, number>({
+    const offSeries = new engine.Series<LineData, number>({
       id: '未开启',
       data: off,
       domainFn: (d) => d.x,
       measureFn: (d) => d.y,
-      colorFn: () => Color.fromHex({ code: '#267AFF' }),
+      colorFn: () => engine.Color.fromHex({ code: '#267AFF' }),
       dashPatternFn: () => [4, 4],
     });
-    offSeries.setAttribute(rendererIdKey, 'off');
-    const onSeries = new Series<LineData, number>({
+    offSeries.setAttribute(engine.rendererIdKey, 'off');
+    const onSeries = new engine.Series<LineData, number>({
       id: '已开启',
       data: on,
       domainFn: (d) => d.x,
       measureFn: (d) => d.y,
-      colorFn: () => Color.fromHex({ code: '#0BC497' }),
-      areaColorFn: () => new Color({ r: 165, g: 214, b: 167 }),
+      colorFn: () => engine.Color.fromHex({ code: '#0BC497' }),
+      areaColorFn: () => new engine.Color({ r: 165, g: 214, b: 167 }),
       gradientFn: () => new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [0x990bc497, 0x000bc497] }),
     });
-    onSeries.setAttribute(rendererIdKey, 'on');
+    onSeries.setAttribute(engine.rendererIdKey, 'on');
     render(
       new LineChart([offSeries, onSeries], {
         animate: false,
         defaultInteractions: false,
         customSeriesRenderers: [
-          new LineRendererConfig<number>({ customRendererId: 'on', includeArea: true, stacked: true, symbolRenderer: new LineSymbolRenderer({ isSolid: true, strokeWidth: 2 }) }),
-          new LineRendererConfig<number>({ customRendererId: 'off', symbolRenderer: new LineSymbolRenderer({ isSolid: true, strokeWidth: 2, dashPattern: [2, 2] }) }),
+          new engine.LineRendererConfig<number>({ customRendererId: 'on', includeArea: true, stacked: true, symbolRenderer: new engine.LineSymbolRenderer({ isSolid: true, strokeWidth: 2 }) }),
+          new engine.LineRendererConfig<number>({ customRendererId: 'off', symbolRenderer: new engine.LineSymbolRenderer({ isSolid: true, strokeWidth: 2, dashPattern: [2, 2] }) }),
         ],
         behaviors: [
           new SeriesLegend<number>({
-            position: BehaviorPosition.top,
-            outsideJustification: OutsideJustification.end,
-            entryTextStyle: new TextStyleSpec({ fontSize: 10, color: new Color({ r: 138, g: 138, b: 143 }) }),
+            position: engine.BehaviorPosition.top,
+            outsideJustification: engine.OutsideJustification.end,
+            entryTextStyle: new engine.TextStyleSpec({ fontSize: 10, color: new engine.Color({ r: 138, g: 138, b: 143 }) }),
           }),
         ],
-        domainAxis: new NumericAxisSpec({ tickFormatterSpec: new BasicNumericTickFormatterSpec((v) => `${v}:00`) }),
-        primaryMeasureAxis: new NumericAxisSpec(),
+        domainAxis: new engine.NumericAxisSpec({ tickFormatterSpec: new engine.BasicNumericTickFormatterSpec((v) => `${v}:00`) }),
+        primaryMeasureAxis: new engine.NumericAxisSpec(),
       }),
     );
     frames(6);

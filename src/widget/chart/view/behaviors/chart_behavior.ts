@@ -4,9 +4,7 @@
  * previous build can stay.
  */
 import type { ReactElement } from 'react';
-import type { ChartBehavior as EngineChartBehavior } from '../../engine/chart/common/chart_behavior.ts';
-import type { Rectangle } from '../../engine/common/geometry.ts';
-import type { BehaviorPosition, InsideJustification, OutsideJustification } from '../../engine/chart/common/behavior/chart_behavior_position.ts';
+import type * as engine from '../../engine/index.ts';
 import type { ChartEnvironment } from '../chart_environment.ts';
 import type { BaseChartState } from '../base_chart_state.ts';
 
@@ -22,7 +20,7 @@ export interface ChartBehavior<D> {
   readonly desiredGestures: ReadonlySet<GestureType>;
   /** The behaviour's function; a custom config replaces a default one of the same role. */
   readonly role: string;
-  createCommonBehavior(): EngineChartBehavior<D>;
+  createCommonBehavior(): engine.ChartBehavior<D>;
   equals(other: unknown): boolean;
   hashCode(): number;
 }
@@ -31,11 +29,11 @@ export interface ChartBehavior<D> {
 export interface BuildableBehavior {
   readonly isBuildableBehavior: true;
   build(context: ChartEnvironment): ReactElement;
-  readonly position: BehaviorPosition;
-  readonly outsideJustification: OutsideJustification;
-  readonly insideJustification: InsideJustification;
+  readonly position: engine.BehaviorPosition;
+  readonly outsideJustification: engine.OutsideJustification;
+  readonly insideJustification: engine.InsideJustification;
   /** The chart's draw area at the behaviour's last engine layout. */
-  readonly drawAreaBounds: Rectangle | undefined;
+  readonly drawAreaBounds: engine.Rectangle | undefined;
 }
 
 /** An engine behaviour that needs the chart state (to borrow an animation controller). */

@@ -1,35 +1,28 @@
 /** Draws highlight points and follow lines for the selected data; needs no gesture. */
-import type { ChartBehavior as EngineChartBehavior } from '../../engine/chart/common/chart_behavior.ts';
-import type { SelectionModelType } from '../../engine/chart/common/selection_model/selection_model.ts';
-import {
-  LinePointHighlighter as EngineLinePointHighlighter,
-  type LinePointHighlighterFollowLineType,
-} from '../../engine/chart/common/behavior/line_point_highlighter.ts';
-import type { SymbolRenderer } from '../../engine/common/symbol_renderer.ts';
-import { hashCombine, hashOf, listEquals, listHash } from '../../engine/common/math.ts';
+import * as engine from '../../engine/index.ts';
 import type { ChartBehavior, GestureType } from './chart_behavior.ts';
 
 export class LinePointHighlighter<D> implements ChartBehavior<D> {
-  readonly selectionModelType: SelectionModelType | undefined;
+  readonly selectionModelType: engine.SelectionModelType | undefined;
   readonly defaultRadiusPx: number | undefined;
   readonly radiusPaddingPx: number | undefined;
-  readonly showHorizontalFollowLine: LinePointHighlighterFollowLineType | undefined;
-  readonly showVerticalFollowLine: LinePointHighlighterFollowLineType | undefined;
+  readonly showHorizontalFollowLine: engine.LinePointHighlighterFollowLineType | undefined;
+  readonly showVerticalFollowLine: engine.LinePointHighlighterFollowLineType | undefined;
   readonly dashPattern: readonly number[] | undefined;
   readonly drawFollowLinesAcrossChart: boolean | undefined;
-  readonly symbolRenderer: SymbolRenderer | undefined;
+  readonly symbolRenderer: engine.SymbolRenderer | undefined;
   readonly desiredGestures: ReadonlySet<GestureType> = new Set<GestureType>();
 
   constructor(
     options: {
-      readonly selectionModelType?: SelectionModelType | undefined;
+      readonly selectionModelType?: engine.SelectionModelType | undefined;
       readonly defaultRadiusPx?: number | undefined;
       readonly radiusPaddingPx?: number | undefined;
-      readonly showHorizontalFollowLine?: LinePointHighlighterFollowLineType | undefined;
-      readonly showVerticalFollowLine?: LinePointHighlighterFollowLineType | undefined;
+      readonly showHorizontalFollowLine?: engine.LinePointHighlighterFollowLineType | undefined;
+      readonly showVerticalFollowLine?: engine.LinePointHighlighterFollowLineType | undefined;
       readonly dashPattern?: readonly number[] | undefined;
       readonly drawFollowLinesAcrossChart?: boolean | undefined;
-      readonly symbolRenderer?: SymbolRenderer | undefined;
+      readonly symbolRenderer?: engine.SymbolRenderer | undefined;
     } = {},
   ) {
     this.selectionModelType = options.selectionModelType;
@@ -46,17 +39,17 @@ export class LinePointHighlighter<D> implements ChartBehavior<D> {
     return `LinePointHighlighter-${this.selectionModelType ?? 'null'}`;
   }
 
-  createCommonBehavior(): EngineChartBehavior<D> {
+  createCommonBehavior(): engine.ChartBehavior<D> {
     // Only the settings given are passed, so the engine's defaults apply to the absent ones.
     const o: {
-      selectionModelType?: SelectionModelType;
+      selectionModelType?: engine.SelectionModelType;
       defaultRadiusPx?: number;
       radiusPaddingPx?: number;
-      showHorizontalFollowLine?: LinePointHighlighterFollowLineType;
-      showVerticalFollowLine?: LinePointHighlighterFollowLineType;
+      showHorizontalFollowLine?: engine.LinePointHighlighterFollowLineType;
+      showVerticalFollowLine?: engine.LinePointHighlighterFollowLineType;
       dashPattern?: readonly number[];
       drawFollowLinesAcrossChart?: boolean;
-      symbolRenderer?: SymbolRenderer;
+      symbolRenderer?: engine.SymbolRenderer;
     } = {};
     if (this.selectionModelType !== undefined) o.selectionModelType = this.selectionModelType;
     if (this.defaultRadiusPx !== undefined) o.defaultRadiusPx = this.defaultRadiusPx;
@@ -66,7 +59,7 @@ export class LinePointHighlighter<D> implements ChartBehavior<D> {
     if (this.dashPattern !== undefined) o.dashPattern = this.dashPattern;
     if (this.drawFollowLinesAcrossChart !== undefined) o.drawFollowLinesAcrossChart = this.drawFollowLinesAcrossChart;
     if (this.symbolRenderer !== undefined) o.symbolRenderer = this.symbolRenderer;
-    return new EngineLinePointHighlighter<D>(o);
+    return new engine.LinePointHighlighter<D>(o);
   }
 
   /** The symbol renderer is not compared. */
@@ -78,18 +71,18 @@ export class LinePointHighlighter<D> implements ChartBehavior<D> {
       other.showHorizontalFollowLine === this.showHorizontalFollowLine &&
       other.showVerticalFollowLine === this.showVerticalFollowLine &&
       other.selectionModelType === this.selectionModelType &&
-      listEquals(other.dashPattern, this.dashPattern) &&
+      engine.listEquals(other.dashPattern, this.dashPattern) &&
       other.drawFollowLinesAcrossChart === this.drawFollowLinesAcrossChart
     );
   }
 
   hashCode(): number {
-    let h = hashOf(this.defaultRadiusPx);
-    h = hashCombine(h, hashOf(this.radiusPaddingPx));
-    h = hashCombine(h, hashOf(this.showHorizontalFollowLine));
-    h = hashCombine(h, hashOf(this.showVerticalFollowLine));
-    h = hashCombine(h, hashOf(this.selectionModelType));
-    h = hashCombine(h, this.dashPattern === undefined ? 0 : listHash(this.dashPattern));
-    return hashCombine(h, hashOf(this.drawFollowLinesAcrossChart));
+    let h = engine.hashOf(this.defaultRadiusPx);
+    h = engine.hashCombine(h, engine.hashOf(this.radiusPaddingPx));
+    h = engine.hashCombine(h, engine.hashOf(this.showHorizontalFollowLine));
+    h = engine.hashCombine(h, engine.hashOf(this.showVerticalFollowLine));
+    h = engine.hashCombine(h, engine.hashOf(this.selectionModelType));
+    h = engine.hashCombine(h, this.dashPattern === undefined ? 0 : engine.listHash(this.dashPattern));
+    return engine.hashCombine(h, engine.hashOf(this.drawFollowLinesAcrossChart));
   }
 }

@@ -1,28 +1,24 @@
 /** Selection of the datum or series nearest to a gesture. */
-import type { ChartBehavior as EngineChartBehavior } from '../../engine/chart/common/chart_behavior.ts';
-import { SelectionModelType } from '../../engine/chart/common/selection_model/selection_model.ts';
-import { hashCombine, hashOf } from '../../engine/common/math.ts';
-import { SelectionTrigger } from '../../engine/chart/common/behavior/selection/selection_trigger.ts';
-import { SelectNearest as EngineSelectNearest } from '../../engine/chart/common/behavior/selection/select_nearest.ts';
+import * as engine from '../../engine/index.ts';
 import { GestureType, type ChartBehavior } from './chart_behavior.ts';
 
-function gesturesOf(trigger: SelectionTrigger): Set<GestureType> {
+function gesturesOf(trigger: engine.SelectionTrigger): Set<GestureType> {
   switch (trigger) {
-    case SelectionTrigger.tap:
+    case engine.SelectionTrigger.tap:
       return new Set([GestureType.onTap]);
-    case SelectionTrigger.tapAndDrag:
+    case engine.SelectionTrigger.tapAndDrag:
       return new Set([GestureType.onTap, GestureType.onDrag]);
-    case SelectionTrigger.pressHold:
-    case SelectionTrigger.longPressHold:
+    case engine.SelectionTrigger.pressHold:
+    case engine.SelectionTrigger.longPressHold:
       return new Set([GestureType.onTap, GestureType.onLongPress, GestureType.onDrag]);
-    case SelectionTrigger.hover:
+    case engine.SelectionTrigger.hover:
       return new Set([GestureType.onHover]);
   }
 }
 
 export class SelectNearest<D> implements ChartBehavior<D> {
-  readonly selectionModelType: SelectionModelType;
-  readonly eventTrigger: SelectionTrigger;
+  readonly selectionModelType: engine.SelectionModelType;
+  readonly eventTrigger: engine.SelectionTrigger;
   readonly expandToDomain: boolean;
   readonly selectClosestSeries: boolean;
   readonly maximumDomainDistancePx: number | undefined;
@@ -30,15 +26,15 @@ export class SelectNearest<D> implements ChartBehavior<D> {
 
   constructor(
     options: {
-      readonly selectionModelType?: SelectionModelType | undefined;
-      readonly eventTrigger?: SelectionTrigger | undefined;
+      readonly selectionModelType?: engine.SelectionModelType | undefined;
+      readonly eventTrigger?: engine.SelectionTrigger | undefined;
       readonly expandToDomain?: boolean | undefined;
       readonly selectClosestSeries?: boolean | undefined;
       readonly maximumDomainDistancePx?: number | undefined;
     } = {},
   ) {
-    this.selectionModelType = options.selectionModelType ?? SelectionModelType.info;
-    this.eventTrigger = options.eventTrigger ?? SelectionTrigger.tap;
+    this.selectionModelType = options.selectionModelType ?? engine.SelectionModelType.info;
+    this.eventTrigger = options.eventTrigger ?? engine.SelectionTrigger.tap;
     this.expandToDomain = options.expandToDomain ?? true;
     this.selectClosestSeries = options.selectClosestSeries ?? true;
     this.maximumDomainDistancePx = options.maximumDomainDistancePx;
@@ -49,8 +45,8 @@ export class SelectNearest<D> implements ChartBehavior<D> {
     return `SelectNearest-${this.selectionModelType}}`;
   }
 
-  createCommonBehavior(): EngineChartBehavior<D> {
-    return new EngineSelectNearest<D>({
+  createCommonBehavior(): engine.ChartBehavior<D> {
+    return new engine.SelectNearest<D>({
       selectionModelType: this.selectionModelType,
       eventTrigger: this.eventTrigger,
       expandToDomain: this.expandToDomain,
@@ -71,10 +67,10 @@ export class SelectNearest<D> implements ChartBehavior<D> {
   }
 
   hashCode(): number {
-    let h = hashOf(this.selectionModelType);
-    h = hashCombine(h, hashOf(this.eventTrigger));
-    h = hashCombine(h, hashOf(this.expandToDomain));
-    h = hashCombine(h, hashOf(this.selectClosestSeries));
-    return hashCombine(h, hashOf(this.maximumDomainDistancePx));
+    let h = engine.hashOf(this.selectionModelType);
+    h = engine.hashCombine(h, engine.hashOf(this.eventTrigger));
+    h = engine.hashCombine(h, engine.hashOf(this.expandToDomain));
+    h = engine.hashCombine(h, engine.hashOf(this.selectClosestSeries));
+    return engine.hashCombine(h, engine.hashOf(this.maximumDomainDistancePx));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Color } from '../../engine/common/color.ts';
+import * as engine from '../../engine/index.ts';
 import { RecordingContext, type DrawRecord, type PathOp } from './recording_context.ts';
 import { ViewCanvas, ViewPaint } from './view_canvas.ts';
 import { LinePainter, reduceToPixelColumns } from './line_painter.ts';
@@ -8,7 +8,7 @@ import { PolygonPainter } from './polygon_painter.ts';
 import { LinearGradient, Alignment } from './gradient.ts';
 import type { FakeGradient } from './recording_context.ts';
 
-const red = new Color({ r: 255, g: 0, b: 0 });
+const red = new engine.Color({ r: 255, g: 0, b: 0 });
 
 function setup() {
   const ctx = new RecordingContext();

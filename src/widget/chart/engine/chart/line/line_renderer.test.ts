@@ -111,9 +111,44 @@ describe('configuration', () => {
 });
 
 describe('style segments', () => {
-  test('the key of a segment', () => {
-    expect(buildStyleKey('s', 0, red, undefined, 2.0)).toBe('s__0__#ff0000ff__null__2.0');
-    expect(buildStyleKey('s', 1, blue, [2, 2], 0.33)).toBe('s__1__#0000ffff__[2, 2]__0.33');
+  // A key names one style of one stretch of one series: groups of elements are found again by it between
+  // draws. What it must give is equality exactly when the parts agree, whatever its text.
+  interface Style {
+    readonly id: string;
+    readonly index: number;
+    readonly color: Color | undefined;
+    readonly dash: readonly number[] | undefined;
+    readonly width: number;
+  }
+  const base: Style = { id: 's', index: 0, color: red, dash: [2, 2], width: 2.0 };
+  const keyOf = (change: Partial<Style>) => {
+    const s = { ...base, ...change };
+    return buildStyleKey(s.id, s.index, s.color, s.dash, s.width);
+  };
+
+  test.each<[string, Partial<Style>]>([
+    ['an equal colour that is another object', { color: new Color({ r: 255, g: 0, b: 0 }) }],
+    ['an equal dash pattern that is another list', { dash: [2, 2] }],
+    ['the same width written another way', { width: 2 }],
+  ])('the same style gives the same key: %s', (_, change) => {
+    expect(keyOf(change)).toBe(keyOf({}));
+  });
+
+  test.each<[string, Partial<Style>]>([
+    ['another series', { id: 't' }],
+    ['a series id that ends like an index', { id: 's__0', index: 1 }],
+    ['another segment index', { index: 1 }],
+    ['another colour', { color: blue }],
+    ['another alpha', { color: new Color({ r: 255, g: 0, b: 0, a: 254 }) }],
+    ['no colour', { color: undefined }],
+    ['no dash pattern', { dash: undefined }],
+    ['an empty dash pattern', { dash: [] }],
+    ['another dash pattern', { dash: [2, 3] }],
+    ['a longer dash pattern', { dash: [2, 2, 2] }],
+    ['dashes that run together', { dash: [22] }],
+    ['another width', { width: 2.01 }],
+  ])('a different style gives a different key: %s', (_, change) => {
+    expect(keyOf(change)).not.toBe(keyOf({}));
   });
 
   test('one style: one segment from the first to the last kept domain value', () => {
@@ -121,7 +156,7 @@ describe('style segments', () => {
     h.preprocess([series('s', ys([undefined, 1, 2, undefined]))]);
     const [seg, ...rest] = h.segments(0);
     expect(rest).toHaveLength(0);
-    expect([seg!.domainExtent.start, seg!.domainExtent.end, seg!.styleKey]).toEqual([1, 2, 's__0__#ff0000ff__null__2.0']);
+    expect([seg!.domainExtent.start, seg!.domainExtent.end, seg!.styleKey]).toEqual([1, 2, buildStyleKey('s', 0, red, undefined, 2.0)]);
   });
 
   test('neighbouring segments share the datum at which the style changes', () => {
@@ -134,13 +169,26 @@ describe('style segments', () => {
     ]);
   });
 
+  // A style that comes back opens a segment with the next index, so no two segments of a series share a key.
   test.each([
-    [[red, red, blue, blue, red], ['0', '0', '1']],
-    [[red, blue, red, blue], ['0', '0', '1', '1']],
-  ])('segment indexes of %#', (colors, indexes) => {
+    [[red, red, blue, blue, red], [[red, 0], [blue, 0], [red, 1]]],
+    [[red, blue, red, blue], [[red, 0], [blue, 0], [red, 1], [blue, 1]]],
+  ] as Array<[Color[], Array<[Color, number]>]>)('segment indexes of %#', (colors, segments) => {
     const h = new Harness();
     h.preprocess([series('s', colors.map((color, x) => ({ x, y: 1, color })))]);
-    expect(h.segments(0).map((s) => s.styleKey.split('__')[1])).toEqual(indexes);
+    const keys = h.segments(0).map((s) => s.styleKey);
+    expect(keys).toEqual(segments.map(([color, index]) => buildStyleKey('s', index, color, undefined, 2.0)));
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  test('keys are the same on every draw of the same data, and differ between series of one style', () => {
+    const h = new Harness();
+    const data = () => [series('a', ys([1, 2, 3])), series('b', ys([1, 2, 3]))];
+    h.preprocess(data());
+    const first = [h.segments(0)[0]!.styleKey, h.segments(1)[0]!.styleKey];
+    h.preprocess(data());
+    expect([h.segments(0)[0]!.styleKey, h.segments(1)[0]!.styleKey]).toEqual(first);
+    expect(first[0]).not.toBe(first[1]);
   });
 
   test.each([

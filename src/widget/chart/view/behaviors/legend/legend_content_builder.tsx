@@ -1,8 +1,6 @@
 /** Turns the engine legend's entries into the legend element: one entry element per entry, in a table. */
 import type { ReactElement } from 'react';
-import type { LegendState } from '../../../engine/chart/common/behavior/legend/legend.ts';
-import { SeriesLegend as EngineSeriesLegend } from '../../../engine/chart/common/behavior/legend/series_legend.ts';
-import { hashCombine, hashOf } from '../../../engine/common/math.ts';
+import * as engine from '../../../engine/index.ts';
 import type { ChartEnvironment } from '../../chart_environment.ts';
 import { SimpleLegendEntryLayout, type LegendEntryLayout, type TappableLegend } from './legend_entry_layout.tsx';
 import { TabularLegendLayout, type LegendLayout } from './legend_layout.tsx';
@@ -10,7 +8,7 @@ import { TabularLegendLayout, type LegendLayout } from './legend_layout.tsx';
 export interface LegendContentBuilder {
   build<D>(
     context: ChartEnvironment,
-    legendState: LegendState<D>,
+    legendState: engine.LegendState<D>,
     legend: TappableLegend<D>,
     options: { readonly showMeasures: boolean },
   ): ReactElement;
@@ -22,12 +20,12 @@ export abstract class BaseLegendContentBuilder implements LegendContentBuilder {
 
   build<D>(
     context: ChartEnvironment,
-    legendState: LegendState<D>,
+    legendState: engine.LegendState<D>,
     legend: TappableLegend<D>,
     options: { readonly showMeasures: boolean },
   ): ReactElement {
     const entries = (legendState.legendEntries ?? []).map((entry) => {
-      const isHidden = legend instanceof EngineSeriesLegend && legend.isSeriesHidden(entry.series.id);
+      const isHidden = legend instanceof engine.SeriesLegend && legend.isSeriesHidden(entry.series.id);
       return this.legendEntryLayout.build(context, entry, legend, isHidden, { showMeasures: options.showMeasures });
     });
     return this.legendLayout.build(context, entries);
@@ -55,6 +53,6 @@ export class TabularLegendContentBuilder extends BaseLegendContentBuilder {
   }
 
   hashCode(): number {
-    return hashCombine(hashOf(this.legendEntryLayout), hashOf(this.legendLayout));
+    return engine.hashCombine(engine.hashOf(this.legendEntryLayout), engine.hashOf(this.legendLayout));
   }
 }

@@ -1,22 +1,19 @@
 /** One legend row: the series' symbol, an 8 px gap, its label and, on request, its measure value. */
 import type { CSSProperties, ReactElement } from 'react';
-import type { LegendEntry } from '../../../engine/chart/common/behavior/legend/legend_entry.ts';
-import type { TextStyleSpec } from '../../../engine/chart/cartesian/axis/spec/text_style_spec.ts';
-import { Color } from '../../../engine/common/color.ts';
+import * as engine from '../../../engine/index.ts';
 import { defaultBodyTextColor, type ChartEnvironment } from '../../chart_environment.ts';
 import { isSymbolRendererBuilder, SymbolRendererCanvas, type SymbolRendererBuilder } from '../../symbol_renderer.tsx';
 import { ColorUtil, cssColor, withOpacity } from '../../util/color.ts';
-import { hashString } from '../../../engine/common/math.ts';
 
 /** A legend that reacts to taps on its entries. */
 export interface TappableLegend<D> {
-  onLegendEntryTapUp(entry: LegendEntry<D>): void;
+  onLegendEntryTapUp(entry: engine.LegendEntry<D>): void;
 }
 
 export interface LegendEntryLayout {
   build<D>(
     context: ChartEnvironment,
-    legendEntry: LegendEntry<D>,
+    legendEntry: engine.LegendEntry<D>,
     legend: TappableLegend<D>,
     isHidden: boolean,
     options: { readonly showMeasures: boolean },
@@ -25,14 +22,14 @@ export interface LegendEntryLayout {
   hashCode(): number;
 }
 
-const black = new Color({ r: 0, g: 0, b: 0 });
+const black = new engine.Color({ r: 0, g: 0, b: 0 });
 
 export class SimpleLegendEntryLayout implements LegendEntryLayout {
   static readonly instance = new SimpleLegendEntryLayout();
 
   build<D>(
     context: ChartEnvironment,
-    legendEntry: LegendEntry<D>,
+    legendEntry: engine.LegendEntry<D>,
     legend: TappableLegend<D>,
     isHidden: boolean,
     options: { readonly showMeasures: boolean },
@@ -48,7 +45,7 @@ export class SimpleLegendEntryLayout implements LegendEntryLayout {
     );
   }
 
-  createSymbol<D>(context: ChartEnvironment, legendEntry: LegendEntry<D>, legend: TappableLegend<D>, isHidden: boolean): ReactElement {
+  createSymbol<D>(context: ChartEnvironment, legendEntry: engine.LegendEntry<D>, legend: TappableLegend<D>, isHidden: boolean): ReactElement {
     const color = ColorUtil.toViewColor(legendEntry.color ?? black);
     const renderer = legendEntry.symbolRenderer;
     let builder: SymbolRendererBuilder | undefined;
@@ -64,19 +61,19 @@ export class SimpleLegendEntryLayout implements LegendEntryLayout {
     );
   }
 
-  createLabel<D>(context: ChartEnvironment, legendEntry: LegendEntry<D>, legend: TappableLegend<D>, isHidden: boolean): ReactElement {
+  createLabel<D>(context: ChartEnvironment, legendEntry: engine.LegendEntry<D>, legend: TappableLegend<D>, isHidden: boolean): ReactElement {
     return (
       <span
         data-legend-label=""
         onClick={this.makeTapUpCallback(context, legendEntry, legend)}
-        style={this._convertTextStyle(isHidden, context, legendEntry.textStyle as TextStyleSpec | undefined)}
+        style={this._convertTextStyle(isHidden, context, legendEntry.textStyle as engine.TextStyleSpec | undefined)}
       >
         {legendEntry.label}
       </span>
     );
   }
 
-  createMeasureValue<D>(context: ChartEnvironment, legendEntry: LegendEntry<D>, legend: TappableLegend<D>, _isHidden: boolean): ReactElement {
+  createMeasureValue<D>(context: ChartEnvironment, legendEntry: engine.LegendEntry<D>, legend: TappableLegend<D>, _isHidden: boolean): ReactElement {
     return (
       <span data-legend-value="" onClick={this.makeTapUpCallback(context, legendEntry, legend)}>
         {legendEntry.formattedValue}
@@ -84,12 +81,12 @@ export class SimpleLegendEntryLayout implements LegendEntryLayout {
     );
   }
 
-  makeTapUpCallback<D>(_context: ChartEnvironment, legendEntry: LegendEntry<D>, legend: TappableLegend<D>): () => void {
+  makeTapUpCallback<D>(_context: ChartEnvironment, legendEntry: engine.LegendEntry<D>, legend: TappableLegend<D>): () => void {
     return () => legend.onLegendEntryTapUp(legendEntry);
   }
 
   /** The label style: the spec's colour, size and family over the ambient style; a hidden entry at alpha 66. */
-  _convertTextStyle(isHidden: boolean, context: ChartEnvironment, spec: TextStyleSpec | undefined): CSSProperties {
+  _convertTextStyle(isHidden: boolean, context: ChartEnvironment, spec: engine.TextStyleSpec | undefined): CSSProperties {
     let color = spec?.color !== undefined ? ColorUtil.toViewColor(spec.color) : undefined;
     if (isHidden) {
       color ??= context.bodyTextColor ?? defaultBodyTextColor;
@@ -107,6 +104,6 @@ export class SimpleLegendEntryLayout implements LegendEntryLayout {
   }
 
   hashCode(): number {
-    return hashString('SimpleLegendEntryLayout');
+    return engine.hashString('SimpleLegendEntryLayout');
   }
 }

@@ -4,7 +4,7 @@
  */
 import type { ReactElement } from 'react';
 import type { ChartEnvironment } from '../../chart_environment.ts';
-import { hashCombine, hashOf } from '../../../engine/common/math.ts';
+import * as engine from '../../../engine/index.ts';
 
 /** Padding on the four sides, in CSS pixels. */
 export class EdgeInsets {
@@ -30,7 +30,7 @@ export class EdgeInsets {
   }
 
   hashCode(): number {
-    return hashCombine(hashCombine(hashCombine(hashOf(this.left), hashOf(this.top)), hashOf(this.right)), hashOf(this.bottom));
+    return engine.hashCombine(engine.hashCombine(engine.hashCombine(engine.hashOf(this.left), engine.hashOf(this.top)), engine.hashOf(this.right)), engine.hashOf(this.bottom));
   }
 
   get css(): string {
@@ -134,9 +134,9 @@ export class TabularLegendLayout implements LegendLayout {
   }
 
   hashCode(): number {
-    let h = hashOf(this.desiredMaxRows);
-    h = hashCombine(h, hashOf(this.desiredMaxColumns));
-    h = hashCombine(h, hashOf(this.isHorizontalFirst));
-    return hashCombine(h, hashOf(this.cellPadding));
+    let h = engine.hashOf(this.desiredMaxRows);
+    h = engine.hashCombine(h, engine.hashOf(this.desiredMaxColumns));
+    h = engine.hashCombine(h, engine.hashOf(this.isHorizontalFirst));
+    return engine.hashCombine(h, engine.hashOf(this.cellPadding));
   }
 }

@@ -1,9 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BehaviorPosition, InsideJustification, OutsideJustification } from '../../../engine/chart/common/behavior/chart_behavior_position.ts';
-import { LegendDefaultMeasure } from '../../../engine/chart/common/behavior/legend/legend_measure.ts';
-import { TextStyleSpec } from '../../../engine/chart/cartesian/axis/spec/text_style_spec.ts';
-import { SelectionModelType } from '../../../engine/chart/common/selection_model/selection_model.ts';
-import { Color } from '../../../engine/common/color.ts';
+import * as engine from '../../../engine/index.ts';
 import { SeriesLegend } from './series_legend.tsx';
 import { EdgeInsets, TabularLegendLayout, tableRows } from './legend_layout.tsx';
 import { SimpleLegendEntryLayout } from './legend_entry_layout.tsx';
@@ -11,12 +7,12 @@ import { SimpleLegendEntryLayout } from './legend_entry_layout.tsx';
 describe('SeriesLegend configuration', () => {
   test('defaults', () => {
     const l = new SeriesLegend<number>();
-    expect(l.position).toBe(BehaviorPosition.top);
-    expect(l.outsideJustification).toBe(OutsideJustification.startDrawArea);
-    expect(l.insideJustification).toBe(InsideJustification.topStart);
+    expect(l.position).toBe(engine.BehaviorPosition.top);
+    expect(l.outsideJustification).toBe(engine.OutsideJustification.startDrawArea);
+    expect(l.insideJustification).toBe(engine.InsideJustification.topStart);
     expect(l.showMeasures).toBe(false);
-    expect(l.legendDefaultMeasure).toBe(LegendDefaultMeasure.none);
-    expect(l.selectionModelType).toBe(SelectionModelType.info);
+    expect(l.legendDefaultMeasure).toBe(engine.LegendDefaultMeasure.none);
+    expect(l.selectionModelType).toBe(engine.SelectionModelType.info);
     expect(l.role).toBe('legend');
     expect(l.desiredGestures.size).toBe(0);
     const layout = l.contentBuilder.legendLayout as TabularLegendLayout;
@@ -26,7 +22,7 @@ describe('SeriesLegend configuration', () => {
   });
 
   test('a start legend fills columns first and uses the row limit only', () => {
-    const l = new SeriesLegend<number>({ position: BehaviorPosition.start, desiredMaxColumns: 2, desiredMaxRows: 3 });
+    const l = new SeriesLegend<number>({ position: engine.BehaviorPosition.start, desiredMaxColumns: 2, desiredMaxRows: 3 });
     const layout = l.contentBuilder.legendLayout as TabularLegendLayout;
     expect([layout.isHorizontalFirst, layout.desiredMaxRows, layout.desiredMaxColumns]).toEqual([false, 3, -1]);
   });
@@ -34,7 +30,7 @@ describe('SeriesLegend configuration', () => {
   test('equality: same arguments are equal with the same hash; other formatter objects are not', () => {
     expect(new SeriesLegend<number>().equals(new SeriesLegend<number>())).toBe(true);
     expect(new SeriesLegend<number>().hashCode()).toBe(new SeriesLegend<number>().hashCode());
-    const style = () => new TextStyleSpec({ fontSize: 12, color: new Color({ r: 1, g: 2, b: 3 }) });
+    const style = () => new engine.TextStyleSpec({ fontSize: 12, color: new engine.Color({ r: 1, g: 2, b: 3 }) });
     expect(new SeriesLegend<number>({ entryTextStyle: style() }).equals(new SeriesLegend<number>({ entryTextStyle: style() }))).toBe(true);
     expect(
       new SeriesLegend<number>({ measureFormatter: (v) => `${v}` }).equals(new SeriesLegend<number>({ measureFormatter: (v) => `${v}` })),
@@ -42,7 +38,7 @@ describe('SeriesLegend configuration', () => {
     const f = (v: number | undefined) => `${v}`;
     expect(new SeriesLegend<number>({ measureFormatter: f }).equals(new SeriesLegend<number>({ measureFormatter: f }))).toBe(true);
     expect(new SeriesLegend<number>({ measureFormatter: f }).measureFormatter(2)).toBe('2');
-    expect(new SeriesLegend<number>({ position: BehaviorPosition.bottom }).equals(new SeriesLegend<number>())).toBe(false);
+    expect(new SeriesLegend<number>({ position: engine.BehaviorPosition.bottom }).equals(new SeriesLegend<number>())).toBe(false);
   });
 });
 
@@ -74,7 +70,7 @@ describe('legend label style', () => {
     expect(layout._convertTextStyle(true, { bodyTextColor: 0xdd000000 }, undefined).color).toBe(`rgba(0,0,0,${66 / 255})`);
   });
   test('a visible entry keeps the spec colour, size and family', () => {
-    const spec = new TextStyleSpec({ fontSize: 13, fontFamily: 'PingFang SC', color: new Color({ r: 10, g: 20, b: 30 }) });
+    const spec = new engine.TextStyleSpec({ fontSize: 13, fontFamily: 'PingFang SC', color: new engine.Color({ r: 10, g: 20, b: 30 }) });
     expect(layout._convertTextStyle(false, {}, spec)).toMatchObject({ color: 'rgb(10,20,30)', fontSize: 13, fontFamily: 'PingFang SC' });
     expect(layout._convertTextStyle(false, {}, undefined).color).toBeUndefined();
   });

@@ -4,22 +4,7 @@
  * one of its entries is tapped.
  */
 import type { ReactElement } from 'react';
-import type { TextStyleSpec } from '../../../engine/chart/cartesian/axis/spec/text_style_spec.ts';
-import {
-  BehaviorPosition,
-  InsideJustification,
-  OutsideJustification,
-} from '../../../engine/chart/common/behavior/chart_behavior_position.ts';
-import type { LegendEntry } from '../../../engine/chart/common/behavior/legend/legend_entry.ts';
-import {
-  LegendDefaultMeasure,
-  LegendTapHandling,
-  type LegendMeasureFormatter,
-} from '../../../engine/chart/common/behavior/legend/legend_measure.ts';
-import { SeriesLegend as EngineSeriesLegend } from '../../../engine/chart/common/behavior/legend/series_legend.ts';
-import type { ChartBehavior as EngineChartBehavior } from '../../../engine/chart/common/chart_behavior.ts';
-import { SelectionModelType } from '../../../engine/chart/common/selection_model/selection_model.ts';
-import { hashCombine, hashOf } from '../../../engine/common/math.ts';
+import * as engine from '../../../engine/index.ts';
 import type { ChartEnvironment } from '../../chart_environment.ts';
 import type { BuildableBehavior, ChartBehavior, GestureType } from '../chart_behavior.ts';
 import { TabularLegendContentBuilder } from './legend_content_builder.tsx';
@@ -27,51 +12,51 @@ import type { TappableLegend } from './legend_entry_layout.tsx';
 import { EdgeInsets, TabularLegendLayout } from './legend_layout.tsx';
 
 export interface SeriesLegendOptions {
-  readonly position?: BehaviorPosition | undefined;
-  readonly outsideJustification?: OutsideJustification | undefined;
-  readonly insideJustification?: InsideJustification | undefined;
+  readonly position?: engine.BehaviorPosition | undefined;
+  readonly outsideJustification?: engine.OutsideJustification | undefined;
+  readonly insideJustification?: engine.InsideJustification | undefined;
   readonly horizontalFirst?: boolean | undefined;
   readonly desiredMaxRows?: number | undefined;
   readonly desiredMaxColumns?: number | undefined;
   readonly cellPadding?: EdgeInsets | undefined;
   readonly showMeasures?: boolean | undefined;
-  readonly legendDefaultMeasure?: LegendDefaultMeasure | undefined;
-  readonly measureFormatter?: LegendMeasureFormatter | undefined;
-  readonly secondaryMeasureFormatter?: LegendMeasureFormatter | undefined;
-  readonly entryTextStyle?: TextStyleSpec | undefined;
+  readonly legendDefaultMeasure?: engine.LegendDefaultMeasure | undefined;
+  readonly measureFormatter?: engine.LegendMeasureFormatter | undefined;
+  readonly secondaryMeasureFormatter?: engine.LegendMeasureFormatter | undefined;
+  readonly entryTextStyle?: engine.TextStyleSpec | undefined;
   readonly defaultHiddenSeries?: readonly string[] | undefined;
 }
 
 export class SeriesLegend<D> implements ChartBehavior<D> {
   readonly contentBuilder: TabularLegendContentBuilder;
-  readonly selectionModelType = SelectionModelType.info;
-  readonly position: BehaviorPosition;
-  readonly outsideJustification: OutsideJustification;
-  readonly insideJustification: InsideJustification;
+  readonly selectionModelType = engine.SelectionModelType.info;
+  readonly position: engine.BehaviorPosition;
+  readonly outsideJustification: engine.OutsideJustification;
+  readonly insideJustification: engine.InsideJustification;
   readonly showMeasures: boolean;
-  readonly legendDefaultMeasure: LegendDefaultMeasure;
-  private readonly _measureFormatter: LegendMeasureFormatter | undefined;
-  private readonly _secondaryMeasureFormatter: LegendMeasureFormatter | undefined;
-  readonly entryTextStyle: TextStyleSpec | undefined;
+  readonly legendDefaultMeasure: engine.LegendDefaultMeasure;
+  private readonly _measureFormatter: engine.LegendMeasureFormatter | undefined;
+  private readonly _secondaryMeasureFormatter: engine.LegendMeasureFormatter | undefined;
+  readonly entryTextStyle: engine.TextStyleSpec | undefined;
   readonly defaultHiddenSeries: readonly string[] | undefined;
   readonly desiredGestures: ReadonlySet<GestureType> = new Set<GestureType>();
 
   constructor(options: SeriesLegendOptions = {}) {
-    this.position = options.position ?? BehaviorPosition.top;
+    this.position = options.position ?? engine.BehaviorPosition.top;
     const horizontalFirst =
       options.horizontalFirst ??
-      (this.position === BehaviorPosition.top ||
-        this.position === BehaviorPosition.bottom ||
-        this.position === BehaviorPosition.inside);
+      (this.position === engine.BehaviorPosition.top ||
+        this.position === engine.BehaviorPosition.bottom ||
+        this.position === engine.BehaviorPosition.inside);
     const cellPadding = options.cellPadding ?? EdgeInsets.all(8);
     const layout = horizontalFirst
       ? TabularLegendLayout.horizontalFirst({ desiredMaxColumns: options.desiredMaxColumns, cellPadding })
       : TabularLegendLayout.verticalFirst({ desiredMaxRows: options.desiredMaxRows, cellPadding });
     this.contentBuilder = new TabularLegendContentBuilder({ legendLayout: layout });
-    this.outsideJustification = options.outsideJustification ?? OutsideJustification.startDrawArea;
-    this.insideJustification = options.insideJustification ?? InsideJustification.topStart;
+    this.outsideJustification = options.outsideJustification ?? engine.OutsideJustification.startDrawArea;
+    this.insideJustification = options.insideJustification ?? engine.InsideJustification.topStart;
     this.showMeasures = options.showMeasures ?? false;
-    this.legendDefaultMeasure = options.legendDefaultMeasure ?? LegendDefaultMeasure.none;
+    this.legendDefaultMeasure = options.legendDefaultMeasure ?? engine.LegendDefaultMeasure.none;
     this._measureFormatter = options.measureFormatter;
     this._secondaryMeasureFormatter = options.secondaryMeasureFormatter;
     this.entryTextStyle = options.entryTextStyle;
@@ -82,11 +67,11 @@ export class SeriesLegend<D> implements ChartBehavior<D> {
     return 'legend';
   }
 
-  get measureFormatterFn(): LegendMeasureFormatter | undefined {
+  get measureFormatterFn(): engine.LegendMeasureFormatter | undefined {
     return this._measureFormatter;
   }
 
-  get secondaryMeasureFormatterFn(): LegendMeasureFormatter | undefined {
+  get secondaryMeasureFormatterFn(): engine.LegendMeasureFormatter | undefined {
     return this._secondaryMeasureFormatter;
   }
 
@@ -99,7 +84,7 @@ export class SeriesLegend<D> implements ChartBehavior<D> {
     return this._secondaryMeasureFormatter?.(value);
   }
 
-  createCommonBehavior(): EngineChartBehavior<D> {
+  createCommonBehavior(): engine.ChartBehavior<D> {
     return new ViewSeriesLegend<D>(this);
   }
 
@@ -122,7 +107,7 @@ export class SeriesLegend<D> implements ChartBehavior<D> {
   }
 
   hashCode(): number {
-    let h = hashOf(this.selectionModelType);
+    let h = engine.hashOf(this.selectionModelType);
     for (const v of [
       this.contentBuilder,
       this.position,
@@ -135,14 +120,14 @@ export class SeriesLegend<D> implements ChartBehavior<D> {
       this._secondaryMeasureFormatter,
       this.entryTextStyle,
     ]) {
-      h = hashCombine(h, hashOf(v));
+      h = engine.hashCombine(h, engine.hashOf(v));
     }
     return h;
   }
 }
 
 /** The engine legend made by the configuration; built beside the chart, toggling series on taps. */
-export class ViewSeriesLegend<D> extends EngineSeriesLegend<D> implements BuildableBehavior, TappableLegend<D> {
+export class ViewSeriesLegend<D> extends engine.SeriesLegend<D> implements BuildableBehavior, TappableLegend<D> {
   readonly isBuildableBehavior = true as const;
   readonly config: SeriesLegend<D>;
 
@@ -163,7 +148,7 @@ export class ViewSeriesLegend<D> extends EngineSeriesLegend<D> implements Builda
     this.insideJustification = config.insideJustification;
   }
 
-  get position(): BehaviorPosition {
+  get position(): engine.BehaviorPosition {
     return this.config.position;
   }
 
@@ -176,15 +161,15 @@ export class ViewSeriesLegend<D> extends EngineSeriesLegend<D> implements Builda
     const entries = this.legendState.legendEntries ?? [];
     const hasSelection = entries.some((e) => e.isSelected);
     const showMeasures =
-      this.config.showMeasures && (hasSelection || this.legendEntryGenerator.legendDefaultMeasure !== LegendDefaultMeasure.none);
+      this.config.showMeasures && (hasSelection || this.legendEntryGenerator.legendDefaultMeasure !== engine.LegendDefaultMeasure.none);
     return this.config.contentBuilder.build(context, this.legendState, this, { showMeasures });
   }
 
-  onLegendEntryTapUp(entry: LegendEntry<D>): void {
-    if (this.legendTapHandling === LegendTapHandling.hide) this._hideSeries(entry);
+  onLegendEntryTapUp(entry: engine.LegendEntry<D>): void {
+    if (this.legendTapHandling === engine.LegendTapHandling.hide) this._hideSeries(entry);
   }
 
-  private _hideSeries(entry: LegendEntry<D>): void {
+  private _hideSeries(entry: engine.LegendEntry<D>): void {
     const id = entry.series.id;
     if (this.isSeriesHidden(id)) this.showSeries(id);
     else this.hideSeries(id);

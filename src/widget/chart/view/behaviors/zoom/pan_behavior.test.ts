@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ManualFrameScheduler } from '../../../../../toolkit/frame_scheduler.ts';
 import { TestCartesianChart } from '../../../engine/testing/test_cartesian_chart.ts';
-import { Point } from '../../../engine/common/geometry.ts';
+import * as engine from '../../../engine/index.ts';
 import { BaseChart } from '../../base_chart.ts';
 import type { BaseChartState } from '../../base_chart_state.ts';
 import { FlingPanBehavior, PanBehavior } from './pan_behavior.ts';
@@ -26,8 +26,8 @@ function setup(callback?: () => void) {
 }
 
 function release(fling: FlingPanBehavior<number>, pps: number): void {
-  fling.onDragStart(new Point(100, 50));
-  fling.onDragEnd(new Point(100, 50), 1, pps);
+  fling.onDragStart(new engine.Point(100, 50));
+  fling.onDragEnd(new engine.Point(100, 50), 1, pps);
 }
 
 describe('fling pan', () => {
@@ -68,7 +68,7 @@ describe('fling pan', () => {
     const { fling, scheduler } = setup();
     release(fling, -2000);
     scheduler.advance(48);
-    expect(fling.onTapTest(new Point(-5, -5))).toBe(true);
+    expect(fling.onTapTest(new engine.Point(-5, -5))).toBe(true);
     expect(fling.flinging).toBe(false);
     expect(fling.flingController!.isAnimating).toBe(false);
   });
@@ -87,7 +87,7 @@ describe('fling pan', () => {
   test('a drag end while not panning still ends the pan and returns true', () => {
     let calls = 0;
     const { fling } = setup(() => calls++);
-    expect(fling.onDragEnd(new Point(0, 0), 1, 5000)).toBe(true);
+    expect(fling.onDragEnd(new engine.Point(0, 0), 1, 5000)).toBe(true);
     expect(fling.flinging).toBe(false);
     expect(calls).toBe(1);
   });

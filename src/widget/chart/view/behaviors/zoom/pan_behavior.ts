@@ -2,11 +2,7 @@
  * Panning with fling: the widget-layer pan configuration and the engine pan behaviour it creates, which keeps
  * the viewport gliding after a fast release and slows it to a stop.
  */
-import type { ChartBehavior as EngineChartBehavior } from '../../../engine/chart/common/chart_behavior.ts';
-import type { BaseChart as EngineBaseChart } from '../../../engine/chart/common/base_chart.ts';
-import { PanBehavior as EnginePanBehavior } from '../../../engine/chart/common/behavior/zoom/pan_behavior.ts';
-import type { Point } from '../../../engine/common/geometry.ts';
-import { hashOf, roundHalfAwayFromZero } from '../../../engine/common/math.ts';
+import * as engine from '../../../engine/index.ts';
 import type { AnimationController } from '../../../../../toolkit/animation_controller.ts';
 import type { BaseChartState } from '../../base_chart_state.ts';
 import { GestureType, type ChartBehavior, type ChartStateBehavior } from '../chart_behavior.ts';
@@ -29,7 +25,7 @@ export class PanBehavior<D> implements ChartBehavior<D> {
     return 'Pan';
   }
 
-  createCommonBehavior(): EngineChartBehavior<D> {
+  createCommonBehavior(): engine.ChartBehavior<D> {
     const behavior = new FlingPanBehavior<D>();
     behavior.panningCompletedCallback = this.panningCompletedCallback;
     return behavior;
@@ -41,11 +37,11 @@ export class PanBehavior<D> implements ChartBehavior<D> {
   }
 
   hashCode(): number {
-    return hashOf(this.panningCompletedCallback);
+    return engine.hashOf(this.panningCompletedCallback);
   }
 }
 
-export class FlingPanBehavior<D> extends EnginePanBehavior<D> implements ChartStateBehavior {
+export class FlingPanBehavior<D> extends engine.PanBehavior<D> implements ChartStateBehavior {
   readonly isChartStateBehavior = true as const;
   private _chartState: BaseChartState<unknown> | undefined;
   flingController: AnimationController | undefined;
@@ -69,13 +65,13 @@ export class FlingPanBehavior<D> extends EnginePanBehavior<D> implements ChartSt
   }
 
   /** Claims every touch on the chart, so a touch always stops a running fling. */
-  override onTapTest(localPosition: Point): boolean {
+  override onTapTest(localPosition: engine.Point): boolean {
     super.onTapTest(localPosition);
     this.stopFlingAnimation();
     return true;
   }
 
-  override onDragEnd(localPosition: Point, scale: number, pixelsPerSec: number): boolean {
+  override onDragEnd(localPosition: engine.Point, scale: number, pixelsPerSec: number): boolean {
     if (this.isPanning) {
       if (Math.abs(pixelsPerSec) < minimumFlingVelocity) {
         this.onPanEnd();
@@ -92,7 +88,7 @@ export class FlingPanBehavior<D> extends EnginePanBehavior<D> implements ChartSt
     this.flingController?.stop();
   }
 
-  override removeFrom(chart: EngineBaseChart<D>): void {
+  override removeFrom(chart: engine.BaseChart<D>): void {
     this.stopFlingAnimation();
     this._chartState?.disposeAnimationController(this);
     this.flingController = undefined;
@@ -106,7 +102,7 @@ export class FlingPanBehavior<D> extends EnginePanBehavior<D> implements ChartSt
     this.flingStartTranslatePx = axis.scale.viewportTranslatePx;
     const distance = pixelsPerSec * flingDistanceMultiplier;
     this.flingTargetTranslatePx = this.flingStartTranslatePx + distance;
-    controller.durationMs = Math.max(minimumFlingDurationMs, roundHalfAwayFromZero(Math.abs(distance)));
+    controller.durationMs = Math.max(minimumFlingDurationMs, engine.roundHalfAwayFromZero(Math.abs(distance)));
     void controller.forward({ from: 0.0 });
     this.flinging = true;
   }
