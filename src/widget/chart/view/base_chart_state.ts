@@ -16,10 +16,10 @@ import { WidgetLayoutDelegate } from './widget_layout_delegate.ts';
 import type { ReactElement } from 'react';
 
 /** The layout id of the chart container child. */
-export const chartContainerLayoutId = 'chartContainer';
+const chartContainerLayoutId = 'chartContainer';
 
 /** One child of the chart's multi-child layout. */
-export interface LayoutChild {
+interface LayoutChild {
   readonly id: string;
   readonly element: ReactElement | undefined;
 }

@@ -14,7 +14,7 @@ import { prepareCanvas } from './canvas/dpr_canvas.ts';
 import { Logger } from './util/logger.ts';
 
 /** The least time between two configuration changes that is not reported as too frequent. */
-export const configChangeWindowMs = 500;
+const configChangeWindowMs = 500;
 
 /** The container element: the configuration its render object applies on every build. */
 export class ChartContainer<D> {

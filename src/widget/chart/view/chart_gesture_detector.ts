@@ -51,7 +51,7 @@ export interface ContainerResolver {
   globalToLocal(p: Position): Position;
 }
 
-export const longPressTimeoutMs = 500;
+const longPressTimeoutMs = 500;
 
 export class ChartGestureDetector {
   private _containerResolver: ContainerResolver | undefined;

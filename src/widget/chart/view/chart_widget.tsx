@@ -150,7 +150,7 @@ function releaseCanvas(canvas: HTMLCanvasElement | null): void {
  * The multi-child layout of one chart: measures the box, runs the layout delegate, drives the chart
  * container's render object through frames and wires the pointer recognizer to the gesture detector.
  */
-export class ChartLayoutHost<D> implements RenderHost {
+class ChartLayoutHost<D> implements RenderHost {
   renderObject: ChartContainerRenderObject<D> | undefined;
   private delegate: WidgetLayoutDelegate | undefined;
   private needsLayout = true;

@@ -64,7 +64,7 @@ interface PaintProps {
 }
 
 /** Paints the engine renderer into bounds of the box's size truncated to whole pixels. */
-export function paintSymbol(
+function paintSymbol(
   ctx: CanvasRenderingContext2D,
   props: Pick<PaintProps, 'context' | 'symbolRenderer' | 'color' | 'width' | 'height'>,
 ): void {

@@ -37,7 +37,7 @@ enum _HorizontalJustification {
   rightDrawArea = '_HorizontalJustification.rightDrawArea',
   right = '_HorizontalJustification.right',
 }
-export { _HorizontalJustification as HorizontalJustification };
+;
 
 export class WidgetLayoutDelegate {
   readonly chartId: string;

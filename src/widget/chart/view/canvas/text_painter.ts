@@ -6,7 +6,7 @@ import { cssColor } from '../util/color.ts';
 import type { ViewCanvas } from './view_canvas.ts';
 
 /** Line metrics of one text in one font, in CSS pixels. */
-export interface TextMetricsBox {
+interface TextMetricsBox {
   readonly width: number;
   /** Distance from the line's top to the alphabetic baseline, before any line-height multiplier. */
   readonly ascent: number;
@@ -83,10 +83,10 @@ export interface TextPainterStyle {
   readonly height?: number | undefined;
 }
 
-export const defaultFontFamily = 'sans-serif';
+const defaultFontFamily = 'sans-serif';
 
 /** Quotes a family name for the CSS font shorthand unless it already is a list or a generic family. */
-export function cssFontFamily(family: string | undefined): string {
+function cssFontFamily(family: string | undefined): string {
   if (family === undefined || family.trim() === '') return defaultFontFamily;
   if (/[,"']/.test(family) || /^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/.test(family)) return family;
   return `"${family}"`;

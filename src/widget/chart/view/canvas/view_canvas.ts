@@ -79,16 +79,12 @@ export interface Offset {
   readonly y: number;
 }
 
-export function viewRect(left: number, top: number, right: number, bottom: number): ViewRect {
-  return { left, top, right, bottom };
-}
-
 /**
  * Corner radii shrunk to fit: when two radii on one side add up to more than that side, every radius is
  * scaled by the smallest such ratio, so a radius of 999 on a 20-pixel bar becomes a half-circle end.
  * Negative radii count as 0.
  */
-export function fitRRect(r: ViewRect, tl: number, tr: number, br: number, bl: number): ViewRRect {
+function fitRRect(r: ViewRect, tl: number, tr: number, br: number, bl: number): ViewRRect {
   const w = Math.max(0, r.right - r.left);
   const h = Math.max(0, r.bottom - r.top);
   let a = Math.max(0, tl);

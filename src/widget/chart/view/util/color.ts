@@ -19,19 +19,6 @@ export function argb(a: number, r: number, g: number, b: number): number {
   return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
 }
 
-export function alphaOf(color: number): number {
-  return (color >>> 24) & 0xff;
-}
-export function redOf(color: number): number {
-  return (color >>> 16) & 0xff;
-}
-export function greenOf(color: number): number {
-  return (color >>> 8) & 0xff;
-}
-export function blueOf(color: number): number {
-  return color & 0xff;
-}
-
 /** Rounds halves away from zero; `-0` becomes `0`. */
 export function roundHalfAway(x: number): number {
   const r = x < 0 ? -Math.round(-x) : Math.round(x);

@@ -5,7 +5,7 @@ import type { ChartEnvironment } from '../../chart_environment.ts';
 import { SimpleLegendEntryLayout, type LegendEntryLayout, type TappableLegend } from './legend_entry_layout.tsx';
 import { TabularLegendLayout, type LegendLayout } from './legend_layout.tsx';
 
-export interface LegendContentBuilder {
+interface LegendContentBuilder {
   build<D>(
     context: ChartEnvironment,
     legendState: engine.LegendState<D>,
@@ -14,7 +14,7 @@ export interface LegendContentBuilder {
   ): ReactElement;
 }
 
-export abstract class BaseLegendContentBuilder implements LegendContentBuilder {
+abstract class BaseLegendContentBuilder implements LegendContentBuilder {
   abstract get legendEntryLayout(): LegendEntryLayout;
   abstract get legendLayout(): LegendLayout;
 

@@ -127,7 +127,7 @@ export class SeriesLegend<D> implements ChartBehavior<D> {
 }
 
 /** The engine legend made by the configuration; built beside the chart, toggling series on taps. */
-export class ViewSeriesLegend<D> extends engine.SeriesLegend<D> implements BuildableBehavior, TappableLegend<D> {
+class ViewSeriesLegend<D> extends engine.SeriesLegend<D> implements BuildableBehavior, TappableLegend<D> {
   readonly isBuildableBehavior = true as const;
   readonly config: SeriesLegend<D>;
 

@@ -8,10 +8,10 @@ import type { BaseChartState } from '../../base_chart_state.ts';
 import { GestureType, type ChartBehavior, type ChartStateBehavior } from '../chart_behavior.ts';
 
 /** Below this release speed (px/s) the pan just ends. */
-export const minimumFlingVelocity = 300.0;
+const minimumFlingVelocity = 300.0;
 /** Seconds of the release speed that the fling travels. */
-export const flingDistanceMultiplier = 0.15;
-export const minimumFlingDurationMs = 200;
+const flingDistanceMultiplier = 0.15;
+const minimumFlingDurationMs = 200;
 
 export class PanBehavior<D> implements ChartBehavior<D> {
   readonly panningCompletedCallback: (() => void) | undefined;
