@@ -4,7 +4,21 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-sim/', '.test-output/', 'e2e/failures/', 'coverage/', 'public/', 'android/', 'ios/', 'tools/', '.shell-art/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-sim/',
+      '.test-output/',
+      'e2e/failures/',
+      'coverage/',
+      'public/',
+      'android/',
+      'ios/',
+      'tools/',
+      '.shell-art/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -14,7 +28,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
       // Port implementations are async by contract even where the web side answers at once.
       '@typescript-eslint/require-await': 'off',
@@ -30,9 +47,17 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/widget/chart/**', '**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ regex: '/chart/(engine|view)(/|$)', message: 'Import the chart from src/widget/chart/index.ts.' }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/chart/(engine|view)(/|$)',
+              message: 'Import the chart from src/widget/chart/index.ts.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -41,7 +66,13 @@ export default tseslint.config(
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: {
       parserOptions: { projectService: false, project: false },
-      globals: { process: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', URL: 'readonly' },
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        URL: 'readonly',
+      },
     },
   },
 );

@@ -13,7 +13,14 @@ const config: KnipConfig = {
     'scripts/**/*.{ts,mjs}',
     'assets-src/**/*.ts',
   ],
-  project: ['src/**/*.{ts,tsx}', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,tsx}', 'scripts/**/*.{ts,mjs}', 'assets-src/**/*.ts'],
+  project: [
+    'src/**/*.{ts,tsx}',
+    'dev/**/*.ts',
+    'e2e/**/*.ts',
+    'bench/**/*.{ts,tsx}',
+    'scripts/**/*.{ts,mjs}',
+    'assets-src/**/*.ts',
+  ],
   ignore: [
     // The chart engine's date-time factory and right-to-left settings: the engine's contract with its host
     // includes them; the app's charts are ordinal and left to right, so nothing calls them yet.

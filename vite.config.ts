@@ -18,9 +18,18 @@ function preloadStartupPlugins(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const files = Object.values(ctx.bundle ?? {})
-          .filter((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId !== null && wanted.test(chunk.facadeModuleId))
+          .filter(
+            (chunk) =>
+              chunk.type === 'chunk' &&
+              chunk.facadeModuleId !== null &&
+              wanted.test(chunk.facadeModuleId),
+          )
           .map((chunk) => chunk.fileName);
-        return files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -30,19 +39,35 @@ function preloadStartupPlugins(): Plugin {
 // dev secret of .env.development. A production build never includes the gateway.
 export default defineConfig(() => {
   const devEnv = loadEnv('development', process.cwd(), 'VITE_');
-  const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+  const { version } = JSON.parse(
+    readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+  ) as { version: string };
   return {
     define: { __APP_VERSION__: JSON.stringify(version) },
-    plugins: [react(), contentSecurityPolicy(), preloadStartupPlugins(), simulatedGateway({ secret: devEnv['VITE_QEV_SECRET'] ?? '', env: devEnv })],
+    plugins: [
+      react(),
+      contentSecurityPolicy(),
+      preloadStartupPlugins(),
+      simulatedGateway({ secret: devEnv['VITE_QEV_SECRET'] ?? '', env: devEnv }),
+    ],
     build: {
       rolldownOptions: {
         output: {
           codeSplitting: {
             groups: [
               // React changes least often: a chunk of its own stays cached across app updates.
-              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 20 },
+              {
+                name: 'react',
+                test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                priority: 20,
+              },
               // The chart engine and its widget layer, fetched with the first page that draws a chart.
-              { name: 'chart', test: /src[\\/]widget[\\/]chart[\\/]/, priority: 10, includeDependenciesRecursively: false },
+              {
+                name: 'chart',
+                test: /src[\\/]widget[\\/]chart[\\/]/,
+                priority: 10,
+                includeDependenciesRecursively: false,
+              },
             ],
           },
         },

@@ -7,9 +7,13 @@ import { simulatedGateway } from './dev/gateway/vite_plugin.ts';
 
 // Tests see the same VITE_* settings as `npm start` (Vitest's own mode, 'test', would not load .env.development).
 const env = loadEnv('development', process.cwd(), 'VITE_');
-const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as { version: string };
 const define = {
-  ...Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
+  ...Object.fromEntries(
+    Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
+  ),
   __APP_VERSION__: JSON.stringify(version),
 };
 
@@ -35,11 +39,30 @@ export default defineConfig({
         plugins: [simulatedGateway({ secret: env['VITE_QEV_SECRET'] ?? '', env })],
         // Pre-bundled up front: a dependency found mid-run makes Vite reload the page under a running test.
         optimizeDeps: {
-          include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', 'rxjs',
-            'axios', '@capacitor/core', '@capacitor/app', '@capacitor/app-launcher', '@capacitor/camera',
-            '@capacitor/device', '@capacitor/network', '@capacitor/preferences', '@capacitor/share', '@capacitor/keyboard',
-            '@capacitor/status-bar', '@aparajita/capacitor-secure-storage',
-            '@noble/hashes/legacy.js', '@noble/hashes/utils.js', '@testing-library/react', '@testing-library/dom'],
+          include: [
+            'react',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
+            'react-dom',
+            'react-dom/client',
+            'rxjs',
+            'axios',
+            '@capacitor/core',
+            '@capacitor/app',
+            '@capacitor/app-launcher',
+            '@capacitor/camera',
+            '@capacitor/device',
+            '@capacitor/network',
+            '@capacitor/preferences',
+            '@capacitor/share',
+            '@capacitor/keyboard',
+            '@capacitor/status-bar',
+            '@aparajita/capacitor-secure-storage',
+            '@noble/hashes/legacy.js',
+            '@noble/hashes/utils.js',
+            '@testing-library/react',
+            '@testing-library/dom',
+          ],
         },
         test: {
           name: 'browser',
@@ -51,8 +74,14 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromiumPath() ?? 'chromium',
-                args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-                  '--disable-component-update', '--disable-sync'],
+                args: [
+                  '--disable-gpu',
+                  '--disable-quic',
+                  '--no-first-run',
+                  '--disable-background-networking',
+                  '--disable-component-update',
+                  '--disable-sync',
+                ],
               },
               // A phone screen: 3 device pixels per CSS pixel, touch input.
               contextOptions: { deviceScaleFactor: 3, hasTouch: true },

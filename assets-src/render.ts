@@ -22,12 +22,20 @@ function logicalSize(svg: string): { width: number; height: number } {
 
 async function main(): Promise<void> {
   const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   mkdirSync(target, { recursive: true });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
   try {
     const page = await browser.newPage({ deviceScaleFactor: SCALE });
-    for (const file of readdirSync(sources).filter((f) => f.endsWith('.svg')).sort()) {
+    for (const file of readdirSync(sources)
+      .filter((f) => f.endsWith('.svg'))
+      .sort()) {
       const svg = readFileSync(join(sources, file), 'utf8');
       const { width, height } = logicalSize(svg);
       await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });

@@ -19,7 +19,10 @@ const PRIMARY = '#0BC497';
 const SPLASH_BACKGROUND = '#FFFFFF';
 
 async function render(page: Page, svgFile: string, size: number, out: string): Promise<void> {
-  const svg = readFileSync(join(sources, svgFile), 'utf8').replace(/\bwidth="\d+" height="\d+"/, `width="${size}" height="${size}"`);
+  const svg = readFileSync(join(sources, svgFile), 'utf8').replace(
+    /\bwidth="\d+" height="\d+"/,
+    `width="${size}" height="${size}"`,
+  );
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   writeFileSync(out, await page.locator('svg').screenshot({ omitBackground: true }));
@@ -28,13 +31,19 @@ async function render(page: Page, svgFile: string, size: number, out: string): P
 
 async function main(): Promise<void> {
   const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   // The generator takes its inputs from a folder of the project, named relative to it.
   const inputsName = '.shell-art';
   const inputs = join(root, inputsName);
   rmSync(inputs, { recursive: true, force: true });
   mkdirSync(inputs);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     // The generator's inputs, by the names it looks for.
@@ -44,15 +53,30 @@ async function main(): Promise<void> {
     await render(page, 'splash.svg', 2732, join(inputs, 'splash.png'));
     // The browser build: manifest icons and the home-screen icon of iOS Safari.
     mkdirSync(join(publicDir, 'icons'), { recursive: true });
-    for (const size of [192, 512]) await render(page, 'icon.svg', size, join(publicDir, 'icons', `icon-${size}.png`));
+    for (const size of [192, 512])
+      await render(page, 'icon.svg', size, join(publicDir, 'icons', `icon-${size}.png`));
     await render(page, 'icon.svg', 180, join(publicDir, 'icons', 'apple-touch-icon.png'));
   } finally {
     await browser.close();
   }
   copyFileSync(join(sources, 'favicon.svg'), join(publicDir, 'favicon.svg'));
 
-  const generator = spawnSync(process.execPath, [join(root, 'scripts', 'cap_assets.mjs'), 'generate', '--assetPath', inputsName,
-    '--android', '--ios', '--iconBackgroundColor', PRIMARY, '--splashBackgroundColor', SPLASH_BACKGROUND], { cwd: root, stdio: 'inherit' });
+  const generator = spawnSync(
+    process.execPath,
+    [
+      join(root, 'scripts', 'cap_assets.mjs'),
+      'generate',
+      '--assetPath',
+      inputsName,
+      '--android',
+      '--ios',
+      '--iconBackgroundColor',
+      PRIMARY,
+      '--splashBackgroundColor',
+      SPLASH_BACKGROUND,
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
   rmSync(inputs, { recursive: true, force: true });
   if (generator.status !== 0) throw new Error('the asset generator failed');
 }

@@ -11,7 +11,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { preview, type PreviewServer } from 'vite';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { SESSION_COOKIE, SESSION_HEADER } from '../dev/gateway/state.ts';
 
@@ -58,17 +64,43 @@ export async function startBuiltApp(): Promise<BuiltApp> {
   const env: NodeJS.ProcessEnv = { ...process.env };
   delete env['NODE_ENV'];
   const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const built = spawnSync(process.execPath, [viteBin, 'build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir',
-    '--manifest', '--logLevel', 'warn'], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
-  if (built.status !== 0) throw new Error(`vite build failed (exit ${String(built.status ?? built.signal)})`);
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const built = spawnSync(
+    process.execPath,
+    [
+      viteBin,
+      'build',
+      '--mode',
+      'development',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--manifest',
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (built.status !== 0)
+    throw new Error(`vite build failed (exit ${String(built.status ?? built.signal)})`);
+  const manifest = JSON.parse(
+    readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Manifest;
   let server: PreviewServer | undefined;
   let browser: Browser | undefined;
   try {
-    server = await preview({ root, mode: 'development', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } });
+    server = await preview({
+      root,
+      mode: 'development',
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    });
     const address = server.httpServer.address();
     if (!address || typeof address === 'string') throw new Error('preview server has no port');
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
   } catch (e) {
     await server?.close();
     rmSync(outDir, { recursive: true, force: true });
@@ -113,8 +145,12 @@ export interface PhonePage {
  * A fresh phone context (its own simulator session unless one is given) with the stored preferences, the
  * start-up marks recorder and the CPU throttled; the page is not opened yet.
  */
-export async function phonePage(app: BuiltApp, options: { session?: string; storage?: Record<string, string> } = {}): Promise<PhonePage> {
-  const session = options.session ?? `bench-${String(process.pid)}-${String(++sessions)}-${String(Date.now())}`;
+export async function phonePage(
+  app: BuiltApp,
+  options: { session?: string; storage?: Record<string, string> } = {},
+): Promise<PhonePage> {
+  const session =
+    options.session ?? `bench-${String(process.pid)}-${String(++sessions)}-${String(Date.now())}`;
   const context = await app.browser.newContext({ ...PHONE, baseURL: app.baseURL });
   await context.addCookies([{ name: SESSION_COOKIE, value: session, url: app.baseURL }]);
   if (options.storage) {
@@ -130,9 +166,15 @@ export async function phonePage(app: BuiltApp, options: { session?: string; stor
 }
 
 /** Sets the simulator's flags for a session. */
-export async function simFlags(app: BuiltApp, session: string, flags: Record<string, unknown>): Promise<void> {
+export async function simFlags(
+  app: BuiltApp,
+  session: string,
+  flags: Record<string, unknown>,
+): Promise<void> {
   const res = await fetch(`${app.baseURL}/__sim/flags`, {
-    method: 'POST', headers: { [SESSION_HEADER]: session, 'content-type': 'application/json' }, body: JSON.stringify(flags),
+    method: 'POST',
+    headers: { [SESSION_HEADER]: session, 'content-type': 'application/json' },
+    body: JSON.stringify(flags),
   });
   if (!res.ok) throw new Error(`simulator flags: HTTP ${String(res.status)}`);
 }
@@ -179,25 +221,41 @@ export async function peek<T>(p: PhonePage, expression: string): Promise<T> {
 }
 
 /** Waits for a mark, looking every 50 ms from outside the page so that the looking costs the page nothing. */
-export async function waitForMark(p: PhonePage, name: keyof Marks, timeoutMs = 30_000): Promise<void> {
+export async function waitForMark(
+  p: PhonePage,
+  name: keyof Marks,
+  timeoutMs = 30_000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
-    if ((await peek<number | null>(p, `window.__benchMarks?.[${JSON.stringify(name)}] ?? null`)) !== null) return;
+    if (
+      (await peek<number | null>(p, `window.__benchMarks?.[${JSON.stringify(name)}] ?? null`)) !==
+      null
+    )
+      return;
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`no ${name} within ${String(timeoutMs)} ms`);
 }
 
 export async function readMarks(p: PhonePage): Promise<Marks> {
-  return peek<Marks>(p, `({ ...window.__benchMarks,
-    launch: performance.getEntriesByName('first-contentful-paint')[0]?.startTime })`);
+  return peek<Marks>(
+    p,
+    `({ ...window.__benchMarks,
+    launch: performance.getEntriesByName('first-contentful-paint')[0]?.startTime })`,
+  );
 }
 
 /** The script files the page had fetched by `beforeMs` after navigation (paths relative to the output folder). */
 export async function scriptsLoadedBy(page: Page, beforeMs: number): Promise<string[]> {
-  const urls = await page.evaluate((limit) => performance.getEntriesByType('resource')
-    .filter((e) => e.startTime <= limit && new URL(e.name).pathname.endsWith('.js'))
-    .map((e) => new URL(e.name).pathname), beforeMs);
+  const urls = await page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= limit && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    beforeMs,
+  );
   return [...new Set(urls.map((u) => u.replace(/^\//, '')))];
 }
 
@@ -224,17 +282,26 @@ export function todayText(): string {
  * Signs a user in once (privacy agreed, today's advertisement seen, authorised with appliances) and returns
  * the stored preferences and the session, from which a returning user's start can be replayed.
  */
-export async function signedInStorage(app: BuiltApp): Promise<{ session: string; storage: Record<string, string> }> {
+export async function signedInStorage(
+  app: BuiltApp,
+): Promise<{ session: string; storage: Record<string, string> }> {
   const session = `bench-returning-${String(process.pid)}-${String(Date.now())}`;
   await simFlags(app, session, { preBound: true });
   const context = await app.browser.newContext({ ...PHONE, baseURL: app.baseURL });
   try {
     await context.addCookies([{ name: SESSION_COOKIE, value: session, url: app.baseURL }]);
-    await context.addInitScript((pairs: string[][]) => {
-      if (sessionStorage.getItem('__bench_seeded')) return;
-      sessionStorage.setItem('__bench_seeded', '1');
-      for (const [k, v] of pairs) if (k !== undefined && v !== undefined) localStorage.setItem(k, v);
-    }, [['CapacitorStorage.privacy', 'yes'], ['CapacitorStorage.splash_page', todayText()]]);
+    await context.addInitScript(
+      (pairs: string[][]) => {
+        if (sessionStorage.getItem('__bench_seeded')) return;
+        sessionStorage.setItem('__bench_seeded', '1');
+        for (const [k, v] of pairs)
+          if (k !== undefined && v !== undefined) localStorage.setItem(k, v);
+      },
+      [
+        ['CapacitorStorage.privacy', 'yes'],
+        ['CapacitorStorage.splash_page', todayText()],
+      ],
+    );
     const page = await context.newPage();
     await page.goto('/');
     await page.locator('[data-page="login"]').waitFor({ timeout: 30_000 });
@@ -247,7 +314,8 @@ export async function signedInStorage(app: BuiltApp): Promise<{ session: string;
       const out: Record<string, string> = {};
       for (let i = 0; i < localStorage.length; i++) {
         const key = localStorage.key(i);
-        if (key !== null && key.startsWith('CapacitorStorage.')) out[key] = localStorage.getItem(key) ?? '';
+        if (key !== null && key.startsWith('CapacitorStorage.'))
+          out[key] = localStorage.getItem(key) ?? '';
       }
       return out;
     });

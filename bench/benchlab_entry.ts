@@ -18,11 +18,17 @@ export { rendererIdKey } from '../src/widget/chart/engine/chart/common/series_at
 export { SelectionTrigger } from '../src/widget/chart/engine/chart/common/behavior/selection/selection_trigger.ts';
 export { SelectionModelType } from '../src/widget/chart/engine/chart/common/selection_model/selection_model.ts';
 export { LineRendererConfig } from '../src/widget/chart/engine/chart/line/line_renderer_config.ts';
-export { BarRendererConfig, ConstCornerStrategy } from '../src/widget/chart/engine/chart/bar/bar_renderer_config.ts';
+export {
+  BarRendererConfig,
+  ConstCornerStrategy,
+} from '../src/widget/chart/engine/chart/bar/bar_renderer_config.ts';
 export { NumericAxisSpec } from '../src/widget/chart/engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
 export { OrdinalAxisSpec } from '../src/widget/chart/engine/chart/cartesian/axis/spec/ordinal_axis_spec.ts';
 export { OrdinalViewport } from '../src/widget/chart/engine/chart/cartesian/axis/spec/ordinal_viewport.ts';
-export { GridlineRendererSpec, SmallTickRendererSpec } from '../src/widget/chart/engine/chart/cartesian/axis/spec/render_spec.ts';
+export {
+  GridlineRendererSpec,
+  SmallTickRendererSpec,
+} from '../src/widget/chart/engine/chart/cartesian/axis/spec/render_spec.ts';
 export { LineStyleSpec } from '../src/widget/chart/engine/chart/cartesian/axis/spec/line_style_spec.ts';
 export { TextStyleSpec } from '../src/widget/chart/engine/chart/cartesian/axis/spec/text_style_spec.ts';
 export {

@@ -19,7 +19,14 @@ function makeCycle(count: number): () => void {
   const chart = new TestCartesianChart<number>();
   const host = new ChartHost(chart, { width: 390, height: 240, transitionMs: 0 });
   return () => {
-    const list = [new Series<Datum, number>({ id: 'PowerSaving', data, domainFn: (d) => d.x, measureFn: (d) => d.y })];
+    const list = [
+      new Series<Datum, number>({
+        id: 'PowerSaving',
+        data,
+        domainFn: (d) => d.x,
+        measureFn: (d) => d.y,
+      }),
+    ];
     host.update(list);
     host.canvases.length = 0;
   };
@@ -49,11 +56,16 @@ function msPerCycle(run: () => void, cycles: number): number {
 }
 
 const sizes = [24, 31, 365] as const;
-const cycles = Object.fromEntries(sizes.map((n) => [n, makeCycle(n)])) as Record<(typeof sizes)[number], () => void>;
+const cycles = Object.fromEntries(sizes.map((n) => [n, makeCycle(n)])) as Record<
+  (typeof sizes)[number],
+  () => void
+>;
 
 for (const n of sizes) {
   const kb = bytesPerCycle(cycles[n], 30) / 1024;
-  console.log(`  allocations, ${String(n).padStart(3)} data: ~${kb.toFixed(1)} KiB heap per full draw`);
+  console.log(
+    `  allocations, ${String(n).padStart(3)} data: ~${kb.toFixed(1)} KiB heap per full draw`,
+  );
 }
 const t31 = msPerCycle(cycles[31], 500);
 const t365 = msPerCycle(cycles[365], 100);

@@ -15,7 +15,10 @@ import { OrdinalViewport } from '../src/widget/chart/engine/chart/cartesian/axis
 import { StaticNumericTickProviderSpec } from '../src/widget/chart/engine/chart/cartesian/axis/spec/tick_spec_providers.ts';
 import { TickSpec } from '../src/widget/chart/engine/chart/cartesian/axis/tick.ts';
 import { BarChart } from '../src/widget/chart/engine/chart/bar/bar_chart.ts';
-import { BarRendererConfig, ConstCornerStrategy } from '../src/widget/chart/engine/chart/bar/bar_renderer_config.ts';
+import {
+  BarRendererConfig,
+  ConstCornerStrategy,
+} from '../src/widget/chart/engine/chart/bar/bar_renderer_config.ts';
 
 interface BarData {
   readonly label: string;
@@ -26,14 +29,23 @@ const gradient = { kind: 'vertical' };
 const measureTicks = [new TickSpec(0), new TickSpec(5), new TickSpec(10)];
 
 function barData(count: number): BarData[] {
-  return Array.from({ length: count }, (_, i) => ({ label: `${i + 1}`, value: ((i * 7) % 10) + 1 }));
+  return Array.from({ length: count }, (_, i) => ({
+    label: `${i + 1}`,
+    value: ((i * 7) % 10) + 1,
+  }));
 }
 
 function firstBarDraw(data: BarData[]): ChartHost<string> {
   const chart = new BarChart();
-  chart.domainAxisSpec = new OrdinalAxisSpec({ viewport: new OrdinalViewport(data[data.length - 1]!.label, 6) });
-  chart.primaryMeasureAxisSpec = new NumericAxisSpec({ tickProviderSpec: new StaticNumericTickProviderSpec(measureTicks) });
-  chart.defaultRenderer = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) }).build();
+  chart.domainAxisSpec = new OrdinalAxisSpec({
+    viewport: new OrdinalViewport(data[data.length - 1]!.label, 6),
+  });
+  chart.primaryMeasureAxisSpec = new NumericAxisSpec({
+    tickProviderSpec: new StaticNumericTickProviderSpec(measureTicks),
+  });
+  chart.defaultRenderer = new BarRendererConfig<string>({
+    cornerStrategy: new ConstCornerStrategy(999),
+  }).build();
   const host = new ChartHost<string>(chart, { width: 390, height: 240, transitionMs: 0 });
   host.update([
     new Series<BarData, string>({
@@ -57,7 +69,9 @@ function panFrame(host: ChartHost<string>): () => void {
     // Back and forth between the ends of the data, so every frame moves the bars.
     if (translate >= 0) step = -1;
     if (translate <= -(width * axis.viewportScalingFactor - width)) step = 1;
-    axis.setViewportSettings(axis.viewportScalingFactor, translate + 7 * step, { drawAreaWidth: width });
+    axis.setViewportSettings(axis.viewportScalingFactor, translate + 7 * step, {
+      drawAreaWidth: width,
+    });
     chart.redraw({ skipLayout: true, skipAnimation: true });
     host.paint();
     host.canvases.length = 0;

@@ -14,7 +14,10 @@ import { ScaleOutputExtent } from '../src/widget/chart/engine/chart/cartesian/ax
 import { SimpleOrdinalScale } from '../src/widget/chart/engine/chart/cartesian/axis/simple_ordinal_scale.ts';
 import { StaticTickProvider } from '../src/widget/chart/engine/chart/cartesian/axis/static_tick_provider.ts';
 import { TickSpec } from '../src/widget/chart/engine/chart/cartesian/axis/tick.ts';
-import { NumericTickFormatter, OrdinalTickFormatter } from '../src/widget/chart/engine/chart/cartesian/axis/tick_formatter.ts';
+import {
+  NumericTickFormatter,
+  OrdinalTickFormatter,
+} from '../src/widget/chart/engine/chart/cartesian/axis/tick_formatter.ts';
 import { FakeGraphicsFactory } from '../src/widget/chart/engine/testing/fake_graphics_factory.ts';
 import type { Bench } from './run.ts';
 
@@ -30,8 +33,14 @@ function numericCall(data: readonly number[], extend: boolean, label: (v: number
     for (const v of data) scale.addDomain(v);
     scale.range = new ScaleOutputExtent(0, DRAW_WIDTH);
     return provider.getTicks({
-      context: undefined, graphicsFactory, scale, formatter, formatterValueCache: new Map(),
-      tickDrawStrategy: strategy, orientation: AxisOrientation.bottom, viewportExtensionEnabled: extend,
+      context: undefined,
+      graphicsFactory,
+      scale,
+      formatter,
+      formatterValueCache: new Map(),
+      tickDrawStrategy: strategy,
+      orientation: AxisOrientation.bottom,
+      viewportExtensionEnabled: extend,
     });
   };
   return { provider, run };
@@ -46,8 +55,13 @@ function ordinalCall(count: number) {
     scale.range = new ScaleOutputExtent(0, DRAW_WIDTH);
     scale.setViewport(6, values[count - 1]);
     return OrdinalTickProvider.instance.getTicks({
-      context: undefined, graphicsFactory, scale, formatter: OrdinalTickFormatter.instance, formatterValueCache: new Map(),
-      tickDrawStrategy: strategy, orientation: AxisOrientation.bottom,
+      context: undefined,
+      graphicsFactory,
+      scale,
+      formatter: OrdinalTickFormatter.instance,
+      formatterValueCache: new Map(),
+      tickDrawStrategy: strategy,
+      orientation: AxisOrientation.bottom,
     });
   };
 }
@@ -62,8 +76,13 @@ function staticCall() {
     for (const v of [0, 3.2, 11.9]) scale.addDomain(v);
     scale.range = new ScaleOutputExtent(200, 0);
     return provider.getTicks({
-      context: undefined, graphicsFactory, scale, formatter, formatterValueCache: new Map(),
-      tickDrawStrategy: strategy, orientation: AxisOrientation.left,
+      context: undefined,
+      graphicsFactory,
+      scale,
+      formatter,
+      formatterValueCache: new Map(),
+      tickDrawStrategy: strategy,
+      orientation: AxisOrientation.left,
     });
   };
 }
@@ -73,10 +92,16 @@ const hourly = numericCall(hours, true, (v) => `${v}:00`);
 const hourlyFixed = numericCall(hours, false, (v) => `${v}:00`);
 const wide = numericCall([-120, 4370], true, String);
 
-for (const [name, c] of [['hourly 0..23', hourly], ['hourly 0..23, no widening', hourlyFixed], ['numeric -120..4370', wide]] as const) {
+for (const [name, c] of [
+  ['hourly 0..23', hourly],
+  ['hourly 0..23, no widening', hourlyFixed],
+  ['numeric -120..4370', wide],
+] as const) {
   c.run();
   const s = c.provider.lastStats;
-  console.log(`${name}: ${s.candidatesBuilt} candidates built, ${s.candidatesSkipped} skipped per call`);
+  console.log(
+    `${name}: ${s.candidatesBuilt} candidates built, ${s.candidatesSkipped} skipped per call`,
+  );
 }
 
 const benches: Bench[] = [

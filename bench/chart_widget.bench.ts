@@ -29,13 +29,20 @@ async function bundleBytes(entryFile: string): Promise<{ min: number; gzip: numb
     build: {
       write: false,
       minify: true,
-      lib: { entry: fileURLToPath(new URL(`./chart_widget/${entryFile}`, import.meta.url)), formats: ['es'], fileName: 'charts' },
+      lib: {
+        entry: fileURLToPath(new URL(`./chart_widget/${entryFile}`, import.meta.url)),
+        formats: ['es'],
+        fileName: 'charts',
+      },
       rollupOptions: { external: ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client'] },
     },
   });
-  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
+  const outputs = (Array.isArray(out) ? out : [out]) as {
+    output: { type: string; code?: string }[];
+  }[];
   let code = '';
-  for (const o of outputs) for (const chunk of o.output) if (chunk.type === 'chunk') code += chunk.code ?? '';
+  for (const o of outputs)
+    for (const chunk of o.output) if (chunk.type === 'chunk') code += chunk.code ?? '';
   return { min: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length };
 }
 
@@ -60,7 +67,10 @@ async function browserFigures(): Promise<Record<string, unknown>> {
     preview: {
       host: '127.0.0.1',
       port: 0,
-      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
     },
   });
   const address = server.httpServer.address();
@@ -70,7 +80,12 @@ async function browserFigures(): Promise<Record<string, unknown>> {
     args: ['--js-flags=--expose-gc', '--enable-precise-memory-info', '--disable-gpu'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -80,11 +95,20 @@ async function browserFigures(): Promise<Record<string, unknown>> {
       await cdp.send('Profiler.start');
     }
     await page.goto(`http://127.0.0.1:${port}/index.html`);
-    await page.waitForFunction(() => (window as { __benchResult?: unknown }).__benchResult !== undefined, undefined, { timeout: 120_000 });
-    if (profile) printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile, 25, (url) => url.replace(/^.*\/src\//, '').replace(/\?.*$/, ''));
+    await page.waitForFunction(
+      () => (window as { __benchResult?: unknown }).__benchResult !== undefined,
+      undefined,
+      { timeout: 120_000 },
+    );
+    if (profile)
+      printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile, 25, (url) =>
+        url.replace(/^.*\/src\//, '').replace(/\?.*$/, ''),
+      );
     // Heap growth over 60 pan frames, read through the debugger after full collections.
     for (const bars of [31, 365]) heapFigures.set(bars, await panHeap(page, cdp, bars));
-    return (await page.evaluate(() => (window as { __benchResult?: unknown }).__benchResult)) as Record<string, unknown>;
+    return (await page.evaluate(
+      () => (window as { __benchResult?: unknown }).__benchResult,
+    )) as Record<string, unknown>;
   } finally {
     await browser.close();
     await server.close();
@@ -93,7 +117,11 @@ async function browserFigures(): Promise<Record<string, unknown>> {
 }
 
 /** Heap allocated and retained over 60 pan frames of a chart of [bars] bars, after 20 frames of warm-up. */
-async function panHeap(page: Page, cdp: CDPSession, bars: number): Promise<{ retained: number; allocated: number }> {
+async function panHeap(
+  page: Page,
+  cdp: CDPSession,
+  bars: number,
+): Promise<{ retained: number; allocated: number }> {
   type Pan = { __pan: { setup(count: number): void; frames(n: number): void; end(): void } };
   await page.evaluate((n) => (window as unknown as Pan).__pan.setup(n), bars);
   await page.evaluate(() => (window as unknown as Pan).__pan.frames(20));
@@ -101,13 +129,19 @@ async function panHeap(page: Page, cdp: CDPSession, bars: number): Promise<{ ret
   const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const sampling = process.env['BENCH_PROFILE'] === '1';
   if (sampling) {
-    await cdp.send('HeapProfiler.startSampling', { samplingInterval: 512, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 512,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
     await cdp.send('Profiler.start');
   }
   await page.evaluate(() => (window as unknown as Pan).__pan.frames(60));
   if (sampling) {
     console.log('\n  pan frames only:');
-    printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile, 25, (url) => url.replace(/^.*\/src\//, '').replace(/\?.*$/, ''));
+    printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile, 25, (url) =>
+      url.replace(/^.*\/src\//, '').replace(/\?.*$/, ''),
+    );
     printAllocations((await cdp.send('HeapProfiler.stopSampling')).profile);
   }
   const allocatedAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -116,7 +150,6 @@ async function panHeap(page: Page, cdp: CDPSession, bars: number): Promise<{ ret
   await page.evaluate(() => (window as unknown as Pan).__pan.end());
   return { retained: after - before, allocated: allocatedAfter - before };
 }
-
 
 interface SamplingNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
@@ -157,12 +190,18 @@ function printFigures(title: string, f: Record<string, unknown>): void {
   console.log(`    first draw, 24-point hourly line (net)   ${fmt(f['hourlyNetMs'])} ms`);
   console.log(`    first draw, 31-bar daily, 6-bar window   ${fmt(f['dailyNetMs'])} ms`);
   console.log(`    first draw, 12-bar monthly (net)         ${fmt(f['monthlyNetMs'])} ms`);
-  console.log(`    first draw, 365-bar daily, 6-bar window  ${fmt(f['yearlyNetMs'])} ms   ${ratio(f['yearlyNetMs'], f['dailyNetMs'])} of 31 bars, target <= x1.5`);
+  console.log(
+    `    first draw, 365-bar daily, 6-bar window  ${fmt(f['yearlyNetMs'])} ms   ${ratio(f['yearlyNetMs'], f['dailyNetMs'])} of 31 bars, target <= x1.5`,
+  );
   console.log(`    one pan frame, 31-bar chart              ${fmt(f['panFrameMs'])} ms`);
-  console.log(`    one pan frame, 365-bar chart             ${fmt(f['panFrame365Ms'])} ms   ${ratio(f['panFrame365Ms'], f['panFrameMs'])} of 31 bars, target <= x1.5`);
+  console.log(
+    `    one pan frame, 365-bar chart             ${fmt(f['panFrame365Ms'])} ms   ${ratio(f['panFrame365Ms'], f['panFrameMs'])} of 31 bars, target <= x1.5`,
+  );
   const phases = f['phases'] as Record<string, Record<string, number>> | undefined;
   for (const [name, byLabel] of Object.entries(phases ?? {})) {
-    const parts = Object.entries(byLabel).map(([k, v]) => `${k.replace('charts', '')} ${v.toFixed(2)}`);
+    const parts = Object.entries(byLabel).map(
+      ([k, v]) => `${k.replace('charts', '')} ${v.toFixed(2)}`,
+    );
     console.log(`      phases of ${name} (ms per run): ${parts.join(', ')}`);
   }
 }
@@ -173,25 +212,39 @@ async function main(): Promise<void> {
   if ('error' in result) {
     console.log(`  failed: ${String(result['error'])}`);
   } else {
-    printFigures('JavaScript on the main thread (canvas commands issued, raster not awaited):', result['js'] as Record<string, unknown>);
-    printFigures('with the raster awaited (one pixel read back after each draw and frame):', result['raster'] as Record<string, unknown>);
+    printFigures(
+      'JavaScript on the main thread (canvas commands issued, raster not awaited):',
+      result['js'] as Record<string, unknown>,
+    );
+    printFigures(
+      'with the raster awaited (one pixel read back after each draw and frame):',
+      result['raster'] as Record<string, unknown>,
+    );
   }
   const kB = (v: number): string => `${(v / 1024).toFixed(1)} kB`;
   for (const [bars, h] of heapFigures) {
-    console.log(`  heap over 60 pan frames, ${String(bars).padStart(3)} bars         ${kB(h.allocated)} allocated, ${kB(h.retained)} retained after a full collection`);
+    console.log(
+      `  heap over 60 pan frames, ${String(bars).padStart(3)} bars         ${kB(h.allocated)} allocated, ${kB(h.retained)} retained after a full collection`,
+    );
   }
   const size = await bundleBytes('bundle_entry.ts');
   const engineOnly = await bundleBytes('engine_entry.ts');
   const kb = (n: number): string => (n / 1024).toFixed(1);
-  console.log(`  engine + widget layer, min+gzip          ${kb(size.gzip)} kB (${kb(size.min)} kB min)`);
-  console.log(`    of which the engine alone               ${kb(engineOnly.gzip)} kB (${kb(engineOnly.min)} kB min)`);
+  console.log(
+    `  engine + widget layer, min+gzip          ${kb(size.gzip)} kB (${kb(size.min)} kB min)`,
+  );
+  console.log(
+    `    of which the engine alone               ${kb(engineOnly.gzip)} kB (${kb(engineOnly.min)} kB min)`,
+  );
 }
 
 // A machine without Chromium still runs the other benches.
 try {
   await main();
 } catch (e) {
-  console.log(`\nchart_widget: skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`);
+  console.log(
+    `\nchart_widget: skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`,
+  );
 }
 
 export default [];

@@ -6,7 +6,11 @@ export interface CpuProfile {
 }
 
 /** Prints the functions with the most self time, their source files shortened by `shortenUrl`. */
-export function printProfile(p: CpuProfile, top: number, shortenUrl: (url: string) => string): void {
+export function printProfile(
+  p: CpuProfile,
+  top: number,
+  shortenUrl: (url: string) => string,
+): void {
   const byNode = new Map<number, number>();
   p.samples.forEach((id, i) => byNode.set(id, (byNode.get(id) ?? 0) + (p.timeDeltas[i] ?? 0)));
   const byFn = new Map<string, number>();

@@ -15,17 +15,42 @@ import { printProfile, type CpuProfile } from './cpu_profile.ts';
 
 const pageRoot = fileURLToPath(new URL('./home_ranking/', import.meta.url));
 
-interface Stats { median: number; mean: number; p95: number; max: number }
+interface Stats {
+  median: number;
+  mean: number;
+  p95: number;
+  max: number;
+}
 
 async function browserFigures(): Promise<Record<string, unknown>> {
   const outDir = mkdtempSync(join(tmpdir(), 'home-ranking-bench-'));
-  await build({ root: pageRoot, configFile: false, logLevel: 'silent', base: './', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root: pageRoot, configFile: false, logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  await build({
+    root: pageRoot,
+    configFile: false,
+    logLevel: 'silent',
+    base: './',
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await preview({
+    root: pageRoot,
+    configFile: false,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: chromiumPath() ?? 'chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath() ?? 'chromium',
+    args: ['--disable-gpu'],
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -35,16 +60,24 @@ async function browserFigures(): Promise<Record<string, unknown>> {
       await cdp.send('Profiler.start');
     }
     await page.goto(`http://127.0.0.1:${String(port)}/index.html`);
-    await page.waitForFunction(() => (window as { __benchResult?: unknown }).__benchResult !== undefined, undefined, { timeout: 120_000 });
-    if (profile) printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile, 15, (url) => url.replace(/^.*\//, ''));
-    return (await page.evaluate(() => (window as { __benchResult?: unknown }).__benchResult)) as Record<string, unknown>;
+    await page.waitForFunction(
+      () => (window as { __benchResult?: unknown }).__benchResult !== undefined,
+      undefined,
+      { timeout: 120_000 },
+    );
+    if (profile)
+      printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile, 15, (url) =>
+        url.replace(/^.*\//, ''),
+      );
+    return (await page.evaluate(
+      () => (window as { __benchResult?: unknown }).__benchResult,
+    )) as Record<string, unknown>;
   } finally {
     await browser.close();
     await server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }
-
 
 function line(label: string, s: Stats | undefined): string {
   if (s === undefined) return `    ${label}: no figures`;
@@ -54,7 +87,9 @@ function line(label: string, s: Stats | undefined): string {
 
 async function main(): Promise<void> {
   const r = await browserFigures();
-  console.log('\nhome_ranking (Chromium, CPU x4, 390x844, DPR 3; script time per animation frame, budget 16.7 ms)');
+  console.log(
+    '\nhome_ranking (Chromium, CPU x4, 390x844, DPR 3; script time per animation frame, budget 16.7 ms)',
+  );
   if ('error' in r) {
     console.log(`  failed: ${String(r['error'])}`);
     return;
@@ -71,7 +106,9 @@ async function main(): Promise<void> {
 try {
   await main();
 } catch (e) {
-  console.log(`\nhome_ranking: skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`);
+  console.log(
+    `\nhome_ranking: skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`,
+  );
 }
 
 export default [];

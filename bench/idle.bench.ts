@@ -7,7 +7,15 @@
  * nothing asserts a time. Runs inside `npm run bench` or alone: `npx tsx bench/idle.bench.ts`.
  */
 import {
-  median, peek, phonePage, RUNS, signedInStorage, startBuiltApp, waitForMark, type BuiltApp, type PhonePage,
+  median,
+  peek,
+  phonePage,
+  RUNS,
+  signedInStorage,
+  startBuiltApp,
+  waitForMark,
+  type BuiltApp,
+  type PhonePage,
 } from './app_bench.ts';
 
 /** Counts animation-frame requests and the gaps between the frames that ran (plain JavaScript text). */
@@ -25,7 +33,12 @@ const countFrames = `(() => {
   };
 })();`;
 
-interface Window1 { requested: number; busy: number; fps: number; longestFrame: number }
+interface Window1 {
+  requested: number;
+  busy: number;
+  fps: number;
+  longestFrame: number;
+}
 
 async function taskSeconds(p: PhonePage): Promise<number> {
   const { metrics } = await p.cdp.send('Performance.getMetrics');
@@ -40,7 +53,10 @@ async function measure(p: PhonePage, ms: number): Promise<Window1> {
   await new Promise((r) => setTimeout(r, ms));
   const busy1 = await taskSeconds(p);
   const wall = (Date.now() - t0) / 1000;
-  const stats = await peek<{ requested: number; frames: number[] }>(p, '({ ...window.__benchFrames })');
+  const stats = await peek<{ requested: number; frames: number[] }>(
+    p,
+    '({ ...window.__benchFrames })',
+  );
   const gaps = stats.frames.slice(1).map((t, i) => t - stats.frames[i]!);
   return {
     requested: stats.requested,
@@ -54,7 +70,11 @@ async function settle(ms: number): Promise<void> {
   await new Promise((r) => setTimeout(r, ms));
 }
 
-async function oneRun(app: BuiltApp, session: string, storage: Record<string, string>): Promise<Record<string, Window1>> {
+async function oneRun(
+  app: BuiltApp,
+  session: string,
+  storage: Record<string, string>,
+): Promise<Record<string, Window1>> {
   const p = await phonePage(app, { session, storage });
   try {
     await p.context.addInitScript({ content: countFrames });
@@ -64,13 +84,17 @@ async function oneRun(app: BuiltApp, session: string, storage: Record<string, st
     // The rolling digits, the dial's first second and the background fetches end well within this.
     await settle(4000);
     const out: Record<string, Window1> = {};
-    const dialTop = await p.page.getByTestId('rank-dial').evaluate((el) => el.getBoundingClientRect().top);
+    const dialTop = await p.page
+      .getByTestId('rank-dial')
+      .evaluate((el) => el.getBoundingClientRect().top);
     out[`dial off-screen (top at ${dialTop.toFixed(0)} px)`] = await measure(p, 1000);
 
     await p.page.getByTestId('rank-dial').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await settle(1500);
     out['dial on screen'] = await measure(p, 2000);
-    await p.page.locator('[data-page="main"] [data-refresh-scroll]').evaluate((el) => { el.scrollTop = 0; });
+    await p.page.locator('[data-page="main"] [data-refresh-scroll]').evaluate((el) => {
+      el.scrollTop = 0;
+    });
     await settle(500);
 
     await p.page.getByTestId('month-card').tap();
@@ -95,14 +119,26 @@ async function main(): Promise<void> {
     const { session, storage } = await signedInStorage(app);
     const runs: Record<string, Window1>[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(app, session, storage));
-    console.log(`\nidle (home page at rest, production build, Chromium, CPU x4, 390x844 DPR 3, median of ${String(RUNS)})`);
+    console.log(
+      `\nidle (home page at rest, production build, Chromium, CPU x4, 390x844 DPR 3, median of ${String(RUNS)})`,
+    );
     for (const name of Object.keys(runs[0]!)) {
       const rows = runs.map((r) => r[name]).filter((r): r is Window1 => r !== undefined);
       const m = (f: (r: Window1) => number): number => median(rows.map(f));
       const visible = name.startsWith('dial on screen');
       const figures = visible
-        ? `${m((r) => r.fps).toFixed(1).padStart(5)} fps, longest frame ${m((r) => r.longestFrame).toFixed(0).padStart(3)} ms, busy ${(m((r) => r.busy) * 100).toFixed(0).padStart(3)}%   (goal 60 fps, no frame over 50 ms)`
-        : `${m((r) => r.requested).toFixed(0).padStart(4)} frames requested in 1 s, busy ${(m((r) => r.busy) * 100).toFixed(1).padStart(5)}%   (goal 0 frames, under 5%)`;
+        ? `${m((r) => r.fps)
+            .toFixed(1)
+            .padStart(5)} fps, longest frame ${m((r) => r.longestFrame)
+            .toFixed(0)
+            .padStart(
+              3,
+            )} ms, busy ${(m((r) => r.busy) * 100).toFixed(0).padStart(3)}%   (goal 60 fps, no frame over 50 ms)`
+        : `${m((r) => r.requested)
+            .toFixed(0)
+            .padStart(
+              4,
+            )} frames requested in 1 s, busy ${(m((r) => r.busy) * 100).toFixed(1).padStart(5)}%   (goal 0 frames, under 5%)`;
       console.log(`  ${name.padEnd(40)} ${figures}`);
     }
   } finally {
@@ -113,7 +149,9 @@ async function main(): Promise<void> {
 try {
   await main();
 } catch (e) {
-  console.log(`\nidle: skipped (${e instanceof Error ? e.message.split('\n')[0] ?? '' : String(e)})`);
+  console.log(
+    `\nidle: skipped (${e instanceof Error ? (e.message.split('\n')[0] ?? '') : String(e)})`,
+  );
 }
 
 export default [];

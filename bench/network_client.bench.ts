@@ -12,11 +12,22 @@ import { Rsp } from '../src/network/bean/rsp_entity.ts';
 import { Http } from '../src/network/http.ts';
 import type { Bench } from './run.ts';
 
-const ANSWER = JSON.stringify({ code: 0, msg: 'success', data: { power_save: 1.26, power_use: 5.4, pred_power_save: 1.8 } });
+const ANSWER = JSON.stringify({
+  code: 0,
+  msg: 'success',
+  data: { power_save: 1.26, power_use: 5.4, pred_power_save: 1.8 },
+});
 const TODAY_PATH = 'proxy?alias=/qarn/powersave/today';
 
 const adapter: AxiosAdapter = (config) =>
-  Promise.resolve({ data: ANSWER, status: 200, statusText: 'OK', headers: new AxiosHeaders({ 'content-type': 'application/json' }), config, request: {} });
+  Promise.resolve({
+    data: ANSWER,
+    status: 200,
+    statusText: 'OK',
+    headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+    config,
+    request: {},
+  });
 
 const bare = axios.create({ baseURL: 'http://localhost/zov/v5/app/', adapter, timeout: 10000 });
 const manager = HttpManager.getInstance();
@@ -37,17 +48,31 @@ async function perRequestUs(run: () => Promise<unknown>, budgetMs: number): Prom
 
 const budget = Number(process.env['BENCH_MS'] ?? 500);
 const rows: Array<[string, number]> = [
-  ['bare axios GET + JSON parse', await perRequestUs(async () => {
-    const r = await bare.get(TODAY_PATH, { params: new BaseReq().toJson() });
-    return r.data as unknown;
-  }, budget)],
-  ['HttpManager.get (sign, interceptors, model)', await perRequestUs(() => manager.get(PSTodayRsp, TODAY_PATH, { param: new BaseReq().toJson() }), budget)],
-  ['Http.post (JSON body sign, hold, model)', await perRequestUs(() => http.post(PSTodayRsp, TODAY_PATH, { param: new BaseReq() }), budget)],
+  [
+    'bare axios GET + JSON parse',
+    await perRequestUs(async () => {
+      const r = await bare.get(TODAY_PATH, { params: new BaseReq().toJson() });
+      return r.data as unknown;
+    }, budget),
+  ],
+  [
+    'HttpManager.get (sign, interceptors, model)',
+    await perRequestUs(
+      () => manager.get(PSTodayRsp, TODAY_PATH, { param: new BaseReq().toJson() }),
+      budget,
+    ),
+  ],
+  [
+    'Http.post (JSON body sign, hold, model)',
+    await perRequestUs(() => http.post(PSTodayRsp, TODAY_PATH, { param: new BaseReq() }), budget),
+  ],
 ];
 console.log('\nnetwork_client (async, per request)');
 const base = rows[0]![1];
 for (const [name, us] of rows) {
-  console.log(`  ${name.padEnd(44)} ${us.toFixed(2).padStart(10)} µs/req  x${(us / base).toFixed(2)} of bare axios  (+${(us - base).toFixed(2)} µs)`);
+  console.log(
+    `  ${name.padEnd(44)} ${us.toFixed(2).padStart(10)} µs/req  x${(us / base).toFixed(2)} of bare axios  (+${(us - base).toFixed(2)} µs)`,
+  );
 }
 
 const body = JSON.stringify(new BaseReq({ applianceId: '17592186044801' }).toJson());

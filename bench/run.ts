@@ -41,14 +41,19 @@ async function main(): Promise<void> {
   }
   const budgetMs = Number(process.env['BENCH_MS'] ?? 500);
   for (const file of files) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: Bench[]; benches?: Bench[] };
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as {
+      default?: Bench[];
+      benches?: Bench[];
+    };
     const benches = mod.default ?? mod.benches ?? [];
     console.log(`\n${basename(file, '.bench.ts')}`);
     let base: number | undefined;
     for (const b of benches) {
       const r = timeOne(b, budgetMs);
       base ??= r.opsPerSec;
-      console.log(`  ${b.name.padEnd(40)} ${r.opsPerSec.toFixed(0).padStart(12)} ops/s ${r.meanUs.toFixed(2).padStart(10)} µs/op  x${(r.opsPerSec / base).toFixed(2)}`);
+      console.log(
+        `  ${b.name.padEnd(40)} ${r.opsPerSec.toFixed(0).padStart(12)} ops/s ${r.meanUs.toFixed(2).padStart(10)} µs/op  x${(r.opsPerSec / base).toFixed(2)}`,
+      );
     }
   }
 }

@@ -7,8 +7,19 @@
  * `npx tsx bench/startup.bench.ts`.
  */
 import {
-  kB, median, ms, phonePage, readMarks, RUNS, scriptsLoadedBy, signedInStorage, startBuiltApp, todayText, waitForMark,
-  type BuiltApp, type Manifest,
+  kB,
+  median,
+  ms,
+  phonePage,
+  readMarks,
+  RUNS,
+  scriptsLoadedBy,
+  signedInStorage,
+  startBuiltApp,
+  todayText,
+  waitForMark,
+  type BuiltApp,
+  type Manifest,
 } from './app_bench.ts';
 
 /** The chunks a module needs: its own and every chunk it imports statically, recursively. */
@@ -24,7 +35,8 @@ function chunksOf(manifest: Manifest, keys: readonly string[]): Set<string> {
   return out;
 }
 
-const sum = (app: BuiltApp, files: Iterable<string>): number => [...files].reduce((n, f) => n + app.gzipSize(f), 0);
+const sum = (app: BuiltApp, files: Iterable<string>): number =>
+  [...files].reduce((n, f) => n + app.gzipSize(f), 0);
 
 /** The lazily loaded routes and the modules that open them. */
 const ROUTES: ReadonlyArray<readonly [string, readonly string[]]> = [
@@ -41,36 +53,60 @@ const ROUTES: ReadonlyArray<readonly [string, readonly string[]]> = [
 function bundleReport(app: BuiltApp): void {
   const entry = chunksOf(app.manifest, ['index.html']);
   console.log('\n  bundle per route (gzip; from the build manifest)');
-  console.log(`    ${'splash (entry)'.padEnd(34)} ${kB(sum(app, entry)).padStart(9)}  in ${String(entry.size)} files`);
+  console.log(
+    `    ${'splash (entry)'.padEnd(34)} ${kB(sum(app, entry)).padStart(9)}  in ${String(entry.size)} files`,
+  );
   for (const [name, keys] of ROUTES) {
     if (keys.some((k) => app.manifest[k] === undefined)) {
-      console.log(`    ${name.padEnd(34)} (no chunk of its own: ${keys.filter((k) => app.manifest[k] === undefined).join(', ')})`);
+      console.log(
+        `    ${name.padEnd(34)} (no chunk of its own: ${keys.filter((k) => app.manifest[k] === undefined).join(', ')})`,
+      );
       continue;
     }
     const own = [...chunksOf(app.manifest, keys)].filter((f) => !entry.has(f));
     const total = sum(app, entry) + sum(app, own);
-    console.log(`    ${name.padEnd(34)} ${`+${kB(sum(app, own))}`.padStart(9)}  first screen ${kB(total).padStart(9)}`);
+    console.log(
+      `    ${name.padEnd(34)} ${`+${kB(sum(app, own))}`.padStart(9)}  first screen ${kB(total).padStart(9)}`,
+    );
   }
-  const largest = Object.values(app.manifest).filter((c) => c.file.endsWith('.js'))
-    .map((c) => [c.file, app.gzipSize(c.file)] as const).sort((a, b) => b[1] - a[1]).slice(0, 4);
-  console.log(`    largest chunks: ${largest.map(([f, s]) => `${f.replace(/^assets\//, '')} ${kB(s)}`).join(', ')}`);
+  const largest = Object.values(app.manifest)
+    .filter((c) => c.file.endsWith('.js'))
+    .map((c) => [c.file, app.gzipSize(c.file)] as const)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4);
+  console.log(
+    `    largest chunks: ${largest.map(([f, s]) => `${f.replace(/^assets\//, '')} ${kB(s)}`).join(', ')}`,
+  );
 }
 
-async function newUser(app: BuiltApp): Promise<{ launch: number; splash: number; signIn: number; script: number }> {
-  const phone = await phonePage(app, { storage: { 'CapacitorStorage.privacy': 'yes', 'CapacitorStorage.splash_page': todayText() } });
+async function newUser(
+  app: BuiltApp,
+): Promise<{ launch: number; splash: number; signIn: number; script: number }> {
+  const phone = await phonePage(app, {
+    storage: { 'CapacitorStorage.privacy': 'yes', 'CapacitorStorage.splash_page': todayText() },
+  });
   const { page, context } = phone;
   try {
     await page.goto('/', { waitUntil: 'commit' });
     await waitForMark(phone, 'signIn');
     const marks = await readMarks(phone);
     const script = sum(app, await scriptsLoadedBy(page, marks.signIn!));
-    return { launch: marks.launch ?? Number.NaN, splash: marks.splash!, signIn: marks.signIn!, script };
+    return {
+      launch: marks.launch ?? Number.NaN,
+      splash: marks.splash!,
+      signIn: marks.signIn!,
+      script,
+    };
   } finally {
     await context.close();
   }
 }
 
-async function returningUser(app: BuiltApp, session: string, storage: Record<string, string>): Promise<{ launch: number; splash: number; mount: number; figures: number; script: number }> {
+async function returningUser(
+  app: BuiltApp,
+  session: string,
+  storage: Record<string, string>,
+): Promise<{ launch: number; splash: number; mount: number; figures: number; script: number }> {
   const phone = await phonePage(app, { session, storage });
   const { page, context } = phone;
   try {
@@ -78,7 +114,13 @@ async function returningUser(app: BuiltApp, session: string, storage: Record<str
     await waitForMark(phone, 'homeFigures');
     const marks = await readMarks(phone);
     const script = sum(app, await scriptsLoadedBy(page, marks.homeFigures!));
-    return { launch: marks.launch ?? Number.NaN, splash: marks.splash!, mount: marks.homeMount!, figures: marks.homeFigures!, script };
+    return {
+      launch: marks.launch ?? Number.NaN,
+      splash: marks.splash!,
+      mount: marks.homeMount!,
+      figures: marks.homeFigures!,
+      script,
+    };
   } finally {
     await context.close();
   }
@@ -87,26 +129,48 @@ async function returningUser(app: BuiltApp, session: string, storage: Record<str
 async function main(): Promise<void> {
   const app = await startBuiltApp();
   try {
-    console.log(`\nstartup (production build, Chromium, CPU x4, 390x844 DPR 3, median of ${String(RUNS)})`);
+    console.log(
+      `\nstartup (production build, Chromium, CPU x4, 390x844 DPR 3, median of ${String(RUNS)})`,
+    );
     bundleReport(app);
     const fresh: Awaited<ReturnType<typeof newUser>>[] = [];
     for (let i = 0; i < RUNS; i++) fresh.push(await newUser(app));
     const { session, storage } = await signedInStorage(app);
     const back: Awaited<ReturnType<typeof returningUser>>[] = [];
     for (let i = 0; i < RUNS; i++) back.push(await returningUser(app, session, storage));
-    const m = <T,>(rows: T[], f: (r: T) => number): number => median(rows.map(f));
+    const m = <T>(rows: T[], f: (r: T) => number): number => median(rows.map(f));
     console.log('\n  new user (consent given, no advertisement)');
-    console.log(`    navigation -> splash visible          ${ms(m(fresh, (r) => r.launch)).padStart(8)}   (goal <= 400 ms; the launch picture)`);
-    console.log(`    navigation -> splash page running     ${ms(m(fresh, (r) => r.splash)).padStart(8)}   (its opening animation starts)`);
-    console.log(`    navigation -> sign-in page            ${ms(m(fresh, (r) => r.signIn)).padStart(8)}`);
-    console.log(`    script fetched by then (gzip)         ${kB(m(fresh, (r) => r.script)).padStart(8)}   (goal <= 110 kB)`);
+    console.log(
+      `    navigation -> splash visible          ${ms(m(fresh, (r) => r.launch)).padStart(8)}   (goal <= 400 ms; the launch picture)`,
+    );
+    console.log(
+      `    navigation -> splash page running     ${ms(m(fresh, (r) => r.splash)).padStart(8)}   (its opening animation starts)`,
+    );
+    console.log(
+      `    navigation -> sign-in page            ${ms(m(fresh, (r) => r.signIn)).padStart(8)}`,
+    );
+    console.log(
+      `    script fetched by then (gzip)         ${kB(m(fresh, (r) => r.script)).padStart(8)}   (goal <= 110 kB)`,
+    );
     console.log('\n  returning user (authorised, two appliances)');
-    console.log(`    navigation -> splash visible          ${ms(m(back, (r) => r.launch)).padStart(8)}   (goal <= 400 ms; the launch picture)`);
-    console.log(`    navigation -> splash page running     ${ms(m(back, (r) => r.splash)).padStart(8)}   (its opening animation starts)`);
-    console.log(`    navigation -> home page mounted       ${ms(m(back, (r) => r.mount)).padStart(8)}`);
-    console.log(`    navigation -> home figures shown      ${ms(m(back, (r) => r.figures)).padStart(8)}`);
-    console.log(`    home mounted -> figures shown         ${ms(m(back, (r) => r.figures - r.mount)).padStart(8)}   (goal <= 300 ms)`);
-    console.log(`    script fetched by then (gzip)         ${kB(m(back, (r) => r.script)).padStart(8)}   (goal <= 110 kB)`);
+    console.log(
+      `    navigation -> splash visible          ${ms(m(back, (r) => r.launch)).padStart(8)}   (goal <= 400 ms; the launch picture)`,
+    );
+    console.log(
+      `    navigation -> splash page running     ${ms(m(back, (r) => r.splash)).padStart(8)}   (its opening animation starts)`,
+    );
+    console.log(
+      `    navigation -> home page mounted       ${ms(m(back, (r) => r.mount)).padStart(8)}`,
+    );
+    console.log(
+      `    navigation -> home figures shown      ${ms(m(back, (r) => r.figures)).padStart(8)}`,
+    );
+    console.log(
+      `    home mounted -> figures shown         ${ms(m(back, (r) => r.figures - r.mount)).padStart(8)}   (goal <= 300 ms)`,
+    );
+    console.log(
+      `    script fetched by then (gzip)         ${kB(m(back, (r) => r.script)).padStart(8)}   (goal <= 110 kB)`,
+    );
   } finally {
     await app.close();
   }
@@ -115,7 +179,9 @@ async function main(): Promise<void> {
 try {
   await main();
 } catch (e) {
-  console.log(`\nstartup: skipped (${e instanceof Error ? e.message.split('\n')[0] ?? '' : String(e)})`);
+  console.log(
+    `\nstartup: skipped (${e instanceof Error ? (e.message.split('\n')[0] ?? '') : String(e)})`,
+  );
 }
 
 export default [];

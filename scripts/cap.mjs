@@ -10,10 +10,17 @@ import { runCapTool } from './cap_tool.mjs';
 
 const args = process.argv.slice(2);
 ensureDependencies();
-if (['sync', 'copy', 'run'].includes(args[0] ?? '') && !existsSync(join(root, 'dist', 'index.html'))) {
+if (
+  ['sync', 'copy', 'run'].includes(args[0] ?? '') &&
+  !existsSync(join(root, 'dist', 'index.html'))
+) {
   console.log('No web build in dist/ yet: running npm run build ...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const r = spawnSync(npm, ['run', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  const r = spawnSync(npm, ['run', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
   if (r.status !== 0) process.exit(r.status || 1);
 }
 process.exit(runCapTool('@capacitor/cli/bin/capacitor', args));

@@ -24,7 +24,11 @@ function toolCurrent() {
   const pkg = JSON.parse(readFileSync(join(tool, 'package.json'), 'utf8'));
   return Object.keys(pkg.dependencies).every((name) => {
     const file = join(modules, name, 'package.json');
-    return existsSync(file) && JSON.parse(readFileSync(file, 'utf8')).version === lock.packages[`node_modules/${name}`]?.version;
+    return (
+      existsSync(file) &&
+      JSON.parse(readFileSync(file, 'utf8')).version ===
+        lock.packages[`node_modules/${name}`]?.version
+    );
   });
 }
 
@@ -33,11 +37,16 @@ export function ensureCapTool() {
   if (toolCurrent() && node22()) return;
   console.log('Installing the Capacitor tools and their Node 22 into tools/cap ...');
   // tools/cap has its own list of allowed install scripts; one handed down from the app's npm would stop it.
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !/^npm_config_allow_scripts$/i.test(k)));
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !/^npm_config_allow_scripts$/i.test(k)),
+  );
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   // Engine warnings of this install are expected: npm runs on this Node, the tools on the Node 22 they bring.
   const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
-    cwd: tool, stdio: 'inherit', env, shell: process.platform === 'win32',
+    cwd: tool,
+    stdio: 'inherit',
+    env,
+    shell: process.platform === 'win32',
   });
   if (r.status !== 0 || !node22()) {
     console.error('Installing tools/cap failed; fix the error above and run the command again.');

@@ -53,7 +53,11 @@ export interface PolicyContext {
 export function fitPolicy(policy: string, context: PolicyContext): string {
   const directives = parse(policy);
   const roots = [context.env['VITE_SERVER_ROOT'], context.env['VITE_SIT_SERVER_ROOT']];
-  add(directives, 'connect-src', roots.map(originOfRoot).filter((o): o is string => o !== undefined));
+  add(
+    directives,
+    'connect-src',
+    roots.map(originOfRoot).filter((o): o is string => o !== undefined),
+  );
   if (context.serve) {
     add(directives, 'script-src', ["'unsafe-inline'"]);
     add(directives, 'connect-src', ['ws:', 'wss:']);
@@ -67,13 +71,20 @@ export function contentSecurityPolicy(): Plugin {
   return {
     name: 'kelvra:content-security-policy',
     configResolved(config) {
-      context = { serve: config.command === 'serve', env: config.env as Record<string, string | undefined> };
+      context = {
+        serve: config.command === 'serve',
+        env: config.env as Record<string, string | undefined>,
+      };
     },
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
         if (!META.test(html)) throw new Error('index.html has no Content-Security-Policy meta');
-        return html.replace(META, (_, open: string, policy: string, close: string) => `${open}${fitPolicy(policy, context)}${close}`);
+        return html.replace(
+          META,
+          (_, open: string, policy: string, close: string) =>
+            `${open}${fitPolicy(policy, context)}${close}`,
+        );
       },
     },
   };

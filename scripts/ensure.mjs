@@ -9,7 +9,12 @@ export const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Runs `npm install` when node_modules (or one of the tools we run) is missing. */
 export function ensureDependencies() {
-  const needed = ['vite/bin/vite.js', 'vitest/vitest.mjs', 'typescript/bin/tsc', 'playwright-core/package.json'];
+  const needed = [
+    'vite/bin/vite.js',
+    'vitest/vitest.mjs',
+    'typescript/bin/tsc',
+    'playwright-core/package.json',
+  ];
   if (needed.every((p) => existsSync(join(root, 'node_modules', p)))) return;
   console.log('node_modules is missing or incomplete: running npm install ...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

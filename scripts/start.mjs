@@ -9,7 +9,10 @@ import { ensureDependencies, root } from './ensure.mjs';
 ensureDependencies();
 
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-const child = spawn(process.execPath, [vite, ...process.argv.slice(2)], { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] });
+const child = spawn(process.execPath, [vite, ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: ['inherit', 'pipe', 'inherit'],
+});
 const exposed = process.argv.slice(2).some((a) => a === '--host' || a.startsWith('--host='));
 let announced = false;
 let buffer = '';
@@ -23,8 +26,11 @@ child.stdout.on('data', (d) => {
   if (!local || (exposed && !/Network:\s+https?:/.test(buffer))) return;
   announced = true;
   const network = [...buffer.matchAll(/Network:\s+(https?:\/\/\S+)/g)].map((m) => m[1]);
-  console.log(`\nKelvra is running at ${local[1]}  (simulated gateway on the same origin; open it at phone size, e.g. 390x844)`);
-  if (network.length > 0) console.log(`From a phone on the same network: ${network.join('  or  ')}`);
+  console.log(
+    `\nKelvra is running at ${local[1]}  (simulated gateway on the same origin; open it at phone size, e.g. 390x844)`,
+  );
+  if (network.length > 0)
+    console.log(`From a phone on the same network: ${network.join('  or  ')}`);
   console.log('');
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

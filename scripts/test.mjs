@@ -28,13 +28,25 @@ const LAYER_TIMEOUT_MS = 25 * 60 * 1000;
 
 const vitestLayer = (name) => ({
   name,
-  args: [vitest, 'run', '--project', name, '--passWithNoTests', '--reporter=default', '--reporter=json',
-    `--outputFile.json=${join(outDir, `${name}.json`)}`],
+  args: [
+    vitest,
+    'run',
+    '--project',
+    name,
+    '--passWithNoTests',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${join(outDir, `${name}.json`)}`,
+  ],
   count: (code) => countVitest(name, code),
 });
 
 const layers = [
-  { name: 'typecheck', args: [tsc, '--noEmit', '-p', 'tsconfig.json'], count: (code) => (code === 0 ? [1, 0] : [0, 1]) },
+  {
+    name: 'typecheck',
+    args: [tsc, '--noEmit', '-p', 'tsconfig.json'],
+    count: (code) => (code === 0 ? [1, 0] : [0, 1]),
+  },
   vitestLayer('unit'),
   vitestLayer('browser'),
   vitestLayer('e2e'),
@@ -43,7 +55,9 @@ const layers = [
 const wanted = process.argv.slice(2);
 const selected = wanted.length ? layers.filter((l) => wanted.includes(l.name)) : layers;
 if (selected.length === 0) {
-  console.error(`unknown layer(s) ${wanted.join(', ')}; layers: ${layers.map((l) => l.name).join(', ')}`);
+  console.error(
+    `unknown layer(s) ${wanted.join(', ')}; layers: ${layers.map((l) => l.name).join(', ')}`,
+  );
   process.exit(2);
 }
 
@@ -75,7 +89,11 @@ function run(layer) {
     const started = Date.now();
     const child = spawn(process.execPath, layer.args, {
       cwd: root,
-      env: { ...process.env, CHROMIUM_PATH: chromium, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' },
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        FORCE_COLOR: process.stdout.isTTY ? '1' : '0',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -103,7 +121,10 @@ const first = selected.filter((l) => l.name !== 'e2e');
 const last = selected.filter((l) => l.name === 'e2e');
 const results = [...(await Promise.all(first.map(run))), ...(await Promise.all(last.map(run)))];
 console.log('\n===== summary =====');
-for (const r of results) console.log(`${r.name.padEnd(10)} ${String(r.passed).padStart(5)} passed ${String(r.failed).padStart(4)} failed  ${r.seconds} s`);
+for (const r of results)
+  console.log(
+    `${r.name.padEnd(10)} ${String(r.passed).padStart(5)} passed ${String(r.failed).padStart(4)} failed  ${r.seconds} s`,
+  );
 console.log(`total time ${((Date.now() - startedAll) / 1000).toFixed(1)} s`);
 const passed = results.reduce((n, r) => n + r.passed, 0);
 const failed = results.reduce((n, r) => n + r.failed, 0);

@@ -1,32 +1,35 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppBloc } from './bloc/app_bloc';
-import { BlocProvider } from './bloc/bloc_provider';
-import { Router, WebPages } from './common/router';
-import { AppToast } from './common/utils/app_toast';
-import { AppUtils } from './common/utils/app_utils';
-import { logFailure } from './common/utils/debug_print';
-import { DescDialogUtils } from './common/utils/desc_dialog_utils';
-import { LoadingUtils, type LoadingHandle } from './common/utils/loading_utils';
-import { PushUtils } from './common/utils/push_utils';
-import { SpUtils } from './common/utils/sp_utils';
-import { APP_LOCALE, ChineseCupertinoLocalizations } from './i18n/chinese_cupertino_localizations';
-import { installNetworkToast } from './network/network_toast';
-import { LazyPages, Pages } from './page/lazy_pages';
-import { whenIdle } from './toolkit/visibility';
-import { registerStartPages, splashPage } from './page/login/start_pages';
-import { preloadConnectivity } from './platform/connectivity';
-import { platform } from './platform/platform';
-import type { PushSubscription } from './platform/ports';
-import { AppRoot } from './toolkit/app_root';
-import { AssetBundle } from './toolkit/asset_bundle';
-import { installBackKey, platformBackKeySources } from './toolkit/back_key';
-import { Navigator, useNavigator, type NamedRoutes } from './toolkit/navigator';
-import { cssColor, ThemeProvider, type ThemeData } from './toolkit/theme';
-import { Toast } from './toolkit/toast';
-import { DoubleBackWidget } from './widget/double_back_widget';
-import { MPageRoute } from './widget/m_page_route';
-import { NoSplashFactory } from './widget/no_splash_factory';
+import { AppBloc } from './bloc/app_bloc.ts';
+import { BlocProvider } from './bloc/bloc_provider.tsx';
+import { Router, WebPages } from './common/router.ts';
+import { AppToast } from './common/utils/app_toast.ts';
+import { AppUtils } from './common/utils/app_utils.ts';
+import { logFailure } from './common/utils/debug_print.ts';
+import { DescDialogUtils } from './common/utils/desc_dialog_utils.tsx';
+import { LoadingUtils, type LoadingHandle } from './common/utils/loading_utils.tsx';
+import { PushUtils } from './common/utils/push_utils.ts';
+import { SpUtils } from './common/utils/sp_utils.ts';
+import {
+  APP_LOCALE,
+  ChineseCupertinoLocalizations,
+} from './i18n/chinese_cupertino_localizations.ts';
+import { installNetworkToast } from './network/network_toast.ts';
+import { LazyPages, Pages } from './page/lazy_pages.tsx';
+import { whenIdle } from './toolkit/visibility.ts';
+import { registerStartPages, splashPage } from './page/login/start_pages.tsx';
+import { preloadConnectivity } from './platform/connectivity.ts';
+import { platform } from './platform/platform.ts';
+import type { PushSubscription } from './platform/ports.ts';
+import { AppRoot } from './toolkit/app_root.tsx';
+import { AssetBundle } from './toolkit/asset_bundle.ts';
+import { installBackKey, platformBackKeySources } from './toolkit/back_key.ts';
+import { Navigator, useNavigator, type NamedRoutes } from './toolkit/navigator.tsx';
+import { cssColor, ThemeProvider, type ThemeData } from './toolkit/theme.tsx';
+import { Toast } from './toolkit/toast.tsx';
+import { DoubleBackWidget } from './widget/double_back_widget.tsx';
+import { MPageRoute } from './widget/m_page_route.tsx';
+import { NoSplashFactory } from './widget/no_splash_factory.ts';
 
 /** The app's theme: primary green, accent red, light dividers; no touch ripple (NoSplashFactory). */
 export const APP_THEME: ThemeData = {
@@ -93,8 +96,17 @@ export function MyApp(props: MyAppProps): ReactNode {
 
   useEffect(() => {
     let live = true;
-    void props.ready?.then(() => { if (live) setReady(true); }, () => { if (live) setReady(true); });
-    return () => { live = false; };
+    void props.ready?.then(
+      () => {
+        if (live) setReady(true);
+      },
+      () => {
+        if (live) setReady(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
   }, [props.ready]);
 
   useEffect(() => {
@@ -107,10 +119,19 @@ export function MyApp(props: MyAppProps): ReactNode {
     });
     // Once the app has ended (by the back key or by a refused consent), the browser's back is its own again.
     const offClosed = exit.onClosed(stop);
-    return () => { offClosed(); stop(); };
+    return () => {
+      offClosed();
+      stop();
+    };
   }, []);
 
-  if (!ready) return <div data-testid="app-starting" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+  if (!ready)
+    return (
+      <div
+        data-testid="app-starting"
+        style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}
+      />
+    );
   return (
     <ThemeProvider value={APP_THEME}>
       <Navigator navigatorKey={Router.navigatorKey} home={home} routes={APP_ROUTES} />
@@ -124,7 +145,10 @@ interface FrameHooks {
   showLoading(): number;
   dismissLoading(id: number): void;
   /** Opens a test page: pushed, in place of the top page, or on a cleared stack; `guarded` wraps it in the double-back guard. */
-  pushPage(text: string, options?: { mode?: 'push' | 'replace' | 'clear'; guarded?: boolean }): void;
+  pushPage(
+    text: string,
+    options?: { mode?: 'push' | 'replace' | 'clear'; guarded?: boolean },
+  ): void;
   /** What the test pages' pushes resolved with, in order (undefined as null). */
   results(): Array<{ page: string; result: unknown }>;
   routeCount(): number;
@@ -139,9 +163,27 @@ declare global {
 function FramePage(props: { text: string }): ReactNode {
   const navigator = useNavigator();
   return (
-    <div data-testid="frame-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontSize: 18 }}>
+    <div
+      data-testid="frame-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 18,
+      }}
+    >
       <div>{props.text}</div>
-      <button type="button" style={{ marginTop: 24, fontSize: 16 }} onClick={() => navigator.pop({ success: true, page: props.text })}>带结果返回</button>
+      <button
+        type="button"
+        style={{ marginTop: 24, fontSize: 16 }}
+        onClick={() => navigator.pop({ success: true, page: props.text })}
+      >
+        带结果返回
+      </button>
     </div>
   );
 }
@@ -159,7 +201,13 @@ function installFrameDevHooks(): void {
   window.__kelvraFrame = {
     showDialog(kind) {
       if (kind === 'rank') DescDialogUtils.showRank(nav());
-      else if (kind === 'guide') DescDialogUtils.showOpenSavePower(nav(), '省电指南', '开启省电功能后，热水器将按您的用水习惯加热。', () => nav().pop());
+      else if (kind === 'guide')
+        DescDialogUtils.showOpenSavePower(
+          nav(),
+          '省电指南',
+          '开启省电功能后，热水器将按您的用水习惯加热。',
+          () => nav().pop(),
+        );
       else DescDialogUtils.showPrivacyStatement(nav(), () => nav().pop());
     },
     showLoading() {
@@ -173,12 +221,19 @@ function installFrameDevHooks(): void {
     },
     pushPage(text, options = {}) {
       const page = <FramePage text={text} />;
-      const route = new MPageRoute({ builder: () => (options.guarded ? <DoubleBackWidget>{page}</DoubleBackWidget> : page) });
+      const route = new MPageRoute({
+        builder: () => (options.guarded ? <DoubleBackWidget>{page}</DoubleBackWidget> : page),
+      });
       const navigator = nav();
-      const pushed = options.mode === 'replace' ? navigator.pushReplacement(route)
-        : options.mode === 'clear' ? navigator.pushAndRemoveUntil(route, () => false)
-        : navigator.push(route);
-      void pushed.then((result) => { results.push({ page: text, result: result ?? null }); });
+      const pushed =
+        options.mode === 'replace'
+          ? navigator.pushReplacement(route)
+          : options.mode === 'clear'
+            ? navigator.pushAndRemoveUntil(route, () => false)
+            : navigator.push(route);
+      void pushed.then((result) => {
+        results.push({ page: text, result: result ?? null });
+      });
     },
     results: () => [...results],
     routeCount: () => nav().routes.length,
@@ -193,7 +248,11 @@ function installFrameDevHooks(): void {
 export function main(container: HTMLElement | null): void {
   const appInfo = AppUtils.init();
   const preferences = SpUtils.init();
-  const ready = Promise.allSettled([appInfo, preferences, ChineseCupertinoLocalizations.load(APP_LOCALE)]);
+  const ready = Promise.allSettled([
+    appInfo,
+    preferences,
+    ChineseCupertinoLocalizations.load(APP_LOCALE),
+  ]);
   // The home page checks the connection before its first loads: its code comes in with the first screen.
   preloadConnectivity();
 
@@ -205,7 +264,9 @@ export function main(container: HTMLElement | null): void {
   WebPages.register(() => Pages.web());
   // The legal texts open in the web page from the first start's consent dialog, with or without a connection:
   // its code is fetched as soon as the start-up leaves the main thread alone.
-  whenIdle(() => { void LazyPages.web.load().catch(() => undefined); });
+  whenIdle(() => {
+    void LazyPages.web.load().catch(() => undefined);
+  });
   // The offline copies of the legal texts, read ahead so that they show without a connection.
   AssetBundle.preload(['assets/html/privacy.html', 'assets/html/server.html']);
   registerStartPages();

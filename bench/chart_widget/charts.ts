@@ -4,18 +4,28 @@ import { Series } from '../../src/widget/chart/engine/data/series.ts';
 import { NumericAxisSpec } from '../../src/widget/chart/engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
 import { OrdinalAxisSpec } from '../../src/widget/chart/engine/chart/cartesian/axis/spec/ordinal_axis_spec.ts';
 import { OrdinalViewport } from '../../src/widget/chart/engine/chart/cartesian/axis/spec/ordinal_viewport.ts';
-import { BarRendererConfig, ConstCornerStrategy } from '../../src/widget/chart/engine/chart/bar/bar_renderer_config.ts';
+import {
+  BarRendererConfig,
+  ConstCornerStrategy,
+} from '../../src/widget/chart/engine/chart/bar/bar_renderer_config.ts';
 import { LineRendererConfig } from '../../src/widget/chart/engine/chart/line/line_renderer_config.ts';
 import { BarChart } from '../../src/widget/chart/view/bar_chart.ts';
 import { LineChart } from '../../src/widget/chart/view/line_chart.ts';
 import { PanBehavior } from '../../src/widget/chart/view/behaviors/zoom/pan_behavior.ts';
 import { SeriesLegend } from '../../src/widget/chart/view/behaviors/legend/series_legend.tsx';
 import { LinearGradient, Alignment } from '../../src/widget/chart/view/canvas/gradient.ts';
-import { BehaviorPosition, OutsideJustification } from '../../src/widget/chart/engine/chart/common/behavior/chart_behavior_position.ts';
+import {
+  BehaviorPosition,
+  OutsideJustification,
+} from '../../src/widget/chart/engine/chart/common/behavior/chart_behavior_position.ts';
 
 const primary = new Color({ r: 0x0b, g: 0xc4, b: 0x97 });
 const accent = new Color({ r: 0xe8, g: 0x6a, b: 0x60 });
-const gradient = new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [0x990bc497, 0x000bc497] });
+const gradient = new LinearGradient({
+  begin: Alignment.topCenter,
+  end: Alignment.bottomCenter,
+  colors: [0x990bc497, 0x000bc497],
+});
 const dash = [4, 4];
 
 interface Hour {
@@ -37,42 +47,79 @@ export function hourlyChart(seed: number): LineChart {
   const used = Array.from({ length: 24 }, (_, x): Hour => ({ x, y: ((x * 5 + seed) % 11) / 2 }));
   return new LineChart(
     [
-      new Series<Hour, number>({ id: '节能', data: saved, domainFn: (d) => d.x, measureFn: (d) => d.y, colorFn: () => primary, gradientFn: () => gradient }),
-      new Series<Hour, number>({ id: '未节能', data: used, domainFn: (d) => d.x, measureFn: (d) => d.y, colorFn: () => accent, dashPatternFn: () => dash }),
+      new Series<Hour, number>({
+        id: '节能',
+        data: saved,
+        domainFn: (d) => d.x,
+        measureFn: (d) => d.y,
+        colorFn: () => primary,
+        gradientFn: () => gradient,
+      }),
+      new Series<Hour, number>({
+        id: '未节能',
+        data: used,
+        domainFn: (d) => d.x,
+        measureFn: (d) => d.y,
+        colorFn: () => accent,
+        dashPatternFn: () => dash,
+      }),
     ],
     {
       animate: false,
       defaultInteractions: false,
       defaultRenderer: lineConfig,
-      behaviors: [new SeriesLegend<number>({ position: BehaviorPosition.top, outsideJustification: OutsideJustification.end })],
+      behaviors: [
+        new SeriesLegend<number>({
+          position: BehaviorPosition.top,
+          outsideJustification: OutsideJustification.end,
+        }),
+      ],
       primaryMeasureAxis: new NumericAxisSpec(),
     },
   );
 }
 
 function bars(count: number, seed: number, label: (i: number) => string): Series<Day, string>[] {
-  const data = Array.from({ length: count }, (_, i): Day => ({ x: label(i), y: 1 + ((i * 7 + seed) % 9) }));
-  return [new Series<Day, string>({ id: 'saved', data, domainFn: (d) => d.x, measureFn: (d) => d.y, colorFn: () => primary, gradientFn: () => gradient })];
+  const data = Array.from({ length: count }, (_, i): Day => ({
+    x: label(i),
+    y: 1 + ((i * 7 + seed) % 9),
+  }));
+  return [
+    new Series<Day, string>({
+      id: 'saved',
+      data,
+      domainFn: (d) => d.x,
+      measureFn: (d) => d.y,
+      colorFn: () => primary,
+      gradientFn: () => gradient,
+    }),
+  ];
 }
 
 /** The 31-bar daily chart with a 6-bar window that pans (or as many bars as given: 365 for a year of days). */
 export function dailyChart(seed: number, count = 31): BarChart {
-  return new BarChart(bars(count, seed, (i) => `${i + 1}日`), {
-    animate: false,
-    defaultInteractions: false,
-    defaultRenderer: barConfig,
-    domainAxis: new OrdinalAxisSpec({ viewport: new OrdinalViewport('1日', 6) }),
-    behaviors: [new PanBehavior<string>({ panningCompletedCallback: panCompleted })],
-    primaryMeasureAxis: new NumericAxisSpec(),
-  });
+  return new BarChart(
+    bars(count, seed, (i) => `${i + 1}日`),
+    {
+      animate: false,
+      defaultInteractions: false,
+      defaultRenderer: barConfig,
+      domainAxis: new OrdinalAxisSpec({ viewport: new OrdinalViewport('1日', 6) }),
+      behaviors: [new PanBehavior<string>({ panningCompletedCallback: panCompleted })],
+      primaryMeasureAxis: new NumericAxisSpec(),
+    },
+  );
 }
 
 /** The 12-bar monthly chart. */
 export function monthlyChart(seed: number): BarChart {
-  return new BarChart(bars(12, seed, (i) => `${i + 1}月`), {
-    animate: false,
-    defaultInteractions: false,
-    defaultRenderer: barConfig,
-    primaryMeasureAxis: new NumericAxisSpec(),
-  });
+  return new BarChart(
+    bars(12, seed, (i) => `${i + 1}月`),
+    {
+      animate: false,
+      defaultInteractions: false,
+      defaultRenderer: barConfig,
+      primaryMeasureAxis: new NumericAxisSpec(),
+    },
+  );
 }

@@ -11,5 +11,8 @@ export { Color } from '../../src/widget/chart/engine/common/color.ts';
 export { NumericAxisSpec } from '../../src/widget/chart/engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
 export { OrdinalAxisSpec } from '../../src/widget/chart/engine/chart/cartesian/axis/spec/ordinal_axis_spec.ts';
 export { OrdinalViewport } from '../../src/widget/chart/engine/chart/cartesian/axis/spec/ordinal_viewport.ts';
-export { BarRendererConfig, ConstCornerStrategy } from '../../src/widget/chart/engine/chart/bar/bar_renderer_config.ts';
+export {
+  BarRendererConfig,
+  ConstCornerStrategy,
+} from '../../src/widget/chart/engine/chart/bar/bar_renderer_config.ts';
 export { LineRendererConfig } from '../../src/widget/chart/engine/chart/line/line_renderer_config.ts';

@@ -17,7 +17,8 @@ import { Performance } from '../../src/widget/chart/engine/common/performance.ts
 const phases = new Map<string, number>();
 const started = new Map<string, number>();
 Performance.time = (label) => started.set(label, performance.now());
-Performance.timeEnd = (label) => phases.set(label, (phases.get(label) ?? 0) + performance.now() - (started.get(label) ?? 0));
+Performance.timeEnd = (label) =>
+  phases.set(label, (phases.get(label) ?? 0) + performance.now() - (started.get(label) ?? 0));
 function takePhases(runs: number): Record<string, number> {
   const out: Record<string, number> = {};
   for (const [k, v] of phases) out[k] = v / runs;
@@ -85,7 +86,8 @@ function mount(chart: BaseChart<string> | BaseChart<number>) {
  */
 function unmountFresh(m: { host: HTMLElement; root: ReturnType<typeof createRoot> }): void {
   const canvas = m.host.querySelector('canvas');
-  if (canvas !== null) Object.defineProperty(canvas, 'getContext', { value: () => null, configurable: true });
+  if (canvas !== null)
+    Object.defineProperty(canvas, 'getContext', { value: () => null, configurable: true });
   m.root.unmount();
   m.host.remove();
 }
@@ -102,7 +104,16 @@ function firstDraw(make: (seed: number) => BaseChart<string> | BaseChart<number>
 
 function pointer(el: HTMLElement, type: string, x: number): void {
   const r = el.getBoundingClientRect();
-  el.dispatchEvent(new PointerEvent(type, { clientX: r.left + x, clientY: r.top + 100, pointerId: 9, pointerType: 'touch', isPrimary: true, bubbles: true }));
+  el.dispatchEvent(
+    new PointerEvent(type, {
+      clientX: r.left + x,
+      clientY: r.top + 100,
+      pointerId: 9,
+      pointerType: 'touch',
+      isPrimary: true,
+      bubbles: true,
+    }),
+  );
 }
 
 function panFrames(count: number): { frameMs: number } {
@@ -196,11 +207,18 @@ function run(): void {
   const js = figures();
   readBack = true;
   const raster = figures();
-  (window as { __benchResult?: unknown }).__benchResult = { devicePixelRatio, runs: RUNS, js, raster };
+  (window as { __benchResult?: unknown }).__benchResult = {
+    devicePixelRatio,
+    runs: RUNS,
+    js,
+    raster,
+  };
 }
 
 try {
   run();
 } catch (e) {
-  (window as { __benchResult?: unknown }).__benchResult = { error: String(e instanceof Error ? e.stack : e) };
+  (window as { __benchResult?: unknown }).__benchResult = {
+    error: String(e instanceof Error ? e.stack : e),
+  };
 }

@@ -17,7 +17,12 @@ const FRAME_MS = 1000 / 60;
 function stats(values: number[]): { median: number; mean: number; p95: number; max: number } {
   const s = [...values].sort((a, b) => a - b);
   const at = (q: number): number => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
-  return { median: at(0.5), mean: values.reduce((a, b) => a + b, 0) / values.length, p95: at(0.95), max: s.at(-1) ?? 0 };
+  return {
+    median: at(0.5),
+    mean: values.reduce((a, b) => a + b, 0) / values.length,
+    p95: at(0.95),
+    max: s.at(-1) ?? 0,
+  };
 }
 
 const frames = new ManualFrameScheduler();
@@ -37,7 +42,8 @@ function frame(readBack: boolean): number {
   const start = performance.now();
   flushSync(() => frames.advance(FRAME_MS));
   if (readBack) {
-    for (const canvas of document.querySelectorAll('canvas')) canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+    for (const canvas of document.querySelectorAll('canvas'))
+      canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
   }
   return performance.now() - start;
 }
@@ -68,10 +74,14 @@ async function run(): Promise<void> {
     drift: stats(drift),
     rise: stats(rise),
     raster: stats(raster),
-    canvases: [...document.querySelectorAll('canvas')].map((c) => `${String(c.width)}x${String(c.height)}`),
+    canvases: [...document.querySelectorAll('canvas')].map(
+      (c) => `${String(c.width)}x${String(c.height)}`,
+    ),
   };
 }
 
 run().catch((e: unknown) => {
-  (window as { __benchResult?: unknown }).__benchResult = { error: e instanceof Error ? e.message : String(e) };
+  (window as { __benchResult?: unknown }).__benchResult = {
+    error: e instanceof Error ? e.message : String(e),
+  };
 });

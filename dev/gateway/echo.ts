@@ -7,4 +7,6 @@ import { defineAlias } from './registry.ts';
  */
 export const ECHO_ALIAS = '/sim/echo';
 
-defineAlias(ECHO_ALIAS, (req) => ok({ method: req.method, query: req.query, body: req.json ?? null }));
+defineAlias(ECHO_ALIAS, (req) =>
+  ok({ method: req.method, query: req.query, body: req.json ?? null }),
+);

@@ -15,12 +15,21 @@ const ECHO = '/sim/echo';
 const random = '1700000000000';
 
 function signedGet(alias: string, params: Record<string, string>): Promise<Response> {
-  const payload = Object.entries(params).map(([k, v]) => k + v).join('');
+  const payload = Object.entries(params)
+    .map(([k, v]) => k + v)
+    .join('');
   const qs = new URLSearchParams(params).toString();
-  return fetch(`${PROXY}${alias}${qs ? '&' + qs : ''}`, { headers: { random, sign: signFor(payload, random) } });
+  return fetch(`${PROXY}${alias}${qs ? '&' + qs : ''}`, {
+    headers: { random, sign: signFor(payload, random) },
+  });
 }
 
-function post(alias: string, body: string, sign: string | undefined, type = 'application/json; charset=utf-8'): Promise<Response> {
+function post(
+  alias: string,
+  body: string,
+  sign: string | undefined,
+  type = 'application/json; charset=utf-8',
+): Promise<Response> {
   const headers: Record<string, string> = { random, 'content-type': type };
   if (sign !== undefined) headers['sign'] = sign;
   return fetch(`${PROXY}${alias}`, { method: 'POST', headers, body });
@@ -31,20 +40,31 @@ describe('simulated gateway', () => {
     const body = '{"reqId":"a","stamp":1}';
     const mine = await post('/sim/echo', body, SignUtils.sign(body, random));
     expect(((await mine.json()) as { code: number }).code).toBe(0);
-    const other = await post('/sim/echo', body, computeSign(`${HttpConstant.QEV_SECRET}x`, body, random));
+    const other = await post(
+      '/sim/echo',
+      body,
+      computeSign(`${HttpConstant.QEV_SECRET}x`, body, random),
+    );
     expect(((await other.json()) as { code: number }).code).toBe(SIGN_ERROR_CODE);
   });
 
   test('accepts a good GET sign and answers the alias', async () => {
     const res = await signedGet('/sim/echo', { reqId: 'r1', stamp: '5' });
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ code: 0, msg: 'success', data: { method: 'GET', query: { reqId: 'r1', stamp: '5' }, body: null } });
+    expect(await res.json()).toEqual({
+      code: 0,
+      msg: 'success',
+      data: { method: 'GET', query: { reqId: 'r1', stamp: '5' }, body: null },
+    });
   });
 
   test.each([
     ['missing sign', undefined],
     ['wrong sign', 'f'.repeat(32)],
-    ['sign over other params', computeSign(import.meta.env.VITE_QEV_SECRET, 'reqIdr2stamp5', random)],
+    [
+      'sign over other params',
+      computeSign(import.meta.env.VITE_QEV_SECRET, 'reqIdr2stamp5', random),
+    ],
   ])('rejects a GET with %s', async (_, sign) => {
     const headers: Record<string, string> = { random };
     if (sign) headers['sign'] = sign;
@@ -57,17 +77,34 @@ describe('simulated gateway', () => {
     onTestFinished(remove);
     const body = '{"reqId":"a","stamp":1,"name":"设备"}';
     const good = await post('/test/echo', body, signFor(body, random));
-    expect(await good.json()).toEqual({ code: 0, msg: 'ok', data: { reqId: 'a', stamp: 1, name: '设备' } });
-    const reformatted = await post('/test/echo', '{"reqId": "a","stamp":1,"name":"设备"}', signFor(body, random));
+    expect(await good.json()).toEqual({
+      code: 0,
+      msg: 'ok',
+      data: { reqId: 'a', stamp: 1, name: '设备' },
+    });
+    const reformatted = await post(
+      '/test/echo',
+      '{"reqId": "a","stamp":1,"name":"设备"}',
+      signFor(body, random),
+    );
     expect(((await reformatted.json()) as { code: number }).code).toBe(SIGN_ERROR_CODE);
     const missing = await post('/test/echo', body, undefined);
     expect(((await missing.json()) as { code: number }).code).toBe(SIGN_ERROR_CODE);
   });
 
   test('form posts and GETs without parameters need no sign', async () => {
-    onTestFinished(definePath('/test/form', (req) => ({ code: 0, msg: 'ok', data: req.form?.get('topic') ?? null })));
+    onTestFinished(
+      definePath('/test/form', (req) => ({
+        code: 0,
+        msg: 'ok',
+        data: req.form?.get('topic') ?? null,
+      })),
+    );
     const form = new URLSearchParams({ topic: 'third_party_action', msgJson: '{}' });
-    const res = await fetch('http://elsewhere.test/any/prefix/test/form', { method: 'POST', body: form });
+    const res = await fetch('http://elsewhere.test/any/prefix/test/form', {
+      method: 'POST',
+      body: form,
+    });
     expect(await res.json()).toEqual({ code: 0, msg: 'ok', data: 'third_party_action' });
     const bare = await fetch(`${PROXY}/sim/echo`);
     expect(((await bare.json()) as { code: number }).code).toBe(0);
@@ -77,14 +114,22 @@ describe('simulated gateway', () => {
     const body = { reqId: 'x', stamp: 2 };
     const text = JSON.stringify(body);
     const res = await axios.post(`${PROXY}/sim/echo`, text, {
-      headers: { 'content-type': 'application/json; charset=utf-8', random, sign: signFor(text, random) },
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        random,
+        sign: signFor(text, random),
+      },
     });
     expect((res.data as { code: number }).code).toBe(0);
   });
 
   test('scenarios override an alias: code, HTTP status, non-JSON body, times', async () => {
     simulator.scenario('/sim/echo', { code: 65011, msg: 'captcha', times: 1 });
-    expect(await (await fetch(`${PROXY}/sim/echo`)).json()).toEqual({ code: 65011, msg: 'captcha', data: null });
+    expect(await (await fetch(`${PROXY}/sim/echo`)).json()).toEqual({
+      code: 65011,
+      msg: 'captcha',
+      data: null,
+    });
     expect(((await (await fetch(`${PROXY}/sim/echo`)).json()) as { code: number }).code).toBe(0);
 
     simulator.scenario('/sim/echo', { status: 500 });
@@ -118,7 +163,10 @@ describe('simulated gateway', () => {
   });
 
   test('the /__sim/ control routes set scenarios and reset the session', async () => {
-    await fetch('/__sim/scenario', { method: 'POST', body: JSON.stringify({ alias: '/sim/echo', code: 3005 }) });
+    await fetch('/__sim/scenario', {
+      method: 'POST',
+      body: JSON.stringify({ alias: '/sim/echo', code: 3005 }),
+    });
     expect(((await (await fetch(`${PROXY}/sim/echo`)).json()) as { code: number }).code).toBe(3005);
     const log = (await (await fetch('/__sim/requests?alias=/sim/echo')).json()) as unknown[];
     expect(log).toHaveLength(1);
@@ -127,7 +175,11 @@ describe('simulated gateway', () => {
   });
 
   test('sessions are kept apart', async () => {
-    await fetch('/__sim/scenario', { method: 'POST', headers: { 'x-sim-session': 'a' }, body: JSON.stringify({ alias: '*', code: 7 }) });
+    await fetch('/__sim/scenario', {
+      method: 'POST',
+      headers: { 'x-sim-session': 'a' },
+      body: JSON.stringify({ alias: '*', code: 7 }),
+    });
     const inA = await fetch(`${PROXY}/sim/echo`, { headers: { 'x-sim-session': 'a' } });
     expect(((await inA.json()) as { code: number }).code).toBe(7);
     expect(((await (await fetch(`${PROXY}/sim/echo`)).json()) as { code: number }).code).toBe(0);

@@ -1,6 +1,13 @@
 import { http, HttpResponse, delay, type HttpHandler } from 'msw';
 import { envelope, fail, SIGN_ERROR_CODE, SIGN_ERROR_MSG, UNKNOWN_ALIAS_CODE } from './envelope.ts';
-import { findAlias, findPath, registeredAliases, registeredPaths, type GatewayReply, type GatewayRequest } from './registry.ts';
+import {
+  findAlias,
+  findPath,
+  registeredAliases,
+  registeredPaths,
+  type GatewayReply,
+  type GatewayRequest,
+} from './registry.ts';
 import { gatewaySettings } from './settings.ts';
 import { checkSign } from './sign.ts';
 import { session, sessionIdOf, type RequestRecord, type Scenario, type Session } from './state.ts';
@@ -16,12 +23,19 @@ const MAX_LOG = 2000;
 
 /** Whether a pathname belongs to the simulated gateway (used by the node:http adapter to pass others on). */
 export function isGatewayPath(pathname: string): boolean {
-  return pathname.endsWith(PROXY_PATH) || pathname.includes(SIM_PATH) || findPath(pathname) !== undefined;
+  return (
+    pathname.endsWith(PROXY_PATH) || pathname.includes(SIM_PATH) || findPath(pathname) !== undefined
+  );
 }
 
-async function readBody(request: Request): Promise<{ text: string; json: unknown; form: FormData | undefined }> {
+async function readBody(
+  request: Request,
+): Promise<{ text: string; json: unknown; form: FormData | undefined }> {
   const type = (request.headers.get('content-type') ?? '').toLowerCase();
-  if (type.startsWith('multipart/form-data') || type.startsWith('application/x-www-form-urlencoded')) {
+  if (
+    type.startsWith('multipart/form-data') ||
+    type.startsWith('application/x-www-form-urlencoded')
+  ) {
     const text = type.startsWith('multipart/') ? '' : await request.clone().text();
     let form: FormData | undefined;
     try {
@@ -31,7 +45,8 @@ async function readBody(request: Request): Promise<{ text: string; json: unknown
     }
     return { text, json: undefined, form };
   }
-  const text = request.method === 'GET' || request.method === 'HEAD' ? '' : await request.clone().text();
+  const text =
+    request.method === 'GET' || request.method === 'HEAD' ? '' : await request.clone().text();
   let json: unknown;
   if (text) {
     try {
@@ -65,9 +80,13 @@ function toResponse(reply: GatewayReply): Response {
 function overrideResponse(s: Scenario): Response | undefined {
   if (s.networkError) return HttpResponse.error();
   if (s.body !== undefined) {
-    return new HttpResponse(s.body, { status: s.status ?? 200, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+    return new HttpResponse(s.body, {
+      status: s.status ?? 200,
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+    });
   }
-  if (s.status !== undefined) return HttpResponse.json(fail(s.status, s.msg ?? `HTTP ${s.status}`), { status: s.status });
+  if (s.status !== undefined)
+    return HttpResponse.json(fail(s.status, s.msg ?? `HTTP ${s.status}`), { status: s.status });
   if (s.code !== undefined) return HttpResponse.json(envelope(s.code, s.msg ?? '', s.data ?? null));
   return undefined;
 }
@@ -111,17 +130,33 @@ async function serve(
   const scenario = sess.takeScenario(key) ?? sess.takeScenario('*');
   if (scenario?.delayMs) await delay(scenario.delayMs);
 
-  const check = checkSign(gatewaySettings().secret, request.method, request.headers, url, body.text);
-  if (!check.ok) return record(rec, HttpResponse.json(fail(SIGN_ERROR_CODE, `${SIGN_ERROR_MSG}: ${check.reason}`)));
+  const check = checkSign(
+    gatewaySettings().secret,
+    request.method,
+    request.headers,
+    url,
+    body.text,
+  );
+  if (!check.ok)
+    return record(
+      rec,
+      HttpResponse.json(fail(SIGN_ERROR_CODE, `${SIGN_ERROR_MSG}: ${check.reason}`)),
+    );
 
   const override = scenario && overrideResponse(scenario);
   if (override) return record(rec, override);
 
   if (!run) {
-    return record(rec, HttpResponse.json(fail(UNKNOWN_ALIAS_CODE, `unknown alias: ${alias}`), { status: 404 }));
+    return record(
+      rec,
+      HttpResponse.json(fail(UNKNOWN_ALIAS_CODE, `unknown alias: ${alias}`), { status: 404 }),
+    );
   }
   if (methods && !methods.includes(request.method.toUpperCase())) {
-    return record(rec, HttpResponse.json(fail(405, `method ${request.method} not allowed`), { status: 405 }));
+    return record(
+      rec,
+      HttpResponse.json(fail(405, `method ${request.method} not allowed`), { status: 405 }),
+    );
   }
   const reply = await run({
     request,
@@ -151,7 +186,8 @@ async function control(request: Request): Promise<Response> {
     const text = await request.text();
     if (!text) return {};
     const value = JSON.parse(text) as unknown;
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('expected a JSON object');
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      throw new Error('expected a JSON object');
     return value as Record<string, unknown>;
   };
   try {
@@ -161,7 +197,8 @@ async function control(request: Request): Promise<Response> {
     }
     if (action === 'scenario' && method === 'POST') {
       const { alias, ...scenario } = (await readJson()) as ScenarioBody;
-      if (!alias) return HttpResponse.json({ ok: false, error: 'alias is required' }, { status: 400 });
+      if (!alias)
+        return HttpResponse.json({ ok: false, error: 'alias is required' }, { status: 400 });
       sess.scenarios.set(alias, scenario);
       return HttpResponse.json({ ok: true });
     }
@@ -177,7 +214,9 @@ async function control(request: Request): Promise<Response> {
     }
     if (action === 'requests' && method === 'GET') {
       const alias = url.searchParams.get('alias');
-      return HttpResponse.json(alias ? sess.log.filter((r) => r.alias === alias || r.path.endsWith(alias)) : sess.log);
+      return HttpResponse.json(
+        alias ? sess.log.filter((r) => r.alias === alias || r.path.endsWith(alias)) : sess.log,
+      );
     }
     if (action === 'routes' && method === 'GET') {
       return HttpResponse.json({ aliases: registeredAliases(), paths: registeredPaths() });
@@ -185,7 +224,10 @@ async function control(request: Request): Promise<Response> {
   } catch (e) {
     return HttpResponse.json({ ok: false, error: String(e) }, { status: 400 });
   }
-  return HttpResponse.json({ ok: false, error: `no control route ${method} ${action}` }, { status: 404 });
+  return HttpResponse.json(
+    { ok: false, error: `no control route ${method} ${action}` },
+    { status: 404 },
+  );
 }
 
 /** The simulated gateway as MSW request handlers: the single source for unit tests, dev and preview servers. */

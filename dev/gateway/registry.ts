@@ -42,7 +42,11 @@ const paths = new Map<string, Entry>();
  * Registers the handler of a service alias reached as ".../zov/v5/app/proxy?alias=<alias>" (a later
  * registration of the same alias replaces it). Returns the function that removes this registration.
  */
-export function defineAlias(alias: string, handler: GatewayHandler, options: AliasOptions = {}): () => void {
+export function defineAlias(
+  alias: string,
+  handler: GatewayHandler,
+  options: AliasOptions = {},
+): () => void {
   const entry: Entry = { handler, methods: options.methods?.map((m) => m.toUpperCase()) };
   aliases.set(alias, entry);
   return () => {
@@ -54,7 +58,11 @@ export function defineAlias(alias: string, handler: GatewayHandler, options: Ali
  * Registers the handler of a plain path such as "/push/bind" or "/kyx/v5/app/actions/sendmsgCustom".
  * It matches any origin and any prefix: a request whose pathname ends with the path.
  */
-export function definePath(path: string, handler: GatewayHandler, options: AliasOptions = {}): () => void {
+export function definePath(
+  path: string,
+  handler: GatewayHandler,
+  options: AliasOptions = {},
+): () => void {
   if (!path.startsWith('/')) throw new Error(`gateway path must start with "/": ${path}`);
   const entry: Entry = { handler, methods: options.methods?.map((m) => m.toUpperCase()) };
   paths.set(path, entry);

@@ -7,7 +7,8 @@ export interface GatewaySettings {
 }
 
 function fromProcessEnv(): string {
-  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
+  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
+    ?.env;
   return env?.['VITE_QEV_SECRET'] ?? '';
 }
 

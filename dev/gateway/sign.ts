@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 
 /** md5(secret + payload + random) as 32 lower-case hex digits, computed independently of the app's helper. */
 export function computeSign(secret: string, payload: string, random: string): string {
-  return createHash('md5').update(secret + payload + random, 'utf8').digest('hex');
+  return createHash('md5')
+    .update(secret + payload + random, 'utf8')
+    .digest('hex');
 }
 
 /** What a request's sign must cover, or undefined when the request is not signed. */
@@ -14,11 +16,17 @@ export type SignPayload = { signed: false } | { signed: true; payload: string };
  * - a GET with query parameters besides "alias": over their keys and values in order, "alias" left out;
  * - anything else (form posts, multipart uploads, GETs without parameters): no sign.
  */
-export function signPayloadOf(method: string, contentType: string | null, url: URL, bodyText: string): SignPayload {
+export function signPayloadOf(
+  method: string,
+  contentType: string | null,
+  url: URL,
+  bodyText: string,
+): SignPayload {
   const m = method.toUpperCase();
   if (m === 'POST') {
     const type = (contentType ?? '').toLowerCase();
-    if (type.startsWith('application/json') && bodyText.length > 0) return { signed: true, payload: bodyText };
+    if (type.startsWith('application/json') && bodyText.length > 0)
+      return { signed: true, payload: bodyText };
     return { signed: false };
   }
   if (m === 'GET') {
@@ -37,7 +45,13 @@ export function signPayloadOf(method: string, contentType: string | null, url: U
 export type SignCheck = { ok: true } | { ok: false; reason: string };
 
 /** Checks the "sign" and "random" headers of a request against the secret. */
-export function checkSign(secret: string, method: string, headers: Headers, url: URL, bodyText: string): SignCheck {
+export function checkSign(
+  secret: string,
+  method: string,
+  headers: Headers,
+  url: URL,
+  bodyText: string,
+): SignCheck {
   const what = signPayloadOf(method, headers.get('content-type'), url, bodyText);
   if (!what.signed) return { ok: true };
   const sign = headers.get('sign');
@@ -45,6 +59,7 @@ export function checkSign(secret: string, method: string, headers: Headers, url:
   if (!sign) return { ok: false, reason: 'missing sign' };
   if (!random) return { ok: false, reason: 'missing random' };
   if (!/^\d+$/.test(random)) return { ok: false, reason: 'random is not a decimal text' };
-  if (sign !== computeSign(secret, what.payload, random)) return { ok: false, reason: 'sign mismatch' };
+  if (sign !== computeSign(secret, what.payload, random))
+    return { ok: false, reason: 'sign mismatch' };
   return { ok: true };
 }

@@ -18,10 +18,12 @@ export interface GatewayPluginOptions {
 export function simulatedGateway(options: GatewayPluginOptions): Plugin {
   let loaded: Promise<GatewayModule> | undefined;
   const viaRunner = (): Promise<GatewayModule> =>
-    (loaded ??= runnerImport<GatewayModule>(entry, { configFile: false, logLevel: 'error' }).then((r) => {
-      r.module.configureGateway({ secret: options.secret });
-      return r.module;
-    }));
+    (loaded ??= runnerImport<GatewayModule>(entry, { configFile: false, logLevel: 'error' }).then(
+      (r) => {
+        r.module.configureGateway({ secret: options.secret });
+        return r.module;
+      },
+    ));
   const viaServer = (server: ViteDevServer) => async (): Promise<GatewayModule> => {
     // Loaded through the dev server, so edits to the aliases take effect without a restart.
     const module = (await server.ssrLoadModule(entry)) as GatewayModule;

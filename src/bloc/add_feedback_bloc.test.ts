@@ -6,7 +6,13 @@ import { DEV_CODE, MOBILE, useFrameServices } from '../common/utils/frame_testin
 import { LoginUtils } from '../common/utils/login_utils.ts';
 import { AppUtils } from '../common/utils/app_utils.ts';
 import { fakeImage } from '../platform/testing.ts';
-import { AddFeedbackBloc, COMPRESS_QUALITY, COMPRESS_STEP, joinPicUrls, type FeedbackFailure } from './add_feedback_bloc.ts';
+import {
+  AddFeedbackBloc,
+  COMPRESS_QUALITY,
+  COMPRESS_STEP,
+  joinPicUrls,
+  type FeedbackFailure,
+} from './add_feedback_bloc.ts';
 
 const t = useFrameServices({ accountFixtures: false });
 
@@ -15,13 +21,19 @@ async function signedIn(): Promise<void> {
 }
 
 /** Runs one submission and collects what the callback was told. */
-async function submit(bloc: AddFeedbackBloc, pictures: ReturnType<typeof fakeImage>[] | undefined): Promise<Array<[boolean, FeedbackFailure | undefined]>> {
+async function submit(
+  bloc: AddFeedbackBloc,
+  pictures: ReturnType<typeof fakeImage>[] | undefined,
+): Promise<Array<[boolean, FeedbackFailure | undefined]>> {
   const calls: Array<[boolean, FeedbackFailure | undefined]> = [];
-  await bloc.processFeedback(pictures, '功能异常', '热水不够热', MOBILE, (ok, failure) => calls.push([ok, failure]));
+  await bloc.processFeedback(pictures, '功能异常', '热水不够热', MOBILE, (ok, failure) =>
+    calls.push([ok, failure]),
+  );
   return calls;
 }
 
-const feedbackPosts = () => t.requests('/qarn/feedback/add').map((r) => r.json as Record<string, unknown>);
+const feedbackPosts = () =>
+  t.requests('/qarn/feedback/add').map((r) => r.json as Record<string, unknown>);
 const uploads = () => simulator.requests('/qarn/file/upload');
 const stored = () => simState(simulator.session()).users.get(MOBILE)?.feedback ?? [];
 
@@ -39,8 +51,16 @@ describe('AddFeedbackBloc', () => {
     expect(uploads()).toHaveLength(0);
     const posts = feedbackPosts();
     expect(posts).toHaveLength(1);
-    expect(Object.keys(posts[0]!).sort()).toEqual(['reqId', 'stamp', 'uid', 'feedback', 'picUrl', 'type', 'contact'].sort());
-    expect(posts[0]).toMatchObject({ uid: AppUtils.loginInfo?.uid, feedback: '热水不够热', picUrl: null, type: '功能异常', contact: MOBILE });
+    expect(Object.keys(posts[0]!).sort()).toEqual(
+      ['reqId', 'stamp', 'uid', 'feedback', 'picUrl', 'type', 'contact'].sort(),
+    );
+    expect(posts[0]).toMatchObject({
+      uid: AppUtils.loginInfo?.uid,
+      feedback: '热水不够热',
+      picUrl: null,
+      type: '功能异常',
+      contact: MOBILE,
+    });
     expect(stored()).toHaveLength(1);
   });
 
@@ -59,7 +79,11 @@ describe('AddFeedbackBloc', () => {
     expect(await submit(bloc, pictures)).toEqual([[true, undefined]]);
     const calls = t.fakes.imageCompressor.calls;
     expect(calls.map((c) => c.image)).toEqual(pictures);
-    expect(calls[0]!.options).toEqual({ targetDir: '/tmp', quality: COMPRESS_QUALITY, step: COMPRESS_STEP });
+    expect(calls[0]!.options).toEqual({
+      targetDir: '/tmp',
+      quality: COMPRESS_QUALITY,
+      step: COMPRESS_STEP,
+    });
     const ups = uploads();
     expect(ups).toHaveLength(3);
     // The file part carries the compressed file's name and bytes; the fields follow in their order.
@@ -70,7 +94,9 @@ describe('AddFeedbackBloc', () => {
     expect(pic.name).toBe('img_1.jpg');
     expect(new Uint8Array(await pic.arrayBuffer())).toEqual(await pictures[0]!.bytes());
     expect(form.get('picCode')).toBe('binary');
-    expect(form.get('reqId') as string).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(form.get('reqId') as string).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     const stamp = Number(form.get('stamp'));
     expect(stamp).toBeGreaterThanOrEqual(before);
     expect(stamp).toBeLessThanOrEqual(Date.now());
@@ -91,12 +117,15 @@ describe('AddFeedbackBloc', () => {
     const bloc = new AddFeedbackBloc();
     const compressor = t.fakes.imageCompressor;
     compressor.result = async (image, options) => {
-      if (compressor.calls.length === 2) simulator.scenario('/qarn/file/upload', { code: 9999, times: 1 });
+      if (compressor.calls.length === 2)
+        simulator.scenario('/qarn/file/upload', { code: 9999, times: 1 });
       const path = `${options.targetDir}/img_${String(compressor.calls.length)}.jpg`;
       await t.fakes.tempFiles.write(path, await image.bytes());
       return path;
     };
-    expect(await submit(bloc, [fakeImage('a.jpg'), fakeImage('b.jpg'), fakeImage('c.jpg')])).toEqual([[false, undefined]]);
+    expect(
+      await submit(bloc, [fakeImage('a.jpg'), fakeImage('b.jpg'), fakeImage('c.jpg')]),
+    ).toEqual([[false, undefined]]);
     expect(compressor.calls).toHaveLength(2);
     expect(uploads()).toHaveLength(2);
     expect(feedbackPosts()).toHaveLength(0);
@@ -126,7 +155,9 @@ describe('AddFeedbackBloc', () => {
     simulator.scenario('/qarn/feedback/add', { code: 3001, times: 1 });
     await submit(bloc, [fakeImage('a.jpg'), fakeImage('b.jpg')]);
     const first = [...bloc.picUrls];
-    expect(await submit(bloc, [fakeImage('c.jpg'), fakeImage('d.jpg')])).toEqual([[true, undefined]]);
+    expect(await submit(bloc, [fakeImage('c.jpg'), fakeImage('d.jpg')])).toEqual([
+      [true, undefined],
+    ]);
     expect(uploads()).toHaveLength(4);
     const sent = String(feedbackPosts()[1]!['picUrl']).split(';');
     expect(sent).toHaveLength(2);
@@ -151,7 +182,9 @@ describe('AddFeedbackBloc', () => {
     const bloc = new AddFeedbackBloc();
     expect(await submit(bloc, [fakeImage('a.jpg')])).toEqual([[false, 'picture']]);
     // A compressor that fails.
-    t.fakes.imageCompressor.result = async () => { throw new Error('decoder'); };
+    t.fakes.imageCompressor.result = async () => {
+      throw new Error('decoder');
+    };
     expect(await submit(bloc, [fakeImage('a.jpg')])).toEqual([[false, 'picture']]);
     expect(uploads()).toHaveLength(0);
     // An upload answer without an address.

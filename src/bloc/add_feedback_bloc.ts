@@ -67,7 +67,14 @@ export class AddFeedbackBloc extends BaseBloc {
     // Addresses of other pictures never travel with this feedback.
     this.clearPicUrls();
     for (const picture of pictures) {
-      const ok = await this._processImageFile(picture, type, feedback, contact, pictures.length, callback);
+      const ok = await this._processImageFile(
+        picture,
+        type,
+        feedback,
+        contact,
+        pictures.length,
+        callback,
+      );
       if (!ok) {
         this.clearPicUrls();
         return;
@@ -77,7 +84,12 @@ export class AddFeedbackBloc extends BaseBloc {
 
   /** Compresses one picture and uploads it; false (the callback told) when that failed. */
   async _processImageFile(
-    picture: PickedImage, type: string, feedback: string, contact: string, count: number, callback: FeedbackCallback,
+    picture: PickedImage,
+    type: string,
+    feedback: string,
+    contact: string,
+    count: number,
+    callback: FeedbackCallback,
   ): Promise<boolean> {
     let path: string | undefined;
     try {
@@ -100,7 +112,13 @@ export class AddFeedbackBloc extends BaseBloc {
 
   /** Uploads one compressed picture; after the last one of the submission the record is posted. */
   async _uploadImage(
-    path: string, name: string, picture: PickedImage, type: string, feedback: string, contact: string, count: number,
+    path: string,
+    name: string,
+    picture: PickedImage,
+    type: string,
+    feedback: string,
+    contact: string,
+    count: number,
     callback: FeedbackCallback,
   ): Promise<boolean> {
     const bytes = platform().tempFiles.readSync(path);
@@ -135,14 +153,24 @@ export class AddFeedbackBloc extends BaseBloc {
 
   /** Posts the feedback record and tells the callback whether the server took it. */
   async addFeedback(
-    type: string, feedback: string, picUrl: string | undefined, contact: string, callback: FeedbackCallback,
+    type: string,
+    feedback: string,
+    picUrl: string | undefined,
+    contact: string,
+    callback: FeedbackCallback,
   ): Promise<void> {
     const login = SpUtils.getLoginInfo();
     if (login === undefined) {
       callback(false, 'noLogin');
       return;
     }
-    const body = new BaseReq({ uid: login.uid ?? null, feedback, picUrl: picUrl ?? null, type, contact });
+    const body = new BaseReq({
+      uid: login.uid ?? null,
+      feedback,
+      picUrl: picUrl ?? null,
+      type,
+      contact,
+    });
     const rsp = await Http.getInstance().post(Untyped, FEEDBACK_URL, { param: body.toJson() });
     if (rsp.isSuccess) {
       this.clearPicUrls();
@@ -154,8 +182,11 @@ export class AddFeedbackBloc extends BaseBloc {
 
   /** True when the kept addresses belong to exactly these pictures, in this order. */
   private keptFor(pictures: readonly PickedImage[]): boolean {
-    return pictures.length > 0 && pictures.length === this.picUrls.length
-      && pictures.every((picture, i) => this.uploaded[i] === picture);
+    return (
+      pictures.length > 0 &&
+      pictures.length === this.picUrls.length &&
+      pictures.every((picture, i) => this.uploaded[i] === picture)
+    );
   }
 
   private clearPicUrls(): void {

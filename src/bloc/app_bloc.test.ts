@@ -15,7 +15,13 @@ const t = useFrameServices();
 const WHITE_LIST = {
   deviceWhiteList: [
     { name: '热水器', type: '0xE2', applianceCode: 'A1', onlineStatus: '1', powerStatus: '0' },
-    { name: '卫生间热水器', type: '0xE2', applianceCode: 'B2', onlineStatus: '1', powerStatus: '0' },
+    {
+      name: '卫生间热水器',
+      type: '0xE2',
+      applianceCode: 'B2',
+      onlineStatus: '1',
+      powerStatus: '0',
+    },
     { name: '客厅', type: '0xE2', applianceCode: 'C3', onlineStatus: '0', powerStatus: '0' },
   ],
   disEnabledNum: 2,
@@ -28,7 +34,8 @@ function defineDevices(list: object = WHITE_LIST): void {
       { id: 'B2', day: '2021-05-03', power_save: 1.2, power_use: 3.4, pred_power_save: 1.5 },
       { id: 'Z9', day: '2021-05-03', power_save: 9, power_use: 9, pred_power_save: 9 },
       { id: 'A1', day: '2021-05-03', power_save: 0.5, power_use: null, pred_power_save: 0.7 },
-    ]));
+    ]),
+  );
   defineAlias('/qarn/appliance/modify', () => ok(null));
 }
 
@@ -44,8 +51,12 @@ describe('AppBloc start and streams', () => {
     expect(bloc.userInfo.powerRate).toBe(0.6);
     expect(bloc.isBind).toBe(false);
     expect(bloc.deviceList).toBeUndefined();
-    expect([record(bloc.userInfoStream), record(bloc.bindStream), record(bloc.deviceListStream), record(bloc.mark)])
-      .toEqual([[], [], [], []]);
+    expect([
+      record(bloc.userInfoStream),
+      record(bloc.bindStream),
+      record(bloc.deviceListStream),
+      record(bloc.mark),
+    ]).toEqual([[], [], [], []]);
   });
 
   it('replays the latest value to a late listener and publishes nothing after dispose', async () => {
@@ -104,21 +115,67 @@ describe('AppBloc bind, unbind and price', () => {
   });
 
   it.each([
-    ['bind answered 3002, bound', 'bind', 3002, { code: 0, data: { state: '1' } }, true, [true], []],
-    ['bind answered 3002, not bound', 'bind', 3002, { code: 0, data: { state: '0' } }, false, [false], ['您已授权，请勿重复授权哦']],
-    ['bind answered 3002, state unreadable', 'bind', 3002, { status: 500 }, false, [false], ['当前系统开小差了，请稍后重试']],
-    ['unbind answered 3003, not bound', 'unbind', 3003, { code: 0, data: { state: '0' } }, true, [false], []],
-    ['unbind answered 3003, still bound', 'unbind', 3003, { code: 0, data: { state: '1' } }, false, [true], ['您还没有授权，无法取消授权哦']],
-  ] as const)('%s: the bind state decides', async (_, op, code, state, result, published, toasts) => {
-    const bloc = new AppBloc();
-    const seen = record(bloc.bindStream);
-    simulator.scenario(op === 'bind' ? '/qarn/fake/auth' : '/qarn/fake/auth/cancel', { code, times: 1 });
-    simulator.scenario('/qarn/fake/auth/get', { ...state, times: 1 });
-    expect(await (op === 'bind' ? bloc.bind() : bloc.unbind())).toBe(result);
-    expect(seen).toEqual(published);
-    expect(t.toasts).toEqual(toasts);
-    expect(t.requests('/qarn/fake/auth/get')).toHaveLength(1);
-  });
+    [
+      'bind answered 3002, bound',
+      'bind',
+      3002,
+      { code: 0, data: { state: '1' } },
+      true,
+      [true],
+      [],
+    ],
+    [
+      'bind answered 3002, not bound',
+      'bind',
+      3002,
+      { code: 0, data: { state: '0' } },
+      false,
+      [false],
+      ['您已授权，请勿重复授权哦'],
+    ],
+    [
+      'bind answered 3002, state unreadable',
+      'bind',
+      3002,
+      { status: 500 },
+      false,
+      [false],
+      ['当前系统开小差了，请稍后重试'],
+    ],
+    [
+      'unbind answered 3003, not bound',
+      'unbind',
+      3003,
+      { code: 0, data: { state: '0' } },
+      true,
+      [false],
+      [],
+    ],
+    [
+      'unbind answered 3003, still bound',
+      'unbind',
+      3003,
+      { code: 0, data: { state: '1' } },
+      false,
+      [true],
+      ['您还没有授权，无法取消授权哦'],
+    ],
+  ] as const)(
+    '%s: the bind state decides',
+    async (_, op, code, state, result, published, toasts) => {
+      const bloc = new AppBloc();
+      const seen = record(bloc.bindStream);
+      simulator.scenario(op === 'bind' ? '/qarn/fake/auth' : '/qarn/fake/auth/cancel', {
+        code,
+        times: 1,
+      });
+      simulator.scenario('/qarn/fake/auth/get', { ...state, times: 1 });
+      expect(await (op === 'bind' ? bloc.bind() : bloc.unbind())).toBe(result);
+      expect(seen).toEqual(published);
+      expect(t.toasts).toEqual(toasts);
+      expect(t.requests('/qarn/fake/auth/get')).toHaveLength(1);
+    },
+  );
 
   it('modifyPowerRate sends three decimals and publishes the same record with the number', async () => {
     defineAlias('/qarn/userInfo/modify', () => ok(null));
@@ -127,7 +184,9 @@ describe('AppBloc bind, unbind and price', () => {
     const seen = record<UserInfoRsp>(bloc.userInfoStream);
     AppUtils.powerRate = 0.7;
     expect(await bloc.modifyPowerRate(0.6)).toBe(true);
-    expect((t.requests('/qarn/userInfo/modify')[0]!.json as { powerRate: unknown }).powerRate).toBe('0.600');
+    expect((t.requests('/qarn/userInfo/modify')[0]!.json as { powerRate: unknown }).powerRate).toBe(
+      '0.600',
+    );
     expect(seen).toEqual([record0]);
     expect(record0.powerRate).toBe(0.6);
     expect(AppUtils.powerRate).toBe(0.6);
@@ -145,14 +204,19 @@ describe('AppBloc.getDeviceList', () => {
     defineDevices();
     const bloc = new AppBloc();
     const list = await bloc.getDeviceList();
-    expect(t.requests('/qarn/powersave/applianceInfo')[0]!.json).toMatchObject({ applianceId: 'A1,B2,C3' });
+    expect(t.requests('/qarn/powersave/applianceInfo')[0]!.json).toMatchObject({
+      applianceId: 'A1,B2,C3',
+    });
     const [a, b, c] = list!.deviceWhiteList!;
     expect([a?.powerSave, a?.powerUse, a?.predPowerSave]).toEqual([0.5, undefined, 0.7]);
     expect([b?.powerSave, b?.powerUse, b?.predPowerSave]).toEqual([1.2, 3.4, 1.5]);
     expect(c?.powerSave).toBeUndefined();
     expect(record(bloc.deviceListStream)).toEqual([list]);
     expect(bloc.deviceList).toBe(list);
-    const cache = JSON.parse(SpUtils.getSpContent('cache')) as Record<string, Record<string, unknown[]>>;
+    const cache = JSON.parse(SpUtils.getSpContent('cache')) as Record<
+      string,
+      Record<string, unknown[]>
+    >;
     expect(cache[`uid-${MOBILE}`]?.['proxy?alias=/qarn/powersave/applianceInfo']).toHaveLength(3);
   });
 
@@ -206,7 +270,10 @@ describe('AppBloc switches', () => {
     const lists = record<DeviceListRsp>(bloc.deviceListStream);
     const marks = record(bloc.mark);
     expect(await bloc.switchDevice(['B2', 'A1', 'Q0'], true)).toBe(true);
-    expect(t.requests('/qarn/appliance/modify')[0]!.json).toMatchObject({ applianceCodes: 'B2,A1,Q0', powerStatus: '1' });
+    expect(t.requests('/qarn/appliance/modify')[0]!.json).toMatchObject({
+      applianceCodes: 'B2,A1,Q0',
+      powerStatus: '1',
+    });
     expect(list!.deviceWhiteList!.map((d) => d.powerStatus)).toEqual(['1', '1', '0']);
     expect(lists).toEqual([list, list]);
     expect(lists[1]).toBe(list);
@@ -278,11 +345,14 @@ describe('AppBloc on sign-out', () => {
   it.each([
     ['a sign-out', () => LoginUtils.logout()],
     ['a forced sign-out', () => LoginUtils.kickOff({ isInvalid: true })],
-    ['a refused auto sign-in', () => {
-      AppUtils.loginInfo = undefined;
-      simulator.scenario('/qarn/user/autoLogin', { code: 1008 });
-      return LoginUtils.autoLogin();
-    }],
+    [
+      'a refused auto sign-in',
+      () => {
+        AppUtils.loginInfo = undefined;
+        simulator.scenario('/qarn/user/autoLogin', { code: 1008 });
+        return LoginUtils.autoLogin();
+      },
+    ],
   ])('resets to the defaults and publishes them after %s', async (_, signOut) => {
     signIn();
     defineDevices();
@@ -301,7 +371,9 @@ describe('AppBloc on sign-out', () => {
     expect(bloc.deviceList?.deviceWhiteList).toBeUndefined();
     expect(record<boolean>(bloc.bindStream)).toEqual([false]);
     expect(record<UserInfoRsp>(bloc.userInfoStream).map((u) => u.powerRate)).toEqual([0.6]);
-    expect(record<DeviceListRsp>(bloc.deviceListStream).map((l) => l.deviceWhiteList)).toEqual([undefined]);
+    expect(record<DeviceListRsp>(bloc.deviceListStream).map((l) => l.deviceWhiteList)).toEqual([
+      undefined,
+    ]);
     expect(record(bloc.mark)).toEqual([false]);
   });
 

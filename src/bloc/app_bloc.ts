@@ -73,7 +73,9 @@ export class AppBloc extends HttpBloc {
 
   /** Loads the user's settings; on success they (and the price) are published. */
   async getUserInfo(): Promise<void> {
-    const rsp = await Http.getInstance().post(UserInfoRsp, USER_INFO_URL, { param: new BaseReq().toJson() });
+    const rsp = await Http.getInstance().post(UserInfoRsp, USER_INFO_URL, {
+      param: new BaseReq().toJson(),
+    });
     if (rsp.isSuccess && rsp.data !== undefined) this._dispatchUserInfo(rsp.data);
   }
 
@@ -83,7 +85,9 @@ export class AppBloc extends HttpBloc {
    * state is then unknown and stays as it was (it is published again unchanged).
    */
   async getIsBind(): Promise<string | undefined> {
-    const rsp = await Http.getInstance().post(AuthStateRsp, AUTH_STATE_URL, { param: new BaseReq().toJson() });
+    const rsp = await Http.getInstance().post(AuthStateRsp, AUTH_STATE_URL, {
+      param: new BaseReq().toJson(),
+    });
     const state = rsp.isSuccess ? rsp.data?.state : undefined;
     if (state === undefined) {
       this._dispatchIsBind(this.isBind);
@@ -99,7 +103,10 @@ export class AppBloc extends HttpBloc {
    * bind state and then counts as accepted.
    */
   async bind(): Promise<boolean> {
-    const rsp = await Http.getInstance().post(Untyped, BIND_URL, { param: new BaseReq().toJson(), quietCodes: [CODE_ALREADY_BOUND] });
+    const rsp = await Http.getInstance().post(Untyped, BIND_URL, {
+      param: new BaseReq().toJson(),
+      quietCodes: [CODE_ALREADY_BOUND],
+    });
     if (rsp.code === CODE_ALREADY_BOUND) return this.converged(CODE_ALREADY_BOUND, true);
     if (!rsp.isSuccess) return false;
     this._dispatchIsBind(true);
@@ -112,7 +119,10 @@ export class AppBloc extends HttpBloc {
    * and then counts as accepted.
    */
   async unbind(): Promise<boolean> {
-    const rsp = await Http.getInstance().post(Untyped, UNBIND_URL, { param: new BaseReq().toJson(), quietCodes: [CODE_NOT_BOUND] });
+    const rsp = await Http.getInstance().post(Untyped, UNBIND_URL, {
+      param: new BaseReq().toJson(),
+      quietCodes: [CODE_NOT_BOUND],
+    });
     if (rsp.code === CODE_NOT_BOUND) return this.converged(CODE_NOT_BOUND, false);
     if (!rsp.isSuccess) return false;
     this._dispatchIsBind(false);
@@ -147,22 +157,29 @@ export class AppBloc extends HttpBloc {
    * (without figures when the second call failed). Undefined when the list call failed; the earlier list stays.
    */
   async getDeviceList(): Promise<DeviceListRsp | undefined> {
-    const rsp = await Http.getInstance().post(DeviceListRsp, WHITE_LIST_URL, { param: new BaseReq().toJson() });
+    const rsp = await Http.getInstance().post(DeviceListRsp, WHITE_LIST_URL, {
+      param: new BaseReq().toJson(),
+    });
     if (!rsp.isSuccess || rsp.data === undefined) return undefined;
     const list = rsp.data;
     const devices = list.deviceWhiteList ?? [];
     if (devices.length > 0) {
       const codes = devices.map((d) => d.applianceCode ?? '').join(',');
-      await this.postParamData(listOf(PSDeviceSavingRsp), APPLIANCE_INFO_URL, { applianceId: codes }, (records) => {
-        CacheUtils.cache(APPLIANCE_INFO_URL, records);
-        for (const record of records) {
-          const device = devices.find((d) => d.applianceCode === record.id);
-          if (device === undefined) continue;
-          device.powerSave = record.powerSave;
-          device.powerUse = record.powerUse;
-          device.predPowerSave = record.predPowerSave;
-        }
-      });
+      await this.postParamData(
+        listOf(PSDeviceSavingRsp),
+        APPLIANCE_INFO_URL,
+        { applianceId: codes },
+        (records) => {
+          CacheUtils.cache(APPLIANCE_INFO_URL, records);
+          for (const record of records) {
+            const device = devices.find((d) => d.applianceCode === record.id);
+            if (device === undefined) continue;
+            device.powerSave = record.powerSave;
+            device.powerUse = record.powerUse;
+            device.predPowerSave = record.predPowerSave;
+          }
+        },
+      );
     }
     this.dispatchDeviceList(list);
     return list;
@@ -197,7 +214,8 @@ export class AppBloc extends HttpBloc {
   firstOpenSaving(key: string | null | undefined): void {
     if (!key) return;
     const value = SpUtils.getSpContent(key);
-    if (value === SpUtils.SAVE_POWER_CLOSE_CLOSE_KEY || value === SpUtils.SAVE_POWER_SHOW_KEY) return;
+    if (value === SpUtils.SAVE_POWER_CLOSE_CLOSE_KEY || value === SpUtils.SAVE_POWER_SHOW_KEY)
+      return;
     SpUtils.setSpContent(key, SpUtils.SAVE_POWER_SHOW_KEY);
     dispatchIfOpen(this.mark, true);
   }
@@ -218,8 +236,13 @@ export class AppBloc extends HttpBloc {
     dispatchIfOpen(this.userInfoStream, record);
   }
 
-  private async switchInList(codes: readonly string[] | null | undefined, on: boolean, animated: boolean): Promise<boolean> {
-    if ((this.deviceList?.deviceWhiteList ?? []).length === 0 || !codes || codes.length === 0) return false;
+  private async switchInList(
+    codes: readonly string[] | null | undefined,
+    on: boolean,
+    animated: boolean,
+  ): Promise<boolean> {
+    if ((this.deviceList?.deviceWhiteList ?? []).length === 0 || !codes || codes.length === 0)
+      return false;
     const rsp = await Http.getInstance().post(Untyped, APPLIANCE_MODIFY_URL, {
       param: new BaseReq({ applianceCodes: codes.join(','), powerStatus: on ? '1' : '0' }).toJson(),
     });

@@ -19,7 +19,11 @@ describe('app frame road on the simulated gateway', () => {
     expect(await LoginUtils.login(MOBILE, DEV_SMS_CODE)).toBe(true);
     const token = AppUtils.loginInfo?.mdata?.accessToken;
     expect(token).toBeTruthy();
-    await vi.waitFor(() => expect(pushBindings(simulator.session()).byPushId.get('push-road')).toBe(AppUtils.loginInfo?.uid));
+    await vi.waitFor(() =>
+      expect(pushBindings(simulator.session()).byPushId.get('push-road')).toBe(
+        AppUtils.loginInfo?.uid,
+      ),
+    );
 
     const bloc = new AppBloc();
     await bloc.getUserInfo();
@@ -29,20 +33,26 @@ describe('app frame road on the simulated gateway', () => {
     expect(await bloc.getIsBind()).toBe('1');
 
     const list = await bloc.getDeviceList();
-    const heater = list?.deviceWhiteList?.find((d) => d.type === '0xE2' && d.onlineStatus === '1' && d.powerStatus !== '1');
+    const heater = list?.deviceWhiteList?.find(
+      (d) => d.type === '0xE2' && d.onlineStatus === '1' && d.powerStatus !== '1',
+    );
     expect(heater).toBeDefined();
     expect(await SmartUtils.switchOnSmart(heater!, true)).toBe(true);
     expect(await bloc.switchDevice([heater!.applianceCode!], true)).toBe(true);
     expect(heater!.powerStatus).toBe('1');
     const again = await bloc.getDeviceList();
-    expect(again?.deviceWhiteList?.find((d) => d.applianceCode === heater!.applianceCode)?.powerStatus).toBe('1');
+    expect(
+      again?.deviceWhiteList?.find((d) => d.applianceCode === heater!.applianceCode)?.powerStatus,
+    ).toBe('1');
     expect(t.toasts).toEqual([]);
 
     await LoginUtils.logout();
     expect(simState(simulator.session()).tokens.get(token!)?.revoked).toBe(true);
     expect(SpUtils.isContainerLoginInfo()).toBe(false);
     expect(bloc.isBind).toBe(false);
-    await vi.waitFor(() => expect(pushBindings(simulator.session()).byPushId.get('push-road')).toBe(''));
+    await vi.waitFor(() =>
+      expect(pushBindings(simulator.session()).byPushId.get('push-road')).toBe(''),
+    );
   });
 
   it('a stored login is renewed at the next start, and refused once the server forgets it', async () => {
@@ -51,7 +61,9 @@ describe('app frame road on the simulated gateway', () => {
     AppUtils.loginInfo = undefined; // the next start
     expect(await LoginUtils.autoLogin()).toBe(true);
     expect(SpUtils.getLoginInfo()?.mdata?.accessToken).not.toBe(stored.mdata?.accessToken);
-    expect(SpUtils.getLoginInfo()?.mdata?.tokenPwdInfo?.tokenPwd).toBe(stored.mdata?.tokenPwdInfo?.tokenPwd);
+    expect(SpUtils.getLoginInfo()?.mdata?.tokenPwdInfo?.tokenPwd).toBe(
+      stored.mdata?.tokenPwdInfo?.tokenPwd,
+    );
 
     AppUtils.loginInfo = undefined;
     simulator.flags({ refuseAutoLogin: true });
@@ -66,7 +78,9 @@ describe('app frame road on the simulated gateway', () => {
     simState(simulator.session()).tokens.get(token)!.revoked = true;
     const bloc = new AppBloc();
     await bloc.getUserInfo();
-    await vi.waitFor(() => expect(t.dialogs.map((d) => d.text)).toEqual(['登录已失效，请重新登录']));
+    await vi.waitFor(() =>
+      expect(t.dialogs.map((d) => d.text)).toEqual(['登录已失效，请重新登录']),
+    );
     expect(AppUtils.loginInfo).toBeUndefined();
     expect(t.toasts).toEqual([]);
   });

@@ -31,8 +31,16 @@ describe('BlocProvider', () => {
       order.push(`child sees ${bloc.calls.join(',')}`);
       return null;
     }
-    const view = render(<BlocProvider bloc={bloc}><Child /></BlocProvider>);
-    view.rerender(<BlocProvider bloc={bloc}><Child /></BlocProvider>);
+    const view = render(
+      <BlocProvider bloc={bloc}>
+        <Child />
+      </BlocProvider>,
+    );
+    view.rerender(
+      <BlocProvider bloc={bloc}>
+        <Child />
+      </BlocProvider>,
+    );
     expect(bloc.calls).toEqual(['init']);
     expect(order[0]).toBe('child sees init');
     view.unmount();
@@ -43,8 +51,16 @@ describe('BlocProvider', () => {
     const a = new CountingBloc('a');
     const b = new CountingBloc('b');
     const seen: string[] = [];
-    const view = render(<BlocProvider bloc={a}><Probe cls={CountingBloc} seen={seen} /></BlocProvider>);
-    view.rerender(<BlocProvider bloc={b}><Probe cls={CountingBloc} seen={seen} /></BlocProvider>);
+    const view = render(
+      <BlocProvider bloc={a}>
+        <Probe cls={CountingBloc} seen={seen} />
+      </BlocProvider>,
+    );
+    view.rerender(
+      <BlocProvider bloc={b}>
+        <Probe cls={CountingBloc} seen={seen} />
+      </BlocProvider>,
+    );
     expect(seen.at(-1)).toBe('b');
     expect(b.calls).toEqual([]);
     act(() => view.unmount());
@@ -76,8 +92,13 @@ describe('BlocProvider', () => {
     const original = console.error;
     console.error = (...args: unknown[]) => errors.push(args);
     try {
-      expect(() => render(<BlocProvider bloc={new OtherBloc('x')}><Probe cls={CountingBloc} seen={[]} /></BlocProvider>))
-        .toThrow(/No BlocProvider of CountingBloc/);
+      expect(() =>
+        render(
+          <BlocProvider bloc={new OtherBloc('x')}>
+            <Probe cls={CountingBloc} seen={[]} />
+          </BlocProvider>,
+        ),
+      ).toThrow(/No BlocProvider of CountingBloc/);
       expect(BlocProvider.of).toBe(useBloc);
     } finally {
       console.error = original;

@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type Context, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Context,
+  type ReactNode,
+} from 'react';
 import type { BaseBloc } from './base/base_bloc.ts';
 
 export { BaseBloc } from './base/base_bloc.ts';
@@ -34,7 +43,10 @@ export interface BlocProviderProps<T extends BaseBloc> {
  * effects), `dispose` when it is unmounted, on the BLoC it holds at that moment. A provider re-rendered with
  * another BLoC runs neither hook then; from then on lookups find the new BLoC, and unmounting disposes it only.
  */
-export function BlocProvider<T extends BaseBloc>({ bloc, children }: BlocProviderProps<T>): ReactNode {
+export function BlocProvider<T extends BaseBloc>({
+  bloc,
+  children,
+}: BlocProviderProps<T>): ReactNode {
   // The start hook runs while the provider is first rendered, before anything below it starts.
   useState(() => {
     if (!started.has(bloc)) {

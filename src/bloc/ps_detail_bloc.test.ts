@@ -20,12 +20,16 @@ defineAlias('/qarn/powersave/powerDayDist', async (req) => {
 
 function gate(month: string): () => void {
   let open = (): void => undefined;
-  gates[month] = new Promise<void>((resolve) => { open = resolve; });
+  gates[month] = new Promise<void>((resolve) => {
+    open = resolve;
+  });
   return open;
 }
 
 function months(bloc: PowerSavingDetailBloc): string[] {
-  return bloc.sections.map((s) => (s[0]?.type === LOADING_MARKER_TYPE ? 'marker' : (s[0]?.day ?? '').slice(0, 7)));
+  return bloc.sections.map((s) =>
+    s[0]?.type === LOADING_MARKER_TYPE ? 'marker' : (s[0]?.day ?? '').slice(0, 7),
+  );
 }
 
 beforeEach(() => {

@@ -79,7 +79,8 @@ export class PowerSavingDetailBloc extends BaseBloc {
       if (older) this._countOlderLoad(-1);
     }
     const sections = this.sections;
-    const select = mode !== MonthMode.older && mode !== MonthMode.newer && mode !== MonthMode.reload;
+    const select =
+      mode !== MonthMode.older && mode !== MonthMode.newer && mode !== MonthMode.reload;
     if (!rsp.isSuccess) {
       if (!select || sections.some((section) => section[0]?.type !== LOADING_MARKER_TYPE)) return;
       this._replaceWith(this._emptyMonth(month));
@@ -87,7 +88,9 @@ export class PowerSavingDetailBloc extends BaseBloc {
       return;
     }
     // A day without a readable date has no place in its month.
-    const list = (rsp.data?.list ?? []).filter((day) => DateUtils.parseDateFields(day.day) !== undefined);
+    const list = (rsp.data?.list ?? []).filter(
+      (day) => DateUtils.parseDateFields(day.day) !== undefined,
+    );
     if (mode === MonthMode.older) {
       if (list.length > 0) {
         // Two loads of one month (the end reached again while the first was open, or a pick racing a
@@ -142,7 +145,11 @@ export class PowerSavingDetailBloc extends BaseBloc {
   }
 
   /** Whether `list` is the month right after (`step` 1), right before (-1) or the same as (0) the month of `section`. */
-  private _follows(section: PowerToMonthData[] | undefined, list: PowerToMonthData[], step: 1 | -1 | 0): boolean {
+  private _follows(
+    section: PowerToMonthData[] | undefined,
+    list: PowerToMonthData[],
+    step: 1 | -1 | 0,
+  ): boolean {
     const at = DateUtils.parseDateFields(section?.[0]?.day);
     const got = DateUtils.parseDateFields(list[0]?.day);
     if (at === undefined || got === undefined) return false;
@@ -150,7 +157,9 @@ export class PowerSavingDetailBloc extends BaseBloc {
   }
 
   /** Year and month of a section's first day; none (and no request) for a day text that is not a date. */
-  private _firstDate(section: PowerToMonthData[] | undefined): { year: number; month: number } | undefined {
+  private _firstDate(
+    section: PowerToMonthData[] | undefined,
+  ): { year: number; month: number } | undefined {
     const fields = DateUtils.parseDateFields(section?.[0]?.day);
     if (fields === undefined) {
       debugPrint('monthly detail: unreadable day', section?.[0]?.day);
@@ -185,7 +194,12 @@ export class PowerSavingDetailBloc extends BaseBloc {
   private _countOlderLoad(delta: 1 | -1): void {
     this._olderLoads += delta;
     const running = this._olderLoads > 0;
-    if (!this.olderLoading.closed && !this.olderLoading.isStopped && this.olderLoading.value !== running) this.olderLoading.next(running);
+    if (
+      !this.olderLoading.closed &&
+      !this.olderLoading.isStopped &&
+      this.olderLoading.value !== running
+    )
+      this.olderLoading.next(running);
   }
 
   private _getLoadingToast(): PowerToMonthData {

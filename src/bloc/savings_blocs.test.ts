@@ -28,7 +28,10 @@ beforeEach(() => {
 });
 
 function cache(): Record<string, Record<string, unknown>> {
-  return JSON.parse(SpUtils.getSpContent('cache') || '{}') as Record<string, Record<string, unknown>>;
+  return JSON.parse(SpUtils.getSpContent('cache') || '{}') as Record<
+    string,
+    Record<string, unknown>
+  >;
 }
 
 function collect<T>(subject: { subscribe(fn: (v: T) => void): unknown }): T[] {
@@ -39,21 +42,33 @@ function collect<T>(subject: { subscribe(fn: (v: T) => void): unknown }): T[] {
 
 describe('saving log tab BLoCs', () => {
   it('today: a bare request body; the reply is cached under the path and published', async () => {
-    answers['powerHourDist'] = () => ok({ list: [{ hour: '0', power_save_open: 0.1, power_save_close: 0.2 }], total_save: 1.25 });
+    answers['powerHourDist'] = () =>
+      ok({ list: [{ hour: '0', power_save_open: 0.1, power_save_close: 0.2 }], total_save: 1.25 });
     const bloc = new TabTodayLogBloc();
     await bloc.getTodayData();
     const seen = collect(bloc.timeDistStream);
     expect(seen.map((r) => r.totalSave)).toEqual([1.25]);
-    expect(Object.keys(t.requests('/qarn/powersave/powerHourDist')[0]!.json as object).sort()).toEqual(['reqId', 'stamp'].sort());
-    expect(cache()['uid-13812345678']?.['proxy?alias=/qarn/powersave/powerHourDist']).toMatchObject({ total_save: 1.25 });
+    expect(
+      Object.keys(t.requests('/qarn/powersave/powerHourDist')[0]!.json as object).sort(),
+    ).toEqual(['reqId', 'stamp'].sort());
+    expect(cache()['uid-13812345678']?.['proxy?alias=/qarn/powersave/powerHourDist']).toMatchObject(
+      { total_save: 1.25 },
+    );
     expect(bloc.select).toBe(-1);
   });
 
   it('month: sends the current month as YYYY-MM and publishes the reply; selection follows dispatchSelection', async () => {
-    answers['powerDayDist'] = () => ok({ list: [{ day: '2021-05-03', power_save: 2.5, power_use: 10 }], total_save: 2.5, total_use: 10 });
+    answers['powerDayDist'] = () =>
+      ok({
+        list: [{ day: '2021-05-03', power_save: 2.5, power_use: 10 }],
+        total_save: 2.5,
+        total_use: 10,
+      });
     const bloc = new TabMonthLogBloc();
     await bloc.getMonthData(new Date(2021, 4, 17));
-    expect((t.requests('/qarn/powersave/powerDayDist')[0]!.json as Record<string, unknown>)['month']).toBe('2021-05');
+    expect(
+      (t.requests('/qarn/powersave/powerDayDist')[0]!.json as Record<string, unknown>)['month'],
+    ).toBe('2021-05');
     expect(collect(bloc.monthStream)[0]?.list?.[0]?.totalSave).toBe(2.5);
     bloc.dispatchSelection(2);
     expect(bloc.select).toBe(2);
@@ -81,10 +96,17 @@ describe('DeviceDetailBloc', () => {
     answers['powerHourDist'] = () => ok({ list: [], total_save: 1 });
     const bloc = new DeviceDetailBloc();
     await Promise.all([bloc.getTotalData('A1'), bloc.getTodayData('A1')]);
-    expect(t.requests('/qarn/powersave/powerMonthDist')[0]!.json).toMatchObject({ applianceId: 'A1' });
-    expect(Object.keys(t.requests('/qarn/powersave/powerMonthDist')[0]!.json as object).sort()).toEqual(['reqId', 'stamp', 'applianceId'].sort());
+    expect(t.requests('/qarn/powersave/powerMonthDist')[0]!.json).toMatchObject({
+      applianceId: 'A1',
+    });
+    expect(
+      Object.keys(t.requests('/qarn/powersave/powerMonthDist')[0]!.json as object).sort(),
+    ).toEqual(['reqId', 'stamp', 'applianceId'].sort());
     const mine = cache()['uid-13812345678']!;
-    expect(Object.keys(mine).sort()).toEqual(['proxy?alias=/qarn/powersave/powerHourDistA1', 'proxy?alias=/qarn/powersave/powerMonthDistA1']);
+    expect(Object.keys(mine).sort()).toEqual([
+      'proxy?alias=/qarn/powersave/powerHourDistA1',
+      'proxy?alias=/qarn/powersave/powerMonthDistA1',
+    ]);
     expect(collect(bloc.totalStream)[0]?.totalSave).toBe(12.34);
   });
 
@@ -104,7 +126,11 @@ describe('DeviceDetailBloc', () => {
 
 function days(month: string, count: number): object {
   return ok({
-    list: Array.from({ length: count }, (_, i) => ({ day: `${month}-${String(i + 1).padStart(2, '0')}`, power_save: 1, power_use: 3 })),
+    list: Array.from({ length: count }, (_, i) => ({
+      day: `${month}-${String(i + 1).padStart(2, '0')}`,
+      power_save: 1,
+      power_use: 3,
+    })),
     total_save: count,
     total_use: count * 3,
   });
@@ -112,7 +138,9 @@ function days(month: string, count: number): object {
 
 describe('PowerSavingDetailBloc', () => {
   function months(bloc: PowerSavingDetailBloc): string[] {
-    return bloc.sections.map((s) => (s[0]?.type === LOADING_MARKER_TYPE ? 'marker' : (s[0]?.day ?? '').slice(0, 7)));
+    return bloc.sections.map((s) =>
+      s[0]?.type === LOADING_MARKER_TYPE ? 'marker' : (s[0]?.day ?? '').slice(0, 7),
+    );
   }
 
   it('select, older, newer: sections newest first, the marker last; the body holds the appliance and month in order', async () => {
@@ -120,7 +148,9 @@ describe('PowerSavingDetailBloc', () => {
     answers['powerDayDist'] = (json) => {
       const month = json['month'] as string;
       asked.push(month);
-      return month === '2021-03' ? ok({ list: [], total_save: 0 }) : days(month, month === '2021-06' ? 3 : 20);
+      return month === '2021-03'
+        ? ok({ list: [], total_save: 0 })
+        : days(month, month === '2021-06' ? 3 : 20);
     };
     const bloc = new PowerSavingDetailBloc();
     bloc.setAppId('A1');
@@ -128,7 +158,9 @@ describe('PowerSavingDetailBloc', () => {
     const loading = collect<boolean>(bloc.psLoading);
     await bloc.onSelectDate('2021-05');
     expect(months(bloc)).toEqual(['2021-05', 'marker']);
-    expect(Object.keys(t.requests('/qarn/powersave/powerDayDist')[0]!.json as object).sort()).toEqual(['reqId', 'stamp', 'month', 'applianceId'].sort());
+    expect(
+      Object.keys(t.requests('/qarn/powersave/powerDayDist')[0]!.json as object).sort(),
+    ).toEqual(['reqId', 'stamp', 'month', 'applianceId'].sort());
     await bloc.onLoading();
     await bloc.onRefresh();
     expect(months(bloc)).toEqual(['2021-06', '2021-05', '2021-04', 'marker']);
@@ -149,7 +181,8 @@ describe('PowerSavingDetailBloc', () => {
   });
 
   it('a month picked without days is shown as that month without days; a failed pick keeps the sections', async () => {
-    answers['powerDayDist'] = (json) => (json['month'] === '2019-01' ? ok({ list: [] }) : days(json['month'] as string, 2));
+    answers['powerDayDist'] = (json) =>
+      json['month'] === '2019-01' ? ok({ list: [] }) : days(json['month'] as string, 2);
     const bloc = new PowerSavingDetailBloc();
     const published = collect<PowerToMonthData[][]>(bloc.psDetail);
     await bloc.onSelectDate('2021-05');
@@ -181,7 +214,9 @@ describe('PowerSavingDetailBloc', () => {
     expect(months(bloc)).toEqual(['2021-05', 'marker']);
     expect(bloc.sections[0]).toHaveLength(3);
     await bloc.onRefresh();
-    const asked = t.requests('/qarn/powersave/powerDayDist').map((r) => (r.json as Record<string, unknown>)['month']);
+    const asked = t
+      .requests('/qarn/powersave/powerDayDist')
+      .map((r) => (r.json as Record<string, unknown>)['month']);
     expect(asked).toEqual(['2021-05', '2021-05', '2021-05']);
   });
 
@@ -201,14 +236,22 @@ describe('PowerSavingDetailBloc', () => {
     await bloc.onLoading();
     await bloc.onRefresh();
     expect(t.requests('/qarn/powersave/powerDayDist')).toHaveLength(0);
-    answers['powerDayDist'] = () => ok({ list: [{ day: 'soon', power_save: 1 }, { day: '2021-05-02', power_save: 2 }] });
+    answers['powerDayDist'] = () =>
+      ok({
+        list: [
+          { day: 'soon', power_save: 1 },
+          { day: '2021-05-02', power_save: 2 },
+        ],
+      });
     await bloc.onSelectDate('2021-05');
     expect(bloc.sections[0]?.map((d) => d.day)).toEqual(['2021-05-02']);
     answers['powerDayDist'] = () => ok({ list: [{ day: 'soon', power_save: 1 }] });
     await bloc.onSelectDate('2021-03');
     expect(bloc.sections[0]?.[0]?.type).toBe(EMPTY_MONTH_TYPE);
     await bloc.onLoading();
-    const asked = t.requests('/qarn/powersave/powerDayDist').map((r) => (r.json as Record<string, unknown>)['month']);
+    const asked = t
+      .requests('/qarn/powersave/powerDayDist')
+      .map((r) => (r.json as Record<string, unknown>)['month']);
     expect(asked).toEqual(['2021-05', '2021-03', '2021-02']);
   });
 

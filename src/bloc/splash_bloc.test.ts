@@ -13,7 +13,10 @@ function published(bloc: SplashBloc): Array<CmsAdvRsp | null> {
   return seen;
 }
 
-const box = (list: unknown) => ({ code: 0, data: { code: '0', msg: 'ok', success: true, data: list === undefined ? {} : { list } } });
+const box = (list: unknown) => ({
+  code: 0,
+  data: { code: '0', msg: 'ok', success: true, data: list === undefined ? {} : { list } },
+});
 
 describe('SplashBloc.getVexoAdv', () => {
   test('asks for one advertisement of the position with the app version and system; a picture address gives it', async () => {
@@ -24,7 +27,12 @@ describe('SplashBloc.getVexoAdv', () => {
     const body = frame.requests('/qarn/getOnlineAdvertisement')[0]?.json as Record<string, unknown>;
     const keys = Object.keys(body).filter((k) => !['reqId', 'stamp'].includes(k));
     expect(keys).toEqual(['adPosCode', 'count', 'appVersion', 'moblieSys', 'sourceSystem']);
-    expect(body).toMatchObject({ adPosCode: 'qdy191206', count: 1, moblieSys: 'android', sourceSystem: 'vexo-sdapp' });
+    expect(body).toMatchObject({
+      adPosCode: 'qdy191206',
+      count: 1,
+      moblieSys: 'android',
+      sourceSystem: 'vexo-sdapp',
+    });
     expect(callback).toHaveBeenCalledTimes(1);
     const adv = callback.mock.calls[0]?.[0] as CmsAdvRsp;
     expect(adv.list?.[0]?.promotePicUrl).toContain('http');
@@ -34,7 +42,10 @@ describe('SplashBloc.getVexoAdv', () => {
   test.each([
     ['no list', undefined],
     ['an empty list', []],
-    ['a first entry without a picture, a later one with', [{ adName: 'a' }, { adName: 'b', promotePicUrl: 'http://x/b.png' }]],
+    [
+      'a first entry without a picture, a later one with',
+      [{ adName: 'a' }, { adName: 'b', promotePicUrl: 'http://x/b.png' }],
+    ],
     ['a picture address without "http"', [{ adName: 'a', promotePicUrl: 'ftp://x/a.png' }]],
   ])('%s: none, and none is published', async (_name, list) => {
     simulator.scenario('/qarn/getOnlineAdvertisement', box(list));

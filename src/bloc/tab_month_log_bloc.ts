@@ -15,10 +15,15 @@ export class TabMonthLogBloc extends HttpBloc {
 
   /** Asks for the current month of the device clock; a successful reply is cached, then published. */
   async getMonthData(now: Date = new Date()): Promise<void> {
-    await this.postParamData(PowerToMonth, POWER_DAY_DIST_URL, { month: DateUtils.getToMonth(now) }, (data) => {
-      CacheUtils.cache(POWER_DAY_DIST_URL, data);
-      this._dispatchPowerToMonth(data);
-    });
+    await this.postParamData(
+      PowerToMonth,
+      POWER_DAY_DIST_URL,
+      { month: DateUtils.getToMonth(now) },
+      (data) => {
+        CacheUtils.cache(POWER_DAY_DIST_URL, data);
+        this._dispatchPowerToMonth(data);
+      },
+    );
   }
 
   private _dispatchPowerToMonth(data: PowerToMonth): void {

@@ -13,7 +13,9 @@ function collect<T>(subject: { subscribe(next: (v: T) => void): unknown }): T[] 
   return seen;
 }
 
-afterEach(() => { vi.useRealTimers(); });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('VerifyCodeBloc', () => {
   test('a sent code shows its toast and counts 60 down to 0 in 1 s steps; then a request is allowed again', async () => {
@@ -22,7 +24,10 @@ describe('VerifyCodeBloc', () => {
     const rsp = await bloc.getSms(MOBILE);
     expect(rsp?.code).toBe(0);
     expect(frame.toasts).toEqual(['获取短信验证码成功']);
-    const body = frame.requests('/qarn/mobile/user/getSmsCode')[0]?.json as { iotData: Record<string, unknown>; data: Record<string, unknown> };
+    const body = frame.requests('/qarn/mobile/user/getSmsCode')[0]?.json as {
+      iotData: Record<string, unknown>;
+      data: Record<string, unknown>;
+    };
     expect(body.iotData['mobile']).toBe(MOBILE);
     expect(body.data).not.toHaveProperty('randomToken');
     expect(body.data).not.toHaveProperty('imgCode');
@@ -81,7 +86,9 @@ describe('VerifyCodeBloc', () => {
   test('the old number deletion reports its real result; a refusal is toasted and is not a success', async () => {
     const bloc = new VerifyCodeBloc();
     expect(await bloc.deleteMobile(MOBILE)).toBe(true);
-    expect(frame.requests('/qarn/oldMobile/delete')[0]?.json).toMatchObject({ loginAccount: MOBILE });
+    expect(frame.requests('/qarn/oldMobile/delete')[0]?.json).toMatchObject({
+      loginAccount: MOBILE,
+    });
     simulator.scenario('/qarn/oldMobile/delete', { code: 1120, msg: '手机号码错误', times: 1 });
     expect(await bloc.deleteMobile(MOBILE)).toBe(false);
     expect(frame.toasts).toHaveLength(1);

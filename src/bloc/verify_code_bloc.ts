@@ -96,7 +96,8 @@ export class VerifyCodeBloc extends BaseBloc {
       param: new BaseReq({ loginAccount: mobile }).toJson(),
     });
     if (rsp.isSuccess) return true;
-    if (rsp.code !== undefined && CodeWhiteList.isContain(rsp.code)) AppToast.show(DELETE_FAILED_TEXT);
+    if (rsp.code !== undefined && CodeWhiteList.isContain(rsp.code))
+      AppToast.show(DELETE_FAILED_TEXT);
     return false;
   }
 

@@ -46,8 +46,13 @@ describe('VerifyImgBloc', () => {
     expect(await bloc.getSms(MOBILE, record.randomToken, DEV_CAPTCHA_ANSWER)).toBe(true);
     expect(pins).toEqual([false, true]);
     expect(frame.toasts.at(-1)).toBe('获取短信验证码成功');
-    const sent = frame.requests('/qarn/mobile/user/getSmsCode').map((r) => (r.json as { data: Record<string, unknown> }).data);
-    expect(sent.at(-1)).toMatchObject({ randomToken: record.randomToken, imgCode: DEV_CAPTCHA_ANSWER });
+    const sent = frame
+      .requests('/qarn/mobile/user/getSmsCode')
+      .map((r) => (r.json as { data: Record<string, unknown> }).data);
+    expect(sent.at(-1)).toMatchObject({
+      randomToken: record.randomToken,
+      imgCode: DEV_CAPTCHA_ANSWER,
+    });
   });
 
   test('dispose closes both subjects and is harmless the second time', () => {

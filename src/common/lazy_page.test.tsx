@@ -1,12 +1,26 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { DeferredPage, lazyPage } from './lazy_page';
+import { DeferredPage, lazyPage } from './lazy_page.tsx';
 
 afterEach(cleanup);
 
-function controlled(): { resolve: (v: { text: string }) => void; reject: (e: unknown) => void; importer: ReturnType<typeof vi.fn> } {
-  const out = { resolve: (_: { text: string }) => {}, reject: (_: unknown) => {}, importer: vi.fn() };
-  out.importer.mockImplementation(() => new Promise<{ text: string }>((resolve, reject) => { out.resolve = resolve; out.reject = reject; }));
+function controlled(): {
+  resolve: (v: { text: string }) => void;
+  reject: (e: unknown) => void;
+  importer: ReturnType<typeof vi.fn>;
+} {
+  const out = {
+    resolve: (_: { text: string }) => {},
+    reject: (_: unknown) => {},
+    importer: vi.fn(),
+  };
+  out.importer.mockImplementation(
+    () =>
+      new Promise<{ text: string }>((resolve, reject) => {
+        out.resolve = resolve;
+        out.reject = reject;
+      }),
+  );
   return out;
 }
 
@@ -23,7 +37,10 @@ describe('lazyPage', () => {
   });
 
   test('a failed fetch is tried again on the next call', async () => {
-    const importer = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ text: 'y' });
+    const importer = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ text: 'y' });
     const page = lazyPage(importer as () => Promise<{ text: string }>);
     await expect(page.load()).rejects.toThrow('offline');
     expect(page.module).toBeUndefined();
@@ -49,17 +66,30 @@ describe('DeferredPage', () => {
     render(<DeferredPage page={page} build={(m) => <div data-testid="page">{m.text}</div>} />);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     expect(screen.queryByTestId('page')).toBeNull();
-    await act(async () => { c.resolve({ text: 'arrived' }); await Promise.resolve(); });
+    await act(async () => {
+      c.resolve({ text: 'arrived' });
+      await Promise.resolve();
+    });
     expect(screen.getByTestId('page').textContent).toBe('arrived');
   });
 
   test('code that cannot be fetched: a message and a retry that fetches again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const importer = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ text: 'second try' });
+    const importer = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ text: 'second try' });
     const page = lazyPage(importer as () => Promise<{ text: string }>);
-    render(<DeferredPage page={page} build={(m: { text: string }) => <div data-testid="page">{m.text}</div>} />);
-    expect((await screen.findByTestId('page-load-failed')).textContent).toContain('页面加载失败，请检查网络后重试');
+    render(
+      <DeferredPage
+        page={page}
+        build={(m: { text: string }) => <div data-testid="page">{m.text}</div>}
+      />,
+    );
+    expect((await screen.findByTestId('page-load-failed')).textContent).toContain(
+      '页面加载失败，请检查网络后重试',
+    );
     fireEvent.click(screen.getByText('重新加载'));
     expect((await screen.findByTestId('page')).textContent).toBe('second try');
     expect(importer).toHaveBeenCalledTimes(2);

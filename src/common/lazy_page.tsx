@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { logFailure } from './utils/debug_print';
+import { logFailure } from './utils/debug_print.ts';
 
-export { whenIdle } from '../toolkit/visibility';
+export { whenIdle } from '../toolkit/visibility.ts';
 
 /**
  * A page whose code is fetched when it is first opened (or earlier, by `load`). The module is kept once it has
@@ -42,11 +42,15 @@ const fill = { position: 'absolute', inset: 0, background: '#FFFFFF' } as const;
  * the code arrives. When the code cannot be fetched (no connection before it was ever fetched), the page says
  * so and offers to try again; the back key still leaves it.
  */
-export function DeferredPage<M>(props: { page: LazyPage<M>; build: (module: M) => ReactNode }): ReactNode {
+export function DeferredPage<M>(props: {
+  page: LazyPage<M>;
+  build: (module: M) => ReactNode;
+}): ReactNode {
   const { page, build } = props;
   // Built once per route, like any page: the page's BLoC is made with it.
   const [built, setBuilt] = useState<{ node: ReactNode } | undefined>(() =>
-    page.module !== undefined ? { node: build(page.module) } : undefined);
+    page.module !== undefined ? { node: build(page.module) } : undefined,
+  );
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
@@ -54,13 +58,17 @@ export function DeferredPage<M>(props: { page: LazyPage<M>; build: (module: M) =
     if (built !== undefined) return undefined;
     let live = true;
     page.load().then(
-      (module) => { if (live) setBuilt({ node: build(module) }); },
+      (module) => {
+        if (live) setBuilt({ node: build(module) });
+      },
       (error: unknown) => {
         logFailure('page code')(error);
         if (live) setFailed(true);
       },
     );
-    return () => { live = false; };
+    return () => {
+      live = false;
+    };
     // `build` is the opener's one-off builder; a new attempt reruns the fetch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page, built, attempt]);
@@ -68,10 +76,35 @@ export function DeferredPage<M>(props: { page: LazyPage<M>; build: (module: M) =
   if (built !== undefined) return built.node;
   if (!failed) return <div data-testid="page-loading" style={fill} />;
   return (
-    <div data-testid="page-load-failed" style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="page-load-failed"
+      style={{
+        ...fill,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div style={{ color: '#999999', fontSize: 14 }}>页面加载失败，请检查网络后重试</div>
-      <button type="button" onClick={() => { setFailed(false); setAttempt((n) => n + 1); }}
-        style={{ marginTop: 16, minHeight: 44, padding: '0 24px', color: '#0BC497', fontSize: 16, background: 'transparent', border: 'none', fontFamily: 'inherit', cursor: 'pointer' }}>
+      <button
+        type="button"
+        onClick={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+        style={{
+          marginTop: 16,
+          minHeight: 44,
+          padding: '0 24px',
+          color: '#0BC497',
+          fontSize: 16,
+          background: 'transparent',
+          border: 'none',
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
         重新加载
       </button>
     </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { GlobalKey } from '../toolkit/global_key';
-import type { NavigatorState } from '../toolkit/navigator';
+import { GlobalKey } from '../toolkit/global_key.ts';
+import type { NavigatorState } from '../toolkit/navigator.tsx';
 
 /** How a start page opens beyond its code. */
 export interface StartPageOptions {

@@ -1,4 +1,4 @@
-import { debugPrint } from '../common/utils/debug_print';
+import { debugPrint } from '../common/utils/debug_print.ts';
 
 /** A locale: language code, and a country code where one is given. */
 export interface Locale {
@@ -52,12 +52,24 @@ export class ChineseCupertinoLocalizations {
     return this._labels ?? STANDARD_ZH_LABELS;
   }
 
-  get selectAllButtonLabel(): string { return this.labels.selectAllButtonLabel; }
-  get pasteButtonLabel(): string { return this.labels.pasteButtonLabel; }
-  get cutButtonLabel(): string { return this.labels.cutButtonLabel; }
-  get copyButtonLabel(): string { return this.labels.copyButtonLabel; }
-  get alertDialogLabel(): string { return this.labels.alertDialogLabel; }
-  get modalBarrierDismissLabel(): string { return this.labels.modalBarrierDismissLabel; }
+  get selectAllButtonLabel(): string {
+    return this.labels.selectAllButtonLabel;
+  }
+  get pasteButtonLabel(): string {
+    return this.labels.pasteButtonLabel;
+  }
+  get cutButtonLabel(): string {
+    return this.labels.cutButtonLabel;
+  }
+  get copyButtonLabel(): string {
+    return this.labels.copyButtonLabel;
+  }
+  get alertDialogLabel(): string {
+    return this.labels.alertDialogLabel;
+  }
+  get modalBarrierDismissLabel(): string {
+    return this.labels.modalBarrierDismissLabel;
+  }
 }
 
 /** The delegate of these labels: any Chinese locale, never reloaded. */

@@ -112,14 +112,22 @@ export function readBool(json: JsonObject, key: string): boolean | undefined {
   return value;
 }
 
-export function readRecord<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | undefined {
+export function readRecord<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): T | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) fail(key, 'object', value);
   return fromJson(value);
 }
 
-export function readList<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] | undefined {
+export function readList<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): T[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) fail(key, 'list', value);

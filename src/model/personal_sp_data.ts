@@ -9,7 +9,10 @@ export class PersonalSpData {
 
   /** Reads a decoded record; anything but a real `true` counts as not bound once. */
   static fromJson(json: unknown): PersonalSpData {
-    const value = typeof json === 'object' && json !== null ? (json as Record<string, unknown>)['bindOnce'] : undefined;
+    const value =
+      typeof json === 'object' && json !== null
+        ? (json as Record<string, unknown>)['bindOnce']
+        : undefined;
     return new PersonalSpData(value === true);
   }
 

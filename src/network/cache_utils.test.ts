@@ -20,7 +20,9 @@ describe('CacheUtils', () => {
     signInAs({ uid: 'u1' });
     CacheUtils.cache(TODAY, PSTodayRsp.fromJson({ power_save: 1 }));
     CacheUtils.cache(TODAY, PSTodayRsp.fromJson({ power_save: 2 }));
-    expect(stored()).toEqual({ u1: { [TODAY]: { power_save: 2, power_use: null, pred_power_save: null } } });
+    expect(stored()).toEqual({
+      u1: { [TODAY]: { power_save: 2, power_use: null, pred_power_save: null } },
+    });
   });
 
   it('keeps one member per user and per appliance key, lists as arrays of models', () => {
@@ -28,11 +30,19 @@ describe('CacheUtils', () => {
     signInAs({ uid: 'u1' });
     CacheUtils.cache(TODAY, PSTodayRsp.fromJson({ power_save: 1 }));
     CacheUtils.cache('proxy?alias=/qarn/powersave/powerHourDistA1', { list: [] });
-    CacheUtils.cache('proxy?alias=/qarn/powersave/applianceInfo', [PSDeviceSavingRsp.fromJson({ id: 'a' })]);
+    CacheUtils.cache('proxy?alias=/qarn/powersave/applianceInfo', [
+      PSDeviceSavingRsp.fromJson({ id: 'a' }),
+    ]);
     const all = stored() as Record<string, Record<string, unknown>>;
     expect(Object.keys(all)).toEqual(['u0', 'u1']);
-    expect(Object.keys(all['u1']!)).toEqual([TODAY, 'proxy?alias=/qarn/powersave/powerHourDistA1', 'proxy?alias=/qarn/powersave/applianceInfo']);
-    expect(all['u1']!['proxy?alias=/qarn/powersave/applianceInfo']).toEqual([{ id: 'a', day: null, power_save: null, power_use: null, pred_power_save: null }]);
+    expect(Object.keys(all['u1']!)).toEqual([
+      TODAY,
+      'proxy?alias=/qarn/powersave/powerHourDistA1',
+      'proxy?alias=/qarn/powersave/applianceInfo',
+    ]);
+    expect(all['u1']!['proxy?alias=/qarn/powersave/applianceInfo']).toEqual([
+      { id: 'a', day: null, power_save: null, power_use: null, pred_power_save: null },
+    ]);
   });
 
   it('a sign-out removes what the cache holds of the signed-out user, and only that', () => {
@@ -46,7 +56,7 @@ describe('CacheUtils', () => {
     expect(SpUtils.getSpContent(CACHE_KEY)).toBe('');
   });
 
-  it('a sign-in of another user over a kept stored login removes the earlier user\'s part; the same user keeps it', () => {
+  it("a sign-in of another user over a kept stored login removes the earlier user's part; the same user keeps it", () => {
     const first = signInAs({ uid: 'u1' });
     CacheUtils.cache(TODAY, PSTodayRsp.fromJson({ power_save: 1 }));
     AppUtils.loginInfo = undefined; // a start whose auto sign-in failed: the login stays stored
@@ -69,10 +79,13 @@ describe('CacheUtils', () => {
     expect(SpUtils.getSpContent(CACHE_KEY)).toBe('');
   });
 
-  it.each(['not json {', '[1,2]', '"text"'])('a stored cache %j that does not decode is started afresh', (text) => {
-    SpUtils.setSpContent(CACHE_KEY, text);
-    signInAs({ uid: 'u1' });
-    expect(() => CacheUtils.cache(TODAY, PSTodayRsp.fromJson({ power_save: 1 }))).not.toThrow();
-    expect(Object.keys(stored() as object)).toEqual(['u1']);
-  });
+  it.each(['not json {', '[1,2]', '"text"'])(
+    'a stored cache %j that does not decode is started afresh',
+    (text) => {
+      SpUtils.setSpContent(CACHE_KEY, text);
+      signInAs({ uid: 'u1' });
+      expect(() => CacheUtils.cache(TODAY, PSTodayRsp.fromJson({ power_save: 1 }))).not.toThrow();
+      expect(Object.keys(stored() as object)).toEqual(['u1']);
+    },
+  );
 });

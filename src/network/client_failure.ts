@@ -1,7 +1,8 @@
 import { AxiosError, isCancel } from 'axios';
 
 /** The kinds of a failed call, as the clients tell them apart. */
-export type FailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+export type FailureKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
 /** A failure that the clients' own interceptors raise with a chosen kind. */
 export class ClientFailure extends Error {
@@ -25,10 +26,15 @@ export interface FailureInfo {
 
 /** Classifies whatever a call of the HTTP client failed with. */
 export function failureOf(error: unknown): FailureInfo {
-  if (error instanceof ClientFailure) return { kind: error.kind, message: error.message, status: error.status };
+  if (error instanceof ClientFailure)
+    return { kind: error.kind, message: error.message, status: error.status };
   if (isCancel(error)) {
     const message = (error as { message?: unknown }).message;
-    return { kind: 'cancel', message: typeof message === 'string' ? message : '', status: undefined };
+    return {
+      kind: 'cancel',
+      message: typeof message === 'string' ? message : '',
+      status: undefined,
+    };
   }
   if (error instanceof AxiosError) {
     if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {

@@ -1,5 +1,9 @@
 import axios, {
-  AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, type Method,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type Method,
 } from 'axios';
 import { netLog } from './net_log.ts';
 import { CodeWhiteList } from '../common/white_list/code_white_list.ts';
@@ -10,7 +14,13 @@ import { type FailureInfo, failureOf, isNetworkFailure } from './client_failure.
 import { HttpConstant } from './http_constant.ts';
 import { decodeJsonText } from './json_body.ts';
 import { installLogInterceptor } from './log_interceptor.ts';
-import { NetworkToast, TOAST_NETWORK, TOAST_PARSE_ERROR, TOAST_SERVER, toastTextOf } from './network_toast.ts';
+import {
+  NetworkToast,
+  TOAST_NETWORK,
+  TOAST_PARSE_ERROR,
+  TOAST_SERVER,
+  toastTextOf,
+} from './network_toast.ts';
 import type { RequestHold } from './request_hold.ts';
 import { SessionGate } from './session_gate.ts';
 import { JSON_CONTENT_TYPE, signInterceptor } from './sign_interceptor.ts';
@@ -63,7 +73,12 @@ function isSuccessStatus(status: number): boolean {
 }
 
 function bodyOf(data: JsonBody | undefined): JsonValue | undefined {
-  if (data !== null && typeof data === 'object' && !Array.isArray(data) && typeof (data as { toJson?: unknown }).toJson === 'function') {
+  if (
+    data !== null &&
+    typeof data === 'object' &&
+    !Array.isArray(data) &&
+    typeof (data as { toJson?: unknown }).toJson === 'function'
+  ) {
     return (data as { toJson(): JsonValue }).toJson();
   }
   return data as JsonValue | undefined;
@@ -102,10 +117,12 @@ export abstract class GatewayClient {
       adapter: 'fetch',
       responseType: 'text',
       // Bodies are decoded here: JSON when the answer says so, any other body stays a text.
-      transformResponse: [(data: unknown, headers: AxiosHeaders) => {
-        const type = String(headers.getContentType() ?? '').toLowerCase();
-        return type.includes('json') ? decodeBody(data) : data;
-      }],
+      transformResponse: [
+        (data: unknown, headers: AxiosHeaders) => {
+          const type = String(headers.getContentType() ?? '').toLowerCase();
+          return type.includes('json') ? decodeBody(data) : data;
+        },
+      ],
       validateStatus: isSuccessStatus,
     });
     // Request interceptors run last-registered first: the hold, the session gate, signing, then the log.
@@ -129,7 +146,11 @@ export abstract class GatewayClient {
     return this.cancelList.length;
   }
 
-  async get<T>(ref: TypeRef<T>, url: string, options?: CallOptions & { param?: Readonly<Record<string, JsonValue | undefined>> | undefined }): Promise<Rsp<T>> {
+  async get<T>(
+    ref: TypeRef<T>,
+    url: string,
+    options?: CallOptions & { param?: Readonly<Record<string, JsonValue | undefined>> | undefined },
+  ): Promise<Rsp<T>> {
     return this.request(ref, url, {
       method: 'GET',
       queryParams: options?.param,
@@ -138,7 +159,11 @@ export abstract class GatewayClient {
     });
   }
 
-  async post<T>(ref: TypeRef<T>, url: string, options?: CallOptions & { param?: JsonBody | undefined }): Promise<Rsp<T>> {
+  async post<T>(
+    ref: TypeRef<T>,
+    url: string,
+    options?: CallOptions & { param?: JsonBody | undefined },
+  ): Promise<Rsp<T>> {
     const header: Record<string, string> = { ...options?.header, Accept: 'application/json' };
     const body = bodyOf(options?.param);
     return this.request(ref, url, {
@@ -159,7 +184,8 @@ export abstract class GatewayClient {
     if (!background) this.cancelList.push(handle);
     const headers = new AxiosHeaders();
     headers.setContentType(options.contentType ?? JSON_CONTENT_TYPE);
-    if (options.header !== undefined) for (const [k, v] of Object.entries(options.header)) headers.set(k, v);
+    if (options.header !== undefined)
+      for (const [k, v] of Object.entries(options.header)) headers.set(k, v);
 
     let response: AxiosResponse;
     try {
@@ -187,8 +213,14 @@ export abstract class GatewayClient {
       return this.parseFailure<T>(background);
     }
     const code = rsp.code;
-    if (!background && code !== undefined && code !== 0 && code !== 200 && !CodeWhiteList.isContain(code)
-      && options.quietCodes?.includes(code) !== true) {
+    if (
+      !background &&
+      code !== undefined &&
+      code !== 0 &&
+      code !== 200 &&
+      !CodeWhiteList.isContain(code) &&
+      options.quietCodes?.includes(code) !== true
+    ) {
       NetworkToast.show(toastTextOf(code));
     }
     return rsp;
@@ -199,7 +231,12 @@ export abstract class GatewayClient {
     return new Rsp<T>(-2, TOAST_PARSE_ERROR);
   }
 
-  private transportFailure<T>(error: unknown, url: string, handle: CancelHandle, background: boolean): Rsp<T> {
+  private transportFailure<T>(
+    error: unknown,
+    url: string,
+    handle: CancelHandle,
+    background: boolean,
+  ): Rsp<T> {
     const failure = failureOf(error);
     netLog(`请求异常: ${failure.kind} ${failure.message}`);
     netLog(`请求异常 url: ${url}`);

@@ -10,11 +10,22 @@ import { PSTodayRsp } from '../model/rsp/ps_today_rsp.ts';
 import { BaseReq } from './bean/req_entity.ts';
 import { Untyped } from './bean/type_ref.ts';
 import { Http } from './http.ts';
-import { type NetworkTestKit, TEST_DEVICE_ID, TEST_VERSION, setUpNetwork, signInAs, tearDownNetwork } from './network_test_support.ts';
+import {
+  type NetworkTestKit,
+  TEST_DEVICE_ID,
+  TEST_VERSION,
+  setUpNetwork,
+  signInAs,
+  tearDownNetwork,
+} from './network_test_support.ts';
 
 useSimulatedGateway();
 
-defineAlias('/test/echo', (req) => ({ code: 0, msg: 'ok', data: { query: req.query, body: req.json ?? null } }));
+defineAlias('/test/echo', (req) => ({
+  code: 0,
+  msg: 'ok',
+  data: { query: req.query, body: req.json ?? null },
+}));
 defineAlias('/test/slow', () => ({ code: 0, msg: 'ok', data: null }));
 
 let kit: NetworkTestKit;
@@ -50,7 +61,9 @@ describe('SignUtils', () => {
 
 describe('signing interceptor', () => {
   it('signs a JSON POST over exactly the body text sent, with the random header', async () => {
-    const rsp = await Http.getInstance().post(Untyped, 'proxy?alias=/test/echo', { param: { reqId: 'r1', stamp: '5', name: '设备' } });
+    const rsp = await Http.getInstance().post(Untyped, 'proxy?alias=/test/echo', {
+      param: { reqId: 'r1', stamp: '5', name: '设备' },
+    });
     expect(rsp.code).toBe(0);
     const rec = last('/test/echo');
     expect(JSON.parse(rec.body)).toEqual({ reqId: 'r1', stamp: '5', name: '设备' });
@@ -63,13 +76,17 @@ describe('signing interceptor', () => {
   });
 
   it('signs a GET over its parameters in order, leaving "alias" out', async () => {
-    await HttpManager.getInstance().get(Untyped, 'proxy?alias=/test/echo', { param: { reqId: 'r1', stamp: 5, alias: 'x' } });
+    await HttpManager.getInstance().get(Untyped, 'proxy?alias=/test/echo', {
+      param: { reqId: 'r1', stamp: 5, alias: 'x' },
+    });
     const rec = last('/test/echo');
     expect(hdr(rec, 'sign')).toBe(signFor('reqIdr1stamp5', hdr(rec, 'random') ?? ''));
   });
 
   it('signs a GET of a fresh BaseReq as the gateway checks it', async () => {
-    const rsp = await HttpManager.getInstance().get(Untyped, 'proxy?alias=/test/echo', { param: new BaseReq().toJson() });
+    const rsp = await HttpManager.getInstance().get(Untyped, 'proxy?alias=/test/echo', {
+      param: new BaseReq().toJson(),
+    });
     expect(rsp.code).toBe(0);
     const rec = last('/test/echo');
     expect(Object.keys(rec.query).sort()).toEqual(['reqId', 'stamp'].sort());
@@ -103,7 +120,11 @@ describe('signing interceptor', () => {
   });
 
   it('sends an absolute URL to that address, not under the gateway base', async () => {
-    await Http.getInstance().post(Untyped, `${location.origin}/elsewhere/zov/v5/app/proxy?alias=/test/echo`, { param: {} });
+    await Http.getInstance().post(
+      Untyped,
+      `${location.origin}/elsewhere/zov/v5/app/proxy?alias=/test/echo`,
+      { param: {} },
+    );
     expect(last('/test/echo').path).toBe('/elsewhere/zov/v5/app/proxy');
   });
 });
@@ -131,18 +152,27 @@ describe('codes and toasts', () => {
     expect(kit.toasts).toEqual([text]);
   });
 
-  it.each([3005, 1008, 40001, 40002, 60004, 65012, 40003, 61003, 61004])('white-listed code %i is never toasted', async (code) => {
-    expect(CodeWhiteList.isContain(code)).toBe(true);
-    // The sign-in path is left alone by the token interceptor, so the code comes back as it is.
-    simulator.scenario('/qarn/user/mobile/login', { code });
-    const rsp = await Http.getInstance().post(Untyped, 'proxy?alias=/qarn/user/mobile/login', { param: {} });
-    expect(rsp.code).toBe(code);
-    expect(kit.toasts).toEqual([]);
-    expect(kit.kickOffs).toEqual([]);
-  });
+  it.each([3005, 1008, 40001, 40002, 60004, 65012, 40003, 61003, 61004])(
+    'white-listed code %i is never toasted',
+    async (code) => {
+      expect(CodeWhiteList.isContain(code)).toBe(true);
+      // The sign-in path is left alone by the token interceptor, so the code comes back as it is.
+      simulator.scenario('/qarn/user/mobile/login', { code });
+      const rsp = await Http.getInstance().post(Untyped, 'proxy?alias=/qarn/user/mobile/login', {
+        param: {},
+      });
+      expect(rsp.code).toBe(code);
+      expect(kit.toasts).toEqual([]);
+      expect(kit.kickOffs).toEqual([]);
+    },
+  );
 
   it('white lists answer their own tests', () => {
-    expect([CodeWhiteList.isNotToast(3005), CodeWhiteList.isLoginInvalid(3005), CodeWhiteList.isTokenInvalid(3005)]).toEqual([true, false, false]);
+    expect([
+      CodeWhiteList.isNotToast(3005),
+      CodeWhiteList.isLoginInvalid(3005),
+      CodeWhiteList.isTokenInvalid(3005),
+    ]).toEqual([true, false, false]);
     expect(CodeWhiteList.isLoginInvalid(65012)).toBe(true);
     expect(CodeWhiteList.isTokenInvalid(61004)).toBe(true);
     expect(CodeWhiteList.isContain(0)).toBe(false);
@@ -187,10 +217,16 @@ describe('answers that give no envelope', () => {
   it.each([
     ['a code beyond 2^53', '{"code":12345678901234567890,"msg":"x"}'],
     ['a code written 1e308', '{"code":1e308,"msg":"x"}'],
-    ['a body nested 100,000 levels deep', `{"code":0,"data":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
+    [
+      'a body nested 100,000 levels deep',
+      `{"code":0,"data":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+    ],
     ['a list nested 100,000 levels deep', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
   ])('%s (as JSON) gives -2 and "数据解析异常" on both clients', async (_, text) => {
-    const remove = defineAlias('/test/raw-json', () => new HttpResponse(text, { headers: { 'content-type': 'application/json' } }));
+    const remove = defineAlias(
+      '/test/raw-json',
+      () => new HttpResponse(text, { headers: { 'content-type': 'application/json' } }),
+    );
     try {
       for (const client of [Http.getInstance(), HttpManager.getInstance()]) {
         const rsp = await client.post(Untyped, 'proxy?alias=/test/raw-json', { param: {} });
@@ -204,9 +240,14 @@ describe('answers that give no envelope', () => {
 
   it('an id beyond 2^53 in a JSON answer keeps its digits', async () => {
     const text = '{"code":0,"msg":"ok","data":{"iotUserId":12345678901234567890,"uid":"u1"}}';
-    const remove = defineAlias('/test/raw-json', () => new HttpResponse(text, { headers: { 'content-type': 'application/json' } }));
+    const remove = defineAlias(
+      '/test/raw-json',
+      () => new HttpResponse(text, { headers: { 'content-type': 'application/json' } }),
+    );
     try {
-      const rsp = await Http.getInstance().post(LoginRsp, 'proxy?alias=/test/raw-json', { param: {} });
+      const rsp = await Http.getInstance().post(LoginRsp, 'proxy?alias=/test/raw-json', {
+        param: {},
+      });
       expect(rsp.code).toBe(0);
       expect(rsp.data?.iotUserId).toBe('12345678901234567890');
     } finally {
@@ -281,11 +322,28 @@ describe('transport failures', () => {
   it('background calls never toast, are never cancelled and cancel nothing', async () => {
     simulator.scenario('/test/slow', { delayMs: 100 });
     const user = Http.getInstance().get(Untyped, 'proxy?alias=/test/slow');
-    const quiet = Http.getInstance().post(Untyped, 'proxy?alias=/test/slow', { param: {}, background: true });
+    const quiet = Http.getInstance().post(Untyped, 'proxy?alias=/test/slow', {
+      param: {},
+      background: true,
+    });
     simulator.scenario('/test/echo', { networkError: true, times: 1 });
-    expect((await Http.getInstance().post(Untyped, 'proxy?alias=/test/echo', { param: {}, background: true })).code).toBe(-1);
+    expect(
+      (
+        await Http.getInstance().post(Untyped, 'proxy?alias=/test/echo', {
+          param: {},
+          background: true,
+        })
+      ).code,
+    ).toBe(-1);
     simulator.scenario('/test/echo', { code: 1100, times: 1 });
-    expect((await Http.getInstance().post(Untyped, 'proxy?alias=/test/echo', { param: {}, background: true })).code).toBe(1100);
+    expect(
+      (
+        await Http.getInstance().post(Untyped, 'proxy?alias=/test/echo', {
+          param: {},
+          background: true,
+        })
+      ).code,
+    ).toBe(1100);
     expect(kit.toasts).toEqual([]);
     expect((await user).code).toBe(0);
     simulator.scenario('/test/echo', { networkError: true, times: 1 });

@@ -26,7 +26,11 @@ export class Http extends GatewayClient implements ReplayTarget {
   }
 
   /** A POST of a multipart form (text fields and files). It carries no sign; no "Accept" is added. */
-  async postFormData<T>(ref: TypeRef<T>, url: string, options: CallOptions & { param: FormData }): Promise<Rsp<T>> {
+  async postFormData<T>(
+    ref: TypeRef<T>,
+    url: string,
+    options: CallOptions & { param: FormData },
+  ): Promise<Rsp<T>> {
     return this.request(ref, url, {
       method: 'POST',
       contentType: 'application/x-www-form-urlencoded',
@@ -46,5 +50,3 @@ export class Http extends GatewayClient implements ReplayTarget {
     Http.instance = undefined;
   }
 }
-
-

@@ -34,7 +34,10 @@ describe('start-up check of the settings', () => {
     expect(missingSettings(env)).toEqual(['VITE_QEV_SECRET', 'VITE_WECHAT_APP_ID']);
     // A "sit" build reads its server root, secret and push credentials under VITE_SIT_*.
     expect(missingSettings({ ...all, VITE_APP_ENV: 'sit' })).toEqual([
-      'VITE_SIT_SERVER_ROOT', 'VITE_SIT_QEV_SECRET', 'VITE_SIT_ALIPUSH_ID', 'VITE_SIT_ALIPUSH_SECRET',
+      'VITE_SIT_SERVER_ROOT',
+      'VITE_SIT_QEV_SECRET',
+      'VITE_SIT_ALIPUSH_ID',
+      'VITE_SIT_ALIPUSH_SECRET',
     ]);
     expect(missingSettings({})).toHaveLength(16);
   });
@@ -44,7 +47,9 @@ describe('start-up check of the settings', () => {
     root.innerHTML = '<p>old</p>';
     const errors: unknown[] = [];
     const original = console.error;
-    console.error = (...args: unknown[]) => { errors.push(args.join(' ')); };
+    console.error = (...args: unknown[]) => {
+      errors.push(args.join(' '));
+    };
     try {
       expect(checkSettingsAtStart(root, ['VITE_QEV_SECRET', 'VITE_SERVER_ROOT'])).toBe(false);
     } finally {

@@ -6,12 +6,14 @@
  */
 
 type EnvName = 'sit' | 'prod';
-type EnvKey = 'QEV_URL' | 'ZOV_DOMAIN' | 'BURIAL_URL' | 'QEV_SECRET' | 'ALIPUSH_ID' | 'ALIPUSH_SECRET';
+type EnvKey =
+  'QEV_URL' | 'ZOV_DOMAIN' | 'BURIAL_URL' | 'QEV_SECRET' | 'ALIPUSH_ID' | 'ALIPUSH_SECRET';
 
 function buildEnv(): Record<string, string | undefined> {
   // Written as `import.meta.env` so that the build replaces it with the settings; undefined outside Vite.
   const viteEnv = import.meta.env as Record<string, string | undefined> | undefined;
-  const processEnv = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
+  const processEnv = (globalThis as { process?: { env?: Record<string, string | undefined> } })
+    .process?.env;
   return { ...processEnv, ...viteEnv };
 }
 
@@ -24,7 +26,10 @@ function resolveRoot(root: string): string {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   let absolute: string;
   try {
-    absolute = new URL(root, origin !== undefined && origin !== 'null' ? origin : 'http://localhost').href;
+    absolute = new URL(
+      root,
+      origin !== undefined && origin !== 'null' ? origin : 'http://localhost',
+    ).href;
   } catch {
     absolute = root;
   }
@@ -60,9 +65,18 @@ const ENVIRONMENT_SETTINGS = ['SERVER_ROOT', 'QEV_SECRET', 'ALIPUSH_ID', 'ALIPUS
 
 /** The settings every environment shares: keys, secrets, the WeChat id and the addresses the app opens. */
 const SHARED_SETTINGS = [
-  'VITE_APP_KEY', 'VITE_IOT_APP_ID', 'VITE_PUSH_BIND_SECRET', 'VITE_WECHAT_APP_ID', 'VITE_PRIVACY_URL',
-  'VITE_SERVICE_URL', 'VITE_AUTH_AGREEMENT_URL', 'VITE_OMBREL_SCHEME', 'VITE_OMBREL_APP_ID',
-  'VITE_OMBREL_DOWNLOAD_URL', 'VITE_ANDROID_APP_ID', 'VITE_IOS_APP_STORE_ID',
+  'VITE_APP_KEY',
+  'VITE_IOT_APP_ID',
+  'VITE_PUSH_BIND_SECRET',
+  'VITE_WECHAT_APP_ID',
+  'VITE_PRIVACY_URL',
+  'VITE_SERVICE_URL',
+  'VITE_AUTH_AGREEMENT_URL',
+  'VITE_OMBREL_SCHEME',
+  'VITE_OMBREL_APP_ID',
+  'VITE_OMBREL_DOWNLOAD_URL',
+  'VITE_ANDROID_APP_ID',
+  'VITE_IOS_APP_STORE_ID',
 ] as const;
 
 /**

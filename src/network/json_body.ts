@@ -76,7 +76,10 @@ class Reader {
     const value = Number(written);
     // Only integers written as such keep their digits: a fraction or an exponent is a floating number.
     const isWrittenInteger = m[1] === undefined && m[2] === undefined;
-    return { value, digits: isWrittenInteger && !Number.isSafeInteger(value) ? written : undefined };
+    return {
+      value,
+      digits: isWrittenInteger && !Number.isSafeInteger(value) ? written : undefined,
+    };
   }
 
   private string(): string {
@@ -133,7 +136,12 @@ class Reader {
       this.expect(':');
       const value = this.member(depth, out, key);
       // A key "__proto__" is an own member, as JSON.parse makes it, never the object's prototype.
-      Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
+      Object.defineProperty(out, key, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
       this.skipSpace();
       const c = this.text.charCodeAt(this.at);
       this.at += 1;

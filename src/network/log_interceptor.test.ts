@@ -13,7 +13,12 @@ useSimulatedGateway();
 defineAlias('/test/log/echo', () => ({
   code: 0,
   msg: 'ok',
-  data: { accessToken: 'SECRET-TOKEN-2', mdata: { tokenPwdInfo: { tokenPwd: 'SECRET-PWD' } }, mobile: '13912345678', imgCode: 'data:image/png;base64,AAAA' },
+  data: {
+    accessToken: 'SECRET-TOKEN-2',
+    mdata: { tokenPwdInfo: { tokenPwd: 'SECRET-PWD' } },
+    mobile: '13912345678',
+    imgCode: 'data:image/png;base64,AAAA',
+  },
 }));
 
 let lines: string[];
@@ -45,7 +50,16 @@ describe('log interceptor', () => {
     expect(text).toContain('proxy?alias=/test/log/echo');
     expect(text).toContain('138****5678');
     expect(text).toContain('139****5678');
-    for (const secret of ['SECRET-TOKEN-1', 'SECRET-TOKEN-2', 'SECRET-PWD', '246810', 'c2VjcmV0', '13812345678', '13912345678', 'base64,AAAA']) {
+    for (const secret of [
+      'SECRET-TOKEN-1',
+      'SECRET-TOKEN-2',
+      'SECRET-PWD',
+      '246810',
+      'c2VjcmV0',
+      '13812345678',
+      '13912345678',
+      'base64,AAAA',
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(text).not.toMatch(/"sign":"[0-9a-f]{32}"/);
@@ -60,6 +74,10 @@ describe('log interceptor', () => {
   it('masks mobile numbers in keys and in free text', () => {
     expect(maskMobile('13812345678')).toBe('138****5678');
     expect(maskMobile('123')).toBe('****');
-    expect(redact({ contact: '13812345678', feedback: '请打13812345678', n: 1 })).toEqual({ contact: '138****5678', feedback: '请打138****5678', n: 1 });
+    expect(redact({ contact: '13812345678', feedback: '请打13812345678', n: 1 })).toEqual({
+      contact: '138****5678',
+      feedback: '请打138****5678',
+      n: 1,
+    });
   });
 });

@@ -1,12 +1,28 @@
-import { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { isDevBuild, netLog } from './net_log.ts';
 import { failureOf } from './client_failure.ts';
 import { decodeJsonText } from './json_body.ts';
 
 /** Keys whose values are never printed. */
 const SECRET_KEYS = new Set([
-  'accesstoken', 'sign', 'authorization', 'tokenpwd', 'smscode', 'imgcode', 'randomtoken', 'password', 'pwd',
-  'tokenpwdinfo', 'secret', 'cookie',
+  'accesstoken',
+  'sign',
+  'authorization',
+  'tokenpwd',
+  'smscode',
+  'imgcode',
+  'randomtoken',
+  'password',
+  'pwd',
+  'tokenpwdinfo',
+  'secret',
+  'cookie',
 ]);
 /** Keys that hold a mobile number: printed masked. */
 const MOBILE_KEYS = new Set(['mobile', 'loginaccount', 'phone', 'contact']);
@@ -21,7 +37,8 @@ const MOBILE_IN_TEXT = /(?<!\d)(1\d{2})\d{4}(\d{4})(?!\d)/g;
 function redactValue(key: string, value: unknown): unknown {
   const k = key.toLowerCase();
   if (SECRET_KEYS.has(k)) return value === undefined || value === null ? value : '***';
-  if (MOBILE_KEYS.has(k) && (typeof value === 'string' || typeof value === 'number')) return maskMobile(String(value));
+  if (MOBILE_KEYS.has(k) && (typeof value === 'string' || typeof value === 'number'))
+    return maskMobile(String(value));
   return redact(value);
 }
 

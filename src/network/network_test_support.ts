@@ -68,15 +68,18 @@ export function tearDownNetwork(): void {
 }
 
 /** A login as the sign-in answers it, made current and stored. */
-export function signInAs(options: { uid?: string; accessToken?: string; tokenPwd?: string | undefined } = {}): LoginRsp {
+export function signInAs(
+  options: { uid?: string; accessToken?: string; tokenPwd?: string | undefined } = {},
+): LoginRsp {
   const login = LoginRsp.fromJson({
     iotUserId: '9001',
     key: 'k',
     mdata: {
       accessToken: options.accessToken ?? 'token-1',
-      tokenPwdInfo: options.tokenPwd === undefined && 'tokenPwd' in options
-        ? null
-        : { createDate: 1, expiredDate: 2, tokenPwd: options.tokenPwd ?? 'pwd-1' },
+      tokenPwdInfo:
+        options.tokenPwd === undefined && 'tokenPwd' in options
+          ? null
+          : { createDate: 1, expiredDate: 2, tokenPwd: options.tokenPwd ?? 'pwd-1' },
       userInfo: { mobile: '13812345678', uid: options.uid ?? 'u-1' },
     },
     uid: options.uid ?? 'u-1',

@@ -12,7 +12,8 @@ export const SIGNED_OUT_TOKEN_HEADER = 'x-kelvra-ending-token';
 
 function queryText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   return JSON.stringify(value);
 }
 
@@ -56,7 +57,8 @@ export function signInterceptor(config: InternalAxiosRequestConfig): InternalAxi
   headers.delete(SIGNED_OUT_TOKEN_HEADER);
   // Signed out, a request carries no token at all, not even one left over from an earlier login.
   if (token !== undefined && token !== '') headers.set('accessToken', token);
-  else if (typeof endingToken === 'string' && endingToken !== '') headers.set('accessToken', endingToken);
+  else if (typeof endingToken === 'string' && endingToken !== '')
+    headers.set('accessToken', endingToken);
   else headers.delete('accessToken');
   const payload = signPayloadOf(config);
   if (payload !== undefined) headers.set('sign', SignUtils.sign(payload, random));

@@ -11,12 +11,21 @@ import { IotReq } from './bean/iot_req_entity.ts';
 import { BaseReq } from './bean/req_entity.ts';
 import { Untyped } from './bean/type_ref.ts';
 import { Http } from './http.ts';
-import { type NetworkTestKit, setUpNetwork, signInAs, tearDownNetwork } from './network_test_support.ts';
+import {
+  type NetworkTestKit,
+  setUpNetwork,
+  signInAs,
+  tearDownNetwork,
+} from './network_test_support.ts';
 import { installKickOffHook, TokenInterceptor } from './token_interceptor.ts';
 
 useSimulatedGateway();
 
-defineAlias('/test/tok/echo', (req) => ({ code: 0, msg: 'ok', data: { body: req.json ?? null, token: req.headers.get('accessToken') } }));
+defineAlias('/test/tok/echo', (req) => ({
+  code: 0,
+  msg: 'ok',
+  data: { body: req.json ?? null, token: req.headers.get('accessToken') },
+}));
 
 const USER_INFO = 'proxy?alias=/qarn/userInfo/get';
 const ECHO = 'proxy?alias=/test/tok/echo';
@@ -45,13 +54,16 @@ async function signIn(): Promise<LoginRsp> {
 }
 
 describe('forced sign-out', () => {
-  it.each([1008, 40001, 40002, 60004, 65012])('code %i fires the sign-out hook and comes back without a toast', async (code) => {
-    simulator.scenario('/test/tok/echo', { code });
-    const rsp = await HttpManager.getInstance().get(Untyped, ECHO);
-    expect(rsp.code).toBe(code);
-    expect(kit.kickOffs).toEqual([{ isInvalid: true }]);
-    expect(kit.toasts).toEqual([]);
-  });
+  it.each([1008, 40001, 40002, 60004, 65012])(
+    'code %i fires the sign-out hook and comes back without a toast',
+    async (code) => {
+      simulator.scenario('/test/tok/echo', { code });
+      const rsp = await HttpManager.getInstance().get(Untyped, ECHO);
+      expect(rsp.code).toBe(code);
+      expect(kit.kickOffs).toEqual([{ isInvalid: true }]);
+      expect(kit.toasts).toEqual([]);
+    },
+  );
 });
 
 describe('token renewal', () => {
@@ -74,7 +86,9 @@ describe('token renewal', () => {
     expect(stored.uid).toBe(login.uid);
     // The renewal sends the auto sign-in body.
     const renewal = simulator.requests('/qarn/user/autoLogin')[0]!;
-    expect(Object.keys((JSON.parse(renewal.body) as { data: object }).data).sort()).toEqual(['iotAppId', 'deviceId', 'uid', 'tokenPwd', 'rule', 'platform'].sort());
+    expect(Object.keys((JSON.parse(renewal.body) as { data: object }).data).sort()).toEqual(
+      ['iotAppId', 'deviceId', 'uid', 'tokenPwd', 'rule', 'platform'].sort(),
+    );
     expect(hdr(renewal, 'accessToken')).toBeUndefined();
   });
 
@@ -112,21 +126,24 @@ describe('token renewal', () => {
     ['a success without data', { code: 0 }],
     ['"try again later" (3004)', { code: 3004 }],
     ['a code that is not a refusal (10002)', { code: 10002 }],
-  ])('a renewal answered with %s keeps the stored sign-in; the call ends quietly with 40003', async (_, scenario) => {
-    const login = await signIn();
-    simulator.scenario('/qarn/user/autoLogin', { ...scenario, times: 1 });
-    simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
-    const rsp = await Http.getInstance().get(Untyped, ECHO);
-    expect(rsp.code).toBe(40003);
-    expect(kit.kickOffs).toEqual([]);
-    expect(kit.toasts).toEqual([]);
-    expect(SpUtils.getLoginInfo()?.toJson()).toEqual(login.toJson());
-    expect(AppUtils.loginInfo).toBeDefined();
-    expect(Http.getInstance().hold.isHeld).toBe(false);
-    // The next expired answer renews as usual.
-    simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
-    expect((await Http.getInstance().get(Untyped, ECHO)).code).toBe(0);
-  });
+  ])(
+    'a renewal answered with %s keeps the stored sign-in; the call ends quietly with 40003',
+    async (_, scenario) => {
+      const login = await signIn();
+      simulator.scenario('/qarn/user/autoLogin', { ...scenario, times: 1 });
+      simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
+      const rsp = await Http.getInstance().get(Untyped, ECHO);
+      expect(rsp.code).toBe(40003);
+      expect(kit.kickOffs).toEqual([]);
+      expect(kit.toasts).toEqual([]);
+      expect(SpUtils.getLoginInfo()?.toJson()).toEqual(login.toJson());
+      expect(AppUtils.loginInfo).toBeDefined();
+      expect(Http.getInstance().hold.isHeld).toBe(false);
+      // The next expired answer renews as usual.
+      simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
+      expect((await Http.getInstance().get(Untyped, ECHO)).code).toBe(0);
+    },
+  );
 
   it('after a refused renewal the calls held meanwhile are dropped: none goes out, no toast', async () => {
     await signIn();
@@ -138,7 +155,9 @@ describe('token renewal', () => {
     simulator.scenario('/qarn/user/autoLogin', { delayMs: 40, times: 1 });
     simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
     const expired = Http.getInstance().get(Untyped, ECHO);
-    await vi.waitUntil(() => simulator.requests('/qarn/user/autoLogin').length === 1, { interval: 2 });
+    await vi.waitUntil(() => simulator.requests('/qarn/user/autoLogin').length === 1, {
+      interval: 2,
+    });
     const held = [
       Http.getInstance().get(Untyped, ECHO, { param: { who: 'held-1' } }),
       Http.getInstance().post(UserInfoRsp, USER_INFO, { param: new BaseReq() }),
@@ -185,7 +204,9 @@ describe('token renewal', () => {
     simulator.scenario('/qarn/user/autoLogin', { delayMs: 40, times: 1 });
     simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
     const call = Http.getInstance().get(Untyped, ECHO);
-    await vi.waitUntil(() => simulator.requests('/qarn/user/autoLogin').length === 1, { interval: 2 });
+    await vi.waitUntil(() => simulator.requests('/qarn/user/autoLogin').length === 1, {
+      interval: 2,
+    });
     AppUtils.logout();
     const rsp = await call;
     expect(rsp.isSuccess).toBe(false);
@@ -253,12 +274,17 @@ describe('token renewal', () => {
     simulator.scenario('/qarn/user/autoLogin', { delayMs: 80, times: 1 });
     simulator.scenario('/test/tok/echo', { code: 61004, times: 1 });
     const expired = HttpManager.getInstance().get(Untyped, ECHO);
-    await vi.waitUntil(() => simulator.requests('/qarn/user/autoLogin').length === 1, { interval: 2 });
+    await vi.waitUntil(() => simulator.requests('/qarn/user/autoLogin').length === 1, {
+      interval: 2,
+    });
     expect(Http.getInstance().hold.isHeld).toBe(true);
     const heldCall = Http.getInstance().get(Untyped, ECHO, { param: { who: 'held' } });
     const freeCall = HttpManager.getInstance().get(Untyped, ECHO, { param: { who: 'free' } });
     await freeCall;
-    expect(simulator.requests('/test/tok/echo').map((r) => r.query['who'])).toEqual([undefined, 'free']);
+    expect(simulator.requests('/test/tok/echo').map((r) => r.query['who'])).toEqual([
+      undefined,
+      'free',
+    ]);
     const [first, held] = await Promise.all([expired, heldCall]);
     expect(first.code).toBe(0);
     expect(held.code).toBe(0);
@@ -267,13 +293,18 @@ describe('token renewal', () => {
     const newToken = AppUtils.loginInfo!.mdata!.accessToken!;
     expect(newToken).not.toBe(login.mdata!.accessToken);
     expect(hdr(heldRec, 'accessToken')).toBe(newToken);
-    expect(log.filter((r) => r.query['who'] === undefined).map((r) => hdr(r, 'accessToken'))).toEqual([login.mdata!.accessToken, newToken]);
+    expect(
+      log.filter((r) => r.query['who'] === undefined).map((r) => hdr(r, 'accessToken')),
+    ).toEqual([login.mdata!.accessToken, newToken]);
   });
 
   it('two calls expired together run two renewals and both are answered', async () => {
     await signIn();
     simulator.scenario('/test/tok/echo', { code: 40003, times: 2 });
-    const [a, b] = await Promise.all([Http.getInstance().get(Untyped, ECHO), HttpManager.getInstance().get(Untyped, ECHO)]);
+    const [a, b] = await Promise.all([
+      Http.getInstance().get(Untyped, ECHO),
+      HttpManager.getInstance().get(Untyped, ECHO),
+    ]);
     expect([a.code, b.code]).toEqual([0, 0]);
     expect(simulator.requests('/qarn/user/autoLogin')).toHaveLength(2);
     expect(Http.getInstance().hold.isHeld).toBe(false);
@@ -301,15 +332,18 @@ describe('token renewal', () => {
     expect(kit.toasts).toEqual([]);
   });
 
-  it.each(['proxy?alias=/qarn/user/logout', 'proxy?alias=/fenk/qz/user/getImgCode'])('leaves the exempt path %s alone', async (url) => {
-    await signIn();
-    const alias = url.slice('proxy?alias='.length);
-    simulator.scenario(alias, { code: 40003 });
-    const rsp = await Http.getInstance().get(Untyped, url);
-    expect(rsp.code).toBe(40003);
-    expect(simulator.requests('/qarn/user/autoLogin')).toEqual([]);
-    expect(kit.kickOffs).toEqual([]);
-  });
+  it.each(['proxy?alias=/qarn/user/logout', 'proxy?alias=/fenk/qz/user/getImgCode'])(
+    'leaves the exempt path %s alone',
+    async (url) => {
+      await signIn();
+      const alias = url.slice('proxy?alias='.length);
+      simulator.scenario(alias, { code: 40003 });
+      const rsp = await Http.getInstance().get(Untyped, url);
+      expect(rsp.code).toBe(40003);
+      expect(simulator.requests('/qarn/user/autoLogin')).toEqual([]);
+      expect(kit.kickOffs).toEqual([]);
+    },
+  );
 
   it('a stored login that does not decode is treated as absent: no renewal, signed out, nothing thrown', async () => {
     SpUtils.setSpContent('login', '{not json');

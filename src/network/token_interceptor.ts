@@ -63,7 +63,9 @@ export type RenewalOutcome =
 
 /** The gateway's answers that refuse a stored sign-in: the login or its token password is no longer valid. */
 export function isSignInRefusal(code: number | undefined): boolean {
-  return code !== undefined && (CodeWhiteList.isLoginInvalid(code) || CodeWhiteList.isTokenInvalid(code));
+  return (
+    code !== undefined && (CodeWhiteList.isLoginInvalid(code) || CodeWhiteList.isTokenInvalid(code))
+  );
 }
 
 function decode(data: unknown): unknown {
@@ -151,11 +153,13 @@ export class TokenInterceptor {
       timeout: 10000,
       adapter: 'fetch',
       responseType: 'text',
-      transformResponse: [(data: unknown, headers: AxiosHeaders) => {
-        const type = String(headers.getContentType() ?? '').toLowerCase();
-        if (!type.includes('json') || typeof data !== 'string') return data;
-        return decodeJsonText(data) ?? data;
-      }],
+      transformResponse: [
+        (data: unknown, headers: AxiosHeaders) => {
+          const type = String(headers.getContentType() ?? '').toLowerCase();
+          if (!type.includes('json') || typeof data !== 'string') return data;
+          return decodeJsonText(data) ?? data;
+        },
+      ],
       validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
     });
     renewal.interceptors.request.use((config) => {

@@ -4,37 +4,45 @@
  * that the home page leads to are fetched in the background once the home page is idle.
  */
 import type { ReactNode } from 'react';
-import { BlocProvider } from '../bloc/bloc_provider';
-import { DeferredPage, lazyPage, whenIdle, type LazyPage } from '../common/lazy_page';
-import type { DeviceRsp } from '../model/rsp/device_list_rsp';
-import type { PageState } from './main/page_state';
+import { BlocProvider } from '../bloc/bloc_provider.tsx';
+import { DeferredPage, lazyPage, whenIdle, type LazyPage } from '../common/lazy_page.tsx';
+import type { DeviceRsp } from '../model/rsp/device_list_rsp.ts';
+import type { PageState } from './main/page_state.ts';
 
 export const LazyPages = {
   signIn: lazyPage(async () => {
-    const [{ LoginPage }, { LoginBloc }] = await Promise.all([import('./login/login_page'), import('../bloc/login_bloc')]);
+    const [{ LoginPage }, { LoginBloc }] = await Promise.all([
+      import('./login/login_page.tsx'),
+      import('../bloc/login_bloc.ts'),
+    ]);
     return { LoginPage, LoginBloc };
   }),
   home: lazyPage(async () => {
-    const [{ MainPage }, { MainBloc }] = await Promise.all([import('./main/main_page'), import('./main/main_bloc')]);
+    const [{ MainPage }, { MainBloc }] = await Promise.all([
+      import('./main/main_page.tsx'),
+      import('./main/main_bloc.ts'),
+    ]);
     return { MainPage, MainBloc };
   }),
-  platformList: lazyPage(() => import('./bind/platform_list_page')),
+  platformList: lazyPage(() => import('./bind/platform_list_page.tsx')),
   bindResult: lazyPage(async () => {
     const [{ BindResultPage }, { BindResultBloc }] = await Promise.all([
-      import('./bind/bind_result_page'), import('../bloc/bind_result_bloc'),
+      import('./bind/bind_result_page.tsx'),
+      import('../bloc/bind_result_bloc.ts'),
     ]);
     return { BindResultPage, BindResultBloc };
   }),
-  savingLog: lazyPage(() => import('./detail/power_saving_log_page')),
+  savingLog: lazyPage(() => import('./detail/power_saving_log_page.tsx')),
   deviceDetail: lazyPage(async () => {
     const [{ DeviceDetailPage }, { DeviceDetailBloc }] = await Promise.all([
-      import('./detail/device_detail_page'), import('./detail/device_detail_bloc'),
+      import('./detail/device_detail_page.tsx'),
+      import('./detail/device_detail_bloc.ts'),
     ]);
     return { DeviceDetailPage, DeviceDetailBloc };
   }),
-  personal: lazyPage(() => import('./personal/personal_index_page')),
-  web: lazyPage(() => import('./common/web_page')),
-  share: lazyPage(() => import('./common/share_page')),
+  personal: lazyPage(() => import('./personal/personal_index_page.tsx')),
+  web: lazyPage(() => import('./common/web_page.tsx')),
+  share: lazyPage(() => import('./common/share_page.tsx')),
 } as const;
 
 function deferred<M>(page: LazyPage<M>, build: (module: M) => ReactNode): ReactNode {
@@ -43,26 +51,40 @@ function deferred<M>(page: LazyPage<M>, build: (module: M) => ReactNode): ReactN
 
 /** The page elements the openers push; each fetches its code when it is first built. */
 export const Pages = {
-  signIn: (): ReactNode => deferred(LazyPages.signIn, ({ LoginPage, LoginBloc }) => (
-    <BlocProvider bloc={new LoginBloc()}><LoginPage /></BlocProvider>
-  )),
+  signIn: (): ReactNode =>
+    deferred(LazyPages.signIn, ({ LoginPage, LoginBloc }) => (
+      <BlocProvider bloc={new LoginBloc()}>
+        <LoginPage />
+      </BlocProvider>
+    )),
   /** The home page in a state; `askAgain`: it first asks for its state, as a pull to refresh does. */
-  home: (pageState: PageState, askAgain = false): ReactNode => deferred(LazyPages.home, ({ MainPage, MainBloc }) => (
-    <BlocProvider bloc={new MainBloc()}><MainPage pageState={pageState} askAgain={askAgain} /></BlocProvider>
-  )),
+  home: (pageState: PageState, askAgain = false): ReactNode =>
+    deferred(LazyPages.home, ({ MainPage, MainBloc }) => (
+      <BlocProvider bloc={new MainBloc()}>
+        <MainPage pageState={pageState} askAgain={askAgain} />
+      </BlocProvider>
+    )),
   platformList: (canBack: boolean): ReactNode =>
-    deferred(LazyPages.platformList, ({ PlatformListPage }) => <PlatformListPage canBack={canBack} />),
+    deferred(LazyPages.platformList, ({ PlatformListPage }) => (
+      <PlatformListPage canBack={canBack} />
+    )),
   /** The bind-result page without its first-bind header, in a new BLoC whose today stream starts empty. */
-  bindResult: (): ReactNode => deferred(LazyPages.bindResult, ({ BindResultPage, BindResultBloc }) => (
-    <BlocProvider bloc={new BindResultBloc()}><BindResultPage isFromBind={false} /></BlocProvider>
-  )),
+  bindResult: (): ReactNode =>
+    deferred(LazyPages.bindResult, ({ BindResultPage, BindResultBloc }) => (
+      <BlocProvider bloc={new BindResultBloc()}>
+        <BindResultPage isFromBind={false} />
+      </BlocProvider>
+    )),
   savingLog: (index: number): ReactNode =>
     deferred(LazyPages.savingLog, ({ PowerSavingLogPage }) => <PowerSavingLogPage index={index} />),
   deviceDetail: (isOn: boolean, device: DeviceRsp): ReactNode =>
     deferred(LazyPages.deviceDetail, ({ DeviceDetailPage, DeviceDetailBloc }) => (
-      <BlocProvider bloc={new DeviceDetailBloc()}><DeviceDetailPage isOn={isOn} device={device} /></BlocProvider>
+      <BlocProvider bloc={new DeviceDetailBloc()}>
+        <DeviceDetailPage isOn={isOn} device={device} />
+      </BlocProvider>
     )),
-  personal: (): ReactNode => deferred(LazyPages.personal, ({ PersonalIndexPage }) => <PersonalIndexPage />),
+  personal: (): ReactNode =>
+    deferred(LazyPages.personal, ({ PersonalIndexPage }) => <PersonalIndexPage />),
   web: (): ReactNode => deferred(LazyPages.web, ({ WebPage }) => <WebPage />),
 } as const;
 
@@ -75,7 +97,11 @@ const PREFETCH_DELAY_MS = 2000;
  */
 export function prefetchHomeDestinations(): () => void {
   const queue: LazyPage<unknown>[] = [
-    LazyPages.savingLog, LazyPages.deviceDetail, LazyPages.personal, LazyPages.share, LazyPages.web,
+    LazyPages.savingLog,
+    LazyPages.deviceDetail,
+    LazyPages.personal,
+    LazyPages.share,
+    LazyPages.web,
   ];
   let cancel: (() => void) | undefined;
   let stopped = false;
@@ -85,7 +111,10 @@ export function prefetchHomeDestinations(): () => void {
     cancel = whenIdle(() => {
       cancel = undefined;
       // A failed fetch is tried again when the page is opened.
-      void page.load().catch(() => undefined).then(next);
+      void page
+        .load()
+        .catch(() => undefined)
+        .then(next);
     });
   };
   const delay = setTimeout(next, PREFETCH_DELAY_MS);

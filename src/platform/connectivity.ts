@@ -24,7 +24,9 @@ export class CapacitorConnectivity implements ConnectivityPort {
     return () => {
       if (removed) return;
       removed = true;
-      void handle.then((h) => h.remove()).catch((e: unknown) => console.warn('network listener', e));
+      void handle
+        .then((h) => h.remove())
+        .catch((e: unknown) => console.warn('network listener', e));
     };
   }
 }

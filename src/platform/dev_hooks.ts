@@ -5,8 +5,15 @@ import { weChatWeb, type RecordedShare } from './wechat.ts';
 /** What end-to-end tests reach in the page as `window.__kelvraPlatform` (simulator builds only). */
 interface PlatformHooks {
   push: { deliver(event: string | object): void; fail(error: string): void };
-  wechat: { setInstalled(installed: boolean): void; shares(): RecordedShare[]; registeredAppId(): string | undefined };
-  netConn: { set(netType: string | undefined, netName?: string): void; fail(failing: boolean): void };
+  wechat: {
+    setInstalled(installed: boolean): void;
+    shares(): RecordedShare[];
+    registeredAppId(): string | undefined;
+  };
+  netConn: {
+    set(netType: string | undefined, netName?: string): void;
+    fail(failing: boolean): void;
+  };
 }
 
 declare global {
@@ -20,7 +27,8 @@ export function installDevHooks(): void {
   if (import.meta.env.VITE_SIM_HOOKS !== 'true') return;
   window.__kelvraPlatform = {
     push: {
-      deliver: (event) => pushWeb.deliver(typeof event === 'string' ? event : JSON.stringify(event)),
+      deliver: (event) =>
+        pushWeb.deliver(typeof event === 'string' ? event : JSON.stringify(event)),
       fail: (error) => pushWeb.fail(error),
     },
     wechat: {

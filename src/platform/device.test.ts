@@ -5,19 +5,50 @@ import { deviceInfoOf } from './device.ts';
 import { useFakePlatform } from './testing.ts';
 
 const pixel: DeviceInfo = {
-  name: 'Pixel 7', model: 'Pixel 7', platform: 'android', operatingSystem: 'android', osVersion: '13',
-  manufacturer: 'Google', isVirtual: false, webViewVersion: '120.0', iOSVersion: 0, androidSDKVersion: 33,
+  name: 'Pixel 7',
+  model: 'Pixel 7',
+  platform: 'android',
+  operatingSystem: 'android',
+  osVersion: '13',
+  manufacturer: 'Google',
+  isVirtual: false,
+  webViewVersion: '120.0',
+  iOSVersion: 0,
+  androidSDKVersion: 33,
 };
 const iphone: DeviceInfo = {
-  name: "Li's iPhone", model: 'iPhone14,5', platform: 'ios', operatingSystem: 'ios', osVersion: '17.2',
-  manufacturer: 'Apple', isVirtual: false, webViewVersion: '17.2', iOSVersion: 170200, androidSDKVersion: 0,
+  name: "Li's iPhone",
+  model: 'iPhone14,5',
+  platform: 'ios',
+  operatingSystem: 'ios',
+  osVersion: '17.2',
+  manufacturer: 'Apple',
+  isVirtual: false,
+  webViewVersion: '17.2',
+  iOSVersion: 170200,
+  androidSDKVersion: 0,
 };
 
 describe('device information from the device plugin', () => {
   test.each([
-    ['an Android phone', pixel, true, { os: 'android', brand: 'Google', buildId: 'Pixel 7', osVersion: '13', name: 'Pixel 7' }],
-    ['an iPhone', iphone, true, { os: 'ios', brand: 'apple', osVersion: '17.2', name: "Li's iPhone" }],
-    ['the browser', { ...pixel, manufacturer: '', model: 'K' }, false, { os: 'android', brand: 'web', buildId: 'web-13' }],
+    [
+      'an Android phone',
+      pixel,
+      true,
+      { os: 'android', brand: 'Google', buildId: 'Pixel 7', osVersion: '13', name: 'Pixel 7' },
+    ],
+    [
+      'an iPhone',
+      iphone,
+      true,
+      { os: 'ios', brand: 'apple', osVersion: '17.2', name: "Li's iPhone" },
+    ],
+    [
+      'the browser',
+      { ...pixel, manufacturer: '', model: 'K' },
+      false,
+      { os: 'android', brand: 'web', buildId: 'web-13' },
+    ],
   ])('%s', (_, info, native, want) => {
     expect(deviceInfoOf(info, 'id-1', native)).toMatchObject({ id: 'id-1', ...want });
   });

@@ -8,7 +8,11 @@ import type { DeviceInfo, DevicePort, PackageInfo } from './ports.ts';
  * an Android phone the model stands in for it (it names the phone, where the OS version would only repeat
  * "osVersion"); the browser marks its values as the web's.
  */
-export function deviceInfoOf(info: CapacitorDeviceInfo, identifier: string, native: boolean): DeviceInfo {
+export function deviceInfoOf(
+  info: CapacitorDeviceInfo,
+  identifier: string,
+  native: boolean,
+): DeviceInfo {
   const os = info.operatingSystem === 'ios' ? 'ios' : 'android';
   return {
     os,

@@ -74,7 +74,9 @@ export class CanvasImageCompressor implements ImageCompressorPort {
   async compress(image: PickedImage, options: CompressOptions): Promise<string | undefined> {
     let bitmap: ImageBitmap;
     try {
-      bitmap = await createImageBitmap(new Blob([new Uint8Array(await image.bytes())], { type: image.mimeType }));
+      bitmap = await createImageBitmap(
+        new Blob([new Uint8Array(await image.bytes())], { type: image.mimeType }),
+      );
     } catch {
       return undefined;
     }

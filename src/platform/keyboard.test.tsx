@@ -14,7 +14,8 @@ describe('the shared keyboard watcher', () => {
   test('runs once while any page that uses it is mounted, and stops with the last one', () => {
     const add = vi.spyOn(document, 'addEventListener');
     const remove = vi.spyOn(document, 'removeEventListener');
-    const focusins = (spy: typeof add) => spy.mock.calls.filter(([type]) => type === 'focusin').length;
+    const focusins = (spy: typeof add) =>
+      spy.mock.calls.filter(([type]) => type === 'focusin').length;
     const first = render(<Page />);
     const second = render(<Page />);
     expect(focusins(add)).toBe(1);

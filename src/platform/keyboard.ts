@@ -5,7 +5,18 @@ import { Keyboard } from '@capacitor/keyboard';
 /** How much smaller than the tallest height seen the visible area must be to count as covered by a keyboard. */
 const KEYBOARD_MIN_HEIGHT = 80;
 
-const NOT_TYPED = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
+const NOT_TYPED = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'hidden',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
 
 function isTextField(el: Element | null): el is HTMLElement {
   if (el instanceof HTMLTextAreaElement) return true;
@@ -46,7 +57,8 @@ function keepFocusedFieldVisible(win: Window = window): () => void {
     field.scrollIntoView({ block: 'center', inline: 'nearest' });
   };
 
-  const keyboardOpen = (): boolean => nativeKeyboardOpen || visibleHeight(win) < tallest - KEYBOARD_MIN_HEIGHT;
+  const keyboardOpen = (): boolean =>
+    nativeKeyboardOpen || visibleHeight(win) < tallest - KEYBOARD_MIN_HEIGHT;
 
   const onResize = (): void => {
     const height = visibleHeight(win);
@@ -89,7 +101,9 @@ function keepFocusedFieldVisible(win: Window = window): () => void {
     doc.removeEventListener('focusin', onFocusIn);
     if (frame !== undefined) win.cancelAnimationFrame(frame);
     for (const handle of handles) {
-      void handle.then((h) => h.remove()).catch((e: unknown) => console.warn('keyboard listener', e));
+      void handle
+        .then((h) => h.remove())
+        .catch((e: unknown) => console.warn('keyboard listener', e));
     }
   };
 }

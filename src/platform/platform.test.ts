@@ -28,7 +28,11 @@ describe('platform registry', () => {
       fakes.netConn.netType = '4G';
       expect(await platform().netConn.getNetType()).toBe('4G');
       const events: string[] = [];
-      const sub = platform().push.listen({ pushId: '1', pushSecret: 's' }, (e) => events.push(e), () => {});
+      const sub = platform().push.listen(
+        { pushId: '1', pushSecret: 's' },
+        (e) => events.push(e),
+        () => {},
+      );
       fakes.push.deliver({ type: 'aliPushId', data: 'p1' });
       sub.cancel();
       fakes.push.deliver('ignored');
@@ -55,7 +59,11 @@ describe('web implementations', () => {
   test('the push channel delivers events and errors from its web side until cancelled', async () => {
     const events: string[] = [];
     const errors: unknown[] = [];
-    const sub = new CapacitorPushChannel().listen({ pushId: '33601784', pushSecret: 'x' }, (e) => events.push(e), (e) => errors.push(e));
+    const sub = new CapacitorPushChannel().listen(
+      { pushId: '33601784', pushSecret: 'x' },
+      (e) => events.push(e),
+      (e) => errors.push(e),
+    );
     await flush();
     pushWeb.deliver('{"type":"message","data":{}}');
     pushWeb.fail('boom');
@@ -78,10 +86,19 @@ describe('web implementations', () => {
 
   test('WeChat on the web is not installed unless told, and records shares', async () => {
     const wx = new CapacitorWeChat();
-    expect(await wx.register({ appId: 'wx0123456789abcdef', doOnAndroid: true, doOnIOS: true, enableStatistics: false })).toBe(true);
+    expect(
+      await wx.register({
+        appId: 'wx0123456789abcdef',
+        doOnAndroid: true,
+        doOnIOS: true,
+        enableStatistics: false,
+      }),
+    ).toBe(true);
     expect(await wx.isInstalled()).toBe(false);
     weChatWeb.installed = true;
-    expect(await wx.shareImage({ png: new Uint8Array([1, 2, 3]), scene: 'timeline', description: 'd' })).toBe(true);
+    expect(
+      await wx.shareImage({ png: new Uint8Array([1, 2, 3]), scene: 'timeline', description: 'd' }),
+    ).toBe(true);
     expect(weChatWeb.shares.at(-1)).toEqual({ scene: 'timeline', description: 'd', bytes: 3 });
     weChatWeb.installed = false;
   });

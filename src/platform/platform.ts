@@ -73,4 +73,3 @@ export function installPlatform(fakes: Partial<Platform>): () => void {
     overrides = before;
   };
 }
-

@@ -121,7 +121,11 @@ export interface PushSubscription {
 
 /** The native push event channel: JSON texts of type aliPushId, message or notification. */
 export interface PushChannelPort {
-  listen(args: PushChannelArgs, onEvent: (event: string) => void, onError: (error: unknown) => void): PushSubscription;
+  listen(
+    args: PushChannelArgs,
+    onEvent: (event: string) => void,
+    onError: (error: unknown) => void,
+  ): PushSubscription;
 }
 
 /** The native method channel "qarn.corvane/netConn". A failure of the native side rejects. */
@@ -142,7 +146,11 @@ export interface WeChatRegistration {
 export interface WeChatPort {
   register(options: WeChatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
-  shareImage(options: { png: Uint8Array; scene: WeChatScene; description: string }): Promise<boolean>;
+  shareImage(options: {
+    png: Uint8Array;
+    scene: WeChatScene;
+    description: string;
+  }): Promise<boolean>;
 }
 
 /** What a page hands to the embedded web view. */

@@ -4,7 +4,10 @@ import type { PushChannelArgs, PushChannelPort, PushSubscription } from './ports
 /** The native side of the push event channel "qarn.corvane/push", as a Capacitor plugin. */
 interface QarnPushPlugin {
   start(args: PushChannelArgs): Promise<void>;
-  addListener(event: 'push', listener: (e: { event?: string; error?: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'push',
+    listener: (e: { event?: string; error?: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** The browser side: nothing pushes, but a test (or the dev hook) can deliver events. */
@@ -26,7 +29,11 @@ export const pushWeb = new QarnPushWeb();
 const QarnPush = registerPlugin<QarnPushPlugin>('QarnCorvanePush', { web: pushWeb });
 
 export class CapacitorPushChannel implements PushChannelPort {
-  listen(args: PushChannelArgs, onEvent: (event: string) => void, onError: (error: unknown) => void): PushSubscription {
+  listen(
+    args: PushChannelArgs,
+    onEvent: (event: string) => void,
+    onError: (error: unknown) => void,
+  ): PushSubscription {
     let cancelled = false;
     const handle = QarnPush.addListener('push', (e) => {
       if (cancelled) return;

@@ -11,7 +11,11 @@ function login(uid: string, token = `t-${uid}`): LoginRsp {
   return LoginRsp.fromJson({
     iotUserId: 7,
     uid,
-    mdata: { accessToken: token, tokenPwdInfo: { tokenPwd: `pwd-${uid}` }, userInfo: { mobile: '13800000000' } },
+    mdata: {
+      accessToken: token,
+      tokenPwdInfo: { tokenPwd: `pwd-${uid}` },
+      userInfo: { mobile: '13800000000' },
+    },
   });
 }
 
@@ -20,9 +24,18 @@ const loginText = (uid: string): string => JSON.stringify(login(uid).toJson());
 /** A preference store that records every call, so a test can see that a store was never written. */
 class RecordingPreferences extends MemoryPreferences {
   readonly calls: string[] = [];
-  override async get(key: string) { this.calls.push(`get ${key}`); return super.get(key); }
-  override async set(key: string, value: string) { this.calls.push(`set ${key}`); return super.set(key, value); }
-  override async remove(key: string) { this.calls.push(`remove ${key}`); return super.remove(key); }
+  override async get(key: string) {
+    this.calls.push(`get ${key}`);
+    return super.get(key);
+  }
+  override async set(key: string, value: string) {
+    this.calls.push(`set ${key}`);
+    return super.set(key, value);
+  }
+  override async remove(key: string) {
+    this.calls.push(`remove ${key}`);
+    return super.remove(key);
+  }
 }
 
 /** A secure store whose writes fail (a locked or broken keystore). */

@@ -24,10 +24,12 @@ export class SecureStoragePreferences implements PreferencesPort {
   constructor(private readonly plugin: SecureStorageTexts = SecureStorage) {}
 
   private ready(): Promise<void> {
-    return (this.prefixed ??= this.plugin.setKeyPrefix(SECURE_KEY_PREFIX).catch((error: unknown) => {
-      this.prefixed = undefined;
-      throw error;
-    }));
+    return (this.prefixed ??= this.plugin
+      .setKeyPrefix(SECURE_KEY_PREFIX)
+      .catch((error: unknown) => {
+        this.prefixed = undefined;
+        throw error;
+      }));
   }
 
   async get(key: string): Promise<string | undefined> {
@@ -115,7 +117,8 @@ export class MovingSecureStore implements PreferencesPort {
   async set(key: string, value: string): Promise<void> {
     await this.moveOnce(key);
     await this.secure.set(key, value);
-    if (this.stranded.delete(key)) await this.legacy.remove(key).catch(logFailure(`deleting the old "${key}"`));
+    if (this.stranded.delete(key))
+      await this.legacy.remove(key).catch(logFailure(`deleting the old "${key}"`));
   }
 
   async remove(key: string): Promise<void> {

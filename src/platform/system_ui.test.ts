@@ -17,8 +17,14 @@ vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof CapacitorCore>();
   return {
     ...core,
-    Capacitor: { ...core.Capacitor, getPlatform: () => nativePlatform.name, isNativePlatform: () => nativePlatform.name !== 'web' },
-    SystemBars: { show: async (o?: { bar?: string }) => void calls.push(`show ${o?.bar ?? 'all bars'}`) },
+    Capacitor: {
+      ...core.Capacitor,
+      getPlatform: () => nativePlatform.name,
+      isNativePlatform: () => nativePlatform.name !== 'web',
+    },
+    SystemBars: {
+      show: async (o?: { bar?: string }) => void calls.push(`show ${o?.bar ?? 'all bars'}`),
+    },
   };
 });
 
@@ -38,8 +44,15 @@ describe('status and navigation bars on a phone', () => {
     ui.setStatusBarTransparent();
     ui.showSystemBars();
     await settle();
-    expect(calls).toEqual(['overlay true', 'colour #00000000', 'show status bar', 'show NavigationBar']);
-    expect(document.documentElement.style.getPropertyValue('--status-bar-color')).toBe('transparent');
+    expect(calls).toEqual([
+      'overlay true',
+      'colour #00000000',
+      'show status bar',
+      'show NavigationBar',
+    ]);
+    expect(document.documentElement.style.getPropertyValue('--status-bar-color')).toBe(
+      'transparent',
+    );
   });
 
   test('iOS has no bar colour and no navigation bar of its own to show', async () => {
@@ -52,11 +65,19 @@ describe('status and navigation bars on a phone', () => {
 
   test('a bar the platform refuses to change is logged, not thrown', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const refused = async () => { throw new Error('not supported'); };
+    const refused = async () => {
+      throw new Error('not supported');
+    };
     const ui = new NativeSystemUi('android', {
-      setOverlaysWebView: refused, setBackgroundColor: refused, showStatusBar: refused, showNavigationBar: refused,
+      setOverlaysWebView: refused,
+      setBackgroundColor: refused,
+      showStatusBar: refused,
+      showNavigationBar: refused,
     });
-    expect(() => { ui.setStatusBarTransparent(); ui.showSystemBars(); }).not.toThrow();
+    expect(() => {
+      ui.setStatusBarTransparent();
+      ui.showSystemBars();
+    }).not.toThrow();
     await settle();
     expect(warn).toHaveBeenCalledTimes(4);
     warn.mockRestore();

@@ -38,8 +38,6 @@ import type {
   WeChatScene,
 } from './ports.ts';
 
-;
-
 export class MemoryPreferences implements PreferencesPort {
   readonly values = new Map<string, string>();
   constructor(initial: Record<string, string> = {}) {
@@ -134,7 +132,10 @@ class FakeUrlLauncher implements UrlLauncherPort {
 }
 
 /** A picked picture made from bytes. */
-export function fakeImage(name = 'IMG_1.jpg', bytes: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])): PickedImage {
+export function fakeImage(
+  name = 'IMG_1.jpg',
+  bytes: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+): PickedImage {
   const mimeType = name.endsWith('.png') ? 'image/png' : 'image/jpeg';
   return { path: `/gallery/${name}`, name, mimeType, bytes: async () => bytes };
 }
@@ -152,7 +153,8 @@ class FakeImagePicker implements ImagePickerPort {
 class FakeImageCompressor implements ImageCompressorPort {
   readonly calls: { image: PickedImage; options: CompressOptions }[] = [];
   /** Override to fail or give no file; by default the bytes are copied as "img_<n>.jpg". */
-  result: ((image: PickedImage, options: CompressOptions) => Promise<string | undefined>) | undefined;
+  result:
+    ((image: PickedImage, options: CompressOptions) => Promise<string | undefined>) | undefined;
   constructor(private readonly temp: MemoryTempFiles) {}
   async compress(image: PickedImage, options: CompressOptions): Promise<string | undefined> {
     this.calls.push({ image, options });
@@ -181,8 +183,15 @@ class FakeProcessExit implements ProcessExitPort {
 
 class FakePushChannel implements PushChannelPort {
   readonly listens: PushChannelArgs[] = [];
-  private readonly subscribers = new Set<{ onEvent: (e: string) => void; onError: (e: unknown) => void }>();
-  listen(args: PushChannelArgs, onEvent: (event: string) => void, onError: (error: unknown) => void): PushSubscription {
+  private readonly subscribers = new Set<{
+    onEvent: (e: string) => void;
+    onError: (e: unknown) => void;
+  }>();
+  listen(
+    args: PushChannelArgs,
+    onEvent: (event: string) => void,
+    onError: (error: unknown) => void,
+  ): PushSubscription {
     this.listens.push(args);
     const sub = { onEvent, onError };
     this.subscribers.add(sub);
@@ -228,7 +237,11 @@ class FakeWeChat implements WeChatPort {
   async isInstalled(): Promise<boolean> {
     return this.installed;
   }
-  async shareImage(options: { png: Uint8Array; scene: WeChatScene; description: string }): Promise<boolean> {
+  async shareImage(options: {
+    png: Uint8Array;
+    scene: WeChatScene;
+    description: string;
+  }): Promise<boolean> {
     this.shares.push(options);
     return true;
   }

@@ -25,7 +25,8 @@ function setup() {
   return { frame, controller, finished, toasts, nextFinish };
 }
 
-const html = (title: string, body = '') => `data:text/html;charset=utf-8,${encodeURIComponent(`<title>${title}</title>${body}`)}`;
+const html = (title: string, body = '') =>
+  `data:text/html;charset=utf-8,${encodeURIComponent(`<title>${title}</title>${body}`)}`;
 
 /** A script that tries to read the app's storage and document and posts what it found on the "Toaster" channel. */
 const PROBE = `<script>
@@ -49,27 +50,36 @@ describe('iframe web view', () => {
 
   test.each([
     ['an HTML text of the app (a data address)', () => html('条款', PROBE)],
-    ['a page of the app origin', () => URL.createObjectURL(new Blob([`<title>同源</title>${PROBE}`], { type: 'text/html' }))],
-  ])('%s reaches neither the app storage nor its document; its channel still works', async (_, address) => {
-    localStorage.setItem('CapacitorStorage.login', '{"secret":"token"}');
-    try {
-      const { controller, toasts, nextFinish } = setup();
-      const posted = new Promise<void>((resolve) => {
-        const check = (): void => { if (toasts.length > 0) resolve(); else setTimeout(check, 10); };
-        check();
-      });
-      const done = nextFinish();
-      controller.loadUrl(address());
-      await done;
-      await posted;
-      expect(toasts).toEqual(['storage:blocked document:blocked own storage:blocked']);
-      expect(await controller.evaluateJavascript('localStorage.length')).toBe('');
-    } finally {
-      localStorage.removeItem('CapacitorStorage.login');
-    }
-  });
+    [
+      'a page of the app origin',
+      () => URL.createObjectURL(new Blob([`<title>同源</title>${PROBE}`], { type: 'text/html' })),
+    ],
+  ])(
+    '%s reaches neither the app storage nor its document; its channel still works',
+    async (_, address) => {
+      localStorage.setItem('CapacitorStorage.login', '{"secret":"token"}');
+      try {
+        const { controller, toasts, nextFinish } = setup();
+        const posted = new Promise<void>((resolve) => {
+          const check = (): void => {
+            if (toasts.length > 0) resolve();
+            else setTimeout(check, 10);
+          };
+          check();
+        });
+        const done = nextFinish();
+        controller.loadUrl(address());
+        await done;
+        await posted;
+        expect(toasts).toEqual(['storage:blocked document:blocked own storage:blocked']);
+        expect(await controller.evaluateJavascript('localStorage.length')).toBe('');
+      } finally {
+        localStorage.removeItem('CapacitorStorage.login');
+      }
+    },
+  );
 
-  test('a message posted by another frame is not taken as the page\'s', async () => {
+  test("a message posted by another frame is not taken as the page's", async () => {
     const { controller, toasts, nextFinish } = setup();
     const done = nextFinish();
     controller.loadUrl(html('一'));
@@ -113,7 +123,12 @@ describe('iframe web view', () => {
   test('a link the page follows itself counts as one step of its list', async () => {
     const { controller, finished, nextFinish } = setup();
     let done = nextFinish();
-    controller.loadUrl(html('链接', '<a id="next" href="/__sim/routes?page=2">下一页</a><script>setTimeout(() => document.getElementById("next").click(), 0)</script>'));
+    controller.loadUrl(
+      html(
+        '链接',
+        '<a id="next" href="/__sim/routes?page=2">下一页</a><script>setTimeout(() => document.getElementById("next").click(), 0)</script>',
+      ),
+    );
     await done;
     done = nextFinish();
     await done;
@@ -161,7 +176,12 @@ describe('canvas image compressor', () => {
 
   test('an unreadable picture gives no file', async () => {
     const path = await new CanvasImageCompressor(new MemoryTempFiles()).compress(
-      { path: 'blob:x', name: 'a.jpg', mimeType: 'image/jpeg', bytes: async () => new Uint8Array([1, 2, 3]) },
+      {
+        path: 'blob:x',
+        name: 'a.jpg',
+        mimeType: 'image/jpeg',
+        bytes: async () => new Uint8Array([1, 2, 3]),
+      },
       { targetDir: '/tmp', quality: 85, step: 9 },
     );
     expect(path).toBeUndefined();

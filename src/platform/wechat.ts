@@ -5,7 +5,11 @@ import type { WeChatPort, WeChatRegistration, WeChatScene } from './ports.ts';
 interface KelvraWeChatPlugin {
   register(options: WeChatRegistration): Promise<{ value: boolean }>;
   isInstalled(): Promise<{ value: boolean }>;
-  shareImage(options: { pngBase64: string; scene: WeChatScene; description: string }): Promise<{ value: boolean }>;
+  shareImage(options: {
+    pngBase64: string;
+    scene: WeChatScene;
+    description: string;
+  }): Promise<{ value: boolean }>;
 }
 
 export interface RecordedShare {
@@ -29,9 +33,17 @@ class KelvraWeChatWeb extends WebPlugin {
     return { value: this.installed };
   }
 
-  async shareImage(options: { pngBase64: string; scene: WeChatScene; description: string }): Promise<{ value: boolean }> {
+  async shareImage(options: {
+    pngBase64: string;
+    scene: WeChatScene;
+    description: string;
+  }): Promise<{ value: boolean }> {
     if (!this.installed) return { value: false };
-    this.shares.push({ scene: options.scene, description: options.description, bytes: atob(options.pngBase64).length });
+    this.shares.push({
+      scene: options.scene,
+      description: options.description,
+      bytes: atob(options.pngBase64).length,
+    });
     offerDownload(options.pngBase64);
     return { value: true };
   }
@@ -58,7 +70,8 @@ const KelvraWeChat = registerPlugin<KelvraWeChatPlugin>('KelvraWeChat', { web: w
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
@@ -71,7 +84,11 @@ export class CapacitorWeChat implements WeChatPort {
     return (await KelvraWeChat.isInstalled()).value;
   }
 
-  async shareImage(options: { png: Uint8Array; scene: WeChatScene; description: string }): Promise<boolean> {
+  async shareImage(options: {
+    png: Uint8Array;
+    scene: WeChatScene;
+    description: string;
+  }): Promise<boolean> {
     const { png, ...rest } = options;
     return (await KelvraWeChat.shareImage({ ...rest, pngBase64: toBase64(png) })).value;
   }

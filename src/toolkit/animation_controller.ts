@@ -106,16 +106,23 @@ export class AnimationController {
 
   reverse(options: { from?: number } = {}): Promise<void> {
     if (options.from !== undefined) this.jump(options.from);
-    return this.start(this.lowerBound, 'reverse', this.reverseDurationMs ?? this.durationMs, Curves.linear);
+    return this.start(
+      this.lowerBound,
+      'reverse',
+      this.reverseDurationMs ?? this.durationMs,
+      Curves.linear,
+    );
   }
 
   /** Runs to `target` in the time a full run would take for that distance (or `durationMs`). */
   animateTo(target: number, options: { durationMs?: number; curve?: Curve } = {}): Promise<void> {
     const to = this.clamp(target);
     const direction = to >= this._value ? 'forward' : 'reverse';
-    const full = direction === 'forward' ? this.durationMs : (this.reverseDurationMs ?? this.durationMs);
+    const full =
+      direction === 'forward' ? this.durationMs : (this.reverseDurationMs ?? this.durationMs);
     const range = this.upperBound - this.lowerBound;
-    const duration = options.durationMs ?? (range === 0 ? 0 : (full * Math.abs(to - this._value)) / range);
+    const duration =
+      options.durationMs ?? (range === 0 ? 0 : (full * Math.abs(to - this._value)) / range);
     return this.start(to, direction, duration, options.curve ?? Curves.linear);
   }
 
@@ -123,7 +130,12 @@ export class AnimationController {
   repeat(options: { min?: number; max?: number; reverse?: boolean } = {}): Promise<void> {
     const min = options.min ?? this.lowerBound;
     const max = options.max ?? this.upperBound;
-    const promise = this.start(max, 'forward', this.durationMs * ((max - this._value) / (max - min || 1)), Curves.linear);
+    const promise = this.start(
+      max,
+      'forward',
+      this.durationMs * ((max - this._value) / (max - min || 1)),
+      Curves.linear,
+    );
     if (this.run) this.run.repeat = { min, max, reverse: options.reverse ?? false };
     return promise;
   }
@@ -169,7 +181,12 @@ export class AnimationController {
     for (const l of [...this.statusListeners]) l(s);
   }
 
-  private start(to: number, direction: 'forward' | 'reverse', durationMs: number, curve: Curve): Promise<void> {
+  private start(
+    to: number,
+    direction: 'forward' | 'reverse',
+    durationMs: number,
+    curve: Curve,
+  ): Promise<void> {
     if (this.disposed) throw new Error('AnimationController used after dispose');
     this.stop();
     return new Promise<void>((resolve) => {
@@ -207,7 +224,13 @@ export class AnimationController {
       const from = back ? max : reverse ? min : min;
       const to = back ? min : max;
       if (!reverse) this.setValue(min);
-      this.run = { ...run, from, to, durationMs: this.durationMs * ((max - min) / (this.upperBound - this.lowerBound || 1)), start: timeMs };
+      this.run = {
+        ...run,
+        from,
+        to,
+        durationMs: this.durationMs * ((max - min) / (this.upperBound - this.lowerBound || 1)),
+        start: timeMs,
+      };
       this.setStatus(to > from ? 'forward' : 'reverse');
       this.cancelFrame = this.scheduler.scheduleFrame((next) => this.tick(next));
       return;

@@ -27,7 +27,9 @@ export const AssetBundle = {
         return new TextDecoder('utf-8').decode(await response.arrayBuffer());
       });
       cache.set(address, pending);
-      pending.catch(() => { if (cache.get(address) === pending) cache.delete(address); });
+      pending.catch(() => {
+        if (cache.get(address) === pending) cache.delete(address);
+      });
     }
     return pending;
   },

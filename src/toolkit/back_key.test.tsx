@@ -1,10 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { MPageRoute } from '../widget/m_page_route';
-import { historyBackKeySource, installBackKey, type BackKeySource } from './back_key';
-import { GlobalKey } from './global_key';
-import { Navigator, type NavigatorState } from './navigator';
-import { ManualFrameScheduler as ManualFrames } from './frame_scheduler';
+import { MPageRoute } from '../widget/m_page_route.tsx';
+import { historyBackKeySource, installBackKey, type BackKeySource } from './back_key.ts';
+import { GlobalKey } from './global_key.ts';
+import { Navigator, type NavigatorState } from './navigator.tsx';
+import { ManualFrameScheduler as ManualFrames } from './frame_scheduler.ts';
 
 afterEach(cleanup);
 
@@ -12,7 +12,9 @@ class FakeBackKey implements BackKeySource {
   private _handler: (() => void) | undefined;
   listen(onBack: () => void): () => void {
     this._handler = onBack;
-    return () => { this._handler = undefined; };
+    return () => {
+      this._handler = undefined;
+    };
   }
   press(): void {
     this._handler?.();
@@ -22,7 +24,11 @@ class FakeBackKey implements BackKeySource {
   }
 }
 
-const flush = async (): Promise<void> => { await act(async () => { await new Promise((r) => setTimeout(r, 0)); }); };
+const flush = async (): Promise<void> => {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+};
 
 describe('back key', () => {
   test('pops the top page, and leaves the app from the bottom page', async () => {
@@ -33,7 +39,9 @@ describe('back key', () => {
     const source = new FakeBackKey();
     const onExit = vi.fn();
     const stop = installBackKey({ navigator: () => key.currentState, sources: [source], onExit });
-    act(() => { void nav.push(new MPageRoute({ builder: () => <div>second</div> })); });
+    act(() => {
+      void nav.push(new MPageRoute({ builder: () => <div>second</div> }));
+    });
     act(() => frames.advance(200));
     source.press();
     await flush();

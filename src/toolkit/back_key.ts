@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { NavigatorState } from './navigator';
+import type { NavigatorState } from './navigator.tsx';
 
 /** Somewhere back presses come from (the phone's back key, the browser's back button). */
 export interface BackKeySource {
@@ -18,8 +18,12 @@ export function historyBackKeySource(win: Window = window): BackKeySource {
   return {
     listen(onBack) {
       const isGuard = (state: unknown): boolean =>
-        typeof state === 'object' && state !== null && (state as Record<string, unknown>)[guardMarker] === true;
-      const pushGuard = (): void => { win.history.pushState({ [guardMarker]: true }, ''); };
+        typeof state === 'object' &&
+        state !== null &&
+        (state as Record<string, unknown>)[guardMarker] === true;
+      const pushGuard = (): void => {
+        win.history.pushState({ [guardMarker]: true }, '');
+      };
       // After a reload the guard entry is already the current one.
       if (!isGuard(win.history.state)) pushGuard();
       const onPopState = (event: PopStateEvent): void => {
@@ -28,7 +32,9 @@ export function historyBackKeySource(win: Window = window): BackKeySource {
         onBack();
       };
       win.addEventListener('popstate', onPopState);
-      return () => { win.removeEventListener('popstate', onPopState); };
+      return () => {
+        win.removeEventListener('popstate', onPopState);
+      };
     },
   };
 }
@@ -52,12 +58,18 @@ export function installBackKey(options: BackKeyOptions): () => void {
     const navigator = options.navigator();
     if (!navigator) return;
     void navigator.maybePop().then(
-      (handled) => { if (!handled) options.onExit(); },
-      (error: unknown) => { options.onError?.(error); },
+      (handled) => {
+        if (!handled) options.onExit();
+      },
+      (error: unknown) => {
+        options.onError?.(error);
+      },
     );
   };
   const stops = options.sources.map((source) => source.listen(onBack));
-  return () => { for (const stop of stops) stop(); };
+  return () => {
+    for (const stop of stops) stop();
+  };
 }
 
 /** The phone's back key, from the native shell's "backButton" event. */
@@ -65,7 +77,9 @@ function capacitorBackKeySource(): BackKeySource {
   return {
     listen(onBack) {
       const handle = App.addListener('backButton', () => onBack());
-      return () => { void handle.then((h) => h.remove()).catch(() => undefined); };
+      return () => {
+        void handle.then((h) => h.remove()).catch(() => undefined);
+      };
     },
   };
 }

@@ -1,7 +1,10 @@
 import { describe, expect, test } from 'vitest';
 
 /** A canvas sized in CSS pixels and scaled by devicePixelRatio, as the app's painters use it. */
-function phoneCanvas(cssWidth: number, cssHeight: number): { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D; dpr: number } {
+function phoneCanvas(
+  cssWidth: number,
+  cssHeight: number,
+): { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D; dpr: number } {
   const dpr = window.devicePixelRatio;
   const canvas = document.createElement('canvas');
   canvas.style.width = `${cssWidth}px`;

@@ -24,30 +24,77 @@ export function CupertinoAlertDialog(props: CupertinoAlertDialogProps): ReactNod
   const contentId = `${id}-content`;
   const textTitle = typeof props.title === 'string' || typeof props.title === 'number';
   const hasContent = props.content !== undefined;
-  const naming = props.label !== undefined
-    ? { 'aria-label': props.label }
-    : { 'aria-labelledby': textTitle ? titleId : hasContent ? contentId : undefined };
+  const naming =
+    props.label !== undefined
+      ? { 'aria-label': props.label }
+      : { 'aria-labelledby': textTitle ? titleId : hasContent ? contentId : undefined };
   return (
-    <div role="alertdialog" aria-modal="true" data-alert="" {...naming}
-      aria-describedby={hasContent && (textTitle || props.label !== undefined) ? contentId : undefined}
+    <div
+      role="alertdialog"
+      aria-modal="true"
+      data-alert=""
+      {...naming}
+      aria-describedby={
+        hasContent && (textTitle || props.label !== undefined) ? contentId : undefined
+      }
       style={{
-        width: 270, borderRadius: 14, overflow: 'hidden', background: 'rgba(255, 255, 255, 0.97)',
-        backdropFilter: 'blur(20px)', WebkitBackdropFilter: 'blur(20px)', display: 'flex', flexDirection: 'column',
-        maxHeight: 'calc(100vh - 80px)', fontFamily: '-apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif',
-      }}>
-      <div style={{ padding: `19px 16px ${props.bottomGap ?? 19}px`, overflowY: 'auto', textAlign: 'center' }}>
-        {props.title !== undefined
-          ? <div data-alert-title="" id={titleId} style={{ fontSize: 17, fontWeight: 600, color: '#000', lineHeight: 1.3, ...props.titleStyle }}>{props.title}</div>
-          : null}
-        {props.content !== undefined
-          ? <div data-alert-content="" id={contentId} style={{ fontSize: 13, color: '#000', lineHeight: 1.35, ...props.contentStyle }}>{props.content}</div>
-          : null}
+        width: 270,
+        borderRadius: 14,
+        overflow: 'hidden',
+        background: 'rgba(255, 255, 255, 0.97)',
+        backdropFilter: 'blur(20px)',
+        WebkitBackdropFilter: 'blur(20px)',
+        display: 'flex',
+        flexDirection: 'column',
+        maxHeight: 'calc(100vh - 80px)',
+        fontFamily: '-apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif',
+      }}
+    >
+      <div
+        style={{
+          padding: `19px 16px ${props.bottomGap ?? 19}px`,
+          overflowY: 'auto',
+          textAlign: 'center',
+        }}
+      >
+        {props.title !== undefined ? (
+          <div
+            data-alert-title=""
+            id={titleId}
+            style={{
+              fontSize: 17,
+              fontWeight: 600,
+              color: '#000',
+              lineHeight: 1.3,
+              ...props.titleStyle,
+            }}
+          >
+            {props.title}
+          </div>
+        ) : null}
+        {props.content !== undefined ? (
+          <div
+            data-alert-content=""
+            id={contentId}
+            style={{ fontSize: 13, color: '#000', lineHeight: 1.35, ...props.contentStyle }}
+          >
+            {props.content}
+          </div>
+        ) : null}
       </div>
       {actions.length > 0 ? (
-        <div style={{ display: 'flex', flexDirection: vertical ? 'column' : 'row', borderTop: hairline }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: vertical ? 'column' : 'row',
+            borderTop: hairline,
+          }}
+        >
           {Children.map(actions, (action, index) => (
             <Fragment key={index}>
-              {index > 0 ? <div style={vertical ? { borderTop: hairline } : { borderLeft: hairline }} /> : null}
+              {index > 0 ? (
+                <div style={vertical ? { borderTop: hairline } : { borderLeft: hairline }} />
+              ) : null}
               <div style={{ flex: 1, display: 'flex', minWidth: 0 }}>{action}</div>
             </Fragment>
           ))}
@@ -75,23 +122,40 @@ export function CupertinoDialogAction(props: CupertinoDialogActionProps): ReactN
   const enabled = props.onPressed !== undefined;
   const colour = props.isDestructiveAction ? '#FF3B30' : '#007AFF';
   const base: CSSProperties = {
-    flex: 1, minHeight: 44, border: 'none', margin: 0, padding: '10px 8px', fontSize: 17,
-    fontWeight: props.isDefaultAction ? 600 : 400, color: enabled ? colour : 'rgba(60, 60, 67, 0.3)',
-    background: 'transparent', cursor: enabled ? 'pointer' : 'default', fontFamily: 'inherit',
-    WebkitTapHighlightColor: 'transparent', outline: 'none',
+    flex: 1,
+    minHeight: 44,
+    border: 'none',
+    margin: 0,
+    padding: '10px 8px',
+    fontSize: 17,
+    fontWeight: props.isDefaultAction ? 600 : 400,
+    color: enabled ? colour : 'rgba(60, 60, 67, 0.3)',
+    background: 'transparent',
+    cursor: enabled ? 'pointer' : 'default',
+    fontFamily: 'inherit',
+    WebkitTapHighlightColor: 'transparent',
+    outline: 'none',
   };
   const style: CSSProperties = {
     ...base,
     ...props.style,
     ...(pressed && enabled
-      ? (props.pressedBackground !== undefined ? { background: props.pressedBackground } : { opacity: 0.6 })
+      ? props.pressedBackground !== undefined
+        ? { background: props.pressedBackground }
+        : { opacity: 0.6 }
       : {}),
   };
   return (
-    <button type="button" style={style} disabled={!enabled}
-      onPointerDown={() => setPressed(true)} onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)} onPointerCancel={() => setPressed(false)}
-      onClick={() => props.onPressed?.()}>
+    <button
+      type="button"
+      style={style}
+      disabled={!enabled}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onClick={() => props.onPressed?.()}
+    >
       {props.children}
     </button>
   );

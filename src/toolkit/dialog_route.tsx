@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import type { NavigatorState } from './navigator';
-import { Route, type BuildContext, type RouteSettings, type WillPopCallback } from './route';
-import type { TransitionAnimation } from './route_animation';
+import type { NavigatorState } from './navigator.tsx';
+import { Route, type BuildContext, type RouteSettings, type WillPopCallback } from './route.tsx';
+import type { TransitionAnimation } from './route_animation.ts';
 
 /** The toolkit's standard dim behind dialogs. */
 export const kDialogBarrierColor = 'rgba(0, 0, 0, 0.54)';
@@ -40,7 +40,8 @@ export class DialogRoute<T = unknown> extends Route<T> {
       barrierDismissible: options.barrierDismissible ?? false,
       barrierColor: options.barrierColor ?? kDialogBarrierColor,
       barrierLabel: options.barrierLabel,
-      transitionDuration: options.transitionDuration ?? (options.transition === 'cupertino' ? 250 : 150),
+      transitionDuration:
+        options.transitionDuration ?? (options.transition === 'cupertino' ? 250 : 150),
       onWillPop: options.onWillPop,
     });
     this._builder = options.builder;
@@ -55,18 +56,32 @@ export class DialogRoute<T = unknown> extends Route<T> {
   protected buildPage(context: BuildContext): ReactNode {
     return (
       <DialogFocus returnFocus={() => this._returnFocus}>
-        <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{this._builder(context)}</div>
+        <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>
+          {this._builder(context)}
+        </div>
       </DialogFocus>
     );
   }
 
-  override buildTransitions(_context: BuildContext, animation: TransitionAnimation, child: ReactNode): ReactNode {
-    return <DialogTransition animation={animation} zoom={this._transition === 'cupertino'}>{child}</DialogTransition>;
+  override buildTransitions(
+    _context: BuildContext,
+    animation: TransitionAnimation,
+    child: ReactNode,
+  ): ReactNode {
+    return (
+      <DialogTransition animation={animation} zoom={this._transition === 'cupertino'}>
+        {child}
+      </DialogTransition>
+    );
   }
 }
 
 const centreStyle: CSSProperties = {
-  position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center',
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
   pointerEvents: 'none',
 };
 
@@ -77,7 +92,10 @@ const DIALOG_SELECTOR = '[role="dialog"], [role="alertdialog"]';
  * Moves the focus into the dialog when it opens (onto its dialog element, so that a screen reader reads its
  * name first) and gives it back to what had it when the dialog has gone, unless the focus has moved on.
  */
-function DialogFocus(props: { returnFocus: () => Element | null; children?: ReactNode }): ReactNode {
+function DialogFocus(props: {
+  returnFocus: () => Element | null;
+  children?: ReactNode;
+}): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const { returnFocus } = props;
   useEffect(() => {
@@ -89,16 +107,25 @@ function DialogFocus(props: { returnFocus: () => Element | null; children?: Reac
     return () => {
       const previous = returnFocus();
       const active = document.activeElement;
-      const focusLost = active === null || active === document.body || host.contains(active) || !active.isConnected;
+      const focusLost =
+        active === null || active === document.body || host.contains(active) || !active.isConnected;
       if (!focusLost || !(previous instanceof HTMLElement) || !previous.isConnected) return;
       if (previous.closest('[inert]') !== null) return;
       previous.focus({ preventScroll: true });
     };
   }, [returnFocus]);
-  return <div ref={ref} data-dialog="" style={centreStyle}>{props.children}</div>;
+  return (
+    <div ref={ref} data-dialog="" style={centreStyle}>
+      {props.children}
+    </div>
+  );
 }
 
-function DialogTransition(props: { animation: TransitionAnimation; zoom: boolean; children?: ReactNode }): ReactNode {
+function DialogTransition(props: {
+  animation: TransitionAnimation;
+  zoom: boolean;
+  children?: ReactNode;
+}): ReactNode {
   const { animation, zoom } = props;
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -113,24 +140,46 @@ function DialogTransition(props: { animation: TransitionAnimation; zoom: boolean
     apply();
     const off = animation.addListener(apply);
     const offStatus = animation.addStatusListener(apply);
-    return () => { off(); offStatus(); };
+    return () => {
+      off();
+      offStatus();
+    };
   }, [animation, zoom]);
-  return <div ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{props.children}</div>;
+  return (
+    <div ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {props.children}
+    </div>
+  );
 }
 
 /** Shows a dialog with the toolkit's standard dim; resolves with the result it is closed with. */
-export function showGeneralDialog<T = unknown>(navigator: NavigatorState, options: DialogRouteOptions): Promise<T | undefined> {
+export function showGeneralDialog<T = unknown>(
+  navigator: NavigatorState,
+  options: DialogRouteOptions,
+): Promise<T | undefined> {
   return navigator.push(new DialogRoute<T>({ transition: 'fade', ...options }));
 }
 
 /** Shows the toolkit's standard dialog: dimmed, closed by a tap outside unless told otherwise. */
-export function showDialog<T = unknown>(navigator: NavigatorState, options: DialogRouteOptions): Promise<T | undefined> {
-  return navigator.push(new DialogRoute<T>({ transition: 'fade', barrierDismissible: true, ...options }));
+export function showDialog<T = unknown>(
+  navigator: NavigatorState,
+  options: DialogRouteOptions,
+): Promise<T | undefined> {
+  return navigator.push(
+    new DialogRoute<T>({ transition: 'fade', barrierDismissible: true, ...options }),
+  );
 }
 
 /** Shows an iOS-style dialog (a tap outside does nothing unless asked for); resolves with its result. */
-export function showCupertinoDialog<T = unknown>(navigator: NavigatorState, options: DialogRouteOptions): Promise<T | undefined> {
-  return navigator.push(new DialogRoute<T>({
-    transition: 'cupertino', barrierColor: kCupertinoBarrierColor, ...options,
-  }));
+export function showCupertinoDialog<T = unknown>(
+  navigator: NavigatorState,
+  options: DialogRouteOptions,
+): Promise<T | undefined> {
+  return navigator.push(
+    new DialogRoute<T>({
+      transition: 'cupertino',
+      barrierColor: kCupertinoBarrierColor,
+      ...options,
+    }),
+  );
 }

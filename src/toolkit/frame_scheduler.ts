@@ -118,7 +118,10 @@ export class PausableFrameScheduler implements FrameScheduler {
   /** The time spent inactive so far; this clock runs that much behind its base. */
   private offset = 0;
   private nextId = 1;
-  private readonly waiting = new Map<number, { callback: (timeMs: number) => void; cancel: (() => void) | undefined }>();
+  private readonly waiting = new Map<
+    number,
+    { callback: (timeMs: number) => void; cancel: (() => void) | undefined }
+  >();
   private heldPost: ((timeMs: number) => void)[] = [];
   private readonly listeners = new Set<(active: boolean) => void>();
 
@@ -179,7 +182,9 @@ export class PausableFrameScheduler implements FrameScheduler {
   /** Calls back whenever the scheduler turns active or inactive. */
   onActiveChange(listener: (active: boolean) => void): () => void {
     this.listeners.add(listener);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   private request(id: number): void {

@@ -20,7 +20,9 @@ export function useManualFrames(): ManualFrameScheduler {
     get(_, key) {
       if (!current) throw new Error('useManualFrames: the clock exists only inside a test');
       const value = Reflect.get(current, key, current) as unknown;
-      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(current) : value;
+      return typeof value === 'function'
+        ? (value as (...a: unknown[]) => unknown).bind(current)
+        : value;
     },
   });
 }

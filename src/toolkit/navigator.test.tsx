@@ -1,15 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { BaseBloc } from '../bloc/base/base_bloc';
-import { BlocProvider, useBloc } from '../bloc/bloc_provider';
-import { MPageRoute } from '../widget/m_page_route';
-import { NavigatorAnim } from '../common/anim/navigator_anim';
-import { DialogRoute, showDialog } from './dialog_route';
-import { PageRouteBuilder } from './route';
-import { GlobalKey } from './global_key';
-import { Navigator, useNavigator, useRoute, useWillPop, type NavigatorState } from './navigator';
-import { ManualFrameScheduler as ManualFrames } from './frame_scheduler';
+import { BaseBloc } from '../bloc/base/base_bloc.ts';
+import { BlocProvider, useBloc } from '../bloc/bloc_provider.tsx';
+import { MPageRoute } from '../widget/m_page_route.tsx';
+import { NavigatorAnim } from '../common/anim/navigator_anim.tsx';
+import { DialogRoute, showDialog } from './dialog_route.tsx';
+import { PageRouteBuilder } from './route.tsx';
+import { GlobalKey } from './global_key.ts';
+import {
+  Navigator,
+  useNavigator,
+  useRoute,
+  useWillPop,
+  type NavigatorState,
+} from './navigator.tsx';
+import { ManualFrameScheduler as ManualFrames } from './frame_scheduler.ts';
 
 afterEach(cleanup);
 
@@ -20,17 +26,25 @@ function Page(props: { name: string; children?: ReactNode }): ReactNode {
   const [count, setCount] = useState(0);
   useEffect(() => {
     mounts[props.name] = (mounts[props.name] ?? 0) + 1;
-    return () => { unmounts[props.name] = (unmounts[props.name] ?? 0) + 1; };
+    return () => {
+      unmounts[props.name] = (unmounts[props.name] ?? 0) + 1;
+    };
   }, [props.name]);
   return (
     <div data-testid={`page-${props.name}`}>
-      <button type="button" onClick={() => setCount((c) => c + 1)}>{`${props.name}:${count}`}</button>
+      <button
+        type="button"
+        onClick={() => setCount((c) => c + 1)}
+      >{`${props.name}:${count}`}</button>
       {props.children}
     </div>
   );
 }
 
-function setup(home: ReactNode = <Page name="home" />): { nav: NavigatorState; frames: ManualFrames } {
+function setup(home: ReactNode = <Page name="home" />): {
+  nav: NavigatorState;
+  frames: ManualFrames;
+} {
   const frames = new ManualFrames();
   const key = new GlobalKey<NavigatorState>();
   render(<Navigator navigatorKey={key} home={home} scheduler={frames} />);
@@ -43,18 +57,26 @@ function page(name: string, children?: ReactNode): MPageRoute<unknown> {
   return new MPageRoute({ builder: () => <Page name={name}>{children}</Page>, settings: { name } });
 }
 
-const layerOf = (name: string): HTMLElement => screen.getByTestId(`page-${name}`).closest('[data-route]') as HTMLElement;
-const names = (nav: NavigatorState): Array<string | undefined> => nav.routes.map((r) => r.settings.name);
+const layerOf = (name: string): HTMLElement =>
+  screen.getByTestId(`page-${name}`).closest('[data-route]') as HTMLElement;
+const names = (nav: NavigatorState): Array<string | undefined> =>
+  nav.routes.map((r) => r.settings.name);
 
 describe('Navigator', () => {
   test('push resolves with the result the route is popped with; the covered page keeps its state', async () => {
     const { nav, frames } = setup();
     fireEvent.click(screen.getByText('home:0'));
     let result: unknown = 'pending';
-    act(() => { void nav.push(page('a')).then((r) => { result = r; }); });
+    act(() => {
+      void nav.push(page('a')).then((r) => {
+        result = r;
+      });
+    });
     act(() => frames.advance(200));
     expect(layerOf('home').style.visibility).toBe('hidden');
-    act(() => { nav.pop({ success: true }); });
+    act(() => {
+      nav.pop({ success: true });
+    });
     await Promise.resolve();
     expect(result).toEqual({ success: true });
     act(() => frames.advance(200));
@@ -66,8 +88,11 @@ describe('Navigator', () => {
 
   test('the page route slides in from the right with a fade, linearly, in 200 ms, and back out on pop', () => {
     const { nav, frames } = setup();
-    act(() => { void nav.push(page('slide')); });
-    const transition = (): HTMLElement => screen.getByTestId('page-slide').closest('[data-transition]') as HTMLElement;
+    act(() => {
+      void nav.push(page('slide'));
+    });
+    const transition = (): HTMLElement =>
+      screen.getByTestId('page-slide').closest('[data-transition]') as HTMLElement;
     act(() => frames.advance(0));
     act(() => frames.advance(100));
     expect(transition().style.transform).toBe('translate3d(50%, 0%, 0)');
@@ -75,7 +100,9 @@ describe('Navigator', () => {
     act(() => frames.advance(100));
     expect(transition().style.transform).toBe('');
     expect(transition().style.opacity).toBe('1');
-    act(() => { nav.pop(); });
+    act(() => {
+      nav.pop();
+    });
     act(() => frames.advance(0));
     act(() => frames.advance(50));
     expect(transition().style.transform).toBe('translate3d(25%, 0%, 0)');
@@ -90,11 +117,24 @@ describe('Navigator', () => {
   test('a page and its content are built once however many frames the transition takes', () => {
     const { nav, frames } = setup();
     let builds = 0;
-    act(() => { void nav.push(new MPageRoute({ builder: () => { builds++; return <Page name="once" />; } })); });
+    act(() => {
+      void nav.push(
+        new MPageRoute({
+          builder: () => {
+            builds++;
+            return <Page name="once" />;
+          },
+        }),
+      );
+    });
     act(() => frames.advance(300));
-    act(() => { void nav.push(page('over')); });
+    act(() => {
+      void nav.push(page('over'));
+    });
     act(() => frames.advance(300));
-    act(() => { nav.pop(); });
+    act(() => {
+      nav.pop();
+    });
     act(() => frames.advance(300));
     expect(builds).toBe(1);
     expect(mounts.once).toBe(1);
@@ -103,9 +143,15 @@ describe('Navigator', () => {
   test('pushReplacement resolves the replaced route with the given result and removes it after the arrival', async () => {
     const { nav, frames } = setup();
     let replaced: unknown = 'pending';
-    act(() => { void nav.push(page('r1')).then((r) => { replaced = r; }); });
+    act(() => {
+      void nav.push(page('r1')).then((r) => {
+        replaced = r;
+      });
+    });
     act(() => frames.advance(200));
-    act(() => { void nav.pushReplacement(page('r2'), 'gone'); });
+    act(() => {
+      void nav.pushReplacement(page('r2'), 'gone');
+    });
     await Promise.resolve();
     expect(replaced).toBe('gone');
     expect(names(nav)).toEqual([undefined, 'r2']);
@@ -113,7 +159,9 @@ describe('Navigator', () => {
     expect(screen.getByTestId('page-r1')).toBeTruthy();
     act(() => frames.advance(200));
     expect(screen.queryByTestId('page-r1')).toBeNull();
-    act(() => { nav.pop(); });
+    act(() => {
+      nav.pop();
+    });
     act(() => frames.advance(200));
     expect(names(nav)).toEqual([undefined]);
   });
@@ -121,9 +169,14 @@ describe('Navigator', () => {
   test('pushAndRemoveUntil clears the stack: nothing to go back to, the back key bubbles', async () => {
     const { nav, frames } = setup();
     const removed: unknown[] = [];
-    for (const n of ['x', 'y']) act(() => { void nav.push(page(n)).then((r) => removed.push(r)); });
+    for (const n of ['x', 'y'])
+      act(() => {
+        void nav.push(page(n)).then((r) => removed.push(r));
+      });
     act(() => frames.advance(200));
-    act(() => { void nav.pushAndRemoveUntil(page('fresh'), () => false); });
+    act(() => {
+      void nav.pushAndRemoveUntil(page('fresh'), () => false);
+    });
     act(() => frames.advance(200));
     await Promise.resolve();
     expect(removed).toEqual([undefined, undefined]);
@@ -131,7 +184,9 @@ describe('Navigator', () => {
     expect(nav.canPop()).toBe(false);
     expect(screen.queryByTestId('page-home')).toBeNull();
     let handled: boolean | undefined;
-    await act(async () => { handled = await nav.maybePop(); });
+    await act(async () => {
+      handled = await nav.maybePop();
+    });
     expect(handled).toBe(false);
     expect(nav.pop()).toBe(false);
     expect(screen.getByTestId('page-fresh')).toBeTruthy();
@@ -139,20 +194,32 @@ describe('Navigator', () => {
 
   test('pushAndRemoveUntil keeps the routes from the first that the predicate accepts', () => {
     const { nav, frames } = setup();
-    for (const n of ['p', 'q', 'r']) act(() => { void nav.push(page(n)); });
+    for (const n of ['p', 'q', 'r'])
+      act(() => {
+        void nav.push(page(n));
+      });
     act(() => frames.advance(200));
-    act(() => { void nav.pushAndRemoveUntil(page('s'), (r) => r.settings.name === 'p'); });
+    act(() => {
+      void nav.pushAndRemoveUntil(page('s'), (r) => r.settings.name === 'p');
+    });
     act(() => frames.advance(200));
     expect(names(nav)).toEqual([undefined, 'p', 's']);
   });
 
   test('popUntil pops down to the route the predicate accepts and never below the bottom route', () => {
     const { nav, frames } = setup();
-    for (const n of ['a', 'b', 'c']) act(() => { void nav.push(page(n)); });
+    for (const n of ['a', 'b', 'c'])
+      act(() => {
+        void nav.push(page(n));
+      });
     act(() => frames.advance(200));
-    act(() => { nav.popUntil((r) => r.settings.name === 'a'); });
+    act(() => {
+      nav.popUntil((r) => r.settings.name === 'a');
+    });
     expect(names(nav)).toEqual([undefined, 'a']);
-    act(() => { nav.popUntil(() => false); });
+    act(() => {
+      nav.popUntil(() => false);
+    });
     expect(names(nav)).toEqual([undefined]);
   });
 
@@ -164,18 +231,36 @@ describe('Navigator', () => {
     const { nav, frames } = setup();
     const asked: string[] = [];
     function Guarded(): ReactNode {
-      useWillPop(pageAnswer === undefined ? undefined : () => { asked.push('page'); return pageAnswer; });
+      useWillPop(
+        pageAnswer === undefined
+          ? undefined
+          : () => {
+              asked.push('page');
+              return pageAnswer;
+            },
+      );
       return <Page name="w" />;
     }
     act(() => {
-      void nav.push(new MPageRoute({
-        builder: () => <Guarded />, settings: { name: 'w' },
-        onWillPop: routeAnswer === undefined ? undefined : async () => { asked.push('route'); return routeAnswer; },
-      }));
+      void nav.push(
+        new MPageRoute({
+          builder: () => <Guarded />,
+          settings: { name: 'w' },
+          onWillPop:
+            routeAnswer === undefined
+              ? undefined
+              : async () => {
+                  asked.push('route');
+                  return routeAnswer;
+                },
+        }),
+      );
     });
     act(() => frames.advance(200));
     let handled: boolean | undefined;
-    await act(async () => { handled = await nav.maybePop(); });
+    await act(async () => {
+      handled = await nav.maybePop();
+    });
     expect(handled).toBe(true);
     expect(names(nav).slice(1)).toEqual(left);
     expect(nav.currentRoute?.settings.name).toBe(top);
@@ -186,20 +271,31 @@ describe('Navigator', () => {
     const { nav, frames } = setup();
     let outcome: unknown = 'open';
     act(() => {
-      void nav.push(new DialogRoute({ builder: () => <div>stay</div>, barrierColor: 'rgba(0,0,0,0.5)' }))
-        .then((r) => { outcome = r; });
+      void nav
+        .push(new DialogRoute({ builder: () => <div>stay</div>, barrierColor: 'rgba(0,0,0,0.5)' }))
+        .then((r) => {
+          outcome = r;
+        });
     });
     act(() => frames.advance(300));
     // The page beneath stays painted under a dialog.
     expect(layerOf('home').style.visibility).toBe('');
-    const barriers = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('[data-barrier]')];
-    await act(async () => { fireEvent.click(barriers()[0]!); });
+    const barriers = (): HTMLElement[] => [
+      ...document.querySelectorAll<HTMLElement>('[data-barrier]'),
+    ];
+    await act(async () => {
+      fireEvent.click(barriers()[0]!);
+    });
     act(() => frames.advance(300));
     expect(screen.getByText('stay')).toBeTruthy();
     expect(outcome).toBe('open');
-    act(() => { void nav.push(new DialogRoute({ builder: () => <div>go</div>, barrierDismissible: true })); });
+    act(() => {
+      void nav.push(new DialogRoute({ builder: () => <div>go</div>, barrierDismissible: true }));
+    });
     act(() => frames.advance(300));
-    await act(async () => { fireEvent.click(barriers()[1]!); });
+    await act(async () => {
+      fireEvent.click(barriers()[1]!);
+    });
     act(() => frames.advance(300));
     expect(screen.queryByText('go')).toBeNull();
     expect(screen.getByText('stay')).toBeTruthy();
@@ -209,10 +305,18 @@ describe('Navigator', () => {
     const { nav, frames } = setup();
     const covered = page('covered');
     let coveredResult: unknown = 'pending';
-    act(() => { void nav.push(covered).then((r) => { coveredResult = r; }); });
-    act(() => { void nav.push(page('top')); });
+    act(() => {
+      void nav.push(covered).then((r) => {
+        coveredResult = r;
+      });
+    });
+    act(() => {
+      void nav.push(page('top'));
+    });
     act(() => frames.advance(200));
-    act(() => { nav.removeRoute(covered, 'removed'); });
+    act(() => {
+      nav.removeRoute(covered, 'removed');
+    });
     await Promise.resolve();
     expect(coveredResult).toBe('removed');
     expect(names(nav)).toEqual([undefined, 'top']);
@@ -230,7 +334,11 @@ describe('Navigator', () => {
       return null;
     }
     const { nav, frames } = setup();
-    act(() => { void nav.push(new MPageRoute({ builder: () => <Reader />, settings: { arguments: { title: 't' } } })); });
+    act(() => {
+      void nav.push(
+        new MPageRoute({ builder: () => <Reader />, settings: { arguments: { title: 't' } } }),
+      );
+    });
     act(() => frames.advance(200));
     expect(seen).toEqual({ args: { title: 't' }, canPop: true });
   });
@@ -240,8 +348,12 @@ describe('Navigator', () => {
     let made = 0;
     class PageBloc extends BaseBloc {
       readonly n = ++made;
-      initData(): void { events.push(`init ${this.n}`); }
-      dispose(): void { events.push(`dispose ${this.n}`); }
+      initData(): void {
+        events.push(`init ${this.n}`);
+      }
+      dispose(): void {
+        events.push(`dispose ${this.n}`);
+      }
     }
     const seen: number[] = [];
     function BlocPage(): ReactNode {
@@ -249,17 +361,33 @@ describe('Navigator', () => {
       return <Page name="bloc" />;
     }
     const { nav, frames } = setup();
-    act(() => { void nav.push(new MPageRoute({ builder: () => <BlocProvider bloc={new PageBloc()}><BlocPage /></BlocProvider> })); });
+    act(() => {
+      void nav.push(
+        new MPageRoute({
+          builder: () => (
+            <BlocProvider bloc={new PageBloc()}>
+              <BlocPage />
+            </BlocProvider>
+          ),
+        }),
+      );
+    });
     act(() => frames.advance(100));
     act(() => frames.advance(200));
-    act(() => { void nav.push(page('cover')); });
+    act(() => {
+      void nav.push(page('cover'));
+    });
     act(() => frames.advance(300));
-    act(() => { nav.pop(); });
+    act(() => {
+      nav.pop();
+    });
     act(() => frames.advance(300));
     expect(made).toBe(1);
     expect(new Set(seen)).toEqual(new Set([1]));
     expect(events).toEqual(['init 1']);
-    act(() => { nav.pop(); });
+    act(() => {
+      nav.pop();
+    });
     act(() => frames.advance(300));
     expect(events).toEqual(['init 1', 'dispose 1']);
   });
@@ -267,12 +395,16 @@ describe('Navigator', () => {
   test('the bottom transition rises from one page height below with a fade, in the standard route time', () => {
     const { nav, frames } = setup();
     act(() => {
-      void nav.push(new PageRouteBuilder({
-        pageBuilder: () => <Page name="share" />,
-        transitionsBuilder: (_ctx, animation, child) => NavigatorAnim.createBottomInOutTransition(animation, child),
-      }));
+      void nav.push(
+        new PageRouteBuilder({
+          pageBuilder: () => <Page name="share" />,
+          transitionsBuilder: (_ctx, animation, child) =>
+            NavigatorAnim.createBottomInOutTransition(animation, child),
+        }),
+      );
     });
-    const transition = (): HTMLElement => screen.getByTestId('page-share').closest('[data-transition]') as HTMLElement;
+    const transition = (): HTMLElement =>
+      screen.getByTestId('page-share').closest('[data-transition]') as HTMLElement;
     act(() => frames.advance(0));
     act(() => frames.advance(150));
     expect(transition().style.transform).toBe('translate3d(0%, 50%, 0)');
@@ -284,9 +416,15 @@ describe('Navigator', () => {
   test('the standard dialog closes on a tap outside', async () => {
     const { nav, frames } = setup();
     let closed = false;
-    act(() => { void showDialog(nav, { builder: () => <div>rate us</div> }).then(() => { closed = true; }); });
+    act(() => {
+      void showDialog(nav, { builder: () => <div>rate us</div> }).then(() => {
+        closed = true;
+      });
+    });
     act(() => frames.advance(300));
-    await act(async () => { fireEvent.click(document.querySelector('[data-barrier]')!); });
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-barrier]')!);
+    });
     act(() => frames.advance(300));
     expect(closed).toBe(true);
     expect(screen.queryByText('rate us')).toBeNull();
@@ -296,14 +434,26 @@ describe('Navigator', () => {
     const { nav, frames } = setup();
     let builds = 0;
     act(() => {
-      void nav.push(new MPageRoute({ builder: () => { builds++; return <Page name="fresh" />; }, maintainState: false }));
+      void nav.push(
+        new MPageRoute({
+          builder: () => {
+            builds++;
+            return <Page name="fresh" />;
+          },
+          maintainState: false,
+        }),
+      );
     });
     act(() => frames.advance(300));
     fireEvent.click(screen.getByText('fresh:0'));
-    act(() => { void nav.push(page('over2')); });
+    act(() => {
+      void nav.push(page('over2'));
+    });
     act(() => frames.advance(300));
     expect(screen.queryByTestId('page-fresh')).toBeNull();
-    act(() => { nav.pop(); });
+    act(() => {
+      nav.pop();
+    });
     act(() => frames.advance(300));
     expect(screen.getByText('fresh:0')).toBeTruthy();
     expect(builds).toBe(2);
@@ -320,12 +470,15 @@ describe('taps and page changes', () => {
       fireEvent.click(element, { detail: 1 });
     });
   }
-  const button = (name: string): HTMLElement => screen.getByTestId(`page-${name}`).querySelector('button')!;
+  const button = (name: string): HTMLElement =>
+    screen.getByTestId(`page-${name}`).querySelector('button')!;
   const count = (name: string): string => button(name).textContent ?? '';
 
   test('a page takes no tap until its entrance has ended; a shield covers the navigator meanwhile', () => {
     const { nav, frames } = setup();
-    act(() => { void nav.push(page('next')); });
+    act(() => {
+      void nav.push(page('next'));
+    });
     expect(document.querySelector('[data-input-shield]')).not.toBeNull();
     tap(frames, button('next'), 100);
     expect(count('next')).toBe('next:0');
@@ -337,8 +490,12 @@ describe('taps and page changes', () => {
 
   test('a tap whose finger went down on the page before takes nothing on the new one', () => {
     const { nav, frames } = setup();
-    act(() => { fireEvent.pointerDown(button('home')); });
-    act(() => { void nav.push(page('over')); });
+    act(() => {
+      fireEvent.pointerDown(button('home'));
+    });
+    act(() => {
+      void nav.push(page('over'));
+    });
     act(() => frames.advance(500));
     act(() => {
       fireEvent.pointerUp(button('over'));
@@ -353,7 +510,9 @@ describe('taps and page changes', () => {
     const { nav, frames } = setup();
     tap(frames, button('home'));
     expect(count('home')).toBe('home:1');
-    act(() => { void nav.push(page('result')); });
+    act(() => {
+      void nav.push(page('result'));
+    });
     // Twenty taps 80 ms apart, through the entrance and well past it.
     for (let i = 0; i < 20; i++) tap(frames, button('result'), 80);
     expect(nav.currentRouteArrived).toBe(true);
@@ -369,7 +528,9 @@ describe('taps and page changes', () => {
   test('a single tap that opens a page leaves the next tap on it alone, however soon after the entrance', () => {
     const { nav, frames } = setup();
     tap(frames, button('home'));
-    act(() => { void nav.push(page('soon')); });
+    act(() => {
+      void nav.push(page('soon'));
+    });
     act(() => frames.advance(200));
     tap(frames, button('soon'), 1);
     expect(count('soon')).toBe('soon:1');
@@ -378,24 +539,34 @@ describe('taps and page changes', () => {
   test('a control that changed under the finger holds the rest of the burst until a pause', () => {
     const { nav, frames } = setup();
     tap(frames, button('home'));
-    act(() => { nav.holdTapsUntilPause(); });
+    act(() => {
+      nav.holdTapsUntilPause();
+    });
     tap(frames, button('home'), 100);
     tap(frames, button('home'), 100);
     expect(count('home')).toBe('home:1');
     tap(frames, button('home'), 300);
     expect(count('home')).toBe('home:2');
     // After a pause the hold is gone at once.
-    act(() => { nav.holdTapsUntilPause(); });
+    act(() => {
+      nav.holdTapsUntilPause();
+    });
     tap(frames, button('home'), 500);
     expect(count('home')).toBe('home:3');
   });
 
   test('clicks no finger made (keys, scripts) are never held back', () => {
     const { nav, frames } = setup();
-    act(() => { void nav.push(page('keys')); });
+    act(() => {
+      void nav.push(page('keys'));
+    });
     act(() => frames.advance(300));
-    act(() => { nav.holdTapsUntilPause(); });
-    act(() => { fireEvent.click(button('keys')); });
+    act(() => {
+      nav.holdTapsUntilPause();
+    });
+    act(() => {
+      fireEvent.click(button('keys'));
+    });
     expect(count('keys')).toBe('keys:1');
   });
 });

@@ -10,20 +10,29 @@
  *   useWillPop(() => false);                                // a page's own back-key answer
  */
 import {
-  createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
-  type CSSProperties, type ReactNode,
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
 } from 'react';
-import type { GlobalKey } from './global_key';
-import { MaterialPageRoute } from './page_route';
-import { PageRouteBuilder, type BuildContext, type Route, type WillPopCallback } from './route';
-import { frameScheduler, type FrameScheduler } from './frame_scheduler';
-import { InputGate } from './navigator_input_gate';
-import { RouteVisibilityContext, VisibilityFlag } from './visibility';
+import type { GlobalKey } from './global_key.ts';
+import { MaterialPageRoute } from './page_route.tsx';
+import { PageRouteBuilder, type BuildContext, type Route, type WillPopCallback } from './route.tsx';
+import { frameScheduler, type FrameScheduler } from './frame_scheduler.ts';
+import { InputGate } from './navigator_input_gate.ts';
+import { RouteVisibilityContext, VisibilityFlag } from './visibility.ts';
 
 type Lifecycle =
-  | 'active'     // on the stack
-  | 'leaving'    // popped: plays its transition backwards, then goes
-  | 'replaced';  // removed by a push that replaced it: stays painted until that push has finished
+  | 'active' // on the stack
+  | 'leaving' // popped: plays its transition backwards, then goes
+  | 'replaced'; // removed by a push that replaced it: stays painted until that push has finished
 
 interface Entry {
   readonly route: Route<unknown>;
@@ -142,7 +151,10 @@ export class NavigatorState {
    * Puts the route on top and removes every route beneath it down to the first one for which `predicate`
    * answers true (all of them when it never does). Removed routes resolve with undefined.
    */
-  pushAndRemoveUntil<T>(route: Route<T>, predicate: (route: Route<unknown>) => boolean): Promise<T | undefined> {
+  pushAndRemoveUntil<T>(
+    route: Route<T>,
+    predicate: (route: Route<unknown>) => boolean,
+  ): Promise<T | undefined> {
     this._install(route, true);
     const active = this._activeEntries();
     for (let i = active.length - 1; i >= 0; i--) {
@@ -220,23 +232,41 @@ export class NavigatorState {
 
   subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
-    return () => { this._listeners.delete(listener); };
+    return () => {
+      this._listeners.delete(listener);
+    };
   };
 
   getVersion = (): number => this._version;
 
   /** @internal Entries to paint, bottom first, with whether each is hidden beneath an opaque route. */
-  layers(): Array<{ route: Route<unknown>; offstage: boolean; interactive: boolean; leaving: boolean }> {
-    const out: Array<{ route: Route<unknown>; offstage: boolean; interactive: boolean; leaving: boolean }> = [];
+  layers(): Array<{
+    route: Route<unknown>;
+    offstage: boolean;
+    interactive: boolean;
+    leaving: boolean;
+  }> {
+    const out: Array<{
+      route: Route<unknown>;
+      offstage: boolean;
+      interactive: boolean;
+      leaving: boolean;
+    }> = [];
     let covered = false;
     const current = this.currentRoute;
     for (let i = this._entries.length - 1; i >= 0; i--) {
       const entry = this._entries[i]!;
       const leaving = entry.lifecycle !== 'active';
-      out.push({ route: entry.route, offstage: covered, interactive: entry.route === current, leaving });
+      out.push({
+        route: entry.route,
+        offstage: covered,
+        interactive: entry.route === current,
+        leaving,
+      });
       // A covered route that does not keep its state is taken down and built anew when it is shown again.
       if (covered && !entry.route.maintainState) entry.route.dropContent();
-      if (!leaving && entry.route.opaque && entry.route.animation.status === 'completed') covered = true;
+      if (!leaving && entry.route.opaque && entry.route.animation.status === 'completed')
+        covered = true;
     }
     return out.reverse();
   }
@@ -287,7 +317,9 @@ export class NavigatorState {
   private _leave(entry: Entry, result: unknown): void {
     entry.lifecycle = 'leaving';
     // Routes that this one was still replacing go now.
-    for (const other of this._entries.filter((e) => e.lifecycle === 'replaced' && e.removedBy === entry.route)) {
+    for (const other of this._entries.filter(
+      (e) => e.lifecycle === 'replaced' && e.removedBy === entry.route,
+    )) {
       this._drop(other);
     }
     entry.route.complete(result);
@@ -299,7 +331,9 @@ export class NavigatorState {
     const index = this._entries.indexOf(entry);
     if (index >= 0) this._entries.splice(index, 1);
     // Anything that this route was replacing can go too.
-    for (const other of this._entries.filter((e) => e.lifecycle === 'replaced' && e.removedBy === entry.route)) {
+    for (const other of this._entries.filter(
+      (e) => e.lifecycle === 'replaced' && e.removedBy === entry.route,
+    )) {
       this._drop(other);
     }
     entry.route.dispose();
@@ -348,7 +382,9 @@ export function useMaybeRoute(): Route<unknown> | undefined {
 export function useWillPop(callback: WillPopCallback | undefined): void {
   const route = useContext(RouteContext);
   const latest = useRef(callback);
-  useLayoutEffect(() => { latest.current = callback; });
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
   const enabled = callback !== undefined;
   useEffect(() => {
     if (!route || !enabled) return undefined;
@@ -374,15 +410,24 @@ export interface NavigatorProps {
 export function Navigator(props: NavigatorProps): ReactNode {
   const [navigator] = useState(() => {
     const state = new NavigatorState({ scheduler: props.scheduler, routes: props.routes });
-    state.installInitial(props.initialRoute ?? new PageRouteBuilder({ pageBuilder: () => props.home }));
+    state.installInitial(
+      props.initialRoute ?? new PageRouteBuilder({ pageBuilder: () => props.home }),
+    );
     return state;
   });
   const { navigatorKey } = props;
   useLayoutEffect(() => {
     navigatorKey?.attach(navigator);
-    return () => { navigatorKey?.detach(navigator); };
+    return () => {
+      navigatorKey?.detach(navigator);
+    };
   }, [navigatorKey, navigator]);
-  useEffect(() => () => { navigator.dispose(); }, [navigator]);
+  useEffect(
+    () => () => {
+      navigator.dispose();
+    },
+    [navigator],
+  );
 
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -394,13 +439,28 @@ export function Navigator(props: NavigatorProps): ReactNode {
   const layers = navigator.layers();
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div ref={rootRef} className={props.className} data-navigator="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...props.style }}>
-        {layers.map((layer) => (layer.offstage && !layer.route.maintainState ? null : (
-          <RouteLayer key={layer.route.id} navigator={navigator} route={layer.route} offstage={layer.offstage}
-            interactive={layer.interactive} leaving={layer.leaving} />
-        )))}
+      <div
+        ref={rootRef}
+        className={props.className}
+        data-navigator=""
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...props.style }}
+      >
+        {layers.map((layer) =>
+          layer.offstage && !layer.route.maintainState ? null : (
+            <RouteLayer
+              key={layer.route.id}
+              navigator={navigator}
+              route={layer.route}
+              offstage={layer.offstage}
+              interactive={layer.interactive}
+              leaving={layer.leaving}
+            />
+          ),
+        )}
         {/* While a page comes in, nothing beneath or on it takes a tap (also for what hit-tests the screen). */}
-        {navigator.currentRouteArrived ? null : <div data-input-shield="" style={{ position: 'absolute', inset: 0 }} />}
+        {navigator.currentRouteArrived ? null : (
+          <div data-input-shield="" style={{ position: 'absolute', inset: 0 }} />
+        )}
       </div>
     </NavigatorContext.Provider>
   );
@@ -408,7 +468,8 @@ export function Navigator(props: NavigatorProps): ReactNode {
 
 /** The route id of the page layer an event target lies in, if any. */
 function routeIdOf(target: EventTarget | null): number | undefined {
-  const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  const element =
+    target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
   const id = element?.closest('[data-route-id]')?.getAttribute('data-route-id');
   return id === undefined || id === null ? undefined : Number(id);
 }
@@ -419,11 +480,15 @@ function installInputGate(root: HTMLElement, navigator: NavigatorState): () => v
   const swallow = (event: Event): void => {
     event.stopPropagation();
     // No focus, text selection or click follows from a swallowed press.
-    if (event.cancelable && (event.type === 'mousedown' || event.type === 'click')) event.preventDefault();
+    if (event.cancelable && (event.type === 'mousedown' || event.type === 'click'))
+      event.preventDefault();
   };
   const onDown = (event: Event): void => {
     const routeId = routeIdOf(event.target);
-    const open = navigator.currentRouteArrived && routeId !== undefined && routeId === navigator.currentRoute?.id;
+    const open =
+      navigator.currentRouteArrived &&
+      routeId !== undefined &&
+      routeId === navigator.currentRoute?.id;
     if (!gate.pointerDown(routeId, open)) swallow(event);
   };
   const onUp = (event: Event): void => {
@@ -437,30 +502,49 @@ function installInputGate(root: HTMLElement, navigator: NavigatorState): () => v
     if (!gate.click(routeIdOf(event.target), fromPointer)) swallow(event);
   };
   const listeners: Array<[string, (event: Event) => void]> = [
-    ['pointerdown', onDown], ['pointerup', onUp], ['pointercancel', onUp],
-    ['touchstart', onOther], ['touchend', onOther], ['mousedown', onOther], ['mouseup', onOther],
-    ['contextmenu', onOther], ['click', onClick],
+    ['pointerdown', onDown],
+    ['pointerup', onUp],
+    ['pointercancel', onUp],
+    ['touchstart', onOther],
+    ['touchend', onOther],
+    ['mousedown', onOther],
+    ['mouseup', onOther],
+    ['contextmenu', onOther],
+    ['click', onClick],
   ];
-  for (const [type, listener] of listeners) root.addEventListener(type, listener, { capture: true });
+  for (const [type, listener] of listeners)
+    root.addEventListener(type, listener, { capture: true });
   return () => {
-    for (const [type, listener] of listeners) root.removeEventListener(type, listener, { capture: true });
+    for (const [type, listener] of listeners)
+      root.removeEventListener(type, listener, { capture: true });
   };
 }
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 const RouteLayer = memo(function RouteLayer(props: {
-  navigator: NavigatorState; route: Route<unknown>; offstage: boolean; interactive: boolean; leaving: boolean;
+  navigator: NavigatorState;
+  route: Route<unknown>;
+  offstage: boolean;
+  interactive: boolean;
+  leaving: boolean;
 }): ReactNode {
   const { navigator, route, offstage, interactive, leaving } = props;
   const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
   // Animations inside a page covered by an opaque one hold their frames until it shows again.
   const parentVisibility = useContext(RouteVisibilityContext);
   const [visibility] = useState(() => new VisibilityFlag(!offstage, parentVisibility));
-  useLayoutEffect(() => { visibility.set(!offstage); }, [visibility, offstage]);
+  useLayoutEffect(() => {
+    visibility.set(!offstage);
+  }, [visibility, offstage]);
   // Built once per route: the content, then its transition around it.
   const transition = useMemo(
-    () => route.buildTransitions(context, route.animation, <RouteContext.Provider value={route}>{route.content(context)}</RouteContext.Provider>),
+    () =>
+      route.buildTransitions(
+        context,
+        route.animation,
+        <RouteContext.Provider value={route}>{route.content(context)}</RouteContext.Provider>,
+      ),
     [context, route],
   );
   const style: CSSProperties = {
@@ -469,11 +553,19 @@ const RouteLayer = memo(function RouteLayer(props: {
     ...(leaving ? { pointerEvents: 'none' } : {}),
   };
   return (
-    <div style={style} data-route={route.settings.name ?? ''} data-route-id={route.id} aria-hidden={offstage || !interactive ? true : undefined}
-      inert={!interactive}>
-      {route.barrierColor !== undefined || route.barrierDismissible
-        ? <ModalBarrier route={route} navigator={navigator} /> : null}
-      <RouteVisibilityContext.Provider value={visibility}>{transition}</RouteVisibilityContext.Provider>
+    <div
+      style={style}
+      data-route={route.settings.name ?? ''}
+      data-route-id={route.id}
+      aria-hidden={offstage || !interactive ? true : undefined}
+      inert={!interactive}
+    >
+      {route.barrierColor !== undefined || route.barrierDismissible ? (
+        <ModalBarrier route={route} navigator={navigator} />
+      ) : null}
+      <RouteVisibilityContext.Provider value={visibility}>
+        {transition}
+      </RouteVisibilityContext.Provider>
     </div>
   );
 });
@@ -485,15 +577,22 @@ function ModalBarrier(props: { route: Route<unknown>; navigator: NavigatorState 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    const apply = (): void => { element.style.opacity = String(route.animation.value); };
+    const apply = (): void => {
+      element.style.opacity = String(route.animation.value);
+    };
     apply();
     return route.animation.addListener(apply);
   }, [route]);
   return (
-    <div ref={ref} data-barrier="" aria-label={route.barrierLabel}
+    <div
+      ref={ref}
+      data-barrier=""
+      aria-label={route.barrierLabel}
       style={{ position: 'absolute', inset: 0, background: route.barrierColor ?? 'transparent' }}
       onClick={() => {
-        if (route.barrierDismissible && route.isCurrent) void navigator.maybePop().catch(() => undefined);
-      }} />
+        if (route.barrierDismissible && route.isCurrent)
+          void navigator.maybePop().catch(() => undefined);
+      }}
+    />
   );
 }

@@ -1,7 +1,12 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Curves } from './curves';
-import { PageRoute, type BuildContext, type RouteSettings, type WillPopCallback } from './route';
-import type { TransitionAnimation } from './route_animation';
+import { Curves } from './curves.ts';
+import {
+  PageRoute,
+  type BuildContext,
+  type RouteSettings,
+  type WillPopCallback,
+} from './route.tsx';
+import type { TransitionAnimation } from './route_animation.ts';
 
 export interface MaterialPageRouteOptions {
   readonly builder: (context: BuildContext) => ReactNode;
@@ -26,7 +31,11 @@ function FadeUpwards(props: { animation: TransitionAnimation; children?: ReactNo
     apply();
     return animation.addListener(apply);
   }, [animation]);
-  return <div ref={ref} data-transition="" style={{ position: 'absolute', inset: 0 }}>{props.children}</div>;
+  return (
+    <div ref={ref} data-transition="" style={{ position: 'absolute', inset: 0 }}>
+      {props.children}
+    </div>
+  );
 }
 
 /** The toolkit's standard page route (300 ms upward fade in, 200 ms back down). */
@@ -48,7 +57,11 @@ export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
     return this._builder(context);
   }
 
-  override buildTransitions(_context: BuildContext, animation: TransitionAnimation, child: ReactNode): ReactNode {
+  override buildTransitions(
+    _context: BuildContext,
+    animation: TransitionAnimation,
+    child: ReactNode,
+  ): ReactNode {
     return <FadeUpwards animation={animation}>{child}</FadeUpwards>;
   }
 }

@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { RefreshIndicator, type RefreshIndicatorHandle } from './refresh_indicator';
+import { RefreshIndicator, type RefreshIndicatorHandle } from './refresh_indicator.tsx';
 
 afterEach(cleanup);
 
 const scroll = (): HTMLElement => document.querySelector('[data-refresh-scroll]')!;
-const indicator = (): string | null => document.querySelector('[data-refresh-indicator]')?.getAttribute('data-refresh-indicator') ?? null;
+const indicator = (): string | null =>
+  document.querySelector('[data-refresh-indicator]')?.getAttribute('data-refresh-indicator') ??
+  null;
 function pull(distance: number): void {
   fireEvent.mouseDown(scroll(), { button: 0, clientY: 10 });
   fireEvent.mouseMove(window, { clientY: 10 + distance });
@@ -15,33 +17,64 @@ function pull(distance: number): void {
 
 test('a pull past the trigger refreshes once; the spinner turns until the refresh has finished', async () => {
   let finish: () => void = () => {};
-  const onRefresh = vi.fn(() => new Promise<void>((resolve) => { finish = resolve; }));
-  render(<RefreshIndicator onRefresh={onRefresh}><div style={{ height: 2000 }}>content</div></RefreshIndicator>);
-  act(() => { pull(60); });
+  const onRefresh = vi.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        finish = resolve;
+      }),
+  );
+  render(
+    <RefreshIndicator onRefresh={onRefresh}>
+      <div style={{ height: 2000 }}>content</div>
+    </RefreshIndicator>,
+  );
+  act(() => {
+    pull(60);
+  });
   expect(onRefresh).not.toHaveBeenCalled();
   expect(indicator()).toBeNull();
-  act(() => { pull(150); });
+  act(() => {
+    pull(150);
+  });
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(indicator()).toBe('refresh');
-  act(() => { pull(150); });
+  act(() => {
+    pull(150);
+  });
   expect(onRefresh).toHaveBeenCalledTimes(1);
-  await act(async () => { finish(); });
+  await act(async () => {
+    finish();
+  });
   expect(indicator()).toBe('done');
 });
 
 test('a pull while the content is scrolled down scrolls instead', () => {
   const onRefresh = vi.fn();
-  render(<RefreshIndicator onRefresh={onRefresh}><div style={{ height: 2000 }}>content</div></RefreshIndicator>);
+  render(
+    <RefreshIndicator onRefresh={onRefresh}>
+      <div style={{ height: 2000 }}>content</div>
+    </RefreshIndicator>,
+  );
   scroll().scrollTop = 300;
-  act(() => { pull(200); });
+  act(() => {
+    pull(200);
+  });
   expect(onRefresh).not.toHaveBeenCalled();
 });
 
 test('show() refreshes without a pull; a failing refresh stops the spinner', async () => {
   const handle = createRef<RefreshIndicatorHandle>();
-  const onRefresh = vi.fn(async () => { throw new Error('offline'); });
-  render(<RefreshIndicator onRefresh={onRefresh} handleRef={handle}><div>content</div></RefreshIndicator>);
-  await act(async () => { await handle.current?.show(); });
+  const onRefresh = vi.fn(async () => {
+    throw new Error('offline');
+  });
+  render(
+    <RefreshIndicator onRefresh={onRefresh} handleRef={handle}>
+      <div>content</div>
+    </RefreshIndicator>,
+  );
+  await act(async () => {
+    await handle.current?.show();
+  });
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(indicator()).toBe('done');
 });
@@ -50,7 +83,14 @@ test('a pull that starts on the overlay refreshes, is not taken as a tap on it, 
   const onRefresh = vi.fn();
   const onTap = vi.fn();
   render(
-    <RefreshIndicator onRefresh={onRefresh} overlay={<div data-testid="notice" onClick={onTap}>notice</div>}>
+    <RefreshIndicator
+      onRefresh={onRefresh}
+      overlay={
+        <div data-testid="notice" onClick={onTap}>
+          notice
+        </div>
+      }
+    >
       <div style={{ height: 2000 }}>content</div>
     </RefreshIndicator>,
   );
@@ -64,22 +104,42 @@ test('a pull that starts on the overlay refreshes, is not taken as a tap on it, 
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(onTap).not.toHaveBeenCalled();
   const stack = document.querySelector('[data-refresh-stack]')!;
-  const layers = [...stack.children].map((c) => (c.hasAttribute('data-refresh-overlay') ? 'overlay' : c.hasAttribute('data-refresh-indicator') ? 'spinner' : 'scroll'));
+  const layers = [...stack.children].map((c) =>
+    c.hasAttribute('data-refresh-overlay')
+      ? 'overlay'
+      : c.hasAttribute('data-refresh-indicator')
+        ? 'spinner'
+        : 'scroll',
+  );
   expect(layers).toEqual(['scroll', 'overlay', 'spinner']);
   // A plain tap on the overlay is still a tap.
-  act(() => { fireEvent.click(notice); });
+  act(() => {
+    fireEvent.click(notice);
+  });
   expect(onTap).toHaveBeenCalledTimes(1);
 });
 
 test('the spinner rests at the displacement plus the given inset', async () => {
   let finish: () => void = () => {};
   render(
-    <RefreshIndicator onRefresh={() => new Promise<void>((resolve) => { finish = resolve; })} displacement={20} displacementInset="env(safe-area-inset-top, 0px)">
+    <RefreshIndicator
+      onRefresh={() =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        })
+      }
+      displacement={20}
+      displacementInset="env(safe-area-inset-top, 0px)"
+    >
       <div style={{ height: 2000 }}>content</div>
     </RefreshIndicator>,
   );
-  act(() => { pull(150); });
+  act(() => {
+    pull(150);
+  });
   const spinner = document.querySelector<HTMLElement>('[data-refresh-indicator]')!;
   expect(spinner.style.top).toBe('calc(20px + env(safe-area-inset-top, 0px))');
-  await act(async () => { finish(); });
+  await act(async () => {
+    finish();
+  });
 });

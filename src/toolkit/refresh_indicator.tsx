@@ -1,5 +1,13 @@
 import {
-  useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
 } from 'react';
 
 /** How far (in pixels of finger travel) the content must be pulled down from its top to start a refresh. */
@@ -37,7 +45,8 @@ export interface RefreshIndicatorProps {
 
 type Phase = 'idle' | 'drag' | 'armed' | 'refresh' | 'done';
 
-const SPIN_CSS = '@keyframes kelvra-refresh-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }';
+const SPIN_CSS =
+  '@keyframes kelvra-refresh-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }';
 function installSpinCss(): void {
   if (typeof document === 'undefined' || document.getElementById('kelvra-refresh-spin')) return;
   const style = document.createElement('style');
@@ -61,7 +70,9 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
   const phaseRef = useRef<Phase>('idle');
   const mounted = useRef(true);
   const latestRefresh = useRef(onRefresh);
-  useLayoutEffect(() => { latestRefresh.current = onRefresh; });
+  useLayoutEffect(() => {
+    latestRefresh.current = onRefresh;
+  });
 
   const go = (next: Phase): void => {
     phaseRef.current = next;
@@ -79,7 +90,9 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
       if (mounted.current) {
         go('done');
         setPull(0);
-        setTimeout(() => { if (mounted.current && phaseRef.current === 'done') go('idle'); }, 200);
+        setTimeout(() => {
+          if (mounted.current && phaseRef.current === 'done') go('idle');
+        }, 200);
       }
     }
   }, []);
@@ -89,7 +102,9 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
   useEffect(() => {
     mounted.current = true;
     installSpinCss();
-    return () => { mounted.current = false; };
+    return () => {
+      mounted.current = false;
+    };
   }, []);
 
   useEffect(() => {
@@ -107,7 +122,10 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
       if (startY === undefined) return;
       const travel = y - startY;
       if (travel <= 0 || element.scrollTop > 0) {
-        if (phaseRef.current === 'drag' || phaseRef.current === 'armed') { go('idle'); setPull(0); }
+        if (phaseRef.current === 'drag' || phaseRef.current === 'armed') {
+          go('idle');
+          setPull(0);
+        }
         return;
       }
       // The content is at its top and pulled down: the pull is ours, not the page's scroll.
@@ -121,10 +139,15 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
       const pulled = phaseRef.current === 'armed' || phaseRef.current === 'drag';
       if (pulled) {
         swallowClick = true;
-        setTimeout(() => { swallowClick = false; }, 0);
+        setTimeout(() => {
+          swallowClick = false;
+        }, 0);
       }
       if (phaseRef.current === 'armed') void refresh();
-      else if (phaseRef.current === 'drag') { go('idle'); setPull(0); }
+      else if (phaseRef.current === 'drag') {
+        go('idle');
+        setPull(0);
+      }
     };
     const onClickCapture = (e: MouseEvent): void => {
       if (!swallowClick) return;
@@ -132,10 +155,20 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
       e.stopPropagation();
       e.preventDefault();
     };
-    const onTouchStart = (e: TouchEvent): void => { const t = e.touches[0]; if (t) begin(t.clientY); };
-    const onTouchMove = (e: TouchEvent): void => { const t = e.touches[0]; if (t) move(t.clientY, e); };
-    const onMouseDown = (e: MouseEvent): void => { if (e.button === 0) begin(e.clientY); };
-    const onMouseMove = (e: MouseEvent): void => { if (startY !== undefined) move(e.clientY, e); };
+    const onTouchStart = (e: TouchEvent): void => {
+      const t = e.touches[0];
+      if (t) begin(t.clientY);
+    };
+    const onTouchMove = (e: TouchEvent): void => {
+      const t = e.touches[0];
+      if (t) move(t.clientY, e);
+    };
+    const onMouseDown = (e: MouseEvent): void => {
+      if (e.button === 0) begin(e.clientY);
+    };
+    const onMouseMove = (e: MouseEvent): void => {
+      if (startY !== undefined) move(e.clientY, e);
+    };
     // Heard on the whole stack, so that a pull starting on the overlay counts as well.
     stack.addEventListener('touchstart', onTouchStart, { passive: true });
     stack.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -161,32 +194,82 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
   const inset = props.displacementInset;
   const offset = phase === 'refresh' || phase === 'done' ? displacement : pull - SPINNER;
   const top = inset === undefined ? offset : `calc(${String(offset)}px + ${inset})`;
-  const progress = phase === 'refresh' ? 0.75 : Math.min(1, (pull / DRAG_FACTOR) / REFRESH_TRIGGER_PX) * 0.75;
+  const progress =
+    phase === 'refresh' ? 0.75 : Math.min(1, pull / DRAG_FACTOR / REFRESH_TRIGGER_PX) * 0.75;
   const radius = 9;
   const circumference = 2 * Math.PI * radius;
   return (
-    <div ref={stackRef} data-refresh-stack="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <div ref={scrollRef} data-refresh-scroll=""
+    <div
+      ref={stackRef}
+      data-refresh-stack=""
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      <div
+        ref={scrollRef}
+        data-refresh-scroll=""
         onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch', ...props.style }}>
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+          ...props.style,
+        }}
+      >
         {props.children}
       </div>
       {props.overlay !== undefined && props.overlay !== null ? (
-        <div data-refresh-overlay="" style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{props.overlay}</div>
+        <div data-refresh-overlay="" style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+          {props.overlay}
+        </div>
       ) : null}
       {visible ? (
-        <div data-refresh-indicator={phase} role="progressbar" aria-busy={phase === 'refresh'}
+        <div
+          data-refresh-indicator={phase}
+          role="progressbar"
+          aria-busy={phase === 'refresh'}
           style={{
-            position: 'absolute', left: '50%', top, width: SPINNER, height: SPINNER, marginLeft: -SPINNER / 2,
-            borderRadius: '50%', background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)', zIndex: 2,
-            display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none',
-            transform: phase === 'done' ? 'scale(0)' : 'scale(1)', transition: phase === 'done' ? 'transform 200ms' : undefined,
+            position: 'absolute',
+            left: '50%',
+            top,
+            width: SPINNER,
+            height: SPINNER,
+            marginLeft: -SPINNER / 2,
+            borderRadius: '50%',
+            background: '#FFFFFF',
+            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+            zIndex: 2,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            transform: phase === 'done' ? 'scale(0)' : 'scale(1)',
+            transition: phase === 'done' ? 'transform 200ms' : undefined,
             opacity: phase === 'drag' ? 0.6 + 0.4 * Math.min(1, progress / 0.75) : 1,
-          }}>
-          <svg width="24" height="24" viewBox="0 0 24 24"
-            style={phase === 'refresh' ? { animation: 'kelvra-refresh-spin 1s linear infinite' } : { transform: `rotate(${progress * 360}deg)` }}>
-            <circle cx="12" cy="12" r={radius} fill="none" stroke={color} strokeWidth="2.5" strokeLinecap="round"
-              strokeDasharray={`${circumference * progress} ${circumference}`} transform="rotate(-90 12 12)" />
+          }}
+        >
+          <svg
+            width="24"
+            height="24"
+            viewBox="0 0 24 24"
+            style={
+              phase === 'refresh'
+                ? { animation: 'kelvra-refresh-spin 1s linear infinite' }
+                : { transform: `rotate(${progress * 360}deg)` }
+            }
+          >
+            <circle
+              cx="12"
+              cy="12"
+              r={radius}
+              fill="none"
+              stroke={color}
+              strokeWidth="2.5"
+              strokeLinecap="round"
+              strokeDasharray={`${circumference * progress} ${circumference}`}
+              transform="rotate(-90 12 12)"
+            />
           </svg>
         </div>
       ) : null}

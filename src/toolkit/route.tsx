@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from './navigator';
-import { AnimationController } from './animation_controller';
-import type { TransitionAnimation } from './route_animation';
+import type { NavigatorState } from './navigator.tsx';
+import { AnimationController } from './animation_controller.ts';
+import type { TransitionAnimation } from './route_animation.ts';
 
 /** Name and arguments of a route. */
 export interface RouteSettings {
@@ -77,14 +77,20 @@ export abstract class Route<T = unknown> {
     this.barrierColor = options.barrierColor;
     this.barrierLabel = options.barrierLabel;
     this._onWillPop = options.onWillPop;
-    this.popped = new Promise<T | undefined>((resolve) => { this._resolvePopped = resolve as (value: unknown) => void; });
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this._resolvePopped = resolve as (value: unknown) => void;
+    });
   }
 
   /** Builds the route's content (the page or the dialog). Called once per route. */
   protected abstract buildPage(context: BuildContext): ReactNode;
 
   /** Wraps the content in the route's transition; the default shows it without one. */
-  buildTransitions(_context: BuildContext, _animation: TransitionAnimation, child: ReactNode): ReactNode {
+  buildTransitions(
+    _context: BuildContext,
+    _animation: TransitionAnimation,
+    child: ReactNode,
+  ): ReactNode {
     return child;
   }
 
@@ -116,7 +122,9 @@ export abstract class Route<T = unknown> {
   /** Registers a callback asked before a back press pops this route (a page's own back handling). */
   addScopedWillPopCallback(callback: WillPopCallback): () => void {
     this._scopedWillPop.add(callback);
-    return () => { this._scopedWillPop.delete(callback); };
+    return () => {
+      this._scopedWillPop.delete(callback);
+    };
   }
 
   /**
@@ -190,7 +198,9 @@ export abstract class PageRoute<T = unknown> extends Route<T> {}
 
 export interface PageRouteBuilderOptions extends RouteOptions {
   readonly pageBuilder: (context: BuildContext) => ReactNode;
-  readonly transitionsBuilder?: ((context: BuildContext, animation: TransitionAnimation, child: ReactNode) => ReactNode) | undefined;
+  readonly transitionsBuilder?:
+    | ((context: BuildContext, animation: TransitionAnimation, child: ReactNode) => ReactNode)
+    | undefined;
 }
 
 /** A page route made from two functions: the page and (optionally) its transition. */
@@ -208,7 +218,11 @@ export class PageRouteBuilder<T = unknown> extends PageRoute<T> {
     return this._pageBuilder(context);
   }
 
-  override buildTransitions(context: BuildContext, animation: TransitionAnimation, child: ReactNode): ReactNode {
+  override buildTransitions(
+    context: BuildContext,
+    animation: TransitionAnimation,
+    child: ReactNode,
+  ): ReactNode {
     return this._transitionsBuilder ? this._transitionsBuilder(context, animation, child) : child;
   }
 }

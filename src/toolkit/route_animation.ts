@@ -1,6 +1,4 @@
-import type { AnimationStatus } from './animation_controller';
-
-;
+import type { AnimationStatus } from './animation_controller.ts';
 
 /** A route's transition as its transition builders see it: from 0 (off screen) to 1 (shown). */
 export interface TransitionAnimation {

@@ -1,8 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
-  applyFormatters, digitsOnlyFormatter, lengthLimitingFormatter, TextEditingController, TextField,
-} from './text_input_controller';
+  applyFormatters,
+  digitsOnlyFormatter,
+  lengthLimitingFormatter,
+  TextEditingController,
+  TextField,
+} from './text_input_controller.tsx';
 
 afterEach(cleanup);
 
@@ -25,7 +29,12 @@ describe('TextEditingController', () => {
   });
 
   test.each([
-    ['digits and a length of 11', [digitsOnlyFormatter, lengthLimitingFormatter(11)], '138-0013 8000 99', '13800138000'],
+    [
+      'digits and a length of 11',
+      [digitsOnlyFormatter, lengthLimitingFormatter(11)],
+      '138-0013 8000 99',
+      '13800138000',
+    ],
     ['code points, not UTF-16 units', [lengthLimitingFormatter(4)], 'a😀b😀c', 'a😀b😀'],
     ['nothing to cut', [lengthLimitingFormatter(6)], '1234', '1234'],
   ] as const)('formatters: %s', (_name, formatters, typed, kept) => {
@@ -38,8 +47,16 @@ describe('TextField', () => {
     const controller = new TextEditingController();
     const onChanged = vi.fn();
     const onSubmitted = vi.fn();
-    render(<TextField controller={controller} ariaLabel="手机号" keyboardType="phone" onChanged={onChanged}
-      onSubmitted={onSubmitted} inputFormatters={[digitsOnlyFormatter, lengthLimitingFormatter(11)]} />);
+    render(
+      <TextField
+        controller={controller}
+        ariaLabel="手机号"
+        keyboardType="phone"
+        onChanged={onChanged}
+        onSubmitted={onSubmitted}
+        inputFormatters={[digitsOnlyFormatter, lengthLimitingFormatter(11)]}
+      />,
+    );
     const input = screen.getByLabelText<HTMLInputElement>('手机号');
     expect(input.inputMode).toBe('tel');
     fireEvent.change(input, { target: { value: '138a0013800099' } });
@@ -48,7 +65,9 @@ describe('TextField', () => {
     expect(onChanged).toHaveBeenLastCalledWith('13800138000');
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(onSubmitted).toHaveBeenCalledWith('13800138000');
-    act(() => { controller.text = '139'; });
+    act(() => {
+      controller.text = '139';
+    });
     expect(input.value).toBe('139');
   });
 });

@@ -1,5 +1,11 @@
 import {
-  useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
 } from 'react';
 
 /** A selection in a text, in UTF-16 offsets; collapsed (a cursor) when base equals extent. */
@@ -35,8 +41,10 @@ export class TextEditingController {
 
   /** Replaces text and selection; listeners hear of it only when something changed. */
   setValue(value: TextEditingValue): void {
-    const same = value.text === this._value.text && value.selection.base === this._value.selection.base
-      && value.selection.extent === this._value.selection.extent;
+    const same =
+      value.text === this._value.text &&
+      value.selection.base === this._value.selection.base &&
+      value.selection.extent === this._value.selection.extent;
     this._value = value;
     if (!same) for (const listener of [...this._listeners]) listener();
   }
@@ -64,7 +72,9 @@ export class TextEditingController {
 
   addListener(listener: () => void): () => void {
     this._listeners.add(listener);
-    return () => { this._listeners.delete(listener); };
+    return () => {
+      this._listeners.delete(listener);
+    };
   }
 
   removeListener(listener: () => void): void {
@@ -77,7 +87,10 @@ export class TextEditingController {
 }
 
 /** Shapes an edit: given the value before and the value the user made, the value to keep. */
-export type TextInputFormatter = (oldValue: TextEditingValue, newValue: TextEditingValue) => TextEditingValue;
+export type TextInputFormatter = (
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+) => TextEditingValue;
 
 /** Keeps at most `maxLength` characters (Unicode code points); a longer edit is cut at its end. */
 export function lengthLimitingFormatter(maxLength: number): TextInputFormatter {
@@ -85,7 +98,12 @@ export function lengthLimitingFormatter(maxLength: number): TextInputFormatter {
     const chars = Array.from(next.text);
     if (chars.length <= maxLength) return next;
     const text = chars.slice(0, Math.max(0, maxLength)).join('');
-    return { text, selection: collapsedAt(Math.min(text.length, Math.max(next.selection.base, next.selection.extent))) };
+    return {
+      text,
+      selection: collapsedAt(
+        Math.min(text.length, Math.max(next.selection.base, next.selection.extent)),
+      ),
+    };
   };
 }
 
@@ -111,7 +129,11 @@ export function filteringFormatter(allowed: RegExp): TextInputFormatter {
 export const digitsOnlyFormatter: TextInputFormatter = filteringFormatter(/[0-9]/);
 
 /** Applies formatters in order. */
-export function applyFormatters(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+export function applyFormatters(
+  formatters: readonly TextInputFormatter[],
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
   return formatters.reduce((value, formatter) => formatter(oldValue, value), newValue);
 }
 
@@ -148,7 +170,11 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
-const inputModes: Record<KeyboardType, 'text' | 'tel' | 'numeric'> = { text: 'text', phone: 'tel', number: 'numeric' };
+const inputModes: Record<KeyboardType, 'text' | 'tel' | 'numeric'> = {
+  text: 'text',
+  phone: 'tel',
+  number: 'numeric',
+};
 
 /**
  * A single-line text field bound to a `TextEditingController`: every edit goes through the formatters before it
@@ -169,13 +195,17 @@ export function TextField(props: TextFieldProps): ReactNode {
     const { base, extent } = controller.selection;
     const start = Math.min(base, extent, input.value.length);
     const end = Math.min(Math.max(base, extent), input.value.length);
-    if (input.selectionStart !== start || input.selectionEnd !== end) input.setSelectionRange(start, end);
+    if (input.selectionStart !== start || input.selectionEnd !== end)
+      input.setSelectionRange(start, end);
   }, [text, controller]);
 
   const commit = (input: HTMLInputElement): void => {
     const next: TextEditingValue = {
       text: input.value,
-      selection: { base: input.selectionStart ?? input.value.length, extent: input.selectionEnd ?? input.value.length },
+      selection: {
+        base: input.selectionStart ?? input.value.length,
+        extent: input.selectionEnd ?? input.value.length,
+      },
     };
     const before = controller.value;
     const value = applyFormatters(formatters, before, next);
@@ -192,12 +222,26 @@ export function TextField(props: TextFieldProps): ReactNode {
   };
 
   return (
-    <input ref={setRef} type={props.obscureText ? 'password' : 'text'} value={text}
-      inputMode={inputModes[props.keyboardType ?? 'text']} enterKeyHint={props.textInputAction ?? 'done'}
-      autoFocus={props.autoFocus ?? false} disabled={props.enabled === false} placeholder={props.placeholder}
-      aria-label={props.ariaLabel} autoComplete="off" autoCorrect="off" spellCheck={false}
-      onCompositionStart={() => { composing.current = true; }}
-      onCompositionEnd={(e) => { composing.current = false; commit(e.currentTarget); }}
+    <input
+      ref={setRef}
+      type={props.obscureText ? 'password' : 'text'}
+      value={text}
+      inputMode={inputModes[props.keyboardType ?? 'text']}
+      enterKeyHint={props.textInputAction ?? 'done'}
+      autoFocus={props.autoFocus ?? false}
+      disabled={props.enabled === false}
+      placeholder={props.placeholder}
+      aria-label={props.ariaLabel}
+      autoComplete="off"
+      autoCorrect="off"
+      spellCheck={false}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        commit(e.currentTarget);
+      }}
       onChange={(e) => {
         if (composing.current) {
           controller.setValue({ text: e.currentTarget.value, selection: controller.selection });
@@ -208,6 +252,15 @@ export function TextField(props: TextFieldProps): ReactNode {
       onKeyDown={(e) => {
         if (e.key === 'Enter' && !composing.current) props.onSubmitted?.(controller.text);
       }}
-      style={{ border: 'none', outline: 'none', background: 'transparent', padding: 0, margin: 0, font: 'inherit', ...props.style }} />
+      style={{
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        padding: 0,
+        margin: 0,
+        font: 'inherit',
+        ...props.style,
+      }}
+    />
   );
 }

@@ -20,4 +20,3 @@ const ThemeContext = createContext<ThemeData>({
 });
 
 export const ThemeProvider = ThemeContext.Provider;
-

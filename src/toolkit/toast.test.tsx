@@ -50,7 +50,11 @@ describe('Toast', () => {
   });
 
   test('the app root hosts the toast and shows the closed state after exit', () => {
-    render(<AppRoot><p>page</p></AppRoot>);
+    render(
+      <AppRoot>
+        <p>page</p>
+      </AppRoot>,
+    );
     act(() => Toast.show('你好'));
     expect(screen.getByRole('status').textContent).toBe('你好');
     expect(screen.queryByTestId('app-closed')).toBeNull();

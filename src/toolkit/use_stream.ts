@@ -19,7 +19,12 @@ export function useStream<T>(stream: Observable<T> | undefined, initial: T): T {
 }
 
 function useStreamSnapshot<T>(stream: Observable<T> | undefined, initial: T): StreamSnapshot<T> {
-  const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>(() => ({ data: initial, hasData: false, error: undefined, done: false }));
+  const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>(() => ({
+    data: initial,
+    hasData: false,
+    error: undefined,
+    done: false,
+  }));
   useEffect(() => {
     if (!stream) return undefined;
     const sub = stream.subscribe({

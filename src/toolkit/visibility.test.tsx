@@ -1,13 +1,13 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { MPageRoute } from '../widget/m_page_route';
-import { AnimationController } from './animation_controller';
-import { ManualFrameScheduler, PausableFrameScheduler } from './frame_scheduler';
-import { GlobalKey } from './global_key';
-import { DialogRoute } from './dialog_route';
-import { Navigator, type NavigatorState } from './navigator';
-import { documentVisibility, usePausableFrames, VisibilityFlag } from './visibility';
+import { MPageRoute } from '../widget/m_page_route.tsx';
+import { AnimationController } from './animation_controller.ts';
+import { ManualFrameScheduler, PausableFrameScheduler } from './frame_scheduler.ts';
+import { GlobalKey } from './global_key.ts';
+import { DialogRoute } from './dialog_route.tsx';
+import { Navigator, type NavigatorState } from './navigator.tsx';
+import { documentVisibility, usePausableFrames, VisibilityFlag } from './visibility.ts';
 
 afterEach(cleanup);
 
@@ -34,8 +34,12 @@ describe('PausableFrameScheduler', () => {
     frames.setActive(false);
     let cancelledRan = false;
     let postRan = false;
-    const cancel = frames.scheduleFrame(() => { cancelledRan = true; });
-    frames.addPostFrameCallback(() => { postRan = true; });
+    const cancel = frames.scheduleFrame(() => {
+      cancelledRan = true;
+    });
+    frames.addPostFrameCallback(() => {
+      postRan = true;
+    });
     cancel();
     base.advance(100);
     expect(postRan).toBe(false);
@@ -82,18 +86,38 @@ describe('VisibilityFlag', () => {
 });
 
 /** An element with a pausable clock that shows whether its frames run. */
-function Animated(props: { base: ManualFrameScheduler; onFrames: (f: PausableFrameScheduler) => void }): ReactNode {
+function Animated(props: {
+  base: ManualFrameScheduler;
+  onFrames: (f: PausableFrameScheduler) => void;
+}): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const frames = usePausableFrames(ref, props.base);
   props.onFrames(frames);
   return <div ref={ref}>animated</div>;
 }
 
-function mountInNavigator(): { nav: NavigatorState; base: ManualFrameScheduler; frames: () => PausableFrameScheduler } {
+function mountInNavigator(): {
+  nav: NavigatorState;
+  base: ManualFrameScheduler;
+  frames: () => PausableFrameScheduler;
+} {
   const base = new ManualFrameScheduler();
   const key = new GlobalKey<NavigatorState>();
   let frames: PausableFrameScheduler | undefined;
-  render(<Navigator navigatorKey={key} scheduler={base} home={<Animated base={base} onFrames={(f) => { frames = f; }} />} />);
+  render(
+    <Navigator
+      navigatorKey={key}
+      scheduler={base}
+      home={
+        <Animated
+          base={base}
+          onFrames={(f) => {
+            frames = f;
+          }}
+        />
+      }
+    />,
+  );
   return { nav: key.currentState!, base, frames: () => frames! };
 }
 
@@ -101,19 +125,25 @@ describe('usePausableFrames', () => {
   test('holds the frames of a page covered by an opaque page once it has slid in, and gives them again after the pop', () => {
     const { nav, base, frames } = mountInNavigator();
     expect(frames().active).toBe(true);
-    act(() => { void nav.push(new MPageRoute({ builder: () => <div>over</div> })); });
+    act(() => {
+      void nav.push(new MPageRoute({ builder: () => <div>over</div> }));
+    });
     // While the new page slides in, the one below still shows.
     act(() => base.advance(100));
     expect(frames().active).toBe(true);
     act(() => base.advance(150));
     expect(frames().active).toBe(false);
-    act(() => { nav.pop(); });
+    act(() => {
+      nav.pop();
+    });
     expect(frames().active).toBe(true);
   });
 
   test('a dialog over the page does not stop it: the page still shows under the barrier', () => {
     const { nav, base, frames } = mountInNavigator();
-    act(() => { void nav.push(new DialogRoute({ builder: () => <div>dialog</div> })); });
+    act(() => {
+      void nav.push(new DialogRoute({ builder: () => <div>dialog</div> }));
+    });
     act(() => base.advance(500));
     expect(frames().active).toBe(true);
   });
@@ -121,7 +151,10 @@ describe('usePausableFrames', () => {
   test('a hidden document holds the frames; shown again, they come back', () => {
     const { frames } = mountInNavigator();
     const setHidden = (hidden: boolean): void => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
       document.dispatchEvent(new Event('visibilitychange'));
     };
     documentVisibility();

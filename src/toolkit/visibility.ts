@@ -20,7 +20,10 @@ export class VisibilityFlag implements Visibility {
   private own: boolean;
   private readonly listeners = new Set<() => void>();
 
-  constructor(visible: boolean, private readonly parent?: Visibility) {
+  constructor(
+    visible: boolean,
+    private readonly parent?: Visibility,
+  ) {
     this.own = visible;
   }
 
@@ -36,7 +39,8 @@ export class VisibilityFlag implements Visibility {
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    const offParent = this.listeners.size === 1 && this.parent ? this.parent.subscribe(this.notify) : undefined;
+    const offParent =
+      this.listeners.size === 1 && this.parent ? this.parent.subscribe(this.notify) : undefined;
     if (offParent) this.offParent = offParent;
     return () => {
       this.listeners.delete(listener);
@@ -62,9 +66,11 @@ let documentFlag: VisibilityFlag | undefined;
 /** Whether the document is shown (false while the app is in the background or the tab is hidden). */
 export function documentVisibility(): Visibility {
   if (documentFlag) return documentFlag;
-  const shown = (): boolean => typeof document === 'undefined' || document.visibilityState !== 'hidden';
+  const shown = (): boolean =>
+    typeof document === 'undefined' || document.visibilityState !== 'hidden';
   const flag = new VisibilityFlag(shown());
-  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => flag.set(shown()));
+  if (typeof document !== 'undefined')
+    document.addEventListener('visibilitychange', () => flag.set(shown()));
   documentFlag = flag;
   return flag;
 }
@@ -85,7 +91,10 @@ function onScreenNow(element: Element): boolean {
  * A frame clock for the animations of the element behind `ref`: it gives frames only while the element can be
  * seen, and its time stands still meanwhile, so the animations go on from where they were when seen again.
  */
-export function usePausableFrames(ref: RefObject<Element | null>, base?: FrameScheduler): PausableFrameScheduler {
+export function usePausableFrames(
+  ref: RefObject<Element | null>,
+  base?: FrameScheduler,
+): PausableFrameScheduler {
   const route = useContext(RouteVisibilityContext);
   const [frames] = useState(() => new PausableFrameScheduler(base ?? frameScheduler()));
   useLayoutEffect(() => {
@@ -93,7 +102,8 @@ export function usePausableFrames(ref: RefObject<Element | null>, base?: FrameSc
     const doc = documentVisibility();
     let onScreen = true;
     let observer: IntersectionObserver | undefined;
-    const update = (): void => frames.setActive(onScreen && doc.visible && (route?.visible ?? true));
+    const update = (): void =>
+      frames.setActive(onScreen && doc.visible && (route?.visible ?? true));
     if (element && typeof IntersectionObserver === 'function') {
       onScreen = onScreenNow(element);
       observer = new IntersectionObserver((entries) => {

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ManualFrameScheduler } from '../toolkit/frame_scheduler.ts';
-import { BarChart, ChartEnvironmentContext, type ChartEnvironment, type SelectionModel } from './chart/index.ts';
+import {
+  BarChart,
+  ChartEnvironmentContext,
+  type ChartEnvironment,
+  type SelectionModel,
+} from './chart/index.ts';
 import { BarChartWidget, ChartData } from './bar_chart_widget.tsx';
 // The engine's chart and the log sink are reached directly: the tests look inside the chart.
 import type { BarChart as EngineBarChart } from './chart/engine/chart/bar/bar_chart.ts';
@@ -30,15 +35,29 @@ function mount() {
   root = createRoot(host);
   const scheduler = new ManualFrameScheduler();
   const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler };
-  const render = (data: ChartData[], selectedIndex: number | undefined, onSelectionChanged: (m: SelectionModel<string>) => void) =>
-    act(() => root!.render(
-      <ChartEnvironmentContext.Provider value={env}>
-        <div style={{ width: 360, height: 160 }}>
-          <BarChartWidget data={data} selectedIndex={selectedIndex} onSelectionChanged={onSelectionChanged} colors={COLORS} selectedColors={SELECTED} />
-        </div>
-      </ChartEnvironmentContext.Provider>,
-    ));
-  const frames = (n = 4) => { for (let i = 0; i < n; i++) act(() => scheduler.advance(16)); };
+  const render = (
+    data: ChartData[],
+    selectedIndex: number | undefined,
+    onSelectionChanged: (m: SelectionModel<string>) => void,
+  ) =>
+    act(() =>
+      root!.render(
+        <ChartEnvironmentContext.Provider value={env}>
+          <div style={{ width: 360, height: 160 }}>
+            <BarChartWidget
+              data={data}
+              selectedIndex={selectedIndex}
+              onSelectionChanged={onSelectionChanged}
+              colors={COLORS}
+              selectedColors={SELECTED}
+            />
+          </div>
+        </ChartEnvironmentContext.Provider>,
+      ),
+    );
+  const frames = (n = 4) => {
+    for (let i = 0; i < n; i++) act(() => scheduler.advance(16));
+  };
   return { render, frames };
 }
 
@@ -55,7 +74,10 @@ function runs(y: number, match: (p: Uint8ClampedArray) => boolean): Array<[numbe
   for (let x = 0; x < c.width; x++) {
     const hit = match(ctx.getImageData(x, Math.floor(y * DPR), 1, 1).data);
     if (hit && start < 0) start = x;
-    if (!hit && start >= 0) { out.push([start / DPR, x / DPR]); start = -1; }
+    if (!hit && start >= 0) {
+      out.push([start / DPR, x / DPR]);
+      start = -1;
+    }
   }
   if (start >= 0) out.push([start / DPR, c.width / DPR]);
   return out;
@@ -66,7 +88,10 @@ const red = (p: Uint8ClampedArray) => p[0]! > 200 && p[2]! < 60 && p[3]! > 200;
 
 test('ten bars: the last six show; a tap reports the bar; the chosen index alone takes the selected colours', () => {
   const { render, frames } = mount();
-  const data = Array.from({ length: 10 }, (_, i) => new ChartData(`5.${String(i + 1)}`, 1 + (i % 3)));
+  const data = Array.from(
+    { length: 10 },
+    (_, i) => new ChartData(`5.${String(i + 1)}`, 1 + (i % 3)),
+  );
   const taps: Array<[number | undefined, string]> = [];
   const listener = (m: SelectionModel<string>) => {
     const first = m.selectedDatum[0];
@@ -83,7 +108,14 @@ test('ten bars: the last six show; a tap reports the bar; the chosen index alone
 
   const r = canvas().getBoundingClientRect();
   const x = r.left + (first[0] + first[1]) / 2;
-  const init = { clientX: x, clientY: r.top + y, pointerId: 3, pointerType: 'touch', isPrimary: true, bubbles: true };
+  const init = {
+    clientX: x,
+    clientY: r.top + y,
+    pointerId: 3,
+    pointerType: 'touch',
+    isPrimary: true,
+    bubbles: true,
+  };
   const el = host!.querySelector('[data-chart-container]')!;
   act(() => {
     el.dispatchEvent(new PointerEvent('pointerdown', init));
@@ -102,7 +134,11 @@ test('ten bars: the last six show; a tap reports the bar; the chosen index alone
 
 test('bars none of which is above 0: the axes stay and "暂无数据" lies over the chart', () => {
   const { render, frames } = mount();
-  render([new ChartData('', 0), new ChartData('5.3', 0), new ChartData(' ', 0)], 1, () => undefined);
+  render(
+    [new ChartData('', 0), new ChartData('5.3', 0), new ChartData(' ', 0)],
+    1,
+    () => undefined,
+  );
   frames();
   expect(host!.querySelector('[data-bar-chart="zero"]')).not.toBeNull();
   expect(host!.textContent).toContain('暂无数据');
@@ -115,13 +151,26 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 function touch(type: string, x: number, y = 80): void {
   const el = host!.querySelector('[data-chart-container]')!;
   const r = el.getBoundingClientRect();
-  el.dispatchEvent(new PointerEvent(type, { clientX: r.left + x, clientY: r.top + y, pointerId: 5, pointerType: 'touch', isPrimary: true, bubbles: true }));
+  el.dispatchEvent(
+    new PointerEvent(type, {
+      clientX: r.left + x,
+      clientY: r.top + y,
+      pointerId: 5,
+      pointerType: 'touch',
+      isPrimary: true,
+      bubbles: true,
+    }),
+  );
 }
 
 describe('a month of daily bars, dragged without any rebuild', () => {
-  const days = Array.from({ length: 31 }, (_, i) => new ChartData(`12.${String(i + 1)}`, 1 + (i % 3)));
+  const days = Array.from(
+    { length: 31 },
+    (_, i) => new ChartData(`12.${String(i + 1)}`, 1 + (i % 3)),
+  );
   const y = 120;
-  const centre = (run: [number, number] | undefined) => (run === undefined ? NaN : (run[0] + run[1]) / 2);
+  const centre = (run: [number, number] | undefined) =>
+    run === undefined ? NaN : (run[0] + run[1]) / 2;
 
   test('a slow drag keeps the bars where the finger left them, also after the release and later frames', async () => {
     const { render, frames } = mount();
@@ -175,17 +224,33 @@ describe('a month of daily bars, dragged without any rebuild', () => {
   });
 });
 
-describe('the month tab\'s chart', () => {
+describe("the month tab's chart", () => {
   /** Captures the engine chart that the widget layer makes, and every text the canvas paints. */
   function capture() {
     // Spies that call through: the engine charts the widget layer makes, and every text painted.
     const create = vi.spyOn(BarChart.prototype, 'createCommonChart');
     const fillText = vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText');
-    const made = { get length() { return create.mock.results.length; } };
-    const texts = { get all() { return fillText.mock.calls.map((c) => c[0]); } };
+    const made = {
+      get length() {
+        return create.mock.results.length;
+      },
+    };
+    const texts = {
+      get all() {
+        return fillText.mock.calls.map((c) => c[0]);
+      },
+    };
     const warnings: string[] = [];
-    const removeSink = setLogSink((r) => { if (r.level === 'warning') warnings.push(r.message); });
-    return { engine: () => create.mock.results[0]!.value as EngineBarChart, made, texts, warnings, removeSink };
+    const removeSink = setLogSink((r) => {
+      if (r.level === 'warning') warnings.push(r.message);
+    });
+    return {
+      engine: () => create.mock.results[0]!.value as EngineBarChart,
+      made,
+      texts,
+      warnings,
+      removeSink,
+    };
   }
 
   afterEach(() => vi.restoreAllMocks());
@@ -195,9 +260,15 @@ describe('the month tab\'s chart', () => {
     const c = canvas();
     const ctx = c.getContext('2d')!;
     const top = Math.ceil(y0 * DPR);
-    const data = ctx.getImageData(0, top, c.width, Math.min(c.height, Math.floor(y1 * DPR)) - top).data;
+    const data = ctx.getImageData(
+      0,
+      top,
+      c.width,
+      Math.min(c.height, Math.floor(y1 * DPR)) - top,
+    ).data;
     const cols = new Set<number>();
-    for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0) cols.add(Math.floor(((i / 4) % c.width) / DPR));
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i + 3]! > 0) cols.add(Math.floor(((i / 4) % c.width) / DPR));
     return [...cols].sort((a, b) => a - b);
   }
 
@@ -205,7 +276,11 @@ describe('the month tab\'s chart', () => {
     const seen = capture();
     const { render, frames } = mount();
     const values = [0.2, 0.5, 0.9, 1.2, 1.6, -0.6, 0.4, 0.8];
-    render(values.map((y, i) => new ChartData(`12.${String(i + 1)}`, y)), 7, () => undefined);
+    render(
+      values.map((y, i) => new ChartData(`12.${String(i + 1)}`, y)),
+      7,
+      () => undefined,
+    );
     frames();
     expect(seen.texts.all).toEqual(expect.arrayContaining(['1.7度', '0.8度', '0度']));
     expect(seen.engine().primaryMeasureAxis.axisTicks.map((t) => t.value)).toEqual([1.7, 0.8, 0]);
@@ -215,7 +290,10 @@ describe('the month tab\'s chart', () => {
   test('no label or tick mark of a day outside the six-bar window lands in the side margins, at rest or after a drag', () => {
     const seen = capture();
     const { render, frames } = mount();
-    const days = Array.from({ length: 31 }, (_, i) => new ChartData(`12.${String(i + 20)}`, 1 + (i % 3)));
+    const days = Array.from(
+      { length: 31 },
+      (_, i) => new ChartData(`12.${String(i + 20)}`, 1 + (i % 3)),
+    );
     render(days, 30, () => undefined);
     frames();
     const area = seen.engine().drawAreaBounds!;
@@ -223,7 +301,9 @@ describe('the month tab\'s chart', () => {
     // Below the axis line the domain axis draws its tick marks and, from 10 px down, its labels; the lower half
     // of "0度" reaches into the rows of the marks, but ends 5 px left of the draw area.
     const outside = () => [
-      ...inkColumns(area.bottom + 1, area.bottom + 8).filter((x) => (x >= area.left - 4 && x < area.left - 1) || x > area.right + 1),
+      ...inkColumns(area.bottom + 1, area.bottom + 8).filter(
+        (x) => (x >= area.left - 4 && x < area.left - 1) || x > area.right + 1,
+      ),
       ...inkColumns(area.bottom + 8, bottom).filter((x) => x < area.left - 1 || x > area.right + 1),
     ];
     expect(inkColumns(area.bottom + 8, bottom).length).toBeGreaterThan(100);
@@ -237,29 +317,43 @@ describe('the month tab\'s chart', () => {
     seen.removeSink();
   });
 
-  test('tapping several bars within 500 ms, each followed by the caller\'s rebuild, changes no configuration', () => {
+  test("tapping several bars within 500 ms, each followed by the caller's rebuild, changes no configuration", () => {
     const seen = capture();
     const { render, frames } = mount();
-    const data = Array.from({ length: 10 }, (_, i) => new ChartData(`5.${String(i + 1)}`, 1 + (i % 3)));
+    const data = Array.from(
+      { length: 10 },
+      (_, i) => new ChartData(`5.${String(i + 1)}`, 1 + (i % 3)),
+    );
     let selected = 9;
     // Like the log tabs: a new listener function on every build, the index the tap reported, equal colours.
-    const build = () => render(data, selected, (m) => {
-      const first = m.selectedDatum[0];
-      if (first?.index !== undefined) selected = first.index;
-    });
+    const build = () =>
+      render(data, selected, (m) => {
+        const first = m.selectedDatum[0];
+        if (first?.index !== undefined) selected = first.index;
+      });
     build();
     frames();
     const engine = seen.engine();
     const renderer = engine.getSeriesRenderer('default');
     const behaviors = [...engine.behaviors];
-    const holders = () => [...(renderer as unknown as { _barStackMap: Map<string, unknown[]> })._barStackMap.values()].flat();
+    const holders = () =>
+      [
+        ...(renderer as unknown as { _barStackMap: Map<string, unknown[]> })._barStackMap.values(),
+      ].flat();
     const bars = holders();
     expect(bars).toHaveLength(10);
     const configured = vi.spyOn(engine, 'configurationChanged');
 
     const r = canvas().getBoundingClientRect();
     for (const x of [40, 100, 160, 220, 280]) {
-      const init = { clientX: r.left + x, clientY: r.top + 120, pointerId: 3, pointerType: 'touch', isPrimary: true, bubbles: true };
+      const init = {
+        clientX: r.left + x,
+        clientY: r.top + 120,
+        pointerId: 3,
+        pointerType: 'touch',
+        isPrimary: true,
+        bubbles: true,
+      };
       const el = host!.querySelector('[data-chart-container]')!;
       const before = selected;
       act(() => {
@@ -282,7 +376,7 @@ describe('the month tab\'s chart', () => {
     seen.removeSink();
   });
 
-  test('the chart has an accessible name: the caller\'s label, else the highlighted bar\'s figure', () => {
+  test("the chart has an accessible name: the caller's label, else the highlighted bar's figure", () => {
     const { render, frames } = mount();
     const data = [new ChartData('12.1', 1.25), new ChartData('12.2', 0.5)];
     render(data, 0, () => undefined);

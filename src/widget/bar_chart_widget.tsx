@@ -5,10 +5,30 @@
  */
 import { useMemo, type ReactNode } from 'react';
 import {
-  Alignment, BarChart, BarRendererConfig, BasicNumericTickFormatterSpec, ChartWidget, Color,
-  ConstCornerStrategy, GridlineRendererSpec, LineStyleSpec, LinearGradient, NumericAxisSpec, OrdinalAxisSpec,
-  OrdinalViewport, PanBehavior, SelectNearest, SelectionModelConfig, SelectionModelType, SelectionTrigger,
-  Series, SmallTickRendererSpec, StaticNumericTickProviderSpec, TextStyleSpec, TickSpec, type SelectionModel,
+  Alignment,
+  BarChart,
+  BarRendererConfig,
+  BasicNumericTickFormatterSpec,
+  ChartWidget,
+  Color,
+  ConstCornerStrategy,
+  GridlineRendererSpec,
+  LineStyleSpec,
+  LinearGradient,
+  NumericAxisSpec,
+  OrdinalAxisSpec,
+  OrdinalViewport,
+  PanBehavior,
+  SelectNearest,
+  SelectionModelConfig,
+  SelectionModelType,
+  SelectionTrigger,
+  Series,
+  SmallTickRendererSpec,
+  StaticNumericTickProviderSpec,
+  TextStyleSpec,
+  TickSpec,
+  type SelectionModel,
 } from './chart/index.ts';
 import { NumUtils } from '../common/utils/num_utils.ts';
 import { EmptyChartNotice, chartStackStyle } from './chart_notice.tsx';
@@ -48,7 +68,11 @@ export function _getTickSpec(data: readonly ChartData[]): TickSpec<number>[] {
   let m = 0.0;
   for (const d of data) if (d.y > m) m = d.y;
   if (m < 0.1) m = 0.1;
-  return [new TickSpec(NumUtils.formatDouble(m + 0.1, 1) ?? 0), new TickSpec(NumUtils.formatDouble(m / 2, 1) ?? 0), new TickSpec(0.0)];
+  return [
+    new TickSpec(NumUtils.formatDouble(m + 0.1, 1) ?? 0),
+    new TickSpec(NumUtils.formatDouble(m / 2, 1) ?? 0),
+    new TickSpec(0.0),
+  ];
 }
 
 export const barTickLabel = (value: number): string => `${NumUtils.subZeroAndDot(value)}度`;
@@ -64,7 +88,9 @@ const BEHAVIORS = [
   new SelectNearest<string>({ eventTrigger: SelectionTrigger.tap }),
   new PanBehavior<string>({ panningCompletedCallback: noop }),
 ];
-const DEFAULT_RENDERER = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) });
+const DEFAULT_RENDERER = new BarRendererConfig<string>({
+  cornerStrategy: new ConstCornerStrategy(999),
+});
 const DOMAIN_RENDER_SPEC = new SmallTickRendererSpec<string>({
   labelStyle: LABEL_STYLE,
   lineStyle: new LineStyleSpec({ color: new Color({ r: 242, g: 242, b: 242, a: 255 }) }),
@@ -79,23 +105,35 @@ const MEASURE_FORMATTER = new BasicNumericTickFormatterSpec(barTickLabel);
 /** The measure axis for the data; a new object (with a new tick list) only when a tick value changes. */
 function useMeasureAxis(data: readonly ChartData[]): NumericAxisSpec {
   const key = tickKey(_getTickSpec(data));
-  return useMemo(() => new NumericAxisSpec({
-    renderSpec: MEASURE_RENDER_SPEC,
-    tickProviderSpec: new StaticNumericTickProviderSpec(ticksOfKey(key)),
-    tickFormatterSpec: MEASURE_FORMATTER,
-  }), [key]);
+  return useMemo(
+    () =>
+      new NumericAxisSpec({
+        renderSpec: MEASURE_RENDER_SPEC,
+        tickProviderSpec: new StaticNumericTickProviderSpec(ticksOfKey(key)),
+        tickFormatterSpec: MEASURE_FORMATTER,
+      }),
+    [key],
+  );
 }
 
 /** Six bars in view, scrolled to the last one; equal by value while the last label stays. */
 function useDomainAxis(lastLabel: string): OrdinalAxisSpec {
-  return useMemo(() => new OrdinalAxisSpec({
-    viewport: new OrdinalViewport(lastLabel, VISIBLE_BARS),
-    renderSpec: DOMAIN_RENDER_SPEC,
-  }), [lastLabel]);
+  return useMemo(
+    () =>
+      new OrdinalAxisSpec({
+        viewport: new OrdinalViewport(lastLabel, VISIBLE_BARS),
+        renderSpec: DOMAIN_RENDER_SPEC,
+      }),
+    [lastLabel],
+  );
 }
 
 function gradientOf(colors: readonly [number, number]): LinearGradient {
-  return new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [...colors] });
+  return new LinearGradient({
+    begin: Alignment.topCenter,
+    end: Alignment.bottomCenter,
+    colors: [...colors],
+  });
 }
 
 /** The series: new when the bars, the highlighted bar or a colour changes. */
@@ -106,13 +144,15 @@ function useSeries(props: BarChartWidgetProps): Series<ChartData, string>[] {
   return useMemo(() => {
     const normal = gradientOf([c0, c1]);
     const selected = gradientOf([s0, s1]);
-    return [new Series<ChartData, string>({
-      id: 'PowerSaving',
-      data: [...data],
-      domainFn: (d) => d.x,
-      measureFn: (d) => d.y,
-      gradientFn: (_d, i) => (i === selectedIndex ? selected : normal),
-    })];
+    return [
+      new Series<ChartData, string>({
+        id: 'PowerSaving',
+        data: [...data],
+        domainFn: (d) => d.x,
+        measureFn: (d) => d.y,
+        gradientFn: (_d, i) => (i === selectedIndex ? selected : normal),
+      }),
+    ];
   }, [data, selectedIndex, c0, c1, s0, s1]);
 }
 
@@ -123,18 +163,27 @@ function useBarChart(props: BarChartWidgetProps): BarChart {
   const primaryMeasureAxis = useMeasureAxis(props.data);
   const listener = useStableListener(props.onSelectionChanged);
   const selectionModels = useMemo(
-    () => [new SelectionModelConfig<string>({ type: SelectionModelType.info, changedListener: listener })],
+    () => [
+      new SelectionModelConfig<string>({
+        type: SelectionModelType.info,
+        changedListener: listener,
+      }),
+    ],
     [listener],
   );
-  return useMemo(() => new BarChart(seriesList, {
-    animate: false,
-    defaultInteractions: false,
-    behaviors: BEHAVIORS,
-    defaultRenderer: DEFAULT_RENDERER,
-    domainAxis,
-    primaryMeasureAxis,
-    selectionModels,
-  }), [seriesList, domainAxis, primaryMeasureAxis, selectionModels]);
+  return useMemo(
+    () =>
+      new BarChart(seriesList, {
+        animate: false,
+        defaultInteractions: false,
+        behaviors: BEHAVIORS,
+        defaultRenderer: DEFAULT_RENDERER,
+        domainAxis,
+        primaryMeasureAxis,
+        selectionModels,
+      }),
+    [seriesList, domainAxis, primaryMeasureAxis, selectionModels],
+  );
 }
 
 /** The accessible name: the caller's text, else the highlighted bar's label and figure. */
@@ -150,7 +199,11 @@ function chartLabel(props: BarChartWidgetProps): string {
 /** No bars: only "暂无数据"; bars none of which is above 0: the chart with "暂无数据" over it. */
 export function BarChartWidget(props: BarChartWidgetProps): ReactNode {
   if (props.data.length === 0) {
-    return <div data-bar-chart="empty" style={chartStackStyle}><EmptyChartNotice /></div>;
+    return (
+      <div data-bar-chart="empty" style={chartStackStyle}>
+        <EmptyChartNotice />
+      </div>
+    );
   }
   return <BarChartStack {...props} />;
 }

@@ -16,7 +16,9 @@ export function ticksOfKey(key: string): TickSpec<number>[] {
 }
 
 /** A function that stays the same object for the component's life and always calls the latest `listener`. */
-export function useStableListener<A extends unknown[]>(listener: (...args: A) => void): (...args: A) => void {
+export function useStableListener<A extends unknown[]>(
+  listener: (...args: A) => void,
+): (...args: A) => void {
   const latest = useRef(listener);
   useLayoutEffect(() => {
     latest.current = listener;

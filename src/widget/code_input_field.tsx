@@ -1,10 +1,23 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { debugPrint } from '../common/utils/debug_print';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { debugPrint } from '../common/utils/debug_print.ts';
 import { cssColor } from '../toolkit/css_color.ts';
 import {
-  lengthLimitingFormatter, TextEditingController, TextField, type KeyboardType, type TextInputAction,
+  lengthLimitingFormatter,
+  TextEditingController,
+  TextField,
+  type KeyboardType,
+  type TextInputAction,
   type TextInputFormatter,
-} from '../toolkit/text_input_controller';
+} from '../toolkit/text_input_controller.tsx';
 
 /** The text style of the painted characters. */
 export interface CodeTextStyle {
@@ -56,7 +69,15 @@ class BoxCodeDecoration extends CodeDecoration {
   readonly gapSpace: number;
   readonly strokeColor: number;
 
-  constructor(options: { characterStyle?: CodeTextStyle; radius?: number; strokeWidth?: number; gapSpace?: number; strokeColor?: number } = {}) {
+  constructor(
+    options: {
+      characterStyle?: CodeTextStyle;
+      radius?: number;
+      strokeWidth?: number;
+      gapSpace?: number;
+      strokeColor?: number;
+    } = {},
+  ) {
     super(options.characterStyle);
     this.radius = options.radius ?? 8;
     this.strokeWidth = options.strokeWidth ?? 1;
@@ -72,15 +93,30 @@ enum CodeEntryType {
 }
 
 /** The underline style's measures of a decoration (a box decoration uses its gap, colour and stroke). */
-function lineStyleOf(decoration: CodeDecoration): { gap: number; lineColor: number; lineWidth: number; filledColor: number; filledWidth: number } {
+function lineStyleOf(decoration: CodeDecoration): {
+  gap: number;
+  lineColor: number;
+  lineWidth: number;
+  filledColor: number;
+  filledWidth: number;
+} {
   if (decoration instanceof UnderlineCodeDecoration) {
     return {
-      gap: decoration.cellGap, lineColor: decoration.lineColor, lineWidth: decoration.lineWidth,
-      filledColor: decoration.filledLineColor, filledWidth: decoration.filledLineWidth,
+      gap: decoration.cellGap,
+      lineColor: decoration.lineColor,
+      lineWidth: decoration.lineWidth,
+      filledColor: decoration.filledLineColor,
+      filledWidth: decoration.filledLineWidth,
     };
   }
   const box = decoration instanceof BoxCodeDecoration ? decoration : new BoxCodeDecoration();
-  return { gap: box.gapSpace, lineColor: box.strokeColor, lineWidth: box.strokeWidth, filledColor: box.strokeColor, filledWidth: box.strokeWidth };
+  return {
+    gap: box.gapSpace,
+    lineColor: box.strokeColor,
+    lineWidth: box.strokeWidth,
+    filledColor: box.strokeColor,
+    filledWidth: box.strokeWidth,
+  };
 }
 
 export interface CodeLine {
@@ -122,7 +158,13 @@ export function layoutCode(options: {
   for (let i = 0; i < n; i++) {
     const x1 = i * (w + style.gap);
     const filled = i < text.length;
-    lines.push({ x1, x2: x1 + w, y, color: filled ? style.filledColor : style.lineColor, width: filled ? style.filledWidth : style.lineWidth });
+    lines.push({
+      x1,
+      x2: x1 + w,
+      y,
+      color: filled ? style.filledColor : style.lineColor,
+      width: filled ? style.filledWidth : style.lineWidth,
+    });
   }
   const chars: CodeChar[] = [];
   let top: number | undefined;
@@ -150,7 +192,13 @@ function fontOf(style: CodeTextStyle | undefined): { font: string; color: string
 const OVERDRAW = 4;
 
 /** The custom painter of the field: a canvas in CSS pixels scaled by the device pixel ratio. */
-function CodePaint(props: { text: string | undefined; pinLength: number; decoration: CodeDecoration; space?: number; type?: CodeEntryType }): ReactNode {
+function CodePaint(props: {
+  text: string | undefined;
+  pinLength: number;
+  decoration: CodeDecoration;
+  space?: number;
+  type?: CodeEntryType;
+}): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [size, setSize] = useState<{ width: number; height: number }>({ width: 0, height: 0 });
 
@@ -160,7 +208,11 @@ function CodePaint(props: { text: string | undefined; pinLength: number; decorat
     if (!canvas || !parent) return undefined;
     const measureBox = (): void => {
       const rect = parent.getBoundingClientRect();
-      setSize((s) => (s.width === rect.width && s.height === rect.height ? s : { width: rect.width, height: rect.height }));
+      setSize((s) =>
+        s.width === rect.width && s.height === rect.height
+          ? s
+          : { width: rect.width, height: rect.height },
+      );
     };
     measureBox();
     if (typeof ResizeObserver === 'undefined') return undefined;
@@ -172,7 +224,8 @@ function CodePaint(props: { text: string | undefined; pinLength: number; decorat
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || size.width <= 0 || size.height <= 0) return;
-    const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    const ratio =
+      typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
     canvas.width = Math.round(size.width * ratio);
     canvas.height = Math.round((size.height + OVERDRAW) * ratio);
     const g = canvas.getContext('2d');
@@ -183,11 +236,20 @@ function CodePaint(props: { text: string | undefined; pinLength: number; decorat
     g.font = font.font;
     const measure: MeasureChar = (char) => {
       const m = g.measureText(char);
-      const height = m.fontBoundingBoxAscent !== undefined && m.fontBoundingBoxDescent !== undefined
-        ? m.fontBoundingBoxAscent + m.fontBoundingBoxDescent : font.size * 1.2;
+      const height =
+        m.fontBoundingBoxAscent !== undefined && m.fontBoundingBoxDescent !== undefined
+          ? m.fontBoundingBoxAscent + m.fontBoundingBoxDescent
+          : font.size * 1.2;
       return { width: m.width, height };
     };
-    const { lines, chars } = layoutCode({ text: props.text, pinLength: props.pinLength, decoration: props.decoration, width: size.width, height: size.height, measure });
+    const { lines, chars } = layoutCode({
+      text: props.text,
+      pinLength: props.pinLength,
+      decoration: props.decoration,
+      width: size.width,
+      height: size.height,
+      measure,
+    });
     for (const line of lines) {
       g.beginPath();
       g.strokeStyle = cssColor(line.color);
@@ -210,9 +272,21 @@ function CodePaint(props: { text: string | undefined; pinLength: number; decorat
   const text = (props.text ?? '').trim();
   const style = lineStyleOf(props.decoration);
   return (
-    <canvas ref={canvasRef} aria-hidden="true" data-testid="code-paint" data-text-length={Array.from(text).length}
+    <canvas
+      ref={canvasRef}
+      aria-hidden="true"
+      data-testid="code-paint"
+      data-text-length={Array.from(text).length}
       data-filled-color={cssColor(style.filledColor)}
-      style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: `calc(100% + ${String(OVERDRAW)}px)`, pointerEvents: 'none' }} />
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: '100%',
+        height: `calc(100% + ${String(OVERDRAW)}px)`,
+        pointerEvents: 'none',
+      }}
+    />
   );
 }
 
@@ -243,11 +317,16 @@ export function CodeInputField(props: CodeInputFieldProps): ReactNode {
   const pinLength = props.pinLength ?? 6;
   const decoration = props.decoration ?? defaultDecoration;
   // The caller's formatters (else one limiter), always followed by a limiter of the code's length.
-  const formatters = [...(props.inputFormatter ?? [lengthLimitingFormatter(pinLength)]), lengthLimitingFormatter(pinLength)];
+  const formatters = [
+    ...(props.inputFormatter ?? [lengthLimitingFormatter(pinLength)]),
+    lengthLimitingFormatter(pinLength),
+  ];
   const [pinText, setPinText] = useState<string | undefined>(undefined);
 
   // The controller wiring: the caller's, else one of our own (taking over the caller's last value).
-  const [own, setOwn] = useState<TextEditingController | undefined>(() => (props.controller === undefined ? new TextEditingController() : undefined));
+  const [own, setOwn] = useState<TextEditingController | undefined>(() =>
+    props.controller === undefined ? new TextEditingController() : undefined,
+  );
   const [wired, setWired] = useState<TextEditingController | undefined>(props.controller);
   if (wired !== props.controller) {
     setWired(props.controller);
@@ -267,7 +346,9 @@ export function CodeInputField(props: CodeInputFieldProps): ReactNode {
   useLayoutEffect(() => {
     latest.current = { pinLength, pinText };
   });
-  const previous = useRef<{ controller: TextEditingController | undefined; pinLength: number } | undefined>(undefined);
+  const previous = useRef<
+    { controller: TextEditingController | undefined; pinLength: number } | undefined
+  >(undefined);
 
   useLayoutEffect(() => {
     const pinChanged = (): void => {
@@ -277,10 +358,18 @@ export function CodeInputField(props: CodeInputFieldProps): ReactNode {
       setPinText(chars.length > limit ? chars.slice(0, limit).join('') : text);
     };
     const before = previous.current;
-    if (before?.controller !== undefined && props.controller !== undefined && before.controller !== props.controller) {
+    if (
+      before?.controller !== undefined &&
+      props.controller !== undefined &&
+      before.controller !== props.controller
+    ) {
       debugPrint(`oldWidget.controller.text = ${before.controller.text}`);
-    } else if (before !== undefined && before.controller === undefined && props.controller !== undefined
-      && props.controller.text !== (latest.current.pinText ?? '')) {
+    } else if (
+      before !== undefined &&
+      before.controller === undefined &&
+      props.controller !== undefined &&
+      props.controller.text !== (latest.current.pinText ?? '')
+    ) {
       pinChanged();
     }
     effective.addListener(pinChanged);
@@ -290,7 +379,12 @@ export function CodeInputField(props: CodeInputFieldProps): ReactNode {
   useLayoutEffect(() => {
     const before = previous.current;
     const text = latest.current.pinText;
-    if (before !== undefined && pinLength < before.pinLength && text !== undefined && pinLength < codePoints(text)) {
+    if (
+      before !== undefined &&
+      pinLength < before.pinLength &&
+      text !== undefined &&
+      pinLength < codePoints(text)
+    ) {
       const cut = Array.from(text).slice(0, pinLength).join('');
       setPinText(cut);
       effective.setValue({ text: cut, selection: { base: cut.length, extent: cut.length } });
@@ -303,10 +397,13 @@ export function CodeInputField(props: CodeInputFieldProps): ReactNode {
   // moved with the arrow keys, would put the next character in front of the earlier ones.
   const inputRef = useRef<HTMLInputElement | null>(null);
   const { focusNode: callerRef } = props;
-  const setInput = useCallback((node: HTMLInputElement | null): void => {
-    inputRef.current = node;
-    if (callerRef) callerRef.current = node;
-  }, [callerRef]);
+  const setInput = useCallback(
+    (node: HTMLInputElement | null): void => {
+      inputRef.current = node;
+      if (callerRef) callerRef.current = node;
+    },
+    [callerRef],
+  );
   useEffect(() => {
     const keepAtEnd = (): void => {
       const input = inputRef.current;
@@ -331,16 +428,37 @@ export function CodeInputField(props: CodeInputFieldProps): ReactNode {
   }, []);
 
   const inputStyle: CSSProperties = {
-    position: 'absolute', inset: 0, width: '100%', height: '100%', textAlign: 'center', color: 'transparent',
-    caretColor: 'transparent', background: 'transparent', userSelect: 'none', WebkitUserSelect: 'none',
-    fontSize: 1, letterSpacing: 0,
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    textAlign: 'center',
+    color: 'transparent',
+    caretColor: 'transparent',
+    background: 'transparent',
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+    fontSize: 1,
+    letterSpacing: 0,
   };
   return (
-    <div data-widget="code-input" style={{ position: 'relative', width: '100%', height: props.height ?? 48 }}>
-      <TextField controller={effective} inputFormatters={formatters} keyboardType={props.keyboardType ?? 'phone'}
-        textInputAction={props.textInputAction ?? 'done'} autoFocus={props.autoFocus ?? false}
-        enabled={props.enabled ?? true} obscureText inputRef={setInput} ariaLabel={props.ariaLabel}
-        onSubmitted={props.onSubmit} style={inputStyle} />
+    <div
+      data-widget="code-input"
+      style={{ position: 'relative', width: '100%', height: props.height ?? 48 }}
+    >
+      <TextField
+        controller={effective}
+        inputFormatters={formatters}
+        keyboardType={props.keyboardType ?? 'phone'}
+        textInputAction={props.textInputAction ?? 'done'}
+        autoFocus={props.autoFocus ?? false}
+        enabled={props.enabled ?? true}
+        obscureText
+        inputRef={setInput}
+        ariaLabel={props.ariaLabel}
+        onSubmitted={props.onSubmit}
+        style={inputStyle}
+      />
       <CodePaint text={pinText} pinLength={pinLength} decoration={decoration} />
     </div>
   );

@@ -4,8 +4,15 @@ import { YearMonthPickerState } from './date_select_picker.tsx';
 const MAY_2021 = () => new Date(2021, 4, 17);
 const months = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
 
-function picker(defaultYear: string, defaultMonth: string, dataMonth = months(12)): YearMonthPickerState {
-  const s = new YearMonthPickerState({ dataYear: ['2019', '2020', '2021'], dataMonth, defaultYear, defaultMonth, now: MAY_2021 }, () => undefined);
+function picker(
+  defaultYear: string,
+  defaultMonth: string,
+  dataMonth = months(12),
+): YearMonthPickerState {
+  const s = new YearMonthPickerState(
+    { dataYear: ['2019', '2020', '2021'], dataMonth, defaultYear, defaultMonth, now: MAY_2021 },
+    () => undefined,
+  );
   s.moveItem();
   return s;
 }

@@ -3,7 +3,15 @@
  * picked year and month to `selectTime`; "取消" or a tap outside closes it without a result. When the year
  * wheel reaches the current year, the month wheel offers only the months up to the current one.
  */
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Route, type BuildContext } from '../toolkit/route.tsx';
 import { ThemeProvider, type ThemeData } from '../toolkit/theme.tsx';
 import type { TransitionAnimation } from '../toolkit/route_animation.ts';
@@ -57,7 +65,10 @@ class FixedExtentScrollController {
   handleScroll(): void {
     const el = this.element;
     if (el === null) return;
-    const index = Math.max(0, Math.min(Math.round(el.scrollTop / ITEM_EXTENT), Math.max(this.itemCount - 1, 0)));
+    const index = Math.max(
+      0,
+      Math.min(Math.round(el.scrollTop / ITEM_EXTENT), Math.max(this.itemCount - 1, 0)),
+    );
     this._report(index);
   }
 
@@ -66,7 +77,9 @@ class FixedExtentScrollController {
     this.element = element;
     this.itemCount = itemCount;
     this.syncElement();
-    return () => { this.element = null; };
+    return () => {
+      this.element = null;
+    };
   }
 
   /** After the wheel's entries changed: puts the box where the selected item is. */
@@ -114,9 +127,13 @@ export class YearMonthPickerState {
 
   /** After the first frame: the wheels jump to the default year, then to the default month. */
   moveItem(): void {
-    const y = this.options.defaultYear === undefined ? -1 : this.yearList.indexOf(this.options.defaultYear);
+    const y =
+      this.options.defaultYear === undefined ? -1 : this.yearList.indexOf(this.options.defaultYear);
     if (y >= 0) this.yearController.jumpToItem(y);
-    const m = this.options.defaultMonth === undefined ? -1 : this.monthList.indexOf(this.options.defaultMonth);
+    const m =
+      this.options.defaultMonth === undefined
+        ? -1
+        : this.monthList.indexOf(this.options.defaultMonth);
     if (m >= 0) this.monthController.jumpToItem(m);
   }
 
@@ -125,7 +142,10 @@ export class YearMonthPickerState {
     this.monthList = [];
     if (Number.parseInt(this.yearList[y] ?? '', 10) === now.getFullYear()) {
       this.monthList = monthsUpTo(now.getMonth() + 1);
-      const d = this.options.defaultMonth === undefined ? -1 : this.monthList.indexOf(this.options.defaultMonth);
+      const d =
+        this.options.defaultMonth === undefined
+          ? -1
+          : this.monthList.indexOf(this.options.defaultMonth);
       if (d < 0) this.monthIndex = 0;
       else if (this.monthIndex >= d) this.monthIndex = d;
     } else {
@@ -176,7 +196,11 @@ export class YearMonthPickerRoute extends Route<void> {
 
   protected buildPage(context: BuildContext): ReactNode {
     const sheet = <YearMonthPickerWidget route={this} context={context} />;
-    return this.options.theme === undefined ? sheet : <ThemeProvider value={this.options.theme}>{sheet}</ThemeProvider>;
+    return this.options.theme === undefined ? (
+      sheet
+    ) : (
+      <ThemeProvider value={this.options.theme}>{sheet}</ThemeProvider>
+    );
   }
 }
 
@@ -186,7 +210,10 @@ function useAnimationValue(animation: TransitionAnimation): number {
   return animation.value;
 }
 
-function YearMonthPickerWidget(props: { readonly route: YearMonthPickerRoute; readonly context: BuildContext }): ReactNode {
+function YearMonthPickerWidget(props: {
+  readonly route: YearMonthPickerRoute;
+  readonly context: BuildContext;
+}): ReactNode {
   const { route, context } = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new YearMonthPickerState(route.options, rebuild));
@@ -202,13 +229,29 @@ function YearMonthPickerWidget(props: { readonly route: YearMonthPickerRoute; re
     context.navigator.pop();
     return true;
   };
-  const buttonStyle: CSSProperties = { flex: 1, height: 64, border: 0, background: 'transparent', fontFamily: 'inherit', fontSize: 16, cursor: 'pointer' };
+  const buttonStyle: CSSProperties = {
+    flex: 1,
+    height: 64,
+    border: 0,
+    background: 'transparent',
+    fontFamily: 'inherit',
+    fontSize: 16,
+    cursor: 'pointer',
+  };
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
-      <div data-picker-sheet="" style={{
-        position: 'absolute', left: 0, right: 0, height: SHEET_HEIGHT, top: `calc(100% - ${String(SHEET_HEIGHT * progress)}px)`,
-        background: 'transparent', pointerEvents: 'auto',
-      }}>
+      <div
+        data-picker-sheet=""
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          height: SHEET_HEIGHT,
+          top: `calc(100% - ${String(SHEET_HEIGHT * progress)}px)`,
+          background: 'transparent',
+          pointerEvents: 'auto',
+        }}
+      >
         <div style={{ width: '100%', height: SHEET_HEIGHT, background: '#FFFFFF' }}>
           <div style={{ display: 'flex' }}>
             <Wheel label="年" entries={state.yearList} controller={state.yearController} />
@@ -216,12 +259,26 @@ function YearMonthPickerWidget(props: { readonly route: YearMonthPickerRoute; re
           </div>
           <div style={{ height: 10, background: 'rgba(249, 249, 249, 0.8)' }} />
           <div style={{ display: 'flex' }}>
-            <button type="button" style={{ ...buttonStyle, color: '#666666' }} onClick={() => { close(); }}>取消</button>
-            <button type="button" style={{ ...buttonStyle, color: '#000000' }} onClick={() => {
-              if (!close()) return;
-              const result = state.result();
-              if (result !== undefined) route.selectTime?.(result[0], result[1]);
-            }}>确定</button>
+            <button
+              type="button"
+              style={{ ...buttonStyle, color: '#666666' }}
+              onClick={() => {
+                close();
+              }}
+            >
+              取消
+            </button>
+            <button
+              type="button"
+              style={{ ...buttonStyle, color: '#000000' }}
+              onClick={() => {
+                if (!close()) return;
+                const result = state.result();
+                if (result !== undefined) route.selectTime?.(result[0], result[1]);
+              }}
+            >
+              确定
+            </button>
           </div>
         </div>
       </div>
@@ -230,26 +287,83 @@ function YearMonthPickerWidget(props: { readonly route: YearMonthPickerRoute; re
 }
 
 /** One wheel: entries 50 apart in a 220-high box, the middle one chosen; a tap on an entry turns it to the middle. */
-function Wheel(props: { readonly label: string; readonly entries: readonly string[]; readonly controller: FixedExtentScrollController }): ReactNode {
+function Wheel(props: {
+  readonly label: string;
+  readonly entries: readonly string[];
+  readonly controller: FixedExtentScrollController;
+}): ReactNode {
   const { controller, entries } = props;
   const ref = useRef<HTMLDivElement>(null);
   const inner = WHEEL_HEIGHT - 2 * WHEEL_PADDING;
   const pad = (inner - ITEM_EXTENT) / 2;
   useLayoutEffect(() => controller.attach(ref.current, entries.length));
   return (
-    <div data-wheel={props.label} style={{ flex: 1, height: WHEEL_HEIGHT, padding: WHEEL_PADDING, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-wheel={props.label}
+      style={{
+        flex: 1,
+        height: WHEEL_HEIGHT,
+        padding: WHEEL_PADDING,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div style={{ position: 'relative', width: '100%', height: inner, background: '#FFFFFF' }}>
-        <div style={{ position: 'absolute', left: 0, right: 0, top: pad, height: ITEM_EXTENT, borderTop: '0.5px solid #DDDDDD', borderBottom: '0.5px solid #DDDDDD', pointerEvents: 'none' }} />
-        <div ref={ref} onScroll={() => controller.handleScroll()}
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', overscrollBehavior: 'contain' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: pad,
+            height: ITEM_EXTENT,
+            borderTop: '0.5px solid #DDDDDD',
+            borderBottom: '0.5px solid #DDDDDD',
+            pointerEvents: 'none',
+          }}
+        />
+        <div
+          ref={ref}
+          onScroll={() => controller.handleScroll()}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            scrollSnapType: 'y mandatory',
+            scrollbarWidth: 'none',
+            overscrollBehavior: 'contain',
+          }}
+        >
           <div style={{ height: pad }} />
-          {entries.length === 0 ? <div style={{ height: ITEM_EXTENT }}>{''}</div> : entries.map((entry, i) => (
-            <div key={`${entry}-${String(i)}`} data-wheel-item={`${entry}${props.label}`} aria-selected={i === controller.selectedItem}
-              onClick={() => ref.current?.scrollTo({ top: i * ITEM_EXTENT, behavior: 'smooth' })}
-              style={{ height: ITEM_EXTENT, scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <div style={{ height: 30, lineHeight: '30px', fontSize: 24, color: i === controller.selectedItem ? '#000000' : '#999999' }}>{`${entry}${props.label}`}</div>
-            </div>
-          ))}
+          {entries.length === 0 ? (
+            <div style={{ height: ITEM_EXTENT }}>{''}</div>
+          ) : (
+            entries.map((entry, i) => (
+              <div
+                key={`${entry}-${String(i)}`}
+                data-wheel-item={`${entry}${props.label}`}
+                aria-selected={i === controller.selectedItem}
+                onClick={() => ref.current?.scrollTo({ top: i * ITEM_EXTENT, behavior: 'smooth' })}
+                style={{
+                  height: ITEM_EXTENT,
+                  scrollSnapAlign: 'center',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <div
+                  style={{
+                    height: 30,
+                    lineHeight: '30px',
+                    fontSize: 24,
+                    color: i === controller.selectedItem ? '#000000' : '#999999',
+                  }}
+                >{`${entry}${props.label}`}</div>
+              </div>
+            ))
+          )}
           <div style={{ height: pad }} />
         </div>
       </div>

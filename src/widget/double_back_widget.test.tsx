@@ -1,12 +1,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { AppToast } from '../common/utils/app_toast';
-import { installBackKey, type BackKeySource } from '../toolkit/back_key';
-import { GlobalKey } from '../toolkit/global_key';
-import { Navigator, type NavigatorState } from '../toolkit/navigator';
-import { ManualFrameScheduler as ManualFrames } from '../toolkit/frame_scheduler';
-import { DoubleBackWidget } from './double_back_widget';
+import { AppToast } from '../common/utils/app_toast.ts';
+import { installBackKey, type BackKeySource } from '../toolkit/back_key.ts';
+import { GlobalKey } from '../toolkit/global_key.ts';
+import { Navigator, type NavigatorState } from '../toolkit/navigator.tsx';
+import { ManualFrameScheduler as ManualFrames } from '../toolkit/frame_scheduler.ts';
+import { DoubleBackWidget } from './double_back_widget.tsx';
 
 afterEach(cleanup);
 
@@ -20,7 +20,11 @@ function Root(): ReactNode {
   const [n, setN] = useState(0);
   // eslint-disable-next-line react-hooks/globals -- the test rebuilds the page from outside
   rebuild = () => setN((x) => x + 1);
-  return <DoubleBackWidget now={() => clock}><div>{`root ${n}`}</div></DoubleBackWidget>;
+  return (
+    <DoubleBackWidget now={() => clock}>
+      <div>{`root ${n}`}</div>
+    </DoubleBackWidget>
+  );
 }
 
 beforeEach(() => {
@@ -31,11 +35,30 @@ beforeEach(() => {
   const key = new GlobalKey<NavigatorState>();
   render(<Navigator navigatorKey={key} home={<Root />} scheduler={new ManualFrames()} />);
   let handler: () => void = () => {};
-  const source: BackKeySource = { listen: (h) => { handler = h; return () => {}; } };
-  installBackKey({ navigator: () => key.currentState, sources: [source], onExit: () => { exits++; } });
-  press = async () => { await act(async () => { handler(); await new Promise((r) => setTimeout(r, 0)); }); };
+  const source: BackKeySource = {
+    listen: (h) => {
+      handler = h;
+      return () => {};
+    },
+  };
+  installBackKey({
+    navigator: () => key.currentState,
+    sources: [source],
+    onExit: () => {
+      exits++;
+    },
+  });
+  press = async () => {
+    await act(async () => {
+      handler();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  };
 });
-afterEach(() => { AppToast.install(undefined); vi.useRealTimers(); });
+afterEach(() => {
+  AppToast.install(undefined);
+  vi.useRealTimers();
+});
 
 test.each([
   ['1.5 s', 1500, 1, 1],
@@ -63,7 +86,9 @@ test('a press after the window opens a new 2 s window', async () => {
 
 test('the guarded page rebuilding between the presses does not forget the first one', async () => {
   await press();
-  act(() => { rebuild(); });
+  act(() => {
+    rebuild();
+  });
   clock += 1000;
   await press();
   expect(exits).toBe(1);

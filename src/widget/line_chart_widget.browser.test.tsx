@@ -29,13 +29,20 @@ function show(data: LineDataMap): (next: LineDataMap) => void {
   const scheduler = new ManualFrameScheduler();
   const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler };
   const build = (map: LineDataMap) => {
-    act(() => root!.render(
-      <ChartEnvironmentContext.Provider value={env}>
-        <div style={{ width: 350, height: 200 }}>
-          <LineChartWidget data={map} colors={[0x990bc497, 0x000bc497]} onColor="#0BC497" offColor="#267AFF" />
-        </div>
-      </ChartEnvironmentContext.Provider>,
-    ));
+    act(() =>
+      root!.render(
+        <ChartEnvironmentContext.Provider value={env}>
+          <div style={{ width: 350, height: 200 }}>
+            <LineChartWidget
+              data={map}
+              colors={[0x990bc497, 0x000bc497]}
+              onColor="#0BC497"
+              offColor="#267AFF"
+            />
+          </div>
+        </ChartEnvironmentContext.Provider>,
+      ),
+    );
     for (let i = 0; i < 5; i++) act(() => scheduler.advance(16));
   };
   build(data);
@@ -56,14 +63,24 @@ function count(match: (p: Uint8ClampedArray) => boolean): number {
   return n;
 }
 
-const green = (p: Uint8ClampedArray) => Math.abs(p[0]! - 0x0b) < 10 && Math.abs(p[1]! - 0xc4) < 10 && Math.abs(p[2]! - 0x97) < 10 && p[3]! > 240;
-const blue = (p: Uint8ClampedArray) => Math.abs(p[0]! - 0x26) < 12 && Math.abs(p[1]! - 0x7a) < 12 && p[2]! > 230 && p[3]! > 240;
+const green = (p: Uint8ClampedArray) =>
+  Math.abs(p[0]! - 0x0b) < 10 &&
+  Math.abs(p[1]! - 0xc4) < 10 &&
+  Math.abs(p[2]! - 0x97) < 10 &&
+  p[3]! > 240;
+const blue = (p: Uint8ClampedArray) =>
+  Math.abs(p[0]! - 0x26) < 12 && Math.abs(p[1]! - 0x7a) < 12 && p[2]! > 230 && p[3]! > 240;
 const tinted = (p: Uint8ClampedArray) => p[3]! > 20 && p[3]! < 200 && p[1]! > p[0]! + 60;
 
 test('two lines with their legend above at the end: "未开启" dashed in its colour, "已开启" over a filled area', () => {
   const on = hours([0.1, 0.3, 0.8, 1.5, 2.4, 3.1]);
   const off = hours([0.2, 0.5, 1.1, 2, 3, 4]);
-  show(new Map([['on', on], ['off', off]]));
+  show(
+    new Map([
+      ['on', on],
+      ['off', off],
+    ]),
+  );
   const legend = host!.querySelector('[data-chart-behavior]')!;
   expect(legend.textContent).toBe('未开启已开启');
   expect(host!.textContent).not.toContain('暂无数据');
@@ -74,7 +91,12 @@ test('two lines with their legend above at the end: "未开启" dashed in its co
 });
 
 test('values that are all 0: nameless white legend, no lines, and the notice under the chart', () => {
-  show(new Map([['on', hours([0, 0, 0])], ['off', hours([0, 0])]]));
+  show(
+    new Map([
+      ['on', hours([0, 0, 0])],
+      ['off', hours([0, 0])],
+    ]),
+  );
   expect(host!.textContent).toContain('暂无数据');
   expect(host!.querySelector('[data-chart-behavior]')?.textContent).toBe('');
   expect(count(green) + count(blue)).toBe(0);
@@ -83,9 +105,15 @@ test('values that are all 0: nameless white legend, no lines, and the notice und
 test('rebuilding with a new map of the same values changes no configuration and logs no warning', () => {
   const create = vi.spyOn(LineChart.prototype, 'createCommonChart');
   const warnings: string[] = [];
-  const removeSink = setLogSink((r) => { if (r.level === 'warning') warnings.push(r.message); });
+  const removeSink = setLogSink((r) => {
+    if (r.level === 'warning') warnings.push(r.message);
+  });
   // The callers make a new map for every build (a new reply, or the page rebuilding around the chart).
-  const map = (): LineDataMap => new Map([['on', hours([0.1, 0.3, 0.8])], ['off', hours([0.2, 0.5, 1.1])]]);
+  const map = (): LineDataMap =>
+    new Map([
+      ['on', hours([0.1, 0.3, 0.8])],
+      ['off', hours([0.2, 0.5, 1.1])],
+    ]);
   const rebuild = show(map());
   const engine = create.mock.results[0]!.value as EngineLineChart;
   const renderers = ['on', 'off'].map((id) => engine.getSeriesRenderer(id));
@@ -95,7 +123,9 @@ test('rebuilding with a new map of the same values changes no configuration and 
   expect(warnings).toEqual([]);
   expect(configured).not.toHaveBeenCalled();
   expect(['on', 'off'].map((id) => engine.getSeriesRenderer(id))).toEqual(renderers);
-  expect(host!.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('用电折线图，已开启0.8度，未开启1.1度');
+  expect(host!.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe(
+    '用电折线图，已开启0.8度，未开启1.1度',
+  );
   removeSink();
   vi.restoreAllMocks();
 });

@@ -5,10 +5,26 @@
  */
 import { useMemo, type ReactNode } from 'react';
 import {
-  Alignment, BasicNumericTickFormatterSpec, BehaviorPosition, ChartWidget, Color, GridlineRendererSpec,
-  LineChart, LineRendererConfig, LineStyleSpec, LineSymbolRenderer, LinearGradient, NumericAxisSpec,
-  OutsideJustification, Series, SeriesLegend, SmallTickRendererSpec, StaticNumericTickProviderSpec,
-  TextStyleSpec, TickSpec, rendererIdKey,
+  Alignment,
+  BasicNumericTickFormatterSpec,
+  BehaviorPosition,
+  ChartWidget,
+  Color,
+  GridlineRendererSpec,
+  LineChart,
+  LineRendererConfig,
+  LineStyleSpec,
+  LineSymbolRenderer,
+  LinearGradient,
+  NumericAxisSpec,
+  OutsideJustification,
+  Series,
+  SeriesLegend,
+  SmallTickRendererSpec,
+  StaticNumericTickProviderSpec,
+  TextStyleSpec,
+  TickSpec,
+  rendererIdKey,
 } from './chart/index.ts';
 import { NumUtils } from '../common/utils/num_utils.ts';
 import type { PowerTodayLogRsp } from '../model/rsp/power_today_log_rsp.ts';
@@ -86,17 +102,29 @@ function _findMax(data: LineDataMap): number {
 
 export function _getTickSpec(data: LineDataMap): TickSpec<number>[] {
   const m = _findMax(data);
-  return [new TickSpec(NumUtils.formatDouble(m, 1) ?? 0), new TickSpec(NumUtils.formatDouble(m / 2, 1) ?? 0), new TickSpec(0.0)];
+  return [
+    new TickSpec(NumUtils.formatDouble(m, 1) ?? 0),
+    new TickSpec(NumUtils.formatDouble(m / 2, 1) ?? 0),
+    new TickSpec(0.0),
+  ];
 }
 
 export const hourLabel = (value: number): string => `${NumUtils.subZeroAndDot(value)}:00`;
 export const energyLabel = (value: number): string => `${NumUtils.subZeroAndDot(value)}度`;
 
-function _createData(props: Pick<LineChartWidgetProps, 'colors' | 'onColor' | 'offColor'>, data: LineDataMap, isZero: boolean): Series<LineData, number>[] {
+function _createData(
+  props: Pick<LineChartWidgetProps, 'colors' | 'onColor' | 'offColor'>,
+  data: LineDataMap,
+  isZero: boolean,
+): Series<LineData, number>[] {
   const offColor = Color.fromHex({ code: isZero ? '#FFFFFF' : props.offColor });
   const onColor = Color.fromHex({ code: isZero ? '#FFFFFF' : props.onColor });
   const areaColor = new Color({ r: 165, g: 214, b: 167, a: 255 });
-  const gradient = new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [...props.colors] });
+  const gradient = new LinearGradient({
+    begin: Alignment.topCenter,
+    end: Alignment.bottomCenter,
+    colors: [...props.colors],
+  });
   const dash = [4, 4];
   const off = new Series<LineData, number>({
     id: isZero ? '' : '未开启',
@@ -126,12 +154,20 @@ const LABEL_STYLE = new TextStyleSpec({ fontSize: 10, color: LABEL_GREY });
 // so configurations made anew on every build would make the widget layer register the renderers again.
 const CUSTOM_RENDERERS = [
   new LineRendererConfig<number>({
-    customRendererId: 'on', includeArea: true, stacked: true,
+    customRendererId: 'on',
+    includeArea: true,
+    stacked: true,
     symbolRenderer: new LineSymbolRenderer({ isSolid: true, strokeWidth: 2.0 }),
   }),
   new LineRendererConfig<number>({
-    customRendererId: 'off', includeArea: false, stacked: false,
-    symbolRenderer: new LineSymbolRenderer({ isSolid: true, strokeWidth: 2.0, dashPattern: [2, 2] }),
+    customRendererId: 'off',
+    includeArea: false,
+    stacked: false,
+    symbolRenderer: new LineSymbolRenderer({
+      isSolid: true,
+      strokeWidth: 2.0,
+      dashPattern: [2, 2],
+    }),
   }),
 ];
 const BEHAVIORS = [
@@ -173,14 +209,18 @@ function useLineChart(props: LineChartWidgetProps, data: LineDataMap, isZero: bo
     () => _createData({ colors: [c0, c1], onColor, offColor }, data, isZero),
     [data, isZero, c0, c1, onColor, offColor],
   );
-  return useMemo(() => new LineChart(seriesList, {
-    customSeriesRenderers: CUSTOM_RENDERERS,
-    behaviors: BEHAVIORS,
-    defaultInteractions: false,
-    animate: false,
-    domainAxis: DOMAIN_AXIS,
-    primaryMeasureAxis,
-  }), [seriesList, primaryMeasureAxis]);
+  return useMemo(
+    () =>
+      new LineChart(seriesList, {
+        customSeriesRenderers: CUSTOM_RENDERERS,
+        behaviors: BEHAVIORS,
+        defaultInteractions: false,
+        animate: false,
+        domainAxis: DOMAIN_AXIS,
+        primaryMeasureAxis,
+      }),
+    [seriesList, primaryMeasureAxis],
+  );
 }
 
 /** The last reported value of a series, as "1.2度", or "--" when it has none. */
@@ -203,7 +243,11 @@ function chartLabel(props: LineChartWidgetProps, data: LineDataMap, isZero: bool
 export function LineChartWidget(props: LineChartWidgetProps): ReactNode {
   const data = props.data;
   if (data === undefined || data.size === 0) {
-    return <div data-line-chart="empty" style={chartStackStyle}><EmptyChartNotice /></div>;
+    return (
+      <div data-line-chart="empty" style={chartStackStyle}>
+        <EmptyChartNotice />
+      </div>
+    );
   }
   return <LineChartStack {...props} data={data} />;
 }
@@ -218,7 +262,11 @@ function LineChartStack(props: LineChartWidgetProps & { readonly data: LineDataM
   return (
     <div data-line-chart={isZero ? 'zero' : 'data'} style={chartStackStyle}>
       {isZero ? <EmptyChartNotice /> : null}
-      <div role="img" aria-label={chartLabel(props, data, isZero)} style={{ position: 'absolute', inset: 0 }}>
+      <div
+        role="img"
+        aria-label={chartLabel(props, data, isZero)}
+        style={{ position: 'absolute', inset: 0 }}
+      >
         <ChartWidget chart={chart} />
       </div>
     </div>

@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
-import { ManualFrameScheduler } from '../toolkit/frame_scheduler';
-import { LoadingDialog, loadingArc, ProgressPainter } from './loading_dialog';
+import { ManualFrameScheduler } from '../toolkit/frame_scheduler.ts';
+import { LoadingDialog, loadingArc, ProgressPainter } from './loading_dialog.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -31,14 +31,23 @@ describe('ProgressPainter on a canvas', () => {
 
   test('a 40 x 60 area gives a ring of radius 18 around its centre', () => {
     const inked = paint(0, { width: 40, height: 60 });
-    expect([inked(38, 30), inked(2, 30), inked(20, 12), inked(20, 48), inked(20, 30), inked(20, 5)])
-      .toEqual([true, true, true, true, false, false]);
+    expect([
+      inked(38, 30),
+      inked(2, 30),
+      inked(20, 12),
+      inked(20, 48),
+      inked(20, 30),
+      inked(20, 5),
+    ]).toEqual([true, true, true, true, false, false]);
   });
 });
 
 describe('LoadingDialog', () => {
   let root: Root | undefined;
-  afterEach(() => { act(() => root?.unmount()); root = undefined; });
+  afterEach(() => {
+    act(() => root?.unmount());
+    root = undefined;
+  });
 
   test('draws on a canvas scaled by the device pixel ratio and runs on the frame clock', () => {
     const host = document.createElement('div');

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { AnimationController } from '../toolkit/animation_controller';
-import { frameScheduler, type FrameScheduler } from '../toolkit/frame_scheduler';
-import { useMaybeNavigator } from '../toolkit/navigator';
+import { AnimationController } from '../toolkit/animation_controller.ts';
+import { frameScheduler, type FrameScheduler } from '../toolkit/frame_scheduler.ts';
+import { useMaybeNavigator } from '../toolkit/navigator.tsx';
 
 /** One cycle of the loading ring, in milliseconds; the animation value runs from 0 to 2.5 in it. */
 const LOADING_CYCLE_MS = 2500;
@@ -19,7 +19,11 @@ export class ProgressPainter {
   readonly color: string;
   readonly start: number;
   readonly progress: number;
-  readonly strokePaint: { readonly lineWidth: number; readonly lineCap: CanvasLineCap; readonly strokeStyle: string };
+  readonly strokePaint: {
+    readonly lineWidth: number;
+    readonly lineCap: CanvasLineCap;
+    readonly strokeStyle: string;
+  };
 
   constructor(options: { width: number; color: string; start: number; progress: number }) {
     this.width = options.width;
@@ -63,7 +67,8 @@ export function LoadingDialog(props: { scheduler?: FrameScheduler | undefined })
     const canvas = canvasRef.current;
     if (!canvas) return undefined;
     const frames = scheduler ?? frameScheduler();
-    const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    const dpr =
+      typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
     canvas.width = Math.round(RING * dpr);
     canvas.height = Math.round(RING * dpr);
     const context = canvas.getContext('2d');
@@ -73,20 +78,43 @@ export function LoadingDialog(props: { scheduler?: FrameScheduler | undefined })
       context.setTransform(dpr, 0, 0, dpr, 0, 0);
       context.clearRect(0, 0, RING, RING);
       const { start, progress } = loadingArc(v);
-      new ProgressPainter({ width: 4, color: '#0BC497', start, progress }).paint(context, { width: RING, height: RING });
+      new ProgressPainter({ width: 4, color: '#0BC497', start, progress }).paint(context, {
+        width: RING,
+        height: RING,
+      });
     };
     // 2.5 s per cycle, the value running linearly from 0 to 2.5; each cycle restarts at 0.
     const controller = new AnimationController({ durationMs: LOADING_CYCLE_MS, scheduler: frames });
     const off = controller.addListener(() => draw(controller.value * 2.5));
     draw(0);
     void controller.repeat();
-    return () => { off(); controller.dispose(); };
+    return () => {
+      off();
+      controller.dispose();
+    };
   }, [scheduler]);
   return (
-    <div data-loading="" style={{ position: 'relative', width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <img src="assets/images/lightning.png" alt="" draggable={false}
-        style={{ position: 'absolute', width: 14, height: 19, left: 43, top: 40.5 }} />
-      <canvas ref={canvasRef} style={{ position: 'absolute', width: RING, height: RING, left: 30, top: 30 }} />
+    <div
+      data-loading=""
+      style={{
+        position: 'relative',
+        width: 100,
+        height: 100,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src="assets/images/lightning.png"
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', width: 14, height: 19, left: 43, top: 40.5 }}
+      />
+      <canvas
+        ref={canvasRef}
+        style={{ position: 'absolute', width: RING, height: RING, left: 30, top: 30 }}
+      />
     </div>
   );
 }

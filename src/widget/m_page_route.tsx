@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
-import { NavigatorAnim } from '../common/anim/navigator_anim';
-import { PageRoute, type BuildContext, type RouteSettings, type WillPopCallback } from '../toolkit/route';
-import type { TransitionAnimation } from '../toolkit/route_animation';
+import { NavigatorAnim } from '../common/anim/navigator_anim.tsx';
+import {
+  PageRoute,
+  type BuildContext,
+  type RouteSettings,
+  type WillPopCallback,
+} from '../toolkit/route.tsx';
+import type { TransitionAnimation } from '../toolkit/route_animation.ts';
 
 export interface MPageRouteOptions {
   readonly builder: (context: BuildContext) => ReactNode;
@@ -38,7 +43,11 @@ export class MPageRoute<T = unknown> extends PageRoute<T> {
     return this.builder(context);
   }
 
-  override buildTransitions(_context: BuildContext, animation: TransitionAnimation, child: ReactNode): ReactNode {
+  override buildTransitions(
+    _context: BuildContext,
+    animation: TransitionAnimation,
+    child: ReactNode,
+  ): ReactNode {
     return NavigatorAnim.createLeftInOutTransition(animation, child);
   }
 }

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { Navigator, useNavigator, type NavigatorState } from '../toolkit/navigator';
-import { ManualFrameScheduler } from '../toolkit/frame_scheduler';
-import { PageRouteBuilder } from '../toolkit/route';
-import { DialogRoute } from '../toolkit/dialog_route';
-import { PageFrame, pressable, TitleBar } from './page_frame';
+import { Navigator, useNavigator, type NavigatorState } from '../toolkit/navigator.tsx';
+import { ManualFrameScheduler } from '../toolkit/frame_scheduler.ts';
+import { PageRouteBuilder } from '../toolkit/route.tsx';
+import { DialogRoute } from '../toolkit/dialog_route.tsx';
+import { PageFrame, pressable, TitleBar } from './page_frame.tsx';
 
 afterEach(cleanup);
 
@@ -16,20 +16,32 @@ describe('pressable', () => {
     ['Tab', 0],
   ])('the key %j taps %i time(s)', (key, taps) => {
     const onTap = vi.fn();
-    render(<div data-testid="row" {...pressable(onTap)}>row</div>);
+    render(
+      <div data-testid="row" {...pressable(onTap)}>
+        row
+      </div>,
+    );
     fireEvent.keyDown(screen.getByTestId('row'), { key });
     expect(onTap).toHaveBeenCalledTimes(taps);
   });
 
-  test('a key pressed on a control inside the row is the control\'s own', () => {
+  test("a key pressed on a control inside the row is the control's own", () => {
     const onTap = vi.fn();
-    render(<div {...pressable(onTap)}><button type="button">inner</button></div>);
+    render(
+      <div {...pressable(onTap)}>
+        <button type="button">inner</button>
+      </div>,
+    );
     fireEvent.keyDown(screen.getByText('inner'), { key: 'Enter' });
     expect(onTap).not.toHaveBeenCalled();
   });
 
   test('it is a focusable button', () => {
-    render(<div data-testid="row" {...pressable(() => undefined)}>row</div>);
+    render(
+      <div data-testid="row" {...pressable(() => undefined)}>
+        row
+      </div>,
+    );
     expect(screen.getByRole('button', { name: 'row' }).tabIndex).toBe(0);
   });
 });
@@ -53,33 +65,72 @@ describe('TitleBar', () => {
 });
 
 describe('the document title', () => {
-  function Page(props: { title: string; onNavigator?: (n: NavigatorState) => void }): React.JSX.Element {
+  function Page(props: {
+    title: string;
+    onNavigator?: (n: NavigatorState) => void;
+  }): React.JSX.Element {
     const navigator = useNavigator();
     props.onNavigator?.(navigator);
-    return <PageFrame page="p" documentTitle={props.title}>{props.title}</PageFrame>;
+    return (
+      <PageFrame page="p" documentTitle={props.title}>
+        {props.title}
+      </PageFrame>
+    );
   }
 
   test('follows the top page, stays under a dialog and comes back when the page above closes', async () => {
     const frames = new ManualFrameScheduler();
     let navigator: NavigatorState | undefined;
-    render(<Navigator scheduler={frames} home={<Page title="Kelvra" onNavigator={(n) => { navigator = n; }} />} />);
+    render(
+      <Navigator
+        scheduler={frames}
+        home={
+          <Page
+            title="Kelvra"
+            onNavigator={(n) => {
+              navigator = n;
+            }}
+          />
+        }
+      />,
+    );
     expect(document.title).toBe('Kelvra');
-    act(() => { void navigator!.push(new PageRouteBuilder({ pageBuilder: () => <Page title="省电日志" /> })); });
+    act(() => {
+      void navigator!.push(new PageRouteBuilder({ pageBuilder: () => <Page title="省电日志" /> }));
+    });
     act(() => frames.advance(400));
     expect(document.title).toBe('省电日志 - Kelvra');
-    act(() => { void navigator!.push(new DialogRoute({ builder: () => <div role="dialog" aria-label="说明">说明</div> })); });
+    act(() => {
+      void navigator!.push(
+        new DialogRoute({
+          builder: () => (
+            <div role="dialog" aria-label="说明">
+              说明
+            </div>
+          ),
+        }),
+      );
+    });
     act(() => frames.advance(400));
     expect(document.title).toBe('省电日志 - Kelvra');
-    act(() => { navigator!.pop(); });
+    act(() => {
+      navigator!.pop();
+    });
     act(() => frames.advance(400));
-    act(() => { navigator!.pop(); });
+    act(() => {
+      navigator!.pop();
+    });
     act(() => frames.advance(400));
     expect(document.title).toBe('Kelvra');
     // A page without a frame shows the app's name, not the title of the page it covers.
-    act(() => { void navigator!.push(new PageRouteBuilder({ pageBuilder: () => <Page title="设置" /> })); });
+    act(() => {
+      void navigator!.push(new PageRouteBuilder({ pageBuilder: () => <Page title="设置" /> }));
+    });
     act(() => frames.advance(400));
     expect(document.title).toBe('设置 - Kelvra');
-    act(() => { void navigator!.push(new PageRouteBuilder({ pageBuilder: () => <div>登录</div> })); });
+    act(() => {
+      void navigator!.push(new PageRouteBuilder({ pageBuilder: () => <div>登录</div> }));
+    });
     act(() => frames.advance(400));
     expect(document.title).toBe('Kelvra');
   });

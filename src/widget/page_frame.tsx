@@ -5,7 +5,12 @@
  * the small helpers that give tiny controls a finger-sized hit area and make tappable rows answer the keyboard.
  */
 import {
-  useEffect, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode,
+  useEffect,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
 } from 'react';
 import { useMaybeNavigator, useMaybeRoute } from '../toolkit/navigator.tsx';
 import { FONT_SIZE, TEXT, WHITE } from '../common/style.ts';
@@ -26,20 +31,31 @@ function useDocumentTitle(title: string | undefined): void {
   const navigator = useMaybeNavigator();
   const route = useMaybeRoute();
   const subscribe = navigator?.subscribe ?? noSubscribe;
-  const current = useSyncExternalStore(subscribe, () => route === undefined || isTopPage(navigator, route));
+  const current = useSyncExternalStore(
+    subscribe,
+    () => route === undefined || isTopPage(navigator, route),
+  );
   useEffect(() => {
     if (!current || typeof document === 'undefined') return undefined;
-    const text = title === undefined || title === '' || title === APP_TITLE ? APP_TITLE : `${title} - ${APP_TITLE}`;
+    const text =
+      title === undefined || title === '' || title === APP_TITLE
+        ? APP_TITLE
+        : `${title} - ${APP_TITLE}`;
     document.title = text;
     // A page above without a frame of its own (or none at all) leaves the app's name, not this page's.
-    return () => { if (document.title === text) document.title = APP_TITLE; };
+    return () => {
+      if (document.title === text) document.title = APP_TITLE;
+    };
   }, [current, title]);
 }
 
 const noSubscribe = (): (() => void) => () => undefined;
 
 /** True when `route` is the top page: the top route, or the page right under the dialogs on top of it. */
-function isTopPage(navigator: ReturnType<typeof useMaybeNavigator>, route: NonNullable<ReturnType<typeof useMaybeRoute>>): boolean {
+function isTopPage(
+  navigator: ReturnType<typeof useMaybeNavigator>,
+  route: NonNullable<ReturnType<typeof useMaybeRoute>>,
+): boolean {
   if (navigator === undefined) return true;
   const routes = navigator.routes;
   for (let i = routes.length - 1; i >= 0; i--) {
@@ -54,7 +70,10 @@ function isTopPage(navigator: ReturnType<typeof useMaybeNavigator>, route: NonNu
  * Enter and Space from the keyboard.
  */
 export function pressable(onTap: (() => void) | undefined): {
-  role: 'button'; tabIndex: 0; onClick: (() => void) | undefined; onKeyDown: (event: KeyboardEvent) => void;
+  role: 'button';
+  tabIndex: 0;
+  onClick: (() => void) | undefined;
+  onKeyDown: (event: KeyboardEvent) => void;
 } {
   return {
     role: 'button',
@@ -79,10 +98,19 @@ export function activateOnKey(event: KeyboardEvent, onTap: (() => void) | undefi
 export function HitSlop(props: { readonly min?: number | undefined }): ReactNode {
   const min = props.min ?? MIN_HIT;
   return (
-    <span aria-hidden="true" data-hit-slop="" style={{
-      position: 'absolute', left: '50%', top: '50%', width: `max(100%, ${String(min)}px)`,
-      height: `max(100%, ${String(min)}px)`, transform: 'translate(-50%, -50%)', background: 'transparent',
-    }} />
+    <span
+      aria-hidden="true"
+      data-hit-slop=""
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: `max(100%, ${String(min)}px)`,
+        height: `max(100%, ${String(min)}px)`,
+        transform: 'translate(-50%, -50%)',
+        background: 'transparent',
+      }}
+    />
   );
 }
 
@@ -90,19 +118,38 @@ export function HitSlop(props: { readonly min?: number | undefined }): ReactNode
 function BackArrowIcon(props: { readonly color?: string | undefined }): ReactNode {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={props.color ?? TEXT} />
+      <path
+        d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+        fill={props.color ?? TEXT}
+      />
     </svg>
   );
 }
 
 /** The back control of every title bar: the 24 arrow in a 48 by 48 button. */
-function BackButton(props: { readonly onBack: () => void; readonly color?: string | undefined }): ReactNode {
+function BackButton(props: {
+  readonly onBack: () => void;
+  readonly color?: string | undefined;
+}): ReactNode {
   return (
-    <button type="button" aria-label="返回" data-back-button="" onClick={props.onBack}
+    <button
+      type="button"
+      aria-label="返回"
+      data-back-button=""
+      onClick={props.onBack}
       style={{
-        width: 48, height: 48, padding: 0, border: 'none', background: 'transparent', display: 'flex',
-        alignItems: 'center', justifyContent: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
-      }}>
+        width: 48,
+        height: 48,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
       <BackArrowIcon color={props.color} />
     </button>
   );
@@ -134,25 +181,76 @@ export interface TitleBarProps {
  */
 export function TitleBar(props: TitleBarProps): ReactNode {
   const color = props.color ?? TEXT;
-  const leading = props.leading ?? (props.onBack !== undefined ? <BackButton onBack={props.onBack} color={color} /> : null);
+  const leading =
+    props.leading ??
+    (props.onBack !== undefined ? <BackButton onBack={props.onBack} color={color} /> : null);
   return (
-    <div data-title-bar="" style={{
-      position: 'relative', flex: 'none', paddingTop: SAFE_TOP, background: props.background ?? WHITE, ...props.style,
-    }}>
-      <div data-title-row="" style={{ position: 'relative', height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-title-bar=""
+      style={{
+        position: 'relative',
+        flex: 'none',
+        paddingTop: SAFE_TOP,
+        background: props.background ?? WHITE,
+        ...props.style,
+      }}
+    >
+      <div
+        data-title-row=""
+        style={{
+          position: 'relative',
+          height: TOOLBAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {leading !== null ? (
-          <div data-leading="" style={{ position: 'absolute', left: 0, top: 0, width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            data-leading=""
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: TOOLBAR_HEIGHT,
+              height: TOOLBAR_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             {leading}
           </div>
         ) : null}
-        <div role="heading" aria-level={1} data-title="" style={{
-          color, fontSize: FONT_SIZE.title3, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
-          maxWidth: 'calc(100% - 140px)', ...props.titleStyle,
-        }}>
+        <div
+          role="heading"
+          aria-level={1}
+          data-title=""
+          style={{
+            color,
+            fontSize: FONT_SIZE.title3,
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            maxWidth: 'calc(100% - 140px)',
+            ...props.titleStyle,
+          }}
+        >
           {props.title}
         </div>
         {props.actions !== undefined && props.actions !== null ? (
-          <div data-actions="" style={{ position: 'absolute', right: 0, top: 0, height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+          <div
+            data-actions=""
+            style={{
+              position: 'absolute',
+              right: 0,
+              top: 0,
+              height: TOOLBAR_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
             {props.actions}
           </div>
         ) : null}
@@ -187,20 +285,39 @@ export function PageFrame(props: PageFrameProps): ReactNode {
   useDocumentTitle(props.documentTitle);
   const hasBottom = props.bottom !== undefined && props.bottom !== null;
   return (
-    <div data-page={props.page} data-page-frame="" {...props.attributes} onClick={props.onClick}
+    <div
+      data-page={props.page}
+      data-page-frame=""
+      {...props.attributes}
+      onClick={props.onClick}
       style={{
-        position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden',
-        background: props.background ?? WHITE, ...props.style,
-      }}>
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        background: props.background ?? WHITE,
+        ...props.style,
+      }}
+    >
       {props.bar}
-      <div data-page-body="" style={{
-        position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column',
-        marginBottom: hasBottom ? 0 : SAFE_BOTTOM,
-      }}>
+      <div
+        data-page-body=""
+        style={{
+          position: 'relative',
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          marginBottom: hasBottom ? 0 : SAFE_BOTTOM,
+        }}
+      >
         {props.children}
       </div>
       {hasBottom ? (
-        <div data-page-bottom="" style={{ flex: 'none', paddingBottom: SAFE_BOTTOM }}>{props.bottom}</div>
+        <div data-page-bottom="" style={{ flex: 'none', paddingBottom: SAFE_BOTTOM }}>
+          {props.bottom}
+        </div>
       ) : null}
     </div>
   );

@@ -24,8 +24,12 @@ beforeEach(async () => {
 afterEach(() => tearDownNetwork());
 
 async function signedInAndBound(): Promise<void> {
-  await http().post(Untyped, P('/qarn/mobile/user/getSmsCode'), { param: new IotReq({ mobile: '13812345678' }) });
-  const rsp = await http().post(LoginRsp, P('/qarn/user/mobile/login'), { param: new IotReq({ loginAccount: '13812345678', smsCode: DEV_SMS_CODE }) });
+  await http().post(Untyped, P('/qarn/mobile/user/getSmsCode'), {
+    param: new IotReq({ mobile: '13812345678' }),
+  });
+  const rsp = await http().post(LoginRsp, P('/qarn/user/mobile/login'), {
+    param: new IotReq({ loginAccount: '13812345678', smsCode: DEV_SMS_CODE }),
+  });
   AppUtils.initLogin(rsp.data!);
   await http().post(Untyped, P('/qarn/fake/auth'), { param: new BaseReq() });
 }
@@ -33,18 +37,36 @@ async function signedInAndBound(): Promise<void> {
 describe('home scenario flags', () => {
   it('homeFigures answers the savings as given', async () => {
     await signedInAndBound();
-    simulator.flags({ homeFigures: { today: { power_save: 3.25 }, totalStatics: { month_save: 12, month_use: 10.04 } } });
-    const today = await http().get(PSTodayRsp, P('/qarn/powersave/today'), { param: new BaseReq().toJson() });
-    const total = await http().get(PSTotalRsp, P('/qarn/powersave/totalStatics'), { param: new BaseReq().toJson() });
-    expect([today.data?.powerSave, total.data?.monthSave, total.data?.monthUse, total.data?.totalSave]).toEqual([3.25, 12, 10.04, undefined]);
+    simulator.flags({
+      homeFigures: {
+        today: { power_save: 3.25 },
+        totalStatics: { month_save: 12, month_use: 10.04 },
+      },
+    });
+    const today = await http().get(PSTodayRsp, P('/qarn/powersave/today'), {
+      param: new BaseReq().toJson(),
+    });
+    const total = await http().get(PSTotalRsp, P('/qarn/powersave/totalStatics'), {
+      param: new BaseReq().toJson(),
+    });
+    expect([
+      today.data?.powerSave,
+      total.data?.monthSave,
+      total.data?.monthUse,
+      total.data?.totalSave,
+    ]).toEqual([3.25, 12, 10.04, undefined]);
   });
 
   it('applianceStates changes the appliances by room once, for every later answer', async () => {
     await signedInAndBound();
     simulator.flags({ applianceStates: { 主卫: { powerStatus: '0' } } });
     const list = async (): Promise<string[]> => {
-      const rsp = await http().post(DeviceListRsp, P('/qarn/appliance/whiteList/get'), { param: new BaseReq() });
-      return (rsp.data?.deviceWhiteList ?? []).map((d) => `${d.roomName ?? ''}${d.onlineStatus ?? ''}${d.powerStatus ?? ''}`);
+      const rsp = await http().post(DeviceListRsp, P('/qarn/appliance/whiteList/get'), {
+        param: new BaseReq(),
+      });
+      return (rsp.data?.deviceWhiteList ?? []).map(
+        (d) => `${d.roomName ?? ''}${d.onlineStatus ?? ''}${d.powerStatus ?? ''}`,
+      );
     };
     expect(await list()).toEqual(['主卫10', '厨房10', '次卫00']);
     expect(await list()).toEqual(['主卫10', '厨房10', '次卫00']);
@@ -52,10 +74,16 @@ describe('home scenario flags', () => {
 
   it.each([
     ['noLink', (b: CmsAdvRspBox) => b.data.list?.[0]?.describeLink, ''],
-    ['badPicture', (b: CmsAdvRspBox) => String(b.data.list?.[0]?.promotePicUrl?.includes('http')), 'false'],
+    [
+      'badPicture',
+      (b: CmsAdvRspBox) => String(b.data.list?.[0]?.promotePicUrl?.includes('http')),
+      'false',
+    ],
   ] as const)('banner %s', async (edge, read, expected) => {
     simulator.flags({ banner: edge });
-    const rsp = await http().post(CmsAdvRspBox, P('/qarn/getOnlineAdvertisement'), { param: new BaseReq({ adPosCode: 'sy191206', count: 1 }).toJson() });
+    const rsp = await http().post(CmsAdvRspBox, P('/qarn/getOnlineAdvertisement'), {
+      param: new BaseReq({ adPosCode: 'sy191206', count: 1 }).toJson(),
+    });
     expect(read(rsp.data!)).toBe(expected);
   });
 });

@@ -11,7 +11,8 @@ import type { Session } from '../state.ts';
 function setting(name: string): string {
   const fromVite = (import.meta as { env?: Record<string, unknown> }).env?.[name];
   if (typeof fromVite === 'string' && fromVite) return fromVite;
-  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
+  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
+    ?.env;
   return env?.[name] ?? '';
 }
 
@@ -27,7 +28,8 @@ export function expectedPushAuthorization(): string {
  */
 function pushAuthorizationAccepted(header: string | null): boolean {
   if (header === null) return false;
-  if (setting('VITE_APP_KEY') && setting('VITE_PUSH_BIND_SECRET')) return header === expectedPushAuthorization();
+  if (setting('VITE_APP_KEY') && setting('VITE_PUSH_BIND_SECRET'))
+    return header === expectedPushAuthorization();
   const m = /^Basic ([A-Za-z0-9+/]+=*)$/.exec(header);
   if (m === null) return false;
   try {
@@ -74,8 +76,12 @@ definePath(
     const token = android['token'];
     const curToken = android['cur_token'];
     const model = android['model'];
-    if (typeof token !== 'string' || (curToken !== null && typeof curToken !== 'string') || typeof model !== 'string'
-      || !PUSH_MODELS.has(model)) {
+    if (
+      typeof token !== 'string' ||
+      (curToken !== null && typeof curToken !== 'string') ||
+      typeof model !== 'string' ||
+      !PUSH_MODELS.has(model)
+    ) {
       return fail(400, 'bad push bind body');
     }
     const bindings = pushBindings(req.session);
@@ -94,14 +100,16 @@ definePath(
     const form = req.form;
     const topic = form?.get('topic');
     const msgJson = form?.get('msgJson');
-    if (topic !== 'third_party_action' || typeof msgJson !== 'string') return fail(400, 'bad analytics form');
+    if (topic !== 'third_party_action' || typeof msgJson !== 'string')
+      return fail(400, 'bad analytics form');
     let event: unknown;
     try {
       event = JSON.parse(msgJson) as unknown;
     } catch {
       return fail(400, 'msgJson is not JSON');
     }
-    if (!isObject(event) || typeof event['action_type'] !== 'string') return fail(400, 'msgJson is not an event');
+    if (!isObject(event) || typeof event['action_type'] !== 'string')
+      return fail(400, 'msgJson is not an event');
     burialEvents(req.session).push(event);
     return ok(null);
   },

@@ -64,7 +64,11 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Uint8
 
 class Bitmap {
   readonly rgb: Uint8Array;
-  constructor(readonly width: number, readonly height: number, background: Rgb) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb,
+  ) {
     this.rgb = new Uint8Array(width * height * 3);
     for (let i = 0; i < width * height; i += 1) this.rgb.set(background, i * 3);
   }
@@ -117,7 +121,12 @@ const GLYPHS: Record<string, readonly string[]> = {
   z: ['00000', '00000', '11111', '00010', '00100', '01000', '11111'],
 };
 
-const INKS: readonly Rgb[] = [[11, 196, 151], [232, 106, 96], [60, 90, 200], [120, 70, 160]];
+const INKS: readonly Rgb[] = [
+  [11, 196, 151],
+  [232, 106, 96],
+  [60, 90, 200],
+  [120, 70, 160],
+];
 
 /** The captcha picture (96 x 36 px, the size the app shows it at) of an answer of up to four characters. */
 export function captchaPng(answer: string, seed: string): Uint8Array {
@@ -149,7 +158,13 @@ export function captchaPng(answer: string, seed: string): Uint8Array {
 }
 
 /** A flat banner picture: a vertical gradient between two colours with a few soft circles. */
-export function bannerPng(width: number, height: number, top: Rgb, bottom: Rgb, seed: string): Uint8Array {
+export function bannerPng(
+  width: number,
+  height: number,
+  top: Rgb,
+  bottom: Rgb,
+  seed: string,
+): Uint8Array {
   const bmp = new Bitmap(width, height, top);
   for (let y = 0; y < height; y += 1) {
     const t = y / Math.max(1, height - 1);
@@ -168,7 +183,8 @@ export function bannerPng(width: number, height: number, top: Rgb, bottom: Rgb, 
       for (let x = Math.max(0, Math.floor(cx - r)); x < Math.min(width, cx + r); x += 1) {
         if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) {
           const at = (y * width + x) * 3;
-          for (let ch = 0; ch < 3; ch += 1) bmp.rgb[at + ch] = Math.round(((bmp.rgb[at + ch] ?? 0) + 255) / 2);
+          for (let ch = 0; ch < 3; ch += 1)
+            bmp.rgb[at + ch] = Math.round(((bmp.rgb[at + ch] ?? 0) + 255) / 2);
         }
       }
     }

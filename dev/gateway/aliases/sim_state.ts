@@ -137,7 +137,8 @@ export function issueToken(session: Session, user: SimUser): { token: string; ex
 function applyTokenFlags(session: Session): void {
   if (flag(session, 'expireTokens') === true) {
     const now = nowMs(session);
-    for (const rec of simState(session).tokens.values()) rec.expiresAt = Math.min(rec.expiresAt, now - 1);
+    for (const rec of simState(session).tokens.values())
+      rec.expiresAt = Math.min(rec.expiresAt, now - 1);
     session.flags = { ...session.flags, expireTokens: false };
   }
 }
@@ -154,13 +155,17 @@ export function authorise(req: GatewayRequest): Authorised {
   if (token === '') return { denied: fail(10001, '请登录后再访问') };
   const rec = simState(req.session).tokens.get(token);
   const user = rec === undefined ? undefined : findUserByUid(req.session, rec.uid);
-  if (rec === undefined || rec.revoked || user === undefined) return { denied: fail(40001, '登录已失效，请重新登录') };
+  if (rec === undefined || rec.revoked || user === undefined)
+    return { denied: fail(40001, '登录已失效，请重新登录') };
   if (rec.expiresAt <= nowMs(req.session)) return { denied: fail(40003, 'accessToken已过期') };
   return { user, token };
 }
 
 /** Runs `answer` for the signed-in user of the request, or answers the refusal. */
-export function withUser<R extends object | Promise<object>>(req: GatewayRequest, answer: (user: SimUser, token: string) => R): R | object {
+export function withUser<R extends object | Promise<object>>(
+  req: GatewayRequest,
+  answer: (user: SimUser, token: string) => R,
+): R | object {
   const auth = authorise(req);
   if ('denied' in auth) return auth.denied;
   return answer(auth.user, auth.token);

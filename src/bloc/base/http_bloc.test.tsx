@@ -60,16 +60,23 @@ describe('HttpBloc', () => {
     const seen: PSTodayRsp[] = [];
     bloc.todayStream.subscribe((v) => seen.push(v));
     expect(seen.map((v) => v.powerSave)).toEqual([2.25]);
-    expect(Object.keys(t.requests('/test/today')[0]!.json as object).sort()).toEqual(['reqId', 'stamp'].sort());
+    expect(Object.keys(t.requests('/test/today')[0]!.json as object).sort()).toEqual(
+      ['reqId', 'stamp'].sort(),
+    );
   });
 
   it('postParamData sends the request members and the parameters', async () => {
     let seen: unknown;
     defineAlias('/test/ranks', () => ok([]));
     const bloc = new TodayBloc();
-    await bloc.postParamData(listOf(PSUserRankRsp), 'proxy?alias=/test/ranks', { b: '2', a: 1 }, (list) => {
-      seen = list;
-    });
+    await bloc.postParamData(
+      listOf(PSUserRankRsp),
+      'proxy?alias=/test/ranks',
+      { b: '2', a: 1 },
+      (list) => {
+        seen = list;
+      },
+    );
     expect(seen).toEqual([]);
     const body = t.requests('/test/ranks')[0]!.json as object;
     expect(Object.keys(body).sort()).toEqual(['reqId', 'stamp', 'b', 'a'].sort());
@@ -79,7 +86,10 @@ describe('HttpBloc', () => {
   it.each([
     ['no data', () => ok(null)],
     ['a server code', () => fail(1100, 'expired')],
-    ['an unreadable body', () => new Response('not json', { headers: { 'content-type': 'text/plain' } })],
+    [
+      'an unreadable body',
+      () => new Response('not json', { headers: { 'content-type': 'text/plain' } }),
+    ],
     ['a wrong kind in the data', () => ok({ power_save: 'many' })],
   ])('calls nothing back on %s', async (_, reply) => {
     defineAlias('/test/today', reply);
@@ -102,7 +112,11 @@ describe('HttpBloc', () => {
     defineAlias('/test/today', () => ok({ power_save: 3 }));
     simulator.scenario('/test/today', { delayMs: 300 });
     const bloc = new TodayBloc();
-    const view = render(<BlocProvider bloc={bloc}><span /></BlocProvider>);
+    const view = render(
+      <BlocProvider bloc={bloc}>
+        <span />
+      </BlocProvider>,
+    );
     const loading = bloc.loadByPost();
     await vi.waitFor(() => expect(t.requests('/test/today')).toHaveLength(1), { interval: 5 });
     view.unmount();

@@ -34,7 +34,9 @@ export abstract class HttpBloc extends BaseBloc {
     params: Readonly<Record<string, JsonValue>>,
     callback: (data: T) => void,
   ): Promise<void> {
-    const rsp = await HttpManager.getInstance().post(ref, url, { param: new BaseReq(params).toJson() });
+    const rsp = await HttpManager.getInstance().post(ref, url, {
+      param: new BaseReq(params).toJson(),
+    });
     if (rsp.isSuccess && rsp.data !== undefined) callback(rsp.data);
   }
 }

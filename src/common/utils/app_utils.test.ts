@@ -14,7 +14,11 @@ describe('AppUtils', () => {
   });
 
   it.each([
-    ['android', ANDROID_DEVICE, { id: 'android-id-0001', name: 'TQ3A.230901.001', brand: 'kelvra', os: '13' }],
+    [
+      'android',
+      ANDROID_DEVICE,
+      { id: 'android-id-0001', name: 'TQ3A.230901.001', brand: 'kelvra', os: '13' },
+    ],
     ['ios', IOS_DEVICE, { id: 'IOS-VENDOR-0001', name: "Li's iPhone", brand: 'apple', os: '17.2' }],
   ] as const)('reads the device information on %s', async (os, device, want) => {
     fakes.device.info = { ...device };

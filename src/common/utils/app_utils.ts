@@ -12,7 +12,9 @@ export const DEFAULT_POWER_RATE = 0.6;
  * while none is saved (a price that is not above 0 counts as none, as no such price can be saved).
  */
 export function effectivePowerRate(saved: number | null | undefined): number {
-  return saved !== null && saved !== undefined && Number.isFinite(saved) && saved > 0 ? saved : DEFAULT_POWER_RATE;
+  return saved !== null && saved !== undefined && Number.isFinite(saved) && saved > 0
+    ? saved
+    : DEFAULT_POWER_RATE;
 }
 
 /** The app-wide state of the running app and the device, package and network information. */
@@ -96,7 +98,8 @@ export class AppUtils {
    */
   static startSession(login: LoginRsp): void {
     const previous = AppUtils.loginInfo?.uid ?? SpUtils.getLoginInfo()?.uid;
-    if (previous !== undefined && previous !== '' && previous !== login.uid) SpUtils.removeUserCache(previous);
+    if (previous !== undefined && previous !== '' && previous !== login.uid)
+      SpUtils.removeUserCache(previous);
     AppUtils._session += 1;
     AppUtils._signedOut = false;
     AppUtils.initLogin(login);
@@ -117,7 +120,10 @@ export class AppUtils {
       try {
         listener();
       } catch (error) {
-        debugPrint('sign-out listener failed:', error instanceof Error ? error.message : String(error));
+        debugPrint(
+          'sign-out listener failed:',
+          error instanceof Error ? error.message : String(error),
+        );
       }
     }
   }
@@ -163,7 +169,10 @@ export class AppUtils {
 
   /** Whether the package and device information have been read. */
   static get isReady(): boolean {
-    return AppUtils._packageInfo !== undefined && (AppUtils._androidDeviceInfo ?? AppUtils._iosDeviceInfo) !== undefined;
+    return (
+      AppUtils._packageInfo !== undefined &&
+      (AppUtils._androidDeviceInfo ?? AppUtils._iosDeviceInfo) !== undefined
+    );
   }
 
   /** The type of the current network connection, as the native side names it. */

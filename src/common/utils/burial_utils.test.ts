@@ -18,20 +18,38 @@ async function received(): Promise<Record<string, unknown>> {
 }
 
 describe('BurialUtils.sendMsgCustom', () => {
-  it('adds the device, network, app, user and time fields after the caller\'s own, in order', async () => {
+  it("adds the device, network, app, user and time fields after the caller's own, in order", async () => {
     setPhysicalScreenSize(() => ({ width: 1170, height: 2532 }));
     signIn();
     const before = Date.now();
     const map: Record<string, unknown> = {
-      action_type: 'regislogin', sub_action: 'regislogin', action_result: 'success', page_name: 'regisloginpage',
+      action_type: 'regislogin',
+      sub_action: 'regislogin',
+      action_result: 'success',
+      page_name: 'regisloginpage',
     };
     await BurialUtils.sendMsgCustom(map);
     const event = await received();
     expect(Object.keys(event)).toEqual([
-      'action_type', 'sub_action', 'action_result', 'page_name',
-      'opt_system_type', 'opt_system_version', 'device_type', 'device_brand', 'device_imei', 'device_resolution',
-      'network_type', 'network_operator', 'app_name', 'app_version', 'app_key', 'user_account', 'uid',
-      'action_create_time', 'widget_name',
+      'action_type',
+      'sub_action',
+      'action_result',
+      'page_name',
+      'opt_system_type',
+      'opt_system_version',
+      'device_type',
+      'device_brand',
+      'device_imei',
+      'device_resolution',
+      'network_type',
+      'network_operator',
+      'app_name',
+      'app_version',
+      'app_key',
+      'user_account',
+      'uid',
+      'action_create_time',
+      'widget_name',
     ]);
     expect(event).toMatchObject({
       opt_system_type: 'android',
@@ -61,11 +79,25 @@ describe('BurialUtils.sendMsgCustom', () => {
   it('on iOS, signed out: "ios", "apple" and empty user fields; a member already there keeps its place', async () => {
     await t.useOs('ios');
     setPhysicalScreenSize(() => ({ width: 1179.5, height: 2556 }));
-    await BurialUtils.sendMsgCustom({ uid: 'caller', action_type: 'view', sub_action: 'page_view', page_name: 'smartApppage' });
+    await BurialUtils.sendMsgCustom({
+      uid: 'caller',
+      action_type: 'view',
+      sub_action: 'page_view',
+      page_name: 'smartApppage',
+    });
     const event = await received();
-    expect(Object.keys(event).slice(0, 4)).toEqual(['uid', 'action_type', 'sub_action', 'page_name']);
+    expect(Object.keys(event).slice(0, 4)).toEqual([
+      'uid',
+      'action_type',
+      'sub_action',
+      'page_name',
+    ]);
     expect(event).toMatchObject({
-      uid: '', user_account: '', opt_system_type: 'ios', device_brand: 'apple', device_type: "Li's iPhone",
+      uid: '',
+      user_account: '',
+      opt_system_type: 'ios',
+      device_brand: 'apple',
+      device_type: "Li's iPhone",
       device_resolution: '1179.5*2556.0',
     });
   });

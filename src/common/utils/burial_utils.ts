@@ -55,7 +55,10 @@ export class BurialUtils {
     form.append('topic', BURIAL_TOPIC);
     form.append('msgJson', JSON.stringify(map));
     void Http.getInstance()
-      .postFormData(Untyped, `${HttpConstant.BURIAL_URL}${BURIAL_PATH}`, { param: form, background: true })
+      .postFormData(Untyped, `${HttpConstant.BURIAL_URL}${BURIAL_PATH}`, {
+        param: form,
+        background: true,
+      })
       .catch(logFailure('analytics post'));
   }
 }

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CountdownTimer } from './countdown_timer';
+import { CountdownTimer } from './countdown_timer.ts';
 
 /** Runs a countdown on the fake clock and returns the reports with the moment each was made. */
-function record(interval: number, total: number): { timer: CountdownTimer; reports: Array<[number, number]> } {
+function record(
+  interval: number,
+  total: number,
+): { timer: CountdownTimer; reports: Array<[number, number]> } {
   const timer = new CountdownTimer(interval, total);
   const reports: Array<[number, number]> = [];
   const start = Date.now();
@@ -11,29 +14,76 @@ function record(interval: number, total: number): { timer: CountdownTimer; repor
 }
 
 describe('CountdownTimer', () => {
-  beforeEach(() => { vi.useFakeTimers(); });
-  afterEach(() => { vi.useRealTimers(); });
-
-  test.each([
-    ['whole steps', 1000, 3000, [[0, 3000], [1000, 2000], [2000, 1000], [3000, 0]]],
-    ['a remainder shorter than one step', 1000, 2500, [[0, 2500], [1000, 1500], [2500, 0]]],
-    ['total equal to the interval', 1000, 1000, [[0, 1000], [1000, 0]]],
-    ['total shorter than the interval', 1000, 500, [[0, 500], [1000, 0]]],
-  ] as Array<[string, number, number, Array<[number, number]>]>)('%s', (_name, interval, total, expected) => {
-    const { timer, reports } = record(interval, total);
-    timer.startCountDown();
-    expect(timer.active).toBe(true);
-    vi.advanceTimersByTime(10_000);
-    expect(reports).toEqual(expected);
-    expect(timer.active).toBe(false);
-    expect(timer.periodicTimer).toBeUndefined();
-    // Counted down to 0: it cannot start again.
-    timer.startCountDown();
-    vi.advanceTimersByTime(5000);
-    expect(reports).toEqual(expected);
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
-  test.each([[0, 3000], [-1, 3000], [1000, 0], [1000, -5]])('interval %d / total %d never reports', (interval, total) => {
+  test.each([
+    [
+      'whole steps',
+      1000,
+      3000,
+      [
+        [0, 3000],
+        [1000, 2000],
+        [2000, 1000],
+        [3000, 0],
+      ],
+    ],
+    [
+      'a remainder shorter than one step',
+      1000,
+      2500,
+      [
+        [0, 2500],
+        [1000, 1500],
+        [2500, 0],
+      ],
+    ],
+    [
+      'total equal to the interval',
+      1000,
+      1000,
+      [
+        [0, 1000],
+        [1000, 0],
+      ],
+    ],
+    [
+      'total shorter than the interval',
+      1000,
+      500,
+      [
+        [0, 500],
+        [1000, 0],
+      ],
+    ],
+  ] as Array<[string, number, number, Array<[number, number]>]>)(
+    '%s',
+    (_name, interval, total, expected) => {
+      const { timer, reports } = record(interval, total);
+      timer.startCountDown();
+      expect(timer.active).toBe(true);
+      vi.advanceTimersByTime(10_000);
+      expect(reports).toEqual(expected);
+      expect(timer.active).toBe(false);
+      expect(timer.periodicTimer).toBeUndefined();
+      // Counted down to 0: it cannot start again.
+      timer.startCountDown();
+      vi.advanceTimersByTime(5000);
+      expect(reports).toEqual(expected);
+    },
+  );
+
+  test.each([
+    [0, 3000],
+    [-1, 3000],
+    [1000, 0],
+    [1000, -5],
+  ])('interval %d / total %d never reports', (interval, total) => {
     const { timer, reports } = record(interval, total);
     timer.startCountDown();
     vi.advanceTimersByTime(10_000);

@@ -40,7 +40,9 @@ describe('DateUtils', () => {
 
   it('parses a gateway date as local midnight, not UTC', () => {
     const date = DateUtils.parseLocalDate('2021-05-03');
-    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([2021, 4, 3, 0]);
+    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([
+      2021, 4, 3, 0,
+    ]);
     expect(DateUtils.parseLocalDate('2021-13-03')).toBeUndefined();
   });
 });

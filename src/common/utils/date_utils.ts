@@ -46,31 +46,49 @@ export class DateUtils {
   static parseLocalDate(text: string | null | undefined): Date | undefined {
     const fields = DateUtils.parseDateFields(text);
     if (fields === undefined) return undefined;
-    return new Date(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second);
+    return new Date(
+      fields.year,
+      fields.month - 1,
+      fields.day,
+      fields.hour,
+      fields.minute,
+      fields.second,
+    );
   }
 
   /**
    * The fields of an ISO 8601 date text (YYYY-MM-DD, optionally with a time after "T" or a blank). A time with
    * "Z" keeps its fields; one with an offset is moved to UTC. Out-of-range fields give undefined.
    */
-  static parseDateFields(text: string | null | undefined):
-    { year: number; month: number; day: number; hour: number; minute: number; second: number } | undefined {
+  static parseDateFields(
+    text: string | null | undefined,
+  ):
+    | { year: number; month: number; day: number; hour: number; minute: number; second: number }
+    | undefined {
     if (text === null || text === undefined) return undefined;
-    const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i
-      .exec(text.trim());
+    const m =
+      /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i.exec(
+        text.trim(),
+      );
     if (m === null) return undefined;
-    const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) =>
-      v === undefined ? 0 : Number.parseInt(v, 10),
+    const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map(
+      (v) => (v === undefined ? 0 : Number.parseInt(v, 10)),
     ) as [number, number, number, number, number, number];
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+      return undefined;
     const check = new Date(Date.UTC(year, month - 1, day));
     if (check.getUTCDate() !== day) return undefined;
     const zone = m[7];
-    if (zone === undefined || zone.toUpperCase() === 'Z') return { year, month, day, hour, minute, second };
+    if (zone === undefined || zone.toUpperCase() === 'Z')
+      return { year, month, day, hour, minute, second };
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
-    const offsetMinutes = sign * (Number.parseInt(digits.slice(0, 2), 10) * 60 + Number.parseInt(digits.slice(2) || '0', 10));
-    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000);
+    const offsetMinutes =
+      sign *
+      (Number.parseInt(digits.slice(0, 2), 10) * 60 + Number.parseInt(digits.slice(2) || '0', 10));
+    const utc = new Date(
+      Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000,
+    );
     return {
       year: utc.getUTCFullYear(),
       month: utc.getUTCMonth() + 1,

@@ -1,23 +1,33 @@
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { platform } from '../../platform/platform';
-import { CupertinoAlertDialog } from '../../toolkit/cupertino_alert';
-import { showCupertinoDialog } from '../../toolkit/dialog_route';
-import type { NavigatorState } from '../../toolkit/navigator';
-import type { BuildContext } from '../../toolkit/route';
-import { MPageRoute } from '../../widget/m_page_route';
-import { activateOnKey } from '../../widget/page_frame';
-import { WebPages, type WebPageArguments } from '../router';
-import { logFailure } from './debug_print';
+import { platform } from '../../platform/platform.ts';
+import { CupertinoAlertDialog } from '../../toolkit/cupertino_alert.tsx';
+import { showCupertinoDialog } from '../../toolkit/dialog_route.tsx';
+import type { NavigatorState } from '../../toolkit/navigator.tsx';
+import type { BuildContext } from '../../toolkit/route.tsx';
+import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { activateOnKey } from '../../widget/page_frame.tsx';
+import { WebPages, type WebPageArguments } from '../router.ts';
+import { logFailure } from './debug_print.ts';
 
 const titleStyle: CSSProperties = { fontSize: 17, fontWeight: 600, color: '#333333' };
 /** The body of the five single-text explanations. */
 const descStyle: CSSProperties = {
-  fontSize: 13, color: '#666666', lineHeight: 1.8, textAlign: 'start', whiteSpace: 'pre-wrap',
+  fontSize: 13,
+  color: '#666666',
+  lineHeight: 1.8,
+  textAlign: 'start',
+  whiteSpace: 'pre-wrap',
 };
 let textStyleCache: CSSProperties | undefined;
 /** The body text of the guide, consent and data dialogs. */
 function textStyle(): CSSProperties {
-  textStyleCache ??= { fontSize: 13, color: '#666666', lineHeight: 1.4, textAlign: 'start', whiteSpace: 'pre-wrap' };
+  textStyleCache ??= {
+    fontSize: 13,
+    color: '#666666',
+    lineHeight: 1.4,
+    textAlign: 'start',
+    whiteSpace: 'pre-wrap',
+  };
   return textStyleCache;
 }
 const linkStyle: CSSProperties = { fontSize: 13, color: '#0BC497', lineHeight: 1.4 };
@@ -26,22 +36,40 @@ const linkStyle: CSSProperties = { fontSize: 13, color: '#0BC497', lineHeight: 1
 function DialogButton(props: { label: string; onPressed: () => void }): ReactNode {
   const [pressed, setPressed] = useState(false);
   return (
-    <button type="button"
+    <button
+      type="button"
       style={{
-        flex: 1, width: '100%', margin: 0, border: 'none', borderRadius: 0, padding: '14px 0',
-        background: pressed ? '#DCDCDC' : '#F6F6F6', color: '#0BC497', fontSize: 16, lineHeight: 1.2,
-        fontFamily: 'inherit', cursor: 'pointer', outline: 'none', WebkitTapHighlightColor: 'transparent',
+        flex: 1,
+        width: '100%',
+        margin: 0,
+        border: 'none',
+        borderRadius: 0,
+        padding: '14px 0',
+        background: pressed ? '#DCDCDC' : '#F6F6F6',
+        color: '#0BC497',
+        fontSize: 16,
+        lineHeight: 1.2,
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+        outline: 'none',
+        WebkitTapHighlightColor: 'transparent',
       }}
-      onPointerDown={() => setPressed(true)} onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)} onPointerCancel={() => setPressed(false)}
-      onClick={props.onPressed}>
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onClick={props.onPressed}
+    >
       {props.label}
     </button>
   );
 }
 
 /** A link's tap, also from the keyboard. */
-function linkTap(onTap: () => void): { onClick: () => void; onKeyDown: (event: KeyboardEvent) => void } {
+function linkTap(onTap: () => void): {
+  onClick: () => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+} {
   return { onClick: onTap, onKeyDown: (event) => activateOnKey(event, onTap) };
 }
 
@@ -61,9 +89,12 @@ export class DescDialogUtils {
   private static _showDialog(context: NavigatorState, title: string, body: ReactNode): void {
     void showCupertinoDialog(context, {
       builder: (ctx) => (
-        <CupertinoAlertDialog title={title} titleStyle={titleStyle}
+        <CupertinoAlertDialog
+          title={title}
+          titleStyle={titleStyle}
           content={<div style={{ marginTop: 18 }}>{body}</div>}
-          actions={[<DialogButton key="ok" label="我知道了" onPressed={() => closeOwn(ctx)} />]} />
+          actions={[<DialogButton key="ok" label="我知道了" onPressed={() => closeOwn(ctx)} />]}
+        />
       ),
     }).catch(logFailure('explanation dialog'));
   }
@@ -73,40 +104,58 @@ export class DescDialogUtils {
   }
 
   static showDeviceDesc(context: NavigatorState): void {
-    DescDialogUtils._showDialog(context, '数据说明', DescDialogUtils._lines(
-      '累计省电：从开始使用省电服务起，当前设备未开启省电功能的用电量与实际用电量之差；',
-      '图标说明：对比当前设备今日每小时省电功能不同状态下的累计用电量，累计电量均为参考值。',
-    ));
+    DescDialogUtils._showDialog(
+      context,
+      '数据说明',
+      DescDialogUtils._lines(
+        '累计省电：从开始使用省电服务起，当前设备未开启省电功能的用电量与实际用电量之差；',
+        '图标说明：对比当前设备今日每小时省电功能不同状态下的累计用电量，累计电量均为参考值。',
+      ),
+    );
   }
 
   static showTodayLog(context: NavigatorState): void {
-    DescDialogUtils._showDialog(context, '今日数据说明', DescDialogUtils._lines(
-      '省电量：未开启省电功能用电值与实际用电量之差；',
-      '省电电费=省电量x当前设置的电价；',
-      '图表说明：对比今日所有设备每小时省电功能不同状态下的累计用电量，累计电量均为参考值。',
-    ));
+    DescDialogUtils._showDialog(
+      context,
+      '今日数据说明',
+      DescDialogUtils._lines(
+        '省电量：未开启省电功能用电值与实际用电量之差；',
+        '省电电费=省电量x当前设置的电价；',
+        '图表说明：对比今日所有设备每小时省电功能不同状态下的累计用电量，累计电量均为参考值。',
+      ),
+    );
   }
 
   static showMonthLog(context: NavigatorState): void {
-    DescDialogUtils._showDialog(context, '本月数据说明', DescDialogUtils._lines(
-      '本月省电：本月未开启省电功能用电值与实际用电量之差；',
-      '本月省电费=省电量x当前设置的电价；',
-      '图表说明：统计本月所有设备每日的省电量和用电量，每日省电量和用电量均为参考值。',
-    ));
+    DescDialogUtils._showDialog(
+      context,
+      '本月数据说明',
+      DescDialogUtils._lines(
+        '本月省电：本月未开启省电功能用电值与实际用电量之差；',
+        '本月省电费=省电量x当前设置的电价；',
+        '图表说明：统计本月所有设备每日的省电量和用电量，每日省电量和用电量均为参考值。',
+      ),
+    );
   }
 
   static showTotalLog(context: NavigatorState): void {
-    DescDialogUtils._showDialog(context, '累计数据说明', DescDialogUtils._lines(
-      '累计省电：从开始使用省电服务起计算，当前所有可使用省电服务的设备，未开启省电功能的用电量与开启后的用电量之差；',
-      '累计省电费=累计省电量x当前设置的电价；',
-      '图表说明：统计每月省电量和用电量，省电量和用电量均为参考值。',
-    ));
+    DescDialogUtils._showDialog(
+      context,
+      '累计数据说明',
+      DescDialogUtils._lines(
+        '累计省电：从开始使用省电服务起计算，当前所有可使用省电服务的设备，未开启省电功能的用电量与开启后的用电量之差；',
+        '累计省电费=累计省电量x当前设置的电价；',
+        '图表说明：统计每月省电量和用电量，省电量和用电量均为参考值。',
+      ),
+    );
   }
 
   static showRank(context: NavigatorState): void {
-    DescDialogUtils._showDialog(context, '省电榜单说明', DescDialogUtils._lines(
-      '统计用户的省电数、用电数并进行综合排名，数据按自然月进行累计',
-    ));
+    DescDialogUtils._showDialog(
+      context,
+      '省电榜单说明',
+      DescDialogUtils._lines('统计用户的省电数、用电数并进行综合排名，数据按自然月进行累计'),
+    );
   }
 
   static showMainTopDesc(context: NavigatorState): void {
@@ -116,23 +165,38 @@ export class DescDialogUtils {
       '用电量：用户开启省电功能时的实际用电量；',
       '未开启省电功能用电：未开启省电功能时设备的用电量；是基于热水器加热时长与额定功率计算出的参考值，暂不考虑电压、设备及网络因素影响。',
     ];
-    DescDialogUtils._showDialog(context, '省电数据说明', (
+    DescDialogUtils._showDialog(
+      context,
+      '省电数据说明',
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        {texts.map((text, i) => <div key={i} style={{ ...textStyle(), marginTop: i === 0 ? 0 : 8 }}>{text}</div>)}
-      </div>
-    ));
+        {texts.map((text, i) => (
+          <div key={i} style={{ ...textStyle(), marginTop: i === 0 ? 0 : 8 }}>
+            {text}
+          </div>
+        ))}
+      </div>,
+    );
   }
 
   /**
    * The saving guide: the caller's title and text and "我知道了", whose only action is `onConfirm` (the callback
    * closes the dialog). The back key closes it without `onConfirm`.
    */
-  static showOpenSavePower(context: NavigatorState, title: string, text: string, onConfirm: () => void): void {
+  static showOpenSavePower(
+    context: NavigatorState,
+    title: string,
+    text: string,
+    onConfirm: () => void,
+  ): void {
     void showCupertinoDialog(context, {
       builder: () => (
-        <CupertinoAlertDialog title={title} titleStyle={titleStyle}
-          bottomGap={16} content={<div style={{ ...textStyle(), marginTop: 10 }}>{text}</div>}
-          actions={[<DialogButton key="ok" label="我知道了" onPressed={onConfirm} />]} />
+        <CupertinoAlertDialog
+          title={title}
+          titleStyle={titleStyle}
+          bottomGap={16}
+          content={<div style={{ ...textStyle(), marginTop: 10 }}>{text}</div>}
+          actions={[<DialogButton key="ok" label="我知道了" onPressed={onConfirm} />]}
+        />
       ),
     }).catch(logFailure('saving guide dialog'));
   }
@@ -148,20 +212,54 @@ export class DescDialogUtils {
         return false;
       },
       builder: (ctx) => (
-        <CupertinoAlertDialog title="提示条款" titleStyle={titleStyle} bottomGap={8}
+        <CupertinoAlertDialog
+          title="提示条款"
+          titleStyle={titleStyle}
+          bottomGap={8}
           content={
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', marginTop: 10 }}>
-              <div style={{ fontSize: 13, fontWeight: 600, color: '#333333', textAlign: 'start' }}>欢迎您使用KelvraApp！</div>
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                marginTop: 10,
+              }}
+            >
+              <div style={{ fontSize: 13, fontWeight: 600, color: '#333333', textAlign: 'start' }}>
+                欢迎您使用KelvraApp！
+              </div>
               <div style={{ height: 5 }} />
               <div style={textStyle()}>
                 为了向您提供更优质的服务，在您使用KelvraApp前，请您仔细阅读并充分理解《隐私声明》和《用户服务协议》，您需要点击“同意”以表示您同意并接受本提示条款以及相关协议内容：
               </div>
-              <div role="link" tabIndex={0} style={{ marginTop: 10, padding: '10px 10px 5px 0', cursor: 'pointer' }}
-                {...linkTap(() => { void DescDialogUtils._processNetWebPage(ctx.navigator, '隐私声明', onlinePrivacyUrl(), 'assets/html/privacy.html'); })}>
+              <div
+                role="link"
+                tabIndex={0}
+                style={{ marginTop: 10, padding: '10px 10px 5px 0', cursor: 'pointer' }}
+                {...linkTap(() => {
+                  void DescDialogUtils._processNetWebPage(
+                    ctx.navigator,
+                    '隐私声明',
+                    onlinePrivacyUrl(),
+                    'assets/html/privacy.html',
+                  );
+                })}
+              >
                 <span style={linkStyle}>《隐私声明》</span>
               </div>
-              <div role="link" tabIndex={0} style={{ padding: '10px 10px 10px 0', cursor: 'pointer' }}
-                {...linkTap(() => { void DescDialogUtils._processNetWebPage(ctx.navigator, '服务协议', onlineServiceUrl(), 'assets/html/server.html'); })}>
+              <div
+                role="link"
+                tabIndex={0}
+                style={{ padding: '10px 10px 10px 0', cursor: 'pointer' }}
+                {...linkTap(() => {
+                  void DescDialogUtils._processNetWebPage(
+                    ctx.navigator,
+                    '服务协议',
+                    onlineServiceUrl(),
+                    'assets/html/server.html',
+                  );
+                })}
+              >
                 <span style={linkStyle}>《用户服务协议》</span>
               </div>
             </div>
@@ -169,13 +267,19 @@ export class DescDialogUtils {
           actions={[
             <DialogButton key="no" label="不同意" onPressed={() => DescDialogUtils._closeApp()} />,
             <DialogButton key="yes" label="同意" onPressed={onAgree} />,
-          ]} />
+          ]}
+        />
       ),
     }).catch(logFailure('privacy dialog'));
   }
 
   /** Opens a legal text in the web page: online when connected, else the app's own copy. */
-  private static async _processNetWebPage(context: NavigatorState, title: string, onlineUrl: string, assetPath: string): Promise<void> {
+  private static async _processNetWebPage(
+    context: NavigatorState,
+    title: string,
+    onlineUrl: string,
+    assetPath: string,
+  ): Promise<void> {
     let offline: boolean;
     try {
       offline = (await platform().connectivity.status()).type === 'none';
@@ -189,7 +293,9 @@ export class DescDialogUtils {
       isType: offline ? 'agreenment' : '',
       url: offline ? assetPath : onlineUrl,
     };
-    await context.push(new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }));
+    await context.push(
+      new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }),
+    );
   }
 
   /** Ends the app (the browser shows its closed state). */

@@ -12,7 +12,13 @@ import { LoginRsp } from '../../model/rsp/login_rsp.ts';
 import { Http } from '../../network/http.ts';
 import { installNetworkToast } from '../../network/network_toast.ts';
 import type { DeviceInfo } from '../../platform/ports.ts';
-import { ANDROID_DEVICE, IOS_DEVICE, useFakePlatform, type FakeDevice, type FakePlatform } from '../../platform/testing.ts';
+import {
+  ANDROID_DEVICE,
+  IOS_DEVICE,
+  useFakePlatform,
+  type FakeDevice,
+  type FakePlatform,
+} from '../../platform/testing.ts';
 import { AppToast } from './app_toast.ts';
 import { AppUtils } from './app_utils.ts';
 import { LoginUtils, type KickOffDialog } from './login_utils.ts';
@@ -46,8 +52,20 @@ function loginJson(mobile: string, n = 1): Record<string, unknown> {
     key: `key-${n}`,
     mdata: {
       accessToken: `token-${mobile}-${n}`,
-      tokenPwdInfo: { createDate: 1700000000000, expiredDate: 1800000000000, tokenPwd: `pwd-${mobile}` },
-      userInfo: { address: null, empId: null, gender: null, mobile, name: null, sourceId: null, uid: `uid-${mobile}` },
+      tokenPwdInfo: {
+        createDate: 1700000000000,
+        expiredDate: 1800000000000,
+        tokenPwd: `pwd-${mobile}`,
+      },
+      userInfo: {
+        address: null,
+        empId: null,
+        gender: null,
+        mobile,
+        name: null,
+        sourceId: null,
+        uid: `uid-${mobile}`,
+      },
     },
     uid: `uid-${mobile}`,
     userInfo: { mobile, nickName: 'Lin', userId: 77 },
@@ -63,7 +81,8 @@ export function signIn(mobile = MOBILE): LoginRsp {
 /** The account aliases the frame services call, with deterministic answers. */
 function defineAccountAliases(): void {
   defineAlias('/qarn/user/mobile/login', (req) => {
-    const iot = (req.json as { iotData?: { loginAccount?: string; smsCode?: string } } | undefined)?.iotData;
+    const iot = (req.json as { iotData?: { loginAccount?: string; smsCode?: string } } | undefined)
+      ?.iotData;
     if (iot?.smsCode !== DEV_CODE || !iot.loginAccount) return fail(1101, 'sms code wrong');
     const n = req.session.get('logins', () => ({ n: 0 }));
     n.n += 1;
@@ -139,7 +158,9 @@ export function useFrameServices(options: { accountFixtures?: boolean } = {}): F
         } catch {
           json = undefined;
         }
-        const headers = Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [k.toLowerCase(), v]));
+        const headers = Object.fromEntries(
+          Object.entries(r.headers).map(([k, v]) => [k.toLowerCase(), v]),
+        );
         return { ...r, headers, json };
       });
     },

@@ -12,7 +12,9 @@ let frames: ManualFrameScheduler;
 
 function mount(): NavigatorState {
   frames = new ManualFrameScheduler();
-  render(<Navigator navigatorKey={Router.navigatorKey} home={<div>home page</div>} scheduler={frames} />);
+  render(
+    <Navigator navigatorKey={Router.navigatorKey} home={<div>home page</div>} scheduler={frames} />,
+  );
   return Router.navigatorKey.currentState!;
 }
 

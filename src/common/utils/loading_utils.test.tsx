@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installBackKey, type BackKeySource } from '../../toolkit/back_key';
-import { GlobalKey } from '../../toolkit/global_key';
-import { Navigator, type NavigatorState } from '../../toolkit/navigator';
-import { ManualFrameScheduler as ManualFrames } from '../../toolkit/frame_scheduler';
-import { loadingArc, ProgressPainter } from '../../widget/loading_dialog';
-import { MPageRoute } from '../../widget/m_page_route';
-import { LoadingUtils } from './loading_utils';
+import { installBackKey, type BackKeySource } from '../../toolkit/back_key.ts';
+import { GlobalKey } from '../../toolkit/global_key.ts';
+import { Navigator, type NavigatorState } from '../../toolkit/navigator.tsx';
+import { ManualFrameScheduler as ManualFrames } from '../../toolkit/frame_scheduler.ts';
+import { loadingArc, ProgressPainter } from '../../widget/loading_dialog.tsx';
+import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { LoadingUtils } from './loading_utils.tsx';
 
 afterEach(cleanup);
 
@@ -20,14 +20,21 @@ beforeEach(() => {
   render(<Navigator navigatorKey={key} home={<div>home page</div>} scheduler={frames} />);
   nav = key.currentState!;
   let handler: () => void = () => {};
-  const source: BackKeySource = { listen: (h) => { handler = h; return () => {}; } };
+  const source: BackKeySource = {
+    listen: (h) => {
+      handler = h;
+      return () => {};
+    },
+  };
   installBackKey({ navigator: () => nav, sources: [source], onExit });
   press = () => handler();
   onExit.mockReset();
 });
 
 const settle = async (): Promise<void> => {
-  await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
   act(() => frames.advance(400));
 };
 const overlays = (): number => document.querySelectorAll('[data-loading-box]').length;
@@ -39,17 +46,23 @@ describe('LoadingUtils', () => {
     expect(overlays()).toBe(1);
     press();
     await settle();
-    await act(async () => { fireEvent.click(document.querySelector('[data-barrier]')!); });
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-barrier]')!);
+    });
     await settle();
     expect(overlays()).toBe(1);
     expect(onExit).not.toHaveBeenCalled();
     expect(handle.isShowing).toBe(true);
-    act(() => { handle.dismiss(); });
+    act(() => {
+      handle.dismiss();
+    });
     await settle();
     expect(overlays()).toBe(0);
     expect(handle.isShowing).toBe(false);
     // A second dismiss closes nothing else.
-    act(() => { handle.dismiss(); });
+    act(() => {
+      handle.dismiss();
+    });
     await settle();
     expect(screen.getByText('home page')).toBeTruthy();
     handle = LoadingUtils.showLoading(nav);
@@ -60,9 +73,15 @@ describe('LoadingUtils', () => {
   test('dismissing closes the overlay itself, not the page opened above it', async () => {
     const handle = LoadingUtils.showLoading(nav);
     await settle();
-    act(() => { void nav.push(new MPageRoute({ builder: () => <div>next page</div>, settings: { name: 'next' } })); });
+    act(() => {
+      void nav.push(
+        new MPageRoute({ builder: () => <div>next page</div>, settings: { name: 'next' } }),
+      );
+    });
     await settle();
-    act(() => { handle.dismiss(); });
+    act(() => {
+      handle.dismiss();
+    });
     await settle();
     expect(overlays()).toBe(0);
     expect(nav.routes.map((r) => r.settings.name)).toEqual([undefined, 'next']);
@@ -74,15 +93,24 @@ describe('LoadingUtils', () => {
     LoadingUtils.showLoading(nav);
     await settle();
     expect(overlays()).toBe(2);
-    act(() => { LoadingUtils.dismissLoading(nav); });
+    act(() => {
+      LoadingUtils.dismissLoading(nav);
+    });
     await settle();
     expect(overlays()).toBe(1);
-    act(() => { LoadingUtils.dismissLoading(nav); LoadingUtils.dismissLoading(nav); });
+    act(() => {
+      LoadingUtils.dismissLoading(nav);
+      LoadingUtils.dismissLoading(nav);
+    });
     await settle();
     expect(overlays()).toBe(0);
-    act(() => { void nav.push(new MPageRoute({ builder: () => <div>kept</div> })); });
+    act(() => {
+      void nav.push(new MPageRoute({ builder: () => <div>kept</div> }));
+    });
     await settle();
-    act(() => { LoadingUtils.dismissLoading(nav); });
+    act(() => {
+      LoadingUtils.dismissLoading(nav);
+    });
     await settle();
     expect(screen.getByText('kept')).toBeTruthy();
   });
@@ -95,7 +123,9 @@ describe('LoadingUtils', () => {
     act(() => frames.advance(1000));
     const after = Number(canvas.dataset.value);
     expect(after - before).toBeCloseTo(1, 1);
-    act(() => { handle.dismiss(); });
+    act(() => {
+      handle.dismiss();
+    });
     await settle();
     expect(frames.hasPendingFrames).toBe(false);
   });
@@ -103,7 +133,12 @@ describe('LoadingUtils', () => {
 
 describe('ProgressPainter', () => {
   test.each([
-    [0, 0, 1], [0.5, 0.5, 0.5], [1, 1, 0], [1.5, 0, 0.5], [2, 0, 1], [2.5, 0, 1],
+    [0, 0, 1],
+    [0.5, 0.5, 0.5],
+    [1, 1, 0],
+    [1.5, 0, 0.5],
+    [2, 0, 1],
+    [2.5, 0, 1],
   ])('at v = %f start %f, progress %f', (v, start, progress) => {
     const arc = loadingArc(v);
     expect(arc.start).toBeCloseTo(start);

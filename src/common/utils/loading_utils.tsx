@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { DialogRoute, kDialogBarrierColor } from '../../toolkit/dialog_route';
-import type { NavigatorState } from '../../toolkit/navigator';
-import type { Route } from '../../toolkit/route';
-import { LoadingDialog } from '../../widget/loading_dialog';
-import { logFailure } from './debug_print';
+import { DialogRoute, kDialogBarrierColor } from '../../toolkit/dialog_route.tsx';
+import type { NavigatorState } from '../../toolkit/navigator.tsx';
+import type { Route } from '../../toolkit/route.tsx';
+import { LoadingDialog } from '../../widget/loading_dialog.tsx';
+import { logFailure } from './debug_print.ts';
 
 /** One loading overlay on screen; `dismiss` closes this overlay's own route and nothing else. */
 export interface LoadingHandle {
@@ -17,7 +17,20 @@ const shown = new WeakMap<NavigatorState, Route<unknown>[]>();
 
 function LoadingBox(): ReactNode {
   return (
-    <div data-loading-box="" role="dialog" aria-modal="true" aria-label="加载中" aria-busy="true" style={{ width: 100, height: 100, background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' }}>
+    <div
+      data-loading-box=""
+      role="dialog"
+      aria-modal="true"
+      aria-label="加载中"
+      aria-busy="true"
+      style={{
+        width: 100,
+        height: 100,
+        background: '#FFFFFF',
+        borderRadius: 12,
+        overflow: 'hidden',
+      }}
+    >
       <LoadingDialog />
     </div>
   );

@@ -6,7 +6,12 @@ import { BaseReq } from '../../network/bean/req_entity.ts';
 import { Untyped } from '../../network/bean/type_ref.ts';
 import { AppUtils } from './app_utils.ts';
 import { DEV_CODE, MOBILE, settle, signIn, useFrameServices } from './frame_testing.ts';
-import { LOGIN_INVALID_TEXT, LoginUtils, kickOffDialogOf, pushBindAuthorization } from './login_utils.ts';
+import {
+  LOGIN_INVALID_TEXT,
+  LoginUtils,
+  kickOffDialogOf,
+  pushBindAuthorization,
+} from './login_utils.ts';
 import { SpUtils } from './sp_utils.ts';
 
 const t = useFrameServices();
@@ -18,14 +23,19 @@ describe('LoginUtils.login', () => {
     expect(await LoginUtils.login(MOBILE, DEV_CODE)).toBe(true);
     expect(AppUtils.loginInfo?.uid).toBe(`uid-${MOBILE}`);
     await settle();
-    expect(JSON.parse(t.fakes.preferences.values.get('login')!)).toEqual(AppUtils.loginInfo?.toJson());
+    expect(JSON.parse(t.fakes.preferences.values.get('login')!)).toEqual(
+      AppUtils.loginInfo?.toJson(),
+    );
 
     const [loginReq] = t.requests('/qarn/user/mobile/login');
     expect(loginReq?.json).toMatchObject({ iotData: { loginAccount: MOBILE, smsCode: DEV_CODE } });
     await vi.waitFor(() => expect(t.requests('/push/bind')).toHaveLength(1));
     const bind = t.requests('/push/bind')[0]!;
     expect(bind.headers['authorization']).toBe(expectedPushAuthorization());
-    expect(JSON.parse(bind.body)).toEqual({ alias: `uid-${MOBILE}`, android: { token: 'push-1', model: 'ALIYUN', cur_token: null } });
+    expect(JSON.parse(bind.body)).toEqual({
+      alias: `uid-${MOBILE}`,
+      android: { token: 'push-1', model: 'ALIYUN', cur_token: null },
+    });
   });
 
   it('refused: false, nothing stored, the client toast shown', async () => {
@@ -60,8 +70,20 @@ describe('LoginUtils.autoLogin', () => {
     expect(await LoginUtils.autoLogin()).toBe(true);
 
     const body = t.requests('/qarn/user/autoLogin')[0]!.json as { data: Record<string, unknown> };
-    expect(Object.keys(body.data)).toEqual(['iotAppId', 'deviceId', 'uid', 'tokenPwd', 'rule', 'platform']);
-    expect(body.data).toMatchObject({ uid: stored.uid, tokenPwd: `pwd-${MOBILE}`, rule: 1, platform: 2 });
+    expect(Object.keys(body.data)).toEqual([
+      'iotAppId',
+      'deviceId',
+      'uid',
+      'tokenPwd',
+      'rule',
+      'platform',
+    ]);
+    expect(body.data).toMatchObject({
+      uid: stored.uid,
+      tokenPwd: `pwd-${MOBILE}`,
+      rule: 1,
+      platform: 2,
+    });
     expect(typeof body.data['iotAppId']).toBe('number');
     expect(t.requests('/qarn/user/autoLogin')[0]!.headers['accesstoken']).toBeUndefined();
 
@@ -97,26 +119,33 @@ describe('LoginUtils.autoLogin', () => {
   });
 
   it.each([
-    ['an unreadable answer (a portal page with status 200)', { body: '<html>wifi login</html>' }, '数据解析异常'],
+    [
+      'an unreadable answer (a portal page with status 200)',
+      { body: '<html>wifi login</html>' },
+      '数据解析异常',
+    ],
     ['a data field of the wrong kind', { code: 0, data: { accessToken: 42 } }, '数据解析异常'],
     ['a success without data', { code: 0 }, undefined],
     ['"try again later"', { code: 3004 }, '您当前的网络状况不太好，请稍后重试'],
     ['a server error', { status: 500 }, '当前系统开小差了，请稍后重试'],
-  ])('on %s keeps the stored login for the next start and adds no sign-out toast', async (_, scenario, clientToast) => {
-    const stored = signIn();
-    AppUtils.loginInfo = undefined;
-    simulator.scenario('/qarn/user/autoLogin', scenario);
-    expect(await LoginUtils.autoLogin()).toBe(false);
-    expect(t.toasts).not.toContain(LOGIN_INVALID_TEXT);
-    expect(t.toasts).toEqual(clientToast === undefined ? [] : [clientToast]);
-    expect(AppUtils.loginInfo).toBeUndefined();
-    expect(SpUtils.getLoginInfo()?.toJson()).toEqual(stored.toJson());
+  ])(
+    'on %s keeps the stored login for the next start and adds no sign-out toast',
+    async (_, scenario, clientToast) => {
+      const stored = signIn();
+      AppUtils.loginInfo = undefined;
+      simulator.scenario('/qarn/user/autoLogin', scenario);
+      expect(await LoginUtils.autoLogin()).toBe(false);
+      expect(t.toasts).not.toContain(LOGIN_INVALID_TEXT);
+      expect(t.toasts).toEqual(clientToast === undefined ? [] : [clientToast]);
+      expect(AppUtils.loginInfo).toBeUndefined();
+      expect(SpUtils.getLoginInfo()?.toJson()).toEqual(stored.toJson());
 
-    // The next start signs in with it.
-    simulator.clearScenario();
-    expect(await LoginUtils.autoLogin()).toBe(true);
-    expect(currentLogin()?.uid).toBe(stored.uid);
-  });
+      // The next start signs in with it.
+      simulator.clearScenario();
+      expect(await LoginUtils.autoLogin()).toBe(true);
+      expect(currentLogin()?.uid).toBe(stored.uid);
+    },
+  );
 
   it.each([
     ['signed in again', undefined, true],
@@ -170,10 +199,13 @@ describe('LoginUtils.logout', () => {
     const logoutReq = t.requests('/qarn/user/logout')[0]!;
     expect(logoutReq.headers['accesstoken']).toBe(login.mdata?.accessToken);
     expect(Object.keys(logoutReq.headers).filter((k) => k.startsWith('x-kelvra'))).toEqual([]);
-    expect(Object.keys((logoutReq.json as { iotData: object }).iotData).sort()).toEqual(['iotAppId', 'reqId', 'clientType'].sort());
+    expect(Object.keys((logoutReq.json as { iotData: object }).iotData).sort()).toEqual(
+      ['iotAppId', 'reqId', 'clientType'].sort(),
+    );
     await vi.waitFor(() => expect(t.requests('/push/bind')).toHaveLength(1));
-    expect(t.requests('/push/bind')[0]!.body)
-      .toBe(`{"alias":"${login.uid}","android":{"token":"","model":"ALIYUN","cur_token":"push-1"}}`);
+    expect(t.requests('/push/bind')[0]!.body).toBe(
+      `{"alias":"${login.uid}","android":{"token":"","model":"ALIYUN","cur_token":"push-1"}}`,
+    );
   });
 
   it('without a push id sends no unbind', async () => {
@@ -204,7 +236,8 @@ describe('LoginUtils.kickOff', () => {
     LoginUtils.kickOff({ isInvalid: true });
     await vi.waitFor(() => expect(t.requests('/push/bind')).toHaveLength(1));
     expect(t.requests('/push/bind')[0]!.json).toEqual({
-      alias: login.uid, android: { token: '', model: 'ALIYUN', cur_token: 'push-1' },
+      alias: login.uid,
+      android: { token: '', model: 'ALIYUN', cur_token: 'push-1' },
     });
     expect(t.signInPages).toBe(0);
     t.dialogs[0]!.goLogin();
@@ -232,7 +265,9 @@ describe('LoginUtils.kickOff', () => {
   it('is what the token interceptor runs on an invalid login', async () => {
     signIn();
     simulator.scenario('/qarn/userInfo/get', { code: 40001 });
-    const rsp = await Http.getInstance().post(Untyped, 'proxy?alias=/qarn/userInfo/get', { param: new BaseReq().toJson() });
+    const rsp = await Http.getInstance().post(Untyped, 'proxy?alias=/qarn/userInfo/get', {
+      param: new BaseReq().toJson(),
+    });
     expect(rsp.code).toBe(40001);
     await vi.waitFor(() => expect(t.dialogs).toHaveLength(1));
     expect(t.dialogs[0]!.text).toBe(LOGIN_INVALID_TEXT);

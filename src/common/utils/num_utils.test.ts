@@ -98,7 +98,12 @@ describe('NumUtils', () => {
   });
 
   it('writes doubles with a fraction and rounds halves away from zero', () => {
-    expect([12, 12.5, -0, 0.1 + 0.2].map(doubleToString)).toEqual(['12.0', '12.5', '0.0', '0.30000000000000004']);
+    expect([12, 12.5, -0, 0.1 + 0.2].map(doubleToString)).toEqual([
+      '12.0',
+      '12.5',
+      '0.0',
+      '0.30000000000000004',
+    ]);
     expect([0.5, -0.5, 1.4999999999999998, -0.4].map(roundHalfAwayFromZero)).toEqual([1, -1, 1, 0]);
   });
 });

@@ -49,7 +49,8 @@ export class NumUtils {
     options: { fractionDigits?: number } = {},
   ): string {
     const rounded = NumUtils.formatDouble(energy, 1);
-    if (rounded === undefined || price === null || price === undefined || !Number.isFinite(price)) return '--';
+    if (rounded === undefined || price === null || price === undefined || !Number.isFinite(price))
+      return '--';
     return NumUtils.formatDoubleToStr(rounded * price, options.fractionDigits ?? 2);
   }
 

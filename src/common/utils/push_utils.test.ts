@@ -23,17 +23,35 @@ describe('PushUtils', () => {
     signIn();
     t.fakes.push.deliver({ type: 'aliPushId', data: 'push-2' });
     await vi.waitFor(() => expect(t.requests('/push/bind')).toHaveLength(1));
-    expect((t.requests('/push/bind')[0]!.json as { android: { token: string } }).android.token).toBe('push-2');
+    expect(
+      (t.requests('/push/bind')[0]!.json as { android: { token: string } }).android.token,
+    ).toBe('push-2');
     subscription.cancel();
     expect(t.fakes.push.listenerCount).toBe(0);
   });
 
   it.each([
-    ['android', { type: 'message', data: { content: '{"command":"KICKOFF","reason":2}' } }, MODIFIED],
-    ['android', { type: 'message', data: { content: '{"command":"KICKOFF","reason":"2"}' } }, MODIFIED],
+    [
+      'android',
+      { type: 'message', data: { content: '{"command":"KICKOFF","reason":2}' } },
+      MODIFIED,
+    ],
+    [
+      'android',
+      { type: 'message', data: { content: '{"command":"KICKOFF","reason":"2"}' } },
+      MODIFIED,
+    ],
     ['android', { type: 'message', data: { content: '{"command":"KICKOFF"}' } }, ELSEWHERE],
-    ['android', { type: 'message', data: { content: '{"command":"KICKOFF","reason":"1"}' } }, ELSEWHERE],
-    ['android', { type: 'notification', data: { extraMap: { command: 'KICKOFF', reason: 2 } } }, MODIFIED],
+    [
+      'android',
+      { type: 'message', data: { content: '{"command":"KICKOFF","reason":"1"}' } },
+      ELSEWHERE,
+    ],
+    [
+      'android',
+      { type: 'notification', data: { extraMap: { command: 'KICKOFF', reason: 2 } } },
+      MODIFIED,
+    ],
     ['ios', { type: 'message', data: { command: 'KICKOFF', reason: 2 } }, MODIFIED],
     ['ios', { type: 'message', data: { command: 'KICKOFF' } }, ELSEWHERE],
   ] as const)('on %s, %o forces the sign-out', async (os, event, text) => {

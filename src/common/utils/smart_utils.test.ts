@@ -9,7 +9,9 @@ import { NOT_SUPPORTED_TEXT, SmartUtils } from './smart_utils.ts';
 const t = useFrameServices();
 
 function device(type: string | undefined, code = 'A1'): DeviceRsp {
-  return DeviceRsp.fromJson(type === undefined ? { applianceCode: code } : { type, applianceCode: code });
+  return DeviceRsp.fromJson(
+    type === undefined ? { applianceCode: code } : { type, applianceCode: code },
+  );
 }
 
 describe('SmartUtils', () => {
@@ -20,15 +22,21 @@ describe('SmartUtils', () => {
     defineAlias('/qarn/hotwater', () => ok({ retCode: '0', desc: 'ok' }));
     expect(await SmartUtils.switchOnSmart(device('0xE2'), on)).toBe(true);
     const [request] = t.requests('/qarn/hotwater');
-    expect(JSON.parse(request?.body ?? 'null')).toEqual({ msg: 'SetZarvolSwitch', params: { applianceId: 'A1', switch: value } });
+    expect(JSON.parse(request?.body ?? 'null')).toEqual({
+      msg: 'SetZarvolSwitch',
+      params: { applianceId: 'A1', switch: value },
+    });
     expect(t.toasts).toEqual([]);
   });
 
-  it.each([['0xe2'], ['0xE3'], [undefined]])('type %s: the toast, false and no request', async (type) => {
-    expect(await SmartUtils.switchOnSmart(device(type), true)).toBe(false);
-    expect(t.toasts).toEqual([NOT_SUPPORTED_TEXT]);
-    expect(t.requests('/qarn/hotwater')).toHaveLength(0);
-  });
+  it.each([['0xe2'], ['0xE3'], [undefined]])(
+    'type %s: the toast, false and no request',
+    async (type) => {
+      expect(await SmartUtils.switchOnSmart(device(type), true)).toBe(false);
+      expect(t.toasts).toEqual([NOT_SUPPORTED_TEXT]);
+      expect(t.requests('/qarn/hotwater')).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['code 200 with retCode "0"', () => ({ code: 200, msg: '', data: { retCode: '0' } }), true],

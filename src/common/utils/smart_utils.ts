@@ -37,7 +37,10 @@ export class SmartUtils {
   }
 
   private static async hotWaterCommand(device: DeviceRsp, on: boolean): Promise<SwitchOutcome> {
-    const body = { msg: 'SetZarvolSwitch', params: { applianceId: device.applianceCode ?? null, switch: on ? 1 : 0 } };
+    const body = {
+      msg: 'SetZarvolSwitch',
+      params: { applianceId: device.applianceCode ?? null, switch: on ? 1 : 0 },
+    };
     const rsp = await Http.getInstance().post(HotWaterRsp, HOT_WATER_URL, { param: body });
     if (!rsp.isSuccess || rsp.data === undefined) return 'failed';
     return rsp.data.success() ? 'ok' : 'refused';

@@ -8,7 +8,11 @@ function login(uid: string, token = 't-' + uid): LoginRsp {
   return LoginRsp.fromJson({
     iotUserId: 7,
     uid,
-    mdata: { accessToken: token, tokenPwdInfo: { tokenPwd: 'pwd-' + uid }, userInfo: { mobile: '13800000000' } },
+    mdata: {
+      accessToken: token,
+      tokenPwdInfo: { tokenPwd: 'pwd-' + uid },
+      userInfo: { mobile: '13800000000' },
+    },
   });
 }
 

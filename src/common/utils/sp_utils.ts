@@ -164,7 +164,10 @@ export class SpUtils {
 
   private static opening: Promise<void> = Promise.resolve();
 
-  private static async open(ports?: { prefs?: PreferencesPort; secure?: PreferencesPort }): Promise<void> {
+  private static async open(ports?: {
+    prefs?: PreferencesPort;
+    secure?: PreferencesPort;
+  }): Promise<void> {
     const prefs = ports?.prefs ?? platform().preferences;
     const secure = ports?.secure ?? (ports?.prefs !== undefined ? ports.prefs : secureStore());
     const store = new SpStore(prefs, secure, new Set([SpUtils.LOGIN_KEY]));
@@ -174,7 +177,10 @@ export class SpUtils {
       await store.load();
     } catch (error) {
       // An unreadable store starts empty; the app goes on and its writes still try to reach the store.
-      debugPrint('preference store unreadable:', error instanceof Error ? error.message : String(error));
+      debugPrint(
+        'preference store unreadable:',
+        error instanceof Error ? error.message : String(error),
+      );
     }
     // Writes made before the platform store was open go on to it now.
     early.replayInto(store);
@@ -212,7 +218,10 @@ export class SpUtils {
       const json: unknown = JSON.parse(text);
       return isJsonObject(json) ? LoginRsp.fromJson(json) : undefined;
     } catch (error) {
-      debugPrint('stored login unreadable:', error instanceof Error ? error.message : String(error));
+      debugPrint(
+        'stored login unreadable:',
+        error instanceof Error ? error.message : String(error),
+      );
       return undefined;
     }
   }

@@ -22,6 +22,10 @@ export class CodeWhiteList {
   }
 
   static isContain(code: number): boolean {
-    return CodeWhiteList.isTokenInvalid(code) || CodeWhiteList.isLoginInvalid(code) || CodeWhiteList.isNotToast(code);
+    return (
+      CodeWhiteList.isTokenInvalid(code) ||
+      CodeWhiteList.isLoginInvalid(code) ||
+      CodeWhiteList.isNotToast(code)
+    );
   }
 }

@@ -1,4 +1,11 @@
-import { type JsonObject, readBool, readInt, readList, readRecord, readText } from '../json_reader.ts';
+import {
+  type JsonObject,
+  readBool,
+  readInt,
+  readList,
+  readRecord,
+  readText,
+} from '../json_reader.ts';
 
 /** One advertisement; the app reads `adName`, `promotePicUrl` and `describeLink`, the rest travels along. */
 export class CmsAdvRspData {
@@ -101,11 +108,17 @@ export class CmsAdvRspBox {
     r.msg = readText(json, 'msg');
     r.success = readBool(json, 'success');
     r.code = readText(json, 'code');
-    r.data = readRecord(json, 'data', (j) => CmsAdvRsp.fromJson(j)) ?? CmsAdvRsp.fromJson(undefined);
+    r.data =
+      readRecord(json, 'data', (j) => CmsAdvRsp.fromJson(j)) ?? CmsAdvRsp.fromJson(undefined);
     return r;
   }
 
   toJson(): JsonObject {
-    return { msg: this.msg ?? null, success: this.success ?? null, code: this.code ?? null, data: this.data.toJson() };
+    return {
+      msg: this.msg ?? null,
+      success: this.success ?? null,
+      code: this.code ?? null,
+      data: this.data.toJson(),
+    };
   }
 }

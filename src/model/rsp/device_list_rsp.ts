@@ -66,7 +66,8 @@ export class DeviceListRsp {
 
   toJson(): JsonObject {
     const json: JsonObject = {};
-    if (this.deviceWhiteList !== undefined) json['deviceWhiteList'] = this.deviceWhiteList.map((d) => d.toJson());
+    if (this.deviceWhiteList !== undefined)
+      json['deviceWhiteList'] = this.deviceWhiteList.map((d) => d.toJson());
     json['disEnabledNum'] = this.disEnabledNum ?? null;
     return json;
   }

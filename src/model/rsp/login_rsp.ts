@@ -1,5 +1,9 @@
 import {
-  type JsonObject, readInt, readRecord, readText, readTextOrNullText,
+  type JsonObject,
+  readInt,
+  readRecord,
+  readText,
+  readTextOrNullText,
 } from '../json_reader.ts';
 
 /** The token password that the auto sign-in sends. */
@@ -17,7 +21,11 @@ export class TokenPwdInfo {
   }
 
   toJson(): JsonObject {
-    return { createDate: this.createDate ?? null, expiredDate: this.expiredDate ?? null, tokenPwd: this.tokenPwd ?? null };
+    return {
+      createDate: this.createDate ?? null,
+      expiredDate: this.expiredDate ?? null,
+      tokenPwd: this.tokenPwd ?? null,
+    };
   }
 }
 

@@ -24,9 +24,21 @@ const BAD: Array<[string, Reader, JsonObject]> = [
   ['LoginRsp.key a number', (j) => LoginRsp.fromJson(j), { key: 5 }],
   ['LoginRsp.mdata a list', (j) => LoginRsp.fromJson(j), { mdata: [] }],
   ['Mdata.accessToken a number', (j) => LoginRsp.fromJson(j), { mdata: { accessToken: 1 } }],
-  ['TokenPwdInfo.createDate a text', (j) => LoginRsp.fromJson(j), { mdata: { tokenPwdInfo: { createDate: '1' } } }],
-  ['TokenPwdInfo.expiredDate a fraction', (j) => LoginRsp.fromJson(j), { mdata: { tokenPwdInfo: { expiredDate: 1.5 } } }],
-  ['MUserInfo.mobile a number', (j) => LoginRsp.fromJson(j), { mdata: { userInfo: { mobile: 13800000000 } } }],
+  [
+    'TokenPwdInfo.createDate a text',
+    (j) => LoginRsp.fromJson(j),
+    { mdata: { tokenPwdInfo: { createDate: '1' } } },
+  ],
+  [
+    'TokenPwdInfo.expiredDate a fraction',
+    (j) => LoginRsp.fromJson(j),
+    { mdata: { tokenPwdInfo: { expiredDate: 1.5 } } },
+  ],
+  [
+    'MUserInfo.mobile a number',
+    (j) => LoginRsp.fromJson(j),
+    { mdata: { userInfo: { mobile: 13800000000 } } },
+  ],
   ['UserInfo.nickName a boolean', (j) => LoginRsp.fromJson(j), { userInfo: { nickName: true } }],
   ['AutoLoginRsp.expired a text', (j) => AutoLoginRsp.fromJson(j), { expired: '7200' }],
   ['SmsBase64Rsp.imgCode an object', (j) => SmsBase64Rsp.fromJson(j), { imgCode: {} }],
@@ -34,9 +46,21 @@ const BAD: Array<[string, Reader, JsonObject]> = [
   ['UserInfoRsp.powerRate letters', (j) => UserInfoRsp.fromJson(j), { powerRate: 'abc' }],
   ['UserInfoRsp.powerRate a boolean', (j) => UserInfoRsp.fromJson(j), { powerRate: true }],
   ['DeviceListRsp.disEnabledNum a text', (j) => DeviceListRsp.fromJson(j), { disEnabledNum: '2' }],
-  ['DeviceListRsp.deviceWhiteList an object', (j) => DeviceListRsp.fromJson(j), { deviceWhiteList: {} }],
-  ['DeviceListRsp.deviceWhiteList holding a number', (j) => DeviceListRsp.fromJson(j), { deviceWhiteList: [1] }],
-  ['DeviceRsp.onlineStatus a number', (j) => DeviceListRsp.fromJson(j), { deviceWhiteList: [{ onlineStatus: 1 }] }],
+  [
+    'DeviceListRsp.deviceWhiteList an object',
+    (j) => DeviceListRsp.fromJson(j),
+    { deviceWhiteList: {} },
+  ],
+  [
+    'DeviceListRsp.deviceWhiteList holding a number',
+    (j) => DeviceListRsp.fromJson(j),
+    { deviceWhiteList: [1] },
+  ],
+  [
+    'DeviceRsp.onlineStatus a number',
+    (j) => DeviceListRsp.fromJson(j),
+    { deviceWhiteList: [{ onlineStatus: 1 }] },
+  ],
   ['HotWaterRsp.retCode a number', (j) => HotWaterRsp.fromJson(j), { retCode: 0 }],
   ['PSTodayRsp.power_save a text', (j) => PSTodayRsp.fromJson(j), { power_save: '1.2' }],
   ['PSTotalRsp.total_save a boolean', (j) => PSTotalRsp.fromJson(j), { total_save: false }],
@@ -47,7 +71,11 @@ const BAD: Array<[string, Reader, JsonObject]> = [
   ['PowerTodayData.hour a number', (j) => PowerTodayLogRsp.fromJson(j), { list: [{ hour: 3 }] }],
   ['PowerToMonthData.day a number', (j) => PowerToMonth.fromJson(j), { list: [{ day: 20211201 }] }],
   ['PowerToMonth.total_use a text', (j) => PowerToMonth.fromJson(j), { total_use: '1' }],
-  ['PowerTotalLogData.month a number', (j) => PowerTotalLogRsp.fromJson(j), { list: [{ month: 202112 }] }],
+  [
+    'PowerTotalLogData.month a number',
+    (j) => PowerTotalLogRsp.fromJson(j),
+    { list: [{ month: 202112 }] },
+  ],
   ['CmsAdvRspBox.code a number', (j) => CmsAdvRspBox.fromJson(j), { code: 0 }],
   ['CmsAdvRspBox.success a text', (j) => CmsAdvRspBox.fromJson(j), { success: 'true' }],
   ['CmsAdvRspBox.data a list', (j) => CmsAdvRspBox.fromJson(j), { data: [] }],
@@ -93,23 +121,49 @@ describe('LoginRsp', () => {
 
   it('a stored login written and read again has the same fields, in key order', () => {
     const full: JsonObject = {
-      iotUserId: '9', key: 'k',
+      iotUserId: '9',
+      key: 'k',
       mdata: {
         accessToken: 't',
         tokenPwdInfo: { createDate: 1, expiredDate: 2, tokenPwd: 'p' },
-        userInfo: { address: 'a', empId: 'e', gender: 'g', mobile: '138', name: 'n', sourceId: 's', uid: 'u' },
+        userInfo: {
+          address: 'a',
+          empId: 'e',
+          gender: 'g',
+          mobile: '138',
+          name: 'n',
+          sourceId: 's',
+          uid: 'u',
+        },
       },
       uid: 'u',
-      userInfo: { brand: 'b', headImgUrl: 'h', isQq: '0', isWeixin: '1', mipUser: 'm', mobile: '138', nickName: 'nn', registerTime: 'r', uid: 'u', userId: 'id' },
+      userInfo: {
+        brand: 'b',
+        headImgUrl: 'h',
+        isQq: '0',
+        isWeixin: '1',
+        mipUser: 'm',
+        mobile: '138',
+        nickName: 'nn',
+        registerTime: 'r',
+        uid: 'u',
+        userId: 'id',
+      },
     };
-    const again = LoginRsp.fromJson(JSON.parse(JSON.stringify(LoginRsp.fromJson(full).toJson())) as JsonObject).toJson();
+    const again = LoginRsp.fromJson(
+      JSON.parse(JSON.stringify(LoginRsp.fromJson(full).toJson())) as JsonObject,
+    ).toJson();
     expect(JSON.stringify(again)).toBe(JSON.stringify(full));
   });
 });
 
 describe('account and appliance models', () => {
   it.each([
-    ['0.8', 0.8], [0.65, 0.65], [1, 1], [' 0.5 ', 0.5], [null, undefined],
+    ['0.8', 0.8],
+    [0.65, 0.65],
+    [1, 1],
+    [' 0.5 ', 0.5],
+    [null, undefined],
   ])('powerRate %j reads as %j', (value, want) => {
     expect(UserInfoRsp.fromJson({ powerRate: value }).powerRate).toBe(want);
   });
@@ -122,18 +176,35 @@ describe('account and appliance models', () => {
   });
 
   it('memory-only fields never appear in toJson', () => {
-    const list = DeviceListRsp.fromJson({ deviceWhiteList: [{ name: 'n', applianceCode: 'a' }], disEnabledNum: 0 });
+    const list = DeviceListRsp.fromJson({
+      deviceWhiteList: [{ name: 'n', applianceCode: 'a' }],
+      disEnabledNum: 0,
+    });
     list.isAnimated = true;
     const device = list.deviceWhiteList![0]!;
     device.powerSave = 1;
     device.powerUse = 2;
     device.predPowerSave = 3;
-    expect(Object.keys(device.toJson())).toEqual(['name', 'type', 'modelNumber', 'applianceCode', 'onlineStatus', 'roomName', 'powerStatus', 'sn8', 'enterprise']);
+    expect(Object.keys(device.toJson())).toEqual([
+      'name',
+      'type',
+      'modelNumber',
+      'applianceCode',
+      'onlineStatus',
+      'roomName',
+      'powerStatus',
+      'sn8',
+      'enterprise',
+    ]);
     expect(JSON.stringify(list.toJson())).not.toMatch(/isAnimated|powerSave|powerUse/);
     expect(new DeviceRsp().powerSave).toBeUndefined();
   });
 
-  it.each([[{ retCode: '0' }, true], [{ retCode: '1' }, false], [{}, false]])('HotWaterRsp %j success is %s', (json, want) => {
+  it.each([
+    [{ retCode: '0' }, true],
+    [{ retCode: '1' }, false],
+    [{}, false],
+  ])('HotWaterRsp %j success is %s', (json, want) => {
     expect(HotWaterRsp.fromJson(json).success()).toBe(want);
   });
 });
@@ -146,25 +217,50 @@ describe('savings models', () => {
   });
 
   it('a month without list writes only the totals; its days carry the month totals', () => {
-    expect(PowerToMonth.fromJson({ total_use: 9, total_save: 3.5 }).toJson()).toEqual({ total_use: 9, total_save: 3.5 });
-    const month = PowerToMonth.fromJson({
-      list: [{ power_save: 1, power_use: 4, day: '2021-05-01' }, { power_save: 2.5, power_use: 5, day: '2021-05-02' }],
+    expect(PowerToMonth.fromJson({ total_use: 9, total_save: 3.5 }).toJson()).toEqual({
       total_use: 9,
       total_save: 3.5,
     });
-    expect(month.list!.map((d) => [d.totalSave, d.totalUse, d.type])).toEqual([[3.5, 9, undefined], [3.5, 9, undefined]]);
+    const month = PowerToMonth.fromJson({
+      list: [
+        { power_save: 1, power_use: 4, day: '2021-05-01' },
+        { power_save: 2.5, power_use: 5, day: '2021-05-02' },
+      ],
+      total_use: 9,
+      total_save: 3.5,
+    });
+    expect(month.list!.map((d) => [d.totalSave, d.totalUse, d.type])).toEqual([
+      [3.5, 9, undefined],
+      [3.5, 9, undefined],
+    ]);
     expect(month.list![0]!.toJson()).toEqual({ power_save: 1, power_use: 4, day: '2021-05-01' });
     expect(Object.keys(month.toJson())).toEqual(['list', 'total_use', 'total_save']);
   });
 
   it('the total by month writes its months through toJsonData in key order', () => {
-    const total = PowerTotalLogRsp.fromJson({ total_save: 5, total_use: 50, list: [{ month: '2021-05', power_use: 3, power_save: 1 }] });
-    expect(JSON.stringify(total.toJson())).toBe('{"list":[{"power_save":1,"power_use":3,"month":"2021-05"}],"total_use":50,"total_save":5}');
+    const total = PowerTotalLogRsp.fromJson({
+      total_save: 5,
+      total_use: 50,
+      list: [{ month: '2021-05', power_use: 3, power_save: 1 }],
+    });
+    expect(JSON.stringify(total.toJson())).toBe(
+      '{"list":[{"power_save":1,"power_use":3,"month":"2021-05"}],"total_use":50,"total_save":5}',
+    );
   });
 
   it('hourly data keeps its list order and writes hours as texts', () => {
-    const log = PowerTodayLogRsp.fromJson({ list: [{ hour: '1', power_save_open: 1, power_save_close: 1.2 }], total: 3, total_save: 0.2, total_use: 1 });
-    expect(log.toJson()).toEqual({ list: [{ power_save_open: 1, power_save_close: 1.2, hour: '1' }], total: 3, total_save: 0.2, total_use: 1 });
+    const log = PowerTodayLogRsp.fromJson({
+      list: [{ hour: '1', power_save_open: 1, power_save_close: 1.2 }],
+      total: 3,
+      total_save: 0.2,
+      total_use: 1,
+    });
+    expect(log.toJson()).toEqual({
+      list: [{ power_save_open: 1, power_save_close: 1.2, hour: '1' }],
+      total: 3,
+      total_save: 0.2,
+      total_use: 1,
+    });
   });
 
   it('an advertisement answer without data still has its record, written as an empty object', () => {
@@ -174,10 +270,26 @@ describe('savings models', () => {
   });
 
   it('ranking and appliance figures read in order', () => {
-    const rank = PSRankRsp.fromJson({ power_save: 3, power_save_rank: 12, rank_percent: 0.8, rank_percent_show: 80 });
-    expect(rank.toJson()).toEqual({ power_save: 3, power_save_rank: 12, rank_percent: 0.8, rank_percent_show: 80 });
+    const rank = PSRankRsp.fromJson({
+      power_save: 3,
+      power_save_rank: 12,
+      rank_percent: 0.8,
+      rank_percent_show: 80,
+    });
+    expect(rank.toJson()).toEqual({
+      power_save: 3,
+      power_save_rank: 12,
+      rank_percent: 0.8,
+      rank_percent_show: 80,
+    });
     const saving = PSDeviceSavingRsp.fromJson({ id: 'a', day: '2021-05-01', power_save: 1 });
-    expect(saving.toJson()).toEqual({ id: 'a', day: '2021-05-01', power_save: 1, power_use: null, pred_power_save: null });
+    expect(saving.toJson()).toEqual({
+      id: 'a',
+      day: '2021-05-01',
+      power_save: 1,
+      power_use: null,
+      pred_power_save: null,
+    });
     const total = PSTotalRsp.fromJson({ month_save: 1, total_save: 2, month_use: 3 });
     total.type = 1;
     total.typeMoney = 1;

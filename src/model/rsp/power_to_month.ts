@@ -21,7 +21,11 @@ export class PowerToMonthData {
   }
 
   toJson(): JsonObject {
-    return { power_save: this.powerSave ?? null, power_use: this.powerUse ?? null, day: this.day ?? null };
+    return {
+      power_save: this.powerSave ?? null,
+      power_use: this.powerUse ?? null,
+      day: this.day ?? null,
+    };
   }
 }
 

@@ -15,7 +15,11 @@ export class PowerTodayData {
   }
 
   toJson(): JsonObject {
-    return { power_save_open: this.powerSaveOpen ?? null, power_save_close: this.powerSaveClose ?? null, hour: this.hour ?? null };
+    return {
+      power_save_open: this.powerSaveOpen ?? null,
+      power_save_close: this.powerSaveClose ?? null,
+      hour: this.hour ?? null,
+    };
   }
 }
 

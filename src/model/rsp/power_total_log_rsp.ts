@@ -15,7 +15,11 @@ export class PowerTotalLogData {
   }
 
   toJsonData(): JsonObject {
-    return { power_save: this.powerSave ?? null, power_use: this.powerUse ?? null, month: this.month ?? null };
+    return {
+      power_save: this.powerSave ?? null,
+      power_use: this.powerUse ?? null,
+      month: this.month ?? null,
+    };
   }
 }
 

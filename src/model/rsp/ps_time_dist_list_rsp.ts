@@ -15,7 +15,11 @@ export class PSTimeDistRsp {
   }
 
   toJson(): JsonObject {
-    return { power_save: this.powerSave ?? null, power_use: this.powerUse ?? null, day: this.day ?? null };
+    return {
+      power_save: this.powerSave ?? null,
+      power_use: this.powerUse ?? null,
+      day: this.day ?? null,
+    };
   }
 }
 

@@ -17,6 +17,10 @@ export class PSTodayRsp {
   }
 
   toJson(): JsonObject {
-    return { power_save: this.powerSave ?? null, power_use: this.powerUse ?? null, pred_power_save: this.predPowerSave ?? null };
+    return {
+      power_save: this.powerSave ?? null,
+      power_use: this.powerUse ?? null,
+      pred_power_save: this.predPowerSave ?? null,
+    };
   }
 }

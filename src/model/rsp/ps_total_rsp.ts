@@ -21,6 +21,10 @@ export class PSTotalRsp {
   }
 
   toJson(): JsonObject {
-    return { month_save: this.monthSave ?? null, total_save: this.totalSave ?? null, month_use: this.monthUse ?? null };
+    return {
+      month_save: this.monthSave ?? null,
+      total_save: this.totalSave ?? null,
+      month_use: this.monthUse ?? null,
+    };
   }
 }

@@ -5,7 +5,9 @@ import { GlobalConst } from '../http_constant.ts';
 function jsonText(value: unknown): string {
   if (typeof value === 'object' && value !== null) {
     if (Array.isArray(value)) return `[${value.map(jsonText).join(', ')}]`;
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${jsonText(v)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${jsonText(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }

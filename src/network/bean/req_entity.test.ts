@@ -23,14 +23,20 @@ describe('BaseReq', () => {
   });
 
   it('a parameter named stamp replaces it in its place', () => {
-    expect(Object.entries(new BaseReq({ stamp: 'x', a: 1 }).toJson()).slice(1)).toEqual([['stamp', 'x'], ['a', 1]]);
+    expect(Object.entries(new BaseReq({ stamp: 'x', a: 1 }).toJson()).slice(1)).toEqual([
+      ['stamp', 'x'],
+      ['a', 1],
+    ]);
   });
 });
 
 describe('IotReq and BaseData', () => {
   beforeEach(() => undefined);
 
-  it.each([['ios', 1], ['android', 2]] as const)('on %s the sign-out body is complete with platform %i', async (os, platform) => {
+  it.each([
+    ['ios', 1],
+    ['android', 2],
+  ] as const)('on %s the sign-out body is complete with platform %i', async (os, platform) => {
     await setUpNetwork(os);
     const json = new IotReq({}).toJson();
     expect(Object.keys(json)).toEqual(['iotData', 'data']);
@@ -39,15 +45,30 @@ describe('IotReq and BaseData', () => {
     expect(iot['iotAppId']).toMatch(/^\d{4}$/);
     expect(iot['clientType']).toBe(platform);
     const data = json['data'] as Record<string, unknown>;
-    expect(Object.keys(data)).toEqual(['appKey', 'appVersion', 'deviceId', 'deviceName', 'osVersion', 'platform']);
+    expect(Object.keys(data)).toEqual([
+      'appKey',
+      'appVersion',
+      'deviceId',
+      'deviceName',
+      'osVersion',
+      'platform',
+    ]);
     expect(data['platform']).toBe(platform);
     expect(data['appKey']).toMatch(/^[a-z0-9]{8}$/);
   });
 
   it('keeps the caller members first and writes a random token without an image code', async () => {
     await setUpNetwork();
-    const json = new IotReq({ mobile: '13800000000' }, { bData: new BaseData({ randomToken: 'rt' }) }).toJson();
-    expect(Object.keys(json['iotData'] as object)).toEqual(['mobile', 'iotAppId', 'reqId', 'clientType']);
+    const json = new IotReq(
+      { mobile: '13800000000' },
+      { bData: new BaseData({ randomToken: 'rt' }) },
+    ).toJson();
+    expect(Object.keys(json['iotData'] as object)).toEqual([
+      'mobile',
+      'iotAppId',
+      'reqId',
+      'clientType',
+    ]);
     expect(json['data']).toMatchObject({ randomToken: 'rt' });
     expect(Object.keys(json['data'] as object)).not.toContain('imgCode');
     expect(new IotReq({ a: 1 }).toString()).toMatch(/^IotReq:\{iotData:\{a: 1\}, data: \{appKey: /);

@@ -92,7 +92,9 @@ describe('Rsp.fromJson', () => {
 
   it('writes code, data (only when present) and msg, and a debug text', () => {
     const rsp = Rsp.fromJson(PSTodayRsp, { code: 0, msg: 'ok', data: { power_save: 1 } });
-    expect(JSON.stringify(rsp.toJson())).toBe('{"code":0,"data":{"power_save":1,"power_use":null,"pred_power_save":null},"msg":"ok"}');
+    expect(JSON.stringify(rsp.toJson())).toBe(
+      '{"code":0,"data":{"power_save":1,"power_use":null,"pred_power_save":null},"msg":"ok"}',
+    );
     expect(new Rsp(-1, 'x').toJson()).toEqual({ code: -1, msg: 'x' });
     expect(new Rsp<string>(0, 'ok', 'd').toString()).toBe('Rsp{code: 0, msg: ok, data: d}');
     expect(new Rsp(undefined, '').toString()).toBe('Rsp{code: null, msg: , data: null}');

@@ -15,7 +15,8 @@ export function toJsonValue(value: unknown): JsonValue {
     for (const [k, v] of Object.entries(value)) out[k] = toJsonValue(v);
     return out;
   }
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return value;
   return null;
 }
 
@@ -29,7 +30,12 @@ function textForm(value: unknown): string {
     const s = (value as { toString(): string }).toString();
     return s === '[object Object]' ? JSON.stringify(toJsonValue(value)) : s;
   }
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+  if (
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean' ||
+    typeof value === 'bigint'
+  ) {
     return String(value);
   }
   return typeof value;
@@ -60,7 +66,8 @@ export class Rsp<T> {
     const rawCode = json['code'];
     let code: number | undefined;
     if (rawCode !== undefined && rawCode !== null) {
-      if (typeof rawCode !== 'number' || !Number.isSafeInteger(rawCode)) throw new ParseFailure('"code" is not a safe integer');
+      if (typeof rawCode !== 'number' || !Number.isSafeInteger(rawCode))
+        throw new ParseFailure('"code" is not a safe integer');
       code = rawCode;
     }
 
@@ -75,7 +82,11 @@ export class Rsp<T> {
     // A text where a model or a list is asked gives no data; the untyped kinds keep it.
     const rawData = json['data'];
     let data: T | undefined;
-    if (rawData !== undefined && rawData !== null && (typeof rawData !== 'string' || keepsText(ref))) {
+    if (
+      rawData !== undefined &&
+      rawData !== null &&
+      (typeof rawData !== 'string' || keepsText(ref))
+    ) {
       data = EntityFactory.generateOBJ(ref, rawData);
     }
     return new Rsp<T>(code, msg, data);

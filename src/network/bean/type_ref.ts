@@ -1,4 +1,9 @@
-import { type JsonObject, type JsonValue, ParseFailure, isJsonObject } from '../../model/json_reader.ts';
+import {
+  type JsonObject,
+  type JsonValue,
+  ParseFailure,
+  isJsonObject,
+} from '../../model/json_reader.ts';
 
 /**
  * A requested data type: what a caller asks the gateway clients to turn an answer's "data" into. Every
@@ -31,7 +36,11 @@ export function isModelType<T>(ref: TypeRef<T>): ref is ModelType<T> {
   return typeof (ref as Partial<ModelType<T>>).fromJson === 'function';
 }
 
-function untyped<T>(typeName: string, accepts: (value: JsonValue) => boolean, what: string): DataKind<T> {
+function untyped<T>(
+  typeName: string,
+  accepts: (value: JsonValue) => boolean,
+  what: string,
+): DataKind<T> {
   return {
     typeName,
     keepsText: true,
@@ -45,9 +54,17 @@ function untyped<T>(typeName: string, accepts: (value: JsonValue) => boolean, wh
 /** The decoded JSON value, unchanged. */
 export const Untyped: DataKind<unknown> = untyped<unknown>('dynamic', () => true, 'a JSON value');
 /** A text. */
-export const TextData: DataKind<string> = untyped<string>('String', (v) => typeof v === 'string', 'a text');
+export const TextData: DataKind<string> = untyped<string>(
+  'String',
+  (v) => typeof v === 'string',
+  'a text',
+);
 /** A JSON object. */
-export const JsonMapData: DataKind<JsonObject> = untyped<JsonObject>('Map<String, dynamic>', isJsonObject, 'an object');
+export const JsonMapData: DataKind<JsonObject> = untyped<JsonObject>(
+  'Map<String, dynamic>',
+  isJsonObject,
+  'an object',
+);
 
 /** The list of a model type: a JSON list of objects, read in order (an empty list stays empty). */
 export function listOf<T>(element: ModelType<T>): DataKind<T[]> {
@@ -58,7 +75,8 @@ export function listOf<T>(element: ModelType<T>): DataKind<T[]> {
     read(value) {
       if (!Array.isArray(value)) throw new ParseFailure(`${typeName}: data is not a list`);
       return value.map((item, index) => {
-        if (!isJsonObject(item)) throw new ParseFailure(`${typeName}: element ${String(index)} is not an object`);
+        if (!isJsonObject(item))
+          throw new ParseFailure(`${typeName}: element ${String(index)} is not an object`);
         return element.fromJson(item);
       });
     },

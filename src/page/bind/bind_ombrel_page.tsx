@@ -1,31 +1,37 @@
 import { useRef, type ReactNode } from 'react';
-import { AppBloc } from '../../bloc/app_bloc';
-import { BindResultBloc } from '../../bloc/bind_result_bloc';
-import { BlocProvider } from '../../bloc/bloc_provider';
-import { WebPages, type WebPageArguments } from '../../common/router';
-import { AppUtils } from '../../common/utils/app_utils';
-import { logFailure } from '../../common/utils/debug_print';
-import { LoadingUtils } from '../../common/utils/loading_utils';
-import { LoginUtils } from '../../common/utils/login_utils';
-import { SpUtils } from '../../common/utils/sp_utils';
-import { CupertinoAlertDialog, CupertinoDialogAction } from '../../toolkit/cupertino_alert';
-import { showCupertinoDialog } from '../../toolkit/dialog_route';
-import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
-import type { BuildContext, Route } from '../../toolkit/route';
-import { MPageRoute } from '../../widget/m_page_route';
-import { PageState } from '../main/page_state';
-import { startStateFor } from '../login/home_state_for_devices';
-import { BackArrow, PillButton, TopBar } from '../login/login_widgets';
-import { mainPageFor } from '../login/start_pages';
-import { BindResultPage } from './bind_result_page';
-import { activateOnKey, HitSlop } from '../../widget/page_frame';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { BindResultBloc } from '../../bloc/bind_result_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { WebPages, type WebPageArguments } from '../../common/router.ts';
+import { AppUtils } from '../../common/utils/app_utils.ts';
+import { logFailure } from '../../common/utils/debug_print.ts';
+import { LoadingUtils } from '../../common/utils/loading_utils.tsx';
+import { LoginUtils } from '../../common/utils/login_utils.ts';
+import { SpUtils } from '../../common/utils/sp_utils.ts';
+import { CupertinoAlertDialog, CupertinoDialogAction } from '../../toolkit/cupertino_alert.tsx';
+import { showCupertinoDialog } from '../../toolkit/dialog_route.tsx';
+import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator.tsx';
+import type { BuildContext, Route } from '../../toolkit/route.tsx';
+import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { PageState } from '../main/page_state.ts';
+import { startStateFor } from '../login/home_state_for_devices.ts';
+import { BackArrow, PillButton, TopBar } from '../login/login_widgets.tsx';
+import { mainPageFor } from '../login/start_pages.tsx';
+import { BindResultPage } from './bind_result_page.tsx';
+import { activateOnKey, HitSlop } from '../../widget/page_frame.tsx';
 
 /** The address of the authorisation agreement (a setting). */
 const authAgreementUrl = (): string => import.meta.env.VITE_AUTH_AGREEMENT_URL ?? '';
 
-const GRANTS = '1.该账号在Ombrel绑定的智能设备控制权限；\n2.该账号在Ombrel绑定的设备所产生的部分数据；\n3.该账号在Ombrel的用户信息（手机号码）。';
+const GRANTS =
+  '1.该账号在Ombrel绑定的智能设备控制权限；\n2.该账号在Ombrel绑定的设备所产生的部分数据；\n3.该账号在Ombrel的用户信息（手机号码）。';
 
-function UnbindDialog(props: { context: BuildContext; appBloc: AppBloc; pageNavigator: NavigatorState; pageRoute: Route }): ReactNode {
+function UnbindDialog(props: {
+  context: BuildContext;
+  appBloc: AppBloc;
+  pageNavigator: NavigatorState;
+  pageRoute: Route;
+}): ReactNode {
   const busy = useRef(false);
   const confirm = async (): Promise<void> => {
     if (busy.current) return;
@@ -40,11 +46,30 @@ function UnbindDialog(props: { context: BuildContext; appBloc: AppBloc; pageNavi
     }
   };
   return (
-    <CupertinoAlertDialog title="是否解除授权" content="解除授权后，您将无法在KelvraApp上查看省电数据，请谨慎操作。"
+    <CupertinoAlertDialog
+      title="是否解除授权"
+      content="解除授权后，您将无法在KelvraApp上查看省电数据，请谨慎操作。"
       actions={[
-        <CupertinoDialogAction key="cancel" onPressed={() => { if (props.context.route.isCurrent) props.context.navigator.pop(); }}>取消</CupertinoDialogAction>,
-        <CupertinoDialogAction key="ok" isDefaultAction isDestructiveAction onPressed={() => { void confirm().catch(logFailure('unbind')); }}>确定</CupertinoDialogAction>,
-      ]} />
+        <CupertinoDialogAction
+          key="cancel"
+          onPressed={() => {
+            if (props.context.route.isCurrent) props.context.navigator.pop();
+          }}
+        >
+          取消
+        </CupertinoDialogAction>,
+        <CupertinoDialogAction
+          key="ok"
+          isDefaultAction
+          isDestructiveAction
+          onPressed={() => {
+            void confirm().catch(logFailure('unbind'));
+          }}
+        >
+          确定
+        </CupertinoDialogAction>,
+      ]}
+    />
   );
 }
 
@@ -80,9 +105,14 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
       if (!guard.canContinue) return;
       // A list call that failed is no "no appliances": the home page opens and asks again.
       const start = startStateFor(true, list);
-      const page = start.state === PageState.normal && !start.askAgain && firstBind
-        ? <BlocProvider bloc={new BindResultBloc()}><BindResultPage isFromBind /></BlocProvider>
-        : mainPageFor(start);
+      const page =
+        start.state === PageState.normal && !start.askAgain && firstBind ? (
+          <BlocProvider bloc={new BindResultBloc()}>
+            <BindResultPage isFromBind />
+          </BlocProvider>
+        ) : (
+          mainPageFor(start)
+        );
       void navigator.pushAndRemoveUntil(new MPageRoute({ builder: () => page }), () => false);
     } catch (error) {
       logFailure('bind')(error);
@@ -94,41 +124,135 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
 
   const showUnbind = (): void => {
     void showCupertinoDialog(navigator, {
-      builder: (context) => <UnbindDialog context={context} appBloc={appBloc} pageNavigator={navigator} pageRoute={route} />,
+      builder: (context) => (
+        <UnbindDialog
+          context={context}
+          appBloc={appBloc}
+          pageNavigator={navigator}
+          pageRoute={route}
+        />
+      ),
     }).catch(logFailure('unbind dialog'));
   };
 
   const openAgreement = (): void => {
     const args: WebPageArguments = { title: '授权协议', url: authAgreementUrl() };
-    void navigator.push(new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }));
+    void navigator.push(
+      new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }),
+    );
   };
 
   return (
-    <div data-page="bind-ombrel" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-      <TopBar leading={<BackArrow onPressed={() => { void navigator.maybePop(); }} />} title="绑定授权" background="#FFFFFF" />
-      <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 30px calc(30px + env(safe-area-inset-bottom))', minHeight: 0 }}>
-        <img src="assets/images/icon_ombrell.png" alt="" style={{ marginTop: 40, width: 72, height: 72 }} />
+    <div
+      data-page="bind-ombrel"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <TopBar
+        leading={
+          <BackArrow
+            onPressed={() => {
+              void navigator.maybePop();
+            }}
+          />
+        }
+        title="绑定授权"
+        background="#FFFFFF"
+      />
+      <div
+        style={{
+          flex: '1 1 auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '0 30px calc(30px + env(safe-area-inset-bottom))',
+          minHeight: 0,
+        }}
+      >
+        <img
+          src="assets/images/icon_ombrell.png"
+          alt=""
+          style={{ marginTop: 40, width: 72, height: 72 }}
+        />
         <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: '#333333' }}>Ombrel</div>
         {bound ? (
           <>
-            <div style={{ marginTop: 12, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <img src="assets/images/icon_success_small.png" alt="" style={{ width: 14, height: 14 }} />
+            <div
+              style={{
+                marginTop: 12,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <img
+                src="assets/images/icon_success_small.png"
+                alt=""
+                style={{ width: 14, height: 14 }}
+              />
               <span style={{ marginLeft: 6, fontSize: 14, color: '#0BC497' }}>已绑定</span>
             </div>
-            <div style={{ marginTop: 30, alignSelf: 'stretch', fontSize: 15, color: '#333333' }}>{`授权Kelvra App 获取账号 ${mobile} 在Ombrel平台的以下信息及权限：`}</div>
-            <div style={{ flex: '1 1 auto', alignSelf: 'stretch', marginTop: 12, fontSize: 13, lineHeight: 1.8, color: '#999999', whiteSpace: 'pre-wrap' }}>{GRANTS}</div>
-            <PillButton label="解除授权" background="#F2F2F2" colour="#0BC497" onPressed={showUnbind} />
+            <div
+              style={{ marginTop: 30, alignSelf: 'stretch', fontSize: 15, color: '#333333' }}
+            >{`授权Kelvra App 获取账号 ${mobile} 在Ombrel平台的以下信息及权限：`}</div>
+            <div
+              style={{
+                flex: '1 1 auto',
+                alignSelf: 'stretch',
+                marginTop: 12,
+                fontSize: 13,
+                lineHeight: 1.8,
+                color: '#999999',
+                whiteSpace: 'pre-wrap',
+              }}
+            >
+              {GRANTS}
+            </div>
+            <PillButton
+              label="解除授权"
+              background="#F2F2F2"
+              colour="#0BC497"
+              onPressed={showUnbind}
+            />
           </>
         ) : (
           <>
-            <div style={{ flex: '1 1 auto', alignSelf: 'stretch', marginTop: 30, fontSize: 15, lineHeight: 1.6, color: '#999999', textAlign: 'center' }}>
+            <div
+              style={{
+                flex: '1 1 auto',
+                alignSelf: 'stretch',
+                marginTop: 30,
+                fontSize: 15,
+                lineHeight: 1.6,
+                color: '#999999',
+                textAlign: 'center',
+              }}
+            >
               {`授权后，Kelvra App 将获取 ${mobile} Ombrel账号在Ombrel绑定的智能设备权限`}
             </div>
-            <PillButton label="绑定授权" onPressed={() => { void bind(); }} />
+            <PillButton
+              label="绑定授权"
+              onPressed={() => {
+                void bind();
+              }}
+            />
             <div style={{ marginTop: 14, display: 'flex', justifyContent: 'center', fontSize: 13 }}>
               <span style={{ color: '#999999' }}>授权后，表明你已同意</span>
-              <span role="link" tabIndex={0} style={{ position: 'relative', color: '#0BC497', cursor: 'pointer' }} onClick={openAgreement}
-                onKeyDown={(e) => activateOnKey(e, openAgreement)}>《授权协议》<HitSlop /></span>
+              <span
+                role="link"
+                tabIndex={0}
+                style={{ position: 'relative', color: '#0BC497', cursor: 'pointer' }}
+                onClick={openAgreement}
+                onKeyDown={(e) => activateOnKey(e, openAgreement)}
+              >
+                《授权协议》
+                <HitSlop />
+              </span>
             </div>
           </>
         )}

@@ -1,24 +1,24 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AppBloc } from '../../bloc/app_bloc';
-import { BindResultBloc } from '../../bloc/bind_result_bloc';
-import { BlocProvider } from '../../bloc/bloc_provider';
-import { logFailure } from '../../common/utils/debug_print';
-import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils';
-import { NumUtils } from '../../common/utils/num_utils';
-import { SmartUtils } from '../../common/utils/smart_utils';
-import type { DeviceListRsp } from '../../model/rsp/device_list_rsp';
-import type { PSTodayRsp } from '../../model/rsp/ps_today_rsp';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { RefreshIndicator } from '../../toolkit/refresh_indicator';
-import { useStream } from '../../toolkit/use_stream';
-import { DoubleBackWidget } from '../../widget/double_back_widget';
-import { MPageRoute } from '../../widget/m_page_route';
-import { DeviceCardWidget } from '../main/device_card_widget';
-import { PageState } from '../main/page_state';
-import { Pages } from '../lazy_pages';
-import { PillButton, TopBar } from '../login/login_widgets';
-import { mainPageIn } from '../login/start_pages';
-import { PortraitButton } from './platform_list_page';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { BindResultBloc } from '../../bloc/bind_result_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { logFailure } from '../../common/utils/debug_print.ts';
+import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';
+import { NumUtils } from '../../common/utils/num_utils.ts';
+import { SmartUtils } from '../../common/utils/smart_utils.ts';
+import type { DeviceListRsp } from '../../model/rsp/device_list_rsp.ts';
+import type { PSTodayRsp } from '../../model/rsp/ps_today_rsp.ts';
+import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
+import { RefreshIndicator } from '../../toolkit/refresh_indicator.tsx';
+import { useStream } from '../../toolkit/use_stream.ts';
+import { DoubleBackWidget } from '../../widget/double_back_widget.tsx';
+import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { DeviceCardWidget } from '../main/device_card_widget.tsx';
+import { PageState } from '../main/page_state.ts';
+import { Pages } from '../lazy_pages.tsx';
+import { PillButton, TopBar } from '../login/login_widgets.tsx';
+import { mainPageIn } from '../login/start_pages.tsx';
+import { PortraitButton } from './platform_list_page.tsx';
 
 /** The forecast line under the appliance list. */
 export function forecastText(today: PSTodayRsp | undefined): string {
@@ -54,10 +54,14 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
   const replaceAllWith = (state: PageState, guard: FlowGuard): void => {
     if (busy.current.left || !guard.canContinue) return;
     busy.current.left = true;
-    void navigator.pushAndRemoveUntil(new MPageRoute({ builder: () => mainPageIn(state) }), () => false);
+    void navigator.pushAndRemoveUntil(
+      new MPageRoute({ builder: () => mainPageIn(state) }),
+      () => false,
+    );
   };
 
-  const naviToMain = (guard: FlowGuard = LoginUtils.guardFlow(route)): void => replaceAllWith(PageState.normal, guard);
+  const naviToMain = (guard: FlowGuard = LoginUtils.guardFlow(route)): void =>
+    replaceAllWith(PageState.normal, guard);
 
   const switchAllDevice = async (): Promise<void> => {
     const b = busy.current;
@@ -66,7 +70,9 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
     // A forced sign-out while the heaters are switched (a command answered 40001) wins over the home page.
     const guard = LoginUtils.guardFlow(route);
     try {
-      const candidates = (appBloc.deviceList?.deviceWhiteList ?? []).filter((d) => d.powerStatus === '0');
+      const candidates = (appBloc.deviceList?.deviceWhiteList ?? []).filter(
+        (d) => d.powerStatus === '0',
+      );
       const switched: string[] = [];
       for (const device of candidates) {
         if (!guard.canContinue) break;
@@ -78,7 +84,8 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
         }
         if (ok && device.applianceCode !== undefined) switched.push(device.applianceCode);
       }
-      if (switched.length > 0 && guard.canContinue) void appBloc.switchDevice(switched, true).catch(logFailure('switch record'));
+      if (switched.length > 0 && guard.canContinue)
+        void appBloc.switchDevice(switched, true).catch(logFailure('switch record'));
     } finally {
       b.switching = false;
     }
@@ -102,20 +109,60 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
   const unsupported = list?.disEnabledNum ?? 0;
   return (
     <DoubleBackWidget>
-      <div data-page="bind-result" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-        <TopBar leading={<PortraitButton onPressed={() => { void openPersonal().catch(logFailure('personal centre')); }} />}
-          title="Kelvra" background="#FFFFFF" titleStyle={{ fontWeight: 600 }} />
+      <div
+        data-page="bind-result"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: '#FFFFFF',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <TopBar
+          leading={
+            <PortraitButton
+              onPressed={() => {
+                void openPersonal().catch(logFailure('personal centre'));
+              }}
+            />
+          }
+          title="Kelvra"
+          background="#FFFFFF"
+          titleStyle={{ fontWeight: 600 }}
+        />
         {props.isFromBind ? (
-          <div style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 24 }}>
+          <div
+            style={{
+              flex: '0 0 auto',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              paddingTop: 24,
+            }}
+          >
             <img src="assets/images/icon_success.png" alt="" style={{ width: 64, height: 64 }} />
-            <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: '#333333' }}>Ombrel账号绑定成功</div>
+            <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: '#333333' }}>
+              Ombrel账号绑定成功
+            </div>
           </div>
         ) : null}
         {/* The list takes the free height and scrolls by itself, so the buttons below stay in sight however many
             appliances there are; it can always be pulled, however short it is. */}
         <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-          <RefreshIndicator onRefresh={() => { initData(true); }}>
-            <div data-testid="bind-result-devices" style={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', padding: '16px 16px 0' }}>
+          <RefreshIndicator
+            onRefresh={() => {
+              initData(true);
+            }}
+          >
+            <div
+              data-testid="bind-result-devices"
+              style={{
+                minHeight: 'calc(100% + 1px)',
+                boxSizing: 'border-box',
+                padding: '16px 16px 0',
+              }}
+            >
               {devices.length > 0 ? (
                 <>
                   {devices.map((device, i) => (
@@ -124,7 +171,14 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
                     </div>
                   ))}
                   {unsupported > 0 ? (
-                    <div style={{ fontSize: 12, color: '#999999', textAlign: 'center', padding: '4px 0 12px' }}>
+                    <div
+                      style={{
+                        fontSize: 12,
+                        color: '#999999',
+                        textAlign: 'center',
+                        padding: '4px 0 12px',
+                      }}
+                    >
                       {`您在Ombrel平台绑定的剩余 ${String(unsupported)} 台设备暂不支持省电服务`}
                     </div>
                   ) : null}
@@ -133,11 +187,42 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
             </div>
           </RefreshIndicator>
         </div>
-        <div style={{ flex: '0 0 auto', padding: '12px 30px calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div data-testid="bind-result-forecast" style={{ fontSize: 13, color: '#666666', marginBottom: 12 }}>{forecastText(today)}</div>
-          <PillButton label="开启省电" onPressed={() => { void switchAllDevice().catch(logFailure('switch all')); }} />
-          <button type="button" onClick={skip}
-            style={{ marginTop: 8, padding: '10px 24px', border: 'none', background: 'transparent', color: '#999999', fontSize: 15, fontFamily: 'inherit', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
+        <div
+          style={{
+            flex: '0 0 auto',
+            padding: '12px 30px calc(16px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <div
+            data-testid="bind-result-forecast"
+            style={{ fontSize: 13, color: '#666666', marginBottom: 12 }}
+          >
+            {forecastText(today)}
+          </div>
+          <PillButton
+            label="开启省电"
+            onPressed={() => {
+              void switchAllDevice().catch(logFailure('switch all'));
+            }}
+          />
+          <button
+            type="button"
+            onClick={skip}
+            style={{
+              marginTop: 8,
+              padding: '10px 24px',
+              border: 'none',
+              background: 'transparent',
+              color: '#999999',
+              fontSize: 15,
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
             跳过
           </button>
         </div>

@@ -1,20 +1,34 @@
 import type { ReactNode } from 'react';
-import { AppBloc } from '../../bloc/app_bloc';
-import { BlocProvider } from '../../bloc/bloc_provider';
-import { useNavigator } from '../../toolkit/navigator';
-import { useStream } from '../../toolkit/use_stream';
-import { DoubleBackWidget } from '../../widget/double_back_widget';
-import { MPageRoute } from '../../widget/m_page_route';
-import { Pages } from '../lazy_pages';
-import { BackArrow, TopBar } from '../login/login_widgets';
-import { BindOmbrelPage } from './bind_ombrel_page';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { useNavigator } from '../../toolkit/navigator.tsx';
+import { useStream } from '../../toolkit/use_stream.ts';
+import { DoubleBackWidget } from '../../widget/double_back_widget.tsx';
+import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { Pages } from '../lazy_pages.tsx';
+import { BackArrow, TopBar } from '../login/login_widgets.tsx';
+import { BindOmbrelPage } from './bind_ombrel_page.tsx';
 
 /** The portrait icon that leads to the personal centre. */
 export function PortraitButton(props: { onPressed: () => void; size?: number }): ReactNode {
   const size = props.size ?? 30;
   return (
-    <button type="button" aria-label="个人中心" onClick={props.onPressed}
-      style={{ width: 48, height: 44, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+    <button
+      type="button"
+      aria-label="个人中心"
+      onClick={props.onPressed}
+      style={{
+        width: 48,
+        height: 44,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
       <img src="assets/images/icon_ portrait.png" alt="" style={{ width: size, height: size }} />
     </button>
   );
@@ -29,9 +43,19 @@ export function PlatformListPage(props: { canBack: boolean }): ReactNode {
   const navigator = useNavigator();
   const isBind = useStream(appBloc.bindStream, appBloc.isBind);
 
-  const leading = props.canBack
-    ? <BackArrow onPressed={() => { void navigator.maybePop(); }} />
-    : <PortraitButton onPressed={() => { void navigator.push(new MPageRoute({ builder: () => Pages.personal() })); }} />;
+  const leading = props.canBack ? (
+    <BackArrow
+      onPressed={() => {
+        void navigator.maybePop();
+      }}
+    />
+  ) : (
+    <PortraitButton
+      onPressed={() => {
+        void navigator.push(new MPageRoute({ builder: () => Pages.personal() }));
+      }}
+    />
+  );
 
   const openBind = (): void => {
     const shown = isBind;
@@ -39,16 +63,56 @@ export function PlatformListPage(props: { canBack: boolean }): ReactNode {
   };
 
   const page = (
-    <div data-page="platform-list" style={{ position: 'absolute', inset: 0, background: '#F8F8F8', display: 'flex', flexDirection: 'column' }}>
-      <TopBar leading={leading} title="第三方平台" background="#FFFFFF" titleStyle={{ fontSize: 18, color: '#333333' }} />
+    <div
+      data-page="platform-list"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#F8F8F8',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <TopBar
+        leading={leading}
+        title="第三方平台"
+        background="#FFFFFF"
+        titleStyle={{ fontSize: 18, color: '#333333' }}
+      />
       <div style={{ marginTop: 8, background: '#FFFFFF', padding: '0 20px' }}>
-        <div style={{ paddingTop: 36, fontSize: 20, color: '#333333' }}>绑定第三方平台账号即可使用</div>
-        <div role="button" data-testid="platform-ombrel" onClick={openBind}
-          style={{ marginTop: 24, padding: '18px 0', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+        <div style={{ paddingTop: 36, fontSize: 20, color: '#333333' }}>
+          绑定第三方平台账号即可使用
+        </div>
+        <div
+          role="button"
+          data-testid="platform-ombrel"
+          onClick={openBind}
+          style={{
+            marginTop: 24,
+            padding: '18px 0',
+            display: 'flex',
+            alignItems: 'center',
+            cursor: 'pointer',
+          }}
+        >
           <img src="assets/images/icon_ombrels.png" alt="" style={{ width: 48, height: 48 }} />
-          <div style={{ marginLeft: 12, flex: '1 1 auto', fontSize: 16, fontWeight: 600, color: '#333333' }}>Ombrel</div>
+          <div
+            style={{
+              marginLeft: 12,
+              flex: '1 1 auto',
+              fontSize: 16,
+              fontWeight: 600,
+              color: '#333333',
+            }}
+          >
+            Ombrel
+          </div>
           <div style={{ fontSize: 14, color: '#999999' }}>{isBind ? '已绑定' : '未绑定'}</div>
-          <img src="assets/images/icon_more.png" alt="" style={{ marginLeft: 10, width: 8, height: 11 }} />
+          <img
+            src="assets/images/icon_more.png"
+            alt=""
+            style={{ marginLeft: 10, width: 8, height: 11 }}
+          />
         </div>
       </div>
     </div>

@@ -9,16 +9,28 @@ async function decode(png: Uint8Array): Promise<ImageBitmap> {
 describe('share poster capture', () => {
   it('is a PNG three times the card size in device pixels, painted with the today panel', async () => {
     const size = posterSize(390, 640);
-    const png = await capturePosterPng(size.width, size.height, posterTexts(new Date(2026, 2, 5), 2.25));
+    const png = await capturePosterPng(
+      size.width,
+      size.height,
+      posterTexts(new Date(2026, 2, 5), 2.25),
+    );
     expect(png).toBeDefined();
     expect([...png!.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
     const image = await decode(png!);
-    expect([image.width, image.height]).toEqual([Math.round(size.width * CAPTURE_RATIO), Math.round(size.height * CAPTURE_RATIO)]);
+    expect([image.width, image.height]).toEqual([
+      Math.round(size.width * CAPTURE_RATIO),
+      Math.round(size.height * CAPTURE_RATIO),
+    ]);
     const canvas = new OffscreenCanvas(image.width, image.height);
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(image, 0, 0);
     // The white panel in the middle of the card, left of the figure.
-    const [r, g, b, a] = ctx.getImageData(Math.round(30 * CAPTURE_RATIO), Math.round((size.height / 2 + 60) * CAPTURE_RATIO), 1, 1).data;
+    const [r, g, b, a] = ctx.getImageData(
+      Math.round(30 * CAPTURE_RATIO),
+      Math.round((size.height / 2 + 60) * CAPTURE_RATIO),
+      1,
+      1,
+    ).data;
     expect([r, g, b, a]).toEqual([255, 255, 255, 255]);
   });
 

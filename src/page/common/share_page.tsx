@@ -13,7 +13,14 @@ import { Toast } from '../../toolkit/toast.tsx';
 import type { MainBloc } from '../main/main_bloc.ts';
 import { MIN_HIT, PageFrame, pressable, TitleBar } from '../../widget/page_frame.tsx';
 import {
-  canvasMeasure, paintPoster, posterLayout, posterSize, posterTexts, POSTER_PICTURES, type PosterItem, type PosterPicture,
+  canvasMeasure,
+  paintPoster,
+  posterLayout,
+  posterSize,
+  posterTexts,
+  POSTER_PICTURES,
+  type PosterItem,
+  type PosterPicture,
 } from './share_poster.ts';
 import { FONT_SIZE, TEXT, WHITE } from '../../common/style.ts';
 
@@ -36,8 +43,11 @@ export async function naviToShare(navigator: NavigatorState, mainBloc: MainBloc)
 }
 
 async function openShare(navigator: NavigatorState, mainBloc: MainBloc): Promise<void> {
-  void BurialUtils.sendMsgCustom({ action_type: 'btnclick', sub_action: 'share_click', page_name: 'smartApppage' })
-    .catch(logFailure('share click'));
+  void BurialUtils.sendMsgCustom({
+    action_type: 'btnclick',
+    sub_action: 'share_click',
+    page_name: 'smartApppage',
+  }).catch(logFailure('share click'));
   if (!mainBloc.hasFreshTodayData()) {
     const loaded = await mainBloc.getTodayDate();
     if (!loaded) {
@@ -47,10 +57,13 @@ async function openShare(navigator: NavigatorState, mainBloc: MainBloc): Promise
   }
   const today = mainBloc.todayData;
   if (today === undefined) return;
-  await navigator.push(new PageRouteBuilder({
-    pageBuilder: () => <SharePage psTodayRsp={today} />,
-    transitionsBuilder: (_context, animation, child) => NavigatorAnim.createBottomInOutTransition(animation, child),
-  }));
+  await navigator.push(
+    new PageRouteBuilder({
+      pageBuilder: () => <SharePage psTodayRsp={today} />,
+      transitionsBuilder: (_context, animation, child) =>
+        NavigatorAnim.createBottomInOutTransition(animation, child),
+    }),
+  );
 }
 
 type Picture = HTMLImageElement;
@@ -75,15 +88,23 @@ function loadPicture(name: PosterPicture): Promise<Picture | undefined> {
 }
 
 async function loadPictures(): Promise<Map<PosterPicture, Picture>> {
-  const loaded = await Promise.all(POSTER_PICTURES.map(async (name) => [name, await loadPicture(name)] as const));
+  const loaded = await Promise.all(
+    POSTER_PICTURES.map(async (name) => [name, await loadPicture(name)] as const),
+  );
   const map = new Map<PosterPicture, Picture>();
   for (const [name, picture] of loaded) if (picture !== undefined) map.set(name, picture);
   return map;
 }
 
 /** Paints the poster at `ratio` device pixels per logical pixel onto the canvas (sized to fit). */
-export function drawPoster(canvas: HTMLCanvasElement, width: number, height: number, items: readonly PosterItem[],
-  pictures: ReadonlyMap<PosterPicture, Picture>, ratio: number): boolean {
+export function drawPoster(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  items: readonly PosterItem[],
+  pictures: ReadonlyMap<PosterPicture, Picture>,
+  ratio: number,
+): boolean {
   const pw = Math.round(width * ratio);
   const ph = Math.round(height * ratio);
   if (canvas.width !== pw) canvas.width = pw;
@@ -102,14 +123,19 @@ function measureContext(): CanvasRenderingContext2D | null {
 }
 
 /** The poster as PNG bytes at three device pixels per logical pixel, or undefined (logged) on any failure. */
-export async function capturePosterPng(width: number, height: number, texts: ReturnType<typeof posterTexts>): Promise<Uint8Array | undefined> {
+export async function capturePosterPng(
+  width: number,
+  height: number,
+  texts: ReturnType<typeof posterTexts>,
+): Promise<Uint8Array | undefined> {
   try {
     if (width <= 0 || height <= 0) throw new Error('the poster has no size');
     const ctx = measureContext();
     if (!ctx) throw new Error('no canvas');
     const items = posterLayout(width, height, texts, canvasMeasure(ctx));
     const canvas = document.createElement('canvas');
-    if (!drawPoster(canvas, width, height, items, await loadPictures(), CAPTURE_RATIO)) throw new Error('no canvas context');
+    if (!drawPoster(canvas, width, height, items, await loadPictures(), CAPTURE_RATIO))
+      throw new Error('no canvas context');
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     if (blob === null) throw new Error('the poster could not be encoded');
     const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -146,8 +172,12 @@ export function SharePage(props: SharePageProps): ReactNode {
 
   useEffect(() => {
     let live = true;
-    void loadPictures().then((map) => { if (live) setPictures(map); });
-    return () => { live = false; };
+    void loadPictures().then((map) => {
+      if (live) setPictures(map);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
 
   useLayoutEffect(() => {
@@ -174,30 +204,99 @@ export function SharePage(props: SharePageProps): ReactNode {
     if (!size) return;
     const png = await capturePosterPng(size.width, size.height, texts);
     if (png === undefined) return;
-    void wechat.shareImage({ png, scene, description: '这是一张图' }).catch(logFailure('WeChat share'));
+    void wechat
+      .shareImage({ png, scene, description: '这是一张图' })
+      .catch(logFailure('WeChat share'));
   };
 
   return (
-    <PageFrame page="share" documentTitle="分享" background={TEXT}
-      bar={<TitleBar title="分享" color={WHITE} background="transparent" actions={
-        <button type="button" aria-label="关闭" data-testid="share-close" onClick={() => navigator.pop()}
-          style={{ width: MIN_HIT, height: MIN_HIT, marginRight: 20 - (MIN_HIT - 20) / 2, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-          <img src="assets/images/icon_share_down.png" alt="" style={{ width: 20, height: 20, display: 'block' }} />
-        </button>
-      } />}
+    <PageFrame
+      page="share"
+      documentTitle="分享"
+      background={TEXT}
+      bar={
+        <TitleBar
+          title="分享"
+          color={WHITE}
+          background="transparent"
+          actions={
+            <button
+              type="button"
+              aria-label="关闭"
+              data-testid="share-close"
+              onClick={() => navigator.pop()}
+              style={{
+                width: MIN_HIT,
+                height: MIN_HIT,
+                marginRight: 20 - (MIN_HIT - 20) / 2,
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              <img
+                src="assets/images/icon_share_down.png"
+                alt=""
+                style={{ width: 20, height: 20, display: 'block' }}
+              />
+            </button>
+          }
+        />
+      }
       bottom={
         <div style={{ display: 'flex', padding: '20px 70px' }}>
-          <ShareButton icon="icon_share_wechat.png" label="分享到微信" onTap={() => { void _shareToWx('session'); }} />
-          <ShareButton icon="icon_share_friend.png" label="分享到朋友圈" onTap={() => { void _shareToWx('timeline'); }} />
+          <ShareButton
+            icon="icon_share_wechat.png"
+            label="分享到微信"
+            onTap={() => {
+              void _shareToWx('session');
+            }}
+          />
+          <ShareButton
+            icon="icon_share_friend.png"
+            label="分享到朋友圈"
+            onTap={() => {
+              void _shareToWx('timeline');
+            }}
+          />
         </div>
-      }>
-      <div ref={upperRef} style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      }
+    >
+      <div
+        ref={upperRef}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
         {size ? (
-          <canvas ref={canvasRef} data-testid="share-poster" role="img"
+          <canvas
+            ref={canvasRef}
+            data-testid="share-poster"
+            role="img"
             aria-label={`${texts.day} ${texts.weekday} ${texts.yearMonth} 今日省电 ${texts.todaySave} 度 相当于减少了二氧化碳 ${texts.co2} kg`}
-            style={{ width: size.width, height: size.height, display: 'block' }} />
+            style={{ width: size.width, height: size.height, display: 'block' }}
+          />
         ) : null}
-        <div data-testid="share-texts" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+        <div
+          data-testid="share-texts"
+          style={{
+            position: 'absolute',
+            width: 1,
+            height: 1,
+            overflow: 'hidden',
+            clip: 'rect(0 0 0 0)',
+          }}
+        >
           <span data-part="today">{texts.todaySave}</span>
           <span data-part="co2">{`相当于减少了二氧化碳 ${texts.co2} kg`}</span>
           <span data-part="date">{`${texts.day}/${texts.weekday} ${texts.yearMonth}`}</span>
@@ -209,8 +308,16 @@ export function SharePage(props: SharePageProps): ReactNode {
 
 function ShareButton(props: { icon: string; label: string; onTap: () => void }): ReactNode {
   return (
-    <div {...pressable(props.onTap)}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+    <div
+      {...pressable(props.onTap)}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
       <img src={`assets/images/${props.icon}`} alt="" style={{ width: 48, height: 48 }} />
       <div style={{ marginTop: 6, color: WHITE, fontSize: FONT_SIZE.caption }}>{props.label}</div>
     </div>

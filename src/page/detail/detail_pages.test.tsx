@@ -25,8 +25,17 @@ const frames = useManualFrames();
 afterEach(() => cleanup());
 
 let answers: Record<string, (json: Record<string, unknown>) => object> = {};
-for (const alias of ['powersave/powerHourDist', 'powersave/powerDayDist', 'powersave/powerMonthDist', 'hotwater', 'appliance/modify']) {
-  defineAlias(`/qarn/${alias}`, (req) => answers[alias]?.(req.json as Record<string, unknown>) ?? fail(500, 'no answer'));
+for (const alias of [
+  'powersave/powerHourDist',
+  'powersave/powerDayDist',
+  'powersave/powerMonthDist',
+  'hotwater',
+  'appliance/modify',
+]) {
+  defineAlias(
+    `/qarn/${alias}`,
+    (req) => answers[alias]?.(req.json as Record<string, unknown>) ?? fail(500, 'no answer'),
+  );
 }
 beforeEach(() => {
   answers = {};
@@ -35,12 +44,17 @@ beforeEach(() => {
 
 async function settle(scheduler: ManualFrameScheduler): Promise<void> {
   for (let i = 0; i < 8; i++) {
-    await act(async () => { await new Promise((resolve) => setTimeout(resolve, 0)); });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     act(() => scheduler.advance(20));
   }
 }
 
-function mount(page: ReactNode, appBloc = new AppBloc()): { navigator: NavigatorState; appBloc: AppBloc } {
+function mount(
+  page: ReactNode,
+  appBloc = new AppBloc(),
+): { navigator: NavigatorState; appBloc: AppBloc } {
   const key = new GlobalKey<NavigatorState>();
   render(
     <BlocProvider bloc={appBloc}>
@@ -54,7 +68,8 @@ const asked = (alias: string): number => t.requests(`/qarn/${alias}`).length;
 
 describe('saving log page', () => {
   it('opened on "累计": only the total is asked; other tabs ask once when first shown', async () => {
-    answers['powersave/powerMonthDist'] = () => ok({ list: [{ month: '2020-11', power_save: 1, power_use: 5 }], total_save: 12.34 });
+    answers['powersave/powerMonthDist'] = () =>
+      ok({ list: [{ month: '2020-11', power_save: 1, power_use: 5 }], total_save: 12.34 });
     answers['powersave/powerDayDist'] = () => ok({ list: [], total_save: 0 });
     mount(<PowerSavingLogPage index={2} />);
     await settle(frames);
@@ -82,7 +97,12 @@ describe('saving log page', () => {
   });
 
   it('month tab with one day: placeholders around it, its bar highlighted, bubble, row and footer', async () => {
-    answers['powersave/powerDayDist'] = () => ok({ list: [{ day: '2021-05-03', power_save: 2.5, power_use: 10 }], total_save: 2.5, total_use: 10 });
+    answers['powersave/powerDayDist'] = () =>
+      ok({
+        list: [{ day: '2021-05-03', power_save: 2.5, power_use: 10 }],
+        total_save: 2.5,
+        total_use: 10,
+      });
     mount(<PowerSavingLogPage index={1} />);
     await settle(frames);
     const month = document.querySelector('[data-tab-content="month"]') as HTMLElement;
@@ -96,24 +116,44 @@ describe('saving log page', () => {
   });
 
   it('month tab: a day whose date does not read is left out, so the bubble shows the highlighted day', async () => {
-    answers['powersave/powerDayDist'] = () => ok({
-      list: [{ day: '5月1日', power_save: 9, power_use: 9 }, { day: '2021-05-02', power_save: 1, power_use: 1 }, { day: '2021-05-03', power_save: 2.5, power_use: 10 }],
-      total_save: 12.5,
-    });
+    answers['powersave/powerDayDist'] = () =>
+      ok({
+        list: [
+          { day: '5月1日', power_save: 9, power_use: 9 },
+          { day: '2021-05-02', power_save: 1, power_use: 1 },
+          { day: '2021-05-03', power_save: 2.5, power_use: 10 },
+        ],
+        total_save: 12.5,
+      });
     mount(<PowerSavingLogPage index={1} />);
     await settle(frames);
     const month = document.querySelector('[data-tab-content="month"]') as HTMLElement;
-    expect((month.querySelector('[data-bubble]') as HTMLElement).textContent).toBe('5月3日 省电 2.5 度  用电 10 度');
+    expect((month.querySelector('[data-bubble]') as HTMLElement).textContent).toBe(
+      '5月3日 省电 2.5 度  用电 10 度',
+    );
     expect(month.querySelectorAll('[data-day-list] [data-list-row]')).toHaveLength(2);
-    expect(monthChartList(PowerToMonth.fromJson({ list: [{ day: 'x', power_save: 1 }, { day: '2021-05-02', power_save: 1 }] })).bars.map((b) => b.x))
-      .toEqual(['', '5.2', ' ']);
+    expect(
+      monthChartList(
+        PowerToMonth.fromJson({
+          list: [
+            { day: 'x', power_save: 1 },
+            { day: '2021-05-02', power_save: 1 },
+          ],
+        }),
+      ).bars.map((b) => b.x),
+    ).toEqual(['', '5.2', ' ']);
   });
 });
 
 describe('month and total tab data', () => {
-  const monthReply = (n: number) => PowerToMonth.fromJson({
-    list: Array.from({ length: n }, (_, i) => ({ day: `2021-05-0${String(i + 1)}`, power_save: 1, power_use: 2 })),
-  });
+  const monthReply = (n: number) =>
+    PowerToMonth.fromJson({
+      list: Array.from({ length: n }, (_, i) => ({
+        day: `2021-05-0${String(i + 1)}`,
+        power_save: 1,
+        power_use: 2,
+      })),
+    });
 
   it.each([
     [1, ['', '5.1', ' '], 1],
@@ -127,7 +167,13 @@ describe('month and total tab data', () => {
   });
 
   it('months across a new year: the later year first, each newest month first', () => {
-    const reply = PowerTotalLogRsp.fromJson({ list: ['2020-11', '2020-12', '2021-01', '2021-02'].map((month) => ({ month, power_save: 1, power_use: 2 })) });
+    const reply = PowerTotalLogRsp.fromJson({
+      list: ['2020-11', '2020-12', '2021-01', '2021-02'].map((month) => ({
+        month,
+        power_save: 1,
+        power_use: 2,
+      })),
+    });
     expect(yearGroups(reply.list!).map((g) => [g.year, g.months.map((m) => m.month)])).toEqual([
       [2021, ['2021-02', '2021-01']],
       [2020, ['2020-12', '2020-11']],
@@ -137,21 +183,43 @@ describe('month and total tab data', () => {
 
 describe('appliance detail page', () => {
   it.each([
-    [1.23, 0.6, '预计您使用Zarvol 30 天，可省电 36 度，预估节约 21.6 元，相当于购买 8000 元活期理财产品 30 天收益'],
-    [4.08, 0.6, '预计您使用Zarvol 30 天，可省电 123 度，预估节约 73.8 元，相当于购买 27333.33 元活期理财产品 30 天收益'],
-    [2.5, 0.55, '预计您使用Zarvol 30 天，可省电 75 度，预估节约 41.25 元，相当于购买 15277.78 元活期理财产品 30 天收益'],
-    [undefined, 0.6, '预计您使用Zarvol 30 天，可省电 0 度，预估节约 0 元，相当于购买 0 元活期理财产品 30 天收益'],
+    [
+      1.23,
+      0.6,
+      '预计您使用Zarvol 30 天，可省电 36 度，预估节约 21.6 元，相当于购买 8000 元活期理财产品 30 天收益',
+    ],
+    [
+      4.08,
+      0.6,
+      '预计您使用Zarvol 30 天，可省电 123 度，预估节约 73.8 元，相当于购买 27333.33 元活期理财产品 30 天收益',
+    ],
+    [
+      2.5,
+      0.55,
+      '预计您使用Zarvol 30 天，可省电 75 度，预估节约 41.25 元，相当于购买 15277.78 元活期理财产品 30 天收益',
+    ],
+    [
+      undefined,
+      0.6,
+      '预计您使用Zarvol 30 天，可省电 0 度，预估节约 0 元，相当于购买 0 元活期理财产品 30 天收益',
+    ],
   ])('forecast for %s kWh a day at %s', (pred, rate, text) => {
     expect(forecastText(pred, rate)).toBe(text);
   });
 
   it('standards text: 0.6 and a whole price', () => {
-    expect(standardsText(0.6)).toBe('以上数值按照以下标准计算\n电价= 0.6 元/度\n理财收益= 0.9 元/万份收益');
+    expect(standardsText(0.6)).toBe(
+      '以上数值按照以下标准计算\n电价= 0.6 元/度\n理财收益= 0.9 元/万份收益',
+    );
     expect(standardsText(1.0)).toContain('电价= 1 元/度');
   });
 
   function device(type = '0xE2'): DeviceRsp {
-    const list = DeviceListRsp.fromJson({ deviceWhiteList: [{ name: '主卫热水器', type, applianceCode: 'A1', powerStatus: '0', onlineStatus: '1' }] });
+    const list = DeviceListRsp.fromJson({
+      deviceWhiteList: [
+        { name: '主卫热水器', type, applianceCode: 'A1', powerStatus: '0', onlineStatus: '1' },
+      ],
+    });
     return list.deviceWhiteList![0]!;
   }
 
@@ -159,7 +227,12 @@ describe('appliance detail page', () => {
     const appBloc = new AppBloc();
     appBloc.deviceList = DeviceListRsp.fromJson({ deviceWhiteList: [d.toJson()] });
     const bloc = new DeviceDetailBloc();
-    mount(<BlocProvider bloc={bloc}><DeviceDetailPage isOn={isOn} device={d} /></BlocProvider>, appBloc);
+    mount(
+      <BlocProvider bloc={bloc}>
+        <DeviceDetailPage isOn={isOn} device={d} />
+      </BlocProvider>,
+      appBloc,
+    );
     return { bloc, appBloc };
   }
 
@@ -202,7 +275,10 @@ describe('appliance detail page', () => {
     expect(t.toasts.at(-1)).toBe('操作失败，请稍后重试');
   });
 
-  const commands = (): unknown[] => t.requests('/qarn/hotwater').map((r) => ((r.json as Record<string, Record<string, unknown>>)['params'] ?? {})['switch']);
+  const commands = (): unknown[] =>
+    t
+      .requests('/qarn/hotwater')
+      .map((r) => ((r.json as Record<string, Record<string, unknown>>)['params'] ?? {})['switch']);
 
   it.each([
     ['the heater is switched back and the switch stays off', 'ok', [1, 0], 'false'],
@@ -227,11 +303,16 @@ describe('appliance detail page', () => {
 
   it('taps from the first one until the switch shows its new state send nothing more', async () => {
     let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => { release = resolve; });
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     answers['hotwater'] = () => ok({ retCode: '0' });
     answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 1 });
     answers['powersave/powerHourDist'] = () => ok({ list: [] });
-    answers['appliance/modify'] = async () => { await held; return ok(null); };
+    answers['appliance/modify'] = async () => {
+      await held;
+      return ok(null);
+    };
     mountDetail(false, device());
     await settle(frames);
     const toggle = screen.getByRole('switch');
@@ -257,12 +338,16 @@ describe('appliance detail page', () => {
     d.predPowerSave = 1.23;
     const { appBloc } = mountDetail(false, d);
     const info = new UserInfoRsp();
-    act(() => { appBloc['_dispatchUserInfo'](info); });
+    act(() => {
+      appBloc['_dispatchUserInfo'](info);
+    });
     await settle(frames);
     expect(screen.getByText(/电价= 0\.6 元\/度/)).toBeTruthy();
     expect(screen.getByText(/预估节约 21\.6 元/)).toBeTruthy();
     info.powerRate = 0.55;
-    act(() => { appBloc['_dispatchUserInfo'](info); });
+    act(() => {
+      appBloc['_dispatchUserInfo'](info);
+    });
     await settle(frames);
     expect(screen.getByText(/电价= 0\.55 元\/度/)).toBeTruthy();
     expect(screen.getByText(/预估节约 19\.8 元/)).toBeTruthy();

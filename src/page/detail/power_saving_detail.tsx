@@ -5,7 +5,11 @@
  */
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
-import { EMPTY_MONTH_TYPE, LOADING_MARKER_TYPE, PowerSavingDetailBloc } from '../../bloc/ps_detail_bloc.ts';
+import {
+  EMPTY_MONTH_TYPE,
+  LOADING_MARKER_TYPE,
+  PowerSavingDetailBloc,
+} from '../../bloc/ps_detail_bloc.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
 import { logFailure } from '../../common/utils/debug_print.ts';
 import { LoadingUtils } from '../../common/utils/loading_utils.tsx';
@@ -19,7 +23,17 @@ import { YearMonthPickerRoute } from '../../widget/date_select_picker.tsx';
 import { StickySection } from '../../widget/scroll_top/sticky_section.tsx';
 import { DetailTopBar, detailAsset } from './detail_widgets.tsx';
 import { PageFrame } from '../../widget/page_frame.tsx';
-import { FONT_SIZE, GREEN, LIST_HEADER_BG, TEXT, TEXT_FAINT, TEXT_LABEL, TEXT_MEDIUM, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
+import {
+  FONT_SIZE,
+  GREEN,
+  LIST_HEADER_BG,
+  TEXT,
+  TEXT_FAINT,
+  TEXT_LABEL,
+  TEXT_MEDIUM,
+  TEXT_SECONDARY,
+  WHITE,
+} from '../../common/style.ts';
 
 export interface PowerSavingDetailProps {
   /** The appliance code. */
@@ -93,7 +107,12 @@ export function PowerSavingDetail({ appId }: PowerSavingDetailProps): ReactNode 
     const max = el.scrollHeight - el.clientHeight;
     if (max <= 0 || scrollTop < max - 1 || loadingMore.current) return;
     loadingMore.current = true;
-    void bloc.onLoading().catch(logFailure('older month')).finally(() => { loadingMore.current = false; });
+    void bloc
+      .onLoading()
+      .catch(logFailure('older month'))
+      .finally(() => {
+        loadingMore.current = false;
+      });
   };
 
   const selectTime = async (yearMonth: string, month: number): Promise<void> => {
@@ -111,33 +130,69 @@ export function PowerSavingDetail({ appId }: PowerSavingDetailProps): ReactNode 
   };
 
   const showDateDialog = (year: string, month: string): void => {
-    void navigator.push(new YearMonthPickerRoute({
-      dataYear: _getYear(),
-      dataMonth: _getMonth(Number.parseInt(year, 10)),
-      defaultYear: year,
-      defaultMonth: month,
-      selectTime: (ym, m) => { void selectTime(ym, m).catch(logFailure('picked month')); },
-    })).catch(logFailure('year-month picker'));
+    void navigator
+      .push(
+        new YearMonthPickerRoute({
+          dataYear: _getYear(),
+          dataMonth: _getMonth(Number.parseInt(year, 10)),
+          defaultYear: year,
+          defaultMonth: month,
+          selectTime: (ym, m) => {
+            void selectTime(ym, m).catch(logFailure('picked month'));
+          },
+        }),
+      )
+      .catch(logFailure('year-month picker'));
   };
 
   const sections = useStream<PowerToMonthData[][]>(bloc.psDetail, []);
   return (
-    <PageFrame page="power-saving-detail" documentTitle={'省电明细'} style={{ isolation: 'isolate' }}>
-      <DetailTopBar title="省电明细" onBack={() => { navigator.pop(); }} style={{ background: 'transparent' }} />
+    <PageFrame
+      page="power-saving-detail"
+      documentTitle={'省电明细'}
+      style={{ isolation: 'isolate' }}
+    >
+      <DetailTopBar
+        title="省电明细"
+        onBack={() => {
+          navigator.pop();
+        }}
+        style={{ background: 'transparent' }}
+      />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <RefreshIndicator color={GREEN} displacement={40} onRefresh={() => bloc.onRefresh()} onScroll={onScroll}>
+        <RefreshIndicator
+          color={GREEN}
+          displacement={40}
+          onRefresh={() => bloc.onRefresh()}
+          onScroll={onScroll}
+        >
           <div ref={contentRef} style={{ minHeight: 'calc(100% + 1px)' }}>
             {sections.map((section, i) => {
               const first = section[0];
-              if (first?.type === LOADING_MARKER_TYPE) return <LoaderRow key={`loader-${String(i)}`} bloc={bloc} />;
+              if (first?.type === LOADING_MARKER_TYPE)
+                return <LoaderRow key={`loader-${String(i)}`} bloc={bloc} />;
               const title = DateUtils.getYM(first?.day);
               return (
-                <StickySection key={`${title}-${String(i)}`}
-                  header={<MonthHeader title={title} first={first} onTap={() => showDateDialog(...titleParts(title))} />}
-                  sliver={first?.type === EMPTY_MONTH_TYPE ? <NoDays /> : section.map((_, k) => {
-                    const d = section[section.length - 1 - k]!;
-                    return <DayRow key={`${d.day ?? ''}-${String(k)}`} day={d} />;
-                  })} />
+                <StickySection
+                  key={`${title}-${String(i)}`}
+                  header={
+                    <MonthHeader
+                      title={title}
+                      first={first}
+                      onTap={() => showDateDialog(...titleParts(title))}
+                    />
+                  }
+                  sliver={
+                    first?.type === EMPTY_MONTH_TYPE ? (
+                      <NoDays />
+                    ) : (
+                      section.map((_, k) => {
+                        const d = section[section.length - 1 - k]!;
+                        return <DayRow key={`${d.day ?? ''}-${String(k)}`} day={d} />;
+                      })
+                    )
+                  }
+                />
               );
             })}
           </div>
@@ -147,12 +202,52 @@ export function PowerSavingDetail({ appId }: PowerSavingDetailProps): ReactNode 
   );
 }
 
-function MonthHeader(props: { readonly title: string; readonly first: PowerToMonthData | undefined; readonly onTap: () => void }): ReactNode {
-  const centred: CSSProperties = { flex: 2, textAlign: 'center', fontSize: FONT_SIZE.caption, color: TEXT_SECONDARY };
+function MonthHeader(props: {
+  readonly title: string;
+  readonly first: PowerToMonthData | undefined;
+  readonly onTap: () => void;
+}): ReactNode {
+  const centred: CSSProperties = {
+    flex: 2,
+    textAlign: 'center',
+    fontSize: FONT_SIZE.caption,
+    color: TEXT_SECONDARY,
+  };
   return (
-    <div data-month-header={props.title} style={{ height: 60, background: LIST_HEADER_BG, padding: '0 18px', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
-      <button type="button" onClick={props.onTap} style={{ flex: 4, minWidth: 0, border: 0, background: 'transparent', padding: 0, fontFamily: 'inherit', textAlign: 'left', cursor: 'pointer' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: FONT_SIZE.callout, color: TEXT }}>
+    <div
+      data-month-header={props.title}
+      style={{
+        height: 60,
+        background: LIST_HEADER_BG,
+        padding: '0 18px',
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      <button
+        type="button"
+        onClick={props.onTap}
+        style={{
+          flex: 4,
+          minWidth: 0,
+          border: 0,
+          background: 'transparent',
+          padding: 0,
+          fontFamily: 'inherit',
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            fontSize: FONT_SIZE.callout,
+            color: TEXT,
+          }}
+        >
           {props.title}
           <img src={detailAsset('icon_date_down.png')} alt="" style={{ width: 10, height: 6 }} />
         </div>
@@ -169,10 +264,26 @@ function MonthHeader(props: { readonly title: string; readonly first: PowerToMon
 
 function DayRow(props: { readonly day: PowerToMonthData }): ReactNode {
   const { day } = props;
-  const figure: CSSProperties = { flex: 1, textAlign: 'center', fontSize: FONT_SIZE.footnote, color: TEXT_MEDIUM };
+  const figure: CSSProperties = {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: FONT_SIZE.footnote,
+    color: TEXT_MEDIUM,
+  };
   return (
-    <div data-day-row={day.day} style={{ height: 40, padding: '0 18px', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
-      <div style={{ flex: 2, fontSize: FONT_SIZE.footnote, color: TEXT_LABEL }}>{DateUtils.getToDay(day.day)}</div>
+    <div
+      data-day-row={day.day}
+      style={{
+        height: 40,
+        padding: '0 18px',
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ flex: 2, fontSize: FONT_SIZE.footnote, color: TEXT_LABEL }}>
+        {DateUtils.getToDay(day.day)}
+      </div>
       <div style={{ height: 20, width: 1, background: WHITE, flex: 'none' }} />
       <div style={figure}>{`${NumUtils.formatDoubleToStr(day.powerSave, 1)} 度`}</div>
       <div style={figure}>{`${NumUtils.formatDoubleToStr(day.powerUse, 1)} 度`}</div>
@@ -183,13 +294,24 @@ function DayRow(props: { readonly day: PowerToMonthData }): ReactNode {
 /** A month without days: the notice in place of its rows. */
 function NoDays(): ReactNode {
   return (
-    <div data-no-days="" style={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: FONT_SIZE.caption, color: TEXT_FAINT }}>
+    <div
+      data-no-days=""
+      style={{
+        height: 120,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: FONT_SIZE.caption,
+        color: TEXT_FAINT,
+      }}
+    >
       暂无数据
     </div>
   );
 }
 
-const SPIN_CSS = '@keyframes kelvra-loader-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }';
+const SPIN_CSS =
+  '@keyframes kelvra-loader-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }';
 
 /** The end of the list: "加载中..." while an older month loads, "加载完成" once none is left, else blank. */
 function LoaderRow(props: { readonly bloc: PowerSavingDetailBloc }): ReactNode {
@@ -197,13 +319,47 @@ function LoaderRow(props: { readonly bloc: PowerSavingDetailBloc }): ReactNode {
   const loading = useStream(props.bloc.olderLoading, props.bloc.olderLoading.value);
   const state = done ? 'done' : loading ? 'loading' : 'idle';
   return (
-    <div data-loader-row={state} style={{ height: 52, background: LIST_HEADER_BG, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {state === 'done' ? <span style={{ fontSize: FONT_SIZE.body, color: TEXT_SECONDARY }}>加载完成</span> : null}
+    <div
+      data-loader-row={state}
+      style={{
+        height: 52,
+        background: LIST_HEADER_BG,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {state === 'done' ? (
+        <span style={{ fontSize: FONT_SIZE.body, color: TEXT_SECONDARY }}>加载完成</span>
+      ) : null}
       {state === 'loading' ? (
-        <div style={{ display: 'flex', alignItems: 'center', padding: 10, fontSize: FONT_SIZE.body, whiteSpace: 'pre' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            padding: 10,
+            fontSize: FONT_SIZE.body,
+            whiteSpace: 'pre',
+          }}
+        >
           <style>{SPIN_CSS}</style>
-          <svg width="22" height="22" viewBox="0 0 22 22" style={{ animation: 'kelvra-loader-spin 1s linear infinite' }} aria-hidden="true">
-            <circle cx="11" cy="11" r="10" fill="none" stroke={GREEN} strokeWidth="2" strokeDasharray="47 63" strokeLinecap="round" />
+          <svg
+            width="22"
+            height="22"
+            viewBox="0 0 22 22"
+            style={{ animation: 'kelvra-loader-spin 1s linear infinite' }}
+            aria-hidden="true"
+          >
+            <circle
+              cx="11"
+              cy="11"
+              r="10"
+              fill="none"
+              stroke={GREEN}
+              strokeWidth="2"
+              strokeDasharray="47 63"
+              strokeLinecap="round"
+            />
           </svg>
           <span>{'  加载中...'}</span>
         </div>

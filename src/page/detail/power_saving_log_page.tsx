@@ -34,13 +34,17 @@ function tabOf(index: number): number {
 export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNode {
   const navigator = useNavigator();
   const initial = tabOf(index);
-  const [blocs] = useState(() => [new TabTodayLogBloc(), new TabMonthLogBloc(), new TabTotalLogBloc()] as const);
+  const [blocs] = useState(
+    () => [new TabTodayLogBloc(), new TabMonthLogBloc(), new TabTotalLogBloc()] as const,
+  );
   const [current, setCurrent] = useState(initial);
   // The indicator starts on the first tab and moves to the initial one with the ease curve.
   const [indicator, setIndicator] = useState({ tab: 0, ms: 0 });
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initial]));
   const shownRef = useRef(shown);
-  useEffect(() => { shownRef.current = shown; }, [shown]);
+  useEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
 
   // After the first tab has been painted, so that the indicator visibly travels.
   useEffect(() => {
@@ -49,13 +53,21 @@ export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNod
     const first = requestAnimationFrame(() => {
       second = requestAnimationFrame(() => setIndicator({ tab: initial, ms: INITIAL_MOVE_MS }));
     });
-    return () => { cancelAnimationFrame(first); cancelAnimationFrame(second); };
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
   }, [initial]);
 
   // Providers dispose the BLoCs of the tabs that were shown; the others are closed here.
-  useEffect(() => () => {
-    blocs.forEach((b, i) => { if (!shownRef.current.has(i)) b.dispose(); });
-  }, [blocs]);
+  useEffect(
+    () => () => {
+      blocs.forEach((b, i) => {
+        if (!shownRef.current.has(i)) b.dispose();
+      });
+    },
+    [blocs],
+  );
 
   const select = (tab: number): void => {
     setCurrent(tab);
@@ -64,37 +76,79 @@ export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNod
   };
 
   const tabs: ReactNode[] = [
-    <BlocProvider key="today" bloc={blocs[0]}><TabTodayLog /></BlocProvider>,
-    <BlocProvider key="month" bloc={blocs[1]}><TabMonthLog /></BlocProvider>,
-    <BlocProvider key="total" bloc={blocs[2]}><TabTotalLog /></BlocProvider>,
+    <BlocProvider key="today" bloc={blocs[0]}>
+      <TabTodayLog />
+    </BlocProvider>,
+    <BlocProvider key="month" bloc={blocs[1]}>
+      <TabMonthLog />
+    </BlocProvider>,
+    <BlocProvider key="total" bloc={blocs[2]}>
+      <TabTotalLog />
+    </BlocProvider>,
   ];
 
   return (
     <PageFrame page="saving-log" documentTitle={'省电日志'} style={{ isolation: 'isolate' }}>
-      <DetailTopBar title="省电日志" onBack={() => { navigator.pop(); }}
-        style={{ background: WHITE, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)', zIndex: 3 }}>
+      <DetailTopBar
+        title="省电日志"
+        onBack={() => {
+          navigator.pop();
+        }}
+        style={{ background: WHITE, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)', zIndex: 3 }}
+      >
         <div role="tablist" style={{ position: 'relative', display: 'flex', height: 46 }}>
           {TAB_LABELS.map((label, i) => (
-            <button key={label} type="button" role="tab" aria-selected={i === current} onClick={() => select(i)}
-              style={{ flex: 1, border: 0, background: 'transparent', fontFamily: 'inherit', fontSize: FONT_SIZE.body, color: i === current ? BLACK : TEXT_LABEL, cursor: 'pointer' }}>
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={i === current}
+              onClick={() => select(i)}
+              style={{
+                flex: 1,
+                border: 0,
+                background: 'transparent',
+                fontFamily: 'inherit',
+                fontSize: FONT_SIZE.body,
+                color: i === current ? BLACK : TEXT_LABEL,
+                cursor: 'pointer',
+              }}
+            >
               {label}
             </button>
           ))}
-          <div data-tab-indicator={String(indicator.tab)} style={{
-            position: 'absolute', bottom: 0, height: 3, background: BLACK,
-            left: `calc(${String(indicator.tab)} * 100% / 3 + ${String(INDICATOR_INSET)}px)`,
-            width: `calc(100% / 3 - ${String(INDICATOR_INSET * 2)}px)`,
-            transition: indicator.ms > 0 ? `left ${String(indicator.ms)}ms ease` : undefined,
-          }} />
+          <div
+            data-tab-indicator={String(indicator.tab)}
+            style={{
+              position: 'absolute',
+              bottom: 0,
+              height: 3,
+              background: BLACK,
+              left: `calc(${String(indicator.tab)} * 100% / 3 + ${String(INDICATOR_INSET)}px)`,
+              width: `calc(100% / 3 - ${String(INDICATOR_INSET * 2)}px)`,
+              transition: indicator.ms > 0 ? `left ${String(indicator.ms)}ms ease` : undefined,
+            }}
+          />
         </div>
       </DetailTopBar>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {tabs.map((tab, i) => (shown.has(i) ? (
-          <div key={i} data-tab-panel={String(i)} aria-hidden={i !== current}
-            style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', pointerEvents: i === current ? 'auto' : 'none' }}>
-            {tab}
-          </div>
-        ) : null))}
+        {tabs.map((tab, i) =>
+          shown.has(i) ? (
+            <div
+              key={i}
+              data-tab-panel={String(i)}
+              aria-hidden={i !== current}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                visibility: i === current ? 'visible' : 'hidden',
+                pointerEvents: i === current ? 'auto' : 'none',
+              }}
+            >
+              {tab}
+            </div>
+          ) : null,
+        )}
       </div>
     </PageFrame>
   );

@@ -11,8 +11,21 @@ import { useNavigator } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import type { SelectionModel } from '../../widget/chart/index.ts';
 import { BarChartWidget, ChartData, _isEmpty } from '../../widget/bar_chart_widget.tsx';
-import { SliverAppBarDelegate, SliverPersistentHeader } from '../../widget/scroll_top/sliver_app_bar_delegate.tsx';
-import { BarLegend, EnergyListRow, FeeFigure, FigureCard, ListHeaderRow, LoadingFinish, SelectionBubble, TotalsCard, headingStyle } from './detail_widgets.tsx';
+import {
+  SliverAppBarDelegate,
+  SliverPersistentHeader,
+} from '../../widget/scroll_top/sliver_app_bar_delegate.tsx';
+import {
+  BarLegend,
+  EnergyListRow,
+  FeeFigure,
+  FigureCard,
+  ListHeaderRow,
+  LoadingFinish,
+  SelectionBubble,
+  TotalsCard,
+  headingStyle,
+} from './detail_widgets.tsx';
 import { GREEN, TEXT_LABEL } from '../../common/style.ts';
 
 const MONTH_COLORS = [0xcc0bc497, 0x331ee6a5] as const;
@@ -41,7 +54,10 @@ function dayBars(days: readonly PowerToMonthData[]): ChartData[] {
  * The chart's bars for a reply and the index the chart publishes: one or two days get a placeholder before
  * ("") and after (" ") them, and the last day's bar is highlighted.
  */
-export function monthChartList(reply: PowerToMonth | undefined): { bars: ChartData[]; selection: number | undefined } {
+export function monthChartList(reply: PowerToMonth | undefined): {
+  bars: ChartData[];
+  selection: number | undefined;
+} {
   const days = shownDays(reply);
   const bars = days === undefined ? [] : dayBars(days);
   const n = bars.length;
@@ -60,17 +76,38 @@ export function TabMonthLog(): ReactNode {
   const days = useMemo(() => shownDays(reply), [reply]);
   const year = useMemo(() => new Date().getFullYear(), []);
   const stickyBar = useMemo(
-    () => new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: <ListHeaderRow title={`${String(year)}年`} /> }),
+    () =>
+      new SliverAppBarDelegate({
+        minHeight: 40,
+        maxHeight: 40,
+        child: <ListHeaderRow title={`${String(year)}年`} />,
+      }),
     [year],
   );
   return (
-    <div data-tab-content="month" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <div
+      data-tab-content="month"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
       <div style={{ minHeight: 'calc(100% + 1px)' }}>
-        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <div style={{ alignSelf: 'stretch' }}><MonthTotals appBloc={appBloc} reply={reply} /></div>
+        <div
+          style={{
+            padding: 20,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <div style={{ alignSelf: 'stretch' }}>
+            <MonthTotals appBloc={appBloc} reply={reply} />
+          </div>
           <div style={{ ...headingStyle, marginLeft: 5, marginTop: 40 }}>本月省电</div>
-          <div style={{ alignSelf: 'stretch' }}><MonthLegend bloc={bloc} reply={reply} /></div>
-          <div style={{ width: '100%', height: 160 }}><MonthChart bloc={bloc} reply={reply} /></div>
+          <div style={{ alignSelf: 'stretch' }}>
+            <MonthLegend bloc={bloc} reply={reply} />
+          </div>
+          <div style={{ width: '100%', height: 160 }}>
+            <MonthChart bloc={bloc} reply={reply} />
+          </div>
           <div style={{ ...headingStyle, marginLeft: 5, marginTop: 49 }}>本月详情</div>
         </div>
         <SliverPersistentHeader pinned delegate={stickyBar} />
@@ -78,9 +115,17 @@ export function TabMonthLog(): ReactNode {
           {(days ?? []).map((_, k, all) => {
             const d = all[all.length - 1 - k]!;
             return (
-              <EnergyListRow key={`${d.day ?? ''}-${String(k)}`} testId={d.day}
-                label={<div style={{ flex: 1, minWidth: 0, color: TEXT_LABEL }}>{DateUtils.getToDay(d.day)}</div>}
-                save={`${NumUtils.formatDoubleToStr(d.powerSave, 1)}度`} use={`${NumUtils.formatDoubleToStr(d.powerUse, 1)}度`} />
+              <EnergyListRow
+                key={`${d.day ?? ''}-${String(k)}`}
+                testId={d.day}
+                label={
+                  <div style={{ flex: 1, minWidth: 0, color: TEXT_LABEL }}>
+                    {DateUtils.getToDay(d.day)}
+                  </div>
+                }
+                save={`${NumUtils.formatDoubleToStr(d.powerSave, 1)}度`}
+                use={`${NumUtils.formatDoubleToStr(d.powerUse, 1)}度`}
+              />
             );
           })}
         </div>
@@ -90,17 +135,35 @@ export function TabMonthLog(): ReactNode {
   );
 }
 
-function MonthTotals(props: { readonly appBloc: AppBloc; readonly reply: PowerToMonth | undefined }): ReactNode {
+function MonthTotals(props: {
+  readonly appBloc: AppBloc;
+  readonly reply: PowerToMonth | undefined;
+}): ReactNode {
   const navigator = useNavigator();
   return (
-    <TotalsCard background="img_logbg.png" infoLabel="本月数据说明" onInfo={() => DescDialogUtils.showMonthLog(navigator)}
-      left={<FigureCard title="本月省电" value={NumUtils.formatDoubleToStr(props.reply?.totalSave, 1)} unit="度" />}
-      right={<FeeFigure appBloc={props.appBloc} title="本月省电费" energy={props.reply?.totalSave} />} />
+    <TotalsCard
+      background="img_logbg.png"
+      infoLabel="本月数据说明"
+      onInfo={() => DescDialogUtils.showMonthLog(navigator)}
+      left={
+        <FigureCard
+          title="本月省电"
+          value={NumUtils.formatDoubleToStr(props.reply?.totalSave, 1)}
+          unit="度"
+        />
+      }
+      right={
+        <FeeFigure appBloc={props.appBloc} title="本月省电费" energy={props.reply?.totalSave} />
+      }
+    />
   );
 }
 
 /** The legend with the bubble of the highlighted day; a blank 20 high while no day saved anything. */
-function MonthLegend(props: { readonly bloc: TabMonthLogBloc; readonly reply: PowerToMonth | undefined }): ReactNode {
+function MonthLegend(props: {
+  readonly bloc: TabMonthLogBloc;
+  readonly reply: PowerToMonth | undefined;
+}): ReactNode {
   const { bloc, reply } = props;
   const days = useMemo(() => shownDays(reply), [reply]);
   const bars = useMemo(() => dayBars(days ?? []), [days]);
@@ -116,36 +179,58 @@ function MonthLegend(props: { readonly bloc: TabMonthLogBloc; readonly reply: Po
   const day = i >= 0 ? days?.[i] : undefined;
   const f = DateUtils.parseDateFields(day?.day);
   return (
-    <BarLegend dotFrom={0x330bc497} dotTo={0xff1ee6a5}
-      bubble={<SelectionBubble visible={day !== undefined} color={GREEN}
-        title={f === undefined ? '' : `${String(f.month)}月${String(f.day)}日 `}
-        save={NumUtils.formatDoubleToStr(day?.powerSave, 1)} use={NumUtils.formatDoubleToStr(day?.powerUse, 1)} />} />
+    <BarLegend
+      dotFrom={0x330bc497}
+      dotTo={0xff1ee6a5}
+      bubble={
+        <SelectionBubble
+          visible={day !== undefined}
+          color={GREEN}
+          title={f === undefined ? '' : `${String(f.month)}月${String(f.day)}日 `}
+          save={NumUtils.formatDoubleToStr(day?.powerSave, 1)}
+          use={NumUtils.formatDoubleToStr(day?.powerUse, 1)}
+        />
+      }
+    />
   );
 }
 
-function MonthChart(props: { readonly bloc: TabMonthLogBloc; readonly reply: PowerToMonth | undefined }): ReactNode {
+function MonthChart(props: {
+  readonly bloc: TabMonthLogBloc;
+  readonly reply: PowerToMonth | undefined;
+}): ReactNode {
   const { bloc, reply } = props;
   const { bars, selection } = useMemo(() => monthChartList(reply), [reply]);
   useEffect(() => {
     if (selection !== undefined) bloc.dispatchSelection(selection);
   }, [bloc, selection, reply]);
   const selected = useStream(bloc.selectionStream, bloc.select);
-  const onSelectionChanged = useMemo(() => (model: SelectionModel<string>) => {
-    const first = model.selectedDatum[0];
-    if (first === undefined || first.index === undefined || first.index < 0) return;
-    const i = first.index;
-    const label = first.series.domainFn(i);
-    if (i === bloc.select || label === '' || label === ' ') return;
-    bloc.dispatchSelection(i);
-  }, [bloc]);
+  const onSelectionChanged = useMemo(
+    () => (model: SelectionModel<string>) => {
+      const first = model.selectedDatum[0];
+      if (first === undefined || first.index === undefined || first.index < 0) return;
+      const i = first.index;
+      const label = first.series.domainFn(i);
+      if (i === bloc.select || label === '' || label === ' ') return;
+      bloc.dispatchSelection(i);
+    },
+    [bloc],
+  );
   // Screen readers hear the highlighted day's saving (the placeholder bars stand before the days).
   const day = reply?.list?.[selected - (bars[0]?.x === '' ? 1 : 0)];
   const f = DateUtils.parseDateFields(day?.day);
-  const label = f === undefined
-    ? `本月每日省电，本月省电${NumUtils.formatDoubleToStr(reply?.totalSave, 1)}度`
-    : `本月每日省电，${String(f.month)}月${String(f.day)}日省电${NumUtils.formatDoubleToStr(day?.powerSave, 1)}度`;
+  const label =
+    f === undefined
+      ? `本月每日省电，本月省电${NumUtils.formatDoubleToStr(reply?.totalSave, 1)}度`
+      : `本月每日省电，${String(f.month)}月${String(f.day)}日省电${NumUtils.formatDoubleToStr(day?.powerSave, 1)}度`;
   return (
-    <BarChartWidget data={bars} selectedIndex={selected} onSelectionChanged={onSelectionChanged}
-      colors={MONTH_COLORS} selectedColors={MONTH_SELECTED_COLORS} label={label} />
+    <BarChartWidget
+      data={bars}
+      selectedIndex={selected}
+      onSelectionChanged={onSelectionChanged}
+      colors={MONTH_COLORS}
+      selectedColors={MONTH_SELECTED_COLORS}
+      label={label}
+    />
   );
 }

@@ -20,29 +20,57 @@ export function TabTodayLog(): ReactNode {
     void bloc.getTodayData();
   }, [bloc]);
   return (
-    <div data-tab-content="today" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      <div style={{ margin: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div style={{ alignSelf: 'stretch' }}><TodayTotals appBloc={appBloc} bloc={bloc} /></div>
+    <div
+      data-tab-content="today"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      <div
+        style={{ margin: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+      >
+        <div style={{ alignSelf: 'stretch' }}>
+          <TodayTotals appBloc={appBloc} bloc={bloc} />
+        </div>
         <div style={{ ...headingStyle, marginLeft: 10, marginTop: 40 }}>今日用电</div>
-        <div style={{ marginTop: 20, width: '100%', height: 200 }}><TodayChart bloc={bloc} /></div>
+        <div style={{ marginTop: 20, width: '100%', height: 200 }}>
+          <TodayChart bloc={bloc} />
+        </div>
       </div>
     </div>
   );
 }
 
-function TodayTotals(props: { readonly appBloc: AppBloc; readonly bloc: TabTodayLogBloc }): ReactNode {
+function TodayTotals(props: {
+  readonly appBloc: AppBloc;
+  readonly bloc: TabTodayLogBloc;
+}): ReactNode {
   const navigator = useNavigator();
   const reply = useStream<PowerTodayLogRsp | undefined>(props.bloc.timeDistStream, undefined);
   return (
-    <TotalsCard background="img_bg_today_logo.png" infoLabel="今日数据说明"
+    <TotalsCard
+      background="img_bg_today_logo.png"
+      infoLabel="今日数据说明"
       onInfo={() => DescDialogUtils.showTodayLog(navigator)}
-      left={<FigureCard title="今日省电" value={NumUtils.formatDoubleToStr(reply?.totalSave, 1)} unit="度" />}
-      right={<FeeFigure appBloc={props.appBloc} title="今日省电费" energy={reply?.totalSave} />} />
+      left={
+        <FigureCard
+          title="今日省电"
+          value={NumUtils.formatDoubleToStr(reply?.totalSave, 1)}
+          unit="度"
+        />
+      }
+      right={<FeeFigure appBloc={props.appBloc} title="今日省电费" energy={reply?.totalSave} />}
+    />
   );
 }
 
 function TodayChart(props: { readonly bloc: TabTodayLogBloc }): ReactNode {
   const reply = useStream<PowerTodayLogRsp | undefined>(props.bloc.timeDistStream, undefined);
-  return <LineChartWidget data={lineDataOf(reply)} colors={TODAY_COLORS} onColor="#4AA9FF" offColor="#52DCC4"
-    label={`今日每小时用电，今日省电${NumUtils.formatDoubleToStr(reply?.totalSave, 1)}度`} />;
+  return (
+    <LineChartWidget
+      data={lineDataOf(reply)}
+      colors={TODAY_COLORS}
+      onColor="#4AA9FF"
+      offColor="#52DCC4"
+      label={`今日每小时用电，今日省电${NumUtils.formatDoubleToStr(reply?.totalSave, 1)}度`}
+    />
+  );
 }

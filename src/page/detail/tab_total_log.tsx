@@ -12,7 +12,17 @@ import { useStream } from '../../toolkit/use_stream.ts';
 import type { SelectionModel } from '../../widget/chart/index.ts';
 import { BarChartWidget, ChartData, _isEmpty } from '../../widget/bar_chart_widget.tsx';
 import { StickySection } from '../../widget/scroll_top/sticky_section.tsx';
-import { BarLegend, EnergyListRow, FeeFigure, FigureCard, ListHeaderRow, LoadingFinish, SelectionBubble, TotalsCard, headingStyle } from './detail_widgets.tsx';
+import {
+  BarLegend,
+  EnergyListRow,
+  FeeFigure,
+  FigureCard,
+  ListHeaderRow,
+  LoadingFinish,
+  SelectionBubble,
+  TotalsCard,
+  headingStyle,
+} from './detail_widgets.tsx';
 import { TEXT_LABEL } from '../../common/style.ts';
 
 const TOTAL_COLORS = [0xcc9686f2, 0x33738fff] as const;
@@ -24,7 +34,9 @@ function monthBars(months: readonly PowerTotalLogData[]): ChartData[] {
 }
 
 /** The months grouped by year (the first four characters), walking from the last month to the first. */
-export function yearGroups(months: readonly PowerTotalLogData[]): Array<{ year: number; months: PowerTotalLogData[] }> {
+export function yearGroups(
+  months: readonly PowerTotalLogData[],
+): Array<{ year: number; months: PowerTotalLogData[] }> {
   const groups: Array<{ year: number; months: PowerTotalLogData[] }> = [];
   for (let i = months.length - 1; i >= 0; i--) {
     const m = months[i]!;
@@ -48,24 +60,59 @@ export function TabTotalLog(): ReactNode {
   const reply = useStream<PowerTotalLogRsp | undefined>(bloc.totalStream, undefined);
   const months = reply?.list ?? [];
   return (
-    <div data-tab-content="total" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <div
+      data-tab-content="total"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
       <div style={{ minHeight: 'calc(100% + 1px)' }}>
-        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <div style={{ alignSelf: 'stretch' }}><TotalTotals appBloc={appBloc} reply={reply} /></div>
+        <div
+          style={{
+            padding: 20,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <div style={{ alignSelf: 'stretch' }}>
+            <TotalTotals appBloc={appBloc} reply={reply} />
+          </div>
           <div style={{ ...headingStyle, marginLeft: 5, marginTop: 40 }}>累计省电</div>
-          <div style={{ alignSelf: 'stretch' }}><TotalLegend bloc={bloc} reply={reply} /></div>
-          <div style={{ width: '100%', height: 160 }}><TotalChart bloc={bloc} reply={reply} /></div>
+          <div style={{ alignSelf: 'stretch' }}>
+            <TotalLegend bloc={bloc} reply={reply} />
+          </div>
+          <div style={{ width: '100%', height: 160 }}>
+            <TotalChart bloc={bloc} reply={reply} />
+          </div>
           <div style={{ ...headingStyle, marginLeft: 5, marginTop: 49 }}>累计详情</div>
         </div>
         {months.length > 0 ? (
           <>
             {yearGroups(months).map((g) => (
-              <StickySection key={String(g.year)} header={<ListHeaderRow title={`${String(g.year)}年`} />}
+              <StickySection
+                key={String(g.year)}
+                header={<ListHeaderRow title={`${String(g.year)}年`} />}
                 sliver={g.months.map((m, k) => (
-                  <EnergyListRow key={`${m.month ?? ''}-${String(k)}`} testId={m.month}
-                    label={<><div style={{ width: 50, textAlign: 'center', color: TEXT_LABEL, flex: 'none' }}>{`${DateUtils.getMonth(m.month ?? '')}月`}</div><div style={{ flex: 1 }} /></>}
-                    save={`${NumUtils.formatDoubleToStr(m.powerSave, 1)}度`} use={`${NumUtils.formatDoubleToStr(m.powerUse, 1)}度`} />
-                ))} />
+                  <EnergyListRow
+                    key={`${m.month ?? ''}-${String(k)}`}
+                    testId={m.month}
+                    label={
+                      <>
+                        <div
+                          style={{
+                            width: 50,
+                            textAlign: 'center',
+                            color: TEXT_LABEL,
+                            flex: 'none',
+                          }}
+                        >{`${DateUtils.getMonth(m.month ?? '')}月`}</div>
+                        <div style={{ flex: 1 }} />
+                      </>
+                    }
+                    save={`${NumUtils.formatDoubleToStr(m.powerSave, 1)}度`}
+                    use={`${NumUtils.formatDoubleToStr(m.powerUse, 1)}度`}
+                  />
+                ))}
+              />
             ))}
             <TotalFooter bloc={bloc} />
           </>
@@ -80,18 +127,42 @@ function TotalFooter(props: { readonly bloc: TabTotalLogBloc }): ReactNode {
   return <LoadingFinish blank={reply === undefined} />;
 }
 
-function TotalTotals(props: { readonly appBloc: AppBloc; readonly reply: PowerTotalLogRsp | undefined }): ReactNode {
+function TotalTotals(props: {
+  readonly appBloc: AppBloc;
+  readonly reply: PowerTotalLogRsp | undefined;
+}): ReactNode {
   const navigator = useNavigator();
   return (
-    <TotalsCard background="img_bg_count_tal.png" infoLabel="累计数据说明" onInfo={() => DescDialogUtils.showTotalLog(navigator)}
-      left={<FigureCard title="累计省电" value={NumUtils.formatDoubleToStr(props.reply?.totalSave, 1)} unit="度" />}
-      right={<FeeFigure appBloc={props.appBloc} title="累计省电费" energy={props.reply?.totalSave} />} />
+    <TotalsCard
+      background="img_bg_count_tal.png"
+      infoLabel="累计数据说明"
+      onInfo={() => DescDialogUtils.showTotalLog(navigator)}
+      left={
+        <FigureCard
+          title="累计省电"
+          value={NumUtils.formatDoubleToStr(props.reply?.totalSave, 1)}
+          unit="度"
+        />
+      }
+      right={
+        <FeeFigure appBloc={props.appBloc} title="累计省电费" energy={props.reply?.totalSave} />
+      }
+    />
   );
 }
 
-function TotalLegend(props: { readonly bloc: TabTotalLogBloc; readonly reply: PowerTotalLogRsp | undefined }): ReactNode {
+function TotalLegend(props: {
+  readonly bloc: TabTotalLogBloc;
+  readonly reply: PowerTotalLogRsp | undefined;
+}): ReactNode {
   const { bloc, reply } = props;
-  const bars = useMemo(() => (reply?.list ?? []).map((m) => new ChartData(`${DateUtils.getMonth(m.month ?? '')}月`, m.powerSave ?? 0)), [reply]);
+  const bars = useMemo(
+    () =>
+      (reply?.list ?? []).map(
+        (m) => new ChartData(`${DateUtils.getMonth(m.month ?? '')}月`, m.powerSave ?? 0),
+      ),
+    [reply],
+  );
   useEffect(() => {
     if (bars.length > 0) bloc.dispatchSelection(bars.length - 1);
   }, [bloc, bars]);
@@ -99,32 +170,54 @@ function TotalLegend(props: { readonly bloc: TabTotalLogBloc; readonly reply: Po
   if (_isEmpty(bars)) return <div style={{ height: 20 }} />;
   const month = i > -1 ? reply?.list?.[i] : undefined;
   return (
-    <BarLegend dotFrom={0xff9686f2} dotTo={0xff738fff}
-      bubble={<SelectionBubble visible={month !== undefined} color="#738FFF"
-        title={month === undefined ? '' : `${DateUtils.getMonth(month.month ?? '')}月  `}
-        save={NumUtils.formatDoubleToStr(month?.powerSave, 1)} use={NumUtils.formatDoubleToStr(month?.powerUse, 1)} />} />
+    <BarLegend
+      dotFrom={0xff9686f2}
+      dotTo={0xff738fff}
+      bubble={
+        <SelectionBubble
+          visible={month !== undefined}
+          color="#738FFF"
+          title={month === undefined ? '' : `${DateUtils.getMonth(month.month ?? '')}月  `}
+          save={NumUtils.formatDoubleToStr(month?.powerSave, 1)}
+          use={NumUtils.formatDoubleToStr(month?.powerUse, 1)}
+        />
+      }
+    />
   );
 }
 
-function TotalChart(props: { readonly bloc: TabTotalLogBloc; readonly reply: PowerTotalLogRsp | undefined }): ReactNode {
+function TotalChart(props: {
+  readonly bloc: TabTotalLogBloc;
+  readonly reply: PowerTotalLogRsp | undefined;
+}): ReactNode {
   const { bloc, reply } = props;
   const bars = useMemo(() => monthBars(reply?.list ?? []), [reply]);
   useEffect(() => {
     if (bars.length >= 1) bloc.dispatchSelection(bars.length - 1);
   }, [bloc, bars]);
   const selected = useStream(bloc.selectionStream, bars.length - 1);
-  const onSelectionChanged = useMemo(() => (model: SelectionModel<string>) => {
-    const first = model.selectedDatum[0];
-    if (first === undefined || first.index === undefined || first.index < 0) return;
-    if (first.index !== bloc.select) bloc.dispatchSelection(first.index);
-  }, [bloc]);
+  const onSelectionChanged = useMemo(
+    () => (model: SelectionModel<string>) => {
+      const first = model.selectedDatum[0];
+      if (first === undefined || first.index === undefined || first.index < 0) return;
+      if (first.index !== bloc.select) bloc.dispatchSelection(first.index);
+    },
+    [bloc],
+  );
   // Screen readers hear the highlighted month's saving.
   const month = selected > -1 ? reply?.list?.[selected] : undefined;
-  const label = month === undefined
-    ? `每月省电，累计省电${NumUtils.formatDoubleToStr(reply?.totalSave, 1)}度`
-    : `每月省电，${DateUtils.getMonth(month.month ?? '')}月省电${NumUtils.formatDoubleToStr(month.powerSave, 1)}度`;
+  const label =
+    month === undefined
+      ? `每月省电，累计省电${NumUtils.formatDoubleToStr(reply?.totalSave, 1)}度`
+      : `每月省电，${DateUtils.getMonth(month.month ?? '')}月省电${NumUtils.formatDoubleToStr(month.powerSave, 1)}度`;
   return (
-    <BarChartWidget data={bars} selectedIndex={selected} onSelectionChanged={onSelectionChanged}
-      colors={TOTAL_COLORS} selectedColors={TOTAL_SELECTED_COLORS} label={label} />
+    <BarChartWidget
+      data={bars}
+      selectedIndex={selected}
+      onSelectionChanged={onSelectionChanged}
+      colors={TOTAL_COLORS}
+      selectedColors={TOTAL_SELECTED_COLORS}
+      label={label}
+    />
   );
 }

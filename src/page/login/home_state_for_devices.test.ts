@@ -5,7 +5,8 @@ import { homeStateForDevices } from './home_state_for_devices.ts';
 
 function list(devices: number | undefined, disEnabledNum?: number): DeviceListRsp {
   const rsp = new DeviceListRsp();
-  if (devices !== undefined) rsp.deviceWhiteList = Array.from({ length: devices }, () => new DeviceRsp());
+  if (devices !== undefined)
+    rsp.deviceWhiteList = Array.from({ length: devices }, () => new DeviceRsp());
   rsp.disEnabledNum = disEnabledNum;
   return rsp;
 }

@@ -7,11 +7,15 @@ import { PageState } from '../main/page_state.ts';
  *   not bound -> noBind; no answer or no list -> noDevice; an empty list -> noSupport when some bound
  *   appliances are unsupported (disEnabledNum above 0), else noDevice; otherwise normal.
  */
-export function homeStateForDevices(isBind: boolean, rsp: DeviceListRsp | null | undefined): PageState {
+export function homeStateForDevices(
+  isBind: boolean,
+  rsp: DeviceListRsp | null | undefined,
+): PageState {
   if (!isBind) return PageState.noBind;
   const devices = rsp?.deviceWhiteList;
   if (devices === undefined) return PageState.noDevice;
-  if (devices.length === 0) return (rsp?.disEnabledNum ?? 0) > 0 ? PageState.noSupport : PageState.noDevice;
+  if (devices.length === 0)
+    return (rsp?.disEnabledNum ?? 0) > 0 ? PageState.noSupport : PageState.noDevice;
   return PageState.normal;
 }
 
@@ -27,7 +31,10 @@ export interface StartState {
  * undefined when the query failed) and the device-list answer (undefined when that call failed). A query that
  * failed never leads to "not bound" or "no appliances": the home page opens in its normal state and asks again.
  */
-export function startStateFor(isBind: boolean | undefined, rsp: DeviceListRsp | null | undefined): StartState {
+export function startStateFor(
+  isBind: boolean | undefined,
+  rsp: DeviceListRsp | null | undefined,
+): StartState {
   if (isBind === undefined) return { state: PageState.normal, askAgain: true };
   if (!isBind) return { state: PageState.noBind, askAgain: false };
   if (rsp === undefined || rsp === null) return { state: PageState.normal, askAgain: true };

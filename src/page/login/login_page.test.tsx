@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { AppBloc } from '../../bloc/app_bloc';
-import { BlocProvider } from '../../bloc/bloc_provider';
-import { LoginBloc } from '../../bloc/login_bloc';
-import { AppToast } from '../../common/utils/app_toast';
-import { ManualFrameScheduler } from '../../toolkit/frame_scheduler';
-import { GlobalKey } from '../../toolkit/global_key';
-import { Navigator, type NavigatorState } from '../../toolkit/navigator';
-import { LoginPage, MOBILE_PATTERN, onMobileChanged } from './login_page';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { LoginBloc } from '../../bloc/login_bloc.ts';
+import { AppToast } from '../../common/utils/app_toast.ts';
+import { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
+import { GlobalKey } from '../../toolkit/global_key.ts';
+import { Navigator, type NavigatorState } from '../../toolkit/navigator.tsx';
+import { LoginPage, MOBILE_PATTERN, onMobileChanged } from './login_page.tsx';
 
 const toasts: string[] = [];
 beforeEach(() => {
@@ -21,16 +21,28 @@ afterEach(() => {
 
 function latest(bloc: LoginBloc): { correct?: boolean; reg?: boolean; del?: boolean } {
   const state: { correct?: boolean; reg?: boolean; del?: boolean } = {};
-  bloc.correctStream.subscribe((v) => { state.correct = v; });
-  bloc.regStream.subscribe((v) => { state.reg = v; });
-  bloc.deleteStream.subscribe((v) => { state.del = v; });
+  bloc.correctStream.subscribe((v) => {
+    state.correct = v;
+  });
+  bloc.regStream.subscribe((v) => {
+    state.reg = v;
+  });
+  bloc.deleteStream.subscribe((v) => {
+    state.del = v;
+  });
   return state;
 }
 
 describe('the mobile-number rule', () => {
   test.each([
-    ['13812345678', true], ['19912345678', true], ['14000000000', true],
-    ['12812345678', false], ['10812345678', false], ['23812345678', false], ['1381234567', false], ['138123456789', false],
+    ['13812345678', true],
+    ['19912345678', true],
+    ['14000000000', true],
+    ['12812345678', false],
+    ['10812345678', false],
+    ['23812345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
   ])('%s -> %s', (mobile, ok) => {
     expect(MOBILE_PATTERN.test(mobile)).toBe(ok);
   });
@@ -85,9 +97,11 @@ describe('LoginPage', () => {
     const { input } = renderPage();
     expect(screen.queryByAltText('清除')).toBeNull();
     fireEvent.change(input, { target: { value: '13812345678' } });
-    act(() => { fireEvent.click(screen.getByAltText('清除')); });
+    act(() => {
+      fireEvent.click(screen.getByAltText('清除'));
+    });
     expect(input.value).toBe('');
-    expect((screen.getByText<HTMLButtonElement>('获取验证码')).disabled).toBe(true);
+    expect(screen.getByText<HTMLButtonElement>('获取验证码').disabled).toBe(true);
     expect(screen.queryByAltText('清除')).not.toBeNull();
     fireEvent.change(input, { target: { value: '1' } });
     fireEvent.change(input, { target: { value: '' } });
@@ -101,7 +115,9 @@ describe('LoginPage', () => {
     const icon = screen.getByAltText('清除');
     const down = fireEvent.pointerDown(icon);
     fireEvent.mouseDown(icon);
-    act(() => { fireEvent.click(icon); });
+    act(() => {
+      fireEvent.click(icon);
+    });
     expect(down).toBe(false);
     expect(document.activeElement).toBe(input);
     expect(input.value).toBe('');
@@ -125,9 +141,11 @@ describe('LoginPage', () => {
     expect(document.activeElement).toBe(input);
   });
 
-  test('a back press shows the exit guard\'s toast and keeps the page', async () => {
+  test("a back press shows the exit guard's toast and keeps the page", async () => {
     const { nav } = renderPage();
-    await act(async () => { await nav.maybePop(); });
+    await act(async () => {
+      await nav.maybePop();
+    });
     expect(toasts).toEqual(['再次点击将退出应用']);
     expect(nav.routes).toHaveLength(1);
   });

@@ -1,21 +1,25 @@
 import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
-import { useKeepFocusedFieldVisible } from '../../platform/keyboard';
-import { BlocProvider } from '../../bloc/bloc_provider';
-import { LoginBloc } from '../../bloc/login_bloc';
-import { VerifyCodeBloc } from '../../bloc/verify_code_bloc';
-import { AppToast } from '../../common/utils/app_toast';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { useKeepFocusedFieldVisible } from '../../platform/keyboard.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { LoginBloc } from '../../bloc/login_bloc.ts';
+import { VerifyCodeBloc } from '../../bloc/verify_code_bloc.ts';
+import { AppToast } from '../../common/utils/app_toast.ts';
+import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
 import {
-  digitsOnlyFormatter, lengthLimitingFormatter, TextEditingController, TextField,
-} from '../../toolkit/text_input_controller';
-import { useStream } from '../../toolkit/use_stream';
-import { DoubleBackWidget } from '../../widget/double_back_widget';
-import { MPageRoute } from '../../widget/m_page_route';
-import { PillButton, refocusWhenShown, TopBar, unfocusOutsideFields } from './login_widgets';
-import { VerifyCodePage } from './verify_code_page';
+  digitsOnlyFormatter,
+  lengthLimitingFormatter,
+  TextEditingController,
+  TextField,
+} from '../../toolkit/text_input_controller.tsx';
+import { useStream } from '../../toolkit/use_stream.ts';
+import { DoubleBackWidget } from '../../widget/double_back_widget.tsx';
+import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { PillButton, refocusWhenShown, TopBar, unfocusOutsideFields } from './login_widgets.tsx';
+import { VerifyCodePage } from './verify_code_page.tsx';
 
 /** A mainland mobile number: 11 digits, "1" then 3 to 9, then nine digits. */
-export const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+export const MOBILE_PATTERN =
+  /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 const WRONG_MOBILE_TEXT = '手机号输入错误';
 const formatters = [digitsOnlyFormatter, lengthLimitingFormatter(11)];
 
@@ -56,25 +60,32 @@ export function LoginPage(): ReactNode {
   const reg = useStream(loginBloc.regStream, true);
   const showDelete = useStream(loginBloc.deleteStream, false);
 
-  useEffect(() => () => {
-    loginBloc.dispose();
-    mobileController.dispose();
-  }, [loginBloc, mobileController]);
+  useEffect(
+    () => () => {
+      loginBloc.dispose();
+      mobileController.dispose();
+    },
+    [loginBloc, mobileController],
+  );
 
   const naviToSms = (): void => {
     // One SMS page per tap: a second tap while it opens does nothing.
     if (!route.isCurrent) return;
     const mobile = mobileController.text;
-    void navigator.push(new MPageRoute({
-      builder: () => (
-        <BlocProvider bloc={new VerifyCodeBloc()}>
-          <VerifyCodePage mobile={mobile} />
-        </BlocProvider>
-      ),
-    })).then(() => {
-      // Back on this page (not replaced by a signed-in stack): the number field has the focus again.
-      refocusWhenShown(fieldRef, () => route.isCurrent);
-    });
+    void navigator
+      .push(
+        new MPageRoute({
+          builder: () => (
+            <BlocProvider bloc={new VerifyCodeBloc()}>
+              <VerifyCodePage mobile={mobile} />
+            </BlocProvider>
+          ),
+        }),
+      )
+      .then(() => {
+        // Back on this page (not replaced by a signed-in stack): the number field has the focus again.
+        refocusWhenShown(fieldRef, () => route.isCurrent);
+      });
   };
 
   const clear = (): void => {
@@ -85,22 +96,72 @@ export function LoginPage(): ReactNode {
   const underline = focused ? (reg ? '#0BC497' : '#E86A60') : 'rgba(158, 158, 158, 0.5)';
   return (
     <DoubleBackWidget>
-      <div data-page="login" onPointerDown={unfocusOutsideFields}
-        style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-        <style>{'[data-page="login"] input::placeholder { color: #BBBBBB; font-size: 14px; }'}</style>
+      <div
+        data-page="login"
+        onPointerDown={unfocusOutsideFields}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: '#FFFFFF',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <style>
+          {'[data-page="login"] input::placeholder { color: #BBBBBB; font-size: 14px; }'}
+        </style>
         <TopBar />
-        <div style={{ padding: '0 36px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <div style={{ marginTop: 28, fontSize: 24, fontWeight: 600, color: '#333333' }}>手机号注册/登录</div>
-          <div onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}
-            style={{ marginTop: 60, width: '100%', display: 'flex', alignItems: 'center', background: '#FFFFFF', borderBottom: `1px solid ${underline}` }}>
-            <TextField controller={mobileController} inputFormatters={formatters} keyboardType="phone" autoFocus
-              placeholder="  输入手机号" ariaLabel="手机号" inputRef={fieldRef} onChanged={(text) => onMobileChanged(loginBloc, text)}
-              style={{ flex: '1 1 auto', minWidth: 0, height: 48, fontSize: 16, color: '#333333' }} />
+        <div
+          style={{
+            padding: '0 36px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <div style={{ marginTop: 28, fontSize: 24, fontWeight: 600, color: '#333333' }}>
+            手机号注册/登录
+          </div>
+          <div
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={{
+              marginTop: 60,
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              background: '#FFFFFF',
+              borderBottom: `1px solid ${underline}`,
+            }}
+          >
+            <TextField
+              controller={mobileController}
+              inputFormatters={formatters}
+              keyboardType="phone"
+              autoFocus
+              placeholder="  输入手机号"
+              ariaLabel="手机号"
+              inputRef={fieldRef}
+              onChanged={(text) => onMobileChanged(loginBloc, text)}
+              style={{ flex: '1 1 auto', minWidth: 0, height: 48, fontSize: 16, color: '#333333' }}
+            />
             {showDelete ? (
-              <img src="assets/images/icon_loginclose.png" alt="清除" role="button" onClick={clear}
+              <img
+                src="assets/images/icon_loginclose.png"
+                alt="清除"
+                role="button"
+                onClick={clear}
                 // The icon belongs to the field: pressing it keeps the focus (and the keyboard) in the field.
-                onPointerDown={keepFieldFocus} onMouseDown={keepFieldFocus}
-                style={{ width: 28, height: 16, objectFit: 'contain', cursor: 'pointer', flex: '0 0 auto' }} />
+                onPointerDown={keepFieldFocus}
+                onMouseDown={keepFieldFocus}
+                style={{
+                  width: 28,
+                  height: 16,
+                  objectFit: 'contain',
+                  cursor: 'pointer',
+                  flex: '0 0 auto',
+                }}
+              />
             ) : null}
           </div>
           <div style={{ marginTop: 40, width: '100%' }}>

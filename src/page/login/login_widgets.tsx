@@ -3,21 +3,80 @@ import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 
 /** The back arrow of the sign-in and binding pages (icon size 24). */
 export function BackArrow(props: { onPressed: () => void; colour?: string }): ReactNode {
   return (
-    <button type="button" aria-label="返回" onClick={props.onPressed}
-      style={{ width: 48, height: 44, padding: 0, margin: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={props.onPressed}
+      style={{
+        width: 48,
+        height: 44,
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M15 4 L7 12 L15 20" fill="none" stroke={props.colour ?? '#333333'} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M15 4 L7 12 L15 20"
+          fill="none"
+          stroke={props.colour ?? '#333333'}
+          strokeWidth="2.2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </button>
   );
 }
 
 /** A top bar of 44 below the status bar (its height adds the top inset): the leading element at the left and an optional centred title. */
-export function TopBar(props: { leading?: ReactNode; title?: ReactNode; background?: string; titleStyle?: CSSProperties }): ReactNode {
+export function TopBar(props: {
+  leading?: ReactNode;
+  title?: ReactNode;
+  background?: string;
+  titleStyle?: CSSProperties;
+}): ReactNode {
   return (
-    <div data-title-bar="" style={{ position: 'relative', flex: '0 0 auto', height: 'calc(44px + env(safe-area-inset-top, 0px))', paddingTop: 'env(safe-area-inset-top, 0px)', background: props.background ?? 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ position: 'absolute', left: 4, bottom: 0, height: 44, display: 'flex', alignItems: 'center' }}>{props.leading}</div>
-      {props.title !== undefined ? <div role="heading" aria-level={1} style={{ fontSize: 18, color: '#333333', ...props.titleStyle }}>{props.title}</div> : null}
+    <div
+      data-title-bar=""
+      style={{
+        position: 'relative',
+        flex: '0 0 auto',
+        height: 'calc(44px + env(safe-area-inset-top, 0px))',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        background: props.background ?? 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 4,
+          bottom: 0,
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        {props.leading}
+      </div>
+      {props.title !== undefined ? (
+        <div
+          role="heading"
+          aria-level={1}
+          style={{ fontSize: 18, color: '#333333', ...props.titleStyle }}
+        >
+          {props.title}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -34,16 +93,39 @@ export function PillButton(props: {
   const enabled = props.enabled ?? true;
   const [pressed, setPressed] = useState(false);
   return (
-    <button type="button" disabled={!enabled} onClick={enabled ? props.onPressed : undefined}
+    <button
+      type="button"
+      disabled={!enabled}
+      onClick={enabled ? props.onPressed : undefined}
       // A press keeps the focus where it is (the field and its keyboard stay), as a tap on a control does.
-      onPointerDown={(event) => { if (enabled) event.preventDefault(); setPressed(true); }}
-      onMouseDown={(event) => { if (enabled) event.preventDefault(); }} onPointerUp={() => setPressed(false)} onPointerLeave={() => setPressed(false)} onPointerCancel={() => setPressed(false)}
+      onPointerDown={(event) => {
+        if (enabled) event.preventDefault();
+        setPressed(true);
+      }}
+      onMouseDown={(event) => {
+        if (enabled) event.preventDefault();
+      }}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
       style={{
-        width: '100%', padding: '16px 0', margin: 0, border: 'none', borderRadius: 999, fontSize: 16, lineHeight: '20px',
-        color: props.colour ?? '#FFFFFF', background: enabled ? (props.background ?? '#0BC497') : 'rgba(153, 153, 153, 0.5)',
-        opacity: pressed && enabled ? 0.85 : 1, cursor: enabled ? 'pointer' : 'default', fontFamily: 'inherit',
-        WebkitTapHighlightColor: 'transparent', outline: 'none', ...props.style,
-      }}>
+        width: '100%',
+        padding: '16px 0',
+        margin: 0,
+        border: 'none',
+        borderRadius: 999,
+        fontSize: 16,
+        lineHeight: '20px',
+        color: props.colour ?? '#FFFFFF',
+        background: enabled ? (props.background ?? '#0BC497') : 'rgba(153, 153, 153, 0.5)',
+        opacity: pressed && enabled ? 0.85 : 1,
+        cursor: enabled ? 'pointer' : 'default',
+        fontFamily: 'inherit',
+        WebkitTapHighlightColor: 'transparent',
+        outline: 'none',
+        ...props.style,
+      }}
+    >
       {props.label}
     </button>
   );
@@ -56,9 +138,14 @@ export function PillButton(props: {
  */
 export function unfocusOutsideFields(event: PointerEvent<HTMLElement>): void {
   const target = event.target as HTMLElement | null;
-  if (target?.closest('input, textarea, button:not(:disabled), [role="button"], a[href]') != null) return;
+  if (target?.closest('input, textarea, button:not(:disabled), [role="button"], a[href]') != null)
+    return;
   const active = document.activeElement;
-  if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+  if (
+    active instanceof HTMLElement &&
+    (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')
+  )
+    active.blur();
 }
 
 /** Whether a link may be opened: an absolute http or https address. */
@@ -77,7 +164,10 @@ export function isWebLink(link: string | null | undefined): link is string {
  * navigator has shown it, so this waits (a few frames at most) until the field can take the focus.
  * `wanted` is asked on every try; the page may have gone meanwhile.
  */
-export function refocusWhenShown(field: { readonly current: HTMLInputElement | null }, wanted: () => boolean): void {
+export function refocusWhenShown(
+  field: { readonly current: HTMLInputElement | null },
+  wanted: () => boolean,
+): void {
   let tries = 0;
   const attempt = (): void => {
     const input = field.current;

@@ -1,22 +1,22 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import { AppBloc } from '../../bloc/app_bloc';
-import { BlocProvider } from '../../bloc/bloc_provider';
-import { SplashBloc } from '../../bloc/splash_bloc';
-import { StartPages, WebPages } from '../../common/router';
-import { DateUtils } from '../../common/utils/date_utils';
-import { DescDialogUtils } from '../../common/utils/desc_dialog_utils';
-import { AppUtils } from '../../common/utils/app_utils';
-import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils';
-import { SpUtils } from '../../common/utils/sp_utils';
-import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp';
-import { CmsAdvRsp, CmsAdvRspData } from '../../model/rsp/cms_adv_rsp';
-import { showCupertinoDialog } from '../../toolkit/dialog_route';
-import { GlobalKey } from '../../toolkit/global_key';
-import { Navigator, type NavigatorState } from '../../toolkit/navigator';
-import { useManualFrames } from '../../toolkit/manual_frames_testing';
-import { PersonalSpData } from '../../model/personal_sp_data';
-import { SplashPage } from './splash_page';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { SplashBloc } from '../../bloc/splash_bloc.ts';
+import { StartPages, WebPages } from '../../common/router.ts';
+import { DateUtils } from '../../common/utils/date_utils.ts';
+import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
+import { AppUtils } from '../../common/utils/app_utils.ts';
+import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';
+import { SpUtils } from '../../common/utils/sp_utils.ts';
+import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
+import { CmsAdvRsp, CmsAdvRspData } from '../../model/rsp/cms_adv_rsp.ts';
+import { showCupertinoDialog } from '../../toolkit/dialog_route.tsx';
+import { GlobalKey } from '../../toolkit/global_key.ts';
+import { Navigator, type NavigatorState } from '../../toolkit/navigator.tsx';
+import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
+import { PersonalSpData } from '../../model/personal_sp_data.ts';
+import { SplashPage } from './splash_page.tsx';
 
 const frames = useManualFrames();
 
@@ -24,9 +24,13 @@ let privacyAgree: (() => void) | undefined;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   SpUtils.resetForTest();
-  StartPages.register((code, options) => (code >= 11 && code <= 16
-    ? <div data-testid="start" data-ask-again={String(options?.askAgain ?? false)}>{String(code)}</div>
-    : undefined));
+  StartPages.register((code, options) =>
+    code >= 11 && code <= 16 ? (
+      <div data-testid="start" data-ask-again={String(options?.askAgain ?? false)}>
+        {String(code)}
+      </div>
+    ) : undefined,
+  );
   WebPages.register(() => <div data-testid="web">web</div>);
   privacyAgree = undefined;
   vi.spyOn(DescDialogUtils, 'showPrivacyStatement').mockImplementation((nav, onAgree) => {
@@ -65,27 +69,46 @@ function advertisement(link = 'https://example.com/a', name = '冬季'): CmsAdvR
   return adv;
 }
 
-function start(chain: Chain, prefs: Record<string, string> = { privacy: 'yes', splash_page: DateUtils.getToday() }): {
-  nav: NavigatorState; appBloc: AppBloc; splashBloc: SplashBloc; advRequests: MockInstance;
-  bindSpy: MockInstance<() => Promise<string | undefined>>; listSpy: MockInstance;
+function start(
+  chain: Chain,
+  prefs: Record<string, string> = { privacy: 'yes', splash_page: DateUtils.getToday() },
+): {
+  nav: NavigatorState;
+  appBloc: AppBloc;
+  splashBloc: SplashBloc;
+  advRequests: MockInstance;
+  bindSpy: MockInstance<() => Promise<string | undefined>>;
+  listSpy: MockInstance;
 } {
   for (const [k, v] of Object.entries(prefs)) SpUtils.setSpContent(k, v);
   const appBloc = new AppBloc();
-  vi.spyOn(LoginUtils, 'autoLogin').mockImplementation(chain.autoLogin ?? (() => Promise.resolve(true)));
+  vi.spyOn(LoginUtils, 'autoLogin').mockImplementation(
+    chain.autoLogin ?? (() => Promise.resolve(true)),
+  );
   vi.spyOn(appBloc, 'getUserInfo').mockResolvedValue(undefined);
   const bindSpy = vi.spyOn(appBloc, 'getIsBind').mockResolvedValue(chain.bind);
   const listSpy = vi.spyOn(appBloc, 'getDeviceList').mockResolvedValue(chain.list);
   vi.spyOn(SpUtils, 'getPsd').mockReturnValue(new PersonalSpData(chain.bindOnce ?? false));
   const splashBloc = new SplashBloc();
-  const advRequests = vi.spyOn(splashBloc, 'getVexoAdv').mockImplementation(async (_code, callback) => {
-    const adv = chain.adv ?? null;
-    callback(adv);
-    splashBloc.addAdv(adv);
-  });
+  const advRequests = vi
+    .spyOn(splashBloc, 'getVexoAdv')
+    .mockImplementation(async (_code, callback) => {
+      const adv = chain.adv ?? null;
+      callback(adv);
+      splashBloc.addAdv(adv);
+    });
   const key = new GlobalKey<NavigatorState>();
   render(
     <BlocProvider bloc={appBloc}>
-      <Navigator navigatorKey={key} scheduler={frames} home={<BlocProvider bloc={splashBloc}><SplashPage /></BlocProvider>} />
+      <Navigator
+        navigatorKey={key}
+        scheduler={frames}
+        home={
+          <BlocProvider bloc={splashBloc}>
+            <SplashPage />
+          </BlocProvider>
+        }
+      />
     </BlocProvider>,
   );
   const nav = key.currentState;
@@ -114,7 +137,18 @@ describe('SplashPage start-up', () => {
   test.each([
     ['not signed in again', '11', false, { autoLogin: () => Promise.resolve(false) }],
     // The refusal signs out within the start-up's own flow, which goes on.
-    ['the stored sign-in refused', '11', false, { autoLogin: (guard?: FlowGuard) => { AppUtils.logout(); guard?.renew(); return Promise.resolve(false); } }],
+    [
+      'the stored sign-in refused',
+      '11',
+      false,
+      {
+        autoLogin: (guard?: FlowGuard) => {
+          AppUtils.logout();
+          guard?.renew();
+          return Promise.resolve(false);
+        },
+      },
+    ],
     ['not authorised, never bound', '12', false, { bind: '0', bindOnce: false }],
     ['not authorised, bound once', '13', false, { bind: '0', bindOnce: true }],
     ['authorised, no appliances', '14', false, { bind: '1', list: list(0) }],
@@ -124,14 +158,17 @@ describe('SplashPage start-up', () => {
     ['the bind query failed, never bound', '16', true, { bind: undefined, bindOnce: false }],
     ['the bind query failed, bound once', '16', true, { bind: undefined, bindOnce: true }],
     ['authorised, the list failed', '16', true, { bind: '1', list: undefined }],
-  ] as const)('%s: code %s at the end of the 2 s opening (asks again: %s)', async (_name, code, askAgain, chain) => {
-    start(chain);
-    await timePasses(600);
-    expect(startCode()).toBeNull();
-    await timePasses(1500);
-    expect(startCode()).toBe(code);
-    expect(screen.getByTestId('start').dataset['askAgain']).toBe(String(askAgain));
-  });
+  ] as const)(
+    '%s: code %s at the end of the 2 s opening (asks again: %s)',
+    async (_name, code, askAgain, chain) => {
+      start(chain);
+      await timePasses(600);
+      expect(startCode()).toBeNull();
+      await timePasses(1500);
+      expect(startCode()).toBe(code);
+      expect(screen.getByTestId('start').dataset['askAgain']).toBe(String(askAgain));
+    },
+  );
 
   test('the bind query failed: the appliance list is not asked for (the home page asks for both)', async () => {
     const { listSpy } = start({ bind: undefined });
@@ -143,32 +180,60 @@ describe('SplashPage start-up', () => {
   test.each([
     ['during the sign-in again', 'autoLogin'],
     ['during the bind query', 'bind'],
-  ] as const)('a forced sign-out %s wins: its dialog stays on top, the splash goes nowhere', async (_name, when) => {
-    let answer: () => void = () => {};
-    const chain: Chain = when === 'autoLogin'
-      ? { autoLogin: () => new Promise<boolean>((r) => { answer = () => r(false); }) }
-      : { bind: '1', list: list(2) };
-    const { nav, bindSpy } = start(chain);
-    if (when === 'bind') bindSpy.mockImplementation(() => new Promise((r) => { answer = () => r(undefined); }));
-    await timePasses(1000);
-    // What the forced sign-out does to the screen: a dialog over the current page.
-    LoginUtils.installKickOffUi({
-      showDialog: (dialog) => { void showCupertinoDialog(nav, { builder: () => <div data-testid="kick-off">{dialog.title}</div> }); },
-      openSignInPage: () => undefined,
-    });
-    act(() => { LoginUtils.kickOff({ isInvalid: true }); });
-    answer();
-    await flush();
-    await timePasses(3000);
-    expect(startCode()).toBeNull();
-    expect(screen.getByTestId('kick-off')).not.toBeNull();
-    expect(nav.routes).toHaveLength(2);
-    LoginUtils.installKickOffUi(undefined);
-  });
+  ] as const)(
+    'a forced sign-out %s wins: its dialog stays on top, the splash goes nowhere',
+    async (_name, when) => {
+      let answer: () => void = () => {};
+      const chain: Chain =
+        when === 'autoLogin'
+          ? {
+              autoLogin: () =>
+                new Promise<boolean>((r) => {
+                  answer = () => r(false);
+                }),
+            }
+          : { bind: '1', list: list(2) };
+      const { nav, bindSpy } = start(chain);
+      if (when === 'bind')
+        bindSpy.mockImplementation(
+          () =>
+            new Promise((r) => {
+              answer = () => r(undefined);
+            }),
+        );
+      await timePasses(1000);
+      // What the forced sign-out does to the screen: a dialog over the current page.
+      LoginUtils.installKickOffUi({
+        showDialog: (dialog) => {
+          void showCupertinoDialog(nav, {
+            builder: () => <div data-testid="kick-off">{dialog.title}</div>,
+          });
+        },
+        openSignInPage: () => undefined,
+      });
+      act(() => {
+        LoginUtils.kickOff({ isInvalid: true });
+      });
+      answer();
+      await flush();
+      await timePasses(3000);
+      expect(startCode()).toBeNull();
+      expect(screen.getByTestId('kick-off')).not.toBeNull();
+      expect(nav.routes).toHaveLength(2);
+      LoginUtils.installKickOffUi(undefined);
+    },
+  );
 
   test('something over the splash is never replaced: the start page follows once it has gone', async () => {
     let finish: (ok: boolean) => void = () => {};
-    const { nav } = start({ autoLogin: () => new Promise<boolean>((r) => { finish = r; }), bind: '1', list: list(1) });
+    const { nav } = start({
+      autoLogin: () =>
+        new Promise<boolean>((r) => {
+          finish = r;
+        }),
+      bind: '1',
+      list: list(1),
+    });
     await timePasses(1000);
     void showCupertinoDialog(nav, { builder: () => <div data-testid="over">over</div> });
     await timePasses(1500);
@@ -177,7 +242,9 @@ describe('SplashPage start-up', () => {
     await timePasses(300);
     expect(startCode()).toBeNull();
     expect(screen.getByTestId('over')).not.toBeNull();
-    act(() => { nav.pop(); });
+    act(() => {
+      nav.pop();
+    });
     await timePasses(600);
     expect(startCode()).toBe('16');
     expect(nav.routes).toHaveLength(1);
@@ -191,7 +258,14 @@ describe('SplashPage start-up', () => {
 
   test('a chain slower than the opening: the start page follows as soon as it ends, once', async () => {
     let finish: (ok: boolean) => void = () => {};
-    const { nav } = start({ autoLogin: () => new Promise<boolean>((r) => { finish = r; }), bind: '1', list: list(1) });
+    const { nav } = start({
+      autoLogin: () =>
+        new Promise<boolean>((r) => {
+          finish = r;
+        }),
+      bind: '1',
+      list: list(1),
+    });
     await timePasses(3000);
     expect(startCode()).toBeNull();
     finish(true);
@@ -207,7 +281,10 @@ describe('SplashPage start-up', () => {
     expect(advRequests).not.toHaveBeenCalled();
     expect(privacyAgree).toBeDefined();
     expect(startCode()).toBeNull();
-    await act(async () => { privacyAgree?.(); privacyAgree?.(); });
+    await act(async () => {
+      privacyAgree?.();
+      privacyAgree?.();
+    });
     await timePasses(300);
     expect(SpUtils.getSpContent('privacy')).toBe('yes');
     expect(startCode()).toBe('11');
@@ -235,7 +312,9 @@ describe('SplashPage advertisement', () => {
     await timePasses(2100);
     await timePasses(1000);
     expect(screen.getByTestId('splash-skip').textContent).toBe('跳过 2');
-    act(() => { fireEvent.click(screen.getByTestId('splash-skip')); });
+    act(() => {
+      fireEvent.click(screen.getByTestId('splash-skip'));
+    });
     await timePasses(300);
     expect(startCode()).toBe('16');
     await timePasses(3000);
@@ -248,11 +327,15 @@ describe('SplashPage advertisement', () => {
     const picture = screen.getByTestId('splash-adv').querySelector('img');
     if (!picture) throw new Error('no picture');
     expect(picture.style.opacity).toBe('1');
-    act(() => { fireEvent.error(picture); });
+    act(() => {
+      fireEvent.error(picture);
+    });
     expect(picture.style.opacity).toBe('0');
     expect(picture.getAttribute('alt')).toBe('');
     expect(screen.getByTestId('splash-skip').textContent).toBe('跳过 3');
-    act(() => { fireEvent.click(picture); });
+    act(() => {
+      fireEvent.click(picture);
+    });
     await timePasses(300);
     expect(screen.queryByTestId('web')).not.toBeNull();
   });
@@ -266,7 +349,9 @@ describe('SplashPage advertisement', () => {
     await timePasses(2100);
     const picture = screen.getByTestId('splash-adv').querySelector('img');
     if (!picture) throw new Error('no picture');
-    act(() => { fireEvent.click(picture); });
+    act(() => {
+      fireEvent.click(picture);
+    });
     await timePasses(300);
     expect(screen.queryByTestId('web') !== null).toBe(opens);
   });

@@ -1,25 +1,25 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AppBloc } from '../../bloc/app_bloc';
-import { useBloc } from '../../bloc/bloc_provider';
-import { SPLASH_AD_POSITION, SplashBloc } from '../../bloc/splash_bloc';
-import { StartPages, WebPages, type WebPageArguments } from '../../common/router';
-import { dismissLaunchScreen } from '../../common/launch_screen';
-import { CountdownTimer } from '../../common/utils/countdown_timer';
-import { DateUtils } from '../../common/utils/date_utils';
-import { logFailure } from '../../common/utils/debug_print';
-import { DescDialogUtils } from '../../common/utils/desc_dialog_utils';
-import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils';
-import { SpUtils } from '../../common/utils/sp_utils';
-import type { CmsAdvRsp } from '../../model/rsp/cms_adv_rsp';
-import { AnimationController } from '../../toolkit/animation_controller';
-import { Curves } from '../../toolkit/curves';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { useStream } from '../../toolkit/use_stream';
-import { MPageRoute } from '../../widget/m_page_route';
-import { HitSlop } from '../../widget/page_frame';
-import { PageState } from '../main/page_state';
-import { startStateFor } from './home_state_for_devices';
-import { isWebLink } from './login_widgets';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { useBloc } from '../../bloc/bloc_provider.tsx';
+import { SPLASH_AD_POSITION, SplashBloc } from '../../bloc/splash_bloc.ts';
+import { StartPages, WebPages, type WebPageArguments } from '../../common/router.ts';
+import { dismissLaunchScreen } from '../../common/launch_screen.ts';
+import { CountdownTimer } from '../../common/utils/countdown_timer.ts';
+import { DateUtils } from '../../common/utils/date_utils.ts';
+import { logFailure } from '../../common/utils/debug_print.ts';
+import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
+import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';
+import { SpUtils } from '../../common/utils/sp_utils.ts';
+import type { CmsAdvRsp } from '../../model/rsp/cms_adv_rsp.ts';
+import { AnimationController } from '../../toolkit/animation_controller.ts';
+import { Curves } from '../../toolkit/curves.ts';
+import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
+import { useStream } from '../../toolkit/use_stream.ts';
+import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { HitSlop } from '../../widget/page_frame.tsx';
+import { PageState } from '../main/page_state.ts';
+import { startStateFor } from './home_state_for_devices.ts';
+import { isWebLink } from './login_widgets.tsx';
 
 /** The opening animation's length; the start page never follows earlier. */
 const SPLASH_ANIMATION_MS = 2000;
@@ -58,9 +58,20 @@ interface SplashState {
 
 function initialState(): SplashState {
   return {
-    pageCode: 0, startMode: 0, animationDone: false, readyCount: 0, countdownStarted: false, skipped: false,
-    secondsLeft: 3, countdownTimer: undefined, mounted: true, left: false, consentShown: false, agreed: false,
-    askAgain: false, guard: undefined,
+    pageCode: 0,
+    startMode: 0,
+    animationDone: false,
+    readyCount: 0,
+    countdownStarted: false,
+    skipped: false,
+    secondsLeft: 3,
+    countdownTimer: undefined,
+    mounted: true,
+    left: false,
+    consentShown: false,
+    agreed: false,
+    askAgain: false,
+    guard: undefined,
   };
 }
 
@@ -81,7 +92,11 @@ export function SplashPage(): ReactNode {
   const [view, setView] = useState(() => ({ animationDone: false, readyCount: 0, secondsLeft: 3 }));
   const rebuild = (): void => {
     const s = st();
-    setView({ animationDone: s.animationDone, readyCount: s.readyCount, secondsLeft: s.secondsLeft });
+    setView({
+      animationDone: s.animationDone,
+      readyCount: s.readyCount,
+      secondsLeft: s.secondsLeft,
+    });
   };
   const [controller] = useState(() => new AnimationController({ durationMs: SPLASH_ANIMATION_MS }));
   const adv = useStream<CmsAdvRsp | null>(splashBloc.cmsAdv, null);
@@ -253,33 +268,104 @@ export function SplashPage(): ReactNode {
     const name = first.adName;
     if (!isWebLink(link) || !name) return;
     st().countdownTimer?.cancel();
-    const args: WebPageArguments = { title: name, url: link, isType: 'yes', page: String(st().pageCode) };
-    replaceSplash(() => new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }));
+    const args: WebPageArguments = {
+      title: name,
+      url: link,
+      isType: 'yes',
+      page: String(st().pageCode),
+    };
+    replaceSplash(
+      () => new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }),
+    );
   };
 
   return (
-    <div data-page="splash" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-page="splash"
+      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div
+          style={{
+            flex: '1 1 auto',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <RevealedSlogan controller={controller} />
         </div>
         <img src="assets/images/logo_welcome.png" alt="" style={{ width: 56, height: 56 }} />
-        <div style={{ marginTop: 8, marginBottom: 'calc(40px + env(safe-area-inset-bottom))', color: '#333333', fontSize: 18, fontWeight: 600 }}>Kelvra</div>
+        <div
+          style={{
+            marginTop: 8,
+            marginBottom: 'calc(40px + env(safe-area-inset-bottom))',
+            color: '#333333',
+            fontSize: 18,
+            fontWeight: 600,
+          }}
+        >
+          Kelvra
+        </div>
       </div>
       {first?.promotePicUrl !== undefined ? (
-        <div data-testid="splash-adv" data-shown={layerShown ? 'true' : 'false'}
-          style={{ position: 'absolute', inset: 0, opacity: layerShown ? 1 : 0, pointerEvents: layerShown ? 'auto' : 'none' }}>
-          <img src={first.promotePicUrl} alt="" onClick={tapAdv}
+        <div
+          data-testid="splash-adv"
+          data-shown={layerShown ? 'true' : 'false'}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            opacity: layerShown ? 1 : 0,
+            pointerEvents: layerShown ? 'auto' : 'none',
+          }}
+        >
+          <img
+            src={first.promotePicUrl}
+            alt=""
+            onClick={tapAdv}
             onError={() => setFailedPicture(first.promotePicUrl)}
             // A picture that cannot be loaded shows nothing (no broken-picture frame); its area still takes taps.
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', opacity: failedPicture === first.promotePicUrl ? 0 : 1 }} />
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'fill',
+              opacity: failedPicture === first.promotePicUrl ? 0 : 1,
+            }}
+          />
           {layerShown ? (
-            <button type="button" data-testid="splash-skip" onClick={skip}
+            <button
+              type="button"
+              data-testid="splash-skip"
+              onClick={skip}
               style={{
-                position: 'absolute', right: 30, top: 'calc(46px + env(safe-area-inset-top))', width: 60, height: 24,
-                borderRadius: 30, border: 'none', padding: 0, background: 'rgba(0, 0, 0, 0.7)', color: '#FFFFFF',
-                fontSize: 12, fontWeight: 700, fontFamily: 'inherit', cursor: 'pointer', whiteSpace: 'pre', WebkitTapHighlightColor: 'transparent',
-              }}>
+                position: 'absolute',
+                right: 30,
+                top: 'calc(46px + env(safe-area-inset-top))',
+                width: 60,
+                height: 24,
+                borderRadius: 30,
+                border: 'none',
+                padding: 0,
+                background: 'rgba(0, 0, 0, 0.7)',
+                color: '#FFFFFF',
+                fontSize: 12,
+                fontWeight: 700,
+                fontFamily: 'inherit',
+                cursor: 'pointer',
+                whiteSpace: 'pre',
+                WebkitTapHighlightColor: 'transparent',
+              }}
+            >
               {`跳过 ${view.secondsLeft === 0 ? '' : String(view.secondsLeft)}`}
               <HitSlop />
             </button>
@@ -298,16 +384,30 @@ function RevealedSlogan(props: { controller: AnimationController }): ReactNode {
     update();
     return props.controller.addListener(update);
   }, [props.controller]);
-  const textStyle = { fontSize: 32, color: '#333333', whiteSpace: 'pre', textAlign: 'center', lineHeight: 1.2 } as const;
+  const textStyle = {
+    fontSize: 32,
+    color: '#333333',
+    whiteSpace: 'pre',
+    textAlign: 'center',
+    lineHeight: 1.2,
+  } as const;
   const from = (a - 0.3) * 100;
   const to = a * 100;
   return (
     <div data-testid="splash-slogan" data-reveal={a.toFixed(3)} style={{ position: 'relative' }}>
       <div style={textStyle}>{SLOGAN}</div>
-      <div aria-hidden="true" style={{
-        ...textStyle, position: 'absolute', inset: 0, color: 'transparent',
-        background: `linear-gradient(to bottom, rgba(255, 255, 255, 0) ${from.toFixed(2)}%, #FFFFFF ${to.toFixed(2)}%)`,
-      }}>{SLOGAN}</div>
+      <div
+        aria-hidden="true"
+        style={{
+          ...textStyle,
+          position: 'absolute',
+          inset: 0,
+          color: 'transparent',
+          background: `linear-gradient(to bottom, rgba(255, 255, 255, 0) ${from.toFixed(2)}%, #FFFFFF ${to.toFixed(2)}%)`,
+        }}
+      >
+        {SLOGAN}
+      </div>
     </div>
   );
 }

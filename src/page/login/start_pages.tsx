@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { BlocProvider } from '../../bloc/bloc_provider';
-import { SplashBloc } from '../../bloc/splash_bloc';
-import { StartPages, type StartPageOptions } from '../../common/router';
-import { SignInPageRegistry } from '../../common/utils/kick_off_dialog';
-import { LazyPages, Pages } from '../lazy_pages';
-import { PageState } from '../main/page_state';
-import type { StartState } from './home_state_for_devices';
-import { SplashPage } from './splash_page';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { SplashBloc } from '../../bloc/splash_bloc.ts';
+import { StartPages, type StartPageOptions } from '../../common/router.ts';
+import { SignInPageRegistry } from '../../common/utils/kick_off_dialog.tsx';
+import { LazyPages, Pages } from '../lazy_pages.tsx';
+import { PageState } from '../main/page_state.ts';
+import type { StartState } from './home_state_for_devices.ts';
+import { SplashPage } from './splash_page.tsx';
 
 /** The home page in a state, inside a provider of a new MainBloc; `askAgain`: it first asks for its state. */
 export function mainPageIn(pageState: PageState, options: StartPageOptions = {}): ReactNode {
@@ -38,22 +38,33 @@ export function splashPage(): ReactNode {
  */
 function startPageFor(code: number, options: StartPageOptions = {}): ReactNode | undefined {
   switch (code) {
-    case 11: return signInPage();
-    case 12: return Pages.platformList(false);
-    case 13: return mainPageIn(PageState.noBind);
-    case 14: return mainPageIn(PageState.noDevice);
-    case 15: return mainPageIn(PageState.noSupport);
-    case 16: return mainPageIn(PageState.normal, options);
-    default: return undefined;
+    case 11:
+      return signInPage();
+    case 12:
+      return Pages.platformList(false);
+    case 13:
+      return mainPageIn(PageState.noBind);
+    case 14:
+      return mainPageIn(PageState.noDevice);
+    case 15:
+      return mainPageIn(PageState.noSupport);
+    case 16:
+      return mainPageIn(PageState.normal, options);
+    default:
+      return undefined;
   }
 }
 
 /** Fetches the code of a start page ahead of its opening; codes without a page fetch nothing. */
 function preloadStartPage(code: number): Promise<unknown> {
-  const page = code === 11 ? LazyPages.signIn
-    : code === 12 ? LazyPages.platformList
-      : code >= 13 && code <= 16 ? LazyPages.home
-        : undefined;
+  const page =
+    code === 11
+      ? LazyPages.signIn
+      : code === 12
+        ? LazyPages.platformList
+        : code >= 13 && code <= 16
+          ? LazyPages.home
+          : undefined;
   return page?.load() ?? Promise.resolve();
 }
 

@@ -1,28 +1,35 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useKeepFocusedFieldVisible } from '../../platform/keyboard';
-import { AppBloc } from '../../bloc/app_bloc';
-import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
-import { CODE_CAPTCHA_REQUIRED, VerifyCodeBloc } from '../../bloc/verify_code_bloc';
-import { VerifyImgBloc } from '../../bloc/verify_img_bloc';
-import { Router } from '../../common/router';
-import { BurialUtils } from '../../common/utils/burial_utils';
-import { logFailure } from '../../common/utils/debug_print';
-import { DescDialogUtils } from '../../common/utils/desc_dialog_utils';
-import { LoadingUtils, type LoadingHandle } from '../../common/utils/loading_utils';
-import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils';
-import { SpUtils } from '../../common/utils/sp_utils';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { TextEditingController } from '../../toolkit/text_input_controller';
-import { useStream } from '../../toolkit/use_stream';
-import { CodeInputField, UnderlineCodeDecoration } from '../../widget/code_input_field';
-import { MPageRoute } from '../../widget/m_page_route';
-import { PlatformListPage } from '../bind/platform_list_page';
-import { startStateFor } from './home_state_for_devices';
-import { BackArrow, PillButton, refocusWhenShown, TopBar, unfocusOutsideFields } from './login_widgets';
-import { mainPageFor } from './start_pages';
-import { VerifyImgPage } from './verify_img_page';
+import { useKeepFocusedFieldVisible } from '../../platform/keyboard.ts';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { BlocProvider, useBloc } from '../../bloc/bloc_provider.tsx';
+import { CODE_CAPTCHA_REQUIRED, VerifyCodeBloc } from '../../bloc/verify_code_bloc.ts';
+import { VerifyImgBloc } from '../../bloc/verify_img_bloc.ts';
+import { Router } from '../../common/router.ts';
+import { BurialUtils } from '../../common/utils/burial_utils.ts';
+import { logFailure } from '../../common/utils/debug_print.ts';
+import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
+import { LoadingUtils, type LoadingHandle } from '../../common/utils/loading_utils.tsx';
+import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';
+import { SpUtils } from '../../common/utils/sp_utils.ts';
+import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
+import { TextEditingController } from '../../toolkit/text_input_controller.tsx';
+import { useStream } from '../../toolkit/use_stream.ts';
+import { CodeInputField, UnderlineCodeDecoration } from '../../widget/code_input_field.tsx';
+import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { PlatformListPage } from '../bind/platform_list_page.tsx';
+import { startStateFor } from './home_state_for_devices.ts';
+import {
+  BackArrow,
+  PillButton,
+  refocusWhenShown,
+  TopBar,
+  unfocusOutsideFields,
+} from './login_widgets.tsx';
+import { mainPageFor } from './start_pages.tsx';
+import { VerifyImgPage } from './verify_img_page.tsx';
 
-const PHONE_CHANGED_TEXT = '您绑定的手机号码在OmbrelApp被修改，请使用新的手机号码登录或用原号码进行重新注册，以保证能正常使用App。';
+const PHONE_CHANGED_TEXT =
+  '您绑定的手机号码在OmbrelApp被修改，请使用新的手机号码登录或用原号码进行重新注册，以保证能正常使用App。';
 const SMS_CODE_LENGTH = 6;
 
 /** The decoration of the code fields: green filled underlines, red after a failed check. */
@@ -38,7 +45,12 @@ export function codeDecoration(ok: boolean): UnderlineCodeDecoration {
 }
 
 function signInEvent(result: 'success' | 'fail'): Record<string, unknown> {
-  return { action_type: 'regislogin', sub_action: 'regislogin', action_result: result, page_name: 'regisloginpage' };
+  return {
+    action_type: 'regislogin',
+    sub_action: 'regislogin',
+    action_result: result,
+    page_name: 'regisloginpage',
+  };
 }
 
 /**
@@ -65,17 +77,27 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
    * The home page for the bind state (undefined: the query failed). A bound user's appliance list is loaded
    * first; what could not be learnt makes the home page ask again rather than show "no appliances".
    */
-  const naviToMain = async (bound: boolean | undefined, loading: LoadingHandle, guard: FlowGuard): Promise<void> => {
+  const naviToMain = async (
+    bound: boolean | undefined,
+    loading: LoadingHandle,
+    guard: FlowGuard,
+  ): Promise<void> => {
     const list = bound === true ? await appBloc.getDeviceList() : undefined;
     loading.dismiss();
     if (!guard.canContinue) return;
     const start = startStateFor(bound, list);
-    void appNavigator().pushAndRemoveUntil(new MPageRoute({ builder: () => mainPageFor(start) }), () => false);
+    void appNavigator().pushAndRemoveUntil(
+      new MPageRoute({ builder: () => mainPageFor(start) }),
+      () => false,
+    );
   };
 
   const naviToPlatform = (loading: LoadingHandle): void => {
     loading.dismiss();
-    void appNavigator().pushAndRemoveUntil(new MPageRoute({ builder: () => <PlatformListPage canBack={false} /> }), () => false);
+    void appNavigator().pushAndRemoveUntil(
+      new MPageRoute({ builder: () => <PlatformListPage canBack={false} /> }),
+      () => false,
+    );
   };
 
   const signIn = async (code: string): Promise<void> => {
@@ -94,7 +116,9 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
         if (!guard.canContinue) {
           loading.dismiss();
         } else if (bind === '1' || bind === undefined) {
-          void naviToMain(bind === undefined ? undefined : true, loading, guard).catch(logFailure('home page'));
+          void naviToMain(bind === undefined ? undefined : true, loading, guard).catch(
+            logFailure('home page'),
+          );
         } else if (!SpUtils.getPsd().bindOnce) {
           naviToPlatform(loading);
         } else {
@@ -135,16 +159,20 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
   const getSms = async (): Promise<void> => {
     controller.clear();
     const rsp = await bloc.getSms(mobile);
-    if (rsp?.code !== CODE_CAPTCHA_REQUIRED || rsp.data === undefined || !flags.current.mounted) return;
+    if (rsp?.code !== CODE_CAPTCHA_REQUIRED || rsp.data === undefined || !flags.current.mounted)
+      return;
     const captcha = rsp.data;
-    const result = await navigator.push<Record<string, boolean>>(new MPageRoute({
-      builder: () => (
-        <BlocProvider bloc={new VerifyImgBloc(captcha)}>
-          <VerifyImgPage mobile={mobile} base64rsp={captcha} />
-        </BlocProvider>
-      ),
-    }));
-    if (result?.['success'] === true && flags.current.mounted && !bloc.isCounting) bloc.startCntDown();
+    const result = await navigator.push<Record<string, boolean>>(
+      new MPageRoute({
+        builder: () => (
+          <BlocProvider bloc={new VerifyImgBloc(captcha)}>
+            <VerifyImgPage mobile={mobile} base64rsp={captcha} />
+          </BlocProvider>
+        ),
+      }),
+    );
+    if (result?.['success'] === true && flags.current.mounted && !bloc.isCounting)
+      bloc.startCntDown();
     // Back from the captcha: the code field has the focus again, ready for the SMS code.
     refocusWhenShown(codeFieldRef, () => flags.current.mounted && route.isCurrent);
   };
@@ -191,19 +219,59 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
   }, [showDialog]);
 
   return (
-    <div data-page="verify-code" onPointerDown={unfocusOutsideFields}
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-      <TopBar leading={<BackArrow onPressed={() => { void navigator.maybePop(); }} />} />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 36px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div style={{ marginTop: 28, color: '#333333', fontSize: 24, fontWeight: 600 }}>输入短信验证码</div>
+    <div
+      data-page="verify-code"
+      onPointerDown={unfocusOutsideFields}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <TopBar
+        leading={
+          <BackArrow
+            onPressed={() => {
+              void navigator.maybePop();
+            }}
+          />
+        }
+      />
+      <div
+        style={{
+          flex: '1 1 auto',
+          overflowY: 'auto',
+          padding: '0 36px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        <div style={{ marginTop: 28, color: '#333333', fontSize: 24, fontWeight: 600 }}>
+          输入短信验证码
+        </div>
         <div style={{ marginTop: 10, color: '#999999', fontSize: 14 }}>{`已发送至 ${mobile}`}</div>
         <div style={{ marginTop: 20, width: '100%' }}>
-          <CodeInputField pinLength={SMS_CODE_LENGTH} autoFocus keyboardType="phone" controller={controller}
-            decoration={codeDecoration(pinOk)} ariaLabel="短信验证码" focusNode={codeFieldRef} />
+          <CodeInputField
+            pinLength={SMS_CODE_LENGTH}
+            autoFocus
+            keyboardType="phone"
+            controller={controller}
+            decoration={codeDecoration(pinOk)}
+            ariaLabel="短信验证码"
+            focusNode={codeFieldRef}
+          />
         </div>
         <div style={{ marginTop: 40, width: '100%' }}>
-          <PillButton label={seconds > 0 ? `重新获取(${String(seconds)})` : '获取验证码'} enabled={seconds <= 0}
-            onPressed={() => { void getSms().catch(logFailure('SMS code')); }} />
+          <PillButton
+            label={seconds > 0 ? `重新获取(${String(seconds)})` : '获取验证码'}
+            enabled={seconds <= 0}
+            onPressed={() => {
+              void getSms().catch(logFailure('SMS code'));
+            }}
+          />
         </div>
       </div>
     </div>

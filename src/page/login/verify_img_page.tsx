@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useKeepFocusedFieldVisible } from '../../platform/keyboard';
-import { useBloc } from '../../bloc/bloc_provider';
-import { VerifyImgBloc } from '../../bloc/verify_img_bloc';
-import { logFailure } from '../../common/utils/debug_print';
-import type { SmsBase64Rsp } from '../../model/rsp/sms_base64_rsp';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { TextEditingController } from '../../toolkit/text_input_controller';
-import { useStream } from '../../toolkit/use_stream';
-import { CodeInputField } from '../../widget/code_input_field';
-import { BackArrow, TopBar, unfocusOutsideFields } from './login_widgets';
-import { codeDecoration } from './verify_code_page';
+import { useKeepFocusedFieldVisible } from '../../platform/keyboard.ts';
+import { useBloc } from '../../bloc/bloc_provider.tsx';
+import { VerifyImgBloc } from '../../bloc/verify_img_bloc.ts';
+import { logFailure } from '../../common/utils/debug_print.ts';
+import type { SmsBase64Rsp } from '../../model/rsp/sms_base64_rsp.ts';
+import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
+import { TextEditingController } from '../../toolkit/text_input_controller.tsx';
+import { useStream } from '../../toolkit/use_stream.ts';
+import { CodeInputField } from '../../widget/code_input_field.tsx';
+import { BackArrow, TopBar, unfocusOutsideFields } from './login_widgets.tsx';
+import { codeDecoration } from './verify_code_page.tsx';
 
 const CAPTCHA_LENGTH = 4;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -23,7 +23,10 @@ export function captchaPictureSrc(imgCode: string | null | undefined): string | 
   const first = imgCode.indexOf(',');
   if (first < 0) return undefined;
   const second = imgCode.indexOf(',', first + 1);
-  const data = (second < 0 ? imgCode.slice(first + 1) : imgCode.slice(first + 1, second)).replace(/\s+/g, '');
+  const data = (second < 0 ? imgCode.slice(first + 1) : imgCode.slice(first + 1, second)).replace(
+    /\s+/g,
+    '',
+  );
   if (data === '' || data.length % 4 !== 0 || !BASE64.test(data)) return undefined;
   try {
     atob(data);
@@ -41,16 +44,32 @@ function CaptchaPicture(props: { imgCode: string; onTap: () => void }): ReactNod
     if (src === undefined || src === shown) return undefined;
     let live = true;
     const img = new Image();
-    img.onload = () => { if (live) setShown(src); };
+    img.onload = () => {
+      if (live) setShown(src);
+    };
     img.src = src;
-    return () => { live = false; };
+    return () => {
+      live = false;
+    };
     // only a new picture text loads
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.imgCode]);
   return (
-    <div role="button" aria-label="图形验证码" data-testid="captcha-picture" data-src-length={shown?.length ?? 0}
-      onClick={props.onTap} style={{ width: 96, height: 36, background: '#F2F2F2', cursor: 'pointer' }}>
-      {shown !== undefined ? <img src={shown} alt="" style={{ width: 96, height: 36, objectFit: 'fill', display: 'block' }} /> : null}
+    <div
+      role="button"
+      aria-label="图形验证码"
+      data-testid="captcha-picture"
+      data-src-length={shown?.length ?? 0}
+      onClick={props.onTap}
+      style={{ width: 96, height: 36, background: '#F2F2F2', cursor: 'pointer' }}
+    >
+      {shown !== undefined ? (
+        <img
+          src={shown}
+          alt=""
+          style={{ width: 96, height: 36, objectFit: 'fill', display: 'block' }}
+        />
+      ) : null}
     </div>
   );
 }
@@ -107,17 +126,56 @@ export function VerifyImgPage(props: { mobile: string; base64rsp: SmsBase64Rsp }
   }, []);
 
   return (
-    <div data-page="verify-img" onPointerDown={unfocusOutsideFields}
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-      <TopBar leading={<BackArrow onPressed={() => { void navigator.maybePop(); }} />} />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 36px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div style={{ marginTop: 28, color: '#333333', fontSize: 24, fontWeight: 600 }}>输入图形验证码</div>
+    <div
+      data-page="verify-img"
+      onPointerDown={unfocusOutsideFields}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <TopBar
+        leading={
+          <BackArrow
+            onPressed={() => {
+              void navigator.maybePop();
+            }}
+          />
+        }
+      />
+      <div
+        style={{
+          flex: '1 1 auto',
+          overflowY: 'auto',
+          padding: '0 36px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        <div style={{ marginTop: 28, color: '#333333', fontSize: 24, fontWeight: 600 }}>
+          输入图形验证码
+        </div>
         <div style={{ marginTop: 10 }}>
-          <CaptchaPicture imgCode={imgCode} onTap={() => { void bloc.refreshImg().catch(logFailure('captcha picture')); }} />
+          <CaptchaPicture
+            imgCode={imgCode}
+            onTap={() => {
+              void bloc.refreshImg().catch(logFailure('captcha picture'));
+            }}
+          />
         </div>
         <div style={{ marginTop: 20, width: '60vw' }}>
-          <CodeInputField pinLength={CAPTCHA_LENGTH} autoFocus keyboardType="text" controller={controller}
-            decoration={codeDecoration(pinOk)} ariaLabel="图形验证码输入" />
+          <CodeInputField
+            pinLength={CAPTCHA_LENGTH}
+            autoFocus
+            keyboardType="text"
+            controller={controller}
+            decoration={codeDecoration(pinOk)}
+            ariaLabel="图形验证码输入"
+          />
         </div>
       </div>
     </div>

@@ -12,9 +12,16 @@ import { LazyPages } from '../lazy_pages.tsx';
 import { DeviceCardWidget } from './device_card_widget.tsx';
 import { alias, settleHome, useHomeAliases } from './main_page_testing.tsx';
 
-vi.mock('../detail/device_detail_bloc.ts', () => ({ DeviceDetailBloc: class { initData(): void {} dispose(): void {} } }));
+vi.mock('../detail/device_detail_bloc.ts', () => ({
+  DeviceDetailBloc: class {
+    initData(): void {}
+    dispose(): void {}
+  },
+}));
 vi.mock('../detail/device_detail_page.tsx', () => ({
-  DeviceDetailPage: (p: { isOn: boolean }) => <div data-page="device-detail" data-on={String(p.isOn)} />,
+  DeviceDetailPage: (p: { isOn: boolean }) => (
+    <div data-page="device-detail" data-on={String(p.isOn)} />
+  ),
 }));
 
 // The detail page's code is fetched when first opened; here before, as the home page does in the background.
@@ -28,14 +35,28 @@ useHomeAliases();
 afterEach(() => cleanup());
 
 function device(fields: Partial<DeviceRsp>): DeviceRsp {
-  return Object.assign(new DeviceRsp(), { name: '厨房热水器', roomName: '厨房', type: '0xE2', applianceCode: 'B2', ...fields });
+  return Object.assign(new DeviceRsp(), {
+    name: '厨房热水器',
+    roomName: '厨房',
+    type: '0xE2',
+    applianceCode: 'B2',
+    ...fields,
+  });
 }
 
-function mount(d: DeviceRsp, canOperate: boolean, appBloc = new AppBloc()): { appBloc: AppBloc; navigator: NavigatorState } {
+function mount(
+  d: DeviceRsp,
+  canOperate: boolean,
+  appBloc = new AppBloc(),
+): { appBloc: AppBloc; navigator: NavigatorState } {
   const key = new GlobalKey<NavigatorState>();
   render(
     <BlocProvider bloc={appBloc}>
-      <Navigator navigatorKey={key} scheduler={frames} home={<DeviceCardWidget deviceRsp={d} canOperate={canOperate} />} />
+      <Navigator
+        navigatorKey={key}
+        scheduler={frames}
+        home={<DeviceCardWidget deviceRsp={d} canOperate={canOperate} />}
+      />
     </BlocProvider>,
   );
   return { appBloc, navigator: key.currentState! };
@@ -45,10 +66,46 @@ const part = (name: string): HTMLElement | null => document.querySelector(`[data
 
 describe('appliance card looks', () => {
   it.each([
-    ['online, saving', { onlineStatus: '1', powerStatus: '1' }, true, '省电中', true, false, '1', '20px'],
-    ['online, not saving', { onlineStatus: '1', powerStatus: '0' }, true, null, false, true, '1', '10px'],
-    ['online, saving absent, display only', { onlineStatus: '1' }, false, null, false, false, '1', '20px'],
-    ['offline, saving', { onlineStatus: '0', powerStatus: '1' }, true, '已离线', true, false, '0.3', '20px'],
+    [
+      'online, saving',
+      { onlineStatus: '1', powerStatus: '1' },
+      true,
+      '省电中',
+      true,
+      false,
+      '1',
+      '20px',
+    ],
+    [
+      'online, not saving',
+      { onlineStatus: '1', powerStatus: '0' },
+      true,
+      null,
+      false,
+      true,
+      '1',
+      '10px',
+    ],
+    [
+      'online, saving absent, display only',
+      { onlineStatus: '1' },
+      false,
+      null,
+      false,
+      false,
+      '1',
+      '20px',
+    ],
+    [
+      'offline, saving',
+      { onlineStatus: '0', powerStatus: '1' },
+      true,
+      '已离线',
+      true,
+      false,
+      '0.3',
+      '20px',
+    ],
     ['online status absent', { powerStatus: '0' }, true, '已离线', false, false, '0.3', '20px'],
   ] as const)('%s', (_, fields, canOperate, badge, saved, switchLine, opacity, bottom) => {
     mount(device(fields), canOperate);
@@ -58,7 +115,9 @@ describe('appliance card looks', () => {
     expect(part('switch-line') !== null).toBe(switchLine);
     expect(part('content')?.style.opacity).toBe(opacity);
     expect(part('content')?.style.paddingBottom).toBe(bottom);
-    expect(part('icon')?.dataset['saving']).toBe((fields as { powerStatus?: string }).powerStatus === '1' ? '1' : '0');
+    expect(part('icon')?.dataset['saving']).toBe(
+      (fields as { powerStatus?: string }).powerStatus === '1' ? '1' : '0',
+    );
   });
 
   it('figures: 2.25 shows 2.3, 10.0 shows 10, an absent one "--", also in the switch line', () => {
@@ -77,7 +136,9 @@ describe('appliance card taps', () => {
     mount(device({ onlineStatus: '1', powerStatus: '1' }), true);
     fireEvent.click(document.querySelector('[data-widget="device-card"]')!);
     await settleHome(frames, 400);
-    expect(document.querySelector('[data-page="device-detail"]')?.getAttribute('data-on')).toBe('true');
+    expect(document.querySelector('[data-page="device-detail"]')?.getAttribute('data-on')).toBe(
+      'true',
+    );
     cleanup();
     let home = mount(device({ onlineStatus: '0', powerStatus: '1' }), true);
     fireEvent.click(document.querySelector('[data-widget="device-card"]')!);
@@ -101,7 +162,9 @@ describe('appliance card taps', () => {
     fireEvent.click(row);
     await settleHome(frames, 400);
     expect(home.navigator.routes).toHaveLength(2);
-    act(() => { home.navigator.pop(); });
+    act(() => {
+      home.navigator.pop();
+    });
     await settleHome(frames, 400);
     fireEvent.keyDown(row, { key: 'Enter' });
     await settleHome(frames, 400);
@@ -151,7 +214,9 @@ describe('appliance card taps', () => {
     expect(t.requests('/qarn/appliance/whiteList/get')).toHaveLength(1);
     cleanup();
     mount(device({ onlineStatus: '1', powerStatus: '0', type: '0xe2' }), true);
-    await act(async () => { fireEvent.click(screen.getByText('开启')); });
+    await act(async () => {
+      fireEvent.click(screen.getByText('开启'));
+    });
     await settleHome(frames, 50);
     expect(t.toasts).toContain('抱歉，暂不支持该设备');
   });
@@ -174,7 +239,9 @@ describe('a burst of taps on "开启"', () => {
     alias('/qarn/appliance/modify', () => ok(null));
     const d = device({ onlineStatus: '1', powerStatus: '0' });
     const appBloc = new AppBloc();
-    appBloc.dispatchDeviceList(Object.assign(new DeviceListRsp(), { deviceWhiteList: [d], disEnabledNum: 0 }));
+    appBloc.dispatchDeviceList(
+      Object.assign(new DeviceListRsp(), { deviceWhiteList: [d], disEnabledNum: 0 }),
+    );
     const home = mount(d, true, appBloc);
     tap(screen.getByText('开启'), 0);
     // While the switch runs, neither "开启" nor the card takes a tap.

@@ -6,7 +6,11 @@ export const CARD_SHADOW = '1px 1px 12px 0 rgba(187, 187, 187, 0.2)';
 
 /** The home page's section titles: weight 600, 18 on Android and 20 elsewhere. */
 export function sectionTitleStyle(): CSSProperties {
-  return { color: TEXT, fontWeight: 600, fontSize: AppUtils.isAndroid === true ? FONT_SIZE.title3 : FONT_SIZE.title2 };
+  return {
+    color: TEXT,
+    fontWeight: 600,
+    fontSize: AppUtils.isAndroid === true ? FONT_SIZE.title3 : FONT_SIZE.title2,
+  };
 }
 
 /** A picture of the app's own artwork ("assets/images/..."). */

@@ -26,8 +26,12 @@ function record<T>(subject: { subscribe(next: (v: T) => void): unknown }): T[] {
 
 function savingsAliases(): void {
   alias('/qarn/powersave/today', () => ok({ power_save: 3.25, power_use: 10, pred_power_save: 4 }));
-  alias('/qarn/powersave/totalStatics', () => ok({ month_save: 12, total_save: 40.5, month_use: 30 }));
-  alias('/qarn/powersave/rank', () => ok({ power_save: 12, power_save_rank: 3, rank_percent: 0.85, rank_percent_show: 85 }));
+  alias('/qarn/powersave/totalStatics', () =>
+    ok({ month_save: 12, total_save: 40.5, month_use: 30 }),
+  );
+  alias('/qarn/powersave/rank', () =>
+    ok({ power_save: 12, power_save_rank: 3, rank_percent: 0.85, rank_percent_show: 85 }),
+  );
   alias('/qarn/powersave/userRank', () => ok([{ username: 'a', power_save: 1, power_use: 2 }]));
 }
 
@@ -50,9 +54,14 @@ describe('MainBloc loads', () => {
     expect(totals.map((r) => [r.monthSave, r.type, r.typeMoney])).toEqual([[12, 1, 1]]);
     expect(record(bloc.psRankStream)).toHaveLength(1);
     expect(record(bloc.psUserRankStream)).toHaveLength(1);
-    const cache = JSON.parse(SpUtils.getSpContent(CACHE_KEY)) as Record<string, Record<string, unknown>>;
+    const cache = JSON.parse(SpUtils.getSpContent(CACHE_KEY)) as Record<
+      string,
+      Record<string, unknown>
+    >;
     expect(Object.keys(Object.values(cache)[0] ?? {}).sort()).toEqual([
-      'proxy?alias=/qarn/powersave/rank', 'proxy?alias=/qarn/powersave/today', 'proxy?alias=/qarn/powersave/userRank',
+      'proxy?alias=/qarn/powersave/rank',
+      'proxy?alias=/qarn/powersave/today',
+      'proxy?alias=/qarn/powersave/userRank',
     ]);
     // GETs carry the request id and stamp as their query; the ranking list is a POST of them.
     const query = t.requests('/qarn/powersave/today')[0]?.query ?? {};
@@ -68,7 +77,10 @@ describe('MainBloc loads', () => {
     totals[0]!.type = 0;
     totals[0]!.typeMoney = 0;
     await bloc.getTotalDate();
-    expect(totals.map((r) => [r.type, r.typeMoney])).toEqual([[0, 0], [1, 1]]);
+    expect(totals.map((r) => [r.type, r.typeMoney])).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
   });
 
   it.each([
@@ -96,7 +108,9 @@ describe('MainBloc loads', () => {
 
 describe('MainBloc banner', () => {
   function advAlias(list: object[]): void {
-    alias('/qarn/getOnlineAdvertisement', () => ok({ msg: 'success', success: true, code: '0', data: { list } }));
+    alias('/qarn/getOnlineAdvertisement', () =>
+      ok({ msg: 'success', success: true, code: '0', data: { list } }),
+    );
   }
 
   it('posts the position with its fields and publishes the list', async () => {
@@ -104,13 +118,24 @@ describe('MainBloc banner', () => {
     const bloc = new MainBloc();
     await bloc.getAdv(MAIN_ADV_POS_CODE);
     const body = t.requests('/qarn/getOnlineAdvertisement')[0]?.json as Record<string, unknown>;
-    expect(Object.keys(body).sort()).toEqual(['reqId', 'stamp', 'adPosCode', 'count', 'appVersion', 'moblieSys', 'sourceSystem'].sort());
-    expect(body).toMatchObject({ adPosCode: 'sy191206', count: 1, appVersion: '1.0.0', moblieSys: 'android', sourceSystem: 'vexo-sdapp' });
+    expect(Object.keys(body).sort()).toEqual(
+      ['reqId', 'stamp', 'adPosCode', 'count', 'appVersion', 'moblieSys', 'sourceSystem'].sort(),
+    );
+    expect(body).toMatchObject({
+      adPosCode: 'sy191206',
+      count: 1,
+      appVersion: '1.0.0',
+      moblieSys: 'android',
+      sourceSystem: 'vexo-sdapp',
+    });
     expect(record<CmsAdvRsp | null>(bloc.cmsAdv).map((a) => a?.list?.[0]?.adName)).toEqual(['A']);
   });
 
   it('publishes none when the first picture is not a web address, even if a later one is', async () => {
-    advAlias([{ adName: 'A', promotePicUrl: 'ftp-less' }, { adName: 'B', promotePicUrl: 'https://x/b.png' }]);
+    advAlias([
+      { adName: 'A', promotePicUrl: 'ftp-less' },
+      { adName: 'B', promotePicUrl: 'https://x/b.png' },
+    ]);
     const bloc = new MainBloc();
     await bloc.getAdv(MAIN_ADV_POS_CODE);
     expect(record(bloc.cmsAdv)).toEqual([null]);
@@ -155,7 +180,9 @@ describe('MainBloc 15-day notice and Ombrel check', () => {
     await bloc.updateAlgorithmState();
     await settle();
     expect(seen).toEqual([1, 0]);
-    expect(t.requests('/qarn/powersave/online15DaysStatus')[0]?.query).toMatchObject({ uid: 'uid-13812345678' });
+    expect(t.requests('/qarn/powersave/online15DaysStatus')[0]?.query).toMatchObject({
+      uid: 'uid-13812345678',
+    });
   });
 
   it.each([
@@ -176,16 +203,30 @@ describe('MainBloc after dispose', () => {
     signedIn();
     savingsAliases();
     alias('/qarn/powersave/online15DaysStatus', () => ok({ status: 1 }));
-    alias('/qarn/getOnlineAdvertisement', () => ok({ data: { list: [{ promotePicUrl: 'https://x' }] } }));
+    alias('/qarn/getOnlineAdvertisement', () =>
+      ok({ data: { list: [{ promotePicUrl: 'https://x' }] } }),
+    );
     const bloc = new MainBloc();
-    const pending = [bloc.getTodayDate(), bloc.getTotalDate(), bloc.getRankData(), bloc.getUserRankData(),
-      bloc.getAdv(MAIN_ADV_POS_CODE), bloc.checkOmbrelInstall(), bloc.queryAlgorithm()];
+    const pending = [
+      bloc.getTodayDate(),
+      bloc.getTotalDate(),
+      bloc.getRankData(),
+      bloc.getUserRankData(),
+      bloc.getAdv(MAIN_ADV_POS_CODE),
+      bloc.checkOmbrelInstall(),
+      bloc.queryAlgorithm(),
+    ];
     bloc.dispose();
     await Promise.all(pending);
     expect(bloc.todayData).toBeUndefined();
     const seen: unknown[] = [];
     const subjects: Array<{ subscribe(observer: { next: (v: unknown) => void }): unknown }> = [
-      bloc.psTodayStream, bloc.psTotalStream, bloc.psRankStream, bloc.psUserRankStream, bloc.qzStream, bloc.cmsAdv,
+      bloc.psTodayStream,
+      bloc.psTotalStream,
+      bloc.psRankStream,
+      bloc.psUserRankStream,
+      bloc.qzStream,
+      bloc.cmsAdv,
     ];
     for (const s of subjects) s.subscribe({ next: (v: unknown) => seen.push(v) });
     expect(seen).toEqual([]);

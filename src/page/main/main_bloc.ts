@@ -48,16 +48,32 @@ export class MainBloc extends HttpBloc {
   /** The clock for the banner's once-a-day rule and the share page's freshness rule (tests replace it). */
   now: () => Date = () => new Date();
 
-  get psTodayStream(): ReplaySubject<PSTodayRsp> { return this._psTodayStream; }
-  get psTotalStream(): ReplaySubject<PSTotalRsp> { return this._psTotalStream; }
-  get psRankStream(): ReplaySubject<PSRankRsp> { return this._psRankStream; }
-  get psUserRankStream(): ReplaySubject<PSUserRankRsp[]> { return this._psUserRankStream; }
-  get qzStream(): ReplaySubject<boolean> { return this._qzStream; }
-  get cmsAdv(): ReplaySubject<CmsAdvRsp | null> { return this._cmsAdv; }
-  get algorithm(): ReplaySubject<number | null> { return this._algorithm; }
+  get psTodayStream(): ReplaySubject<PSTodayRsp> {
+    return this._psTodayStream;
+  }
+  get psTotalStream(): ReplaySubject<PSTotalRsp> {
+    return this._psTotalStream;
+  }
+  get psRankStream(): ReplaySubject<PSRankRsp> {
+    return this._psRankStream;
+  }
+  get psUserRankStream(): ReplaySubject<PSUserRankRsp[]> {
+    return this._psUserRankStream;
+  }
+  get qzStream(): ReplaySubject<boolean> {
+    return this._qzStream;
+  }
+  get cmsAdv(): ReplaySubject<CmsAdvRsp | null> {
+    return this._cmsAdv;
+  }
+  get algorithm(): ReplaySubject<number | null> {
+    return this._algorithm;
+  }
 
   /** The last today answer published; undefined until the first one. */
-  get todayData(): PSTodayRsp | undefined { return this._psTodayStream.value; }
+  get todayData(): PSTodayRsp | undefined {
+    return this._psTodayStream.value;
+  }
 
   override initData(): void {
     // the page starts every load itself
@@ -169,7 +185,8 @@ export class MainBloc extends HttpBloc {
     });
     const adv = rsp.isSuccess ? rsp.data?.data : undefined;
     const first = adv?.list?.[0];
-    if (adv !== undefined && first !== undefined && (first.promotePicUrl ?? '').includes('http')) this.addAdv(adv);
+    if (adv !== undefined && first !== undefined && (first.promotePicUrl ?? '').includes('http'))
+      this.addAdv(adv);
     else this.addAdv(null);
   }
 
@@ -187,7 +204,9 @@ export class MainBloc extends HttpBloc {
   async updateAlgorithmState(): Promise<void> {
     const uid = MainBloc.storedUid();
     if (uid === undefined) return;
-    const rsp = await Http.getInstance().get(AlgorithmQueryRsp, NEVER_REMIND_URL, { param: { uid } });
+    const rsp = await Http.getInstance().get(AlgorithmQueryRsp, NEVER_REMIND_URL, {
+      param: { uid },
+    });
     if (rsp.isSuccess) void this.queryAlgorithm().catch(logFailure('15-day status'));
   }
 

@@ -14,7 +14,10 @@ import type { NavigatorState } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
 import { HitSlop, pressable } from '../../widget/page_frame.tsx';
-import { isSwitchable, OpenDeviceAnimation } from '../../widget/open_device_animation/open_device_animation.tsx';
+import {
+  isSwitchable,
+  OpenDeviceAnimation,
+} from '../../widget/open_device_animation/open_device_animation.tsx';
 import { DeviceCardWidget } from './device_card_widget.tsx';
 import { asset, sectionTitleStyle } from './home_style.ts';
 import type { MainBloc } from './main_bloc.ts';
@@ -36,13 +39,15 @@ export function AdvBanner(props: { mainBloc: MainBloc; navigator: NavigatorState
   const { mainBloc, navigator } = props;
   const adv = useStream<CmsAdvRsp | null | undefined>(mainBloc.cmsAdv, undefined);
   const first = adv?.list?.[0];
-  if (adv === null || adv === undefined || adv.list === undefined || first === undefined) return null;
+  if (adv === null || adv === undefined || adv.list === undefined || first === undefined)
+    return null;
   const onTap = (): void => {
     const link = first.describeLink;
     const title = first.adName ?? '';
     if (!isWebLink(link) || title === '') return;
     const args: WebPageArguments = { title, url: link };
-    void navigator.push(new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }))
+    void navigator
+      .push(new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }))
       .catch(logFailure('banner page'));
   };
   const onClose = (): void => {
@@ -53,15 +58,37 @@ export function AdvBanner(props: { mainBloc: MainBloc; navigator: NavigatorState
   return (
     <div data-testid="banner" style={{ margin: '13px 14px 0', height: 88, position: 'relative' }}>
       <div style={{ height: 88, borderRadius: 15, overflow: 'hidden' }}>
-        <div data-testid="banner-tap" {...pressable(onTap)} aria-label={name === '' ? '广告' : name}
-          style={{ height: 88, cursor: 'pointer' }}>
+        <div
+          data-testid="banner-tap"
+          {...pressable(onTap)}
+          aria-label={name === '' ? '广告' : name}
+          style={{ height: 88, cursor: 'pointer' }}
+        >
           <BannerPicture url={first.promotePicUrl} />
         </div>
       </div>
       {/* Outside the rounded clip, so that its hit area may reach past the banner's corner. */}
-      <button type="button" data-testid="banner-close" aria-label="关闭" onClick={onClose}
-        style={{ position: 'absolute', top: 0, right: 0, padding: '6px 6px 10px 10px', border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}>
-        <img src={asset('home_ic_closed.png')} alt="" style={{ width: 20, height: 20, display: 'block' }} />
+      <button
+        type="button"
+        data-testid="banner-close"
+        aria-label="关闭"
+        onClick={onClose}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          padding: '6px 6px 10px 10px',
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          lineHeight: 0,
+        }}
+      >
+        <img
+          src={asset('home_ic_closed.png')}
+          alt=""
+          style={{ width: 20, height: 20, display: 'block' }}
+        />
         <HitSlop />
       </button>
     </div>
@@ -73,9 +100,21 @@ function BannerPicture(props: { url: string | undefined }): ReactNode {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const broken = props.url === undefined || failed === props.url;
   return (
-    <img data-testid="banner-picture" data-failed={broken ? 'true' : undefined} src={props.url} alt=""
-      onError={() => setFailed(props.url)} draggable={false}
-      style={{ width: '100%', height: 88, objectFit: 'fill', display: 'block', visibility: broken ? 'hidden' : 'visible' }} />
+    <img
+      data-testid="banner-picture"
+      data-failed={broken ? 'true' : undefined}
+      src={props.url}
+      alt=""
+      onError={() => setFailed(props.url)}
+      draggable={false}
+      style={{
+        width: '100%',
+        height: 88,
+        objectFit: 'fill',
+        display: 'block',
+        visibility: broken ? 'hidden' : 'visible',
+      }}
+    />
   );
 }
 
@@ -83,8 +122,11 @@ function OneKeyWithToday(props: { mainBloc: MainBloc; count: number }): ReactNod
   const today = useStream<PSTodayRsp | undefined>(props.mainBloc.psTodayStream, undefined);
   return (
     <div style={{ margin: '20px 14px 0' }}>
-      <OpenDeviceAnimation callback={noop} deviceNum={props.count}
-        usePower={` ${NumUtils.formatDoubleToStr(today?.predPowerSave, 1)} `} />
+      <OpenDeviceAnimation
+        callback={noop}
+        deviceNum={props.count}
+        usePower={` ${NumUtils.formatDoubleToStr(today?.predPowerSave, 1)} `}
+      />
     </div>
   );
 }
@@ -93,15 +135,20 @@ const noop = (): void => {};
 
 /** The one-key saving card, while two or more appliances can be switched (or a one-key run just ended). */
 export function QuickOn(props: { mainBloc: MainBloc; appBloc: AppBloc }): ReactNode {
-  const list = useStream<DeviceListRsp | undefined>(props.appBloc.deviceListStream, props.appBloc.deviceList);
+  const list = useStream<DeviceListRsp | undefined>(
+    props.appBloc.deviceListStream,
+    props.appBloc.deviceList,
+  );
   const devices = list?.deviceWhiteList ?? [];
   if (devices.length === 0) return null;
   const count = devices.filter(isSwitchable).length;
-  if (count >= 2 || list?.isAnimated === true) return <OneKeyWithToday mainBloc={props.mainBloc} count={count} />;
+  if (count >= 2 || list?.isAnimated === true)
+    return <OneKeyWithToday mainBloc={props.mainBloc} count={count} />;
   return null;
 }
 
-const GUIDE_TEXT = 'Kelvra功能会学习您的用水习惯，通过智能算法调节设置水温及加热时间段，避免无效加热，节省耗电量。您初次使用时，将会有15天的学习期，期间会自动为您设定热水器温度哦。';
+const GUIDE_TEXT =
+  'Kelvra功能会学习您的用水习惯，通过智能算法调节设置水温及加热时间段，避免无效加热，节省耗电量。您初次使用时，将会有15天的学习期，期间会自动为您设定热水器温度哦。';
 
 /** The saving guide card, until the user confirms it. */
 export function FirstMark(props: { appBloc: AppBloc; navigator: NavigatorState }): ReactNode {
@@ -119,12 +166,29 @@ export function FirstMark(props: { appBloc: AppBloc; navigator: NavigatorState }
     });
   };
   return (
-    <div data-testid="guide-card" {...pressable(onTap)}
-      style={{ margin: '20px 14px 0', background: '#F6F7F8', borderRadius: 15, padding: '12px 16px', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-      <img src={asset('icon_card_specification.png')} alt="" style={{ width: 36, height: 36, flex: 'none' }} />
+    <div
+      data-testid="guide-card"
+      {...pressable(onTap)}
+      style={{
+        margin: '20px 14px 0',
+        background: '#F6F7F8',
+        borderRadius: 15,
+        padding: '12px 16px',
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={asset('icon_card_specification.png')}
+        alt=""
+        style={{ width: 36, height: 36, flex: 'none' }}
+      />
       <div style={{ marginLeft: 24 }}>
         <div style={{ color: TEXT, fontSize: FONT_SIZE.body }}>智能省电指南</div>
-        <div style={{ color: TEXT_SECONDARY, fontSize: FONT_SIZE.caption }}>点击查看智能省电技术</div>
+        <div style={{ color: TEXT_SECONDARY, fontSize: FONT_SIZE.caption }}>
+          点击查看智能省电技术
+        </div>
       </div>
     </div>
   );
@@ -132,22 +196,35 @@ export function FirstMark(props: { appBloc: AppBloc; navigator: NavigatorState }
 
 /** "我的电器" and one card per appliance. */
 export function DeviceList(props: { appBloc: AppBloc }): ReactNode {
-  const list = useStream<DeviceListRsp | undefined>(props.appBloc.deviceListStream, props.appBloc.deviceList);
+  const list = useStream<DeviceListRsp | undefined>(
+    props.appBloc.deviceListStream,
+    props.appBloc.deviceList,
+  );
   const devices = list?.deviceWhiteList ?? [];
   return (
     <div style={{ padding: '0 10px' }}>
       <div style={{ ...sectionTitleStyle(), marginTop: 40, paddingLeft: 10 }}>我的电器</div>
       <div data-testid="device-list" style={{ marginTop: 10 }}>
-        {devices.map((device, i) => <DeviceCardWidget key={`${device.applianceCode ?? ''}#${String(i)}`} deviceRsp={device} canOperate />)}
+        {devices.map((device, i) => (
+          <DeviceCardWidget
+            key={`${device.applianceCode ?? ''}#${String(i)}`}
+            deviceRsp={device}
+            canOperate
+          />
+        ))}
       </div>
     </div>
   );
 }
 
-const FIFTEEN_TEXT = '很棒！您已坚持使用Zarvol15天，完成积累学习期。算法将持续发挥效用，保证用水体验，并持续省电费哦。';
+const FIFTEEN_TEXT =
+  '很棒！您已坚持使用Zarvol15天，完成积累学习期。算法将持续发挥效用，保证用水体验，并持续省电费哦。';
 
 /** The 15-day notice bar, laid over the top of the normal view by the page's pull-to-refresh. */
-export function FifteenDayMark(props: { mainBloc: MainBloc; navigator: NavigatorState }): ReactNode {
+export function FifteenDayMark(props: {
+  mainBloc: MainBloc;
+  navigator: NavigatorState;
+}): ReactNode {
   const { mainBloc, navigator } = props;
   const status = useStream<number | null | undefined>(mainBloc.algorithm, undefined);
   if (status !== 1) return null;
@@ -158,11 +235,26 @@ export function FifteenDayMark(props: { mainBloc: MainBloc; navigator: Navigator
     });
   };
   return (
-    <div data-testid="fifteen-day" {...pressable(onTap)}
-      style={{ background: '#E6F9F4', padding: '11px 16px', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+    <div
+      data-testid="fifteen-day"
+      {...pressable(onTap)}
+      style={{
+        background: '#E6F9F4',
+        padding: '11px 16px',
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
       <img src={asset('icon_hint.png')} alt="" style={{ width: 16, height: 16, flex: 'none' }} />
-      <div style={{ flex: 1, marginLeft: 8, color: GREEN, fontSize: FONT_SIZE.body }}>恭喜，您已持续使用15天了</div>
-      <img src={asset('icon_more_green.png')} alt="" style={{ width: 8, height: 11, flex: 'none' }} />
+      <div style={{ flex: 1, marginLeft: 8, color: GREEN, fontSize: FONT_SIZE.body }}>
+        恭喜，您已持续使用15天了
+      </div>
+      <img
+        src={asset('icon_more_green.png')}
+        alt=""
+        style={{ width: 8, height: 11, flex: 'none' }}
+      />
     </div>
   );
 }

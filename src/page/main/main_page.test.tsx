@@ -4,28 +4,54 @@ import { fail, ok } from '../../../dev/gateway/envelope.ts';
 import { simulator } from '../../../dev/gateway/testing.ts';
 import { useFrameServices } from '../../common/utils/frame_testing.ts';
 import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
-import { alias, homeFixtures, mountHome, settleHome, useHomeAliases } from './main_page_testing.tsx';
+import {
+  alias,
+  homeFixtures,
+  mountHome,
+  settleHome,
+  useHomeAliases,
+} from './main_page_testing.tsx';
 import { PageState } from './page_state.ts';
 
 // The personal centre is its own subsystem; the home page only pushes it.
-vi.mock('../personal/personal_index_page.tsx', () => ({ PersonalIndexPage: () => <div data-page="personal" /> }));
+vi.mock('../personal/personal_index_page.tsx', () => ({
+  PersonalIndexPage: () => <div data-page="personal" />,
+}));
 // So are the saving log and the appliance detail: stand-ins that show what they were opened with.
 vi.mock('../detail/power_saving_log_page.tsx', () => ({
-  PowerSavingLogPage: (p: { index: number }) => <div data-page="saving-log-stub" data-tab={String(p.index)} />,
+  PowerSavingLogPage: (p: { index: number }) => (
+    <div data-page="saving-log-stub" data-tab={String(p.index)} />
+  ),
 }));
-vi.mock('../detail/device_detail_bloc.ts', () => ({ DeviceDetailBloc: class { initData(): void {} dispose(): void {} } }));
-vi.mock('../detail/device_detail_page.tsx', () => ({ DeviceDetailPage: () => <div data-page="device-detail" /> }));
+vi.mock('../detail/device_detail_bloc.ts', () => ({
+  DeviceDetailBloc: class {
+    initData(): void {}
+    dispose(): void {}
+  },
+}));
+vi.mock('../detail/device_detail_page.tsx', () => ({
+  DeviceDetailPage: () => <div data-page="device-detail" />,
+}));
 
 const t = useFrameServices();
 const frames = useManualFrames();
 useHomeAliases();
 afterEach(() => cleanup());
 
-const HOME_LOADS = ['/qarn/powersave/today', '/qarn/powersave/totalStatics', '/qarn/powersave/rank',
-  '/qarn/powersave/userRank', '/qarn/getOnlineAdvertisement', '/qarn/powersave/online15DaysStatus'];
+const HOME_LOADS = [
+  '/qarn/powersave/today',
+  '/qarn/powersave/totalStatics',
+  '/qarn/powersave/rank',
+  '/qarn/powersave/userRank',
+  '/qarn/getOnlineAdvertisement',
+  '/qarn/powersave/online15DaysStatus',
+];
 
 function aliasesAsked(): string[] {
-  return simulator.requests().map((r) => r.alias).filter((a) => a !== '' && !a.startsWith('/kyx'));
+  return simulator
+    .requests()
+    .map((r) => r.alias)
+    .filter((a) => a !== '' && !a.startsWith('/kyx'));
 }
 
 const text = (id: string): string => screen.getByTestId(id).textContent ?? '';
@@ -80,19 +106,30 @@ describe('home page figures', () => {
     expect(screen.getByTestId('month-fee').dataset['shown']).toBe('7.2');
     expect(screen.getByTestId('month-save').textContent).toBe('12');
     expect(screen.getByTestId('month-fee').textContent).toBe('7.2');
-    const digits = screen.getByTestId('month-save').querySelectorAll('[data-testid="text-animation"]');
+    const digits = screen
+      .getByTestId('month-save')
+      .querySelectorAll('[data-testid="text-animation"]');
     let latest: { type: number | undefined } | undefined;
-    home.mainBloc.psTotalStream.subscribe((r) => { latest = r; }).unsubscribe();
+    home.mainBloc.psTotalStream
+      .subscribe((r) => {
+        latest = r;
+      })
+      .unsubscribe();
     expect(latest?.type).toBe(0);
     act(() => home.mainBloc.processAnimateData(latest as never));
     await settleHome(frames, 100);
-    const after = screen.getByTestId('month-save').querySelectorAll('[data-testid="text-animation"]');
+    const after = screen
+      .getByTestId('month-save')
+      .querySelectorAll('[data-testid="text-animation"]');
     expect([...after]).toEqual([...digits]);
     expect(screen.getByTestId('month-save').textContent).toBe('12');
   });
 
   it('today 3.25 reads 3.3 with the fee 1.98; the strip reads 10 and 12.1', async () => {
-    homeFixtures({ '/qarn/powersave/totalStatics': () => ok({ month_save: 2.06, total_save: 5, month_use: 10.04 }) });
+    homeFixtures({
+      '/qarn/powersave/totalStatics': () =>
+        ok({ month_save: 2.06, total_save: 5, month_use: 10.04 }),
+    });
     await mountHome(PageState.normal, frames);
     expect(text('today-value')).toBe('3.3');
     expect(text('today-fee')).toBe('今日省电费 1.98 元');
@@ -104,8 +141,12 @@ describe('home page figures', () => {
     alias('/qarn/userInfo/modify', () => ok(null));
     const home = await mountHome(PageState.normal, frames);
     await settleHome(frames, 2000);
-    const rolled = [...screen.getByTestId('month-save').querySelectorAll('[data-testid="text-animation"]')];
-    await act(async () => { await home.appBloc.modifyPowerRate(1.0); });
+    const rolled = [
+      ...screen.getByTestId('month-save').querySelectorAll('[data-testid="text-animation"]'),
+    ];
+    await act(async () => {
+      await home.appBloc.modifyPowerRate(1.0);
+    });
     await settleHome(frames, 100);
     expect(text('today-fee')).toBe('今日省电费 3.3 元');
     expect(text('total-fee')).toBe('累计省电费 40 元');
@@ -114,16 +155,26 @@ describe('home page figures', () => {
     expect(fee.textContent).toBe('12');
     // The new fee stands still; the energy figure keeps the digits it rolled.
     expect(fee.querySelectorAll('[data-testid="text-animation"]')).toHaveLength(0);
-    expect([...screen.getByTestId('month-save').querySelectorAll('[data-testid="text-animation"]')]).toEqual(rolled);
+    expect([
+      ...screen.getByTestId('month-save').querySelectorAll('[data-testid="text-animation"]'),
+    ]).toEqual(rolled);
     // Back to the price the digits rolled at: the rolled digits come back as they were, without a new roll.
-    await act(async () => { await home.appBloc.modifyPowerRate(0.6); });
+    await act(async () => {
+      await home.appBloc.modifyPowerRate(0.6);
+    });
     await settleHome(frames, 100);
     expect(screen.getByTestId('month-fee').textContent).toBe('7.2');
-    await act(async () => { await home.appBloc.modifyPowerRate(1.0); });
-    await act(async () => { await home.mainBloc.getTotalDate(); });
+    await act(async () => {
+      await home.appBloc.modifyPowerRate(1.0);
+    });
+    await act(async () => {
+      await home.mainBloc.getTotalDate();
+    });
     await settleHome(frames, 2000);
     expect(screen.getByTestId('month-fee').dataset['shown']).toBe('12');
-    expect(screen.getByTestId('month-fee').querySelectorAll('[data-testid="text-animation"]')).toHaveLength(2);
+    expect(
+      screen.getByTestId('month-fee').querySelectorAll('[data-testid="text-animation"]'),
+    ).toHaveLength(2);
   });
 
   it.each([
@@ -135,7 +186,9 @@ describe('home page figures', () => {
     await mountHome(PageState.normal, frames);
     fireEvent.click(screen.getByTestId(card));
     await settleHome(frames, 400);
-    expect(document.querySelector('[data-page="saving-log-stub"]')?.getAttribute('data-tab')).toBe(tab);
+    expect(document.querySelector('[data-page="saving-log-stub"]')?.getAttribute('data-tab')).toBe(
+      tab,
+    );
   });
 
   it('the explanation icon opens "省电数据说明" and not the log', async () => {
@@ -157,7 +210,8 @@ async function pullToRefresh(): Promise<void> {
   await settleHome(frames, 400);
 }
 
-const stateShown = (): string | null => document.querySelector('[data-page="main"]')?.getAttribute('data-state') ?? null;
+const stateShown = (): string | null =>
+  document.querySelector('[data-page="main"]')?.getAttribute('data-state') ?? null;
 
 describe('home page refresh', () => {
   it.each([
@@ -177,11 +231,17 @@ describe('home page refresh', () => {
     await mountHome(PageState.noBind, frames);
     await pullToRefresh();
     expect(stateShown()).toBe('normal');
-    expect(aliasesAsked().filter((a) => HOME_LOADS.includes(a)).sort()).toEqual([...HOME_LOADS].sort());
+    expect(
+      aliasesAsked()
+        .filter((a) => HOME_LOADS.includes(a))
+        .sort(),
+    ).toEqual([...HOME_LOADS].sort());
   });
 
   it('in normal an empty list with two unsupported appliances shows noSupport and checks for the Ombrel app', async () => {
-    homeFixtures({ '/qarn/appliance/whiteList/get': () => ok({ deviceWhiteList: [], disEnabledNum: 2 }) });
+    homeFixtures({
+      '/qarn/appliance/whiteList/get': () => ok({ deviceWhiteList: [], disEnabledNum: 2 }),
+    });
     await mountHome(PageState.normal, frames);
     await pullToRefresh();
     expect(stateShown()).toBe('noSupport');
@@ -198,7 +258,9 @@ describe('home page refresh', () => {
   });
 
   it('returning to the foreground refreshes noSupport only', async () => {
-    homeFixtures({ '/qarn/appliance/whiteList/get': () => ok({ deviceWhiteList: [], disEnabledNum: 1 }) });
+    homeFixtures({
+      '/qarn/appliance/whiteList/get': () => ok({ deviceWhiteList: [], disEnabledNum: 1 }),
+    });
     const resume = async (): Promise<void> => {
       document.dispatchEvent(new Event('visibilitychange'));
       await settleHome(frames);
@@ -219,7 +281,9 @@ describe('home page refresh', () => {
     fireEvent.click(screen.getAllByLabelText('个人中心')[0]!);
     await settleHome(frames, 400);
     expect(document.querySelector('[data-page="personal"]')).toBeTruthy();
-    act(() => { home.navigator.pop(); });
+    act(() => {
+      home.navigator.pop();
+    });
     await settleHome(frames, 400);
     expect(stateShown()).toBe('noBind');
   });

@@ -18,7 +18,14 @@ import { homeStateForDevices } from '../login/home_state_for_devices.ts';
 import { useAppResumed } from './app_lifecycle.ts';
 import { asset } from './home_style.ts';
 import { MainBloc, MAIN_ADV_POS_CODE } from './main_bloc.ts';
-import { AdvBanner, DeviceList, FifteenDayMark, FifteenDaySpacer, FirstMark, QuickOn } from './main_cards.tsx';
+import {
+  AdvBanner,
+  DeviceList,
+  FifteenDayMark,
+  FifteenDaySpacer,
+  FirstMark,
+  QuickOn,
+} from './main_cards.tsx';
 import { Rank, type RankState } from './main_rank.tsx';
 import { TodayDetailContainer, TotalContainer } from './main_savings.tsx';
 import { PageState } from './page_state.ts';
@@ -36,27 +43,64 @@ export interface MainPageProps {
 const RIPPLE_LINE_PX = 300;
 
 /** The home page's title bar: the portrait at the start, "Kelvra" centred, the share icon at the end. */
-function AppBar(props: { transparent: boolean; onPortrait: () => void; onShare?: (() => void) | undefined }): ReactNode {
+function AppBar(props: {
+  transparent: boolean;
+  onPortrait: () => void;
+  onShare?: (() => void) | undefined;
+}): ReactNode {
   // Each picture keeps its drawn size and place; its button around it is a 44 by 44 hit area.
   const portrait = (
-    <button type="button" aria-label="个人中心" data-testid="portrait" onClick={props.onPortrait} style={iconButton}>
-      <img src={asset('icon_ portrait.png')} alt="" style={{ width: 30, height: 30, objectFit: 'cover', display: 'block' }} />
+    <button
+      type="button"
+      aria-label="个人中心"
+      data-testid="portrait"
+      onClick={props.onPortrait}
+      style={iconButton}
+    >
+      <img
+        src={asset('icon_ portrait.png')}
+        alt=""
+        style={{ width: 30, height: 30, objectFit: 'cover', display: 'block' }}
+      />
     </button>
   );
   const share = props.onShare ? (
-    <button type="button" aria-label="分享" data-testid="share" onClick={props.onShare} style={{ ...iconButton, marginRight: 20 - (MIN_HIT - 20) / 2 }}>
-      <img src={asset('icon_share_black.png')} alt="" style={{ width: 20, height: 20, display: 'block' }} />
+    <button
+      type="button"
+      aria-label="分享"
+      data-testid="share"
+      onClick={props.onShare}
+      style={{ ...iconButton, marginRight: 20 - (MIN_HIT - 20) / 2 }}
+    >
+      <img
+        src={asset('icon_share_black.png')}
+        alt=""
+        style={{ width: 20, height: 20, display: 'block' }}
+      />
     </button>
   ) : undefined;
   return (
-    <TitleBar title="Kelvra" leading={portrait} actions={share} background={props.transparent ? 'transparent' : WHITE}
-      style={{ zIndex: 1 }} />
+    <TitleBar
+      title="Kelvra"
+      leading={portrait}
+      actions={share}
+      background={props.transparent ? 'transparent' : WHITE}
+      style={{ zIndex: 1 }}
+    />
   );
 }
 
 const iconButton = {
-  width: MIN_HIT, height: MIN_HIT, padding: 0, border: 'none', background: 'transparent', display: 'flex',
-  alignItems: 'center', justifyContent: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
+  width: MIN_HIT,
+  height: MIN_HIT,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
 } as const;
 
 /**
@@ -83,63 +127,81 @@ export function MainPage(props: MainPageProps): ReactNode {
   const [dialController] = useState(() => new AnimationController({ durationMs: 1000 }));
   const rankRate = useRef<number | undefined>(undefined);
   const lastRankRate = useRef<number | undefined>(undefined);
-  const [rankState] = useState<RankState>(() => ({ dialController, waterController, rankRate, lastRankRate }));
+  const [rankState] = useState<RankState>(() => ({
+    dialController,
+    waterController,
+    rankRate,
+    lastRankRate,
+  }));
   const upperColumn = useRef<HTMLDivElement>(null);
   const rippleShown = useRef(false);
 
-  const _initData = useCallback(async (options: { isRefresh?: boolean } = {}): Promise<void> => {
-    const isRefresh = options.isRefresh ?? false;
-    if (isRefresh) {
-      const answer = await appBloc.getIsBind();
-      if (!mounted.current) return;
-      // A failed query keeps the current state; an answered state other than "1" means not authorised.
-      if (answer !== undefined && answer !== '1') {
-        setPageState(PageState.noBind);
-        return;
-      }
-      if (appBloc.isBind) {
-        const list = await appBloc.getDeviceList();
+  const _initData = useCallback(
+    async (options: { isRefresh?: boolean } = {}): Promise<void> => {
+      const isRefresh = options.isRefresh ?? false;
+      if (isRefresh) {
+        const answer = await appBloc.getIsBind();
         if (!mounted.current) return;
-        if (list?.deviceWhiteList !== undefined) {
-          const next = homeStateForDevices(true, list);
-          const current = pageStateRef.current;
-          if (next === PageState.normal && (current === PageState.noDevice || current === PageState.noSupport)) {
-            void navigator.pushAndRemoveUntil(new MPageRoute({ builder: () => SignInPages.bindResult() }), () => false)
-              .catch(logFailure('bind result'));
-            return;
+        // A failed query keeps the current state; an answered state other than "1" means not authorised.
+        if (answer !== undefined && answer !== '1') {
+          setPageState(PageState.noBind);
+          return;
+        }
+        if (appBloc.isBind) {
+          const list = await appBloc.getDeviceList();
+          if (!mounted.current) return;
+          if (list?.deviceWhiteList !== undefined) {
+            const next = homeStateForDevices(true, list);
+            const current = pageStateRef.current;
+            if (
+              next === PageState.normal &&
+              (current === PageState.noDevice || current === PageState.noSupport)
+            ) {
+              void navigator
+                .pushAndRemoveUntil(
+                  new MPageRoute({ builder: () => SignInPages.bindResult() }),
+                  () => false,
+                )
+                .catch(logFailure('bind result'));
+              return;
+            }
+            setPageState(next);
           }
-          setPageState(next);
         }
       }
-    }
-    const state = pageStateRef.current;
-    if (state !== PageState.normal) {
-      if (state === PageState.noDevice || state === PageState.noSupport) {
-        void mainBloc.checkOmbrelInstall().catch(logFailure('Ombrel check'));
+      const state = pageStateRef.current;
+      if (state !== PageState.normal) {
+        if (state === PageState.noDevice || state === PageState.noSupport) {
+          void mainBloc.checkOmbrelInstall().catch(logFailure('Ombrel check'));
+        }
+        return;
       }
-      return;
-    }
-    let connected = true;
-    try {
-      connected = (await platform().connectivity.status()).connected;
-    } catch (error) {
-      logFailure('connectivity')(error);
-    }
-    if (!connected || !mounted.current) return;
-    void mainBloc.getTodayDate().catch(logFailure('today'));
-    void mainBloc.getTotalDate().catch(logFailure('total'));
-    void mainBloc.getRankData().catch(logFailure('rank'));
-    void mainBloc.getUserRankData().catch(logFailure('ranking list'));
-    void mainBloc.getAdv(MAIN_ADV_POS_CODE).catch(logFailure('banner'));
-    void mainBloc.queryAlgorithm().catch(logFailure('15-day status'));
-  }, [appBloc, mainBloc, navigator, setPageState]);
+      let connected = true;
+      try {
+        connected = (await platform().connectivity.status()).connected;
+      } catch (error) {
+        logFailure('connectivity')(error);
+      }
+      if (!connected || !mounted.current) return;
+      void mainBloc.getTodayDate().catch(logFailure('today'));
+      void mainBloc.getTotalDate().catch(logFailure('total'));
+      void mainBloc.getRankData().catch(logFailure('rank'));
+      void mainBloc.getUserRankData().catch(logFailure('ranking list'));
+      void mainBloc.getAdv(MAIN_ADV_POS_CODE).catch(logFailure('banner'));
+      void mainBloc.queryAlgorithm().catch(logFailure('15-day status'));
+    },
+    [appBloc, mainBloc, navigator, setPageState],
+  );
 
   // initState
   useEffect(() => {
     mounted.current = true;
     void _initData({ isRefresh: props.askAgain === true }).catch(logFailure('home load'));
-    void BurialUtils.sendMsgCustom({ action_type: 'view', sub_action: 'page_view', page_name: 'smartApppage' })
-      .catch(logFailure('page view'));
+    void BurialUtils.sendMsgCustom({
+      action_type: 'view',
+      sub_action: 'page_view',
+      page_name: 'smartApppage',
+    }).catch(logFailure('page view'));
     void dialController.forward();
     appBloc.processSavePowerMark(AppUtils.loginInfo?.mdata?.userInfo?.mobile);
     // The pages this one leads to are fetched in the background, so that opening them waits for nothing.
@@ -161,15 +223,20 @@ export function MainPage(props: MainPageProps): ReactNode {
   });
 
   const _naviToPersonalIndex = (): void => {
-    void navigator.push(new MPageRoute({ builder: () => Pages.personal() })).then(() => {
-      if (!mounted.current) return;
-      rebuild((n) => n + 1);
-      if (!appBloc.isBind) setPageState(PageState.noBind);
-    }).catch(logFailure('personal centre'));
+    void navigator
+      .push(new MPageRoute({ builder: () => Pages.personal() }))
+      .then(() => {
+        if (!mounted.current) return;
+        rebuild((n) => n + 1);
+        if (!appBloc.isBind) setPageState(PageState.noBind);
+      })
+      .catch(logFailure('personal centre'));
   };
 
   const _naviToLog = (index: number): void => {
-    void navigator.push(new MPageRoute({ builder: () => Pages.savingLog(index) })).catch(logFailure('saving log'));
+    void navigator
+      .push(new MPageRoute({ builder: () => Pages.savingLog(index) }))
+      .catch(logFailure('saving log'));
   };
 
   const onScroll = (offset: number): void => {
@@ -195,15 +262,41 @@ export function MainPage(props: MainPageProps): ReactNode {
   let body: ReactNode;
   if (pageState === PageState.normal) {
     body = (
-      <PageFrame page="main" documentTitle="Kelvra" attributes={{ 'data-state': pageState }}
-        bar={<AppBar transparent={false} onPortrait={_naviToPersonalIndex}
-          onShare={() => { void LazyPages.share.load().then((m) => m.naviToShare(navigator, mainBloc)).catch(logFailure('share')); }} />}>
-        <RefreshIndicator onRefresh={refresh} color={GREEN} displacement={20} displacementInset={SAFE_TOP} onScroll={onScroll}
-          style={{ overscrollBehaviorY: 'none' }} overlay={<FifteenDayMark mainBloc={mainBloc} navigator={navigator} />}>
+      <PageFrame
+        page="main"
+        documentTitle="Kelvra"
+        attributes={{ 'data-state': pageState }}
+        bar={
+          <AppBar
+            transparent={false}
+            onPortrait={_naviToPersonalIndex}
+            onShare={() => {
+              void LazyPages.share
+                .load()
+                .then((m) => m.naviToShare(navigator, mainBloc))
+                .catch(logFailure('share'));
+            }}
+          />
+        }
+      >
+        <RefreshIndicator
+          onRefresh={refresh}
+          color={GREEN}
+          displacement={20}
+          displacementInset={SAFE_TOP}
+          onScroll={onScroll}
+          style={{ overscrollBehaviorY: 'none' }}
+          overlay={<FifteenDayMark mainBloc={mainBloc} navigator={navigator} />}
+        >
           <div data-testid="main-scroll" style={{ minHeight: 'calc(100% + 1px)' }}>
             <div ref={upperColumn} data-testid="upper-column">
               <FifteenDaySpacer mainBloc={mainBloc} />
-              <TodayDetailContainer mainBloc={mainBloc} appBloc={appBloc} navigator={navigator} naviToLog={_naviToLog} />
+              <TodayDetailContainer
+                mainBloc={mainBloc}
+                appBloc={appBloc}
+                navigator={navigator}
+                naviToLog={_naviToLog}
+              />
               <TotalContainer mainBloc={mainBloc} appBloc={appBloc} naviToLog={_naviToLog} />
               <AdvBanner mainBloc={mainBloc} navigator={navigator} />
               <QuickOn mainBloc={mainBloc} appBloc={appBloc} />
@@ -216,17 +309,39 @@ export function MainPage(props: MainPageProps): ReactNode {
       </PageFrame>
     );
   } else {
-    const view = pageState === PageState.noDevice
-      ? <NoDeviceView mainBloc={mainBloc} kind="noDevice" />
-      : pageState === PageState.noSupport
-        ? <NoDeviceView mainBloc={mainBloc} kind="noSupport" />
-        : <NoBindView />;
+    const view =
+      pageState === PageState.noDevice ? (
+        <NoDeviceView mainBloc={mainBloc} kind="noDevice" />
+      ) : pageState === PageState.noSupport ? (
+        <NoDeviceView mainBloc={mainBloc} kind="noSupport" />
+      ) : (
+        <NoBindView />
+      );
     body = (
-      <PageFrame page="main" documentTitle="Kelvra" attributes={{ 'data-state': pageState }}
-        bar={<AppBar transparent onPortrait={_naviToPersonalIndex} />}>
+      <PageFrame
+        page="main"
+        documentTitle="Kelvra"
+        attributes={{ 'data-state': pageState }}
+        bar={<AppBar transparent onPortrait={_naviToPersonalIndex} />}
+      >
         <RefreshIndicator onRefresh={refresh} color={GREEN} displacement={40}>
-          <div style={{ width: '100%', height: '100%', minHeight: 'calc(100% + 1px)', position: 'relative' }}>
-            <div style={{ paddingTop: '20dvh', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{
+              width: '100%',
+              height: '100%',
+              minHeight: 'calc(100% + 1px)',
+              position: 'relative',
+            }}
+          >
+            <div
+              style={{
+                paddingTop: '20dvh',
+                height: '100%',
+                boxSizing: 'border-box',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
               {view}
             </div>
           </div>
@@ -237,9 +352,19 @@ export function MainPage(props: MainPageProps): ReactNode {
   return <DoubleBackWidget>{body}</DoubleBackWidget>;
 }
 
-const messageStyle = { color: TEXT_SECONDARY, fontSize: FONT_SIZE.body, textAlign: 'center' } as const;
+const messageStyle = {
+  color: TEXT_SECONDARY,
+  fontSize: FONT_SIZE.body,
+  textAlign: 'center',
+} as const;
 const buttonStyle = {
-  color: GREEN, fontSize: FONT_SIZE.callout, background: 'transparent', border: 'none', padding: '8px 16px', cursor: 'pointer', fontFamily: 'inherit',
+  color: GREEN,
+  fontSize: FONT_SIZE.callout,
+  background: 'transparent',
+  border: 'none',
+  padding: '8px 16px',
+  cursor: 'pointer',
+  fontFamily: 'inherit',
 } as const;
 
 function NoDeviceView(props: { mainBloc: MainBloc; kind: 'noDevice' | 'noSupport' }): ReactNode {
@@ -247,20 +372,32 @@ function NoDeviceView(props: { mainBloc: MainBloc; kind: 'noDevice' | 'noSupport
   const installed = useStream(props.mainBloc.qzStream, false);
   const noDevice = props.kind === 'noDevice';
   const open = (): void => {
-    void navigator.push(new MPageRoute({ builder: () => <PowerIntroduce introType={installed ? 1 : 2} /> }))
+    void navigator
+      .push(new MPageRoute({ builder: () => <PowerIntroduce introType={installed ? 1 : 2} /> }))
       .catch(logFailure('introduction'));
   };
   return (
-    <div data-testid={`empty-${props.kind}`} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <img src={asset(noDevice ? 'img_no_facility.png' : 'img_nonsupport.png')} alt="" style={{ width: 230, height: 170 }} />
+    <div
+      data-testid={`empty-${props.kind}`}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <img
+        src={asset(noDevice ? 'img_no_facility.png' : 'img_nonsupport.png')}
+        alt=""
+        style={{ width: 230, height: 170 }}
+      />
       <div style={{ ...messageStyle, margin: '16px 20px 0' }}>
         {noDevice
           ? '您还没绑定设备，暂时无法使用我们的省电服务哦，快去OmbrelApp绑定设备吧'
           : '您当前绑定的设备暂不支持省电服务哦，快去OmbrelApp绑定设备吧'}
       </div>
-      <button type="button" style={buttonStyle} onClick={open}>先看看我们的介绍吧</button>
+      <button type="button" style={buttonStyle} onClick={open}>
+        先看看我们的介绍吧
+      </button>
       <div style={{ flex: 1 }} />
-      <div style={{ marginBottom: 40, color: '#C7C7C7', fontSize: FONT_SIZE.caption }}>目前支持电热水器设备使用省电服务</div>
+      <div style={{ marginBottom: 40, color: '#C7C7C7', fontSize: FONT_SIZE.caption }}>
+        目前支持电热水器设备使用省电服务
+      </div>
     </div>
   );
 }
@@ -268,13 +405,20 @@ function NoDeviceView(props: { mainBloc: MainBloc; kind: 'noDevice' | 'noSupport
 function NoBindView(): ReactNode {
   const navigator = useNavigator();
   const open = (): void => {
-    void navigator.push(new MPageRoute({ builder: () => SignInPages.platformList(true) })).catch(logFailure('platform list'));
+    void navigator
+      .push(new MPageRoute({ builder: () => SignInPages.platformList(true) }))
+      .catch(logFailure('platform list'));
   };
   return (
-    <div data-testid="empty-noBind" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="empty-noBind"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <img src={asset('img_nobound.png')} alt="" style={{ width: 230, height: 170 }} />
       <div style={{ ...messageStyle, marginTop: 16 }}>暂未绑定第三方平台的账号</div>
-      <button type="button" style={buttonStyle} onClick={open}>去绑定</button>
+      <button type="button" style={buttonStyle} onClick={open}>
+        去绑定
+      </button>
     </div>
   );
 }

@@ -32,9 +32,30 @@ export function useHomeAliases(): void {
 }
 
 const HEATERS = [
-  { name: '主卫热水器', roomName: '主卫', type: '0xE2', applianceCode: 'A1', onlineStatus: '1', powerStatus: '1' },
-  { name: '厨房热水器', roomName: '厨房', type: '0xE2', applianceCode: 'B2', onlineStatus: '1', powerStatus: '0' },
-  { name: '次卫热水器', roomName: '次卫', type: '0xE2', applianceCode: 'C3', onlineStatus: '0', powerStatus: '0' },
+  {
+    name: '主卫热水器',
+    roomName: '主卫',
+    type: '0xE2',
+    applianceCode: 'A1',
+    onlineStatus: '1',
+    powerStatus: '1',
+  },
+  {
+    name: '厨房热水器',
+    roomName: '厨房',
+    type: '0xE2',
+    applianceCode: 'B2',
+    onlineStatus: '1',
+    powerStatus: '0',
+  },
+  {
+    name: '次卫热水器',
+    roomName: '次卫',
+    type: '0xE2',
+    applianceCode: 'C3',
+    onlineStatus: '0',
+    powerStatus: '0',
+  },
 ];
 
 /** Deterministic answers for every load of the home page. */
@@ -42,8 +63,10 @@ export function homeFixtures(overrides: Partial<Record<string, GatewayHandler>> 
   const base: Record<string, GatewayHandler> = {
     '/qarn/powersave/today': () => ok({ power_save: 3.25, power_use: 10, pred_power_save: 3.5 }),
     '/qarn/powersave/totalStatics': () => ok({ month_save: 12, total_save: 40.04, month_use: 30 }),
-    '/qarn/powersave/rank': () => ok({ power_save: 12, power_save_rank: 3, rank_percent: 0.85, rank_percent_show: 85 }),
-    '/qarn/powersave/userRank': () => ok([{ username: '节能达人', power_save: 9.25, power_use: 30 }]),
+    '/qarn/powersave/rank': () =>
+      ok({ power_save: 12, power_save_rank: 3, rank_percent: 0.85, rank_percent_show: 85 }),
+    '/qarn/powersave/userRank': () =>
+      ok([{ username: '节能达人', power_save: 9.25, power_use: 30 }]),
     '/qarn/getOnlineAdvertisement': () => ok({ data: { list: [] } }),
     '/qarn/powersave/online15DaysStatus': () => ok({ status: 0 }),
     '/qarn/fake/auth/get': () => ok({ state: '1' }),
@@ -52,7 +75,8 @@ export function homeFixtures(overrides: Partial<Record<string, GatewayHandler>> 
     '/qarn/appliance/modify': () => ok(null),
     '/qarn/hotwater': () => ok({ retCode: '0' }),
   };
-  for (const [name, answer] of Object.entries({ ...base, ...overrides })) if (answer) alias(name, answer);
+  for (const [name, answer] of Object.entries({ ...base, ...overrides }))
+    if (answer) alias(name, answer);
 }
 
 export interface MountedHome extends RenderResult {
@@ -62,15 +86,26 @@ export interface MountedHome extends RenderResult {
 }
 
 /** Signs in (stored), mounts the home page in `state` and lets its first loads answer. */
-export async function mountHome(state: PageState, frames: ManualFrameScheduler, options: { appBloc?: AppBloc } = {}): Promise<MountedHome> {
+export async function mountHome(
+  state: PageState,
+  frames: ManualFrameScheduler,
+  options: { appBloc?: AppBloc } = {},
+): Promise<MountedHome> {
   SpUtils.setLoginInfo(signIn());
   const appBloc = options.appBloc ?? new AppBloc();
   const mainBloc = new MainBloc();
   const key = new GlobalKey<NavigatorState>();
   const result = render(
     <BlocProvider bloc={appBloc}>
-      <Navigator navigatorKey={key} scheduler={frames}
-        home={<BlocProvider bloc={mainBloc}><MainPage pageState={state} /></BlocProvider>} />
+      <Navigator
+        navigatorKey={key}
+        scheduler={frames}
+        home={
+          <BlocProvider bloc={mainBloc}>
+            <MainPage pageState={state} />
+          </BlocProvider>
+        }
+      />
     </BlocProvider>,
   );
   await settleHome(frames);
@@ -80,7 +115,9 @@ export async function mountHome(state: PageState, frames: ManualFrameScheduler, 
 /** Lets answers arrive and frames run. */
 export async function settleHome(frames: ManualFrameScheduler, ms = 50): Promise<void> {
   for (let i = 0; i < 8; i++) {
-    await act(async () => { await new Promise((resolve) => setTimeout(resolve, 0)); });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     act(() => frames.advance(Math.ceil(ms / 8)));
   }
 }

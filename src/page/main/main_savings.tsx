@@ -40,7 +40,9 @@ function digitsOf(text: string): ReactNode[] {
   const generation = digitGeneration.next;
   // iOS draws the digits in its own system face.
   const family = AppUtils.isIOS === true ? { fontFamily: 'Helvetica Neue' } : {};
-  return [...text].map((ch, i) => <TextAnimation key={`${String(generation)}-${String(i)}`} content={ch} {...family} />);
+  return [...text].map((ch, i) => (
+    <TextAnimation key={`${String(generation)}-${String(i)}`} content={ch} {...family} />
+  ));
 }
 
 /** Clears the record's flag of one figure; true when it was set (the figure is still to roll). */
@@ -62,14 +64,21 @@ function claimRoll(record: PSTotalRsp, kind: 'save' | 'fee'): boolean {
  * still, in the same look, from the next frame on: the roll is a one-time effect of a newly loaded record.
  */
 function MonthFigure(props: {
-  record: PSTotalRsp | undefined; mainBloc: MainBloc; kind: 'save' | 'fee'; unit: string; testId: string; price: number;
+  record: PSTotalRsp | undefined;
+  mainBloc: MainBloc;
+  kind: 'save' | 'fee';
+  unit: string;
+  testId: string;
+  price: number;
 }): ReactNode {
   const { record, mainBloc, kind } = props;
   const [digits, setDigits] = useState<{ text: string; list: ReactNode[] }>({ text: '', list: [] });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    return () => { mounted.current = false; };
+    return () => {
+      mounted.current = false;
+    };
   }, []);
   const text = kind === 'save' ? monthSaveText(record) : monthFeeText(record, props.price);
   useEffect(() => {
@@ -86,16 +95,31 @@ function MonthFigure(props: {
     // Scheduled after a roll of the same record, if any: a list that rolls to this very text stays.
     frameScheduler().addPostFrameCallback(() => {
       if (!mounted.current) return;
-      setDigits((shown) => (shown.text === text ? shown : { text, list: [<StillDigits key={`still-${text}`} text={text} />] }));
+      setDigits((shown) =>
+        shown.text === text
+          ? shown
+          : { text, list: [<StillDigits key={`still-${text}`} text={text} />] },
+      );
     });
   });
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', marginTop: 10 }}>
-      <div data-testid={props.testId} data-shown={text === '--' ? '--' : digits.text}
-        style={{ display: 'flex', height: 40, alignItems: 'center' }}>
-        {text === '--'
-          ? <span style={{ color: WHITE, fontSize: FONT_SIZE.figure, fontWeight: 600, lineHeight: 1 }}>--</span>
-          : digits.list}
+    <div
+      style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', marginTop: 10 }}
+    >
+      <div
+        data-testid={props.testId}
+        data-shown={text === '--' ? '--' : digits.text}
+        style={{ display: 'flex', height: 40, alignItems: 'center' }}
+      >
+        {text === '--' ? (
+          <span
+            style={{ color: WHITE, fontSize: FONT_SIZE.figure, fontWeight: 600, lineHeight: 1 }}
+          >
+            --
+          </span>
+        ) : (
+          digits.list
+        )}
       </div>
       <span style={{ color: WHITE, fontSize: FONT_SIZE.tiny, marginTop: 20 }}>{props.unit}</span>
     </div>
@@ -108,8 +132,22 @@ function StillDigits(props: { text: string }): ReactNode {
   return (
     <>
       {[...props.text].map((ch, i) => (
-        <div key={i} style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={{ color: WHITE, fontSize: FONT_SIZE.figure, fontWeight: 600, lineHeight: 1, display: 'inline-block', ...family }}>{ch}</span>
+        <div
+          key={i}
+          style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <span
+            style={{
+              color: WHITE,
+              fontSize: FONT_SIZE.figure,
+              fontWeight: 600,
+              lineHeight: 1,
+              display: 'inline-block',
+              ...family,
+            }}
+          >
+            {ch}
+          </span>
         </div>
       ))}
     </>
@@ -118,7 +156,10 @@ function StillDigits(props: { text: string }): ReactNode {
 
 /** The month card: saved energy and fee with rolling digits, the explanation icon and the month's use. */
 export function TodayDetailContainer(props: {
-  mainBloc: MainBloc; appBloc: AppBloc; navigator: NavigatorState; naviToLog: (index: number) => void;
+  mainBloc: MainBloc;
+  appBloc: AppBloc;
+  navigator: NavigatorState;
+  naviToLog: (index: number) => void;
 }): ReactNode {
   const { mainBloc, appBloc, navigator, naviToLog } = props;
   const record = useStream<PSTotalRsp | undefined>(mainBloc.psTotalStream, undefined);
@@ -127,34 +168,83 @@ export function TodayDetailContainer(props: {
   const label = { color: WHITE, fontSize: FONT_SIZE.callout, fontWeight: 600 } as const;
   return (
     <div data-part="month-card-frame" style={{ margin: '20px 14px 0', position: 'relative' }}>
-      <div data-testid="month-card" {...pressable(() => naviToLog(1))}
+      <div
+        data-testid="month-card"
+        {...pressable(() => naviToLog(1))}
         style={{
-          borderRadius: 16, overflow: 'hidden', cursor: 'pointer',
-          backgroundImage: `url("${asset('img_home_month_bg.png')}")`, backgroundSize: 'cover', backgroundPosition: 'center',
-        }}>
+          borderRadius: 16,
+          overflow: 'hidden',
+          cursor: 'pointer',
+          backgroundImage: `url("${asset('img_home_month_bg.png')}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      >
         <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: 20 }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <div style={label}>本月省电</div>
-            <MonthFigure record={record} mainBloc={mainBloc} kind="save" unit=" 度" testId="month-save" price={price} />
+            <MonthFigure
+              record={record}
+              mainBloc={mainBloc}
+              kind="save"
+              unit=" 度"
+              testId="month-save"
+              price={price}
+            />
           </div>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <div style={label}>本月省电费</div>
-            <MonthFigure record={record} mainBloc={mainBloc} kind="fee" unit=" 元" testId="month-fee" price={price} />
+            <MonthFigure
+              record={record}
+              mainBloc={mainBloc}
+              kind="fee"
+              unit=" 元"
+              testId="month-fee"
+              price={price}
+            />
           </div>
         </div>
-        <div data-testid="month-strip" style={{
-          marginTop: 12, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center',
-          background: 'rgba(0, 0, 0, 0.078)', color: 'rgba(255, 255, 255, 0.8)', fontSize: FONT_SIZE.caption,
-          borderRadius: '0 0 16px 16px', whiteSpace: 'nowrap', overflow: 'hidden',
-        }}>
+        <div
+          data-testid="month-strip"
+          style={{
+            marginTop: 12,
+            height: 30,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'rgba(0, 0, 0, 0.078)',
+            color: 'rgba(255, 255, 255, 0.8)',
+            fontSize: FONT_SIZE.caption,
+            borderRadius: '0 0 16px 16px',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+          }}
+        >
           {monthStripText(record)}
         </div>
       </div>
       {/* Over the card, outside its rounded clip, so that the icon is drawn whole. */}
-      <button type="button" data-testid="month-desc" aria-label="省电数据说明"
+      <button
+        type="button"
+        data-testid="month-desc"
+        aria-label="省电数据说明"
         onClick={() => DescDialogUtils.showMainTopDesc(navigator)}
-        style={{ position: 'absolute', top: 0, right: 0, padding: '0 0 20px 40px', border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}>
-        <img src={asset('icon_home_data_desc.png')} alt="" style={{ width: 15, height: 15, display: 'block' }} />
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          padding: '0 0 20px 40px',
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          lineHeight: 0,
+        }}
+      >
+        <img
+          src={asset('icon_home_data_desc.png')}
+          alt=""
+          style={{ width: 15, height: 15, display: 'block' }}
+        />
         <HitSlop />
       </button>
     </div>
@@ -162,31 +252,63 @@ export function TodayDetailContainer(props: {
 }
 
 function TotalCard(props: {
-  testId: string; background: string; index: number; naviToLog: (index: number) => void; children?: ReactNode;
+  testId: string;
+  background: string;
+  index: number;
+  naviToLog: (index: number) => void;
+  children?: ReactNode;
 }): ReactNode {
   return (
-    <div data-testid={props.testId} {...pressable(() => props.naviToLog(props.index))}
+    <div
+      data-testid={props.testId}
+      {...pressable(() => props.naviToLog(props.index))}
       style={{
-        flex: 1, margin: '0 6px', padding: '14px 0', borderRadius: 16, cursor: 'pointer', minWidth: 0,
-        backgroundImage: `url("${asset(props.background)}")`, backgroundSize: 'cover', backgroundPosition: 'center',
-        display: 'flex', flexDirection: 'column', alignItems: 'center',
-      }}>
+        flex: 1,
+        margin: '0 6px',
+        padding: '14px 0',
+        borderRadius: 16,
+        cursor: 'pointer',
+        minWidth: 0,
+        backgroundImage: `url("${asset(props.background)}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
       {props.children}
     </div>
   );
 }
 
-function CardContent(props: { title: string; value: number | undefined; feeLabel: string; appBloc: AppBloc; testId: string }): ReactNode {
+function CardContent(props: {
+  title: string;
+  value: number | undefined;
+  feeLabel: string;
+  appBloc: AppBloc;
+  testId: string;
+}): ReactNode {
   // The fee line follows the price at once: it rebuilds on every user-information event.
   const info = useStream(props.appBloc.userInfoStream, props.appBloc.userInfo);
   return (
     <>
-      <div style={{ color: WHITE, fontSize: FONT_SIZE.callout, fontWeight: 600 }}>{props.title}</div>
+      <div style={{ color: WHITE, fontSize: FONT_SIZE.callout, fontWeight: 600 }}>
+        {props.title}
+      </div>
       <div style={{ marginTop: 10, whiteSpace: 'nowrap' }}>
-        <span data-testid={`${props.testId}-value`} style={{ color: WHITE, fontSize: FONT_SIZE.figure, fontWeight: 600 }}>{NumUtils.formatDoubleToStr(props.value, 1)}</span>
+        <span
+          data-testid={`${props.testId}-value`}
+          style={{ color: WHITE, fontSize: FONT_SIZE.figure, fontWeight: 600 }}
+        >
+          {NumUtils.formatDoubleToStr(props.value, 1)}
+        </span>
         <span style={{ color: WHITE, fontSize: FONT_SIZE.tiny }}> 度</span>
       </div>
-      <div data-testid={`${props.testId}-fee`} style={{ marginTop: 2, color: 'rgba(255, 255, 255, 0.533)', fontSize: FONT_SIZE.caption }}>
+      <div
+        data-testid={`${props.testId}-fee`}
+        style={{ marginTop: 2, color: 'rgba(255, 255, 255, 0.533)', fontSize: FONT_SIZE.caption }}
+      >
         {`${props.feeLabel} ${NumUtils.calPowerFee(props.value, effectivePowerRate(info.powerRate))} 元`}
       </div>
     </>
@@ -195,18 +317,46 @@ function CardContent(props: { title: string; value: number | undefined; feeLabel
 
 function TotalContent(props: { mainBloc: MainBloc; appBloc: AppBloc }): ReactNode {
   const total = useStream<PSTotalRsp | undefined>(props.mainBloc.psTotalStream, undefined);
-  return <CardContent title="累计省电" value={total?.totalSave} feeLabel="累计省电费" appBloc={props.appBloc} testId="total" />;
+  return (
+    <CardContent
+      title="累计省电"
+      value={total?.totalSave}
+      feeLabel="累计省电费"
+      appBloc={props.appBloc}
+      testId="total"
+    />
+  );
 }
 
 /** The today and total cards side by side. */
-export function TotalContainer(props: { mainBloc: MainBloc; appBloc: AppBloc; naviToLog: (index: number) => void }): ReactNode {
+export function TotalContainer(props: {
+  mainBloc: MainBloc;
+  appBloc: AppBloc;
+  naviToLog: (index: number) => void;
+}): ReactNode {
   const today = useStream<PSTodayRsp | undefined>(props.mainBloc.psTodayStream, undefined);
   return (
     <div style={{ display: 'flex', margin: '13px 8px 0' }}>
-      <TotalCard testId="today-card" background="img_bg_to_day.png" index={0} naviToLog={props.naviToLog}>
-        <CardContent title="今日省电" value={today?.powerSave} feeLabel="今日省电费" appBloc={props.appBloc} testId="today" />
+      <TotalCard
+        testId="today-card"
+        background="img_bg_to_day.png"
+        index={0}
+        naviToLog={props.naviToLog}
+      >
+        <CardContent
+          title="今日省电"
+          value={today?.powerSave}
+          feeLabel="今日省电费"
+          appBloc={props.appBloc}
+          testId="today"
+        />
       </TotalCard>
-      <TotalCard testId="total-card" background="img_bg_count.png" index={2} naviToLog={props.naviToLog}>
+      <TotalCard
+        testId="total-card"
+        background="img_bg_count.png"
+        index={2}
+        naviToLog={props.naviToLog}
+      >
         <TotalContent mainBloc={props.mainBloc} appBloc={props.appBloc} />
       </TotalCard>
     </div>

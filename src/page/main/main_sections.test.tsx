@@ -14,9 +14,18 @@ import { isWebLink } from './main_cards.tsx';
 import { homeFixtures, mountHome, settleHome, useHomeAliases } from './main_page_testing.tsx';
 import { PageState } from './page_state.ts';
 
-vi.mock('../personal/personal_index_page.tsx', () => ({ PersonalIndexPage: () => <div data-page="personal" /> }));
-vi.mock('../detail/device_detail_bloc.ts', () => ({ DeviceDetailBloc: class { initData(): void {} dispose(): void {} } }));
-vi.mock('../detail/device_detail_page.tsx', () => ({ DeviceDetailPage: () => <div data-page="device-detail" /> }));
+vi.mock('../personal/personal_index_page.tsx', () => ({
+  PersonalIndexPage: () => <div data-page="personal" />,
+}));
+vi.mock('../detail/device_detail_bloc.ts', () => ({
+  DeviceDetailBloc: class {
+    initData(): void {}
+    dispose(): void {}
+  },
+}));
+vi.mock('../detail/device_detail_page.tsx', () => ({
+  DeviceDetailPage: () => <div data-page="device-detail" />,
+}));
 
 const t = useFrameServices();
 const frames = useManualFrames();
@@ -27,7 +36,15 @@ afterEach(() => {
 });
 
 const ADV = {
-  data: { list: [{ adName: '冬季省电', promotePicUrl: 'https://sim/adv.png', describeLink: 'https://sim/page.html' }] },
+  data: {
+    list: [
+      {
+        adName: '冬季省电',
+        promotePicUrl: 'https://sim/adv.png',
+        describeLink: 'https://sim/page.html',
+      },
+    ],
+  },
 };
 
 describe('banner', () => {
@@ -46,20 +63,34 @@ describe('banner', () => {
     const home = await mountHome(PageState.normal, frames);
     fireEvent.click(screen.getByTestId('banner-picture'));
     await settleHome(frames, 400);
-    expect(home.navigator.routes.at(-1)?.settings.arguments).toEqual({ title: '冬季省电', url: 'https://sim/page.html' });
-    act(() => { home.navigator.pop(); });
+    expect(home.navigator.routes.at(-1)?.settings.arguments).toEqual({
+      title: '冬季省电',
+      url: 'https://sim/page.html',
+    });
+    act(() => {
+      home.navigator.pop();
+    });
     await settleHome(frames, 400);
     fireEvent.click(screen.getByTestId('banner-close'));
     await settleHome(frames);
     expect(screen.queryByTestId('banner')).toBeNull();
     expect(SpUtils.getSpContent('adv_main_page')).toBe(DateUtils.getToday());
-    await act(async () => { await home.mainBloc.getAdv('sy191206'); });
+    await act(async () => {
+      await home.mainBloc.getAdv('sy191206');
+    });
     expect(screen.queryByTestId('banner')).toBeNull();
     expect(t.requests('/qarn/getOnlineAdvertisement')).toHaveLength(1);
   });
 
   it('a banner without a usable link does nothing on a tap', async () => {
-    homeFixtures({ '/qarn/getOnlineAdvertisement': () => ok({ data: { list: [{ adName: '', promotePicUrl: 'https://sim/a.png', describeLink: 'https://x' }] } }) });
+    homeFixtures({
+      '/qarn/getOnlineAdvertisement': () =>
+        ok({
+          data: {
+            list: [{ adName: '', promotePicUrl: 'https://sim/a.png', describeLink: 'https://x' }],
+          },
+        }),
+    });
     const home = await mountHome(PageState.normal, frames);
     fireEvent.click(screen.getByTestId('banner-picture'));
     await settleHome(frames, 400);
@@ -67,11 +98,20 @@ describe('banner', () => {
   });
 });
 
-function list(powerStatus: string[], onlineStatus: string[] = powerStatus.map(() => '1')): DeviceListRsp {
+function list(
+  powerStatus: string[],
+  onlineStatus: string[] = powerStatus.map(() => '1'),
+): DeviceListRsp {
   return Object.assign(new DeviceListRsp(), {
-    deviceWhiteList: powerStatus.map((p, i) => Object.assign(new DeviceRsp(), {
-      name: `热水器${String(i)}`, type: '0xE2', applianceCode: `C${String(i)}`, powerStatus: p, onlineStatus: onlineStatus[i],
-    })),
+    deviceWhiteList: powerStatus.map((p, i) =>
+      Object.assign(new DeviceRsp(), {
+        name: `热水器${String(i)}`,
+        type: '0xE2',
+        applianceCode: `C${String(i)}`,
+        powerStatus: p,
+        onlineStatus: onlineStatus[i],
+      }),
+    ),
     disEnabledNum: 0,
   });
 }
@@ -89,7 +129,9 @@ describe('one-key card and appliance list', () => {
     act(() => home.appBloc.dispatchDeviceList(devices));
     await settleHome(frames);
     expect(document.querySelector('[data-widget="one-key"]') !== null).toBe(shown);
-    expect(document.querySelectorAll('[data-widget="device-card"]')).toHaveLength(devices.deviceWhiteList?.length ?? 0);
+    expect(document.querySelectorAll('[data-widget="device-card"]')).toHaveLength(
+      devices.deviceWhiteList?.length ?? 0,
+    );
     if (shown) expect(document.querySelector('[data-part="use-power"]')?.textContent).toBe(' 3.5 ');
   });
 
@@ -129,7 +171,9 @@ describe('guide card and 15-day notice', () => {
     });
     await mountHome(PageState.normal, frames);
     expect(screen.getByText('恭喜，您已持续使用15天了')).toBeTruthy();
-    expect((screen.getByTestId('upper-column').firstElementChild as HTMLElement).style.height).toBe('30px');
+    expect((screen.getByTestId('upper-column').firstElementChild as HTMLElement).style.height).toBe(
+      '30px',
+    );
     fireEvent.click(screen.getByTestId('fifteen-day'));
     await settleHome(frames, 400);
     fireEvent.click(screen.getByText('我知道了'));
@@ -141,19 +185,34 @@ describe('guide card and 15-day notice', () => {
 
 describe('ranking', () => {
   it.each([
-    [85, 85], [-5, 0], [undefined, 0], [150, 100], [Number.NaN, 0], [42.7, 42.7],
+    [85, 85],
+    [-5, 0],
+    [undefined, 0],
+    [150, 100],
+    [Number.NaN, 0],
+    [42.7, 42.7],
   ])('percentage %s is used as %s', (given, used) => expect(clampPercentage(given)).toBe(used));
 
   it('two entries give two rows, five give three, with medals 01 to 03 and "--" for missing figures', async () => {
-    homeFixtures({ '/qarn/powersave/userRank': () => ok([{ username: 'a', power_use: 30, power_save: 9.25 }, { power_save: 1 }]) });
+    homeFixtures({
+      '/qarn/powersave/userRank': () =>
+        ok([{ username: 'a', power_use: 30, power_save: 9.25 }, { power_save: 1 }]),
+    });
     await mountHome(PageState.normal, frames);
     const rows = screen.getAllByTestId('rank-item');
     expect(rows.map((r) => r.textContent)).toEqual(['a用电30度 / 省电9.3度', '用电--度 / 省电1度']);
     cleanup();
-    homeFixtures({ '/qarn/powersave/userRank': () => ok([1, 2, 3, 4, 5].map((n) => ({ username: `u${String(n)}` }))) });
+    homeFixtures({
+      '/qarn/powersave/userRank': () =>
+        ok([1, 2, 3, 4, 5].map((n) => ({ username: `u${String(n)}` }))),
+    });
     await mountHome(PageState.normal, frames);
-    expect(screen.getAllByTestId('rank-item').map((r) => r.querySelector('img')?.getAttribute('src'))).toEqual([
-      'assets/images/img_ranking01.png', 'assets/images/img_ranking02.png', 'assets/images/img_ranking03.png',
+    expect(
+      screen.getAllByTestId('rank-item').map((r) => r.querySelector('img')?.getAttribute('src')),
+    ).toEqual([
+      'assets/images/img_ranking01.png',
+      'assets/images/img_ranking02.png',
+      'assets/images/img_ranking03.png',
     ]);
   });
 
@@ -161,25 +220,33 @@ describe('ranking', () => {
     [85, '85', 0.85],
     [-5, '0', 0],
     [150, '100', 1],
-  ])('rank_percent_show %s: the count ends on %s and the water gets %s', async (show, count, rate) => {
-    const spy = vi.spyOn(WaterController.prototype, 'changeProgressRate');
-    homeFixtures({ '/qarn/powersave/rank': () => ok({ rank_percent_show: show }) });
-    const home = await mountHome(PageState.normal, frames);
-    await settleHome(frames, 1200);
-    expect(screen.getByTestId('rank-count').textContent).toBe(count);
-    expect(spy).toHaveBeenLastCalledWith(rate);
-    const calls = spy.mock.calls.length;
-    await act(async () => { await home.mainBloc.getRankData(); });
-    await settleHome(frames);
-    expect(spy.mock.calls.length).toBe(calls);
-  });
+  ])(
+    'rank_percent_show %s: the count ends on %s and the water gets %s',
+    async (show, count, rate) => {
+      const spy = vi.spyOn(WaterController.prototype, 'changeProgressRate');
+      homeFixtures({ '/qarn/powersave/rank': () => ok({ rank_percent_show: show }) });
+      const home = await mountHome(PageState.normal, frames);
+      await settleHome(frames, 1200);
+      expect(screen.getByTestId('rank-count').textContent).toBe(count);
+      expect(spy).toHaveBeenLastCalledWith(rate);
+      const calls = spy.mock.calls.length;
+      await act(async () => {
+        await home.mainBloc.getRankData();
+      });
+      await settleHome(frames);
+      expect(spy.mock.calls.length).toBe(calls);
+    },
+  );
 
   it('scrolling the ranking into view replays the count and hands the fraction again; out of view hands 0', async () => {
     const spy = vi.spyOn(WaterController.prototype, 'changeProgressRate');
     homeFixtures();
     await mountHome(PageState.normal, frames);
     await settleHome(frames, 1200);
-    Object.defineProperty(screen.getByTestId('upper-column'), 'offsetHeight', { value: 1000, configurable: true });
+    Object.defineProperty(screen.getByTestId('upper-column'), 'offsetHeight', {
+      value: 1000,
+      configurable: true,
+    });
     const scroll = document.querySelector('[data-refresh-scroll]')!;
     const scrollTo = async (top: number): Promise<void> => {
       scroll.scrollTop = top;
@@ -202,7 +269,10 @@ describe('ranking', () => {
     const spy = vi.spyOn(WaterController.prototype, 'changeProgressRate');
     homeFixtures();
     await mountHome(PageState.normal, frames);
-    Object.defineProperty(screen.getByTestId('upper-column'), 'offsetHeight', { value: 1000, configurable: true });
+    Object.defineProperty(screen.getByTestId('upper-column'), 'offsetHeight', {
+      value: 1000,
+      configurable: true,
+    });
     const scroll = document.querySelector('[data-refresh-scroll]')!;
     const scrollTo = (top: number): void => {
       scroll.scrollTop = top;

@@ -9,7 +9,9 @@ import { homeFixtures, mountHome, settleHome, useHomeAliases } from './main_page
 import { PageState } from './page_state.ts';
 import { PowerIntroduce } from './power_introduce.tsx';
 
-vi.mock('../personal/personal_index_page.tsx', () => ({ PersonalIndexPage: () => <div data-page="personal" /> }));
+vi.mock('../personal/personal_index_page.tsx', () => ({
+  PersonalIndexPage: () => <div data-page="personal" />,
+}));
 
 const t = useFrameServices();
 const frames = useManualFrames();
@@ -23,7 +25,11 @@ async function openIntro(introType: number): Promise<NavigatorState> {
   const key = new GlobalKey<NavigatorState>();
   render(<Navigator navigatorKey={key} scheduler={frames} home={<div>home</div>} />);
   const navigator = key.currentState!;
-  act(() => { void navigator.push(new MPageRoute({ builder: () => <PowerIntroduce introType={introType} /> })); });
+  act(() => {
+    void navigator.push(
+      new MPageRoute({ builder: () => <PowerIntroduce introType={introType} /> }),
+    );
+  });
   act(() => frames.advance(300));
   return navigator;
 }
@@ -65,7 +71,9 @@ describe('saving introduction page', () => {
     await settleHome(frames, 400);
     fireEvent.click(screen.getByText('去绑定设备'));
     await settleHome(frames, 400);
-    await act(async () => { await new Promise((r) => setTimeout(r, 550)); });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 550));
+    });
     expect(t.fakes.urlLauncher.launched).toEqual(['https://example.com/ombrel/download']);
     cleanup();
     t.fakes.urlLauncher.launchable.add('ombrel://com.ombrel.smarthome/main');
@@ -74,7 +82,9 @@ describe('saving introduction page', () => {
     await settleHome(frames, 400);
     fireEvent.click(screen.getByText('去绑定设备'));
     await settleHome(frames, 400);
-    await act(async () => { await new Promise((r) => setTimeout(r, 550)); });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 550));
+    });
     expect(t.fakes.urlLauncher.launched.at(-1)).toBe('ombrel://com.ombrel.smarthome/main');
   });
 });

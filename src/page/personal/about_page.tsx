@@ -1,13 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { WebPageArguments } from '../../common/router';
-import { WebPages } from '../../common/router';
-import { AppUtils } from '../../common/utils/app_utils';
-import { logFailure } from '../../common/utils/debug_print';
-import { platform } from '../../platform/platform';
-import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
-import type { Route } from '../../toolkit/route';
-import { MPageRoute } from '../../widget/m_page_route';
-import { closePage, MenuRow, TitleBar, PersonalFrame } from './personal_widgets';
+import type { WebPageArguments } from '../../common/router.ts';
+import { WebPages } from '../../common/router.ts';
+import { AppUtils } from '../../common/utils/app_utils.ts';
+import { logFailure } from '../../common/utils/debug_print.ts';
+import { platform } from '../../platform/platform.ts';
+import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator.tsx';
+import type { Route } from '../../toolkit/route.tsx';
+import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { closePage, MenuRow, TitleBar, PersonalFrame } from './personal_widgets.tsx';
 import { FONT_SIZE, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** The online legal texts (settings shared with the start-up privacy dialog). */
@@ -30,12 +30,19 @@ async function isOffline(): Promise<boolean> {
  * Completes once the web page is pushed; nothing is pushed when `from` has left the screen meanwhile.
  */
 async function processNetWebPage(
-  navigator: NavigatorState, from: Route<unknown>, title: string, url: string, assetPath: string,
+  navigator: NavigatorState,
+  from: Route<unknown>,
+  title: string,
+  url: string,
+  assetPath: string,
 ): Promise<void> {
   const offline = await isOffline();
   if (!from.isActive) return;
-  const args: WebPageArguments = offline ? { title, isType: 'agreenment', url: assetPath } : { title, isType: '', url };
-  void navigator.push(new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }))
+  const args: WebPageArguments = offline
+    ? { title, isType: 'agreenment', url: assetPath }
+    : { title, isType: '', url };
+  void navigator
+    .push(new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }))
     .catch(logFailure('web page'));
 }
 
@@ -44,7 +51,12 @@ export function AboutPage(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const opening = useRef(false);
-  useEffect(() => () => { opening.current = false; }, []);
+  useEffect(
+    () => () => {
+      opening.current = false;
+    },
+    [],
+  );
 
   const _processNetWebPage = (title: string, url: string, assetPath: string): void => {
     // One legal text at a time: a second tap while the connection is checked opens nothing more.
@@ -52,20 +64,46 @@ export function AboutPage(): ReactNode {
     opening.current = true;
     void processNetWebPage(navigator, route, title, url, assetPath)
       .catch(logFailure('legal text'))
-      .finally(() => { opening.current = false; });
+      .finally(() => {
+        opening.current = false;
+      });
   };
 
   return (
     <PersonalFrame page="about" title="关于Kelvra" background={WHITE}>
       <TitleBar title="关于Kelvra" onBack={() => closePage(navigator, route)} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 0 40px' }}>
-          <img src="assets/images/logo_download_about.png" alt="" style={{ width: 72, height: 72 }} />
-          <div style={{ marginTop: 12, color: TEXT, fontSize: FONT_SIZE.title3, fontWeight: 700 }}>Kelvra</div>
-          <div data-testid="app-version" style={{ marginTop: 6, color: TEXT_SECONDARY, fontSize: FONT_SIZE.body }}>{`V${AppUtils.appVersion}`}</div>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            padding: '48px 0 40px',
+          }}
+        >
+          <img
+            src="assets/images/logo_download_about.png"
+            alt=""
+            style={{ width: 72, height: 72 }}
+          />
+          <div style={{ marginTop: 12, color: TEXT, fontSize: FONT_SIZE.title3, fontWeight: 700 }}>
+            Kelvra
+          </div>
+          <div
+            data-testid="app-version"
+            style={{ marginTop: 6, color: TEXT_SECONDARY, fontSize: FONT_SIZE.body }}
+          >{`V${AppUtils.appVersion}`}</div>
         </div>
-        <MenuRow title="服务协议" arrow onTap={() => _processNetWebPage('服务协议', serviceUrl(), 'assets/html/server.html')} />
-        <MenuRow title="隐私声明" arrow onTap={() => _processNetWebPage('隐私声明', privacyUrl(), 'assets/html/privacy.html')} />
+        <MenuRow
+          title="服务协议"
+          arrow
+          onTap={() => _processNetWebPage('服务协议', serviceUrl(), 'assets/html/server.html')}
+        />
+        <MenuRow
+          title="隐私声明"
+          arrow
+          onTap={() => _processNetWebPage('隐私声明', privacyUrl(), 'assets/html/privacy.html')}
+        />
       </div>
     </PersonalFrame>
   );

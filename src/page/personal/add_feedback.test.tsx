@@ -1,18 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { simulator } from '../../../dev/gateway/testing';
-import { AddFeedbackBloc } from '../../bloc/add_feedback_bloc';
-import { BlocProvider } from '../../bloc/bloc_provider';
-import { fakeImage } from '../../platform/testing';
+import { simulator } from '../../../dev/gateway/testing.ts';
+import { AddFeedbackBloc } from '../../bloc/add_feedback_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { fakeImage } from '../../platform/testing.ts';
 import {
-  AddFeedback, addPicture, emptyGrid, openFeedback, picturesOf, removePicture, type PictureGrid,
-} from './add_feedback';
-import type { NavigatorState } from '../../toolkit/navigator';
-import { MOBILE, topPage, usePersonalTest } from './personal_testing';
+  AddFeedback,
+  addPicture,
+  emptyGrid,
+  openFeedback,
+  picturesOf,
+  removePicture,
+  type PictureGrid,
+} from './add_feedback.tsx';
+import type { NavigatorState } from '../../toolkit/navigator.tsx';
+import { MOBILE, topPage, usePersonalTest } from './personal_testing.tsx';
 
 const t = usePersonalTest();
 
-const shape = (grid: PictureGrid): string => grid.imageList.map((e) => (e.type === 2 ? '+' : e.file!.name[0])).join('');
+const shape = (grid: PictureGrid): string =>
+  grid.imageList.map((e) => (e.type === 2 ? '+' : e.file!.name[0])).join('');
 const [a, b, c] = [fakeImage('a.jpg'), fakeImage('b.jpg'), fakeImage('c.jpg')];
 
 describe('picture grid', () => {
@@ -29,7 +36,11 @@ describe('picture grid', () => {
     expect(shape(addPicture(grid, fakeImage('d.jpg')))).toBe('abc');
   });
 
-  test.each([[0, 'bc+'], [1, 'ac+'], [2, 'ab+']])('removing picture %i of three brings the add cell back at the end: %s', (i, expected) => {
+  test.each([
+    [0, 'bc+'],
+    [1, 'ac+'],
+    [2, 'ab+'],
+  ])('removing picture %i of three brings the add cell back at the end: %s', (i, expected) => {
     const full = addPicture(addPicture(addPicture(emptyGrid(), a), b), c);
     const grid = removePicture(full, i);
     expect([shape(grid), grid.isFull]).toEqual([expected, false]);
@@ -44,10 +55,11 @@ describe('picture grid', () => {
   });
 });
 
-
 async function mountForm(): Promise<{ bloc: AddFeedbackBloc; navigator: NavigatorState }> {
   const { navigator } = await t.mount(<div data-page="below">下层页面</div>);
-  act(() => { openFeedback(navigator); });
+  act(() => {
+    openFeedback(navigator);
+  });
   await t.settle();
   expect(topPage()).toBe('feedback');
   const bloc = blocHolder.current!;
@@ -55,7 +67,9 @@ async function mountForm(): Promise<{ bloc: AddFeedbackBloc; navigator: Navigato
 }
 
 const blocHolder: { current: AddFeedbackBloc | undefined } = { current: undefined };
-vi.spyOn(AddFeedbackBloc.prototype, 'initData').mockImplementation(function (this: AddFeedbackBloc) {
+vi.spyOn(AddFeedbackBloc.prototype, 'initData').mockImplementation(function (
+  this: AddFeedbackBloc,
+) {
   blocHolder.current = this;
 });
 
@@ -63,7 +77,10 @@ const description = (): HTMLTextAreaElement => screen.getByLabelText('问题描�
 const mobile = (): HTMLInputElement => screen.getByLabelText('联系电话');
 const submit = (): HTMLButtonElement => screen.getByText('提交');
 
-async function typeInto(element: HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
+async function typeInto(
+  element: HTMLInputElement | HTMLTextAreaElement,
+  value: string,
+): Promise<void> {
   await act(async () => {
     element.focus();
     fireEvent.change(element, { target: { value } });
@@ -105,8 +122,15 @@ describe('feedback form', () => {
     expect(screen.getByTestId('feedback-type').textContent).toBe('新功能建议');
     fireEvent.click(document.querySelector('[data-row="问题类型"]')!);
     await t.settle();
-    expect([...document.querySelectorAll('[data-type-row]')].map((r) => r.textContent)).toEqual(['功能异常', '体验问题', '新功能建议', '其他问题']);
-    await act(async () => { await navigator.maybePop(); });
+    expect([...document.querySelectorAll('[data-type-row]')].map((r) => r.textContent)).toEqual([
+      '功能异常',
+      '体验问题',
+      '新功能建议',
+      '其他问题',
+    ]);
+    await act(async () => {
+      await navigator.maybePop();
+    });
     await t.settle();
     expect(screen.getByTestId('feedback-type').textContent).toBe('新功能建议');
   });
@@ -120,16 +144,24 @@ describe('feedback form', () => {
     expect(description().value).toBe('热水不热');
     expect(document.activeElement).not.toBe(description());
     // While an input method composes, Enter belongs to it.
-    act(() => { description().focus(); });
+    act(() => {
+      description().focus();
+    });
     fireEvent.compositionStart(description());
     expect(fireEvent.keyDown(description(), { key: 'Enter' })).toBe(true);
     expect(document.activeElement).toBe(description());
     fireEvent.compositionEnd(description());
     // A keyboard that sends no Enter key but asks for a line break.
-    const lineBreak = new InputEvent('beforeinput', { inputType: 'insertLineBreak', bubbles: true, cancelable: true });
+    const lineBreak = new InputEvent('beforeinput', {
+      inputType: 'insertLineBreak',
+      bubbles: true,
+      cancelable: true,
+    });
     expect(description().dispatchEvent(lineBreak)).toBe(false);
     expect(document.activeElement).not.toBe(description());
-    act(() => { mobile().focus(); });
+    act(() => {
+      mobile().focus();
+    });
     fireEvent.keyDown(mobile(), { key: 'Enter' });
     expect(document.activeElement).not.toBe(mobile());
   });
@@ -147,17 +179,20 @@ describe('feedback form', () => {
     ['a blank description', '   ', '功能异常', MOBILE],
     ['no type', '热水不热', undefined, MOBILE],
     ['an empty mobile field', '热水不热', '功能异常', ''],
-  ] as const)('a tap on submit with %s does nothing and shows no toast', async (_name, text, type, phone) => {
-    await mountForm();
-    await typeInto(description(), text);
-    if (type) await chooseType(type);
-    await typeInto(mobile(), phone);
-    fireEvent.click(submit());
-    await t.settle();
-    expect(t.toasts).toEqual([]);
-    expect(topPage()).toBe('feedback');
-    expect(simulator.requests('/qarn/feedback/add')).toHaveLength(0);
-  });
+  ] as const)(
+    'a tap on submit with %s does nothing and shows no toast',
+    async (_name, text, type, phone) => {
+      await mountForm();
+      await typeInto(description(), text);
+      if (type) await chooseType(type);
+      await typeInto(mobile(), phone);
+      fireEvent.click(submit());
+      await t.settle();
+      expect(t.toasts).toEqual([]);
+      expect(topPage()).toBe('feedback');
+      expect(simulator.requests('/qarn/feedback/add')).toHaveLength(0);
+    },
+  );
 
   test('typing into a full description or mobile field is refused: nothing is pushed off the end', async () => {
     await mountForm();
@@ -167,7 +202,10 @@ describe('feedback form', () => {
     // A character typed in the middle of the full text.
     await act(async () => {
       const area = description();
-      Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(area, `${'热'.repeat(10)}冷${'热'.repeat(189)}尾`);
+      Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(
+        area,
+        `${'热'.repeat(10)}冷${'热'.repeat(189)}尾`,
+      );
       area.setSelectionRange(11, 11);
       area.dispatchEvent(new Event('input', { bubbles: true }));
     });
@@ -291,7 +329,11 @@ describe('feedback form', () => {
 
   test('the form under its own provider works too (the rate-us dialog and the centre open it alike)', async () => {
     const bloc = new AddFeedbackBloc();
-    await t.mount(<BlocProvider bloc={bloc}><AddFeedback /></BlocProvider>);
+    await t.mount(
+      <BlocProvider bloc={bloc}>
+        <AddFeedback />
+      </BlocProvider>,
+    );
     expect(blocHolder.current).toBe(bloc);
   });
 });

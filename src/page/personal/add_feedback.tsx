@@ -1,33 +1,60 @@
 import {
-  useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
 } from 'react';
-import { AddFeedbackBloc, type FeedbackFailure } from '../../bloc/add_feedback_bloc';
-import { BlocProvider } from '../../bloc/bloc_provider';
-import { AppToast } from '../../common/utils/app_toast';
-import { AppUtils } from '../../common/utils/app_utils';
-import { logFailure } from '../../common/utils/debug_print';
-import { LOGIN_INVALID_TEXT } from '../../common/utils/login_utils';
-import { LoadingUtils } from '../../common/utils/loading_utils';
-import { useKeepFocusedFieldVisible } from '../../platform/keyboard';
-import { platform } from '../../platform/platform';
-import type { ImageSource, PickedImage } from '../../platform/ports';
-import { kDialogBarrierColor } from '../../toolkit/dialog_route';
-import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
-import { MaterialPageRoute } from '../../toolkit/page_route';
-import { PageRouteBuilder } from '../../toolkit/route';
-import type { TransitionAnimation } from '../../toolkit/route_animation';
+import { AddFeedbackBloc, type FeedbackFailure } from '../../bloc/add_feedback_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { AppToast } from '../../common/utils/app_toast.ts';
+import { AppUtils } from '../../common/utils/app_utils.ts';
+import { logFailure } from '../../common/utils/debug_print.ts';
+import { LOGIN_INVALID_TEXT } from '../../common/utils/login_utils.ts';
+import { LoadingUtils } from '../../common/utils/loading_utils.tsx';
+import { useKeepFocusedFieldVisible } from '../../platform/keyboard.ts';
+import { platform } from '../../platform/platform.ts';
+import type { ImageSource, PickedImage } from '../../platform/ports.ts';
+import { kDialogBarrierColor } from '../../toolkit/dialog_route.tsx';
+import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator.tsx';
+import { MaterialPageRoute } from '../../toolkit/page_route.tsx';
+import { PageRouteBuilder } from '../../toolkit/route.tsx';
+import type { TransitionAnimation } from '../../toolkit/route_animation.ts';
 import {
-  applyFormatters, filteringFormatter, lengthLimitingFormatter, TextEditingController, TextField, useControllerText,
+  applyFormatters,
+  filteringFormatter,
+  lengthLimitingFormatter,
+  TextEditingController,
+  TextField,
+  useControllerText,
   type TextInputFormatter,
-} from '../../toolkit/text_input_controller';
-import { MPageRoute } from '../../widget/m_page_route';
-import { activateOnKey, HitSlop, MIN_HIT } from '../../widget/page_frame';
-import { FeedBackType } from './feed_back_type';
-import { closePage, keepCaretOnRefusedEdit, PersonalFrame, TitleBar, unfocus, unfocusOnTapOutside } from './personal_widgets';
-import { DIVIDER, FONT_SIZE, GREEN, PAGE_BG, TEXT, TEXT_FAINT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
+} from '../../toolkit/text_input_controller.tsx';
+import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { activateOnKey, HitSlop, MIN_HIT } from '../../widget/page_frame.tsx';
+import { FeedBackType } from './feed_back_type.tsx';
+import {
+  closePage,
+  keepCaretOnRefusedEdit,
+  PersonalFrame,
+  TitleBar,
+  unfocus,
+  unfocusOnTapOutside,
+} from './personal_widgets.tsx';
+import {
+  DIVIDER,
+  FONT_SIZE,
+  GREEN,
+  PAGE_BG,
+  TEXT,
+  TEXT_FAINT,
+  TEXT_SECONDARY,
+  WHITE,
+} from '../../common/style.ts';
 
 /** 11 digits, the first 1 and the second 3 to 9. */
-const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+const MOBILE_PATTERN =
+  /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 const MAX_FEEDBACK_LENGTH = 200;
 const MAX_PICTURES = 3;
 
@@ -58,7 +85,10 @@ export interface PictureGrid {
   readonly isFull: boolean;
 }
 
-export const emptyGrid = (): PictureGrid => ({ imageList: [ImageFile.placeholder()], isFull: false });
+export const emptyGrid = (): PictureGrid => ({
+  imageList: [ImageFile.placeholder()],
+  isFull: false,
+});
 
 /** The grid after a picture was added: after the earlier ones, before the placeholder; the third drops it. */
 export function addPicture(grid: PictureGrid, file: PickedImage): PictureGrid {
@@ -97,7 +127,11 @@ export function picturesOf(grid: PictureGrid): PickedImage[] | undefined {
 /** What a tap on "提交" should do with the form as it stands. */
 type SubmitCheck = 'ignore' | 'short' | 'wrong' | 'submit';
 
-function checkSubmit(description: string, type: string | undefined, mobileText: string): SubmitCheck {
+function checkSubmit(
+  description: string,
+  type: string | undefined,
+  mobileText: string,
+): SubmitCheck {
   const mobile = mobileText.trim();
   if (description.trim() === '') return 'ignore';
   if (type === undefined) return 'ignore';
@@ -109,9 +143,17 @@ function checkSubmit(description: string, type: string | undefined, mobileText: 
 
 /** Opens the feedback form with a BLoC of its own (an empty form every time). */
 export function openFeedback(navigator: NavigatorState): void {
-  void navigator.push(new MPageRoute({
-    builder: () => <BlocProvider bloc={new AddFeedbackBloc()}><AddFeedback /></BlocProvider>,
-  })).catch(logFailure('feedback form'));
+  void navigator
+    .push(
+      new MPageRoute({
+        builder: () => (
+          <BlocProvider bloc={new AddFeedbackBloc()}>
+            <AddFeedback />
+          </BlocProvider>
+        ),
+      }),
+    )
+    .catch(logFailure('feedback form'));
 }
 
 // --- the picture source dialog -----------------------------------------------------------------------------------
@@ -122,43 +164,77 @@ function Fade(props: { animation: TransitionAnimation; children?: ReactNode }): 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    const apply = (): void => { element.style.opacity = String(animation.value); };
+    const apply = (): void => {
+      element.style.opacity = String(animation.value);
+    };
     apply();
     return animation.addListener(apply);
   }, [animation]);
-  return <div ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{props.children}</div>;
+  return (
+    <div ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {props.children}
+    </div>
+  );
 }
 
 const sheetRow: CSSProperties = {
-  height: 48, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: WHITE,
-  fontSize: FONT_SIZE.callout, color: TEXT, border: 'none', padding: 0, margin: 0, fontFamily: 'inherit', cursor: 'pointer',
-  outline: 'none', WebkitTapHighlightColor: 'transparent',
+  height: 48,
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: WHITE,
+  fontSize: FONT_SIZE.callout,
+  color: TEXT,
+  border: 'none',
+  padding: 0,
+  margin: 0,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+  outline: 'none',
+  WebkitTapHighlightColor: 'transparent',
 };
 
 /** The picture source sheet along the bottom edge: gallery, camera, cancel. */
-function CameraDialog(props: { album: (file: PickedImage) => void; picture: (file: PickedImage) => void }): ReactNode {
+function CameraDialog(props: {
+  album: (file: PickedImage) => void;
+  picture: (file: PickedImage) => void;
+}): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
 
   const pick = (source: ImageSource, then: (file: PickedImage) => void): void => {
     if (!route.isCurrent) return;
     closePage(navigator, route);
-    void platform().imagePicker.pick(source).then((file) => {
-      if (file !== undefined) then(file);
-    }).catch(logFailure('picture picker'));
+    void platform()
+      .imagePicker.pick(source)
+      .then((file) => {
+        if (file !== undefined) then(file);
+      })
+      .catch(logFailure('picture picker'));
   };
   const _openAlbum = (): void => pick('gallery', props.album);
   const _takePicture = (): void => pick('camera', props.picture);
 
   const _getItem = (label: string, onTap: () => void, colour = TEXT): ReactNode => (
-    <button type="button" style={{ ...sheetRow, color: colour }} onClick={onTap}>{label}</button>
+    <button type="button" style={{ ...sheetRow, color: colour }} onClick={onTap}>
+      {label}
+    </button>
   );
 
   return (
-    <div data-camera-dialog="" style={{
-      position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 'env(safe-area-inset-bottom)',
-      background: PAGE_BG, pointerEvents: 'auto',
-    }}>
+    <div
+      data-camera-dialog=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        background: PAGE_BG,
+        pointerEvents: 'auto',
+      }}
+    >
       {_getItem('从相册中选择', _openAlbum)}
       <div style={{ height: 1, background: DIVIDER }} />
       {_getItem('拍照', _takePicture)}
@@ -169,18 +245,24 @@ function CameraDialog(props: { album: (file: PickedImage) => void; picture: (fil
 }
 
 function showCameraDialog(navigator: NavigatorState, onPicked: (file: PickedImage) => void): void {
-  void navigator.push(new PageRouteBuilder({
-    opaque: false,
-    barrierDismissible: true,
-    barrierColor: kDialogBarrierColor,
-    transitionDuration: 150,
-    pageBuilder: () => (
-      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-        <CameraDialog album={onPicked} picture={onPicked} />
-      </div>
-    ),
-    transitionsBuilder: (_context, animation, child) => <Fade animation={animation}>{child}</Fade>,
-  })).catch(logFailure('picture dialog'));
+  void navigator
+    .push(
+      new PageRouteBuilder({
+        opaque: false,
+        barrierDismissible: true,
+        barrierColor: kDialogBarrierColor,
+        transitionDuration: 150,
+        pageBuilder: () => (
+          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+            <CameraDialog album={onPicked} picture={onPicked} />
+          </div>
+        ),
+        transitionsBuilder: (_context, animation, child) => (
+          <Fade animation={animation}>{child}</Fade>
+        ),
+      }),
+    )
+    .catch(logFailure('picture dialog'));
 }
 
 // --- the description field ---------------------------------------------------------------------------------------
@@ -202,7 +284,10 @@ function refusingLengthFormatter(maxLength: number): TextInputFormatter {
 const descriptionFormatters = [refusingLengthFormatter(MAX_FEEDBACK_LENGTH)];
 
 /** A multi-line field bound to a controller, with the character counter under it. */
-function DescriptionField(props: { controller: TextEditingController; autoFocus: boolean }): ReactNode {
+function DescriptionField(props: {
+  controller: TextEditingController;
+  autoFocus: boolean;
+}): ReactNode {
   const { controller } = props;
   const text = useControllerText(controller);
   const composing = useRef(false);
@@ -218,7 +303,9 @@ function DescriptionField(props: { controller: TextEditingController; autoFocus:
       unfocus();
     };
     element.addEventListener('beforeinput', onBeforeInput);
-    return () => { element.removeEventListener('beforeinput', onBeforeInput); };
+    return () => {
+      element.removeEventListener('beforeinput', onBeforeInput);
+    };
   }, []);
   const commit = (area: HTMLTextAreaElement): void => {
     const value = applyFormatters(descriptionFormatters, controller.value, {
@@ -231,15 +318,32 @@ function DescriptionField(props: { controller: TextEditingController; autoFocus:
       const typedLength = area.value.length;
       area.value = value.text;
       // A refused edit leaves the caret where the typing happened, not at the end of the text.
-      const caret = refused ? typedEnd - (typedLength - value.text.length) : Math.max(value.selection.base, value.selection.extent);
+      const caret = refused
+        ? typedEnd - (typedLength - value.text.length)
+        : Math.max(value.selection.base, value.selection.extent);
       const at = Math.max(0, Math.min(value.text.length, caret));
       area.setSelectionRange(at, at);
     }
     controller.setValue(value);
   };
   return (
-    <div style={{ height: 160, display: 'flex', flexDirection: 'column', background: WHITE, padding: '8px 16px', boxSizing: 'border-box' }}>
-      <textarea ref={areaRef} aria-label="问题描述" value={text} rows={7} placeholder="  请填写问题描述" autoFocus={props.autoFocus}
+    <div
+      style={{
+        height: 160,
+        display: 'flex',
+        flexDirection: 'column',
+        background: WHITE,
+        padding: '8px 16px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <textarea
+        ref={areaRef}
+        aria-label="问题描述"
+        value={text}
+        rows={7}
+        placeholder="  请填写问题描述"
+        autoFocus={props.autoFocus}
         enterKeyHint="done"
         onKeyDown={(e) => {
           // The keyboard's "done" key closes the keyboard; it does not start a new line.
@@ -247,8 +351,13 @@ function DescriptionField(props: { controller: TextEditingController; autoFocus:
           e.preventDefault();
           unfocus();
         }}
-        onCompositionStart={() => { composing.current = true; }}
-        onCompositionEnd={(e) => { composing.current = false; commit(e.currentTarget); }}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          commit(e.currentTarget);
+        }}
         onChange={(e) => {
           if (composing.current) {
             controller.setValue({ text: e.currentTarget.value, selection: controller.selection });
@@ -257,10 +366,24 @@ function DescriptionField(props: { controller: TextEditingController; autoFocus:
           commit(e.currentTarget);
         }}
         style={{
-          flex: 1, resize: 'none', border: 'none', outline: 'none', padding: 0, margin: 0, fontSize: FONT_SIZE.subhead, lineHeight: '20px',
-          color: TEXT, fontFamily: 'inherit', background: 'transparent', textAlign: 'left',
-        }} />
-      <div data-testid="feedback-counter" style={{ textAlign: 'right', color: TEXT_SECONDARY, fontSize: FONT_SIZE.caption }}>
+          flex: 1,
+          resize: 'none',
+          border: 'none',
+          outline: 'none',
+          padding: 0,
+          margin: 0,
+          fontSize: FONT_SIZE.subhead,
+          lineHeight: '20px',
+          color: TEXT,
+          fontFamily: 'inherit',
+          background: 'transparent',
+          textAlign: 'left',
+        }}
+      />
+      <div
+        data-testid="feedback-counter"
+        style={{ textAlign: 'right', color: TEXT_SECONDARY, fontSize: FONT_SIZE.caption }}
+      >
         {`${String(Array.from(text).length)}/${String(MAX_FEEDBACK_LENGTH)}`}
       </div>
     </div>
@@ -278,7 +401,9 @@ export function AddFeedback(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const [feedbackController] = useState(() => new TextEditingController());
-  const [phoneController] = useState(() => new TextEditingController(AppUtils.loginInfo?.mdata?.userInfo?.mobile ?? ''));
+  const [phoneController] = useState(
+    () => new TextEditingController(AppUtils.loginInfo?.mdata?.userInfo?.mobile ?? ''),
+  );
   const [feedbackType, setFeedbackType] = useState<string | undefined>(undefined);
   const [grid, setGrid] = useState<PictureGrid>(emptyGrid);
   const description = useControllerText(feedbackController);
@@ -299,9 +424,15 @@ export function AddFeedback(): ReactNode {
     const s = state.current;
     if (s.choosingType || !route.isCurrent) return;
     s.choosingType = true;
-    void navigator.push(new MaterialPageRoute<string>({ builder: () => <FeedBackType /> })).then((label) => {
-      if (typeof label === 'string' && s.mounted) setFeedbackType(label);
-    }).catch(logFailure('feedback type')).finally(() => { s.choosingType = false; });
+    void navigator
+      .push(new MaterialPageRoute<string>({ builder: () => <FeedBackType /> }))
+      .then((label) => {
+        if (typeof label === 'string' && s.mounted) setFeedbackType(label);
+      })
+      .catch(logFailure('feedback type'))
+      .finally(() => {
+        s.choosingType = false;
+      });
   };
 
   const onPicked = (file: PickedImage): void => {
@@ -317,32 +448,45 @@ export function AddFeedback(): ReactNode {
     s.submitting = true;
     const loading = LoadingUtils.showLoading(navigator);
     const pictures = picturesOf(grid);
-    void bloc.processFeedback(pictures, feedbackType ?? '', feedbackController.text.trim(), phoneController.text.trim(),
-      (ok, failure) => {
+    void bloc
+      .processFeedback(
+        pictures,
+        feedbackType ?? '',
+        feedbackController.text.trim(),
+        phoneController.text.trim(),
+        (ok, failure) => {
+          s.submitting = false;
+          LoadingUtils.dismissLoading(navigator, loading);
+          if (ok) {
+            AppToast.show(TOAST_SUCCESS);
+            if (route.isActive) navigator.removeRoute(route);
+          } else if (failure !== undefined) {
+            AppToast.show(FAILURE_TEXTS[failure]);
+          }
+        },
+      )
+      .catch((error: unknown) => {
+        // Nothing may leave the overlay up: an unexpected failure ends the submission like a refused one.
+        logFailure('feedback')(error);
         s.submitting = false;
         LoadingUtils.dismissLoading(navigator, loading);
-        if (ok) {
-          AppToast.show(TOAST_SUCCESS);
-          if (route.isActive) navigator.removeRoute(route);
-        } else if (failure !== undefined) {
-          AppToast.show(FAILURE_TEXTS[failure]);
-        }
-      }).catch((error: unknown) => {
-      // Nothing may leave the overlay up: an unexpected failure ends the submission like a refused one.
-      logFailure('feedback')(error);
-      s.submitting = false;
-      LoadingUtils.dismissLoading(navigator, loading);
-    });
+      });
   };
 
   const onSubmit = (): void => {
     // One submission at a time, even for taps that arrive before the overlay is up.
     if (state.current.submitting || !route.isCurrent) return;
     switch (checkSubmit(feedbackController.text, feedbackType, phoneController.text)) {
-      case 'ignore': return;
-      case 'short': AppToast.show(TOAST_MOBILE_SHORT); return;
-      case 'wrong': AppToast.show(TOAST_MOBILE_WRONG); return;
-      case 'submit': _commitFeedback();
+      case 'ignore':
+        return;
+      case 'short':
+        AppToast.show(TOAST_MOBILE_SHORT);
+        return;
+      case 'wrong':
+        AppToast.show(TOAST_MOBILE_WRONG);
+        return;
+      case 'submit':
+        _commitFeedback();
     }
   };
 
@@ -354,20 +498,56 @@ export function AddFeedback(): ReactNode {
 
   const _getCameraLogo = (index: number): ReactNode => (
     <div key={`add-${String(index)}`} style={cellStyle}>
-      <button type="button" aria-label="添加图片" onClick={showDialogs}
-        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}>
+      <button
+        type="button"
+        aria-label="添加图片"
+        onClick={showDialogs}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          cursor: 'pointer',
+          display: 'flex',
+        }}
+      >
         <img src="assets/images/camera.png" alt="" style={{ width: 54, height: 54 }} />
       </button>
     </div>
   );
 
   const _getImage = (entry: ImageFile, index: number): ReactNode => (
-    <div key={`pic-${String(index)}-${entry.file?.path ?? ''}`} style={cellStyle} data-picture-cell="">
+    <div
+      key={`pic-${String(index)}-${entry.file?.path ?? ''}`}
+      style={cellStyle}
+      data-picture-cell=""
+    >
       <div style={{ position: 'relative', width: 64, height: 64 }}>
-        <img src={entry.file?.path} alt="反馈图片" style={{ width: 64, height: 64, objectFit: 'cover', borderRadius: 4, display: 'block' }} />
-        <button type="button" aria-label="删除图片" onClick={() => setGrid((g) => removePicture(g, index))}
-          style={{ position: 'absolute', top: -11, right: -11, width: 22, height: 22, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}>
-          <img src="assets/images/image_close.png" alt="" style={{ width: 22, height: 22, display: 'block' }} />
+        <img
+          src={entry.file?.path}
+          alt="反馈图片"
+          style={{ width: 64, height: 64, objectFit: 'cover', borderRadius: 4, display: 'block' }}
+        />
+        <button
+          type="button"
+          aria-label="删除图片"
+          onClick={() => setGrid((g) => removePicture(g, index))}
+          style={{
+            position: 'absolute',
+            top: -11,
+            right: -11,
+            width: 22,
+            height: 22,
+            border: 'none',
+            padding: 0,
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        >
+          <img
+            src="assets/images/image_close.png"
+            alt=""
+            style={{ width: 22, height: 22, display: 'block' }}
+          />
           <HitSlop />
         </button>
       </div>
@@ -376,34 +556,105 @@ export function AddFeedback(): ReactNode {
 
   const _getBody = (): ReactNode => (
     <div style={{ flex: 1, overflowY: 'auto' }}>
-      <div role="button" tabIndex={0} onClick={_getFeedbackType} onKeyDown={(e) => activateOnKey(e, _getFeedbackType)} data-row="问题类型"
-        style={{ marginTop: 10, height: 52, background: WHITE, display: 'flex', alignItems: 'center', padding: '0 16px', cursor: 'pointer' }}>
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={_getFeedbackType}
+        onKeyDown={(e) => activateOnKey(e, _getFeedbackType)}
+        data-row="问题类型"
+        style={{
+          marginTop: 10,
+          height: 52,
+          background: WHITE,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+          cursor: 'pointer',
+        }}
+      >
         <div style={{ flex: 1, color: TEXT, fontSize: FONT_SIZE.callout }}>问题类型</div>
-        <div data-testid="feedback-type" style={{ color: feedbackType === undefined ? TEXT_FAINT : TEXT_SECONDARY, fontSize: FONT_SIZE.subhead, marginRight: 8 }}>
+        <div
+          data-testid="feedback-type"
+          style={{
+            color: feedbackType === undefined ? TEXT_FAINT : TEXT_SECONDARY,
+            fontSize: FONT_SIZE.subhead,
+            marginRight: 8,
+          }}
+        >
           {feedbackType ?? '请选择'}
         </div>
         <img src="assets/images/icon_more.png" alt="" style={{ width: 8, height: 11 }} />
       </div>
-      <div style={{ padding: '14px 16px 8px', color: TEXT, fontSize: FONT_SIZE.callout }}>问题描述</div>
-      <DescriptionField controller={feedbackController} autoFocus />
-      <div data-testid="picture-grid" style={{ height: 104, background: WHITE, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', alignContent: 'start', padding: '0 8px' }}>
-        {grid.imageList.map((entry, index) => (entry.type === 2 ? _getCameraLogo(index) : _getImage(entry, index)))}
+      <div style={{ padding: '14px 16px 8px', color: TEXT, fontSize: FONT_SIZE.callout }}>
+        问题描述
       </div>
-      <div style={{ marginTop: 10, height: 52, background: WHITE, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+      <DescriptionField controller={feedbackController} autoFocus />
+      <div
+        data-testid="picture-grid"
+        style={{
+          height: 104,
+          background: WHITE,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+          alignContent: 'start',
+          padding: '0 8px',
+        }}
+      >
+        {grid.imageList.map((entry, index) =>
+          entry.type === 2 ? _getCameraLogo(index) : _getImage(entry, index),
+        )}
+      </div>
+      <div
+        style={{
+          marginTop: 10,
+          height: 52,
+          background: WHITE,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+        }}
+      >
         <div style={{ flex: 1, color: TEXT, fontSize: FONT_SIZE.callout }}>联系电话</div>
         <div style={{ flex: 1, display: 'flex' }}>
-          <TextField controller={phoneController} inputFormatters={phoneFormatters} keyboardType="phone"
-            placeholder={'请输入11位手机号\t\t'} ariaLabel="联系电话" onChanged={onMobileChanged} onSubmitted={unfocus}
+          <TextField
+            controller={phoneController}
+            inputFormatters={phoneFormatters}
+            keyboardType="phone"
+            placeholder={'请输入11位手机号\t\t'}
+            ariaLabel="联系电话"
+            onChanged={onMobileChanged}
+            onSubmitted={unfocus}
             inputRef={keepCaretOnRefusedEdit}
-            style={{ flex: 1, minWidth: 0, height: MIN_HIT, textAlign: 'right', fontSize: FONT_SIZE.subhead, color: TEXT }} />
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: MIN_HIT,
+              textAlign: 'right',
+              fontSize: FONT_SIZE.subhead,
+              color: TEXT,
+            }}
+          />
         </div>
       </div>
       <div style={{ padding: '40px 16px 0' }}>
-        <button type="button" onClick={onSubmit} data-ready={ready ? 'true' : 'false'}
+        <button
+          type="button"
+          onClick={onSubmit}
+          data-ready={ready ? 'true' : 'false'}
           style={{
-            width: '100%', height: 52, borderRadius: 26, border: 'none', color: WHITE, fontSize: FONT_SIZE.headline, fontFamily: 'inherit',
-            background: ready ? GREEN : '#CCCCCC', cursor: 'pointer', outline: 'none', WebkitTapHighlightColor: 'transparent',
-          }}>
+            width: '100%',
+            height: 52,
+            borderRadius: 26,
+            border: 'none',
+            color: WHITE,
+            fontSize: FONT_SIZE.headline,
+            fontFamily: 'inherit',
+            background: ready ? GREEN : '#CCCCCC',
+            cursor: 'pointer',
+            outline: 'none',
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
           提交
         </button>
       </div>
@@ -421,5 +672,9 @@ export function AddFeedback(): ReactNode {
 
 /** A square cell of the four-a-row picture grid. */
 const cellStyle: CSSProperties = {
-  aspectRatio: '1 / 1', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center',
+  aspectRatio: '1 / 1',
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
 };

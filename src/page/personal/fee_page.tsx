@@ -1,16 +1,28 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useKeepFocusedFieldVisible } from '../../platform/keyboard';
-import { AppBloc } from '../../bloc/app_bloc';
-import { BlocProvider } from '../../bloc/bloc_provider';
-import { FeeBloc } from '../../bloc/fee_bloc';
-import { logFailure } from '../../common/utils/debug_print';
-import { NumUtils } from '../../common/utils/num_utils';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { filteringFormatter, TextEditingController, TextField } from '../../toolkit/text_input_controller';
-import { useStream } from '../../toolkit/use_stream';
-import { HitSlop } from '../../widget/page_frame';
-import { closePage, keepCaretOnRefusedEdit, keepsFocus, PersonalFrame, TitleBar, unfocus, unfocusOnTapOutside } from './personal_widgets';
-import { strToFloat, usNumberTextInputFormatter } from './us_number_text_input_formatter';
+import { useKeepFocusedFieldVisible } from '../../platform/keyboard.ts';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { FeeBloc } from '../../bloc/fee_bloc.ts';
+import { logFailure } from '../../common/utils/debug_print.ts';
+import { NumUtils } from '../../common/utils/num_utils.ts';
+import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
+import {
+  filteringFormatter,
+  TextEditingController,
+  TextField,
+} from '../../toolkit/text_input_controller.tsx';
+import { useStream } from '../../toolkit/use_stream.ts';
+import { HitSlop } from '../../widget/page_frame.tsx';
+import {
+  closePage,
+  keepCaretOnRefusedEdit,
+  keepsFocus,
+  PersonalFrame,
+  TitleBar,
+  unfocus,
+  unfocusOnTapOutside,
+} from './personal_widgets.tsx';
+import { strToFloat, usNumberTextInputFormatter } from './us_number_text_input_formatter.ts';
 import { FONT_SIZE, GREEN, RED, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** The highest price the page accepts, in yuan per kWh (the bound itself is accepted). */
@@ -35,11 +47,19 @@ export function FeePage(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   // The price in effect, with all its digits: what every fee is computed with.
-  const [controller] = useState(() => new TextEditingController(NumUtils.priceToStr(appBloc.powerRate)));
+  const [controller] = useState(
+    () => new TextEditingController(NumUtils.priceToStr(appBloc.powerRate)),
+  );
   const [initialFilled] = useState(() => controller.text !== '');
   const showDelete = useStream(feeBloc.deleteStream, initialFilled);
   const correct = useStream(feeBloc.correctStream, true);
-  const state = useRef({ saving: false, closed: false, mounted: true, savingText: '', again: false });
+  const state = useRef({
+    saving: false,
+    closed: false,
+    mounted: true,
+    savingText: '',
+    again: false,
+  });
   const input = useRef<HTMLInputElement | null>(null);
   const inputRef = (element: HTMLInputElement | null): void => {
     input.current = element;
@@ -111,34 +131,88 @@ export function FeePage(): ReactNode {
 
   return (
     <PersonalFrame page="fee" title="电价" onClick={unfocusOnTapOutside}>
-      <TitleBar title="电价" onBack={() => closePage(navigator, route)}
+      <TitleBar
+        title="电价"
+        onBack={() => closePage(navigator, route)}
         action={
-          <button type="button" {...keepsFocus} disabled={!showDelete} onClick={() => { void _submitPowerRate().catch(logFailure('price save')); }}
+          <button
+            type="button"
+            {...keepsFocus}
+            disabled={!showDelete}
+            onClick={() => {
+              void _submitPowerRate().catch(logFailure('price save'));
+            }}
             style={{
-              border: 'none', background: 'transparent', padding: '0 16px', height: 44, fontSize: FONT_SIZE.callout, fontFamily: 'inherit',
-              color: showDelete ? GREEN : TEXT_SECONDARY, cursor: showDelete ? 'pointer' : 'default', outline: 'none',
+              border: 'none',
+              background: 'transparent',
+              padding: '0 16px',
+              height: 44,
+              fontSize: FONT_SIZE.callout,
+              fontFamily: 'inherit',
+              color: showDelete ? GREEN : TEXT_SECONDARY,
+              cursor: showDelete ? 'pointer' : 'default',
+              outline: 'none',
               WebkitTapHighlightColor: 'transparent',
-            }}>
+            }}
+          >
             完成
           </button>
-        } />
-      <div style={{ marginTop: 10, background: WHITE, padding: '0 16px', height: 56, display: 'flex', alignItems: 'center' }}>
-        <TextField controller={controller} inputFormatters={priceFormatters} keyboardType="number" autoFocus
-          placeholder="请输入电费单价（元/度）" ariaLabel="电价" inputRef={inputRef}
+        }
+      />
+      <div
+        style={{
+          marginTop: 10,
+          background: WHITE,
+          padding: '0 16px',
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <TextField
+          controller={controller}
+          inputFormatters={priceFormatters}
+          keyboardType="number"
+          autoFocus
+          placeholder="请输入电费单价（元/度）"
+          ariaLabel="电价"
+          inputRef={inputRef}
           onSubmitted={unfocus}
           onChanged={(text) => feeBloc.dispatchShowDelete(text)}
-          style={{ flex: 1, minWidth: 0, fontSize: FONT_SIZE.callout, color: TEXT, height: 40 }} />
-        {showDelete
-          ? (
-            <button type="button" aria-label="清除" {...keepsFocus} onClick={onClear}
-              style={{ position: 'relative', border: 'none', background: 'transparent', padding: 8, margin: '0 -8px 0 0', cursor: 'pointer', display: 'flex' }}>
-              <img src="assets/images/icon_loginclose.png" alt="" style={{ width: 15, height: 15, objectFit: 'contain' }} />
-              <HitSlop />
-            </button>
-          )
-          : <div style={{ height: 12 }} />}
+          style={{ flex: 1, minWidth: 0, fontSize: FONT_SIZE.callout, color: TEXT, height: 40 }}
+        />
+        {showDelete ? (
+          <button
+            type="button"
+            aria-label="清除"
+            {...keepsFocus}
+            onClick={onClear}
+            style={{
+              position: 'relative',
+              border: 'none',
+              background: 'transparent',
+              padding: 8,
+              margin: '0 -8px 0 0',
+              cursor: 'pointer',
+              display: 'flex',
+            }}
+          >
+            <img
+              src="assets/images/icon_loginclose.png"
+              alt=""
+              style={{ width: 15, height: 15, objectFit: 'contain' }}
+            />
+            <HitSlop />
+          </button>
+        ) : (
+          <div style={{ height: 12 }} />
+        )}
       </div>
-      {correct ? null : <div role="alert" style={{ color: RED, fontSize: FONT_SIZE.footnote, padding: '8px 16px' }}>{PRICE_ERROR_TEXT}</div>}
+      {correct ? null : (
+        <div role="alert" style={{ color: RED, fontSize: FONT_SIZE.footnote, padding: '8px 16px' }}>
+          {PRICE_ERROR_TEXT}
+        </div>
+      )}
     </PersonalFrame>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { pressable } from '../../widget/page_frame';
-import { closePage, Divider, TitleBar, PersonalFrame } from './personal_widgets';
+import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
+import { pressable } from '../../widget/page_frame.tsx';
+import { closePage, Divider, TitleBar, PersonalFrame } from './personal_widgets.tsx';
 import { FONT_SIZE, PAGE_BG, TEXT, WHITE } from '../../common/style.ts';
 
 /** The feedback types, in display order; each label is also the value sent to the server. */
@@ -14,11 +14,21 @@ export function FeedBackType(): ReactNode {
 
   const _getItem = (label: string): ReactNode => (
     <div key={label}>
-      <div {...pressable(() => closePage(navigator, route, label))} data-type-row={label}
+      <div
+        {...pressable(() => closePage(navigator, route, label))}
+        data-type-row={label}
         style={{
-          background: WHITE, height: 52, display: 'flex', alignItems: 'center', padding: '0 16px', color: TEXT,
-          fontSize: FONT_SIZE.callout, cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
-        }}>
+          background: WHITE,
+          height: 52,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+          color: TEXT,
+          fontSize: FONT_SIZE.callout,
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
         {label}
       </div>
       <Divider inset={16} />

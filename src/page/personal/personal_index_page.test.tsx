@@ -1,17 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { simulator } from '../../../dev/gateway/testing';
-import { AppBloc } from '../../bloc/app_bloc';
-import { AppUtils } from '../../common/utils/app_utils';
-import { NumUtils } from '../../common/utils/num_utils';
-import { UserInfoRsp } from '../../model/rsp/user_info_rsp';
-import { PersonalIndexPage, priceText } from './personal_index_page';
-import { MOBILE, topPage, usePersonalTest } from './personal_testing';
+import { simulator } from '../../../dev/gateway/testing.ts';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { AppUtils } from '../../common/utils/app_utils.ts';
+import { NumUtils } from '../../common/utils/num_utils.ts';
+import { UserInfoRsp } from '../../model/rsp/user_info_rsp.ts';
+import { PersonalIndexPage, priceText } from './personal_index_page.tsx';
+import { MOBILE, topPage, usePersonalTest } from './personal_testing.tsx';
 
 const t = usePersonalTest();
 
 const row = (title: string): HTMLElement => document.querySelector(`[data-row="${title}"]`)!;
-const trailing = (title: string): string => row(title).querySelector('[data-trailing]')?.textContent ?? '';
+const trailing = (title: string): string =>
+  row(title).querySelector('[data-trailing]')?.textContent ?? '';
 const priceInput = (): HTMLInputElement => screen.getByLabelText('电价');
 const done = (): HTMLButtonElement => screen.getByText('完成');
 
@@ -27,8 +28,11 @@ describe('personal centre page', () => {
   test('shows the signed-in mobile number and the price of the app-wide user information', async () => {
     await t.mount(<PersonalIndexPage />);
     expect(screen.getByText('个人中心')).toBeTruthy();
-    expect(['我的账号', '电价', '绑定第三方平台', '评价我们', '问题反馈', '设置'].map((r) => row(r).textContent?.slice(0, r.length))).toEqual(
-      ['我的账号', '电价', '绑定第三方平台', '评价我们', '问题反馈', '设置']);
+    expect(
+      ['我的账号', '电价', '绑定第三方平台', '评价我们', '问题反馈', '设置'].map((r) =>
+        row(r).textContent?.slice(0, r.length),
+      ),
+    ).toEqual(['我的账号', '电价', '绑定第三方平台', '评价我们', '问题反馈', '设置']);
     expect(trailing('我的账号')).toBe(MOBILE);
     expect(trailing('电价')).toBe('0.6 元/度');
     // The account row is inert.
@@ -36,8 +40,14 @@ describe('personal centre page', () => {
   });
 
   test.each([
-    [undefined, '0.6 元/度'], [0.6, '0.6 元/度'], [1, '1 元/度'], [0, '0.6 元/度'], [1.5, '1.5 元/度'], [2.25, '2.25 元/度'],
-    [0.55, '0.55 元/度'], [0.125, '0.125 元/度'],
+    [undefined, '0.6 元/度'],
+    [0.6, '0.6 元/度'],
+    [1, '1 元/度'],
+    [0, '0.6 元/度'],
+    [1.5, '1.5 元/度'],
+    [2.25, '2.25 元/度'],
+    [0.55, '0.55 元/度'],
+    [0.125, '0.125 元/度'],
   ])('price %s reads %s', (rate, text) => {
     const info = new UserInfoRsp();
     info.powerRate = rate;
@@ -53,7 +63,9 @@ describe('personal centre page', () => {
   test('a loaded user information without a price shows the 0.6 every fee is computed with, and prefills it', async () => {
     const { appBloc } = await t.mount(<PersonalIndexPage />);
     simulator.scenario('/qarn/userInfo/get', { code: 0, data: {}, times: 1 });
-    await act(async () => { await appBloc.getUserInfo(); });
+    await act(async () => {
+      await appBloc.getUserInfo();
+    });
     expect(trailing('电价')).toBe('0.6 元/度');
     expect(NumUtils.calPowerFee(10, appBloc.powerRate)).toBe('6');
     fireEvent.click(row('电价'));
@@ -64,7 +76,9 @@ describe('personal centre page', () => {
   test('a saved 0.55 is shown and prefilled as 0.55; "完成" without an edit sends nothing and closes the page', async () => {
     const { appBloc, navigator } = await t.mount(<PersonalIndexPage />);
     simulator.scenario('/qarn/userInfo/get', { code: 0, data: { powerRate: '0.550' }, times: 1 });
-    await act(async () => { await appBloc.getUserInfo(); });
+    await act(async () => {
+      await appBloc.getUserInfo();
+    });
     expect(trailing('电价')).toBe('0.55 元/度');
     fireEvent.click(row('电价'));
     await t.settle();
@@ -77,8 +91,14 @@ describe('personal centre page', () => {
     expect(trailing('电价')).toBe('0.55 元/度');
   });
 
-  test.each([['1.5', '1.500', '1.5 元/度'], ['2', '2.000', '2 元/度'], ['10', '10.000', '10 元/度'], ['.5', '0.500', '0.5 元/度']])(
-    'saving %s sends %s, closes the price page and the row reads %s', async (typed, sent, shown) => {
+  test.each([
+    ['1.5', '1.500', '1.5 元/度'],
+    ['2', '2.000', '2 元/度'],
+    ['10', '10.000', '10 元/度'],
+    ['.5', '0.500', '0.5 元/度'],
+  ])(
+    'saving %s sends %s, closes the price page and the row reads %s',
+    async (typed, sent, shown) => {
       const { appBloc } = await t.mount(<PersonalIndexPage />);
       fireEvent.click(row('电价'));
       await t.settle();
@@ -87,14 +107,17 @@ describe('personal centre page', () => {
       await typePrice(typed);
       fireEvent.click(done());
       await t.settle();
-      const sentBodies = t.requests('/qarn/userInfo/modify').map((r) => (r.json as { powerRate: string }).powerRate);
+      const sentBodies = t
+        .requests('/qarn/userInfo/modify')
+        .map((r) => (r.json as { powerRate: string }).powerRate);
       expect(sentBodies).toEqual([sent]);
       expect(topPage()).toBe('personal');
       expect(trailing('电价')).toBe(shown);
       // Every money figure now uses the new price.
       expect(AppUtils.powerRate).toBe(Number(typed));
       expect(appBloc.powerRate).toBe(Number(typed));
-    });
+    },
+  );
 
   test('two quick taps on "完成" save once and close the price page once', async () => {
     const { navigator } = await t.mount(<PersonalIndexPage />);
@@ -122,31 +145,39 @@ describe('personal centre page', () => {
     fireEvent.click(done());
     expect(topPage()).toBe('fee');
     // Until both answers are back (the first one is held by the gateway for a moment).
-    await vi.waitFor(async () => {
-      await t.settle();
-      expect(t.requests('/qarn/userInfo/modify')).toHaveLength(2);
-      expect(navigator.routes).toHaveLength(1);
-    }, { timeout: 5000, interval: 20 });
-    const sent = t.requests('/qarn/userInfo/modify').map((r) => (r.json as { powerRate: string }).powerRate);
+    await vi.waitFor(
+      async () => {
+        await t.settle();
+        expect(t.requests('/qarn/userInfo/modify')).toHaveLength(2);
+        expect(navigator.routes).toHaveLength(1);
+      },
+      { timeout: 5000, interval: 20 },
+    );
+    const sent = t
+      .requests('/qarn/userInfo/modify')
+      .map((r) => (r.json as { powerRate: string }).powerRate);
     expect(sent).toEqual(['1.200', '3.400']);
     expect(navigator.routes).toHaveLength(1);
     expect(trailing('电价')).toBe('3.4 元/度');
     expect(AppUtils.powerRate).toBe(3.4);
   });
 
-  test.each(['10.1', '0', '0.', '0.0', '11'])('the price %s shows the error line and is not sent', async (typed) => {
-    await t.mount(<PersonalIndexPage />);
-    fireEvent.click(row('电价'));
-    await t.settle();
-    await typePrice(typed);
-    fireEvent.click(done());
-    await t.settle();
-    expect(screen.getByRole('alert').textContent).toBe('请输入不超过10元的电价');
-    expect(t.requests('/qarn/userInfo/modify')).toHaveLength(0);
-    // The next edit hides it again.
-    await typePrice('1');
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  test.each(['10.1', '0', '0.', '0.0', '11'])(
+    'the price %s shows the error line and is not sent',
+    async (typed) => {
+      await t.mount(<PersonalIndexPage />);
+      fireEvent.click(row('电价'));
+      await t.settle();
+      await typePrice(typed);
+      fireEvent.click(done());
+      await t.settle();
+      expect(screen.getByRole('alert').textContent).toBe('请输入不超过10元的电价');
+      expect(t.requests('/qarn/userInfo/modify')).toHaveLength(0);
+      // The next edit hides it again.
+      await typePrice('1');
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   test('an emptied input turns "完成" grey and inert and hides the clear button; the clear button empties it', async () => {
     await t.mount(<PersonalIndexPage />);
@@ -171,7 +202,9 @@ describe('personal centre page', () => {
     await t.mount(<PersonalIndexPage />);
     fireEvent.click(row('电价'));
     await t.settle();
-    act(() => { priceInput().focus(); });
+    act(() => {
+      priceInput().focus();
+    });
     // The press on the clear button does not take the focus, and clearing keeps the field focused.
     expect(fireEvent.mouseDown(screen.getByLabelText('清除'))).toBe(false);
     fireEvent.click(screen.getByLabelText('清除'));
@@ -192,23 +225,35 @@ describe('personal centre page', () => {
     ['a second point', 1, '1.2', '.', '1..2'],
     ['a second digit after the point', 3, '1.2', '5', '1.25'],
     ['a letter', 2, '1.2', 'x', '1.x2'],
-  ])('%s typed into 1.2 is refused and the caret stays where it was', async (_name, caret, before, _typed, edited) => {
-    await t.mount(<PersonalIndexPage />);
-    fireEvent.click(row('电价'));
-    await t.settle();
-    await typePrice(before);
-    const input = priceInput();
-    act(() => {
-      input.focus();
-      input.setSelectionRange(caret, caret);
-      input.dispatchEvent(new InputEvent('beforeinput', { bubbles: true, cancelable: true, inputType: 'insertText' }));
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, edited);
-      input.setSelectionRange(caret + 1, caret + 1);
-      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
-    });
-    expect(input.value).toBe(before);
-    expect([input.selectionStart, input.selectionEnd]).toEqual([caret, caret]);
-  });
+  ])(
+    '%s typed into 1.2 is refused and the caret stays where it was',
+    async (_name, caret, before, _typed, edited) => {
+      await t.mount(<PersonalIndexPage />);
+      fireEvent.click(row('电价'));
+      await t.settle();
+      await typePrice(before);
+      const input = priceInput();
+      act(() => {
+        input.focus();
+        input.setSelectionRange(caret, caret);
+        input.dispatchEvent(
+          new InputEvent('beforeinput', {
+            bubbles: true,
+            cancelable: true,
+            inputType: 'insertText',
+          }),
+        );
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(
+          input,
+          edited,
+        );
+        input.setSelectionRange(caret + 1, caret + 1);
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
+      });
+      expect(input.value).toBe(before);
+      expect([input.selectionStart, input.selectionEnd]).toEqual([caret, caret]);
+    },
+  );
 
   test('a refused save keeps the page open with the typed text; back leaves the price unchanged', async () => {
     const { navigator } = await t.mount(<PersonalIndexPage />);
@@ -221,7 +266,9 @@ describe('personal centre page', () => {
     expect(topPage()).toBe('fee');
     expect(priceInput().value).toBe('3.5');
     expect(t.toasts.length).toBe(1);
-    await act(async () => { await navigator.maybePop(); });
+    await act(async () => {
+      await navigator.maybePop();
+    });
     await t.settle();
     expect(topPage()).toBe('personal');
     expect(trailing('电价')).toBe('0.6 元/度');
@@ -236,7 +283,9 @@ describe('personal centre page', () => {
     fireEvent.click(done());
     await t.settle();
     expect(screen.queryByRole('alert')).not.toBeNull();
-    await act(async () => { await navigator.maybePop(); });
+    await act(async () => {
+      await navigator.maybePop();
+    });
     await t.settle();
     fireEvent.click(row('电价'));
     await t.settle();
@@ -253,7 +302,9 @@ describe('personal centre page', () => {
     fireEvent.click(document.querySelector('[data-barrier]')!);
     await t.settle();
     expect(screen.queryByText('我们表现如何')).not.toBeNull();
-    await act(async () => { await navigator.maybePop(); });
+    await act(async () => {
+      await navigator.maybePop();
+    });
     await t.settle();
     expect(screen.queryByText('我们表现如何')).toBeNull();
     fireEvent.click(row('评价我们'));
@@ -269,19 +320,22 @@ describe('personal centre page', () => {
     ['android', false, [], ['亲，没有找到应用市场！']],
     ['ios', true, ['itms-apps://itunes.apple.com/app/id1234567890'], []],
     ['ios', false, [], ['亲，没有找到应用市场！']],
-  ] as const)('"鼓励一下" on %s (market %s) closes the dialog and opens the store page', async (os, market, launched, toasts) => {
-    await t.useOs(os);
-    t.fakes.urlLauncher.launchable = new Set(market ? ['market:', 'itms-apps:'] : []);
-    await t.mount(<PersonalIndexPage />);
-    fireEvent.click(row('评价我们'));
-    await t.settle();
-    fireEvent.click(screen.getByText('鼓励一下'));
-    await t.settle();
-    expect(screen.queryByText('我们表现如何')).toBeNull();
-    expect(topPage()).toBe('personal');
-    expect(t.fakes.urlLauncher.launched).toEqual(launched);
-    expect(t.toasts).toEqual(toasts);
-  });
+  ] as const)(
+    '"鼓励一下" on %s (market %s) closes the dialog and opens the store page',
+    async (os, market, launched, toasts) => {
+      await t.useOs(os);
+      t.fakes.urlLauncher.launchable = new Set(market ? ['market:', 'itms-apps:'] : []);
+      await t.mount(<PersonalIndexPage />);
+      fireEvent.click(row('评价我们'));
+      await t.settle();
+      fireEvent.click(screen.getByText('鼓励一下'));
+      await t.settle();
+      expect(screen.queryByText('我们表现如何')).toBeNull();
+      expect(topPage()).toBe('personal');
+      expect(t.fakes.urlLauncher.launched).toEqual(launched);
+      expect(t.toasts).toEqual(toasts);
+    },
+  );
 
   test('"差评吐槽" closes the dialog and opens an empty feedback form each time', async () => {
     const { navigator } = await t.mount(<PersonalIndexPage />);
@@ -295,7 +349,9 @@ describe('personal centre page', () => {
       expect(screen.getByTestId('feedback-type').textContent).toBe('请选择');
       expect(screen.getByLabelText<HTMLTextAreaElement>('问题描述').value).toBe('');
       fireEvent.change(screen.getByLabelText('问题描述'), { target: { value: '第一次' } });
-      await act(async () => { await navigator.maybePop(); });
+      await act(async () => {
+        await navigator.maybePop();
+      });
       await t.settle();
     }
   });

@@ -1,22 +1,22 @@
 import type { ReactNode } from 'react';
-import { AppBloc } from '../../bloc/app_bloc';
-import { BlocProvider } from '../../bloc/bloc_provider';
-import { FeeBloc } from '../../bloc/fee_bloc';
-import { AppUtils, effectivePowerRate } from '../../common/utils/app_utils';
-import { logFailure } from '../../common/utils/debug_print';
-import { NumUtils } from '../../common/utils/num_utils';
-import type { UserInfoRsp } from '../../model/rsp/user_info_rsp';
-import { showGeneralDialog } from '../../toolkit/dialog_route';
-import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
-import type { Route } from '../../toolkit/route';
-import { useStream } from '../../toolkit/use_stream';
-import { MPageRoute } from '../../widget/m_page_route';
-import { PlatformListPage } from '../bind/platform_list_page';
-import { openFeedback } from './add_feedback';
-import { CommentDialog } from './comment_dialog';
-import { FeePage } from './fee_page';
-import { closePage, MenuRow, TitleBar, PersonalFrame } from './personal_widgets';
-import { SettingPage } from './setting_page';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { FeeBloc } from '../../bloc/fee_bloc.ts';
+import { AppUtils, effectivePowerRate } from '../../common/utils/app_utils.ts';
+import { logFailure } from '../../common/utils/debug_print.ts';
+import { NumUtils } from '../../common/utils/num_utils.ts';
+import type { UserInfoRsp } from '../../model/rsp/user_info_rsp.ts';
+import { showGeneralDialog } from '../../toolkit/dialog_route.tsx';
+import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator.tsx';
+import type { Route } from '../../toolkit/route.tsx';
+import { useStream } from '../../toolkit/use_stream.ts';
+import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { PlatformListPage } from '../bind/platform_list_page.tsx';
+import { openFeedback } from './add_feedback.tsx';
+import { CommentDialog } from './comment_dialog.tsx';
+import { FeePage } from './fee_page.tsx';
+import { closePage, MenuRow, TitleBar, PersonalFrame } from './personal_widgets.tsx';
+import { SettingPage } from './setting_page.tsx';
 
 /**
  * The price row's text: the price every fee is computed with (the saved one, else 0.6) with all its digits,
@@ -32,7 +32,12 @@ export function signedInMobile(): string {
 }
 
 /** Pushes a page with the app's page route, unless the page that asks is no longer on top. */
-function open(navigator: NavigatorState, from: Route<unknown>, builder: () => ReactNode, what: string): void {
+function open(
+  navigator: NavigatorState,
+  from: Route<unknown>,
+  builder: () => ReactNode,
+  what: string,
+): void {
   if (!from.isCurrent) return;
   void navigator.push(new MPageRoute({ builder })).catch(logFailure(what));
 }
@@ -52,13 +57,47 @@ export function PersonalIndexPage(): ReactNode {
       <TitleBar title="个人中心" onBack={() => closePage(navigator, route)} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <MenuRow title="我的账号" trailing={signedInMobile()} />
-        <MenuRow title="电价" trailing={priceText(info)} arrow
-          onTap={() => open(navigator, route, () => <BlocProvider bloc={new FeeBloc()}><FeePage /></BlocProvider>, 'price page')} />
-        <MenuRow title="绑定第三方平台" arrow
-          onTap={() => open(navigator, route, () => <PlatformListPage canBack />, 'platform list')} />
-        <MenuRow title="评价我们" arrow onTap={() => { if (route.isCurrent) PersonalIndexPage.showDialogs(navigator); }} />
-        <MenuRow title="问题反馈" arrow onTap={() => { if (route.isCurrent) openFeedback(navigator); }} />
-        <MenuRow title="设置" arrow onTap={() => open(navigator, route, () => <SettingPage />, 'settings')} />
+        <MenuRow
+          title="电价"
+          trailing={priceText(info)}
+          arrow
+          onTap={() =>
+            open(
+              navigator,
+              route,
+              () => (
+                <BlocProvider bloc={new FeeBloc()}>
+                  <FeePage />
+                </BlocProvider>
+              ),
+              'price page',
+            )
+          }
+        />
+        <MenuRow
+          title="绑定第三方平台"
+          arrow
+          onTap={() => open(navigator, route, () => <PlatformListPage canBack />, 'platform list')}
+        />
+        <MenuRow
+          title="评价我们"
+          arrow
+          onTap={() => {
+            if (route.isCurrent) PersonalIndexPage.showDialogs(navigator);
+          }}
+        />
+        <MenuRow
+          title="问题反馈"
+          arrow
+          onTap={() => {
+            if (route.isCurrent) openFeedback(navigator);
+          }}
+        />
+        <MenuRow
+          title="设置"
+          arrow
+          onTap={() => open(navigator, route, () => <SettingPage />, 'settings')}
+        />
       </div>
     </PersonalFrame>
   );
@@ -66,6 +105,8 @@ export function PersonalIndexPage(): ReactNode {
 
 /** Shows the rate-us dialog; a tap outside it leaves it open, the back key and its own controls close it. */
 PersonalIndexPage.showDialogs = (navigator: NavigatorState): void => {
-  void showGeneralDialog(navigator, { barrierDismissible: false, builder: () => <CommentDialog /> })
-    .catch(logFailure('rate-us dialog'));
+  void showGeneralDialog(navigator, {
+    barrierDismissible: false,
+    builder: () => <CommentDialog />,
+  }).catch(logFailure('rate-us dialog'));
 };

@@ -5,15 +5,20 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, expect } from 'vitest';
-import { AppBloc } from '../../bloc/app_bloc';
-import { BlocProvider } from '../../bloc/bloc_provider';
-import { WebPages } from '../../common/router';
-import { DEV_CODE, MOBILE, useFrameServices, type FrameTest } from '../../common/utils/frame_testing';
-import { SignInPageRegistry } from '../../common/utils/kick_off_dialog';
-import { LoginUtils } from '../../common/utils/login_utils';
-import { ManualFrameScheduler } from '../../toolkit/frame_scheduler';
-import { GlobalKey } from '../../toolkit/global_key';
-import { Navigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
+import { AppBloc } from '../../bloc/app_bloc.ts';
+import { BlocProvider } from '../../bloc/bloc_provider.tsx';
+import { WebPages } from '../../common/router.ts';
+import {
+  DEV_CODE,
+  MOBILE,
+  useFrameServices,
+  type FrameTest,
+} from '../../common/utils/frame_testing.ts';
+import { SignInPageRegistry } from '../../common/utils/kick_off_dialog.tsx';
+import { LoginUtils } from '../../common/utils/login_utils.ts';
+import { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
+import { GlobalKey } from '../../toolkit/global_key.ts';
+import { Navigator, useRoute, type NavigatorState } from '../../toolkit/navigator.tsx';
 
 export { MOBILE };
 
@@ -47,13 +52,18 @@ export function usePersonalTest(): PersonalTest {
   });
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 3; i++) {
-      await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
       act(() => frames.advance(400));
     }
   };
   const base = Object.create(t) as FrameTest;
   const extra: Pick<PersonalTest, 'mount' | 'settle'> = {
-    async mount(page: ReactNode, options: { signedIn?: boolean; appBloc?: AppBloc } = {}): Promise<Mounted> {
+    async mount(
+      page: ReactNode,
+      options: { signedIn?: boolean; appBloc?: AppBloc } = {},
+    ): Promise<Mounted> {
       if (options.signedIn ?? true) expect(await LoginUtils.login(MOBILE, DEV_CODE)).toBe(true);
       const appBloc = options.appBloc ?? new AppBloc();
       const key = new GlobalKey<NavigatorState>();

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { simulator } from '../../../dev/gateway/testing';
-import { AppUtils } from '../../common/utils/app_utils';
-import { SpUtils } from '../../common/utils/sp_utils';
-import { AboutPage } from './about_page';
-import { PersonalIndexPage } from './personal_index_page';
-import { topPage, usePersonalTest } from './personal_testing';
-import { LOGOUT_TEXT, SettingPage } from './setting_page';
+import { simulator } from '../../../dev/gateway/testing.ts';
+import { AppUtils } from '../../common/utils/app_utils.ts';
+import { SpUtils } from '../../common/utils/sp_utils.ts';
+import { AboutPage } from './about_page.tsx';
+import { PersonalIndexPage } from './personal_index_page.tsx';
+import { topPage, usePersonalTest } from './personal_testing.tsx';
+import { LOGOUT_TEXT, SettingPage } from './setting_page.tsx';
 
 const t = usePersonalTest();
 const row = (title: string): HTMLElement => document.querySelector(`[data-row="${title}"]`)!;
@@ -24,7 +24,10 @@ describe('settings page', () => {
       expect(document.querySelector('[data-alert-title]')?.textContent).toBe('是否退出登录');
       expect(document.querySelector('[data-alert-content]')?.textContent).toBe(LOGOUT_TEXT);
       if (close === 'cancel') fireEvent.click(screen.getByText('取消'));
-      else if (close === 'back') await act(async () => { await navigator.maybePop(); });
+      else if (close === 'back')
+        await act(async () => {
+          await navigator.maybePop();
+        });
       else fireEvent.click(document.querySelectorAll('[data-barrier]')[0]!);
       await t.settle();
       expect(document.querySelector('[data-alert]') === null).toBe(close !== 'barrier');
@@ -64,41 +67,69 @@ describe('about page', () => {
     expect(topPage()).toBe('about');
     expect(screen.getByText('Kelvra')).toBeTruthy();
     expect(screen.getByTestId('app-version').textContent).toBe('V1.0.0');
-    expect(document.querySelector('img[src="assets/images/logo_download_about.png"]')).not.toBeNull();
+    expect(
+      document.querySelector('img[src="assets/images/logo_download_about.png"]'),
+    ).not.toBeNull();
   });
 
   test.each([
-    ['服务协议', 'none', { title: '服务协议', isType: 'agreenment', url: 'assets/html/server.html' }],
-    ['隐私声明', 'none', { title: '隐私声明', isType: 'agreenment', url: 'assets/html/privacy.html' }],
+    [
+      '服务协议',
+      'none',
+      { title: '服务协议', isType: 'agreenment', url: 'assets/html/server.html' },
+    ],
+    [
+      '隐私声明',
+      'none',
+      { title: '隐私声明', isType: 'agreenment', url: 'assets/html/privacy.html' },
+    ],
     ['服务协议', 'wifi', { title: '服务协议', isType: '', url: '/assets/html/server.html' }],
     ['隐私声明', 'cellular', { title: '隐私声明', isType: '', url: '/assets/html/privacy.html' }],
-  ] as const)('"%s" with connection %s opens the web page with its arguments; closing it returns', async (title, type, args) => {
-    t.fakes.connectivity.current = { connected: type !== 'none', type };
-    const { navigator } = await t.mount(<AboutPage />);
-    fireEvent.click(row(title));
-    fireEvent.click(row(title));
-    await t.settle();
-    expect(webArgs()).toEqual(args);
-    expect(navigator.routes).toHaveLength(2);
-    await act(async () => { await navigator.maybePop(); });
-    await t.settle();
-    expect(topPage()).toBe('about');
-  });
+  ] as const)(
+    '"%s" with connection %s opens the web page with its arguments; closing it returns',
+    async (title, type, args) => {
+      t.fakes.connectivity.current = { connected: type !== 'none', type };
+      const { navigator } = await t.mount(<AboutPage />);
+      fireEvent.click(row(title));
+      fireEvent.click(row(title));
+      await t.settle();
+      expect(webArgs()).toEqual(args);
+      expect(navigator.routes).toHaveLength(2);
+      await act(async () => {
+        await navigator.maybePop();
+      });
+      await t.settle();
+      expect(topPage()).toBe('about');
+    },
+  );
 
-  test('a failing connectivity check shows the app\'s own copy; a page closed meanwhile opens nothing', async () => {
-    t.fakes.connectivity.status = async () => { throw new Error('no answer'); };
+  test("a failing connectivity check shows the app's own copy; a page closed meanwhile opens nothing", async () => {
+    t.fakes.connectivity.status = async () => {
+      throw new Error('no answer');
+    };
     const { navigator } = await t.mount(<SettingPage />);
     fireEvent.click(row('关于Kelvra'));
     await t.settle();
     fireEvent.click(row('服务协议'));
     await t.settle();
-    expect(webArgs()).toEqual({ title: '服务协议', isType: 'agreenment', url: 'assets/html/server.html' });
-    await act(async () => { await navigator.maybePop(); });
+    expect(webArgs()).toEqual({
+      title: '服务协议',
+      isType: 'agreenment',
+      url: 'assets/html/server.html',
+    });
+    await act(async () => {
+      await navigator.maybePop();
+    });
     await t.settle();
     let answer: (() => void) | undefined;
-    t.fakes.connectivity.status = () => new Promise((resolve) => { answer = () => resolve({ connected: true, type: 'wifi' }); });
+    t.fakes.connectivity.status = () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ connected: true, type: 'wifi' });
+      });
     fireEvent.click(row('隐私声明'));
-    await act(async () => { await navigator.maybePop(); });
+    await act(async () => {
+      await navigator.maybePop();
+    });
     await t.settle();
     answer?.();
     await t.settle();

@@ -1,17 +1,39 @@
 import { describe, expect, test } from 'vitest';
-import { applyFormatters, filteringFormatter, type TextEditingValue } from '../../toolkit/text_input_controller';
-import { formatEditUpdate, strToFloat, usNumberTextInputFormatter } from './us_number_text_input_formatter';
+import {
+  applyFormatters,
+  filteringFormatter,
+  type TextEditingValue,
+} from '../../toolkit/text_input_controller.tsx';
+import {
+  formatEditUpdate,
+  strToFloat,
+  usNumberTextInputFormatter,
+} from './us_number_text_input_formatter.ts';
 
-const v = (text: string, cursor = text.length): TextEditingValue => ({ text, selection: { base: cursor, extent: cursor } });
+const v = (text: string, cursor = text.length): TextEditingValue => ({
+  text,
+  selection: { base: cursor, extent: cursor },
+});
 const formatters = [filteringFormatter(/[0-9.]/), usNumberTextInputFormatter];
 /** Types `insert` at `at` into `text`, as the field would hand the edit over. */
 const type = (text: string, insert: string, at = text.length): TextEditingValue =>
-  applyFormatters(formatters, v(text), v(text.slice(0, at) + insert + text.slice(at), at + insert.length));
+  applyFormatters(
+    formatters,
+    v(text),
+    v(text.slice(0, at) + insert + text.slice(at), at + insert.length),
+  );
 
 describe('price input formatter', () => {
   test.each([
-    ['1.5', 1.5], ['.5', 0.5], ['0.', 0], ['10', 10], ['007', 7],
-    ['1..', 0.001], ['1.2.3', 0.001], ['..', 0.001], ['', 0.001],
+    ['1.5', 1.5],
+    ['.5', 0.5],
+    ['0.', 0],
+    ['10', 10],
+    ['007', 7],
+    ['1..', 0.001],
+    ['1.2.3', 0.001],
+    ['..', 0.001],
+    ['', 0.001],
   ])('strToFloat(%j) is %s', (text, value) => {
     expect(strToFloat(text)).toBe(value);
   });
@@ -39,7 +61,9 @@ describe('price input formatter', () => {
   });
 
   test('emptying the input gives the empty text at 0; every result is a plain cursor', () => {
-    expect(formatEditUpdate(v('1'), { text: '', selection: { base: 0, extent: 0 } })).toEqual(v('', 0));
+    expect(formatEditUpdate(v('1'), { text: '', selection: { base: 0, extent: 0 } })).toEqual(
+      v('', 0),
+    );
     const out = formatEditUpdate(v('1'), { text: '12', selection: { base: 0, extent: 2 } });
     expect(out.selection.base).toBe(out.selection.extent);
   });

@@ -1,4 +1,4 @@
-import type { TextEditingValue, TextInputFormatter } from '../../toolkit/text_input_controller';
+import type { TextEditingValue, TextInputFormatter } from '../../toolkit/text_input_controller.tsx';
 
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 
@@ -12,7 +12,8 @@ function cursorAt(text: string, offset: number): TextEditingValue {
   return { text, selection: { base: at, extent: at } };
 }
 
-const endOf = (value: TextEditingValue): number => Math.max(value.selection.base, value.selection.extent);
+const endOf = (value: TextEditingValue): number =>
+  Math.max(value.selection.base, value.selection.extent);
 
 /** Whether `next` is `prev` with one run of characters taken out (a backspace, a cut, a deleted selection). */
 function isDeletion(prev: string, next: string): boolean {
@@ -27,15 +28,24 @@ function isDeletion(prev: string, next: string): boolean {
  * digit may follow the point in what the user types. A price kept with more digits (0.55) is shown with them,
  * and taking characters out of it stays possible. The result is always a plain cursor.
  */
-export function formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+export function formatEditUpdate(
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
   const text = newValue.text;
   if (text === '.') return cursorAt('0.', endOf(newValue) + 1);
   if (text === '') return cursorAt('', 0);
-  if (text !== '0.001' && strToFloat(text, 0.001) === 0.001) return cursorAt(oldValue.text, endOf(oldValue));
-  if (text.includes('.') && (text.split('.')[1] ?? '').length > 1 && !isDeletion(oldValue.text, text)) {
+  if (text !== '0.001' && strToFloat(text, 0.001) === 0.001)
+    return cursorAt(oldValue.text, endOf(oldValue));
+  if (
+    text.includes('.') &&
+    (text.split('.')[1] ?? '').length > 1 &&
+    !isDeletion(oldValue.text, text)
+  ) {
     return cursorAt(oldValue.text, endOf(oldValue));
   }
   return cursorAt(text, endOf(newValue));
 }
 
-export const usNumberTextInputFormatter: TextInputFormatter = (oldValue, newValue) => formatEditUpdate(oldValue, newValue);
+export const usNumberTextInputFormatter: TextInputFormatter = (oldValue, newValue) =>
+  formatEditUpdate(oldValue, newValue);

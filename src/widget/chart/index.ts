@@ -7,7 +7,7 @@
  */
 
 // The widget layer: charts, the React widget, behaviours, gradients and the test environment.
-export { ChartWidget,  } from './view/chart_widget.tsx';
+export { ChartWidget } from './view/chart_widget.tsx';
 export { SelectionModelConfig } from './view/base_chart.ts';
 export { BarChart } from './view/bar_chart.ts';
 export { LineChart } from './view/line_chart.ts';
@@ -22,16 +22,28 @@ export { Color } from './engine/common/color.ts';
 export { LineSymbolRenderer } from './engine/common/symbol_renderer.ts';
 export { Series } from './engine/data/series.ts';
 export { rendererIdKey } from './engine/chart/common/series_attribute_keys.ts';
-export { BehaviorPosition, OutsideJustification } from './engine/chart/common/behavior/chart_behavior_position.ts';
+export {
+  BehaviorPosition,
+  OutsideJustification,
+} from './engine/chart/common/behavior/chart_behavior_position.ts';
 export { SelectionTrigger } from './engine/chart/common/behavior/selection/selection_trigger.ts';
-export { SelectionModelType, type SelectionModel } from './engine/chart/common/selection_model/selection_model.ts';
+export {
+  SelectionModelType,
+  type SelectionModel,
+} from './engine/chart/common/selection_model/selection_model.ts';
 export { BarRendererConfig, ConstCornerStrategy } from './engine/chart/bar/bar_renderer_config.ts';
 export { LineRendererConfig } from './engine/chart/line/line_renderer_config.ts';
 export { NumericAxisSpec } from './engine/chart/cartesian/axis/spec/numeric_axis_spec.ts';
 export { OrdinalAxisSpec } from './engine/chart/cartesian/axis/spec/ordinal_axis_spec.ts';
 export { OrdinalViewport } from './engine/chart/cartesian/axis/spec/ordinal_viewport.ts';
-export { GridlineRendererSpec, SmallTickRendererSpec } from './engine/chart/cartesian/axis/spec/render_spec.ts';
+export {
+  GridlineRendererSpec,
+  SmallTickRendererSpec,
+} from './engine/chart/cartesian/axis/spec/render_spec.ts';
 export { LineStyleSpec } from './engine/chart/cartesian/axis/spec/line_style_spec.ts';
 export { TextStyleSpec } from './engine/chart/cartesian/axis/spec/text_style_spec.ts';
-export { BasicNumericTickFormatterSpec, StaticNumericTickProviderSpec } from './engine/chart/cartesian/axis/spec/tick_spec_providers.ts';
+export {
+  BasicNumericTickFormatterSpec,
+  StaticNumericTickProviderSpec,
+} from './engine/chart/cartesian/axis/spec/tick_spec_providers.ts';
 export { TickSpec } from './engine/chart/cartesian/axis/tick.ts';

@@ -39,7 +39,11 @@ class ImplicitTween {
 }
 
 /** The current value of a tween towards `target`; re-renders on every frame while it moves. */
-export function useImplicitValue(target: number, durationMs: number, scheduler: FrameScheduler): number {
+export function useImplicitValue(
+  target: number,
+  durationMs: number,
+  scheduler: FrameScheduler,
+): number {
   const [tween] = useState(() => new ImplicitTween(target, durationMs, scheduler));
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => tween.controller.addListener(tick), [tween]);
@@ -52,7 +56,11 @@ export function useImplicitValue(target: number, durationMs: number, scheduler: 
  * A one-shot timer on the frame clock: calls back on the first frame at least `ms` after now. Returns the
  * function that cancels it (harmless after it fired).
  */
-export function frameTimeout(scheduler: FrameScheduler, ms: number, callback: () => void): () => void {
+export function frameTimeout(
+  scheduler: FrameScheduler,
+  ms: number,
+  callback: () => void,
+): () => void {
   const start = scheduler.now();
   let cancelled = false;
   let cancelFrame: () => void = () => undefined;

@@ -26,7 +26,12 @@ function mount(frames: ManualFrameScheduler, bloc = new AppBloc()): HTMLElement 
   act(() =>
     root!.render(
       <BlocProvider bloc={bloc}>
-        <OpenDeviceAnimation callback={() => undefined} deviceNum={2} usePower=" 3.5 " scheduler={frames} />
+        <OpenDeviceAnimation
+          callback={() => undefined}
+          deviceNum={2}
+          usePower=" 3.5 "
+          scheduler={frames}
+        />
       </BlocProvider>,
     ),
   );
@@ -58,13 +63,22 @@ describe('one-key saving card layout', () => {
 
   test('the progress line slides in from 55 px to the left edge over 500 ms; the button becomes a 42 disc', async () => {
     // The heater command hangs, so the card stays in its progress look.
-    await fetch('/__sim/scenario', { method: 'POST', headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ alias: '/qarn/hotwater', delayMs: 4000, times: 1 }) });
+    await fetch('/__sim/scenario', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ alias: '/qarn/hotwater', delayMs: 4000, times: 1 }),
+    });
     const frames = new ManualFrameScheduler();
     const bloc = new AppBloc();
     const list = new DeviceListRsp();
     list.deviceWhiteList = ['A1', 'A2'].map((code) =>
-      DeviceRsp.fromJson({ applianceCode: code, type: '0xE2', powerStatus: '0', onlineStatus: '1' }));
+      DeviceRsp.fromJson({
+        applianceCode: code,
+        type: '0xE2',
+        powerStatus: '0',
+        onlineStatus: '1',
+      }),
+    );
     bloc.dispatchDeviceList(list);
     const card = mount(frames, bloc);
     const label = [...card.querySelectorAll('span')].find((s) => s.textContent === TAP_TEXT)!;

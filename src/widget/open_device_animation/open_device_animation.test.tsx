@@ -8,7 +8,15 @@ import { useFrameServices } from '../../common/utils/frame_testing.ts';
 import { NOT_SUPPORTED_TEXT } from '../../common/utils/smart_utils.ts';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
-import { ALL_ON_TEXT, OpenDeviceAnimation, PROGRESS_TEXT, SUCCESS_TEXT, SWITCH_FAILED_TEXT, TAP_TEXT, switchedOnText } from './open_device_animation.tsx';
+import {
+  ALL_ON_TEXT,
+  OpenDeviceAnimation,
+  PROGRESS_TEXT,
+  SUCCESS_TEXT,
+  SWITCH_FAILED_TEXT,
+  TAP_TEXT,
+  switchedOnText,
+} from './open_device_animation.tsx';
 
 const t = useFrameServices();
 const frames = useManualFrames();
@@ -34,7 +42,9 @@ beforeEach(() => {
   defineAlias('/qarn/hotwater', async (req) => {
     if (gate !== undefined) await gate.next;
     const id = (req.json as { params: { applianceId: string } }).params.applianceId;
-    return ok(refusing.has(id) ? { retCode: '1301', desc: 'offline' } : { retCode: '0', desc: 'success' });
+    return ok(
+      refusing.has(id) ? { retCode: '1301', desc: 'offline' } : { retCode: '0', desc: 'success' },
+    );
   });
   defineAlias('/qarn/appliance/modify', () => (recordAccepted ? ok(null) : fail(3003, 'no')));
 });
@@ -42,7 +52,12 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 /** A heater; null leaves a status out. */
-function heater(code: string, powerStatus: string | null = '0', onlineStatus: string | null = '1', type = '0xE2'): DeviceRsp {
+function heater(
+  code: string,
+  powerStatus: string | null = '0',
+  onlineStatus: string | null = '1',
+  type = '0xE2',
+): DeviceRsp {
   return DeviceRsp.fromJson({
     applianceCode: code,
     type,
@@ -65,9 +80,14 @@ function card(deviceNum = 2): React.JSX.Element {
   return <OpenDeviceAnimation callback={() => undefined} deviceNum={deviceNum} usePower=" 3.5 " />;
 }
 
-function show(bloc: AppBloc, deviceNum = 2): ReturnType<typeof render> & { again(n: number): void } {
+function show(
+  bloc: AppBloc,
+  deviceNum = 2,
+): ReturnType<typeof render> & { again(n: number): void } {
   const result = render(<BlocProvider bloc={bloc}>{card(deviceNum)}</BlocProvider>);
-  return Object.assign(result, { again: (n: number) => result.rerender(<BlocProvider bloc={bloc}>{card(n)}</BlocProvider>) });
+  return Object.assign(result, {
+    again: (n: number) => result.rerender(<BlocProvider bloc={bloc}>{card(n)}</BlocProvider>),
+  });
 }
 
 function look(): string | null {
@@ -75,7 +95,9 @@ function look(): string | null {
 }
 
 function part(name: string): HTMLElement {
-  const el = screen.getByTestId('open-device-animation').querySelector<HTMLElement>(`[data-part="${name}"]`);
+  const el = screen
+    .getByTestId('open-device-animation')
+    .querySelector<HTMLElement>(`[data-part="${name}"]`);
   if (el === null) throw new Error(`no ${name}`);
   return el;
 }
@@ -89,11 +111,15 @@ function tap(): void {
 }
 
 function hotwaterCodes(): string[] {
-  return t.requests('/qarn/hotwater').map((r) => (r.json as { params: { applianceId: string } }).params.applianceId);
+  return t
+    .requests('/qarn/hotwater')
+    .map((r) => (r.json as { params: { applianceId: string } }).params.applianceId);
 }
 
 function recorded(): unknown[] {
-  return t.requests('/qarn/appliance/modify').map((r) => (r.json as { applianceCodes?: unknown }).applianceCodes);
+  return t
+    .requests('/qarn/appliance/modify')
+    .map((r) => (r.json as { applianceCodes?: unknown }).applianceCodes);
 }
 
 describe('OpenDeviceAnimation', () => {
@@ -126,7 +152,9 @@ describe('OpenDeviceAnimation', () => {
     expect(hotwaterCodes()).toEqual(['A1', 'A2']);
     expect(recorded()).toEqual(['A1,A2']);
     expect(bloc.deviceList?.isAnimated).toBe(true);
-    expect(screen.getByAltText(SUCCESS_TEXT).getAttribute('src')).toBe('assets/images/icon_right_ok.png');
+    expect(screen.getByAltText(SUCCESS_TEXT).getAttribute('src')).toBe(
+      'assets/images/icon_right_ok.png',
+    );
     // The progress line empties at once (its opacity may still be on its way down).
     expect(part('progress').textContent).toBe('');
 
@@ -146,30 +174,33 @@ describe('OpenDeviceAnimation', () => {
     ['one of two refused', ['A1', 'A2'], ['A1'], 1, ['A2']],
     ['two of three refused', ['A1', 'A2', 'A3'], ['A1', 'A3'], 1, ['A2']],
     ['all refused', ['A1', 'A2'], ['A1', 'A2'], 0, []],
-  ])('%s: back to the offer, the toast counts the successes', async (_, codes, refused, switched, recordedCodes) => {
-    refused.forEach((c) => refusing.add(c));
-    const bloc = blocWith(codes.map((c) => heater(c)));
-    show(bloc);
-    tap();
-    await waitFor(() => expect(hotwaterCodes()).toEqual(codes));
-    await waitFor(() => expect(look()).toBe('offer'));
-    if (switched > 0) {
-      await waitFor(() => expect(recorded()).toEqual([recordedCodes.join(',')]));
-      expect(t.toasts).toEqual([switchedOnText(switched)]);
-    } else {
-      // Every heater refused: the user is told that switching failed.
-      expect(recorded()).toEqual([]);
-      expect(t.toasts).toEqual([SWITCH_FAILED_TEXT]);
-    }
-    expect(bloc.deviceList?.isAnimated).toBeUndefined();
-    advance(600);
-    expect(part('offer').style.opacity).toBe('1');
-    expect(part('progress').style.opacity).toBe('0');
-    expect(part('button').style.width).toBe('120px');
-    expect(screen.getByText(TAP_TEXT)).toBeTruthy();
-  });
+  ])(
+    '%s: back to the offer, the toast counts the successes',
+    async (_, codes, refused, switched, recordedCodes) => {
+      refused.forEach((c) => refusing.add(c));
+      const bloc = blocWith(codes.map((c) => heater(c)));
+      show(bloc);
+      tap();
+      await waitFor(() => expect(hotwaterCodes()).toEqual(codes));
+      await waitFor(() => expect(look()).toBe('offer'));
+      if (switched > 0) {
+        await waitFor(() => expect(recorded()).toEqual([recordedCodes.join(',')]));
+        expect(t.toasts).toEqual([switchedOnText(switched)]);
+      } else {
+        // Every heater refused: the user is told that switching failed.
+        expect(recorded()).toEqual([]);
+        expect(t.toasts).toEqual([SWITCH_FAILED_TEXT]);
+      }
+      expect(bloc.deviceList?.isAnimated).toBeUndefined();
+      advance(600);
+      expect(part('offer').style.opacity).toBe('1');
+      expect(part('progress').style.opacity).toBe('0');
+      expect(part('button').style.width).toBe('120px');
+      expect(screen.getByText(TAP_TEXT)).toBeTruthy();
+    },
+  );
 
-  it('every command failing on the way: only the network client\'s message, none of the card\'s own', async () => {
+  it("every command failing on the way: only the network client's message, none of the card's own", async () => {
     defineAlias('/qarn/hotwater', () => fail(9999, 'down'));
     show(blocWith([heater('A1'), heater('A2')]));
     tap();
@@ -200,7 +231,17 @@ describe('OpenDeviceAnimation', () => {
   it.each([
     ['no list', undefined, []],
     ['an empty list', [], []],
-    ['no switchable appliance', [heater('A1', '1'), heater('A2', '0', '0'), heater('A3', null), heater('A4', '0', null), heater('A5', ' 0')], [ALL_ON_TEXT]],
+    [
+      'no switchable appliance',
+      [
+        heater('A1', '1'),
+        heater('A2', '0', '0'),
+        heater('A3', null),
+        heater('A4', '0', null),
+        heater('A5', ' 0'),
+      ],
+      [ALL_ON_TEXT],
+    ],
   ])('%s: nothing is sent and the card offers again', async (_, devices, toasts) => {
     show(blocWith(devices));
     tap();

@@ -3,12 +3,23 @@
  * for every online appliance that is not yet saving, with one tap. It goes from its offer through a progress
  * look (spinner) to a success look (check mark), then hides itself; with a failure it returns to the offer.
  */
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { AppToast } from '../../common/utils/app_toast.ts';
 import { logFailure } from '../../common/utils/debug_print.ts';
-import { COMMAND_REFUSED_TEXT, SmartUtils, type SwitchOutcome } from '../../common/utils/smart_utils.ts';
+import {
+  COMMAND_REFUSED_TEXT,
+  SmartUtils,
+  type SwitchOutcome,
+} from '../../common/utils/smart_utils.ts';
 import type { DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import { useAnimationController, useAnimationValue } from '../../toolkit/use_animation.ts';
 import { frameScheduler, type FrameScheduler } from '../../toolkit/frame_scheduler.ts';
@@ -84,7 +95,14 @@ const INITIAL: CardFields = {
 
 /** To the progress look. */
 function onTransStart(f: CardFields): CardFields {
-  return { ...f, buttonWidth: 42, buttonHeight: 42, buttonChild: 'loading', startTransform: SHIFTED, startOpacity: 1 };
+  return {
+    ...f,
+    buttonWidth: 42,
+    buttonHeight: 42,
+    buttonChild: 'loading',
+    startTransform: SHIFTED,
+    startOpacity: 1,
+  };
 }
 
 /** Back to the offer. */
@@ -166,10 +184,24 @@ function Loading(props: { scheduler: FrameScheduler }): ReactNode {
   const circumference = 2 * Math.PI * r;
   const sweep = 0.1 + 0.65 * (0.5 - 0.5 * Math.cos(2 * Math.PI * v));
   return (
-    <svg ref={ref} width={size} height={size} viewBox={`0 0 ${String(size)} ${String(size)}`} role="progressbar"
-      aria-label={PROGRESS_TEXT} style={{ transform: `rotate(${String(v * 720)}deg)` }}>
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#FFFFFF" strokeWidth={stroke}
-        strokeDasharray={`${String(sweep * circumference)} ${String(circumference)}`} />
+    <svg
+      ref={ref}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${String(size)} ${String(size)}`}
+      role="progressbar"
+      aria-label={PROGRESS_TEXT}
+      style={{ transform: `rotate(${String(v * 720)}deg)` }}
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth={stroke}
+        strokeDasharray={`${String(sweep * circumference)} ${String(circumference)}`}
+      />
     </svg>
   );
 }
@@ -306,7 +338,14 @@ export function OpenDeviceAnimation(props: OpenDeviceAnimationProps): ReactNode 
 
   const look = lookOf(fields);
   if (fields.hidden) {
-    return <div data-testid="open-device-animation" data-widget="one-key" data-look={look} style={{ width: 0, height: 0 }} />;
+    return (
+      <div
+        data-testid="open-device-animation"
+        data-widget="one-key"
+        data-look={look}
+        style={{ width: 0, height: 0 }}
+      />
+    );
   }
 
   const onTapKey = (event: KeyboardEvent): void => {
@@ -316,42 +355,108 @@ export function OpenDeviceAnimation(props: OpenDeviceAnimationProps): ReactNode 
     }
   };
   const tapText = (
-    <span role="button" tabIndex={0} onClick={switchAllDevice} onKeyDown={onTapKey}
-      style={{ ...textStyle('#FFFFFF', 14, 600), cursor: 'pointer', userSelect: 'none' }}>
+    <span
+      role="button"
+      tabIndex={0}
+      onClick={switchAllDevice}
+      onKeyDown={onTapKey}
+      style={{ ...textStyle('#FFFFFF', 14, 600), cursor: 'pointer', userSelect: 'none' }}
+    >
       {TAP_TEXT}
     </span>
   );
   const checkMark = (
-    <div style={{ width: 50, height: 50, maxWidth: '100%', maxHeight: '100%', display: 'flex',
-      alignItems: 'center', justifyContent: 'center' }}>
-      <img src={CHECK_IMAGE} alt={SUCCESS_TEXT} draggable={false} style={{ width: 36, height: 36 }} />
+    <div
+      style={{
+        width: 50,
+        height: 50,
+        maxWidth: '100%',
+        maxHeight: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src={CHECK_IMAGE}
+        alt={SUCCESS_TEXT}
+        draggable={false}
+        style={{ width: 36, height: 36 }}
+      />
     </div>
   );
   const buttonContent =
-    fields.endOpacity === 1 ? checkMark : fields.buttonChild === 'tap' ? tapText : <Loading scheduler={scheduler} />;
+    fields.endOpacity === 1 ? (
+      checkMark
+    ) : fields.buttonChild === 'tap' ? (
+      tapText
+    ) : (
+      <Loading scheduler={scheduler} />
+    );
 
   return (
-    <div data-testid="open-device-animation" data-widget="one-key" data-look={look} style={cardStyle}>
-      <div style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', position: 'relative', overflow: 'hidden' }}>
-        <div data-part="offer" style={{ ...layerStyle, display: 'flex', flexDirection: 'column',
-          justifyContent: 'center', alignItems: 'flex-start', opacity: offerOpacity }}>
+    <div
+      data-testid="open-device-animation"
+      data-widget="one-key"
+      data-look={look}
+      style={cardStyle}
+    >
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          alignSelf: 'stretch',
+          position: 'relative',
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          data-part="offer"
+          style={{
+            ...layerStyle,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'flex-start',
+            opacity: offerOpacity,
+          }}
+        >
           <span style={textStyle('#333333', 14, 600)}>{OFFER_TEXT}</span>
           <span style={{ whiteSpace: 'pre' }}>
             <span style={textStyle('#666666', 12)}>预计可省电</span>
-            <span data-part="use-power" style={textStyle('#0BC497', 18)}>{props.usePower}</span>
+            <span data-part="use-power" style={textStyle('#0BC497', 18)}>
+              {props.usePower}
+            </span>
             <span style={textStyle('#666666', 9)}>度/日</span>
           </span>
         </div>
-        <div data-part="progress" style={lineStyle({ ...fields.startTransform, x: startShift }, startOpacity)}>
+        <div
+          data-part="progress"
+          style={lineStyle({ ...fields.startTransform, x: startShift }, startOpacity)}
+        >
           {fields.startOpacity !== 0 ? <LineText text={PROGRESS_TEXT} /> : null}
         </div>
-        <div data-part="success" style={lineStyle({ ...fields.endTransform, x: endShift }, endOpacity)}>
+        <div
+          data-part="success"
+          style={lineStyle({ ...fields.endTransform, x: endShift }, endOpacity)}
+        >
           <LineText text={SUCCESS_TEXT} />
         </div>
       </div>
-      <div data-part="button" style={{ width: fields.buttonWidth, height: fields.buttonHeight, flexShrink: 0,
-        borderRadius: 999, background: 'linear-gradient(to bottom right, #1EE6A5, rgba(11, 196, 151, 0.8))',
-        display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <div
+        data-part="button"
+        style={{
+          width: fields.buttonWidth,
+          height: fields.buttonHeight,
+          flexShrink: 0,
+          borderRadius: 999,
+          background: 'linear-gradient(to bottom right, #1EE6A5, rgba(11, 196, 151, 0.8))',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
         {buttonContent}
       </div>
     </div>

@@ -6,7 +6,11 @@ export class SliverAppBarDelegate {
   readonly maxHeight: number;
   readonly child: ReactNode;
 
-  constructor(options: { readonly minHeight: number; readonly maxHeight: number; readonly child: ReactNode }) {
+  constructor(options: {
+    readonly minHeight: number;
+    readonly maxHeight: number;
+    readonly child: ReactNode;
+  }) {
     this.minHeight = options.minHeight;
     this.maxHeight = options.maxHeight;
     this.child = options.child;
@@ -26,7 +30,11 @@ export class SliverAppBarDelegate {
   }
 
   shouldRebuild(old: SliverAppBarDelegate): boolean {
-    return this.maxHeight !== old.maxHeight || this.minHeight !== old.minHeight || this.child !== old.child;
+    return (
+      this.maxHeight !== old.maxHeight ||
+      this.minHeight !== old.minHeight ||
+      this.child !== old.child
+    );
   }
 }
 
@@ -34,10 +42,21 @@ export class SliverAppBarDelegate {
  * A persistent list header: pinned, it stays at the top of the scrolling list once the content above it has
  * scrolled away. The bar keeps its largest height (the callers' bars have one fixed height).
  */
-export function SliverPersistentHeader(props: { readonly delegate: SliverAppBarDelegate; readonly pinned?: boolean | undefined }): ReactNode {
+export function SliverPersistentHeader(props: {
+  readonly delegate: SliverAppBarDelegate;
+  readonly pinned?: boolean | undefined;
+}): ReactNode {
   const { delegate } = props;
   return (
-    <div data-pinned-header="" style={{ position: props.pinned === true ? 'sticky' : 'relative', top: 0, zIndex: 2, height: delegate.maxExtent }}>
+    <div
+      data-pinned-header=""
+      style={{
+        position: props.pinned === true ? 'sticky' : 'relative',
+        top: 0,
+        zIndex: 2,
+        height: delegate.maxExtent,
+      }}
+    >
       {delegate.build(0, false)}
     </div>
   );

@@ -25,9 +25,13 @@ function showList(content: ReactNode): HTMLElement {
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  act(() => root!.render(
-    <div data-list="" style={{ height: VIEW_HEIGHT, overflowY: 'auto', width: 390 }}>{content}</div>,
-  ));
+  act(() =>
+    root!.render(
+      <div data-list="" style={{ height: VIEW_HEIGHT, overflowY: 'auto', width: 390 }}>
+        {content}
+      </div>,
+    ),
+  );
   return host.querySelector('[data-list]')!;
 }
 
@@ -55,13 +59,18 @@ function headers(list: HTMLElement): Element[] {
 
 describe('StickySection in a scrolling list', () => {
   test('the header stays at the top while its rows scroll, and the end of its section pushes it out', () => {
-    const list = showList(<>
-      <StickySection header={header('2021年')} sliver={rows()} />
-      <StickySection header={header('2020年')} sliver={rows()} />
-    </>);
+    const list = showList(
+      <>
+        <StickySection header={header('2021年')} sliver={rows()} />
+        <StickySection header={header('2020年')} sliver={rows()} />
+      </>,
+    );
     const [first, second] = headers(list);
     expect(first?.textContent).toBe('2021年');
-    expect([topInList(list, first!), topInList(list, second!)]).toEqual([0, HEADER_HEIGHT + ROWS_HEIGHT]);
+    expect([topInList(list, first!), topInList(list, second!)]).toEqual([
+      0,
+      HEADER_HEIGHT + ROWS_HEIGHT,
+    ]);
 
     // Halfway through the first section's rows: its header has not moved off the top.
     scrollTo(list, 250);
@@ -80,10 +89,14 @@ describe('StickySection in a scrolling list', () => {
   });
 
   test('with a pinned bar above, the header stays just below the bar', () => {
-    const list = showList(<>
-      <div style={{ position: 'sticky', top: 0, height: 30, zIndex: 2, background: 'white' }}>bar</div>
-      <StickySection pinnedOffset={30} header={header('2021年')} sliver={rows()} />
-    </>);
+    const list = showList(
+      <>
+        <div style={{ position: 'sticky', top: 0, height: 30, zIndex: 2, background: 'white' }}>
+          bar
+        </div>
+        <StickySection pinnedOffset={30} header={header('2021年')} sliver={rows()} />
+      </>,
+    );
     scrollTo(list, 200);
     expect(topInList(list, headers(list)[0]!)).toBe(30);
   });
@@ -101,11 +114,13 @@ describe('StickySection in a scrolling list', () => {
 describe('SliverPersistentHeader in a scrolling list', () => {
   test('pinned: it stays at the top with its full height once the content above has scrolled away', () => {
     const delegate = new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: 'bar' });
-    const list = showList(<>
-      <div style={{ height: 120 }}>above</div>
-      <SliverPersistentHeader pinned delegate={delegate} />
-      <div style={{ height: 800 }}>rows</div>
-    </>);
+    const list = showList(
+      <>
+        <div style={{ height: 120 }}>above</div>
+        <SliverPersistentHeader pinned delegate={delegate} />
+        <div style={{ height: 800 }}>rows</div>
+      </>,
+    );
     const bar = list.querySelector('[data-pinned-header]')!;
     expect(topInList(list, bar)).toBe(120);
     scrollTo(list, 400);
@@ -115,11 +130,13 @@ describe('SliverPersistentHeader in a scrolling list', () => {
 
   test('not pinned: it scrolls away with the content', () => {
     const delegate = new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: 'bar' });
-    const list = showList(<>
-      <div style={{ height: 120 }}>above</div>
-      <SliverPersistentHeader delegate={delegate} />
-      <div style={{ height: 800 }}>rows</div>
-    </>);
+    const list = showList(
+      <>
+        <div style={{ height: 120 }}>above</div>
+        <SliverPersistentHeader delegate={delegate} />
+        <div style={{ height: 800 }}>rows</div>
+      </>,
+    );
     scrollTo(list, 400);
     expect(topInList(list, list.querySelector('[data-pinned-header]')!)).toBe(120 - 400);
   });

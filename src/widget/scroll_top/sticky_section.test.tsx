@@ -7,7 +7,13 @@ describe('SliverAppBarDelegate', () => {
     const fixed = new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child });
     expect([fixed.minExtent, fixed.maxExtent]).toEqual([40, 40]);
     expect(new SliverAppBarDelegate({ minHeight: 40, maxHeight: 20, child }).maxExtent).toBe(40);
-    expect(fixed.shouldRebuild(new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child }))).toBe(false);
-    expect(fixed.shouldRebuild(new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: <span>bar</span> }))).toBe(true);
+    expect(
+      fixed.shouldRebuild(new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child })),
+    ).toBe(false);
+    expect(
+      fixed.shouldRebuild(
+        new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: <span>bar</span> }),
+      ),
+    ).toBe(true);
   });
 });

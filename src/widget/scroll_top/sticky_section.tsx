@@ -24,7 +24,9 @@ export function StickySection(props: StickySectionProps): ReactNode {
     : { position: 'sticky', top, zIndex: 1 };
   return (
     <section data-sticky-section="" style={{ position: 'relative' }}>
-      <div data-sticky-header="" style={headerStyle}>{props.header}</div>
+      <div data-sticky-header="" style={headerStyle}>
+        {props.header}
+      </div>
       <div data-sticky-rows="">{props.sliver}</div>
     </section>
   );

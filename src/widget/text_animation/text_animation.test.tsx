@@ -1,10 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { TextAnimation, stepTimeMs } from './text_animation';
+import { TextAnimation, stepTimeMs } from './text_animation.tsx';
 import { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
 
 /** Runs 1 ms frames, recording each new text. */
-function advance(frames: ManualFrameScheduler, ms: number, seen?: string[], read?: () => string): void {
+function advance(
+  frames: ManualFrameScheduler,
+  ms: number,
+  seen?: string[],
+  read?: () => string,
+): void {
   for (let i = 0; i < ms; i++) {
     act(() => frames.advance(1));
     if (seen && read) {
@@ -15,8 +20,17 @@ function advance(frames: ManualFrameScheduler, ms: number, seen?: string[], read
 }
 
 describe('rolling digit', () => {
-  test.each([[1, 900], [2, 450], [3, 300], [4, 225], [5, 180], [6, 150], [7, 129], [8, 113], [9, 100]])(
-    'digit %i steps every %i ms', (d, ms) => expect(stepTimeMs(d)).toBe(ms));
+  test.each([
+    [1, 900],
+    [2, 450],
+    [3, 300],
+    [4, 225],
+    [5, 180],
+    [6, 150],
+    [7, 129],
+    [8, 113],
+    [9, 100],
+  ])('digit %i steps every %i ms', (d, ms) => expect(stepTimeMs(d)).toBe(ms));
 
   test('"7" shows 0 to 7, one run of 129 ms each, and stands still in its place at the end', () => {
     const frames = new ManualFrameScheduler();
@@ -35,7 +49,9 @@ describe('rolling digit', () => {
     advance(frames, 2 + 900);
     expect(container.textContent).toBe('1');
     advance(frames, 225);
-    const shift = Number(/translateY\(([-\d.]+)%\)/.exec(container.querySelector('span')!.style.transform)?.[1]);
+    const shift = Number(
+      /translateY\(([-\d.]+)%\)/.exec(container.querySelector('span')!.style.transform)?.[1],
+    );
     expect(shift).toBeCloseTo(50, 0);
     advance(frames, 450);
     expect(container.querySelector('span')!.style.transform).toBe('translateY(0%)');

@@ -44,7 +44,10 @@ export function TextAnimation(props: TextAnimationProps) {
 
   useLayoutEffect(() => {
     const scheduler = frames;
-    const controller = new AnimationController({ durationMs: stepTimeMs(roll.current.target), scheduler });
+    const controller = new AnimationController({
+      durationMs: stepTimeMs(roll.current.target),
+      scheduler,
+    });
     controllerRef.current = controller;
     controller.addListener(() => {
       const r = roll.current;
@@ -63,7 +66,8 @@ export function TextAnimation(props: TextAnimationProps) {
     let disposed = false;
     // Start after the first frame in which the character appears.
     scheduler.addPostFrameCallback(() => {
-      if (!disposed && roll.current.target > 0 && !controller.isAnimating) void controller.forward();
+      if (!disposed && roll.current.target > 0 && !controller.isAnimating)
+        void controller.forward();
     });
     return () => {
       disposed = true;
@@ -94,7 +98,14 @@ export function TextAnimation(props: TextAnimationProps) {
     <div
       ref={boxRef}
       data-testid="text-animation"
-      style={{ maxHeight: 40, height: 40, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        maxHeight: 40,
+        height: 40,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <span
         style={{

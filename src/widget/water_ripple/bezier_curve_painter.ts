@@ -1,4 +1,4 @@
-import type { WavePicture } from './wave_picture_generator';
+import type { WavePicture } from './wave_picture_generator.ts';
 
 export interface DialTextStyle {
   readonly color?: string;
@@ -44,7 +44,15 @@ export class BezierCurvePainter {
    * two recorded pictures, moved under a disc-shaped window (see WaveProgressBar), so a frame of drift paints
    * nothing. `ctx` is already scaled; width and height are in CSS pixels.
    */
-  paintOverlay(ctx: CanvasRenderingContext2D, width: number, height: number, a: Pick<BezierCurvePainterArgs, 'strokeCircleColor' | 'textStyle' | 'circleStrokeWidth' | 'percentage'>): void {
+  paintOverlay(
+    ctx: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+    a: Pick<
+      BezierCurvePainterArgs,
+      'strokeCircleColor' | 'textStyle' | 'circleStrokeWidth' | 'percentage'
+    >,
+  ): void {
     const w = a.circleStrokeWidth;
     const s = Math.min(width, height);
     ctx.beginPath();
@@ -62,7 +70,13 @@ export class BezierCurvePainter {
   }
 
   /** One whole frame on one canvas (waves, ring and level); `ctx` is already scaled by `pixelRatio`. */
-  paint(ctx: CanvasRenderingContext2D, width: number, height: number, pixelRatio: number, a: BezierCurvePainterArgs): void {
+  paint(
+    ctx: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+    pixelRatio: number,
+    a: BezierCurvePainterArgs,
+  ): void {
     const w = a.circleStrokeWidth;
     const s = Math.min(width, height);
     // The waves, kept only inside the disc: a clip to the disc does what a destination-in layer would, without

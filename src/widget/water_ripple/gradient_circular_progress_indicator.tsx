@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { usePausableFrames } from '../../toolkit/visibility.ts';
-import { capAngle, paintGradientRing, type GradientRingArgs } from './gradient_ring_painter';
+import { capAngle, paintGradientRing, type GradientRingArgs } from './gradient_ring_painter.ts';
 
 export interface GradientCircularProgressIndicatorProps {
   readonly stokeWidth?: number;
@@ -68,7 +68,13 @@ export function GradientCircularProgressIndicator(props: GradientCircularProgres
     latest.current = { ...latest.current, args, a, ratio: props.pixelRatio };
     if (frames.active) paint();
   });
-  useLayoutEffect(() => frames.onActiveChange((active) => { if (active) paint(); }), [frames]);
+  useLayoutEffect(
+    () =>
+      frames.onActiveChange((active) => {
+        if (active) paint();
+      }),
+    [frames],
+  );
 
   return <canvas ref={ref} style={{ width: 2 * r, height: 2 * r, display: 'block' }} />;
 }

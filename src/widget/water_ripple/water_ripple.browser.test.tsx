@@ -2,10 +2,10 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { page } from 'vitest/browser';
-import { WaveProgressBar } from './wave_progress_bar';
+import { WaveProgressBar } from './wave_progress_bar.tsx';
 import { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
-import { WaterController } from './water_controller';
-import { GradientCircularProgressIndicator } from './gradient_circular_progress_indicator';
+import { WaterController } from './water_controller.ts';
+import { GradientCircularProgressIndicator } from './gradient_circular_progress_indicator.tsx';
 import { RouteVisibilityContext, VisibilityFlag } from '../../toolkit/visibility.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -34,7 +34,9 @@ function pixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
 }
 
 /** What the screen shows of an element: its pixels as composited, read from a screenshot (CSS pixel x, y). */
-async function screen(element: Element): Promise<{ at: (x: number, y: number) => number[]; image: string }> {
+async function screen(
+  element: Element,
+): Promise<{ at: (x: number, y: number) => number[]; image: string }> {
   await Promise.all([...element.querySelectorAll('img')].map((img) => img.decode()));
   const image = await page.screenshot({ element, save: false });
   const picture = new Image();
@@ -75,9 +77,20 @@ describe('water-ripple dial', () => {
   test('shows water below the surface, nothing above it, and the ring on top', async () => {
     const frames = new ManualFrameScheduler();
     const dial = mountDial(
-      <WaveProgressBar size={size} percentage={0.5} waveDistance={45} waveHeight={10} waterColor={0xff1e90ff}
-        strokeCircleColor={0xffe0e0e0} circleStrokeWidth={4} progressController={new WaterController()}
-        pixelRatio={3} scheduler={frames} random={() => 0.5} textStyle={{ color: 'rgba(0,0,0,0)' }} />,
+      <WaveProgressBar
+        size={size}
+        percentage={0.5}
+        waveDistance={45}
+        waveHeight={10}
+        waterColor={0xff1e90ff}
+        strokeCircleColor={0xffe0e0e0}
+        circleStrokeWidth={4}
+        progressController={new WaterController()}
+        pixelRatio={3}
+        scheduler={frames}
+        random={() => 0.5}
+        textStyle={{ color: 'rgba(0,0,0,0)' }}
+      />,
     );
     const shot = await screen(dial);
     // The recorded front waves: 360 x 229.5 at ratio 3.
@@ -97,8 +110,16 @@ describe('water-ripple dial', () => {
   test('the waves drift between frames without painting, and the loop stops when the dial is gone', async () => {
     const frames = new ManualFrameScheduler();
     const dial = mountDial(
-      <WaveProgressBar size={size} percentage={0.5} waveDistance={45} waveHeight={25}
-        progressController={new WaterController()} pixelRatio={3} scheduler={frames} random={() => 0.3} />,
+      <WaveProgressBar
+        size={size}
+        percentage={0.5}
+        waveDistance={45}
+        waveHeight={25}
+        progressController={new WaterController()}
+        pixelRatio={3}
+        scheduler={frames}
+        random={() => 0.3}
+      />,
     );
     frames.advance(32);
     const overlay = dial.querySelector<HTMLCanvasElement>('canvas')!;
@@ -118,9 +139,18 @@ describe('water-ripple dial', () => {
     const frames = new ManualFrameScheduler();
     const controller = new WaterController();
     const dial = mountDial(
-      <WaveProgressBar size={size} percentage={0.2} waveDistance={45} waveHeight={4} waterColor={0xff1e90ff}
-        progressController={controller} pixelRatio={3} scheduler={frames} random={() => 0}
-        textStyle={{ color: 'rgba(0,0,0,0)' }} />,
+      <WaveProgressBar
+        size={size}
+        percentage={0.2}
+        waveDistance={45}
+        waveHeight={4}
+        waterColor={0xff1e90ff}
+        progressController={controller}
+        pixelRatio={3}
+        scheduler={frames}
+        random={() => 0}
+        textStyle={{ color: 'rgba(0,0,0,0)' }}
+      />,
     );
     const waterAt = async (y: number) => (await screen(dial)).at(76, y).join() !== BACKDROP.join();
     expect(await waterAt(100)).toBe(false);
@@ -141,9 +171,17 @@ describe('water-ripple dial', () => {
   test('the level is written in the middle when its style is visible', async () => {
     const frames = new ManualFrameScheduler();
     const dial = mountDial(
-      <WaveProgressBar size={size} percentage={0.859} waveDistance={45} waveHeight={10} waterColor={0xff1e90ff}
-        progressController={new WaterController()} pixelRatio={3} scheduler={frames}
-        textStyle={{ color: '#000000', fontSize: 40, fontWeight: 700 }} />,
+      <WaveProgressBar
+        size={size}
+        percentage={0.859}
+        waveDistance={45}
+        waveHeight={10}
+        waterColor={0xff1e90ff}
+        progressController={new WaterController()}
+        pixelRatio={3}
+        scheduler={frames}
+        textStyle={{ color: '#000000', fontSize: 40, fontWeight: 700 }}
+      />,
     );
     const shot = await screen(dial);
     const dark = [-30, -15, 0, 15, 30].some((dx) => shot.at(76.5 + dx, 76.5).every((c) => c < 60));
@@ -154,17 +192,31 @@ describe('water-ripple dial', () => {
 describe('water-ripple dial out of sight', () => {
   const size = { width: 153, height: 153 };
   const dial = (frames: ManualFrameScheduler) => (
-    <WaveProgressBar size={size} percentage={0.5} waveDistance={45} waveHeight={10} waterColor={0xff1e90ff}
-      progressController={new WaterController()} pixelRatio={3} scheduler={frames} random={() => 0.5}
-      textStyle={{ color: 'rgba(0,0,0,0)' }} />
+    <WaveProgressBar
+      size={size}
+      percentage={0.5}
+      waveDistance={45}
+      waveHeight={10}
+      waterColor={0xff1e90ff}
+      progressController={new WaterController()}
+      pixelRatio={3}
+      scheduler={frames}
+      random={() => 0.5}
+      textStyle={{ color: 'rgba(0,0,0,0)' }}
+    />
   );
   /** Waits until the browser has laid out, observed intersections and painted twice. */
-  const twoFrames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  const twoFrames = () =>
+    new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
 
   test('under another page it asks for no frame, and shown again it goes on exactly where it stood', async () => {
     const frames = new ManualFrameScheduler();
     const route = new VisibilityFlag(true);
-    const element = mountDial(<RouteVisibilityContext.Provider value={route}>{dial(frames)}</RouteVisibilityContext.Provider>);
+    const element = mountDial(
+      <RouteVisibilityContext.Provider value={route}>
+        {dial(frames)}
+      </RouteVisibilityContext.Provider>,
+    );
     frames.advance(160);
     act(() => route.set(false));
     const covered = (await screen(element)).image;
@@ -191,15 +243,18 @@ describe('water-ripple dial out of sight', () => {
     host = document.createElement('div');
     document.body.append(host);
     root = createRoot(host);
-    act(() => root!.render(
-      <div data-testid="scroller" style={{ height: 300, overflowY: 'auto' }}>
-        {dial(frames)}
-        <div style={{ height: 2000 }} />
-      </div>,
-    ));
+    act(() =>
+      root!.render(
+        <div data-testid="scroller" style={{ height: 300, overflowY: 'auto' }}>
+          {dial(frames)}
+          <div style={{ height: 2000 }} />
+        </div>,
+      ),
+    );
     const scroller = host.querySelector<HTMLDivElement>('[data-testid="scroller"]')!;
     const element = host.querySelector<HTMLElement>('[data-testid="wave-progress-bar"]')!;
-    const moving = () => (element.firstElementChild!.firstElementChild as HTMLElement).style.transform;
+    const moving = () =>
+      (element.firstElementChild!.firstElementChild as HTMLElement).style.transform;
     await twoFrames();
     frames.advance(32);
     expect(frames.hasPendingFrames).toBe(true);
@@ -225,10 +280,17 @@ describe('gradient ring', () => {
     return pixel(canvas, 80 + 76 * Math.sin(rad), 80 - 76 * Math.cos(rad));
   };
 
-  test('rank 85: green over 85 % of the turn from 12 o\'clock, grey after it', () => {
+  test("rank 85: green over 85 % of the turn from 12 o'clock, grey after it", () => {
     const canvas = mount(
-      <GradientCircularProgressIndicator radius={80} stokeWidth={8} strokeCapRound value={0.85}
-        colors={['#48DA91', '#48DA91']} progress={1} pixelRatio={3} />,
+      <GradientCircularProgressIndicator
+        radius={80}
+        stokeWidth={8}
+        strokeCapRound
+        value={0.85}
+        colors={['#48DA91', '#48DA91']}
+        progress={1}
+        pixelRatio={3}
+      />,
     );
     expect(onRing(canvas, 20)).toEqual([0x48, 0xda, 0x91, 255]);
     expect(onRing(canvas, 290)).toEqual([0x48, 0xda, 0x91, 255]);
@@ -236,13 +298,26 @@ describe('gradient ring', () => {
   });
 
   test('no value draws only the track; a transparent track draws nothing', () => {
-    const track = mount(<GradientCircularProgressIndicator radius={80} stokeWidth={8} colors={['#48DA91']} pixelRatio={3} />);
+    const track = mount(
+      <GradientCircularProgressIndicator
+        radius={80}
+        stokeWidth={8}
+        colors={['#48DA91']}
+        pixelRatio={3}
+      />,
+    );
     expect(onRing(track, 90)).toEqual([0xee, 0xee, 0xee, 255]);
     act(() => root!.unmount());
     host!.remove();
     const none = mount(
-      <GradientCircularProgressIndicator radius={80} stokeWidth={8} backgroundColor="#00000000" value={0}
-        colors={['#48DA91']} pixelRatio={3} />,
+      <GradientCircularProgressIndicator
+        radius={80}
+        stokeWidth={8}
+        backgroundColor="#00000000"
+        value={0}
+        colors={['#48DA91']}
+        pixelRatio={3}
+      />,
     );
     expect(onRing(none, 90)[3]).toBe(0);
   });

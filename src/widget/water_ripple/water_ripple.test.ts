@@ -1,9 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
-import { WaterController } from './water_controller';
-import { WavePictureGenerator } from './wave_picture_generator';
-import { percentText } from './bezier_curve_painter';
-import { wrapDrift } from './wave_progress_bar';
-import { capAngle, clampUnit } from './gradient_ring_painter';
+import { WaterController } from './water_controller.ts';
+import { WavePictureGenerator } from './wave_picture_generator.ts';
+import { percentText } from './bezier_curve_painter.ts';
+import { wrapDrift } from './wave_progress_bar.tsx';
+import { capAngle, clampUnit } from './gradient_ring_painter.ts';
 
 describe('wave geometry', () => {
   test('a 153 dial with wave distance 45 has n = 1: pictures 360 wide, four segments, wave count 9', () => {
@@ -28,7 +28,12 @@ describe('wave geometry', () => {
     expect(wrapDrift(-181, 45)).toBe(-1);
   });
 
-  test.each([[0.859, '85%'], [0.999, '99%'], [1, '100%'], [0, '0%']])('level %s reads %s (cut, not rounded)', (p, text) => {
+  test.each([
+    [0.859, '85%'],
+    [0.999, '99%'],
+    [1, '100%'],
+    [0, '0%'],
+  ])('level %s reads %s (cut, not rounded)', (p, text) => {
     expect(percentText(p)).toBe(text);
   });
 });
@@ -38,7 +43,13 @@ describe('gradient ring maths', () => {
     expect(capAngle(8, 80, true)).toBeCloseTo(0.0527, 4);
     expect(capAngle(8, 80, false)).toBe(0);
   });
-  test.each([[undefined, 0], [Number.NaN, 0], [-0.5, 0], [0.3, 0.3], [7, 1]])('value %s clamps to %s', (v, c) => {
+  test.each([
+    [undefined, 0],
+    [Number.NaN, 0],
+    [-0.5, 0],
+    [0.3, 0.3],
+    [7, 1],
+  ])('value %s clamps to %s', (v, c) => {
     expect(clampUnit(v)).toBe(c);
   });
 });

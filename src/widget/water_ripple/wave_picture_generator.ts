@@ -16,9 +16,12 @@ export type PathCommand =
   | { readonly op: 'lineTo'; readonly x: number; readonly y: number }
   | {
       readonly op: 'cubicTo';
-      readonly x1: number; readonly y1: number;
-      readonly x2: number; readonly y2: number;
-      readonly x: number; readonly y: number;
+      readonly x1: number;
+      readonly y1: number;
+      readonly x2: number;
+      readonly y2: number;
+      readonly x: number;
+      readonly y: number;
     }
   | { readonly op: 'close' };
 
@@ -81,9 +84,10 @@ export class WavePictureGenerator {
     const width = this._pictureWidth;
     const height = this._pictureHeight;
     const canvas = this.makeCanvas(Math.ceil(width * ratio), Math.ceil(height * ratio));
-    const ctx = typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas
-      ? canvas.getContext('2d')
-      : (canvas as HTMLCanvasElement).getContext('2d');
+    const ctx =
+      typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas
+        ? canvas.getContext('2d')
+        : (canvas as HTMLCanvasElement).getContext('2d');
     if (ctx) {
       ctx.scale(ratio, ratio);
       ctx.beginPath();
@@ -115,10 +119,18 @@ function toPath2D(commands: readonly PathCommand[]): Path2D {
   const path = new Path2D();
   for (const c of commands) {
     switch (c.op) {
-      case 'moveTo': path.moveTo(c.x, c.y); break;
-      case 'lineTo': path.lineTo(c.x, c.y); break;
-      case 'cubicTo': path.bezierCurveTo(c.x1, c.y1, c.x2, c.y2, c.x, c.y); break;
-      case 'close': path.closePath(); break;
+      case 'moveTo':
+        path.moveTo(c.x, c.y);
+        break;
+      case 'lineTo':
+        path.lineTo(c.x, c.y);
+        break;
+      case 'cubicTo':
+        path.bezierCurveTo(c.x1, c.y1, c.x2, c.y2, c.x, c.y);
+        break;
+      case 'close':
+        path.closePath();
+        break;
     }
   }
   return path;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { BezierCurvePainter, percentText, type DialTextStyle } from './bezier_curve_painter';
-import type { WaterController, WaterLevelTarget } from './water_controller';
-import { WavePictureGenerator, type WavePicture } from './wave_picture_generator';
+import { BezierCurvePainter, percentText, type DialTextStyle } from './bezier_curve_painter.ts';
+import type { WaterController, WaterLevelTarget } from './water_controller.ts';
+import { WavePictureGenerator, type WavePicture } from './wave_picture_generator.ts';
 import type { FrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { AnimationController } from '../../toolkit/animation_controller.ts';
 import { usePausableFrames, whenIdle } from '../../toolkit/visibility.ts';
@@ -135,7 +135,8 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     const dy = state.waterHeight - height / 2;
     const light = lightRef.current;
     const dark = darkRef.current;
-    if (light) light.style.transform = `translate(${String(state.moveForwardLight)}px, ${String(dy)}px)`;
+    if (light)
+      light.style.transform = `translate(${String(state.moveForwardLight)}px, ${String(dy)}px)`;
     if (dark) dark.style.transform = `translate(${String(state.moveForward)}px, ${String(dy)}px)`;
 
     const ratio = p.pixelRatio ?? window.devicePixelRatio ?? 1;
@@ -145,8 +146,15 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
       circleStrokeWidth: p.circleStrokeWidth ?? 4,
       strokeCircleColor: cssColor(p.strokeCircleColor ?? 0xffe0e0e0),
     };
-    const key = JSON.stringify([width, height, ratio, percentText(overlayArgs.percentage), overlayArgs.textStyle ?? null,
-      overlayArgs.circleStrokeWidth, overlayArgs.strokeCircleColor]);
+    const key = JSON.stringify([
+      width,
+      height,
+      ratio,
+      percentText(overlayArgs.percentage),
+      overlayArgs.textStyle ?? null,
+      overlayArgs.circleStrokeWidth,
+      overlayArgs.strokeCircleColor,
+    ]);
     if (key === state.overlayKey) return;
     state.overlayKey = key;
     const pw = Math.round(width * ratio);
@@ -170,8 +178,14 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     state.makePictures = () => {
       state.makePictures = undefined;
       const generator = new WavePictureGenerator(
-        p.size.width, p.size.height, p.waveDistance ?? 30, p.waveHeight ?? 25,
-        cssColor(water), cssColor(withAlpha(water, 136)), ratio, domCanvas,
+        p.size.width,
+        p.size.height,
+        p.waveDistance ?? 30,
+        p.waveHeight ?? 25,
+        cssColor(water),
+        cssColor(withAlpha(water, 136)),
+        ratio,
+        domCanvas,
       );
       state.lightWavePic = generator.drawLightWave();
       state.darkWavePic = generator.drawDarkWave();
@@ -183,7 +197,9 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     paint();
     // A dial that starts out of sight records its pictures when the page is idle, before it is scrolled to.
     const cancelIdle = whenIdle(() => state.makePictures?.());
-    const offActive = frames.onActiveChange((active) => { if (active && state.stale) paint(); });
+    const offActive = frames.onActiveChange((active) => {
+      if (active && state.stale) paint();
+    });
 
     const scheduler = frames;
     state.levelController = new AnimationController({ durationMs: LEVEL_DURATION_MS, scheduler });
@@ -227,13 +243,31 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
   const left = width / 2 - r;
   const top = height / 2 - r;
   return (
-    <div ref={boxRef} data-testid="wave-progress-bar" style={{ position: 'relative', width, height }}>
+    <div
+      ref={boxRef}
+      data-testid="wave-progress-bar"
+      style={{ position: 'relative', width, height }}
+    >
       {/* The window onto the waves: a disc inside the ring. */}
-      <div style={{ position: 'absolute', left, top, width: 2 * r, height: 2 * r, borderRadius: '50%', overflow: 'hidden', isolation: 'isolate' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left,
+          top,
+          width: 2 * r,
+          height: 2 * r,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          isolation: 'isolate',
+        }}
+      >
         <div ref={lightRef} style={{ ...pictureHost, left: -left, top: -top }} />
         <div ref={darkRef} style={{ ...pictureHost, left: -left, top: -top }} />
       </div>
-      <canvas ref={overlayRef} style={{ position: 'absolute', left: 0, top: 0, width, height, display: 'block' }} />
+      <canvas
+        ref={overlayRef}
+        style={{ position: 'absolute', left: 0, top: 0, width, height, display: 'block' }}
+      />
     </div>
   );
 }

@@ -32,7 +32,10 @@ export class BarChart extends CartesianChart<string> {
   }
 
   createCommonChart(_chartState: BaseChartState<string>): engine.BarChart {
-    return new engine.BarChart({ vertical: this.vertical, primaryMeasureAxis: this.primaryMeasureAxis.createAxis() });
+    return new engine.BarChart({
+      vertical: this.vertical,
+      primaryMeasureAxis: this.primaryMeasureAxis.createAxis(),
+    });
   }
 
   override addDefaultInteractions(behaviors: ChartBehavior<string>[]): void {

@@ -2,7 +2,12 @@ import { describe, expect, test } from 'vitest';
 import { TestCartesianChart } from '../engine/testing/test_cartesian_chart.ts';
 import { RecordingRenderer } from '../engine/testing/recording_renderer.ts';
 import * as engine from '../engine/index.ts';
-import { BaseChart, SelectionModelConfig, type BaseChartOptions, type SeriesRendererConfig } from './base_chart.ts';
+import {
+  BaseChart,
+  SelectionModelConfig,
+  type BaseChartOptions,
+  type SeriesRendererConfig,
+} from './base_chart.ts';
 import type { BaseChartState } from './base_chart_state.ts';
 import { GestureType, type ChartBehavior } from './behaviors/chart_behavior.ts';
 import { SelectNearest } from './behaviors/select_nearest.ts';
@@ -65,7 +70,12 @@ class TestChart extends BaseChart<number> {
   }
 }
 
-function apply(widget: TestChart, engineChart: engine.BaseChart<number>, state: BaseChartState<number>, old?: TestChart): void {
+function apply(
+  widget: TestChart,
+  engineChart: engine.BaseChart<number>,
+  state: BaseChartState<number>,
+  old?: TestChart,
+): void {
   state.resetChartDirtyFlag();
   widget.updateCommonChart(engineChart, old, state);
 }
@@ -77,32 +87,43 @@ function setup(widget: TestChart) {
 }
 
 describe('chart widget configuration', () => {
-  test('defaults: SelectNearest on tap first, then the chart type\'s own; the desired gestures are {onTap}', () => {
+  test("defaults: SelectNearest on tap first, then the chart type's own; the desired gestures are {onTap}", () => {
     const log: string[] = [];
     const widget = new TestChart({ extraDefault: new TagConfig('domainHighlight-x', 'a', log) });
     const { state, engineChart } = setup(widget);
     expect([...widget.getDesiredGestures(state)]).toEqual([GestureType.onTap]);
     apply(widget, engineChart, state);
-    expect(state.appliedBehaviors.map((b) => b.role)).toEqual(['SelectNearest-SelectionModelType.info}', 'domainHighlight-x']);
+    expect(state.appliedBehaviors.map((b) => b.role)).toEqual([
+      'SelectNearest-SelectionModelType.info}',
+      'domainHighlight-x',
+    ]);
     expect(engineChart.behaviors[0]).toBeInstanceOf(engine.SelectNearest);
     expect(state.configDirty).toBe(true);
   });
 
-  test('a custom config with the default\'s role replaces it; the other default stays', () => {
+  test("a custom config with the default's role replaces it; the other default stays", () => {
     const log: string[] = [];
     const custom = new SelectNearest<number>({ eventTrigger: engine.SelectionTrigger.tapAndDrag });
-    const widget = new TestChart({ behaviors: [custom], extraDefault: new TagConfig('other', 'a', log) });
+    const widget = new TestChart({
+      behaviors: [custom],
+      extraDefault: new TagConfig('other', 'a', log),
+    });
     const { state, engineChart } = setup(widget);
     apply(widget, engineChart, state);
     expect(state.appliedBehaviors).toEqual([state.defaultBehaviors[1], custom]);
     expect(engineChart.behaviors).toHaveLength(2);
     // The replaced default still adds its gestures.
-    expect(new Set(widget.getDesiredGestures(state))).toEqual(new Set([GestureType.onTap, GestureType.onDrag]));
+    expect(new Set(widget.getDesiredGestures(state))).toEqual(
+      new Set([GestureType.onTap, GestureType.onDrag]),
+    );
   });
 
   test('with defaultInteractions false only the listed behaviours are applied', () => {
     const log: string[] = [];
-    const widget = new TestChart({ defaultInteractions: false, behaviors: [new TagConfig('legend', 'a', log)] });
+    const widget = new TestChart({
+      defaultInteractions: false,
+      behaviors: [new TagConfig('legend', 'a', log)],
+    });
     const { state, engineChart } = setup(widget);
     apply(widget, engineChart, state);
     expect(state.appliedBehaviors.map((b) => b.role)).toEqual(['legend']);
@@ -112,15 +133,24 @@ describe('chart widget configuration', () => {
 
   test('equal configs on a rebuild: no engine call, no dirty flag; a removed one is taken off the engine chart', () => {
     const log: string[] = [];
-    const first = new TestChart({ defaultInteractions: false, behaviors: [new TagConfig('a', '1', log), new TagConfig('b', '1', log)] });
+    const first = new TestChart({
+      defaultInteractions: false,
+      behaviors: [new TagConfig('a', '1', log), new TagConfig('b', '1', log)],
+    });
     const { state, engineChart } = setup(first);
     apply(first, engineChart, state);
     log.length = 0;
-    const second = new TestChart({ defaultInteractions: false, behaviors: [new TagConfig('a', '1', log), new TagConfig('b', '1', log)] });
+    const second = new TestChart({
+      defaultInteractions: false,
+      behaviors: [new TagConfig('a', '1', log), new TagConfig('b', '1', log)],
+    });
     apply(second, engineChart, state, first);
     expect(log).toEqual([]);
     expect(state.configDirty).toBe(false);
-    const third = new TestChart({ defaultInteractions: false, behaviors: [new TagConfig('a', '1', log)] });
+    const third = new TestChart({
+      defaultInteractions: false,
+      behaviors: [new TagConfig('a', '1', log)],
+    });
     apply(third, engineChart, state, second);
     expect(log).toEqual(['remove b']);
     expect(state.configDirty).toBe(true);
@@ -128,7 +158,11 @@ describe('chart widget configuration', () => {
   });
 
   test('a pan config whose callback is new on every build is replaced on every build', () => {
-    const mk = () => new TestChart({ defaultInteractions: false, behaviors: [new PanBehavior<number>({ panningCompletedCallback: () => {} })] });
+    const mk = () =>
+      new TestChart({
+        defaultInteractions: false,
+        behaviors: [new PanBehavior<number>({ panningCompletedCallback: () => {} })],
+      });
     const a = mk();
     const { state, engineChart } = setup(a);
     apply(a, engineChart, state);
@@ -154,7 +188,10 @@ describe('chart widget configuration', () => {
     const a = new TestChart({ defaultInteractions: false, customSeriesRenderers: [r1] });
     const { state, engineChart } = setup(a);
     apply(a, engineChart, state);
-    const b = new TestChart({ defaultInteractions: false, customSeriesRenderers: [r1, config('r2')] });
+    const b = new TestChart({
+      defaultInteractions: false,
+      customSeriesRenderers: [r1, config('r2')],
+    });
     apply(b, engineChart, state, a);
     expect(built).toEqual(['r1', 'r2']);
     expect([...engineChart.seriesRenderers.keys()]).toEqual(['r1', 'r2']);
@@ -176,7 +213,15 @@ describe('chart widget configuration', () => {
     const mk = (listener?: (m: engine.SelectionModel<number>) => void) =>
       new TestChart({
         defaultInteractions: false,
-        selectionModels: listener === undefined ? [] : [new SelectionModelConfig<number>({ type: engine.SelectionModelType.info, changedListener: listener })],
+        selectionModels:
+          listener === undefined
+            ? []
+            : [
+                new SelectionModelConfig<number>({
+                  type: engine.SelectionModelType.info,
+                  changedListener: listener,
+                }),
+              ],
       });
     const a = mk(l1);
     const { state, engineChart } = setup(a);
@@ -229,7 +274,12 @@ describe('chart state build', () => {
 
 describe('behaviour configs', () => {
   test('SelectNearest: only a tap trigger equals the default and shares its role; the distance matters', () => {
-    const dflt = new SelectNearest<number>({ eventTrigger: engine.SelectionTrigger.tap, selectionModelType: engine.SelectionModelType.info, expandToDomain: true, selectClosestSeries: true });
+    const dflt = new SelectNearest<number>({
+      eventTrigger: engine.SelectionTrigger.tap,
+      selectionModelType: engine.SelectionModelType.info,
+      expandToDomain: true,
+      selectClosestSeries: true,
+    });
     const mine = new SelectNearest<number>({ eventTrigger: engine.SelectionTrigger.tap });
     expect(mine.equals(dflt)).toBe(true);
     expect(mine.hashCode()).toBe(dflt.hashCode());
@@ -240,20 +290,33 @@ describe('behaviour configs', () => {
   test.each([
     [engine.SelectionTrigger.tap, [GestureType.onTap]],
     [engine.SelectionTrigger.tapAndDrag, [GestureType.onTap, GestureType.onDrag]],
-    [engine.SelectionTrigger.pressHold, [GestureType.onTap, GestureType.onLongPress, GestureType.onDrag]],
-    [engine.SelectionTrigger.longPressHold, [GestureType.onTap, GestureType.onLongPress, GestureType.onDrag]],
+    [
+      engine.SelectionTrigger.pressHold,
+      [GestureType.onTap, GestureType.onLongPress, GestureType.onDrag],
+    ],
+    [
+      engine.SelectionTrigger.longPressHold,
+      [GestureType.onTap, GestureType.onLongPress, GestureType.onDrag],
+    ],
     [engine.SelectionTrigger.hover, [GestureType.onHover]],
   ])('SelectNearest on %s desires %j', (trigger, gestures) => {
-    expect([...new SelectNearest<number>({ eventTrigger: trigger }).desiredGestures]).toEqual(gestures);
+    expect([...new SelectNearest<number>({ eventTrigger: trigger }).desiredGestures]).toEqual(
+      gestures,
+    );
   });
 
   test('LinePointHighlighter: dash patterns compare by elements, the symbol is not compared, role without a type', () => {
     const a = new LinePointHighlighter<number>({ dashPattern: [1, 3] });
-    const b = new LinePointHighlighter<number>({ dashPattern: [1, 3], symbolRenderer: new engine.CircleSymbolRenderer() });
+    const b = new LinePointHighlighter<number>({
+      dashPattern: [1, 3],
+      symbolRenderer: new engine.CircleSymbolRenderer(),
+    });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(new LinePointHighlighter<number>({ dashPattern: [1, 4] }))).toBe(false);
-    expect(new LinePointHighlighter<number>().equals(new LinePointHighlighter<number>())).toBe(true);
+    expect(new LinePointHighlighter<number>().equals(new LinePointHighlighter<number>())).toBe(
+      true,
+    );
     expect(a.role).toBe('LinePointHighlighter-null');
     expect(a.desiredGestures.size).toBe(0);
     expect(a.createCommonBehavior()).toBeInstanceOf(engine.LinePointHighlighter);
@@ -270,8 +333,16 @@ describe('behaviour configs', () => {
     const cb = () => {};
     expect(new PanBehavior<number>().role).toBe('Pan');
     expect([...new PanBehavior<number>().desiredGestures]).toEqual([GestureType.onDrag]);
-    expect(new PanBehavior<number>({ panningCompletedCallback: cb }).equals(new PanBehavior<number>({ panningCompletedCallback: cb }))).toBe(true);
-    expect(new PanBehavior<number>({ panningCompletedCallback: cb }).equals(new PanBehavior<number>({ panningCompletedCallback: () => {} }))).toBe(false);
+    expect(
+      new PanBehavior<number>({ panningCompletedCallback: cb }).equals(
+        new PanBehavior<number>({ panningCompletedCallback: cb }),
+      ),
+    ).toBe(true);
+    expect(
+      new PanBehavior<number>({ panningCompletedCallback: cb }).equals(
+        new PanBehavior<number>({ panningCompletedCallback: () => {} }),
+      ),
+    ).toBe(false);
     expect(new PanBehavior<number>().equals(new PanBehavior<number>())).toBe(true);
   });
 });

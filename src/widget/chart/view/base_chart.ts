@@ -6,7 +6,11 @@
  */
 import * as engine from '../engine/index.ts';
 import { BaseChartState } from './base_chart_state.ts';
-import { isChartStateBehavior, type ChartBehavior, type GestureType } from './behaviors/chart_behavior.ts';
+import {
+  isChartStateBehavior,
+  type ChartBehavior,
+  type GestureType,
+} from './behaviors/chart_behavior.ts';
 import { SelectNearest } from './behaviors/select_nearest.ts';
 
 /** A series renderer configuration, as the chart widget uses it. */
@@ -109,7 +113,10 @@ export abstract class BaseChart<D> {
     chartState: BaseChartState<D>,
   ): void {
     engine.Performance.time('chartsUpdateRenderers');
-    if (this.defaultRenderer !== undefined && !configsEqual(this.defaultRenderer, oldWidget?.defaultRenderer)) {
+    if (
+      this.defaultRenderer !== undefined &&
+      !configsEqual(this.defaultRenderer, oldWidget?.defaultRenderer)
+    ) {
       const renderer = this.defaultRenderer.build();
       renderer.rendererId = 'default';
       chart.addSeriesRenderer(renderer);
@@ -186,13 +193,15 @@ export abstract class BaseChart<D> {
       const storedChanged = chartState.changedListenersByType.get(type);
       if (storedChanged !== config.changedListener) {
         if (storedChanged !== undefined) model.removeSelectionChangedListener(storedChanged);
-        if (config.changedListener !== undefined) model.addSelectionChangedListener(config.changedListener);
+        if (config.changedListener !== undefined)
+          model.addSelectionChangedListener(config.changedListener);
         chartState.changedListenersByType.set(type, config.changedListener);
       }
       const storedUpdated = chartState.updatedListenersByType.get(type);
       if (storedUpdated !== config.updatedListener) {
         if (storedUpdated !== undefined) model.removeSelectionUpdatedListener(storedUpdated);
-        if (config.updatedListener !== undefined) model.addSelectionUpdatedListener(config.updatedListener);
+        if (config.updatedListener !== undefined)
+          model.addSelectionUpdatedListener(config.updatedListener);
         chartState.updatedListenersByType.set(type, config.updatedListener);
       }
       stale.delete(type);

@@ -10,7 +10,13 @@ import type * as engine from '../engine/index.ts';
 import type { BaseChart } from './base_chart.ts';
 import { ChartContainer } from './chart_container.ts';
 import { ChartGestureDetector, type GestureWidget } from './chart_gesture_detector.ts';
-import { isBuildableBehavior, type BuildableBehavior, type ChartBehavior, type ChartStateBehavior, type GestureType } from './behaviors/chart_behavior.ts';
+import {
+  isBuildableBehavior,
+  type BuildableBehavior,
+  type ChartBehavior,
+  type ChartStateBehavior,
+  type GestureType,
+} from './behaviors/chart_behavior.ts';
 import { isRtlOf, type ChartEnvironment } from './chart_environment.ts';
 import { WidgetLayoutDelegate } from './widget_layout_delegate.ts';
 import type { ReactElement } from 'react';
@@ -43,8 +49,14 @@ export class BaseChartState<D> {
   readonly defaultBehaviors: ChartBehavior<D>[] = [];
   readonly appliedBehaviors: ChartBehavior<D>[] = [];
   readonly engineBehaviorsByRole = new Map<string, engine.ChartBehavior<D>>();
-  readonly changedListenersByType = new Map<engine.SelectionModelType, engine.SelectionModelListener<D> | undefined>();
-  readonly updatedListenersByType = new Map<engine.SelectionModelType, engine.SelectionModelListener<D> | undefined>();
+  readonly changedListenersByType = new Map<
+    engine.SelectionModelType,
+    engine.SelectionModelListener<D> | undefined
+  >();
+  readonly updatedListenersByType = new Map<
+    engine.SelectionModelType,
+    engine.SelectionModelListener<D> | undefined
+  >();
   readonly behaviorControllers = new Map<ChartStateBehavior, AnimationController>();
 
   /** The widget of the current build. */
@@ -60,10 +72,18 @@ export class BaseChartState<D> {
   }
 
   /** Makes the main controller; `scheduler` is the frame clock the controllers tick on. */
-  initState(options: { readonly scheduler?: FrameScheduler | undefined; readonly onRebuild?: () => void } = {}): void {
+  initState(
+    options: {
+      readonly scheduler?: FrameScheduler | undefined;
+      readonly onRebuild?: () => void;
+    } = {},
+  ): void {
     this.scheduler = options.scheduler ?? frameScheduler();
     this.rebuildHandler = options.onRebuild;
-    this.animationController = new AnimationController({ durationMs: 0, scheduler: this.scheduler });
+    this.animationController = new AnimationController({
+      durationMs: 0,
+      scheduler: this.scheduler,
+    });
     this.animationController.addListener(this.tick);
   }
 

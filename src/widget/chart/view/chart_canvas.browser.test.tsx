@@ -41,13 +41,21 @@ function near(actual: number[], expected: number[], tolerance = 3): boolean {
 describe('chart canvas on a DPR 3 canvas', () => {
   test('the backing store is three times the CSS size', () => {
     const { el } = surface(120, 80);
-    expect([el.width, el.height, el.style.width, el.style.height]).toEqual([360, 240, '120px', '80px']);
+    expect([el.width, el.height, el.style.width, el.style.height]).toEqual([
+      360,
+      240,
+      '120px',
+      '80px',
+    ]);
   });
 
   test('a bar stack with a radius of 999 gets round top corners and square bottom ones', () => {
     const { el, canvas } = surface();
     const stack = new engine.CanvasBarStack(
-      [new engine.CanvasRect(new engine.Rectangle(20, 100, 20, 60), { fill: green }), new engine.CanvasRect(new engine.Rectangle(20, 60, 20, 40), { fill: red })],
+      [
+        new engine.CanvasRect(new engine.Rectangle(20, 100, 20, 60), { fill: green }),
+        new engine.CanvasRect(new engine.Rectangle(20, 60, 20, 40), { fill: red }),
+      ],
       { radius: 999, roundTopLeft: true, roundTopRight: true },
     );
     canvas.drawBarStack(stack);
@@ -62,7 +70,11 @@ describe('chart canvas on a DPR 3 canvas', () => {
 
   test('each bar shows its whole vertical gradient over its own height', () => {
     const { el, canvas } = surface();
-    const gradient = new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [0xffff0000, 0xff0000ff] });
+    const gradient = new LinearGradient({
+      begin: Alignment.topCenter,
+      end: Alignment.bottomCenter,
+      colors: [0xffff0000, 0xff0000ff],
+    });
     canvas.drawRect(new engine.Rectangle(10, 20, 10, 100), { fill: green, gradient });
     canvas.drawRect(new engine.Rectangle(40, 100, 10, 20), { fill: green, gradient });
     for (const [x, top, bottom] of [
@@ -80,7 +92,10 @@ describe('chart canvas on a DPR 3 canvas', () => {
 
   test('a bar above the draw area fades over the 5 px above it and is invisible higher up', () => {
     const { el, canvas } = surface();
-    canvas.drawRect(new engine.Rectangle(10, 10, 20, 100), { fill: green, drawAreaBounds: new engine.Rectangle(0, 40, 200, 100) });
+    canvas.drawRect(new engine.Rectangle(10, 10, 20, 100), {
+      fill: green,
+      drawAreaBounds: new engine.Rectangle(0, 40, 200, 100),
+    });
     expect(pixel(el, 20, 60)[3]).toBe(255);
     expect(pixel(el, 20, 40.2)[3]).toBeGreaterThan(240);
     const mid = pixel(el, 20, 37.5)[3]!;
@@ -122,7 +137,9 @@ describe('chart canvas on a DPR 3 canvas', () => {
     expect(width).toBeGreaterThan(30);
     canvas.drawText(text, 100, 150, { rotation: -Math.PI / 2 });
     const inked = (x0: number, y0: number, x1: number, y1: number): number => {
-      const data = el.getContext('2d')!.getImageData(x0 * DPR, y0 * DPR, (x1 - x0) * DPR, (y1 - y0) * DPR).data;
+      const data = el
+        .getContext('2d')!
+        .getImageData(x0 * DPR, y0 * DPR, (x1 - x0) * DPR, (y1 - y0) * DPR).data;
       let n = 0;
       for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 128) n++;
       return n;
@@ -147,8 +164,13 @@ describe('chart canvas on a DPR 3 canvas', () => {
       s.color = new engine.Color({ r: 0, g: 0, b: 0 });
       el.textStyle = s;
     }
-    expect(big.measurement.horizontalSliceWidth).toBeCloseTo(small.measurement.horizontalSliceWidth * 2, 0);
-    expect(big.measurement.verticalSliceWidth).toBeGreaterThan(small.measurement.verticalSliceWidth);
+    expect(big.measurement.horizontalSliceWidth).toBeCloseTo(
+      small.measurement.horizontalSliceWidth * 2,
+      0,
+    );
+    expect(big.measurement.verticalSliceWidth).toBeGreaterThan(
+      small.measurement.verticalSliceWidth,
+    );
     expect(small.measurement.baseline).toBeGreaterThan(0);
   });
 });
@@ -166,7 +188,14 @@ describe('symbol widgets', () => {
     cleanup.push(() => host.remove());
     root = createRoot(host);
     const builder = new SymbolRendererCanvas(new engine.LineSymbolRenderer({ strokeWidth: 2 }));
-    act(() => root!.render(builder.build({ devicePixelRatio: DPR }, { size: { width: 12, height: 12 }, color: 0xffe86a60, enabled: false })));
+    act(() =>
+      root!.render(
+        builder.build(
+          { devicePixelRatio: DPR },
+          { size: { width: 12, height: 12 }, color: 0xffe86a60, enabled: false },
+        ),
+      ),
+    );
     const el = host.querySelector('canvas')!;
     expect([el.width, el.height]).toEqual([36, 36]);
     const centre = pixel(el, 6, 6);
@@ -184,7 +213,14 @@ describe('symbol widgets', () => {
     cleanup.push(() => host.remove());
     root = createRoot(host);
     const show = (renderer: engine.LineSymbolRenderer) =>
-      act(() => root!.render(new SymbolRendererCanvas(renderer).build({ devicePixelRatio: DPR }, { size: { width: 12, height: 12 }, color: 0xff0000ff })));
+      act(() =>
+        root!.render(
+          new SymbolRendererCanvas(renderer).build(
+            { devicePixelRatio: DPR },
+            { size: { width: 12, height: 12 }, color: 0xff0000ff },
+          ),
+        ),
+      );
     show(new engine.LineSymbolRenderer({ strokeWidth: 2 }));
     const el = host.querySelector('canvas')!;
     // A mark in a corner the symbol never paints shows whether the canvas was painted again.
@@ -206,7 +242,14 @@ describe('symbol widgets', () => {
     cleanup.push(() => host.remove());
     root = createRoot(host);
     const builder = new SymbolRendererCanvas(new engine.LineSymbolRenderer({ strokeWidth: 2 }));
-    act(() => root!.render(builder.build({ devicePixelRatio: DPR }, { size: { width: 12.9, height: 12.9 }, color: 0xff0000ff })));
+    act(() =>
+      root!.render(
+        builder.build(
+          { devicePixelRatio: DPR },
+          { size: { width: 12.9, height: 12.9 }, color: 0xff0000ff },
+        ),
+      ),
+    );
     const el = host.querySelector('canvas')!;
     // The line sits at y = 6 (half of 12), not 6.45, and ends with its round cap before x = 12.
     expect(pixel(el, 6, 6.2)[3]).toBeGreaterThan(200);
@@ -232,7 +275,7 @@ describe('a line with more points than pixel columns', () => {
     { name: 'a noisy series of 10k points', n: 10_000 },
   ])('$name paints the same pixels as the full path', ({ n }) => {
     let seed = 7;
-    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     let y = 100;
     const points = Array.from({ length: n }, (_, i) => {
       y = Math.min(190, Math.max(10, y + (random() - 0.5) * 12));

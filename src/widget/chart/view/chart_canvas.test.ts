@@ -23,9 +23,17 @@ function setup() {
 describe('drawRect', () => {
   test('a stroke insets the fill by half its width and outlines the given bounds', () => {
     const { ctx, canvas } = setup();
-    canvas.drawRect(new engine.Rectangle(10, 20, 30, 40), { fill: blue, stroke: red, strokeWidthPx: 2 });
+    canvas.drawRect(new engine.Rectangle(10, 20, 30, 40), {
+      fill: blue,
+      stroke: red,
+      strokeWidthPx: 2,
+    });
     const [fill, outline] = ctx.draws;
-    expect(fill).toMatchObject({ kind: 'fill', fillStyle: 'rgb(0,0,255)', path: [{ op: 'rect', x: 11, y: 21, w: 28, h: 38 }] });
+    expect(fill).toMatchObject({
+      kind: 'fill',
+      fillStyle: 'rgb(0,0,255)',
+      path: [{ op: 'rect', x: 11, y: 21, w: 28, h: 38 }],
+    });
     expect(outline).toMatchObject({
       kind: 'stroke',
       strokeStyle: 'rgb(255,0,0)',
@@ -48,16 +56,26 @@ describe('drawRect', () => {
 
   test('a stroke wider than the bar leaves a fill of width 0', () => {
     const { ctx, canvas } = setup();
-    canvas.drawRect(new engine.Rectangle(0, 0, 4, 40), { fill: blue, stroke: red, strokeWidthPx: 6 });
+    canvas.drawRect(new engine.Rectangle(0, 0, 4, 40), {
+      fill: blue,
+      stroke: red,
+      strokeWidthPx: 6,
+    });
     expect(ctx.draws[0]?.path).toEqual([{ op: 'rect', x: 3, y: 3, w: 0, h: 34 }]);
   });
 
   test('a gradient is stretched over each bar', () => {
     const { ctx, canvas } = setup();
-    const gradient = new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [0xff0000ff, 0xffff0000] });
+    const gradient = new LinearGradient({
+      begin: Alignment.topCenter,
+      end: Alignment.bottomCenter,
+      colors: [0xff0000ff, 0xffff0000],
+    });
     canvas.drawRect(new engine.Rectangle(0, 50, 10, 50), { fill: blue, gradient });
     canvas.drawRect(new engine.Rectangle(20, 80, 10, 20), { fill: blue, gradient });
-    const g = ctx.draws.map((d) => d.fillStyle as FakeGradient).map((f) => [f.x0, f.y0, f.x1, f.y1]);
+    const g = ctx.draws
+      .map((d) => d.fillStyle as FakeGradient)
+      .map((f) => [f.x0, f.y0, f.x1, f.y1]);
     expect(g).toEqual([
       [5, 50, 5, 100],
       [25, 80, 25, 100],
@@ -68,7 +86,13 @@ describe('drawRect', () => {
     const { ctx, canvas } = setup();
     const gradient = new LinearGradient({ colors: [0xff0000ff, 0xffff0000] });
     const drawAreaBounds = new engine.Rectangle(30, 10, 200, 100);
-    canvas.drawRect(new engine.Rectangle(40, 5, 10, 105), { fill: blue, gradient, stroke: red, strokeWidthPx: 1, drawAreaBounds });
+    canvas.drawRect(new engine.Rectangle(40, 5, 10, 105), {
+      fill: blue,
+      gradient,
+      stroke: red,
+      strokeWidthPx: 1,
+      drawAreaBounds,
+    });
     const fill = ctx.draws[0]?.fillStyle as FakeGradient;
     expect([fill.x0, fill.y0, fill.x1, fill.y1]).toEqual([30, 10, 30, 5]);
     expect(fill.stops).toEqual([
@@ -94,12 +118,19 @@ describe('drawRect', () => {
 
   test('forward hatch: white background, 4 px lines every 8 px in the fill colour', () => {
     const { ctx, canvas } = setup();
-    canvas.drawRect(new engine.Rectangle(0, 0, 20, 50), { fill: blue, pattern: engine.FillPatternType.forwardHatch });
+    canvas.drawRect(new engine.Rectangle(0, 0, 20, 50), {
+      fill: blue,
+      pattern: engine.FillPatternType.forwardHatch,
+    });
     const [background, ...lines] = ctx.draws;
     expect(background).toMatchObject({ kind: 'fill', fillStyle: 'rgb(255,255,255)' });
     // start = -round(20 / 8) * 8 = -24, last i = 56: 11 lines.
     expect(lines).toHaveLength(11);
-    expect(lines.every((l) => l.kind === 'stroke' && l.lineWidth === 4 && l.strokeStyle === 'rgb(0,0,255)')).toBe(true);
+    expect(
+      lines.every(
+        (l) => l.kind === 'stroke' && l.lineWidth === 4 && l.strokeStyle === 'rgb(0,0,255)',
+      ),
+    ).toBe(true);
     // Vertical bar: m = -i; the first line (i = -24) runs from (54 + 24, -4) to (-4 + 24, 54).
     expect(lines[0]?.path).toEqual([
       { op: 'moveTo', x: 78, y: -4 },
@@ -124,14 +155,21 @@ describe('drawRRect and drawBarStack', () => {
 
   test('a negative radius is taken as square corners instead of throwing', () => {
     const { ctx, canvas } = setup();
-    canvas.drawRRect(new engine.Rectangle(0, 0, 10, 10), { fill: blue, radius: -3, roundTopLeft: true });
+    canvas.drawRRect(new engine.Rectangle(0, 0, 10, 10), {
+      fill: blue,
+      radius: -3,
+      roundTopLeft: true,
+    });
     expect(ctx.draws[0]?.path).toEqual([{ op: 'rect', x: 0, y: 0, w: 10, h: 10 }]);
   });
 
   test('a stack with radius is clipped once to its rounded union; a radius of 999 shrinks to fit', () => {
     const { ctx, canvas } = setup();
     const stack = new engine.CanvasBarStack(
-      [new engine.CanvasRect(new engine.Rectangle(0, 50, 20, 50), { fill: blue }), new engine.CanvasRect(new engine.Rectangle(0, 10, 20, 40), { fill: red })],
+      [
+        new engine.CanvasRect(new engine.Rectangle(0, 50, 20, 50), { fill: blue }),
+        new engine.CanvasRect(new engine.Rectangle(0, 10, 20, 40), { fill: red }),
+      ],
       { radius: 999, roundTopLeft: true, roundTopRight: true },
     );
     canvas.drawBarStack(stack);
@@ -145,11 +183,16 @@ describe('drawRRect and drawBarStack', () => {
     (ctx as { roundRect?: unknown }).roundRect = undefined;
     const canvas = new ChartCanvas(ctx, new GraphicsFactory({ textMeasurer: measurer }));
     canvas.drawBarStack(
-      new engine.CanvasBarStack([new engine.CanvasRect(new engine.Rectangle(0, 0, 20, 50), { fill: blue })], { radius: 999, roundTopLeft: true, roundTopRight: true }),
+      new engine.CanvasBarStack(
+        [new engine.CanvasRect(new engine.Rectangle(0, 0, 20, 50), { fill: blue })],
+        { radius: 999, roundTopLeft: true, roundTopRight: true },
+      ),
     );
     const path = ctx.records[0]?.path ?? [];
     expect(path[0]).toEqual({ op: 'moveTo', x: 10, y: 0 });
-    expect(path.filter((p) => p.op === 'arcTo').map((p) => (p as { r: number }).r)).toEqual([10, 0, 0, 10]);
+    expect(path.filter((p) => p.op === 'arcTo').map((p) => (p as { r: number }).r)).toEqual([
+      10, 0, 0, 10,
+    ]);
   });
 
   test.each([
@@ -157,7 +200,12 @@ describe('drawRRect and drawBarStack', () => {
     { radius: 1, log: ['save', 'clip', 'fill', 'restore'] },
   ])('radius $radius: clip only when above 0', ({ radius, log }) => {
     const { ctx, canvas } = setup();
-    canvas.drawBarStack(new engine.CanvasBarStack([new engine.CanvasRect(new engine.Rectangle(0, 0, 5, 5), { fill: blue })], { radius, roundTopLeft: true }));
+    canvas.drawBarStack(
+      new engine.CanvasBarStack(
+        [new engine.CanvasRect(new engine.Rectangle(0, 0, 5, 5), { fill: blue })],
+        { radius, roundTopLeft: true },
+      ),
+    );
     expect(ctx.log).toEqual(log);
   });
 });
@@ -187,8 +235,16 @@ describe('drawText', () => {
 
   test('rotated rtl text: translated by (x - shift, y + width), rotated, painted at the origin', () => {
     const { ctx, canvas, factory } = setup();
-    canvas.drawText(label(canvas, factory, engine.TextDirection.rtl), 100, 50, { rotation: -Math.PI / 2 });
-    expect(ctx.log).toEqual(['save', 'translate 98 81', `rotate ${-Math.PI / 2}`, 'text label', 'restore']);
+    canvas.drawText(label(canvas, factory, engine.TextDirection.rtl), 100, 50, {
+      rotation: -Math.PI / 2,
+    });
+    expect(ctx.log).toEqual([
+      'save',
+      'translate 98 81',
+      `rotate ${-Math.PI / 2}`,
+      'text label',
+      'restore',
+    ]);
     expect(ctx.records.find((r) => r.kind === 'text')?.text).toMatchObject({ x: 0, y: 11 });
   });
 });
@@ -206,9 +262,22 @@ describe('clip bounds', () => {
   test('the shared paint survives a restore: stroke width set inside a clip stays for the next line', () => {
     const { ctx, canvas } = setup();
     canvas.setClipBounds(new engine.Rectangle(0, 0, 100, 100));
-    canvas.drawLine({ points: [{ x: 0, y: 0 }, { x: 10, y: 0 }], stroke: red, strokeWidthPx: 3 });
+    canvas.drawLine({
+      points: [
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+      ],
+      stroke: red,
+      strokeWidthPx: 3,
+    });
     canvas.resetClipBounds();
-    canvas.drawLine({ points: [{ x: 0, y: 5 }, { x: 10, y: 5 }], stroke: red });
+    canvas.drawLine({
+      points: [
+        { x: 0, y: 5 },
+        { x: 10, y: 5 },
+      ],
+      stroke: red,
+    });
     expect(ctx.draws.map((d) => d.lineWidth)).toEqual([3, 3]);
   });
 });

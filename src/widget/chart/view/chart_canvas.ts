@@ -4,7 +4,14 @@
  * as it needs.
  */
 import * as engine from '../engine/index.ts';
-import { ViewCanvas, ViewPaint, type Context2D, type Shader, type ViewRect, type ViewRRect } from './canvas/view_canvas.ts';
+import {
+  ViewCanvas,
+  ViewPaint,
+  type Context2D,
+  type Shader,
+  type ViewRect,
+  type ViewRRect,
+} from './canvas/view_canvas.ts';
 import { LinePainter } from './canvas/line_painter.ts';
 import { PointPainter } from './canvas/point_painter.ts';
 import { PolygonPainter } from './canvas/polygon_painter.ts';
@@ -71,7 +78,9 @@ export class ChartCanvas implements engine.ChartCanvas {
       points: options.points,
       clipBounds: clip,
       fill: options.fill,
-      gradient: isViewGradient(gradient) ? (rect: ViewRect) => gradient.createShader(this.canvas.ctx, rect) : undefined,
+      gradient: isViewGradient(gradient)
+        ? (rect: ViewRect) => gradient.createShader(this.canvas.ctx, rect)
+        : undefined,
       strokeWidthPx: options.strokeWidthPx,
     });
   }
@@ -108,7 +117,9 @@ export class ChartCanvas implements engine.ChartCanvas {
     if (drawStroke) {
       paint.color = ColorUtil.toViewColor(stroke);
       paint.shader =
-        drawAreaBounds !== undefined ? this.createHintGradient(drawAreaBounds.left, drawAreaBounds.top, stroke) : null;
+        drawAreaBounds !== undefined
+          ? this.createHintGradient(drawAreaBounds.left, drawAreaBounds.top, stroke)
+          : null;
       paint.strokeJoin = 'round';
       paint.strokeWidth = strokeWidthPx;
       paint.style = 'stroke';
@@ -123,7 +134,10 @@ export class ChartCanvas implements engine.ChartCanvas {
     this.canvas.drawRRect(getRRect(bounds, options), this.paint);
   }
 
-  drawBarStack(stack: engine.CanvasBarStack, options: { readonly drawAreaBounds?: engine.Rectangle | undefined } = {}): void {
+  drawBarStack(
+    stack: engine.CanvasBarStack,
+    options: { readonly drawAreaBounds?: engine.Rectangle | undefined } = {},
+  ): void {
     const rounded = stack.radius > 0;
     if (rounded) {
       this.canvas.save();
@@ -222,7 +236,8 @@ export class ChartCanvas implements engine.ChartCanvas {
 
     paint.color = ColorUtil.toViewColor(background);
     paint.style = 'fill';
-    if (tooHigh) paint.shader = this.createHintGradient(drawAreaBounds.left, drawAreaBounds.top, background);
+    if (tooHigh)
+      paint.shader = this.createHintGradient(drawAreaBounds.left, drawAreaBounds.top, background);
     this.canvas.drawRect(bounds, paint);
 
     const width = bounds.right - bounds.left;
@@ -236,7 +251,9 @@ export class ChartCanvas implements engine.ChartCanvas {
     const smallSide = vertical ? width : height;
     const start = -roundHalfAway(smallSide / 8) * 8;
     const end = size + 8;
-    const lineShader = tooHigh ? this.createHintGradient(drawAreaBounds.left, drawAreaBounds.top, fill) : undefined;
+    const lineShader = tooHigh
+      ? this.createHintGradient(drawAreaBounds.left, drawAreaBounds.top, fill)
+      : undefined;
     for (let i = start; i < end; i += 8) {
       const m = vertical ? -i : i;
       this.linePainter.draw({

@@ -3,7 +3,12 @@ import { ManualFrameScheduler } from '../../../toolkit/frame_scheduler.ts';
 import { TestCartesianChart } from '../engine/testing/test_cartesian_chart.ts';
 import * as engine from '../engine/index.ts';
 import { BaseChart } from './base_chart.ts';
-import { ChartContainer, ChartContainerRenderObject, type ChartContainerCustomPaint, type RenderHost } from './chart_container.ts';
+import {
+  ChartContainer,
+  ChartContainerRenderObject,
+  type ChartContainerCustomPaint,
+  type RenderHost,
+} from './chart_container.ts';
 
 class Widget extends BaseChart<number> {
   static last: TestCartesianChart<number> | undefined;
@@ -40,10 +45,29 @@ function fakeHost() {
   return { host, scheduler, counts: () => ({ frames, layouts }) };
 }
 
-const list = [new engine.Series<number, number>({ id: 's', data: [1, 2], domainFn: (_, i) => i, measureFn: (v) => v })];
+const list = [
+  new engine.Series<number, number>({
+    id: 's',
+    data: [1, 2],
+    domainFn: (_, i) => i,
+    measureFn: (v) => v,
+  }),
+];
 
-function container(widget: Widget, old: Widget | undefined, state: ReturnType<Widget['createState']>, rtl = false, animationValue = 0) {
-  return new ChartContainer<number>({ chartWidget: widget, oldChartWidget: old, chartState: state, animationValue, rtl });
+function container(
+  widget: Widget,
+  old: Widget | undefined,
+  state: ReturnType<Widget['createState']>,
+  rtl = false,
+  animationValue = 0,
+) {
+  return new ChartContainer<number>({
+    chartWidget: widget,
+    oldChartWidget: old,
+    chartState: state,
+    animationValue,
+    rtl,
+  });
 }
 
 describe('chart container render object', () => {
@@ -64,7 +88,7 @@ describe('chart container render object', () => {
     expect(chart.animationPercent).toBe(1);
   });
 
-  test('the same list and no change: repaint only at the container\'s animation value; a new list draws', () => {
+  test("the same list and no change: repaint only at the container's animation value; a new list draws", () => {
     const { host, counts } = fakeHost();
     const w = new Widget(list, { defaultInteractions: false });
     const state = w.createState();
@@ -82,7 +106,10 @@ describe('chart container render object', () => {
     // Same constraints and nothing new: no engine layout either.
     ro.layout({ maxWidth: 100, maxHeight: 100 });
     expect(chart.log).toEqual([]);
-    container(new Widget([...list], { defaultInteractions: false }), w2, state).updateRenderObject({}, ro);
+    container(new Widget([...list], { defaultInteractions: false }), w2, state).updateRenderObject(
+      {},
+      ro,
+    );
     expect(chart.log.some((l) => l.startsWith('makeSeries'))).toBe(true);
     expect(counts().layouts).toBe(2);
   });

@@ -249,14 +249,22 @@ export class ChartContainerRenderObject<D> implements engine.ChartContext {
 
   private _setNewPainter(): void {
     if (this.chart !== undefined) {
-      this.painter = new ChartContainerCustomPaint(this.chart as engine.BaseChart<unknown>, this.textDirection);
+      this.painter = new ChartContainerCustomPaint(
+        this.chart as engine.BaseChart<unknown>,
+        this.textDirection,
+      );
     }
   }
 
   /** Lays out under the constraints; the engine lays out only when something changed. */
   layout(constraints: BoxConstraints): void {
     const c = this.constraints;
-    if (!this.needsLayout && c !== undefined && c.maxWidth === constraints.maxWidth && c.maxHeight === constraints.maxHeight) {
+    if (
+      !this.needsLayout &&
+      c !== undefined &&
+      c.maxWidth === constraints.maxWidth &&
+      c.maxHeight === constraints.maxHeight
+    ) {
       return;
     }
     this.constraints = constraints;

@@ -14,7 +14,10 @@ function fakeProxy(acceptDrag = true) {
     onLongPress: (pt: engine.Point) => (calls.push(`longPress ${p(pt)}`), true),
     onDragStart: (pt: engine.Point) => (calls.push(`dragStart ${p(pt)}`), acceptDrag),
     onDragUpdate: (pt: engine.Point, s: number) => (calls.push(`dragUpdate ${p(pt)} ${s}`), true),
-    onDragEnd: (pt: engine.Point, s: number, v: number) => (calls.push(`dragEnd ${p(pt)} ${s} ${v}`), true),
+    onDragEnd: (pt: engine.Point, s: number, v: number) => (
+      calls.push(`dragEnd ${p(pt)} ${s} ${v}`),
+      true
+    ),
   };
   return { calls, proxy };
 }
@@ -37,7 +40,13 @@ afterEach(() => vi.useRealTimers());
 describe('chart gesture detector', () => {
   test('tap and drag: tap down, tap up and the scale handlers are installed; no long-press timer', () => {
     const { d, calls, handlers } = detectorWith([GestureType.onTap, GestureType.onDrag]);
-    expect(Object.keys(handlers).sort()).toEqual(['onScaleEnd', 'onScaleStart', 'onScaleUpdate', 'onTapDown', 'onTapUp']);
+    expect(Object.keys(handlers).sort()).toEqual([
+      'onScaleEnd',
+      'onScaleStart',
+      'onScaleUpdate',
+      'onTapDown',
+      'onTapUp',
+    ]);
     handlers.onTapDown?.({ globalPosition: { x: 30, y: 150 } });
     expect(d.hasPendingLongPress).toBe(false);
     handlers.onTapUp?.({ globalPosition: { x: 31, y: 150 } });
@@ -54,7 +63,11 @@ describe('chart gesture detector', () => {
   });
 
   test('a long press fires after 500 ms at the tap-down point; tap up or scale start cancel it', () => {
-    const { calls, handlers } = detectorWith([GestureType.onTap, GestureType.onLongPress, GestureType.onDrag]);
+    const { calls, handlers } = detectorWith([
+      GestureType.onTap,
+      GestureType.onLongPress,
+      GestureType.onDrag,
+    ]);
     handlers.onTapDown?.({ globalPosition: { x: 20, y: 110 } });
     vi.advanceTimersByTime(499);
     expect(calls).toEqual(['tapTest 10,10']);
@@ -97,7 +110,7 @@ describe('chart gesture detector', () => {
     expect(calls).toEqual(['dragStart 100,50', 'dragUpdate 80,50 1', 'dragEnd 80,50 1 -800']);
   });
 
-  test('an end right after a start passes the start point and the previous drag\'s scale', () => {
+  test("an end right after a start passes the start point and the previous drag's scale", () => {
     const { calls, handlers } = detectorWith([GestureType.onDrag]);
     handlers.onScaleStart?.({ focalPoint: { x: 10, y: 100 } });
     handlers.onScaleUpdate?.({ focalPoint: { x: 20, y: 100 }, scale: 1.5 });
@@ -118,10 +131,20 @@ describe('release velocity', () => {
   test('a pointer that rested 40 ms before release has no velocity; a slow one is 0', () => {
     const samples = [0, 16, 32].map((t) => ({ t, x: t * 2, y: 0 }));
     expect(estimateVelocity(samples, 80)).toEqual({ x: 0, y: 0 });
-    expect(estimateVelocity([0, 16, 32].map((t) => ({ t, x: t * 0.01, y: 0 })), 32).x).toBe(0);
+    expect(
+      estimateVelocity(
+        [0, 16, 32].map((t) => ({ t, x: t * 0.01, y: 0 })),
+        32,
+      ).x,
+    ).toBe(0);
   });
 
   test('a very fast fling is capped at 8000 px/s', () => {
-    expect(estimateVelocity([0, 10].map((t) => ({ t, x: t * 100, y: 0 })), 10).x).toBe(8000);
+    expect(
+      estimateVelocity(
+        [0, 10].map((t) => ({ t, x: t * 100, y: 0 })),
+        10,
+      ).x,
+    ).toBe(8000);
   });
 });

@@ -84,11 +84,19 @@ function mount(width: number, height: number) {
       ),
     );
   const frame = () => act(() => scheduler.frame());
-  return { scheduler, render, frame, advanceClock: (ms: number) => (time += ms), canvas: () => host!.querySelector('canvas')! };
+  return {
+    scheduler,
+    render,
+    frame,
+    advanceClock: (ms: number) => (time += ms),
+    canvas: () => host!.querySelector('canvas')!,
+  };
 }
 
 function pixel(el: HTMLCanvasElement, x: number, y: number): number[] {
-  return Array.from(el.getContext('2d')!.getImageData(Math.floor(x * DPR), Math.floor(y * DPR), 1, 1).data);
+  return Array.from(
+    el.getContext('2d')!.getImageData(Math.floor(x * DPR), Math.floor(y * DPR), 1, 1).data,
+  );
 }
 
 describe('chart widget through the container', () => {
@@ -136,10 +144,19 @@ describe('chart widget through the container', () => {
     const log: string[] = [];
     const { render, frame, scheduler } = mount(300, 200);
     const config = renderer(log);
-    render(new TestChart(series([50, 80]), { log, defaultRenderer: config, animate: true, animationDuration: 300 }));
+    render(
+      new TestChart(series([50, 80]), {
+        log,
+        defaultRenderer: config,
+        animate: true,
+        animationDuration: 300,
+      }),
+    );
     frame(); // layout: the engine asks for the animation; the post-frame callback starts it
     for (let t = 0; t < 400; t += 16) act(() => scheduler.advance(16));
-    const percents = log.filter((l) => l.startsWith('default.paint')).map((l) => Number(l.slice(14, -1)));
+    const percents = log
+      .filter((l) => l.startsWith('default.paint'))
+      .map((l) => Number(l.slice(14, -1)));
     expect(percents.length).toBeGreaterThan(5);
     expect(percents[0]).toBe(0);
     expect(percents[percents.length - 1]).toBe(1);
@@ -161,7 +178,9 @@ describe('chart widget through the container', () => {
       // A new, unequal renderer config: dirty again, too soon.
       render(new TestChart(list, { log, defaultRenderer: renderer(log) }));
       frame();
-      expect(records.filter((r) => r.level === 'warning' && r.logger === 'chartview.chart_container')).toHaveLength(1);
+      expect(
+        records.filter((r) => r.level === 'warning' && r.logger === 'chartview.chart_container'),
+      ).toHaveLength(1);
       expect(log).not.toContain('configurationChanged');
       act(() => {
         vi.advanceTimersByTime(500);

@@ -3,7 +3,15 @@
  * the chart container's render object, the gesture recognizer and the placement of the legend. Layout and
  * paint run in animation frames; configuration runs in layout effects, never during render.
  */
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { frameScheduler, type FrameScheduler } from '../../../toolkit/frame_scheduler.ts';
 import type { BaseChart } from './base_chart.ts';
 import type { BaseChartState, ChartStateBuild } from './base_chart_state.ts';
@@ -11,7 +19,12 @@ import type { BoxConstraints, ChartContainerRenderObject, RenderHost } from './c
 import { useChartEnvironment, type ChartEnvironment } from './chart_environment.ts';
 import type { Position } from './chart_gesture_detector.ts';
 import { PointerRecognizer } from './pointer_recognizer.ts';
-import type { ChildConstraints, LayoutOffset, LayoutSize, WidgetLayoutDelegate } from './widget_layout_delegate.ts';
+import type {
+  ChildConstraints,
+  LayoutOffset,
+  LayoutSize,
+  WidgetLayoutDelegate,
+} from './widget_layout_delegate.ts';
 
 export interface ChartWidgetProps<D> {
   readonly chart: BaseChart<D>;
@@ -48,7 +61,15 @@ function ChartStateElement<D>(props: ChartWidgetProps<D>): ReactElement {
   });
   const build = state.build(env, props.chart);
   useEffect(() => () => state.dispose(), [state]);
-  return <ChartLayout state={state} build={build} env={env} className={props.className} style={props.style} />;
+  return (
+    <ChartLayout
+      state={state}
+      build={build}
+      env={env}
+      className={props.className}
+      style={props.style}
+    />
+  );
 }
 
 interface LayoutProps<D> {
@@ -63,7 +84,9 @@ function ChartLayout<D>(props: LayoutProps<D>): ReactElement {
   const { build, env } = props;
   const outer = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
-  const [host] = useState(() => new ChartLayoutHost<D>(env.scheduler ?? frameScheduler(), env.clock));
+  const [host] = useState(
+    () => new ChartLayoutHost<D>(env.scheduler ?? frameScheduler(), env.clock),
+  );
 
   useLayoutEffect(() => {
     host.mount(outer.current, container.current, takeCanvas(container.current));
@@ -78,7 +101,13 @@ function ChartLayout<D>(props: LayoutProps<D>): ReactElement {
     <div
       ref={outer}
       className={props.className}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...props.style }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        ...props.style,
+      }}
     >
       <div
         ref={container}
@@ -180,7 +209,11 @@ class ChartLayoutHost<D> implements RenderHost {
     return () => clearTimeout(id);
   }
 
-  mount(outer: HTMLDivElement | null, container: HTMLDivElement | null, canvas: HTMLCanvasElement | null): void {
+  mount(
+    outer: HTMLDivElement | null,
+    container: HTMLDivElement | null,
+    canvas: HTMLCanvasElement | null,
+  ): void {
     this.outer = outer;
     this.container = container;
     this.canvasElement = canvas;
@@ -188,7 +221,8 @@ class ChartLayoutHost<D> implements RenderHost {
     const onResize = (): void => {
       const size = this.measureBox();
       const last = this.lastSize;
-      if (last === undefined || last.width !== size.width || last.height !== size.height) this.markNeedsLayout();
+      if (last === undefined || last.width !== size.width || last.height !== size.height)
+        this.markNeedsLayout();
     };
     if (outer !== null && typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(onResize);
@@ -249,9 +283,16 @@ class ChartLayoutHost<D> implements RenderHost {
    * computing a style forces a style pass, and the app uses one font family throughout).
    */
   private withAmbientFont(env: ChartEnvironment): ChartEnvironment {
-    if (env.defaultTextStyle !== undefined || this.outer === null || typeof getComputedStyle !== 'function') return env;
+    if (
+      env.defaultTextStyle !== undefined ||
+      this.outer === null ||
+      typeof getComputedStyle !== 'function'
+    )
+      return env;
     ambientFontFamily ??= getComputedStyle(this.outer).fontFamily;
-    return ambientFontFamily === '' ? env : { ...env, defaultTextStyle: { fontFamily: ambientFontFamily } };
+    return ambientFontFamily === ''
+      ? env
+      : { ...env, defaultTextStyle: { fontFamily: ambientFontFamily } };
   }
 
   globalToLocal(p: Position): Position {
@@ -307,7 +348,10 @@ class ChartLayoutHost<D> implements RenderHost {
 
   private layoutChild(id: string, constraints: ChildConstraints): LayoutSize {
     if (id === this.delegate?.chartId) {
-      const c: BoxConstraints = { maxWidth: Math.max(0, constraints.maxWidth), maxHeight: Math.max(0, constraints.maxHeight) };
+      const c: BoxConstraints = {
+        maxWidth: Math.max(0, constraints.maxWidth),
+        maxHeight: Math.max(0, constraints.maxHeight),
+      };
       const el = this.container;
       if (el !== null) {
         el.style.width = `${c.maxWidth}px`;

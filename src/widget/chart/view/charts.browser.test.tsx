@@ -90,18 +90,34 @@ function canvasOf(): HTMLCanvasElement {
 }
 
 function pixel(x: number, y: number): number[] {
-  return Array.from(canvasOf().getContext('2d')!.getImageData(Math.floor(x * DPR), Math.floor(y * DPR), 1, 1).data);
+  return Array.from(
+    canvasOf()
+      .getContext('2d')!
+      .getImageData(Math.floor(x * DPR), Math.floor(y * DPR), 1, 1).data,
+  );
 }
 
 /** Count of opaque-ish device pixels in a CSS rectangle of the chart canvas. */
-function inked(x0: number, y0: number, x1: number, y1: number, test: (p: number[]) => boolean = (p) => (p[3] ?? 0) > 100): number {
-  const d = canvasOf().getContext('2d')!.getImageData(x0 * DPR, y0 * DPR, (x1 - x0) * DPR, (y1 - y0) * DPR).data;
+function inked(
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  test: (p: number[]) => boolean = (p) => (p[3] ?? 0) > 100,
+): number {
+  const d = canvasOf()
+    .getContext('2d')!
+    .getImageData(x0 * DPR, y0 * DPR, (x1 - x0) * DPR, (y1 - y0) * DPR).data;
   let n = 0;
   for (let i = 0; i < d.length; i += 4) if (test([d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!])) n++;
   return n;
 }
 
-const isGreen = (p: number[]) => Math.abs(p[0]! - 0x0b) < 6 && Math.abs(p[1]! - 0xc4) < 6 && Math.abs(p[2]! - 0x97) < 6 && p[3]! > 250;
+const isGreen = (p: number[]) =>
+  Math.abs(p[0]! - 0x0b) < 6 &&
+  Math.abs(p[1]! - 0xc4) < 6 &&
+  Math.abs(p[2]! - 0x97) < 6 &&
+  p[3]! > 250;
 
 function engineChart(): engine.CartesianChart<string> {
   return lastEngine!;
@@ -119,13 +135,24 @@ class SpyBarChart extends BarChart {
 const realList = bars([2, 5, 3, 8, 4]);
 const realAxis = new engine.NumericAxisSpec();
 function SpyBarChartWidget() {
-  return <ChartWidget chart={new SpyBarChart(realList, { animationDuration: 200, primaryMeasureAxis: realAxis })} />;
+  return (
+    <ChartWidget
+      chart={new SpyBarChart(realList, { animationDuration: 200, primaryMeasureAxis: realAxis })}
+    />
+  );
 }
 
 function tap(clientX: number, clientY: number): void {
   const el = host!.querySelector('[data-chart-container]') as HTMLElement;
   const r = el.getBoundingClientRect();
-  const init = { clientX: r.left + clientX, clientY: r.top + clientY, pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true };
+  const init = {
+    clientX: r.left + clientX,
+    clientY: r.top + clientY,
+    pointerId: 7,
+    pointerType: 'touch',
+    isPrimary: true,
+    bubbles: true,
+  };
   act(() => {
     el.dispatchEvent(new PointerEvent('pointerdown', init));
     el.dispatchEvent(new PointerEvent('pointerup', init));
@@ -135,26 +162,40 @@ function tap(clientX: number, clientY: number): void {
 describe('engine charts on screen', () => {
   test('a bar chart appears with its bars and axis labels', () => {
     const { render, frames } = mount();
-    render(new SpyBarChart(bars([2, 5, 3, 8, 4]), { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
+    render(
+      new SpyBarChart(bars([2, 5, 3, 8, 4]), {
+        animate: false,
+        primaryMeasureAxis: new engine.NumericAxisSpec(),
+      }),
+    );
     frames();
     const area = engineChart().drawAreaBounds!;
     expect(area.width).toBeGreaterThan(250);
     // Bars stand in the draw area in the series colour...
-    expect(inked(area.left, area.top, area.left + area.width, area.top + area.height, isGreen)).toBeGreaterThan(1000);
+    expect(
+      inked(area.left, area.top, area.left + area.width, area.top + area.height, isGreen),
+    ).toBeGreaterThan(1000);
     // ...the domain labels sit below it, the measure labels left of it.
-    expect(inked(area.left, area.top + area.height + 2, area.left + area.width, 200)).toBeGreaterThan(20);
+    expect(
+      inked(area.left, area.top + area.height + 2, area.left + area.width, 200),
+    ).toBeGreaterThan(20);
     expect(inked(0, area.top, area.left, area.top + area.height)).toBeGreaterThan(20);
   });
 
   test('a line chart appears with its line and axes', () => {
     const { render, frames } = mount();
-    render(new LineChart(lines([1, 4, 2, 6, 3, 5]), { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
+    render(
+      new LineChart(lines([1, 4, 2, 6, 3, 5]), {
+        animate: false,
+        primaryMeasureAxis: new engine.NumericAxisSpec(),
+      }),
+    );
     frames();
     expect(inked(40, 0, 360, 170, isGreen)).toBeGreaterThan(100);
     expect(inked(0, 0, 30, 200)).toBeGreaterThan(20);
   });
 
-  test('with the app\'s own frame clock an animated draw runs to its end on real frames', async () => {
+  test("with the app's own frame clock an animated draw runs to its end on real frames", async () => {
     host = document.createElement('div');
     document.body.append(host);
     root = createRoot(host);
@@ -171,7 +212,10 @@ describe('engine charts on screen', () => {
     env.IS_REACT_ACT_ENVIRONMENT = false;
     try {
       const deadline = performance.now() + 3000;
-      while (performance.now() < deadline && !(chart().animationPercent === 1 && chart().drawAreaBounds !== undefined)) {
+      while (
+        performance.now() < deadline &&
+        !(chart().animationPercent === 1 && chart().drawAreaBounds !== undefined)
+      ) {
         await new Promise((r) => requestAnimationFrame(r));
       }
     } finally {
@@ -179,15 +223,23 @@ describe('engine charts on screen', () => {
     }
     expect(chart().animationPercent).toBe(1);
     const area = chart().drawAreaBounds!;
-    expect(inked(area.left, area.top, area.left + area.width, area.top + area.height, isGreen)).toBeGreaterThan(1000);
+    expect(
+      inked(area.left, area.top, area.left + area.width, area.top + area.height, isGreen),
+    ).toBeGreaterThan(1000);
   });
 
   test('a box that changes size lays the chart out again at the new size', async () => {
     const { render, frames } = mount();
-    render(new SpyBarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
+    render(
+      new SpyBarChart(bars([2, 5, 3]), {
+        animate: false,
+        primaryMeasureAxis: new engine.NumericAxisSpec(),
+      }),
+    );
     frames();
     expect(engineChart().chartWidth).toBe(360);
-    const box = host!.querySelector('[data-chart-container]')!.parentElement!.parentElement as HTMLElement;
+    const box = host!.querySelector('[data-chart-container]')!.parentElement!
+      .parentElement as HTMLElement;
     box.style.width = '300px';
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     frames();
@@ -197,9 +249,19 @@ describe('engine charts on screen', () => {
 
   test('a line chart in the place of a bar chart gets its own engine chart', () => {
     const { render, frames } = mount();
-    render(new BarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
+    render(
+      new BarChart(bars([2, 5, 3]), {
+        animate: false,
+        primaryMeasureAxis: new engine.NumericAxisSpec(),
+      }),
+    );
     frames();
-    render(new LineChart(lines([1, 4, 2, 6, 3, 5]), { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
+    render(
+      new LineChart(lines([1, 4, 2, 6, 3, 5]), {
+        animate: false,
+        primaryMeasureAxis: new engine.NumericAxisSpec(),
+      }),
+    );
     frames();
     expect(inked(40, 0, 360, 170, isGreen)).toBeGreaterThan(100);
     expect(inked(40, 0, 360, 170, isGreen)).toBeLessThan(8000);
@@ -208,12 +270,18 @@ describe('engine charts on screen', () => {
   test('a tap selects the nearest bar and the selection listener hears it', () => {
     const { render, frames } = mount();
     const selected: string[][] = [];
-    const listener = (m: engine.SelectionModel<string>) => selected.push(m.selectedDatum.map((d) => (d.datum as Bar).x));
+    const listener = (m: engine.SelectionModel<string>) =>
+      selected.push(m.selectedDatum.map((d) => (d.datum as Bar).x));
     const chart = () =>
       new SpyBarChart(bars([2, 5, 3, 8, 4]), {
         animate: false,
         primaryMeasureAxis: new engine.NumericAxisSpec(),
-        selectionModels: [new SelectionModelConfig<string>({ type: engine.SelectionModelType.info, changedListener: listener })],
+        selectionModels: [
+          new SelectionModelConfig<string>({
+            type: engine.SelectionModelType.info,
+            changedListener: listener,
+          }),
+        ],
       });
     render(chart());
     frames();
@@ -238,11 +306,18 @@ describe('engine charts on screen', () => {
     frames();
     expect(labels.filter((l) => l === 'chartsDraw')).toHaveLength(1);
     labels.length = 0;
-    render(new BarChart(list, { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
+    render(
+      new BarChart(list, { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }),
+    );
     frames();
     expect(labels).not.toContain('chartsDraw');
     expect(labels).not.toContain('chartsLayout');
-    render(new BarChart(bars([2, 5, 3]), { animate: false, primaryMeasureAxis: new engine.NumericAxisSpec() }));
+    render(
+      new BarChart(bars([2, 5, 3]), {
+        animate: false,
+        primaryMeasureAxis: new engine.NumericAxisSpec(),
+      }),
+    );
     frames();
     expect(labels.filter((l) => l === 'chartsDraw')).toHaveLength(1);
     expect(labels).toContain('chartsLayout');
@@ -270,9 +345,15 @@ describe('engine charts on screen', () => {
     const session = cdp();
     await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     const at = (x: number, y: number) => [{ x: ox + x * k, y: oy + y * k }];
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(180, 250) });
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: at(180, 250),
+    });
     for (let i = 1; i <= 10; i++) {
-      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(182, 250 - i * 15) });
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(182, 250 - i * 15),
+      });
     }
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await new Promise((r) => setTimeout(r, 100));

@@ -53,14 +53,26 @@ function mount() {
 
 const q = (sel: string) => host!.querySelector(sel) as HTMLElement;
 
-function inked(x0: number, y0: number, x1: number, y1: number, test: (p: number[]) => boolean): number {
+function inked(
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  test: (p: number[]) => boolean,
+): number {
   const c = host!.querySelector('canvas')!;
-  const d = c.getContext('2d')!.getImageData(x0 * DPR, y0 * DPR, (x1 - x0) * DPR, (y1 - y0) * DPR).data;
+  const d = c
+    .getContext('2d')!
+    .getImageData(x0 * DPR, y0 * DPR, (x1 - x0) * DPR, (y1 - y0) * DPR).data;
   let n = 0;
   for (let i = 0; i < d.length; i += 4) if (test([d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!])) n++;
   return n;
 }
-const near = (c: engine.Color) => (p: number[]) => Math.abs(p[0]! - c.r) < 8 && Math.abs(p[1]! - c.g) < 8 && Math.abs(p[2]! - c.b) < 8 && p[3]! > 200;
+const near = (c: engine.Color) => (p: number[]) =>
+  Math.abs(p[0]! - c.r) < 8 &&
+  Math.abs(p[1]! - c.g) < 8 &&
+  Math.abs(p[2]! - c.b) < 8 &&
+  p[3]! > 200;
 
 class SpyLineChart extends LineChart {
   override createCommonChart(state: Parameters<LineChart['createCommonChart']>[0]) {
@@ -95,7 +107,10 @@ function lineSeries(): engine.Series<{ x: number; y: number }, number>[] {
 describe('legend', () => {
   test('a line chart shows its legend above at the end; tapping an entry hides and shows its series', () => {
     const { render, frames } = mount();
-    const legend = new SeriesLegend<number>({ position: engine.BehaviorPosition.top, outsideJustification: engine.OutsideJustification.end });
+    const legend = new SeriesLegend<number>({
+      position: engine.BehaviorPosition.top,
+      outsideJustification: engine.OutsideJustification.end,
+    });
     const list = lineSeries();
     const build = () =>
       new SpyLineChart(list, {
@@ -149,7 +164,14 @@ function pointer(type: string, x: number, y: number): void {
   const el = q('[data-chart-container]');
   const r = el.getBoundingClientRect();
   el.dispatchEvent(
-    new PointerEvent(type, { clientX: r.left + x, clientY: r.top + y, pointerId: 3, pointerType: 'touch', isPrimary: true, bubbles: true }),
+    new PointerEvent(type, {
+      clientX: r.left + x,
+      clientY: r.top + y,
+      pointerId: 3,
+      pointerType: 'touch',
+      isPrimary: true,
+      bubbles: true,
+    }),
   );
 }
 
@@ -174,7 +196,7 @@ describe('pan with fling', () => {
       behaviors: [new PanBehavior<string>({ panningCompletedCallback: onPanEnd })],
     });
 
-  test('a slow drag pans by the finger\'s distance; a fast swipe flings on, clamped at both ends', async () => {
+  test("a slow drag pans by the finger's distance; a fast swipe flings on, clamped at both ends", async () => {
     const { render, frames } = mount();
     const list = bars();
     let completed = 0;
@@ -203,7 +225,8 @@ describe('pan with fling', () => {
       act(() => {
         const step = from < to ? 10 : -10;
         pointer('pointerdown', from, 100);
-        for (let x = from + step; step < 0 ? x >= to : x <= to; x += step) pointer('pointermove', x, 100);
+        for (let x = from + step; step < 0 ? x >= to : x <= to; x += step)
+          pointer('pointermove', x, 100);
         pointer('pointerup', to, 100);
       });
     swipe(300, 200);

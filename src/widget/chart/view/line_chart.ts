@@ -6,7 +6,10 @@ import { LinePointHighlighter } from './behaviors/line_point_highlighter.ts';
 import { CartesianChart, type CartesianChartOptions } from './cartesian_chart.ts';
 
 export class LineChart extends CartesianChart<number> {
-  constructor(seriesList: readonly engine.Series<unknown, number>[], options: CartesianChartOptions<number>) {
+  constructor(
+    seriesList: readonly engine.Series<unknown, number>[],
+    options: CartesianChartOptions<number>,
+  ) {
     super(seriesList, options);
   }
 

@@ -21,7 +21,16 @@ function setup(withScale = true) {
   r.setHandlers(handlers);
   r.attach(el);
   const fire = (type: string, x: number, id = 1, y = 0) =>
-    el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: id, pointerType: 'touch', isPrimary: id === 1, bubbles: true }));
+    el.dispatchEvent(
+      new PointerEvent(type, {
+        clientX: x,
+        clientY: y,
+        pointerId: id,
+        pointerType: 'touch',
+        isPrimary: id === 1,
+        bubbles: true,
+      }),
+    );
   return { el, log, fire, r };
 }
 

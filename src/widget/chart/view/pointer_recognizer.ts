@@ -138,7 +138,8 @@ export class PointerRecognizer {
     const t = this.pointers.get(e.pointerId);
     if (t === undefined) return;
     t.current = { x: e.clientX, y: e.clientY };
-    if (this.pointers.size === 1) this.samples.push({ t: e.timeStamp, x: t.current.x, y: t.current.y });
+    if (this.pointers.size === 1)
+      this.samples.push({ t: e.timeStamp, x: t.current.x, y: t.current.y });
     if (this.samples.length > 40) this.samples.splice(0, this.samples.length - 20);
     if (!this.scaling) {
       const slop = t.pointerType === 'touch' ? touchSlop : preciseSlop;

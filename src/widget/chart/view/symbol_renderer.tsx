@@ -19,7 +19,11 @@ export interface Size {
 export interface SymbolRendererBuilder {
   build(
     context: ChartEnvironment,
-    options: { readonly size: Size; readonly color: number; readonly enabled?: boolean | undefined },
+    options: {
+      readonly size: Size;
+      readonly color: number;
+      readonly enabled?: boolean | undefined;
+    },
   ): ReactElement;
 }
 
@@ -37,7 +41,11 @@ export class SymbolRendererCanvas implements SymbolRendererBuilder {
 
   build(
     context: ChartEnvironment,
-    options: { readonly size: Size; readonly color: number; readonly enabled?: boolean | undefined },
+    options: {
+      readonly size: Size;
+      readonly color: number;
+      readonly enabled?: boolean | undefined;
+    },
   ): ReactElement {
     const enabled = options.enabled ?? true;
     // A disabled symbol is drawn at opacity 0.26 (alpha 66).
@@ -78,7 +86,9 @@ function paintSymbol(
 
 function SymbolCustomPaint(props: PaintProps): ReactElement {
   const ref = useRef<HTMLCanvasElement>(null);
-  const painted = useRef<{ renderer: engine.BaseSymbolRenderer; key: string } | undefined>(undefined);
+  const painted = useRef<{ renderer: engine.BaseSymbolRenderer; key: string } | undefined>(
+    undefined,
+  );
   const ratio = pixelRatioOf(props.context);
   useLayoutEffect(() => {
     const canvas = ref.current;
@@ -86,14 +96,21 @@ function SymbolCustomPaint(props: PaintProps): ReactElement {
     const key = `${props.color}|${props.width}|${props.height}|${ratio}`;
     const last = painted.current;
     // Equal renderers do not repaint, unless the colour or the box changed (each symbol has its own canvas).
-    if (last !== undefined && last.key === key && !props.symbolRenderer.shouldRepaint(last.renderer)) return;
+    if (
+      last !== undefined &&
+      last.key === key &&
+      !props.symbolRenderer.shouldRepaint(last.renderer)
+    )
+      return;
     const ctx = prepareCanvas(canvas, props.width, props.height, ratio);
     if (ctx === null) return;
     paintSymbol(ctx, props);
     painted.current = { renderer: props.symbolRenderer, key };
   });
   return (
-    <span style={{ display: 'inline-block', width: props.width, height: props.height, lineHeight: 0 }}>
+    <span
+      style={{ display: 'inline-block', width: props.width, height: props.height, lineHeight: 0 }}
+    >
       <canvas ref={ref} style={{ display: 'block', width: props.width, height: props.height }} />
     </span>
   );

@@ -16,7 +16,10 @@ function countingMeasurer(height = 14.6) {
   return { calls, measurer };
 }
 
-function style(color = new engine.Color({ r: 66, g: 66, b: 66, a: 255 }), fontSize = 12): TextStyle {
+function style(
+  color = new engine.Color({ r: 66, g: 66, b: 66, a: 255 }),
+  fontSize = 12,
+): TextStyle {
   const s = new TextStyle();
   s.fontSize = fontSize;
   s.color = color;
@@ -46,15 +49,22 @@ describe('TextElement', () => {
   test.each([
     { height: 14.6, slice: 10.5, shift: 2 },
     { height: 10.0, slice: 7.0, shift: 1 },
-  ])('paragraph height $height: vertical slice $slice, shift $shift', ({ height, slice, shift }) => {
-    const el = new GraphicsFactory({ textMeasurer: countingMeasurer(height).measurer }).createTextElement('x');
-    el.textStyle = style();
-    expect(el.measurement.verticalSliceWidth).toBeCloseTo(slice, 10);
-    expect(el.verticalFontShift).toBe(shift);
-  });
+  ])(
+    'paragraph height $height: vertical slice $slice, shift $shift',
+    ({ height, slice, shift }) => {
+      const el = new GraphicsFactory({
+        textMeasurer: countingMeasurer(height).measurer,
+      }).createTextElement('x');
+      el.textStyle = style();
+      expect(el.measurement.verticalSliceWidth).toBeCloseTo(slice, 10);
+      expect(el.verticalFontShift).toBe(shift);
+    },
+  );
 
   test('opacity 0.5 on alpha 255 paints at alpha 128; no opacity is stored as 1.0', () => {
-    const el = new GraphicsFactory({ textMeasurer: countingMeasurer().measurer }).createTextElement('x');
+    const el = new GraphicsFactory({ textMeasurer: countingMeasurer().measurer }).createTextElement(
+      'x',
+    );
     el.textStyle = style();
     expect(el.opacity).toBeUndefined();
     expect(el.textPainter.css).toBe('rgb(66,66,66)');
@@ -64,7 +74,9 @@ describe('TextElement', () => {
   });
 
   test('the direction does not enter the painter', () => {
-    const el = new GraphicsFactory({ textMeasurer: countingMeasurer().measurer }).createTextElement('abc');
+    const el = new GraphicsFactory({ textMeasurer: countingMeasurer().measurer }).createTextElement(
+      'abc',
+    );
     el.textStyle = style();
     const w = el.measurement.horizontalSliceWidth;
     el.textDirection = engine.TextDirection.rtl;
@@ -82,9 +94,13 @@ describe('TextElement', () => {
     expect(a.elementSettingsSame(b)).toBe(false);
   });
 
-  test('the font size is scaled by the factory\'s text scale factor and the family is the ambient one', () => {
+  test("the font size is scaled by the factory's text scale factor and the family is the ambient one", () => {
     const { calls, measurer } = countingMeasurer();
-    const f = new GraphicsFactory({ textMeasurer: measurer, textScaleFactor: 1.5, defaultTextStyle: { fontFamily: 'PingFang SC' } });
+    const f = new GraphicsFactory({
+      textMeasurer: measurer,
+      textScaleFactor: 1.5,
+      defaultTextStyle: { fontFamily: 'PingFang SC' },
+    });
     const el = f.createTextElement('x');
     const s = f.createTextPaint();
     s.fontSize = 12;
@@ -99,14 +115,18 @@ describe('TextStyle', () => {
   test('value equality and matching hashes; never equal to another class', () => {
     expect(style().equals(style())).toBe(true);
     expect(style().hashCode()).toBe(style().hashCode());
-    expect(style().equals({ fontSize: 12, color: new engine.Color({ r: 66, g: 66, b: 66 }) })).toBe(false);
+    expect(style().equals({ fontSize: 12, color: new engine.Color({ r: 66, g: 66, b: 66 }) })).toBe(
+      false,
+    );
     expect(style(undefined, 13).equals(style())).toBe(false);
   });
 });
 
 describe('colour packing', () => {
   test('toViewColor packs ARGB and stays unsigned', () => {
-    expect(ColorUtil.toViewColor(new engine.Color({ r: 0x0b, g: 0xc4, b: 0x97, a: 0xff }))).toBe(0xff0bc497);
+    expect(ColorUtil.toViewColor(new engine.Color({ r: 0x0b, g: 0xc4, b: 0x97, a: 0xff }))).toBe(
+      0xff0bc497,
+    );
     expect(argb(0xff, 0xff, 0xff, 0xff)).toBe(0xffffffff);
     expect(argb(0x180, 0, 0, 0)).toBe(0x80000000);
   });

@@ -162,7 +162,12 @@ const entriesByValue = new WeakMap<TextMeasurer, Map<string, StyleEntry>>();
 /** The entry found last: the labels of one axis come one after another with equal styles. */
 let lastEntry: StyleEntry | undefined;
 
-function styleEntry(style: TextStyle, fontSize: number, scale: number, measurer: TextMeasurer): StyleEntry {
+function styleEntry(
+  style: TextStyle,
+  fontSize: number,
+  scale: number,
+  measurer: TextMeasurer,
+): StyleEntry {
   // Every tick brings a new style object, so this check spares a weak-map lookup and insertion per label.
   const l = lastEntry;
   if (
@@ -179,7 +184,12 @@ function styleEntry(style: TextStyle, fontSize: number, scale: number, measurer:
   return lastEntry;
 }
 
-function styleEntryOf(style: TextStyle, fontSize: number, scale: number, measurer: TextMeasurer): StyleEntry {
+function styleEntryOf(
+  style: TextStyle,
+  fontSize: number,
+  scale: number,
+  measurer: TextMeasurer,
+): StyleEntry {
   const e = styleEntries.get(style);
   if (
     e !== undefined &&
@@ -199,7 +209,14 @@ function styleEntryOf(style: TextStyle, fontSize: number, scale: number, measure
   const key = `${fontSize}|${scale}|${String(style.lineHeight)}|${style.fontFamily ?? ''}`;
   let entry = byValue.get(key);
   if (entry === undefined) {
-    entry = { fontSize, fontFamily: style.fontFamily, lineHeight: style.lineHeight, scale, measurer, byText: new Map() };
+    entry = {
+      fontSize,
+      fontFamily: style.fontFamily,
+      lineHeight: style.lineHeight,
+      scale,
+      measurer,
+      byText: new Map(),
+    };
     if (byValue.size >= 64) byValue.clear();
     byValue.set(key, entry);
   }

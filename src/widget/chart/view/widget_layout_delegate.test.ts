@@ -1,7 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import * as engine from '../engine/index.ts';
 import type { BuildableBehavior } from './behaviors/chart_behavior.ts';
-import { WidgetLayoutDelegate, type ChildConstraints, type LayoutOffset, type LayoutSize } from './widget_layout_delegate.ts';
+import {
+  WidgetLayoutDelegate,
+  type ChildConstraints,
+  type LayoutOffset,
+  type LayoutSize,
+} from './widget_layout_delegate.ts';
 
 function legend(
   position: engine.BehaviorPosition,
@@ -26,13 +31,21 @@ function run(options: {
   behavior?: BuildableBehavior;
   legendSize?: LayoutSize;
   rtl?: boolean;
-}): { chart: { size?: LayoutSize; at?: LayoutOffset; constraints?: ChildConstraints }; legend: { at?: LayoutOffset; constraints?: ChildConstraints } } {
+}): {
+  chart: { size?: LayoutSize; at?: LayoutOffset; constraints?: ChildConstraints };
+  legend: { at?: LayoutOffset; constraints?: ChildConstraints };
+} {
   const size = options.size ?? { width: 300, height: 200 };
   const map = new Map<string, BuildableBehavior>();
   if (options.behavior !== undefined) map.set('legend', options.behavior);
   const out: ReturnType<typeof run> = { chart: {}, legend: {} };
-  new WidgetLayoutDelegate({ chartId: 'chartContainer', behaviorsById: map, isRTL: options.rtl ?? false }).performLayout(size, {
-    hasChild: (id) => id === 'chartContainer' || (id === 'legend' && options.legendSize !== undefined),
+  new WidgetLayoutDelegate({
+    chartId: 'chartContainer',
+    behaviorsById: map,
+    isRTL: options.rtl ?? false,
+  }).performLayout(size, {
+    hasChild: (id) =>
+      id === 'chartContainer' || (id === 'legend' && options.legendSize !== undefined),
     layoutChild(id, constraints) {
       if (id === 'chartContainer') {
         out.chart.constraints = constraints;
@@ -55,10 +68,24 @@ describe('widget layout delegate', () => {
     { name: 'top legend justified end, ltr', rtl: false, at: { x: 180, y: 0 } },
     { name: 'top legend justified end, rtl', rtl: true, at: { x: 0, y: 0 } },
   ])('$name', ({ rtl, at }) => {
-    const r = run({ behavior: legend(engine.BehaviorPosition.top, engine.OutsideJustification.end), legendSize: { width: 120, height: 30 }, rtl });
+    const r = run({
+      behavior: legend(engine.BehaviorPosition.top, engine.OutsideJustification.end),
+      legendSize: { width: 120, height: 30 },
+      rtl,
+    });
     expect(r.chart).toMatchObject({ size: { width: 300, height: 170 }, at: { x: 0, y: 30 } });
-    expect(r.chart.constraints).toEqual({ minWidth: 300, minHeight: 170, maxWidth: 300, maxHeight: 170 });
-    expect(r.legend.constraints).toEqual({ minWidth: 0, minHeight: 0, maxWidth: 300, maxHeight: 200 });
+    expect(r.chart.constraints).toEqual({
+      minWidth: 300,
+      minHeight: 170,
+      maxWidth: 300,
+      maxHeight: 170,
+    });
+    expect(r.legend.constraints).toEqual({
+      minWidth: 0,
+      minHeight: 0,
+      maxWidth: 300,
+      maxHeight: 200,
+    });
     expect(r.legend.at).toEqual(at);
   });
 
@@ -66,12 +93,19 @@ describe('widget layout delegate', () => {
     { rtl: false, x: 40 },
     { rtl: true, x: 280 - 120 },
   ])('startDrawArea follows the draw area (rtl $rtl)', ({ rtl, x }) => {
-    const r = run({ behavior: legend(engine.BehaviorPosition.top), legendSize: { width: 120, height: 30 }, rtl });
+    const r = run({
+      behavior: legend(engine.BehaviorPosition.top),
+      legendSize: { width: 120, height: 30 },
+      rtl,
+    });
     expect(r.legend.at).toEqual({ x, y: 0 });
   });
 
   test('a bottom legend takes its height below the chart', () => {
-    const r = run({ behavior: legend(engine.BehaviorPosition.bottom, engine.OutsideJustification.start), legendSize: { width: 300, height: 24 } });
+    const r = run({
+      behavior: legend(engine.BehaviorPosition.bottom, engine.OutsideJustification.start),
+      legendSize: { width: 300, height: 24 },
+    });
     expect(r.chart).toMatchObject({ size: { width: 300, height: 176 }, at: { x: 0, y: 0 } });
     expect(r.legend.at).toEqual({ x: 0, y: 176 });
   });
@@ -80,7 +114,11 @@ describe('widget layout delegate', () => {
     { rtl: false, chartX: 0, legendX: 220 },
     { rtl: true, chartX: 80, legendX: 0 },
   ])('an end legend 80 wide (rtl $rtl)', ({ rtl, chartX, legendX }) => {
-    const r = run({ behavior: legend(engine.BehaviorPosition.end, engine.OutsideJustification.start), legendSize: { width: 80, height: 50 }, rtl });
+    const r = run({
+      behavior: legend(engine.BehaviorPosition.end, engine.OutsideJustification.start),
+      legendSize: { width: 80, height: 50 },
+      rtl,
+    });
     expect(r.chart).toMatchObject({ size: { width: 220, height: 200 }, at: { x: chartX, y: 0 } });
     expect(r.legend.at).toEqual({ x: legendX, y: 0 });
   });
@@ -91,7 +129,10 @@ describe('widget layout delegate', () => {
     { j: engine.OutsideJustification.endDrawArea, y: 160 - 50 },
     { j: engine.OutsideJustification.end, y: 150 },
   ])('a start legend justified $j', ({ j, y }) => {
-    const r = run({ behavior: legend(engine.BehaviorPosition.start, j), legendSize: { width: 80, height: 50 } });
+    const r = run({
+      behavior: legend(engine.BehaviorPosition.start, j),
+      legendSize: { width: 80, height: 50 },
+    });
     expect(r.chart.at).toEqual({ x: 80, y: 0 });
     expect(r.legend.at).toEqual({ x: 0, y });
   });
@@ -102,7 +143,11 @@ describe('widget layout delegate', () => {
     { j: engine.InsideJustification.topEnd, rtl: false, at: { x: 200, y: 0 } },
     { j: engine.InsideJustification.topEnd, rtl: true, at: { x: 0, y: 0 } },
   ])('an inside legend $j (rtl $rtl) leaves the chart the full box', ({ j, rtl, at }) => {
-    const r = run({ behavior: legend(engine.BehaviorPosition.inside, undefined, j), legendSize: { width: 100, height: 40 }, rtl });
+    const r = run({
+      behavior: legend(engine.BehaviorPosition.inside, undefined, j),
+      legendSize: { width: 100, height: 40 },
+      rtl,
+    });
     expect(r.chart).toMatchObject({ size: { width: 300, height: 200 }, at: { x: 0, y: 0 } });
     expect(r.legend.at).toEqual(at);
   });
@@ -122,8 +167,18 @@ describe('widget layout delegate', () => {
   test('a new behaviour map relays out; the same map does not', () => {
     const map = new Map<string, BuildableBehavior>();
     const a = new WidgetLayoutDelegate({ chartId: 'c', behaviorsById: map, isRTL: false });
-    expect(new WidgetLayoutDelegate({ chartId: 'c', behaviorsById: map, isRTL: false }).shouldRelayout(a)).toBe(false);
-    expect(new WidgetLayoutDelegate({ chartId: 'c', behaviorsById: new Map(), isRTL: false }).shouldRelayout(a)).toBe(true);
+    expect(
+      new WidgetLayoutDelegate({ chartId: 'c', behaviorsById: map, isRTL: false }).shouldRelayout(
+        a,
+      ),
+    ).toBe(false);
+    expect(
+      new WidgetLayoutDelegate({
+        chartId: 'c',
+        behaviorsById: new Map(),
+        isRTL: false,
+      }).shouldRelayout(a),
+    ).toBe(true);
   });
 
   test.each([

@@ -37,8 +37,6 @@ enum _HorizontalJustification {
   rightDrawArea = '_HorizontalJustification.rightDrawArea',
   right = '_HorizontalJustification.right',
 }
-;
-
 export class WidgetLayoutDelegate {
   readonly chartId: string;
   readonly behaviorsById: ReadonlyMap<string, BuildableBehavior>;
@@ -68,7 +66,9 @@ export class WidgetLayoutDelegate {
 
     if (behaviorId !== undefined && behavior !== undefined && layout.hasChild(behaviorId)) {
       const leftPosition = this.isRTL ? engine.BehaviorPosition.end : engine.BehaviorPosition.start;
-      const rightPosition = this.isRTL ? engine.BehaviorPosition.start : engine.BehaviorPosition.end;
+      const rightPosition = this.isRTL
+        ? engine.BehaviorPosition.start
+        : engine.BehaviorPosition.end;
       behaviorSize = layout.layoutChild(behaviorId, {
         minWidth: 0,
         minHeight: 0,
@@ -113,16 +113,23 @@ export class WidgetLayoutDelegate {
     }
   }
 
-  getOutsideJustification(justification: engine.OutsideJustification, isRtl: boolean): _HorizontalJustification {
+  getOutsideJustification(
+    justification: engine.OutsideJustification,
+    isRtl: boolean,
+  ): _HorizontalJustification {
     switch (justification) {
       case engine.OutsideJustification.startDrawArea:
       case engine.OutsideJustification.middleDrawArea:
-        return isRtl ? _HorizontalJustification.rightDrawArea : _HorizontalJustification.leftDrawArea;
+        return isRtl
+          ? _HorizontalJustification.rightDrawArea
+          : _HorizontalJustification.leftDrawArea;
       case engine.OutsideJustification.start:
       case engine.OutsideJustification.middle:
         return isRtl ? _HorizontalJustification.right : _HorizontalJustification.left;
       case engine.OutsideJustification.endDrawArea:
-        return isRtl ? _HorizontalJustification.leftDrawArea : _HorizontalJustification.rightDrawArea;
+        return isRtl
+          ? _HorizontalJustification.leftDrawArea
+          : _HorizontalJustification.rightDrawArea;
       case engine.OutsideJustification.end:
         return isRtl ? _HorizontalJustification.left : _HorizontalJustification.right;
     }
@@ -130,7 +137,11 @@ export class WidgetLayoutDelegate {
 
   private _getBehaviorOffset(
     behavior: BuildableBehavior,
-    options: { readonly behaviorSize: LayoutSize; readonly chartSize: LayoutSize; readonly isRTL: boolean },
+    options: {
+      readonly behaviorSize: LayoutSize;
+      readonly chartSize: LayoutSize;
+      readonly isRTL: boolean;
+    },
   ): LayoutOffset {
     const { behaviorSize, chartSize, isRTL } = options;
     const position = behavior.position;
@@ -155,7 +166,8 @@ export class WidgetLayoutDelegate {
     }
     if (position === engine.BehaviorPosition.start || position === engine.BehaviorPosition.end) {
       const x =
-        (isRTL && position === engine.BehaviorPosition.start) || (!isRTL && position === engine.BehaviorPosition.end)
+        (isRTL && position === engine.BehaviorPosition.start) ||
+        (!isRTL && position === engine.BehaviorPosition.end)
           ? chartSize.width
           : 0;
       switch (behavior.outsideJustification) {

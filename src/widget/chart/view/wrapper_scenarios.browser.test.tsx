@@ -55,13 +55,24 @@ function mount() {
 
 function pixel(x: number, y: number): number[] {
   const c = host!.querySelector('canvas')!;
-  return Array.from(c.getContext('2d')!.getImageData(Math.floor(x * DPR), Math.floor(y * DPR), 1, 1).data);
+  return Array.from(
+    c.getContext('2d')!.getImageData(Math.floor(x * DPR), Math.floor(y * DPR), 1, 1).data,
+  );
 }
 
 function pointer(type: string, x: number, y: number): void {
   const el = host!.querySelector('[data-chart-container]') as HTMLElement;
   const r = el.getBoundingClientRect();
-  el.dispatchEvent(new PointerEvent(type, { clientX: r.left + x, clientY: r.top + y, pointerId: 5, pointerType: 'touch', isPrimary: true, bubbles: true }));
+  el.dispatchEvent(
+    new PointerEvent(type, {
+      clientX: r.left + x,
+      clientY: r.top + y,
+      pointerId: 5,
+      pointerType: 'touch',
+      isPrimary: true,
+      bubbles: true,
+    }),
+  );
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -84,7 +95,11 @@ const normal = [0xff4aa9ff, 0xff4aa9ff];
 const chosen = [0xffe86a60, 0xffe86a60];
 
 /** What the bar chart wrapper builds: a new configuration on every build. */
-function barWidget(data: ChartData[], selectedIndex: number | undefined, onSelectionChanged: (m: engine.SelectionModel<string>) => void): BarChart {
+function barWidget(
+  data: ChartData[],
+  selectedIndex: number | undefined,
+  onSelectionChanged: (m: engine.SelectionModel<string>) => void,
+): BarChart {
   const max = Math.max(0.1, ...data.map((d) => d.y));
   return new SpyBarChart(
     [
@@ -94,39 +109,65 @@ function barWidget(data: ChartData[], selectedIndex: number | undefined, onSelec
         domainFn: (d) => d.x,
         measureFn: (d) => d.y,
         gradientFn: (_, i) =>
-          new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: i === selectedIndex ? chosen : normal }),
+          new LinearGradient({
+            begin: Alignment.topCenter,
+            end: Alignment.bottomCenter,
+            colors: i === selectedIndex ? chosen : normal,
+          }),
       }),
     ],
     {
       animate: false,
       defaultInteractions: false,
-      behaviors: [new SelectNearest<string>({ eventTrigger: engine.SelectionTrigger.tap }), new PanBehavior<string>({ panningCompletedCallback: () => {} })],
-      defaultRenderer: new engine.BarRendererConfig<string>({ cornerStrategy: new engine.ConstCornerStrategy(999) }),
+      behaviors: [
+        new SelectNearest<string>({ eventTrigger: engine.SelectionTrigger.tap }),
+        new PanBehavior<string>({ panningCompletedCallback: () => {} }),
+      ],
+      defaultRenderer: new engine.BarRendererConfig<string>({
+        cornerStrategy: new engine.ConstCornerStrategy(999),
+      }),
       domainAxis: new engine.OrdinalAxisSpec({
         viewport: new engine.OrdinalViewport(data[data.length - 1]!.x, 6),
         renderSpec: new engine.SmallTickRendererSpec<string>({
-          axisLineStyle: new engine.LineStyleSpec({ color: new engine.Color({ r: 242, g: 242, b: 242 }) }),
+          axisLineStyle: new engine.LineStyleSpec({
+            color: new engine.Color({ r: 242, g: 242, b: 242 }),
+          }),
           labelStyle: new engine.TextStyleSpec({ fontSize: 10, color: grey }),
           labelOffsetFromAxisPx: 10,
         }),
       }),
       primaryMeasureAxis: new engine.NumericAxisSpec({
         renderSpec: new engine.GridlineRendererSpec<number>({
-          lineStyle: new engine.LineStyleSpec({ color: new engine.Color({ r: 0, g: 0, b: 0, a: 0 }), thickness: 0 }),
+          lineStyle: new engine.LineStyleSpec({
+            color: new engine.Color({ r: 0, g: 0, b: 0, a: 0 }),
+            thickness: 0,
+          }),
           labelStyle: new engine.TextStyleSpec({ fontSize: 10, color: grey }),
         }),
-        tickProviderSpec: new engine.StaticNumericTickProviderSpec([new engine.TickSpec(max + 0.1), new engine.TickSpec(max / 2), new engine.TickSpec(0)]),
+        tickProviderSpec: new engine.StaticNumericTickProviderSpec([
+          new engine.TickSpec(max + 0.1),
+          new engine.TickSpec(max / 2),
+          new engine.TickSpec(0),
+        ]),
         tickFormatterSpec: new engine.BasicNumericTickFormatterSpec((v) => `${v}度`),
       }),
-      selectionModels: [new SelectionModelConfig<string>({ type: engine.SelectionModelType.info, changedListener: onSelectionChanged })],
+      selectionModels: [
+        new SelectionModelConfig<string>({
+          type: engine.SelectionModelType.info,
+          changedListener: onSelectionChanged,
+        }),
+      ],
     },
   );
 }
 
-describe('the app\'s bar chart', () => {
+describe("the app's bar chart", () => {
   test('ten bars: the last six show; a tap reports its bar, the rebuilt chart draws it in the selected colours and stays where it was dragged', async () => {
     const { render, frames } = mount();
-    const data = Array.from({ length: 10 }, (_, i): ChartData => ({ x: `12.${i + 1}`, y: 1 + (i % 4) }));
+    const data = Array.from({ length: 10 }, (_, i): ChartData => ({
+      x: `12.${i + 1}`,
+      y: 1 + (i % 4),
+    }));
     let selected: number | undefined;
     const onChanged = (m: engine.SelectionModel<string>) => {
       selected = m.selectedDatum[0]?.index;
@@ -174,11 +215,17 @@ interface LineData {
   y: number | undefined;
 }
 
-describe('the app\'s hourly line chart', () => {
+describe("the app's hourly line chart", () => {
   test('two custom renderers: a gradient area under the solid line, a dashed line, the legend above at the end', () => {
     const { render, frames } = mount();
-    const on: LineData[] = Array.from({ length: 24 }, (_, x) => ({ x, y: x < 12 ? x * 0.5 : undefined }));
-    const off: LineData[] = Array.from({ length: 24 }, (_, x) => ({ x, y: x < 12 ? x * 0.8 : undefined }));
+    const on: LineData[] = Array.from({ length: 24 }, (_, x) => ({
+      x,
+      y: x < 12 ? x * 0.5 : undefined,
+    }));
+    const off: LineData[] = Array.from({ length: 24 }, (_, x) => ({
+      x,
+      y: x < 12 ? x * 0.8 : undefined,
+    }));
     const offSeries = new engine.Series<LineData, number>({
       id: '未开启',
       data: off,
@@ -195,7 +242,12 @@ describe('the app\'s hourly line chart', () => {
       measureFn: (d) => d.y,
       colorFn: () => engine.Color.fromHex({ code: '#0BC497' }),
       areaColorFn: () => new engine.Color({ r: 165, g: 214, b: 167 }),
-      gradientFn: () => new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [0x990bc497, 0x000bc497] }),
+      gradientFn: () =>
+        new LinearGradient({
+          begin: Alignment.topCenter,
+          end: Alignment.bottomCenter,
+          colors: [0x990bc497, 0x000bc497],
+        }),
     });
     onSeries.setAttribute(engine.rendererIdKey, 'on');
     render(
@@ -203,17 +255,34 @@ describe('the app\'s hourly line chart', () => {
         animate: false,
         defaultInteractions: false,
         customSeriesRenderers: [
-          new engine.LineRendererConfig<number>({ customRendererId: 'on', includeArea: true, stacked: true, symbolRenderer: new engine.LineSymbolRenderer({ isSolid: true, strokeWidth: 2 }) }),
-          new engine.LineRendererConfig<number>({ customRendererId: 'off', symbolRenderer: new engine.LineSymbolRenderer({ isSolid: true, strokeWidth: 2, dashPattern: [2, 2] }) }),
+          new engine.LineRendererConfig<number>({
+            customRendererId: 'on',
+            includeArea: true,
+            stacked: true,
+            symbolRenderer: new engine.LineSymbolRenderer({ isSolid: true, strokeWidth: 2 }),
+          }),
+          new engine.LineRendererConfig<number>({
+            customRendererId: 'off',
+            symbolRenderer: new engine.LineSymbolRenderer({
+              isSolid: true,
+              strokeWidth: 2,
+              dashPattern: [2, 2],
+            }),
+          }),
         ],
         behaviors: [
           new SeriesLegend<number>({
             position: engine.BehaviorPosition.top,
             outsideJustification: engine.OutsideJustification.end,
-            entryTextStyle: new engine.TextStyleSpec({ fontSize: 10, color: new engine.Color({ r: 138, g: 138, b: 143 }) }),
+            entryTextStyle: new engine.TextStyleSpec({
+              fontSize: 10,
+              color: new engine.Color({ r: 138, g: 138, b: 143 }),
+            }),
           }),
         ],
-        domainAxis: new engine.NumericAxisSpec({ tickFormatterSpec: new engine.BasicNumericTickFormatterSpec((v) => `${v}:00`) }),
+        domainAxis: new engine.NumericAxisSpec({
+          tickFormatterSpec: new engine.BasicNumericTickFormatterSpec((v) => `${v}:00`),
+        }),
         primaryMeasureAxis: new engine.NumericAxisSpec(),
       }),
     );

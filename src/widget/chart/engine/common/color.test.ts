@@ -39,9 +39,12 @@ describe('Color', () => {
     expect(Color.fromHex({ code }).toArgb()).toBe(argb);
   });
 
-  test.each(['', '#12', '#12345', '#GG0000', '#12 456', 'x1234z6'])('fromHex refuses %j', (code) => {
-    expect(() => Color.fromHex({ code })).toThrow(/Invalid colour code/);
-  });
+  test.each(['', '#12', '#12345', '#GG0000', '#12 456', 'x1234z6'])(
+    'fromHex refuses %j',
+    (code) => {
+      expect(() => Color.fromHex({ code })).toThrow(/Invalid colour code/);
+    },
+  );
 
   test('rgbaHexString puts alpha last, lower case, two digits per channel', () => {
     expect(Color.fromArgb(0xff2196f3).rgbaHexString).toBe('#2196f3ff');

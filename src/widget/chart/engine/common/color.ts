@@ -53,7 +53,9 @@ export class Color {
   static fromHex(options: { readonly code: string }): Color {
     const digits = options.code.substring(1, 7);
     if (!HEX_DIGITS.test(digits)) {
-      throw new Error(`Invalid colour code "${options.code}": expected "#" and six hexadecimal digits`);
+      throw new Error(
+        `Invalid colour code "${options.code}": expected "#" and six hexadecimal digits`,
+      );
     }
     const v = Number.parseInt(digits, 16);
     return new Color({ r: (v >> 16) & 0xff, g: (v >> 8) & 0xff, b: v & 0xff, a: 255 });
@@ -80,13 +82,23 @@ export class Color {
 
   /** Packed 0xAARRGGBB value (each channel taken modulo 256), unsigned. */
   toArgb(): number {
-    return (((this.a & 0xff) << 24) | ((this.r & 0xff) << 16) | ((this.g & 0xff) << 8) | (this.b & 0xff)) >>> 0;
+    return (
+      (((this.a & 0xff) << 24) |
+        ((this.r & 0xff) << 16) |
+        ((this.g & 0xff) << 8) |
+        (this.b & 0xff)) >>>
+      0
+    );
   }
 
   /** Equal when the other is a `Color` with equal channels; the shades are not compared. */
   equals(other: unknown): boolean {
     return (
-      other instanceof Color && other.r === this.r && other.g === this.g && other.b === this.b && other.a === this.a
+      other instanceof Color &&
+      other.r === this.r &&
+      other.g === this.g &&
+      other.b === this.b &&
+      other.a === this.a
     );
   }
 
@@ -110,7 +122,8 @@ function get2CharHex(value: number): string {
  * (target - previous) * percent + previous, rounded halves away from zero; no explicit shades.
  */
 export function getAnimatedColor(previous: Color, target: Color, animationPercent: number): Color {
-  const step = (p: number, t: number): number => roundHalfAwayFromZero((t - p) * animationPercent + p);
+  const step = (p: number, t: number): number =>
+    roundHalfAwayFromZero((t - p) * animationPercent + p);
   return new Color({
     r: step(previous.r, target.r),
     g: step(previous.g, target.g),
@@ -120,7 +133,11 @@ export function getAnimatedColor(previous: Color, target: Color, animationPercen
 }
 
 /** Colour between two optional states; with either side absent the target's colour is used. */
-export function animateColor(previous: Color | undefined, target: Color | undefined, percent: number): Color | undefined {
+export function animateColor(
+  previous: Color | undefined,
+  target: Color | undefined,
+  percent: number,
+): Color | undefined {
   if (previous === undefined || target === undefined) return target;
   return getAnimatedColor(previous, target, percent);
 }

@@ -14,7 +14,15 @@ export interface DateTimeFactory {
 
 /** Makes local date-times (months counted from 1). */
 export class LocalDateTimeFactory implements DateTimeFactory {
-  createDateTime(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): Date {
+  createDateTime(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): Date {
     return new Date(year, month - 1, day, hour, minute, second, millisecond);
   }
 

@@ -39,12 +39,16 @@ describe('distance from a point to a segment', () => {
     ['degenerate segment', [0, 1], [1, 0], [1, 0], Math.SQRT2],
     ['beyond the far end', [5, 4], [0, 0], [2, 0], 5],
   ] as const)('%s', (_name, p, a, b, d) => {
-    expect(distanceBetweenPointAndLineSegment(v(p[0], p[1]), v(a[0], a[1]), v(b[0], b[1]))).toBeCloseTo(d, 12);
+    expect(
+      distanceBetweenPointAndLineSegment(v(p[0], p[1]), v(a[0], a[1]), v(b[0], b[1])),
+    ).toBeCloseTo(d, 12);
   });
 
   test('coordinates are taken in single precision', () => {
     const p = v(0.1, 0);
     expect(p.x).toBe(Math.fround(0.1));
-    expect(distanceBetweenPointAndLineSegmentSquared(p, v(0, 0), v(0, 0))).toBe(Math.fround(0.1) ** 2);
+    expect(distanceBetweenPointAndLineSegmentSquared(p, v(0, 0), v(0, 0))).toBe(
+      Math.fround(0.1) ** 2,
+    );
   });
 });

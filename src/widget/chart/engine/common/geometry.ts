@@ -96,13 +96,21 @@ export class Rectangle {
 
   /** Whether the point lies inside, all four edges included. */
   containsPoint(p: { readonly x: number; readonly y: number }): boolean {
-    return p.x >= this.left && p.x <= this.left + this.width && p.y >= this.top && p.y <= this.top + this.height;
+    return (
+      p.x >= this.left &&
+      p.x <= this.left + this.width &&
+      p.y >= this.top &&
+      p.y <= this.top + this.height
+    );
   }
 
   /** Whether the other rectangle lies wholly inside this one. */
   containsRectangle(other: Rectangle): boolean {
     return (
-      other.left >= this.left && other.top >= this.top && other.right <= this.right && other.bottom <= this.bottom
+      other.left >= this.left &&
+      other.top >= this.top &&
+      other.right <= this.right &&
+      other.bottom <= this.bottom
     );
   }
 
@@ -118,7 +126,12 @@ export class Rectangle {
 
   /** Whether the two rectangles overlap or touch. */
   intersects(other: Rectangle): boolean {
-    return this.left <= other.right && other.left <= this.right && this.top <= other.bottom && other.top <= this.bottom;
+    return (
+      this.left <= other.right &&
+      other.left <= this.right &&
+      this.top <= other.bottom &&
+      other.top <= this.bottom
+    );
   }
 
   /** The common part of both, or absent when they do not meet. */
@@ -186,7 +199,11 @@ export class Vector2 {
 }
 
 /** Squared distance from p to the segment from v to w (a degenerate segment gives the distance to v). */
-export function distanceBetweenPointAndLineSegmentSquared(p: Vector2, v: Vector2, w: Vector2): number {
+export function distanceBetweenPointAndLineSegmentSquared(
+  p: Vector2,
+  v: Vector2,
+  w: Vector2,
+): number {
   const l2 = v.distanceToSquared(w);
   if (l2 === 0) return p.distanceToSquared(v);
   const t = Math.min(1, Math.max(0, p.sub(v).dot(w.sub(v)) / l2));

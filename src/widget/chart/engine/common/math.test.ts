@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { combineHashes, doubleToString, fieldEquals, roundHalfAwayFromZero, truncateTowardZero, valueToString } from './math.ts';
+import {
+  combineHashes,
+  doubleToString,
+  fieldEquals,
+  roundHalfAwayFromZero,
+  truncateTowardZero,
+  valueToString,
+} from './math.ts';
 
 describe('roundHalfAwayFromZero', () => {
   test.each([
@@ -63,6 +70,8 @@ describe('value-object helpers', () => {
   test('combineHashes folds from 17 by 37, wrapping at 32 bits', () => {
     expect(combineHashes()).toBe(17);
     expect(combineHashes(1, 2)).toBe((17 * 37 + 1) * 37 + 2);
-    expect(combineHashes(0x7fffffff, 0x7fffffff)).toBe((Math.imul(Math.imul(17, 37) + 0x7fffffff | 0, 37) + 0x7fffffff) | 0);
+    expect(combineHashes(0x7fffffff, 0x7fffffff)).toBe(
+      (Math.imul((Math.imul(17, 37) + 0x7fffffff) | 0, 37) + 0x7fffffff) | 0,
+    );
   });
 });

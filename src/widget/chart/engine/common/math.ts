@@ -47,7 +47,11 @@ export function valueToString(value: unknown): string {
 /** Value equality of the engine: an object's own `equals` when it has one, otherwise `===`. */
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (a !== null && typeof a === 'object' && typeof (a as { equals?: unknown }).equals === 'function') {
+  if (
+    a !== null &&
+    typeof a === 'object' &&
+    typeof (a as { equals?: unknown }).equals === 'function'
+  ) {
     return (a as { equals(other: unknown): boolean }).equals(b);
   }
   return false;

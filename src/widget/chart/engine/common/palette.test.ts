@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { MaterialBlue, MaterialPalette, MaterialRed, MaterialTeal, MaterialYellow } from './palette.ts';
+import {
+  MaterialBlue,
+  MaterialPalette,
+  MaterialRed,
+  MaterialTeal,
+  MaterialYellow,
+} from './palette.ts';
 
 const argbs = (count: number) => new MaterialBlue().makeShades(count).map((c) => c.toArgb());
 

@@ -15,7 +15,9 @@ export abstract class Palette {
       count < 3 ? base.lighter : Palette.getSteppedColor(base, 2 * count - 1, 2 * count);
     const colors: Color[] = [base];
     for (let i = 1; i < count; i++) {
-      colors.push(Palette.getSteppedColor(base, i, count, { darker: base.darker, lighter: lighterColor }));
+      colors.push(
+        Palette.getSteppedColor(base, i, count, { darker: base.darker, lighter: lighterColor }),
+      );
     }
     return colors;
   }
@@ -44,7 +46,10 @@ export abstract class Palette {
 }
 
 function shade(defaultArgb: number, darkerArgb: number, lighterArgb: number): Color {
-  return Color.fromArgb(defaultArgb, { darker: Color.fromArgb(darkerArgb), lighter: Color.fromArgb(lighterArgb) });
+  return Color.fromArgb(defaultArgb, {
+    darker: Color.fromArgb(darkerArgb),
+    lighter: Color.fromArgb(lighterArgb),
+  });
 }
 
 export class MaterialBlue extends Palette {

@@ -16,6 +16,11 @@ export class RTLSpec {
 export class A11yNode {
   constructor(
     readonly label: string,
-    readonly boundingBox: { readonly left: number; readonly top: number; readonly width: number; readonly height: number },
+    readonly boundingBox: {
+      readonly left: number;
+      readonly top: number;
+      readonly width: number;
+      readonly height: number;
+    },
   ) {}
 }

@@ -104,7 +104,11 @@ export class RoundedRectSymbolRenderer extends SymbolRenderer {
   }
 
   override equals(other: unknown): boolean {
-    return other instanceof RoundedRectSymbolRenderer && other.radius === this.radius && super.equals(other);
+    return (
+      other instanceof RoundedRectSymbolRenderer &&
+      other.radius === this.radius &&
+      super.equals(other)
+    );
   }
 
   override hashCode(): number {

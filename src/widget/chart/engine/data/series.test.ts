@@ -9,10 +9,22 @@ interface Item {
 
 describe('Series', () => {
   test('built from the required arguments alone', () => {
-    const s = new Series<Item, number>({ id: 'a', data: [], domainFn: (d) => d.x, measureFn: (d) => d.y });
+    const s = new Series<Item, number>({
+      id: 'a',
+      data: [],
+      domainFn: (d) => d.x,
+      measureFn: (d) => d.y,
+    });
     expect(s.overlaySeries).toBe(false);
     expect(s.attributes.size).toBe(0);
-    for (const name of ['colorFn', 'fillColorFn', 'measureOffsetFn', 'labelAccessorFn', 'keyFn', 'gradientFn'] as const) {
+    for (const name of [
+      'colorFn',
+      'fillColorFn',
+      'measureOffsetFn',
+      'labelAccessorFn',
+      'keyFn',
+      'gradientFn',
+    ] as const) {
       expect(s[name]).toBeUndefined();
     }
   });
@@ -45,7 +57,12 @@ describe('Series', () => {
 
   test('attributes', () => {
     const key = new AttributeKey<string>('SeriesRenderer.rendererId');
-    const s = new Series<Item, number>({ id: 'a', data: [], domainFn: (d) => d.x, measureFn: (d) => d.y });
+    const s = new Series<Item, number>({
+      id: 'a',
+      data: [],
+      domainFn: (d) => d.x,
+      measureFn: (d) => d.y,
+    });
     expect(s.getAttribute(key)).toBeUndefined();
     s.setAttribute(key, 'on');
     expect(s.getAttribute(new AttributeKey<string>('SeriesRenderer.rendererId'))).toBe('on');

@@ -47,8 +47,10 @@ export interface SeriesOptions<T, D> {
   readonly radiusPxFn?: TypedAccessorFn<T, number | undefined> | undefined;
   readonly strokeWidthPxFn?: TypedAccessorFn<T, number | undefined> | undefined;
   readonly labelAccessorFn?: TypedAccessorFn<T, string> | undefined;
-  readonly insideLabelStyleAccessorFn?: TypedAccessorFn<T, TextStyleSpecValue | undefined> | undefined;
-  readonly outsideLabelStyleAccessorFn?: TypedAccessorFn<T, TextStyleSpecValue | undefined> | undefined;
+  readonly insideLabelStyleAccessorFn?:
+    TypedAccessorFn<T, TextStyleSpecValue | undefined> | undefined;
+  readonly outsideLabelStyleAccessorFn?:
+    TypedAccessorFn<T, TextStyleSpecValue | undefined> | undefined;
 }
 
 /** Adapts a user accessor to an index accessor that reads the item anew on every call. */
@@ -56,7 +58,10 @@ function adapt<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R>): AccessorFn<
   return (index: number) => fn(data[index] as T, index);
 }
 
-function adaptOptional<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R> | undefined): AccessorFn<R> | undefined {
+function adaptOptional<T, R>(
+  data: readonly T[],
+  fn: TypedAccessorFn<T, R> | undefined,
+): AccessorFn<R> | undefined {
   return fn === undefined ? undefined : adapt(data, fn);
 }
 

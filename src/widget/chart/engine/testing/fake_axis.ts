@@ -1,6 +1,11 @@
 import type { ChartCanvas } from '../chart/common/chart_canvas.ts';
 import type { AxisLocationReader } from '../chart/common/series_attribute_keys.ts';
-import { LayoutPosition, LayoutViewConfig, ViewMeasuredSizes, type LayoutView } from '../chart/layout/layout_view.ts';
+import {
+  LayoutPosition,
+  LayoutViewConfig,
+  ViewMeasuredSizes,
+  type LayoutView,
+} from '../chart/layout/layout_view.ts';
 import type { Rectangle } from '../common/geometry.ts';
 import type { GraphicsFactory } from '../common/graphics_factory.ts';
 import { Tick, type TickHint } from '../chart/cartesian/axis/tick.ts';
@@ -9,14 +14,23 @@ import { FakeGraphicsFactory } from './fake_graphics_factory.ts';
 
 /** Returns ticks of fixed values and records the hint and viewport flag of every request. */
 export class RecordingTickProvider implements TickProvider<unknown> {
-  readonly requests: { readonly tickHint: TickHint<unknown> | undefined; readonly viewportExtensionEnabled: boolean | undefined }[] = [];
+  readonly requests: {
+    readonly tickHint: TickHint<unknown> | undefined;
+    readonly viewportExtensionEnabled: boolean | undefined;
+  }[] = [];
   private readonly _graphicsFactory = new FakeGraphicsFactory();
 
   constructor(public values: unknown[] = [0, 10, 20]) {}
 
   getTicks(args: TickProviderArgs<unknown>): Tick<unknown>[] {
-    this.requests.push({ tickHint: args.tickHint, viewportExtensionEnabled: args.viewportExtensionEnabled });
-    return this.values.map((value) => new Tick({ value, textElement: this._graphicsFactory.createTextElement(String(value)) }));
+    this.requests.push({
+      tickHint: args.tickHint,
+      viewportExtensionEnabled: args.viewportExtensionEnabled,
+    });
+    return this.values.map(
+      (value) =>
+        new Tick({ value, textElement: this._graphicsFactory.createTextElement(String(value)) }),
+    );
   }
 }
 
@@ -75,7 +89,8 @@ export class FakeAxis implements LayoutView, AxisLocationReader {
   ) {
     this.isDomain = options.isDomain ?? false;
     this.name = options.name ?? (this.isDomain ? 'domainAxis' : 'measureAxis');
-    this.position = options.position ?? (this.isDomain ? LayoutPosition.Bottom : LayoutPosition.Left);
+    this.position =
+      options.position ?? (this.isDomain ? LayoutPosition.Bottom : LayoutPosition.Left);
     this.paintOrder = options.paintOrder ?? (this.isDomain ? 5 : 0);
     this.preferredSize = options.preferredSize ?? 0;
     this.minSize = options.minSize ?? 0;
@@ -83,7 +98,11 @@ export class FakeAxis implements LayoutView, AxisLocationReader {
   }
 
   get layoutConfig(): LayoutViewConfig {
-    return new LayoutViewConfig({ paintOrder: this.paintOrder, position: this.position, positionOrder: 20 });
+    return new LayoutViewConfig({
+      paintOrder: this.paintOrder,
+      position: this.position,
+      positionOrder: 20,
+    });
   }
 
   get isSeriesRenderer(): boolean {
@@ -103,8 +122,16 @@ export class FakeAxis implements LayoutView, AxisLocationReader {
     this.measureCalls.push({ maxWidth, maxHeight });
     this.log.push(`${this.name}.measure(${maxWidth},${maxHeight})`);
     return this.vertical
-      ? new ViewMeasuredSizes({ preferredWidth: this.preferredSize, preferredHeight: maxHeight, minWidth: this.minSize })
-      : new ViewMeasuredSizes({ preferredWidth: maxWidth, preferredHeight: this.preferredSize, minHeight: this.minSize });
+      ? new ViewMeasuredSizes({
+          preferredWidth: this.preferredSize,
+          preferredHeight: maxHeight,
+          minWidth: this.minSize,
+        })
+      : new ViewMeasuredSizes({
+          preferredWidth: maxWidth,
+          preferredHeight: this.preferredSize,
+          minHeight: this.minSize,
+        });
   }
 
   layout(componentBounds: Rectangle, drawAreaBounds: Rectangle): void {

@@ -95,7 +95,11 @@ export class FakeTextElement implements TextElement {
       this.layoutCount++;
       if (typeof this.charWidth === 'function') {
         const { width, height } = this.charWidth(this.text);
-        this._measurement = new TextMeasurement({ horizontalSliceWidth: width, verticalSliceWidth: height, baseline: height });
+        this._measurement = new TextMeasurement({
+          horizontalSliceWidth: width,
+          verticalSliceWidth: height,
+          baseline: height,
+        });
         return this._measurement;
       }
       const size = this._textStyle.fontSize ?? 10;
@@ -131,7 +135,9 @@ export class FakeGraphicsFactory implements GraphicsFactory {
   private readonly charWidth: number | FakeTextSize;
   private readonly fontFamily: string;
 
-  constructor(options: { readonly charWidth?: number | FakeTextSize; readonly fontFamily?: string } = {}) {
+  constructor(
+    options: { readonly charWidth?: number | FakeTextSize; readonly fontFamily?: string } = {},
+  ) {
     this.charWidth = options.charWidth ?? 6;
     this.fontFamily = options.fontFamily ?? 'sans-serif';
   }
@@ -154,4 +160,3 @@ export class FakeGraphicsFactory implements GraphicsFactory {
     return element;
   }
 }
-

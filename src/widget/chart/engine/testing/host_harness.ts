@@ -64,7 +64,10 @@ export class ChartHost<D> implements ChartContext {
   }
 
   /** One build of the host: configuration, draw when the list differs (by identity), layout, then frames. */
-  update(seriesList: readonly Series<unknown, D>[], options: { readonly configurationChanged?: boolean } = {}): void {
+  update(
+    seriesList: readonly Series<unknown, D>[],
+    options: { readonly configurationChanged?: boolean } = {},
+  ): void {
     if (!this._initialised) {
       this.chart.init(this, this.graphicsFactory);
       this._initialised = true;

@@ -47,7 +47,9 @@ export function hourlyLineChart(): ChartHost<number> {
 
   const ticks = [new TickSpec(0), new TickSpec(5), new TickSpec(10)];
   const chart = new LineChart({ primaryMeasureAxis: new NumericAxisSpec().createAxis() });
-  chart.primaryMeasureAxisSpec = new NumericAxisSpec({ tickProviderSpec: new StaticNumericTickProviderSpec(ticks) });
+  chart.primaryMeasureAxisSpec = new NumericAxisSpec({
+    tickProviderSpec: new StaticNumericTickProviderSpec(ticks),
+  });
   chart.addSeriesRenderer(
     new LineRendererConfig<number>({
       customRendererId: 'on',

@@ -13,7 +13,6 @@ import type { GraphicsFactory } from '../common/graphics_factory.ts';
 import type { TextElement } from '../common/text_element.ts';
 import { FakeGraphicsFactory } from './fake_graphics_factory.ts';
 
-
 /** One recorded canvas call. */
 export type CanvasCall =
   | { readonly op: 'drawLine'; readonly args: LineArgs; readonly points: readonly CanvasPoint[] }
@@ -21,7 +20,11 @@ export type CanvasCall =
   | { readonly op: 'drawPolygon'; readonly args: PolygonArgs }
   | { readonly op: 'drawRect'; readonly bounds: Rectangle; readonly args: RectArgs }
   | { readonly op: 'drawRRect'; readonly bounds: Rectangle; readonly args: RRectArgs }
-  | { readonly op: 'drawBarStack'; readonly stack: CanvasBarStack; readonly drawAreaBounds: Rectangle | undefined }
+  | {
+      readonly op: 'drawBarStack';
+      readonly stack: CanvasBarStack;
+      readonly drawAreaBounds: Rectangle | undefined;
+    }
   | {
       readonly op: 'drawText';
       readonly text: string;
@@ -70,7 +73,10 @@ export class RecordingCanvas implements ChartCanvas {
     this.calls.push({ op: 'drawRRect', bounds, args });
   }
 
-  drawBarStack(stack: CanvasBarStack, options: { readonly drawAreaBounds?: Rectangle | undefined } = {}): void {
+  drawBarStack(
+    stack: CanvasBarStack,
+    options: { readonly drawAreaBounds?: Rectangle | undefined } = {},
+  ): void {
     this.calls.push({ op: 'drawBarStack', stack, drawAreaBounds: options.drawAreaBounds });
   }
 
@@ -80,7 +86,13 @@ export class RecordingCanvas implements ChartCanvas {
     offsetY: number,
     options: { readonly rotation?: number | undefined } = {},
   ): void {
-    this.calls.push({ op: 'drawText', text: textElement.text, x: offsetX, y: offsetY, rotation: options.rotation ?? 0 });
+    this.calls.push({
+      op: 'drawText',
+      text: textElement.text,
+      x: offsetX,
+      y: offsetY,
+      rotation: options.rotation ?? 0,
+    });
   }
 
   setClipBounds(bounds: Rectangle): void {

@@ -7,13 +7,21 @@ import { Point, Rectangle } from '../common/geometry.ts';
 import type { SymbolRenderer } from '../common/symbol_renderer.ts';
 
 /** Maps a datum of a series to its pixel position. */
-export type DatumPositioner<D> = (series: ImmutableSeries<D>, index: number, bounds: Rectangle) => Point | undefined;
+export type DatumPositioner<D> = (
+  series: ImmutableSeries<D>,
+  index: number,
+  bounds: Rectangle,
+) => Point | undefined;
 
 /**
  * Numeric domains 10 px apart from the left edge, measures 1 px per unit up from the bottom edge; other domains
  * by their index.
  */
-function defaultPositioner<D>(series: ImmutableSeries<D>, index: number, bounds: Rectangle): Point | undefined {
+function defaultPositioner<D>(
+  series: ImmutableSeries<D>,
+  index: number,
+  bounds: Rectangle,
+): Point | undefined {
   const domain = series.domainFn(index);
   const measure = series.measureFn(index);
   const x = bounds.left + 10 * (typeof domain === 'number' ? domain : index);
@@ -66,7 +74,9 @@ export class RecordingRenderer<D> extends BaseSeriesRenderer<D> {
   configureSeries(seriesList: MutableSeries<D>[]): void {
     this._record('configureSeries', seriesList);
     if (this.emptyCategoryUsesSinglePalette !== undefined) {
-      this.assignMissingColors(seriesList, { emptyCategoryUsesSinglePalette: this.emptyCategoryUsesSinglePalette });
+      this.assignMissingColors(seriesList, {
+        emptyCategoryUsesSinglePalette: this.emptyCategoryUsesSinglePalette,
+      });
     }
   }
 
@@ -90,10 +100,10 @@ export class RecordingRenderer<D> extends BaseSeriesRenderer<D> {
         const p = this.positioner(series, i, bounds);
         if (p === undefined) continue;
         const top = Math.min(p.y, bounds.bottom);
-        canvas.drawRect(
-          new Rectangle(p.x - 2, top, 4, bounds.bottom - top),
-          { fill: series.colorFn?.(i), drawAreaBounds: bounds },
-        );
+        canvas.drawRect(new Rectangle(p.x - 2, top, 4, bounds.bottom - top), {
+          fill: series.colorFn?.(i),
+          drawAreaBounds: bounds,
+        });
       }
     }
   }
@@ -103,7 +113,9 @@ export class RecordingRenderer<D> extends BaseSeriesRenderer<D> {
     byDomain: boolean,
     boundsOverride: Rectangle | undefined,
   ): DatumDetails<D>[] {
-    this.log.push(`${this.rendererId}.nearest(${byDomain},${boundsOverride === undefined ? '-' : 'bounds'})`);
+    this.log.push(
+      `${this.rendererId}.nearest(${byDomain},${boundsOverride === undefined ? '-' : 'bounds'})`,
+    );
     const bounds = this.componentBounds;
     if (bounds === undefined || !this.isPointWithinBounds(chartPoint, boundsOverride)) return [];
     const result: DatumDetails<D>[] = [];
@@ -129,10 +141,16 @@ export class RecordingRenderer<D> extends BaseSeriesRenderer<D> {
     return result;
   }
 
-  addPositionToDetailsForSeriesDatum(details: DatumDetails<D>, seriesDatum: SeriesDatum<D>): DatumDetails<D> {
+  addPositionToDetailsForSeriesDatum(
+    details: DatumDetails<D>,
+    seriesDatum: SeriesDatum<D>,
+  ): DatumDetails<D> {
     const bounds = this.componentBounds;
     const index = seriesDatum.index ?? -1;
-    const position = bounds === undefined || index < 0 ? undefined : this.positioner(seriesDatum.series, index, bounds);
+    const position =
+      bounds === undefined || index < 0
+        ? undefined
+        : this.positioner(seriesDatum.series, index, bounds);
     return DatumDetails.from(details, { chartPosition: position });
   }
 }

@@ -4,8 +4,13 @@ import { MutableSeries } from '../chart/common/processed_series.ts';
 import type { Series } from '../data/series.ts';
 
 /** The chart a renderer under test is attached to: only its orientation and reading direction. */
-export function fakeRendererChart<D>(options: { readonly vertical?: boolean; readonly rtl?: boolean } = {}): BaseChart<D> {
-  return { vertical: options.vertical ?? true, context: { isRtl: options.rtl ?? false } } as unknown as BaseChart<D>;
+export function fakeRendererChart<D>(
+  options: { readonly vertical?: boolean; readonly rtl?: boolean } = {},
+): BaseChart<D> {
+  return {
+    vertical: options.vertical ?? true,
+    context: { isRtl: options.rtl ?? false },
+  } as unknown as BaseChart<D>;
 }
 
 /**

@@ -49,7 +49,8 @@ export class TestCartesianChart<D> extends BaseChart<D> {
     this.log = options.log ?? [];
     this.domainAxis = options.domainAxis ?? new FakeAxis({ isDomain: true, log: this.log });
     this.primaryMeasureAxis =
-      options.primaryMeasureAxis ?? new FakeAxis({ name: 'primaryMeasureAxis', position: LayoutPosition.Left, log: this.log });
+      options.primaryMeasureAxis ??
+      new FakeAxis({ name: 'primaryMeasureAxis', position: LayoutPosition.Left, log: this.log });
     this.secondaryMeasureAxis = options.secondaryMeasureAxis;
     this._pendingDomainAxis = this.domainAxis;
   }
@@ -84,11 +85,16 @@ export class TestCartesianChart<D> extends BaseChart<D> {
     this.log.push(`makeSeries(${series.id})`);
     s.measureOffsetFn ??= () => 0;
     s.setAttr(domainAxisKey, this.domainAxis);
-    s.setAttr(measureAxisKey, this.getMeasureAxis({ axisId: series.getAttribute(measureAxisIdKey) }));
+    s.setAttr(
+      measureAxisKey,
+      this.getMeasureAxis({ axisId: series.getAttribute(measureAxisIdKey) }),
+    );
     return s;
   }
 
-  override preprocessSeries(seriesList: readonly MutableSeries<D>[]): Map<string, MutableSeries<D>[]> {
+  override preprocessSeries(
+    seriesList: readonly MutableSeries<D>[],
+  ): Map<string, MutableSeries<D>[]> {
     const map = super.preprocessSeries(seriesList);
     this.log.push('preprocessSeries.axes');
     let primaryUsed = false;
@@ -109,7 +115,9 @@ export class TestCartesianChart<D> extends BaseChart<D> {
     return map;
   }
 
-  override onPostLayout(rendererToSeriesList: ReadonlyMap<string, readonly MutableSeries<D>[]>): void {
+  override onPostLayout(
+    rendererToSeriesList: ReadonlyMap<string, readonly MutableSeries<D>[]>,
+  ): void {
     this.log.push('onPostLayout');
     this.fireOnAxisConfigured();
     super.onPostLayout(rendererToSeriesList);

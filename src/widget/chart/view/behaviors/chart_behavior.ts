@@ -44,9 +44,17 @@ export interface ChartStateBehavior {
 }
 
 export function isBuildableBehavior(value: unknown): value is BuildableBehavior {
-  return typeof value === 'object' && value !== null && (value as { isBuildableBehavior?: unknown }).isBuildableBehavior === true;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { isBuildableBehavior?: unknown }).isBuildableBehavior === true
+  );
 }
 
 export function isChartStateBehavior(value: unknown): value is ChartStateBehavior {
-  return typeof value === 'object' && value !== null && (value as { isChartStateBehavior?: unknown }).isChartStateBehavior === true;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { isChartStateBehavior?: unknown }).isChartStateBehavior === true
+  );
 }

@@ -5,7 +5,9 @@ import type { ChartBehavior, GestureType } from './chart_behavior.ts';
 export class DomainHighlighter<D> implements ChartBehavior<D> {
   readonly desiredGestures: ReadonlySet<GestureType> = new Set<GestureType>();
 
-  constructor(readonly selectionModelType: engine.SelectionModelType = engine.SelectionModelType.info) {}
+  constructor(
+    readonly selectionModelType: engine.SelectionModelType = engine.SelectionModelType.info,
+  ) {}
 
   get role(): string {
     return `domainHighlight-${this.selectionModelType}`;
@@ -16,7 +18,9 @@ export class DomainHighlighter<D> implements ChartBehavior<D> {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof DomainHighlighter && other.selectionModelType === this.selectionModelType;
+    return (
+      other instanceof DomainHighlighter && other.selectionModelType === this.selectionModelType
+    );
   }
 
   hashCode(): number {

@@ -54,10 +54,13 @@ export class LinePointHighlighter<D> implements ChartBehavior<D> {
     if (this.selectionModelType !== undefined) o.selectionModelType = this.selectionModelType;
     if (this.defaultRadiusPx !== undefined) o.defaultRadiusPx = this.defaultRadiusPx;
     if (this.radiusPaddingPx !== undefined) o.radiusPaddingPx = this.radiusPaddingPx;
-    if (this.showHorizontalFollowLine !== undefined) o.showHorizontalFollowLine = this.showHorizontalFollowLine;
-    if (this.showVerticalFollowLine !== undefined) o.showVerticalFollowLine = this.showVerticalFollowLine;
+    if (this.showHorizontalFollowLine !== undefined)
+      o.showHorizontalFollowLine = this.showHorizontalFollowLine;
+    if (this.showVerticalFollowLine !== undefined)
+      o.showVerticalFollowLine = this.showVerticalFollowLine;
     if (this.dashPattern !== undefined) o.dashPattern = this.dashPattern;
-    if (this.drawFollowLinesAcrossChart !== undefined) o.drawFollowLinesAcrossChart = this.drawFollowLinesAcrossChart;
+    if (this.drawFollowLinesAcrossChart !== undefined)
+      o.drawFollowLinesAcrossChart = this.drawFollowLinesAcrossChart;
     if (this.symbolRenderer !== undefined) o.symbolRenderer = this.symbolRenderer;
     return new engine.LinePointHighlighter<D>(o);
   }
@@ -82,7 +85,10 @@ export class LinePointHighlighter<D> implements ChartBehavior<D> {
     h = engine.hashCombine(h, engine.hashOf(this.showHorizontalFollowLine));
     h = engine.hashCombine(h, engine.hashOf(this.showVerticalFollowLine));
     h = engine.hashCombine(h, engine.hashOf(this.selectionModelType));
-    h = engine.hashCombine(h, this.dashPattern === undefined ? 0 : engine.listHash(this.dashPattern));
+    h = engine.hashCombine(
+      h,
+      this.dashPattern === undefined ? 0 : engine.listHash(this.dashPattern),
+    );
     return engine.hashCombine(h, engine.hashOf(this.drawFollowLinesAcrossChart));
   }
 }

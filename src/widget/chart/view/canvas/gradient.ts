@@ -89,7 +89,8 @@ export class LinearGradient implements ViewGradient {
       this.shaders.set(ctx, shaders);
     }
     for (const e of shaders) {
-      if ((anyX || (e.x0 === x0 && e.x1 === x1)) && (anyY || (e.y0 === y0 && e.y1 === y1))) return e.shader;
+      if ((anyX || (e.x0 === x0 && e.x1 === x1)) && (anyY || (e.y0 === y0 && e.y1 === y1)))
+        return e.shader;
     }
     const g = ctx.createLinearGradient(x0, y0, x1, y1);
     const n = this.colors.length;
@@ -110,7 +111,10 @@ export class LinearGradient implements ViewGradient {
       other.end.x === this.end.x &&
       other.end.y === this.end.y &&
       sameList(other.colors, this.colors) &&
-      (other.stops === this.stops || (other.stops !== undefined && this.stops !== undefined && sameList(other.stops, this.stops)))
+      (other.stops === this.stops ||
+        (other.stops !== undefined &&
+          this.stops !== undefined &&
+          sameList(other.stops, this.stops)))
     );
   }
 }
@@ -120,5 +124,9 @@ function sameList(a: readonly number[], b: readonly number[]): boolean {
 }
 
 export function isViewGradient(g: unknown): g is ViewGradient {
-  return typeof g === 'object' && g !== null && typeof (g as { createShader?: unknown }).createShader === 'function';
+  return (
+    typeof g === 'object' &&
+    g !== null &&
+    typeof (g as { createShader?: unknown }).createShader === 'function'
+  );
 }

@@ -23,7 +23,10 @@ function pts(...xy: [number, number][]) {
 function polylines(draws: DrawRecord[]): number[][][] {
   return draws.map((d) =>
     d.path
-      .filter((p): p is Extract<PathOp, { op: 'moveTo' | 'lineTo' }> => p.op === 'moveTo' || p.op === 'lineTo')
+      .filter(
+        (p): p is Extract<PathOp, { op: 'moveTo' | 'lineTo' }> =>
+          p.op === 'moveTo' || p.op === 'lineTo',
+      )
       .map((p) => [round(p.x), round(p.y)]),
   );
 }
@@ -34,42 +37,127 @@ function round(v: number): number {
 
 describe('dash walk', () => {
   test.each([
-    { name: '[3, 2] on a straight line', pattern: [3, 2], points: pts([0, 0], [10, 0]), dashes: [[[0, 0], [3, 0]], [[5, 0], [8, 0]]] },
+    {
+      name: '[3, 2] on a straight line',
+      pattern: [3, 2],
+      points: pts([0, 0], [10, 0]),
+      dashes: [
+        [
+          [0, 0],
+          [3, 0],
+        ],
+        [
+          [5, 0],
+          [8, 0],
+        ],
+      ],
+    },
     {
       name: 'an odd pattern is doubled',
       pattern: [4],
       points: pts([0, 0], [20, 0]),
-      dashes: [[[0, 0], [4, 0]], [[8, 0], [12, 0]], [[16, 0], [20, 0]]],
+      dashes: [
+        [
+          [0, 0],
+          [4, 0],
+        ],
+        [
+          [8, 0],
+          [12, 0],
+        ],
+        [
+          [16, 0],
+          [20, 0],
+        ],
+      ],
     },
     {
       name: 'a gap carries into the next segment',
       pattern: [3, 2],
       points: pts([0, 0], [4, 0], [4, 10]),
-      dashes: [[[0, 0], [3, 0]], [[4, 1], [4, 4]], [[4, 6], [4, 9]]],
+      dashes: [
+        [
+          [0, 0],
+          [3, 0],
+        ],
+        [
+          [4, 1],
+          [4, 4],
+        ],
+        [
+          [4, 6],
+          [4, 9],
+        ],
+      ],
     },
     {
       name: 'a dash bends around the vertex as one path, and the last dash is cut at the end',
       pattern: [3, 2],
       points: pts([0, 0], [2, 0], [2, 10]),
-      dashes: [[[0, 0], [2, 0], [2, 1]], [[2, 3], [2, 6]], [[2, 8], [2, 10]]],
+      dashes: [
+        [
+          [0, 0],
+          [2, 0],
+          [2, 1],
+        ],
+        [
+          [2, 3],
+          [2, 6],
+        ],
+        [
+          [2, 8],
+          [2, 10],
+        ],
+      ],
     },
     {
       name: 'a zero-length segment contributes nothing',
       pattern: [3, 2],
       points: pts([0, 0], [0, 0], [10, 0]),
-      dashes: [[[0, 0], [3, 0]], [[5, 0], [8, 0]]],
+      dashes: [
+        [
+          [0, 0],
+          [3, 0],
+        ],
+        [
+          [5, 0],
+          [8, 0],
+        ],
+      ],
     },
   ])('$name', ({ pattern, points, dashes }) => {
     const { ctx, canvas, paint } = setup();
-    new LinePainter().draw({ canvas, paint, points, stroke: red, strokeWidthPx: 1, dashPattern: pattern });
+    new LinePainter().draw({
+      canvas,
+      paint,
+      points,
+      stroke: red,
+      strokeWidthPx: 1,
+      dashPattern: pattern,
+    });
     expect(polylines(ctx.draws)).toEqual(dashes);
-    expect(ctx.draws.every((d) => d.kind === 'stroke' && d.strokeStyle === 'rgb(255,0,0)')).toBe(true);
+    expect(ctx.draws.every((d) => d.kind === 'stroke' && d.strokeStyle === 'rgb(255,0,0)')).toBe(
+      true,
+    );
   });
 
   test('an empty dash pattern draws the line solid, as one path', () => {
     const { ctx, canvas, paint } = setup();
-    new LinePainter().draw({ canvas, paint, points: pts([0, 0], [5, 5], [10, 0]), stroke: red, strokeWidthPx: 2, dashPattern: [] });
-    expect(polylines(ctx.draws)).toEqual([[[0, 0], [5, 5], [10, 0]]]);
+    new LinePainter().draw({
+      canvas,
+      paint,
+      points: pts([0, 0], [5, 5], [10, 0]),
+      stroke: red,
+      strokeWidthPx: 2,
+      dashPattern: [],
+    });
+    expect(polylines(ctx.draws)).toEqual([
+      [
+        [0, 0],
+        [5, 5],
+        [10, 0],
+      ],
+    ]);
   });
 });
 
@@ -77,7 +165,14 @@ describe('line painter', () => {
   test('round caps stay on the shared paint for later solid lines; joins are round', () => {
     const { ctx, canvas, paint } = setup();
     const lp = new LinePainter();
-    lp.draw({ canvas, paint, points: pts([0, 0], [5, 5], [10, 0]), stroke: red, strokeWidthPx: 2, roundEndCaps: true });
+    lp.draw({
+      canvas,
+      paint,
+      points: pts([0, 0], [5, 5], [10, 0]),
+      stroke: red,
+      strokeWidthPx: 2,
+      roundEndCaps: true,
+    });
     lp.draw({ canvas, paint, points: pts([0, 10], [10, 10]), stroke: red });
     expect(ctx.draws.map((d) => [d.lineCap, d.lineJoin, d.lineWidth])).toEqual([
       ['round', 'round', 2],
@@ -89,7 +184,11 @@ describe('line painter', () => {
     const { ctx, canvas, paint } = setup();
     new LinePainter().draw({ canvas, paint, points: pts([3, 4]), stroke: red, strokeWidthPx: 2 });
     expect(ctx.draws).toHaveLength(1);
-    expect(ctx.draws[0]).toMatchObject({ kind: 'fill', fillStyle: 'rgb(255,0,0)', path: [{ op: 'arc', x: 3, y: 4, r: 2 }] });
+    expect(ctx.draws[0]).toMatchObject({
+      kind: 'fill',
+      fillStyle: 'rgb(255,0,0)',
+      path: [{ op: 'arc', x: 3, y: 4, r: 2 }],
+    });
   });
 
   test('a clip holds for the line only', () => {
@@ -109,7 +208,14 @@ describe('line painter', () => {
 
   test('an empty point list draws and changes nothing', () => {
     const { ctx, canvas, paint } = setup();
-    new LinePainter().draw({ canvas, paint, points: [], stroke: red, strokeWidthPx: 3, clipBounds: { left: 0, top: 0, width: 1, height: 1 } });
+    new LinePainter().draw({
+      canvas,
+      paint,
+      points: [],
+      stroke: red,
+      strokeWidthPx: 3,
+      clipBounds: { left: 0, top: 0, width: 1, height: 1 },
+    });
     expect(ctx.log).toEqual([]);
     expect(paint.strokeWidth).toBeUndefined();
   });
@@ -119,7 +225,14 @@ describe('line painter', () => {
     const lp = new LinePainter();
     lp.draw({ canvas, paint, points: pts([0, 0], [10, 0]), stroke: red, strokeWidthPx: 5 });
     lp.draw({ canvas, paint, points: pts([0, 5], [10, 5]), stroke: red, strokeWidthPx: 0 });
-    lp.draw({ canvas, paint, points: pts([0, 5], [10, 5]), stroke: red, strokeWidthPx: -1, dashPattern: [2, 2] });
+    lp.draw({
+      canvas,
+      paint,
+      points: pts([0, 5], [10, 5]),
+      stroke: red,
+      strokeWidthPx: -1,
+      dashPattern: [2, 2],
+    });
     expect(ctx.draws).toHaveLength(1);
   });
 
@@ -136,7 +249,15 @@ describe('point painter', () => {
     { w: 1, kinds: ['fill', 'stroke'] },
   ])('fill and stroke with width $w', ({ w, kinds }) => {
     const { ctx, canvas, paint } = setup();
-    new PointPainter().draw({ canvas, paint, point: { x: 1, y: 1 }, radius: 3, fill: red, stroke: red, strokeWidthPx: w });
+    new PointPainter().draw({
+      canvas,
+      paint,
+      point: { x: 1, y: 1 },
+      radius: 3,
+      fill: red,
+      stroke: red,
+      strokeWidthPx: w,
+    });
     expect(ctx.draws.map((d) => d.kind)).toEqual(kinds);
     if (w > 0) expect(ctx.draws[1]?.lineJoin).toBe('bevel');
   });
@@ -151,7 +272,11 @@ describe('point painter', () => {
 describe('polygon painter', () => {
   test('the gradient spans the clip rectangle, not the polygon, and is cleared after', () => {
     const { ctx, canvas, paint } = setup();
-    const gradient = new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [0xff0000ff, 0x000000ff] });
+    const gradient = new LinearGradient({
+      begin: Alignment.topCenter,
+      end: Alignment.bottomCenter,
+      colors: [0xff0000ff, 0x000000ff],
+    });
     new PolygonPainter().draw({
       canvas,
       paint,
@@ -174,8 +299,20 @@ describe('reduction to pixel columns', () => {
 
   test('keeps per column the entry, the lowest, the highest and the exit point, in line order', () => {
     // Scale 1: every point with x in [c, c + 1) lies in column c.
-    const points = pts([0, 5], [0.2, 9], [0.4, 1], [0.6, 4], [1.1, 3], [1.5, 8], [1.9, 2], [1.95, 6]);
-    const padded = [...points, ...Array.from({ length: 40 }, (_, i) => ({ x: 1.96 + i * 0.001, y: 6 }))];
+    const points = pts(
+      [0, 5],
+      [0.2, 9],
+      [0.4, 1],
+      [0.6, 4],
+      [1.1, 3],
+      [1.5, 8],
+      [1.9, 2],
+      [1.95, 6],
+    );
+    const padded = [
+      ...points,
+      ...Array.from({ length: 40 }, (_, i) => ({ x: 1.96 + i * 0.001, y: 6 })),
+    ];
     const out = reduceToPixelColumns(padded, 1, 0, []);
     expect(out?.map((p) => [p.x, p.y])).toEqual([
       [0, 5],
@@ -212,7 +349,13 @@ describe('reduction to pixel columns', () => {
 
   test('the painter strokes a long line through the reduced points in one path', () => {
     const { ctx, canvas, paint } = setup();
-    new LinePainter().draw({ canvas, paint, points: zigzag(50_000, 100), stroke: red, strokeWidthPx: 1 });
+    new LinePainter().draw({
+      canvas,
+      paint,
+      points: zigzag(50_000, 100),
+      stroke: red,
+      strokeWidthPx: 1,
+    });
     expect(ctx.draws).toHaveLength(1);
     const vertices = polylines(ctx.draws)[0]!;
     expect(vertices.length).toBeLessThanOrEqual(4 * 100);

@@ -74,7 +74,11 @@ export class LinePainter {
    * spans keeps, per column, only the points that show: where it enters, its lowest and highest point and
    * where it leaves (in their order along the line), which strokes the same pixels with far fewer segments.
    */
-  private drawSolidLine(canvas: ViewCanvas, paint: ViewPaint, points: readonly PainterPoint[]): void {
+  private drawSolidLine(
+    canvas: ViewCanvas,
+    paint: ViewPaint,
+    points: readonly PainterPoint[],
+  ): void {
     const n = points.length;
     if (n >= minPointsToReduce) {
       const t = canvas.deviceTransform();
@@ -99,7 +103,8 @@ export class LinePainter {
     points: readonly PainterPoint[],
     dashPattern: readonly number[],
   ): void {
-    const pattern = dashPattern.length % 2 === 1 ? [...dashPattern, ...dashPattern] : [...dashPattern];
+    const pattern =
+      dashPattern.length % 2 === 1 ? [...dashPattern, ...dashPattern] : [...dashPattern];
     let remainder = 0;
     let solid = true;
     let index = 0;

@@ -142,7 +142,13 @@ export class RecordingContext implements Context2D {
     if (r < 0) throw new RangeError('negative radius');
     this.path.push({ op: 'arc', x, y, r });
   }
-  roundRect(x: number, y: number, w: number, h: number, radii?: number | DOMPointInit | Iterable<number | DOMPointInit>): void {
+  roundRect(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    radii?: number | DOMPointInit | Iterable<number | DOMPointInit>,
+  ): void {
     const list = typeof radii === 'number' ? [radii] : [...((radii ?? []) as Iterable<number>)];
     if (list.some((r) => r < 0)) throw new RangeError('negative radius');
     this.path.push({ op: 'roundRect', x, y, w, h, radii: list });
@@ -167,7 +173,11 @@ export class RecordingContext implements Context2D {
   }
   fillText(text: string, x: number, y: number): void {
     this.log.push(`text ${text}`);
-    this.records.push({ ...this.snapshot('text'), path: [], text: { text, x, y, font: this.state.font } });
+    this.records.push({
+      ...this.snapshot('text'),
+      path: [],
+      text: { text, x, y, font: this.state.font },
+    });
   }
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
     return new FakeGradient(x0, y0, x1, y1);

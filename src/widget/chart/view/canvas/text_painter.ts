@@ -37,7 +37,11 @@ function measuringContext(): CanvasRenderingContext2D | OffscreenCanvasRendering
 const measureCacheLimit = 2000;
 const measureCache = new Map<string, TextMetricsBox>();
 let measuringFont: string | undefined;
-if (typeof document !== 'undefined' && document.fonts !== undefined && typeof document.fonts.addEventListener === 'function') {
+if (
+  typeof document !== 'undefined' &&
+  document.fonts !== undefined &&
+  typeof document.fonts.addEventListener === 'function'
+) {
   // A font that arrives later measures differently.
   document.fonts.addEventListener('loadingdone', () => measureCache.clear());
 }
@@ -88,7 +92,11 @@ const defaultFontFamily = 'sans-serif';
 /** Quotes a family name for the CSS font shorthand unless it already is a list or a generic family. */
 function cssFontFamily(family: string | undefined): string {
   if (family === undefined || family.trim() === '') return defaultFontFamily;
-  if (/[,"']/.test(family) || /^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/.test(family)) return family;
+  if (
+    /[,"']/.test(family) ||
+    /^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/.test(family)
+  )
+    return family;
   return `"${family}"`;
 }
 

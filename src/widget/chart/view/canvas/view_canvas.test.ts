@@ -64,7 +64,9 @@ describe('what the canvas knows of the context across save and restore', () => {
       canvas.fillText(`${i + 2}日`, 0, 10, '12px sans-serif', 'rgba(0, 0, 0, 1)');
     }
     expect(ctx.fontSets).toBe(1);
-    expect(ctx.records.filter((r) => r.kind === 'text').every((r) => r.fillStyle === 'rgba(0, 0, 0, 1)')).toBe(true);
+    expect(
+      ctx.records.filter((r) => r.kind === 'text').every((r) => r.fillStyle === 'rgba(0, 0, 0, 1)'),
+    ).toBe(true);
   });
 
   test('a font set inside a save is set again after the restore', () => {
@@ -94,7 +96,11 @@ describe('what the canvas knows of the context across save and restore', () => {
 });
 
 describe('gradient fills', () => {
-  const gradient = new LinearGradient({ begin: Alignment.topCenter, end: Alignment.bottomCenter, colors: [0xff0bc497, 0x000bc497] });
+  const gradient = new LinearGradient({
+    begin: Alignment.topCenter,
+    end: Alignment.bottomCenter,
+    colors: [0xff0bc497, 0x000bc497],
+  });
 
   test('a vertical gradient gives bars of the same top and bottom one fill, and others their own', () => {
     const ctx = new RecordingContext();
@@ -108,11 +114,17 @@ describe('gradient fills', () => {
   });
 
   test('a fill is never handed to another context, nor one made for other corners of a slanted gradient', () => {
-    const slanted = new LinearGradient({ begin: Alignment.topLeft, end: Alignment.bottomRight, colors: [0xff000000, 0xffffffff] });
+    const slanted = new LinearGradient({
+      begin: Alignment.topLeft,
+      end: Alignment.bottomRight,
+      colors: [0xff000000, 0xffffffff],
+    });
     const one = new RecordingContext();
     const two = new RecordingContext();
     const r = { left: 0, top: 0, right: 10, bottom: 10 };
     expect(gradient.createShader(two, r)).not.toBe(gradient.createShader(one, r));
-    expect(slanted.createShader(one, { left: 5, top: 0, right: 15, bottom: 10 })).not.toBe(slanted.createShader(one, r));
+    expect(slanted.createShader(one, { left: 5, top: 0, right: 15, bottom: 10 })).not.toBe(
+      slanted.createShader(one, r),
+    );
   });
 });

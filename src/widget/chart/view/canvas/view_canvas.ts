@@ -105,7 +105,16 @@ function fitRRect(r: ViewRect, tl: number, tr: number, br: number, bl: number): 
     c *= scale;
     d *= scale;
   }
-  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, topLeft: a, topRight: b, bottomRight: c, bottomLeft: d };
+  return {
+    left: r.left,
+    top: r.top,
+    right: r.right,
+    bottom: r.bottom,
+    topLeft: a,
+    topRight: b,
+    bottomRight: c,
+    bottomLeft: d,
+  };
 }
 
 function strokes(paint: ViewPaint): boolean {
@@ -124,7 +133,15 @@ interface ContextState {
 }
 
 function unknownState(): ContextState {
-  return { fill: undefined, stroke: undefined, lineWidth: undefined, join: undefined, cap: undefined, font: undefined, textSet: false };
+  return {
+    fill: undefined,
+    stroke: undefined,
+    lineWidth: undefined,
+    join: undefined,
+    cap: undefined,
+    font: undefined,
+    textSet: false,
+  };
 }
 
 function copyState(from: ContextState, to: ContextState): void {
@@ -247,7 +264,12 @@ export class ViewCanvas {
     } else {
       const f = fitRRect(r, r.topLeft, r.topRight, r.bottomRight, r.bottomLeft);
       if (typeof this.ctx.roundRect === 'function') {
-        this.ctx.roundRect(r.left, r.top, w, h, [f.topLeft, f.topRight, f.bottomRight, f.bottomLeft]);
+        this.ctx.roundRect(r.left, r.top, w, h, [
+          f.topLeft,
+          f.topRight,
+          f.bottomRight,
+          f.bottomLeft,
+        ]);
       } else {
         // Older web views lack roundRect: the same outline from arcs.
         const ctx = this.ctx as Context2D & Pick<CanvasRenderingContext2D, 'arcTo' | 'closePath'>;
@@ -325,7 +347,9 @@ export class ViewCanvas {
   /** Device pixels per unit along x and the device x of unit 0, from the context's transform. */
   deviceTransform(): { readonly scale: number; readonly offsetX: number } {
     const t = this.ctx.getTransform?.();
-    return t === undefined ? { scale: 1, offsetX: 0 } : { scale: (t as { a: number }).a, offsetX: (t as { e?: number }).e ?? 0 };
+    return t === undefined
+      ? { scale: 1, offsetX: 0 }
+      : { scale: (t as { a: number }).a, offsetX: (t as { e?: number }).e ?? 0 };
   }
 
   /** One device pixel, in CSS pixels. */

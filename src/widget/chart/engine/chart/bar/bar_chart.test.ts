@@ -19,8 +19,15 @@ interface BarData {
 const normal = { kind: 'gradient', colors: ['#0BC497', '#9FE8D5'] };
 
 /** The app's savings bar chart: one series, a viewport of six bars starting at the last one, no animation. */
-function appBarChart(count: number): { host: ChartHost<string>; series: Series<BarData, string>; data: BarData[] } {
-  const data = Array.from({ length: count }, (_, i) => ({ label: `${i + 1}`, value: ((i * 7) % 10) + 1 }));
+function appBarChart(count: number): {
+  host: ChartHost<string>;
+  series: Series<BarData, string>;
+  data: BarData[];
+} {
+  const data = Array.from({ length: count }, (_, i) => ({
+    label: `${i + 1}`,
+    value: ((i * 7) % 10) + 1,
+  }));
   const series = new Series<BarData, string>({
     id: 'PowerSaving',
     data,
@@ -29,8 +36,12 @@ function appBarChart(count: number): { host: ChartHost<string>; series: Series<B
     gradientFn: () => normal,
   });
   const chart = new BarChart();
-  chart.domainAxisSpec = new OrdinalAxisSpec({ viewport: new OrdinalViewport(data[count - 1]!.label, 6) });
-  const renderer = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) }).build();
+  chart.domainAxisSpec = new OrdinalAxisSpec({
+    viewport: new OrdinalViewport(data[count - 1]!.label, 6),
+  });
+  const renderer = new BarRendererConfig<string>({
+    cornerStrategy: new ConstCornerStrategy(999),
+  }).build();
   chart.defaultRenderer = renderer;
   const host = new ChartHost<string>(chart, { width: 390, height: 240, transitionMs: 0 });
   host.update([series]);
@@ -49,9 +60,19 @@ describe.each([31, 12])('the app bar chart with %i bars', (count) => {
     expect(drawn.length).toBeLessThanOrEqual(7);
     for (const s of drawn) {
       expect(s.radius).toBe(999);
-      expect([s.roundTopLeft, s.roundTopRight, s.roundBottomLeft, s.roundBottomRight]).toEqual([true, true, false, false]);
+      expect([s.roundTopLeft, s.roundTopRight, s.roundBottomLeft, s.roundBottomRight]).toEqual([
+        true,
+        true,
+        false,
+        false,
+      ]);
       expect(s.segments[0]!.gradient).toBe(normal);
-      for (const v of [s.fullStackRect.left, s.fullStackRect.top, s.fullStackRect.width, s.fullStackRect.height]) {
+      for (const v of [
+        s.fullStackRect.left,
+        s.fullStackRect.top,
+        s.fullStackRect.width,
+        s.fullStackRect.height,
+      ]) {
         expect(Number.isInteger(v)).toBe(true);
       }
     }
@@ -61,16 +82,19 @@ describe.each([31, 12])('the app bar chart with %i bars', (count) => {
     expect(Math.min(...lefts)).toBeGreaterThanOrEqual(area.left - 1);
   });
 
-  test('a tap anywhere in a category finds that category\'s bar', () => {
+  test("a tap anywhere in a category finds that category's bar", () => {
     const { host, data } = appBarChart(count);
     const last = stacks(host.lastCanvas).at(-1)!.fullStackRect;
     const x = last.left + last.width / 2;
-    const found = host.chart.getNearestDatumDetailPerSeries(new Point(x, host.chart.drawAreaBounds!.top + 1), true);
+    const found = host.chart.getNearestDatumDetailPerSeries(
+      new Point(x, host.chart.drawAreaBounds!.top + 1),
+      true,
+    );
     expect(found.map((d) => d.domain)).toEqual([data[count - 1]!.label]);
     expect(found[0]!.measureDistance).toBeGreaterThanOrEqual(0);
   });
 
-  test('panning back clips the bar at the draw area\'s edge and keeps the geometry whole-pixel', () => {
+  test("panning back clips the bar at the draw area's edge and keeps the geometry whole-pixel", () => {
     const { host } = appBarChart(count);
     const chart = host.chart as BarChart;
     const axis = chart.domainAxis!;
@@ -102,16 +126,28 @@ describe('the engine bar chart', () => {
     const { host, series } = appBarChart(8);
     const chart = host.chart as BarChart;
     const renderer = chart.getSeriesRenderer('default')!;
-    const holders = () => [...(renderer as unknown as { _barStackMap: Map<string, unknown[]> })._barStackMap.values()].flat();
+    const holders = () =>
+      [
+        ...(renderer as unknown as { _barStackMap: Map<string, unknown[]> })._barStackMap.values(),
+      ].flat();
     const bars = holders();
     expect(bars).toHaveLength(8);
     // A rebuild makes the configuration anew; one equal by value is left alone, as the widget layer does.
     const first = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) });
     const rebuilt = new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(999) });
     expect(rebuilt.equals(first)).toBe(true);
-    expect(new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(4) }).equals(first)).toBe(false);
+    expect(
+      new BarRendererConfig<string>({ cornerStrategy: new ConstCornerStrategy(4) }).equals(first),
+    ).toBe(false);
     // Redrawn with a new series of the same data: the same renderer keeps the same bar holders.
-    host.update([new Series<BarData, string>({ id: series.id, data: series.data, domainFn: (d) => d.label, measureFn: (d) => d.value })]);
+    host.update([
+      new Series<BarData, string>({
+        id: series.id,
+        data: series.data,
+        domainFn: (d) => d.label,
+        measureFn: (d) => d.value,
+      }),
+    ]);
     expect(chart.getSeriesRenderer('default')).toBe(renderer);
     const after = holders();
     expect(after).toHaveLength(8);
@@ -120,10 +156,17 @@ describe('the engine bar chart', () => {
 
   test('stacked bars feed their stacked offsets to the measure axis, so the stack fits the draw area', () => {
     const chart = new BarChart();
-    chart.defaultRenderer = new BarRendererConfig<string>({ groupingType: BarGroupingType.stacked }).build();
+    chart.defaultRenderer = new BarRendererConfig<string>({
+      groupingType: BarGroupingType.stacked,
+    }).build();
     const host = new ChartHost<string>(chart, { width: 390, height: 240, transitionMs: 0 });
     const make = (id: string, value: number) =>
-      new Series<BarData, string>({ id, data: [{ label: 'A', value }], domainFn: (d) => d.label, measureFn: (d) => d.value });
+      new Series<BarData, string>({
+        id,
+        data: [{ label: 'A', value }],
+        domainFn: (d) => d.label,
+        measureFn: (d) => d.value,
+      });
     host.update([make('a', 10), make('b', 20)]);
     const [stack] = stacks(host.lastCanvas);
     expect(stack!.segments).toHaveLength(2);

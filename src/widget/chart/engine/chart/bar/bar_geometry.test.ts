@@ -62,7 +62,13 @@ describe('bar rectangle', () => {
     const lefts = [0, 1, 2].map(
       (g) =>
         computeBarBounds(
-          input({ domainWidth: 4, numBarGroups: 3, barGroupIndex: g, barGroupWeight: 1 / 3, previousBarGroupWeight: g / 3 }),
+          input({
+            domainWidth: 4,
+            numBarGroups: 3,
+            barGroupIndex: g,
+            barGroupWeight: 1 / 3,
+            previousBarGroupWeight: g / 3,
+          }),
         ).left,
     );
     expect(lefts).toEqual([98, 100, 102]);
@@ -70,11 +76,22 @@ describe('bar rectangle', () => {
 
   test('an absent group weight falls back to equal shares', () => {
     const box = computeBarBounds(
-      input({ barGroupIndex: 1, numBarGroups: 2, barGroupWeight: undefined, previousBarGroupWeight: undefined }),
+      input({
+        barGroupIndex: 1,
+        numBarGroups: 2,
+        barGroupWeight: undefined,
+        previousBarGroupWeight: undefined,
+      }),
     );
     expect(box).toEqual(barBox(101, 100, 19, 100));
     const rtl = computeBarBounds(
-      input({ barGroupIndex: 1, numBarGroups: 2, barGroupWeight: undefined, previousBarGroupWeight: undefined, rtl: true }),
+      input({
+        barGroupIndex: 1,
+        numBarGroups: 2,
+        barGroupWeight: undefined,
+        previousBarGroupWeight: undefined,
+        rtl: true,
+      }),
     );
     expect(rtl.left).toBe(80);
   });
@@ -95,13 +112,21 @@ describe('bar rectangle', () => {
   test('horizontal negative bar runs from its end to its base', () => {
     // Horizontal measure axis: base at x 90, 5 px per unit.
     const box = computeBarBounds(
-      input({ vertical: false, measureValue: -10, measureLocation: (v) => 90 + 5 * v, domainLocation: 30, domainWidth: 20 }),
+      input({
+        vertical: false,
+        measureValue: -10,
+        measureLocation: (v) => 90 + 5 * v,
+        domainLocation: 30,
+        domainWidth: 20,
+      }),
     );
     expect(box).toEqual(barBox(40, 20, 50, 20));
   });
 
   test('measure offset lifts the bar base; edges are rounded half away from zero', () => {
-    const box = computeBarBounds(input({ measureValue: 1, measureOffsetValue: 0.5, measureLocation: (v) => 200.5 - v }));
+    const box = computeBarBounds(
+      input({ measureValue: 1, measureOffsetValue: 0.5, measureLocation: (v) => 200.5 - v }),
+    );
     // base round(200) = 200, end round(198.5) = 199
     expect(box).toEqual(barBox(80, 199, 40, 1));
   });

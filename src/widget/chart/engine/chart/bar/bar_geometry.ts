@@ -112,12 +112,27 @@ export function collapseBarBox(bar: BarBox, measureAxisPosition: number): BarBox
  * A stacked segment that is not the stack's unpadded one gives up [pad] pixels of its length; in a negative
  * stack it also moves by [pad] away from its base. Positions never go below 0.
  */
-export function padStackSegment(rect: BarBox, pad: number, negative: boolean, vertical: boolean): BarBox {
+export function padStackSegment(
+  rect: BarBox,
+  pad: number,
+  negative: boolean,
+  vertical: boolean,
+): BarBox {
   const shift = negative ? pad : 0;
   if (vertical) {
-    return barBox(rect.left, Math.max(0, rect.top + shift), rect.width, Math.max(0, rect.height - pad));
+    return barBox(
+      rect.left,
+      Math.max(0, rect.top + shift),
+      rect.width,
+      Math.max(0, rect.height - pad),
+    );
   }
-  return barBox(Math.max(0, rect.left + shift), rect.top, Math.max(0, rect.width - pad), rect.height);
+  return barBox(
+    Math.max(0, rect.left + shift),
+    rect.top,
+    Math.max(0, rect.width - pad),
+    rect.height,
+  );
 }
 
 export interface CornerFlags {
@@ -132,7 +147,12 @@ export function stackCornerFlags(negative: boolean, vertical: boolean, rtl: bool
   if (vertical) {
     return negative
       ? { roundTopLeft: false, roundTopRight: false, roundBottomLeft: true, roundBottomRight: true }
-      : { roundTopLeft: true, roundTopRight: true, roundBottomLeft: false, roundBottomRight: false };
+      : {
+          roundTopLeft: true,
+          roundTopRight: true,
+          roundBottomLeft: false,
+          roundBottomRight: false,
+        };
   }
   // Horizontal bars: the end that points along the measure direction, mirrored right to left.
   const roundRight = negative === rtl;

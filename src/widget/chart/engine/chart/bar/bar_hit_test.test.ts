@@ -26,7 +26,9 @@ function drawBars<D>(
   options: { vertical?: boolean; rtl?: boolean; grouping?: BarGroupingType } = {},
 ) {
   const vertical = options.vertical ?? true;
-  const renderer = new BarRenderer<D>({ config: new BarRendererConfig<D>({ groupingType: options.grouping }) });
+  const renderer = new BarRenderer<D>({
+    config: new BarRendererConfig<D>({ groupingType: options.grouping }),
+  });
   renderer.onAttach(fakeRendererChart({ vertical, rtl: options.rtl ?? false }));
   const measureAxis = new NumericAxis();
   domainAxis.setRangeBandConfig(RangeBandConfig.fixedPixel(40));
@@ -47,10 +49,20 @@ function drawBars<D>(
 }
 
 const textSeries = (id: string, values: Array<[string, number | undefined]>) =>
-  new Series<Datum<string>, string>({ id, data: values.map(([d, v]) => ({ d, v })), domainFn: (x) => x.d, measureFn: (x) => x.v });
+  new Series<Datum<string>, string>({
+    id,
+    data: values.map(([d, v]) => ({ d, v })),
+    domainFn: (x) => x.d,
+    measureFn: (x) => x.v,
+  });
 
 const numSeries = (id: string, values: Array<[number, number]>) =>
-  new Series<Datum<number>, number>({ id, data: values.map(([d, v]) => ({ d, v })), domainFn: (x) => x.d, measureFn: (x) => x.v });
+  new Series<Datum<number>, number>({
+    id,
+    data: values.map(([d, v]) => ({ d, v })),
+    domainFn: (x) => x.d,
+    measureFn: (x) => x.v,
+  });
 
 describe('bar distances', () => {
   // One category centred at x 100 with a 40 px band: the bar (80, 100, 40, 100).
@@ -58,34 +70,60 @@ describe('bar distances', () => {
 
   test('the renderer keeps a range band config the domain axis already has', () => {
     const { domainAxis, canvas } = upright();
-    expect((domainAxis.scale.rangeBandConfig).type).toBe(RangeBandType.fixedPixel);
-    expect(canvas.callsOf('drawBarStack')[0]!.stack.fullStackRect).toEqual(new Rectangle(80, 100, 40, 100));
+    expect(domainAxis.scale.rangeBandConfig.type).toBe(RangeBandType.fixedPixel);
+    expect(canvas.callsOf('drawBarStack')[0]!.stack.fullStackRect).toEqual(
+      new Rectangle(80, 100, 40, 100),
+    );
   });
 
   test('a point beside and above the bar', () => {
-    const [d] = upright().renderer.getNearestDatumDetailPerSeries(new Point(130.4, 50), true, undefined);
+    const [d] = upright().renderer.getNearestDatumDetailPerSeries(
+      new Point(130.4, 50),
+      true,
+      undefined,
+    );
     expect([d!.domainDistance, d!.measureDistance]).toEqual([10, 50]);
     expect(d!.relativeDistance).toBeCloseTo(51.0701, 4);
     // Only these fields are set.
-    expect([d!.index, d!.measure, d!.chartPosition, d!.symbolRenderer]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([d!.index, d!.measure, d!.chartPosition, d!.symbolRenderer]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   test('a point inside the bar is at distance 0 every way', () => {
-    const [d] = upright().renderer.getNearestDatumDetailPerSeries(new Point(100, 150), true, undefined);
+    const [d] = upright().renderer.getNearestDatumDetailPerSeries(
+      new Point(100, 150),
+      true,
+      undefined,
+    );
     expect([d!.domainDistance, d!.measureDistance, d!.relativeDistance]).toEqual([0, 0, 0]);
   });
 
   test('the interval distances use the rounded point, the straight-line distance the point itself', () => {
-    const [d] = upright().renderer.getNearestDatumDetailPerSeries(new Point(120.5, 150), true, undefined);
+    const [d] = upright().renderer.getNearestDatumDetailPerSeries(
+      new Point(120.5, 150),
+      true,
+      undefined,
+    );
     expect([d!.domainDistance, d!.measureDistance, d!.relativeDistance]).toEqual([1, 0, 0.5]);
   });
 
   test('horizontal bars exchange the two directions', () => {
     // Domain runs up the side: the category centred at y 100, the bar (0, 80, 100, 40).
-    const { renderer, canvas } = drawBars(new OrdinalAxis(), [150, 50], [textSeries('s', [['A', 50]])], {
-      vertical: false,
-    });
-    expect(canvas.callsOf('drawBarStack')[0]!.stack.fullStackRect).toEqual(new Rectangle(0, 80, 100, 40));
+    const { renderer, canvas } = drawBars(
+      new OrdinalAxis(),
+      [150, 50],
+      [textSeries('s', [['A', 50]])],
+      {
+        vertical: false,
+      },
+    );
+    expect(canvas.callsOf('drawBarStack')[0]!.stack.fullStackRect).toEqual(
+      new Rectangle(0, 80, 100, 40),
+    );
     const [d] = renderer.getNearestDatumDetailPerSeries(new Point(130.4, 50), true, undefined);
     expect([d!.domainDistance, d!.measureDistance]).toEqual([30, 30]);
     expect(d!.relativeDistance).toBeCloseTo(Math.hypot(30.4, 30), 10);
@@ -103,7 +141,10 @@ describe('bar distances', () => {
       measureFn: (x) => x.v,
       measureOffsetFn: () => 20,
     });
-    const { renderer, processed } = drawBars(new OrdinalAxis(), [40, 0], [s], { vertical: false, rtl });
+    const { renderer, processed } = drawBars(new OrdinalAxis(), [40, 0], [s], {
+      vertical: false,
+      rtl,
+    });
     const series = processed[0]!;
     const details = renderer.getDetailsForSeriesDatum(new SeriesDatum(series, series.data[0]));
     expect([details.chartPosition?.x, details.chartPosition?.y]).toEqual([x, 20]);
@@ -113,13 +154,29 @@ describe('bar distances', () => {
 describe('nearest bars on a numeric domain axis', () => {
   // Domains 0, 1, 2 at x 0, 150, 300; two grouped series, so each domain holds two 19 px bars.
   const draw = () =>
-    drawBars<number>(new NumericAxis(), [0, 300], [
-      numSeries('a', [[0, 10], [1, 90], [2, 40]]),
-      numSeries('b', [[0, 80], [1, 10], [2, 40]]),
-    ]);
+    drawBars<number>(
+      new NumericAxis(),
+      [0, 300],
+      [
+        numSeries('a', [
+          [0, 10],
+          [1, 90],
+          [2, 40],
+        ]),
+        numSeries('b', [
+          [0, 80],
+          [1, 10],
+          [2, 40],
+        ]),
+      ],
+    );
 
   test('by domain: every bar of the nearest domain, across series, however far along the measure', () => {
-    const found = draw().renderer.getNearestDatumDetailPerSeries(new Point(178, 195), true, undefined);
+    const found = draw().renderer.getNearestDatumDetailPerSeries(
+      new Point(178, 195),
+      true,
+      undefined,
+    );
     expect(found.map((d) => [d.domain, d.series?.id])).toEqual([
       [1, 'a'],
       [1, 'b'],
@@ -128,7 +185,11 @@ describe('nearest bars on a numeric domain axis', () => {
 
   test('by straight-line distance: the domain of the nearest bar wins', () => {
     // 50 px from the top of domain 0's tall "b" bar (1..20, top 40), 60 px from domain 1's "a" bar (130..149).
-    const found = draw().renderer.getNearestDatumDetailPerSeries(new Point(70, 40), false, undefined);
+    const found = draw().renderer.getNearestDatumDetailPerSeries(
+      new Point(70, 40),
+      false,
+      undefined,
+    );
     expect(found.map((d) => d.domain)).toEqual([0, 0]);
   });
 
@@ -140,7 +201,10 @@ describe('nearest bars on a numeric domain axis', () => {
 
 describe('stack order across updates', () => {
   test('a lower series whose missing measure arrives later joins the end of the stack', () => {
-    const make = (low: number | undefined) => [textSeries('top', [['A', 10]]), textSeries('low', [['A', low]])];
+    const make = (low: number | undefined) => [
+      textSeries('top', [['A', 10]]),
+      textSeries('low', [['A', low]]),
+    ];
     const axis = new OrdinalAxis();
     const first = drawBars(axis, [0, 300], make(undefined), { grouping: BarGroupingType.stacked });
     expect(first.canvas.callsOf('drawBarStack')[0]!.stack.segments).toHaveLength(1);

@@ -27,7 +27,11 @@ interface Datum {
 const green = new Color({ r: 11, g: 196, b: 151 });
 const gradient = { stops: 'top-to-bottom' };
 
-function series(id: string, values: Array<[string, number | undefined]>, extra: { category?: string } = {}) {
+function series(
+  id: string,
+  values: Array<[string, number | undefined]>,
+  extra: { category?: string } = {},
+) {
   return new Series<Datum, string>({
     id,
     data: values.map(([d, v]) => ({ d, v })),
@@ -88,17 +92,26 @@ class Harness {
   }
 }
 
-function renderer(options: ConstructorParameters<typeof BarRendererConfig<string>>[0] = {}): BarRenderer<string> {
+function renderer(
+  options: ConstructorParameters<typeof BarRendererConfig<string>>[0] = {},
+): BarRenderer<string> {
   return new BarRenderer<string>({ config: new BarRendererConfig<string>(options) });
 }
 
 describe('bar groups', () => {
   test('one grouped series: group 0 of 1, full weight, bar keys by sign', () => {
     const h = new Harness(renderer());
-    h.draw([series('s', [['Jan', 5], ['Feb', -5]])]);
+    h.draw([
+      series('s', [
+        ['Jan', 5],
+        ['Feb', -5],
+      ]),
+    ]);
     const s = h.processed[0]!;
     expect([s.getAttr(barGroupIndexKey), s.getAttr(barGroupCountKey)]).toEqual([0, 1]);
-    expect([s.getAttr(barGroupWeightKey), s.getAttr(previousBarGroupWeightKey)]).toEqual([1.0, 0.0]);
+    expect([s.getAttr(barGroupWeightKey), s.getAttr(previousBarGroupWeightKey)]).toEqual([
+      1.0, 0.0,
+    ]);
     const hits = h.renderer.getNearestDatumDetailPerSeries(new Point(50, 100), true, undefined);
     expect(hits.map((d) => d.domain)).toEqual(['Jan']);
   });
@@ -111,7 +124,9 @@ describe('bar groups', () => {
     h.draw([series('a', [['A', 1]]), series('b', [['A', 1]]), series('c', [['A', 1]])]);
     expect(h.processed.map((s) => s.getAttr(barGroupIndexKey))).toEqual([0, 1, 2]);
     expect(h.processed.map((s) => s.getAttr(barGroupWeightKey))).toEqual([1 / 3, 1 / 3, 1 / 3]);
-    h.processed.forEach((s, i) => expect(s.getAttr(previousBarGroupWeightKey)).toBeCloseTo(previous[i]!, 12));
+    h.processed.forEach((s, i) =>
+      expect(s.getAttr(previousBarGroupWeightKey)).toBeCloseTo(previous[i]!, 12),
+    );
   });
 
   test('a grouped series without data still takes a group index and keeps its offset accessor', () => {
@@ -144,7 +159,11 @@ describe('bar order and stacking', () => {
   test('stacked by sign: +3 and +4 stack up, -2 forms its own stack', () => {
     const h = new Harness(renderer({ groupingType: BarGroupingType.stacked }), { vertical: false });
     h.draw([series('p', [['X', 3]]), series('n', [['X', -2]]), series('q', [['X', 4]])]);
-    const [p, n, q] = [0, 1, 2].map((i) => h.elements(i)[0]!) as [BarRendererElement<string>, BarRendererElement<string>, BarRendererElement<string>];
+    const [p, n, q] = [0, 1, 2].map((i) => h.elements(i)[0]!) as [
+      BarRendererElement<string>,
+      BarRendererElement<string>,
+      BarRendererElement<string>,
+    ];
     expect([p.barStackIndex, p.measureOffset, p.cumulativeTotal]).toEqual([0, 0, 3]);
     expect([q.barStackIndex, q.measureOffset, q.cumulativeTotal]).toEqual([1, 3, 7]);
     expect([n.barStackIndex, n.measureOffset, n.cumulativeTotal]).toEqual([0, 0, -2]);
@@ -171,14 +190,22 @@ describe('bar order and stacking', () => {
     const order = h.renderer.getOrderedSeriesList(h.processed).map((s) => s.id);
     expect(order).toEqual(['x2', 'x1', 'y2', 'y1']);
     expect(h.processed.map((s) => s.getAttr(barGroupCountKey))).toEqual([1, 1, 1, 1]);
-    expect(h.processed.map((s) => h.elements(h.processed.indexOf(s))[0]!.barStackIndex)).toEqual([1, 3, 0, 2]);
+    expect(h.processed.map((s) => h.elements(h.processed.indexOf(s))[0]!.barStackIndex)).toEqual([
+      1, 3, 0, 2,
+    ]);
   });
 });
 
 describe('whole-pixel bars on the canvas', () => {
   test('one series: bands of 65 % of the step, upright from the zero line, top corners rounded', () => {
     const h = new Harness(renderer({ cornerStrategy: new ConstCornerStrategy(999) }));
-    const canvas = h.draw([series('s', [['A', 50], ['B', 25], ['C', 100]])]);
+    const canvas = h.draw([
+      series('s', [
+        ['A', 50],
+        ['B', 25],
+        ['C', 100],
+      ]),
+    ]);
     // step 100, band 65: A centred at 50 spans round(17.5) = 18 to 83.
     expect(h.stacks()).toEqual([
       [new Rectangle(18, 100, 65, 100)],
@@ -187,12 +214,12 @@ describe('whole-pixel bars on the canvas', () => {
     ]);
     const stack = canvas.callsOf('drawBarStack')[0]!.stack;
     expect(stack.radius).toBe(999);
-    expect([stack.roundTopLeft, stack.roundTopRight, stack.roundBottomLeft, stack.roundBottomRight]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      stack.roundTopLeft,
+      stack.roundTopRight,
+      stack.roundBottomLeft,
+      stack.roundBottomRight,
+    ]).toEqual([true, true, false, false]);
     expect(canvas.callsOf('drawBarStack')[0]!.drawAreaBounds).toEqual(h.bounds);
     expect(canvas.callsOf('setClipBounds')).toHaveLength(0);
   });
@@ -202,7 +229,18 @@ describe('whole-pixel bars on the canvas', () => {
     [true, [52, 18]],
   ])('two grouped series share a band; right to left (%s) mirrors the groups', (rtl, lefts) => {
     const h = new Harness(renderer(), { rtl });
-    h.draw([series('a', [['A', 50], ['B', 50], ['C', 50]]), series('b', [['A', 20], ['B', 20], ['C', 20]])]);
+    h.draw([
+      series('a', [
+        ['A', 50],
+        ['B', 50],
+        ['C', 50],
+      ]),
+      series('b', [
+        ['A', 20],
+        ['B', 20],
+        ['C', 20],
+      ]),
+    ]);
     // Band 65 at A (centre 50): usable 63, bars of round(31.5) = 32 px, the second slot 32 + 2 px further.
     // Stacks are drawn in the order their keys were made: series a's three, then series b's.
     const all = h.stacks();
@@ -222,21 +260,36 @@ describe('whole-pixel bars on the canvas', () => {
     const h = new Harness(renderer({ groupingType: BarGroupingType.stacked }));
     // One category over 300 px: band 195 centred at 150.
     h.draw([series('top', [['A', 25]]), series('base', [['A', 25]])]);
-    expect(h.stacks()).toEqual([[new Rectangle(53, 150, 195, 50), new Rectangle(53, 100, 195, 49)]]);
-    const corners = (stack: { roundTopLeft: boolean; roundTopRight: boolean; roundBottomLeft: boolean; roundBottomRight: boolean }) =>
-      [stack.roundTopLeft, stack.roundTopRight, stack.roundBottomLeft, stack.roundBottomRight];
+    expect(h.stacks()).toEqual([
+      [new Rectangle(53, 150, 195, 50), new Rectangle(53, 100, 195, 49)],
+    ]);
+    const corners = (stack: {
+      roundTopLeft: boolean;
+      roundTopRight: boolean;
+      roundBottomLeft: boolean;
+      roundBottomRight: boolean;
+    }) => [stack.roundTopLeft, stack.roundTopRight, stack.roundBottomLeft, stack.roundBottomRight];
     expect(corners(h.canvas.callsOf('drawBarStack')[0]!.stack)).toEqual([true, true, false, false]);
     // Below zero the stack grows down from the baseline at 200, its second segment again 1 px short and apart;
     // the far end, now the bottom, is the rounded one.
     h.draw([series('top', [['B', -25]]), series('base', [['B', -25]])]);
     const [negative] = h.canvas.callsOf('drawBarStack');
-    expect(negative!.stack.segments.map((x) => x.bounds)).toEqual([new Rectangle(53, 200, 195, 50), new Rectangle(53, 251, 195, 49)]);
+    expect(negative!.stack.segments.map((x) => x.bounds)).toEqual([
+      new Rectangle(53, 200, 195, 50),
+      new Rectangle(53, 251, 195, 49),
+    ]);
     expect(corners(negative!.stack)).toEqual([false, false, true, true]);
   });
 
   test('a stack panned 10 px past the left edge is clipped to the bounds, one wholly outside is not drawn', () => {
     const h = new Harness(renderer());
-    h.draw([series('s', [['A', 50], ['B', 50], ['C', 50]])]);
+    h.draw([
+      series('s', [
+        ['A', 50],
+        ['B', 50],
+        ['C', 50],
+      ]),
+    ]);
     h.domainAxis.setOutputRange(-60, 240); // A centred at -10: its bar spans round(-42.5) = -43 to 22
     h.renderer.update(h.processed, false);
     const canvas = h.paint(1.0);
@@ -248,7 +301,9 @@ describe('whole-pixel bars on the canvas', () => {
       'drawBarStack',
     ]);
     expect(canvas.callsOf('setClipBounds')[0]!.bounds).toEqual(new Rectangle(0, 100, 22, 100));
-    expect(canvas.callsOf('drawBarStack')[0]!.stack.segments[0]!.bounds).toEqual(new Rectangle(-43, 100, 65, 100));
+    expect(canvas.callsOf('drawBarStack')[0]!.stack.segments[0]!.bounds).toEqual(
+      new Rectangle(-43, 100, 65, 100),
+    );
 
     h.domainAxis.setOutputRange(-400, -100);
     h.renderer.update(h.processed, false);
@@ -275,16 +330,32 @@ describe('whole-pixel bars on the canvas', () => {
 describe('animation to exactly 1.0', () => {
   test('a datum that is gone animates out and is dropped by the paint at 1.0 before drawing', () => {
     const h = new Harness(renderer());
-    h.draw([series('s', [['A', 50], ['B', 50], ['C', 50]])]);
-    h.draw([series('s', [['A', 50], ['B', 50]])], 0.5);
+    h.draw([
+      series('s', [
+        ['A', 50],
+        ['B', 50],
+        ['C', 50],
+      ]),
+    ]);
+    h.draw(
+      [
+        series('s', [
+          ['A', 50],
+          ['B', 50],
+        ]),
+      ],
+      0.5,
+    );
     // At 0.5 the leaving bar is still drawn, collapsing towards the middle of its band on the zero line:
     // from (218, 100, 65, 100) towards (251, 200, 0, 0).
     expect(h.stacks()).toHaveLength(3);
     expect(h.stacks()[2]![0]).toEqual(new Rectangle(235, 150, 33, 50));
     // Its category is no longer among the latest update's: a tap there finds the nearest live category.
-    expect(h.renderer.getNearestDatumDetailPerSeries(new Point(250, 100), true, undefined).map((d) => d.domain)).toEqual([
-      'B',
-    ]);
+    expect(
+      h.renderer
+        .getNearestDatumDetailPerSeries(new Point(250, 100), true, undefined)
+        .map((d) => d.domain),
+    ).toEqual(['B']);
     h.paint(1.0);
     expect(h.stacks()).toHaveLength(2);
     expect(h.paint(0.99).callsOf('drawBarStack')).toHaveLength(2);
@@ -292,16 +363,51 @@ describe('animation to exactly 1.0', () => {
 
   test('without animation a bar whose datum lost its measure is simply gone', () => {
     const h = new Harness(renderer());
-    h.draw([series('s', [['A', 50], ['B', 50], ['C', 50]])]);
-    h.draw([series('s', [['A', 50], ['B', undefined], ['C', 50]])]);
+    h.draw([
+      series('s', [
+        ['A', 50],
+        ['B', 50],
+        ['C', 50],
+      ]),
+    ]);
+    h.draw([
+      series('s', [
+        ['A', 50],
+        ['B', undefined],
+        ['C', 50],
+      ]),
+    ]);
     expect(h.stacks()).toHaveLength(2);
   });
 
   test('a bar whose key returns before removal is retargeted and live again', () => {
     const h = new Harness(renderer());
-    h.draw([series('s', [['A', 50], ['B', 50], ['C', 50]])]);
-    h.draw([series('s', [['A', 50], ['B', 50]])], 0.5);
-    h.draw([series('s', [['A', 50], ['B', 50], ['C', 50]])], 0.5);
+    h.draw([
+      series('s', [
+        ['A', 50],
+        ['B', 50],
+        ['C', 50],
+      ]),
+    ]);
+    h.draw(
+      [
+        series('s', [
+          ['A', 50],
+          ['B', 50],
+        ]),
+      ],
+      0.5,
+    );
+    h.draw(
+      [
+        series('s', [
+          ['A', 50],
+          ['B', 50],
+          ['C', 50],
+        ]),
+      ],
+      0.5,
+    );
     h.paint(1.0);
     expect(h.stacks()).toHaveLength(3);
   });
@@ -310,7 +416,13 @@ describe('animation to exactly 1.0', () => {
 describe('ordinal hit testing', () => {
   const draw = (): Harness => {
     const h = new Harness(renderer());
-    h.draw([series('s', [['A', 50], ['B', 10], ['C', 0]])]);
+    h.draw([
+      series('s', [
+        ['A', 50],
+        ['B', 10],
+        ['C', 0],
+      ]),
+    ]);
     return h;
   };
 
@@ -331,9 +443,19 @@ describe('ordinal hit testing', () => {
 
   test('a tap on the edge of the bounds counts, outside it does not', () => {
     const h = draw();
-    expect(h.renderer.getNearestDatumDetailPerSeries(new Point(0, 200), true, undefined)).toHaveLength(1);
-    expect(h.renderer.getNearestDatumDetailPerSeries(new Point(301, 100), true, undefined)).toHaveLength(0);
-    expect(h.renderer.getNearestDatumDetailPerSeries(new Point(50, 50), true, new Rectangle(0, 0, 10, 10))).toHaveLength(0);
+    expect(
+      h.renderer.getNearestDatumDetailPerSeries(new Point(0, 200), true, undefined),
+    ).toHaveLength(1);
+    expect(
+      h.renderer.getNearestDatumDetailPerSeries(new Point(301, 100), true, undefined),
+    ).toHaveLength(0);
+    expect(
+      h.renderer.getNearestDatumDetailPerSeries(
+        new Point(50, 50),
+        true,
+        new Rectangle(0, 0, 10, 10),
+      ),
+    ).toHaveLength(0);
   });
 
   test('overlay series are never hit', () => {
@@ -346,9 +468,11 @@ describe('ordinal hit testing', () => {
       overlaySeries: true,
     });
     h.draw([series('s', [['A', 50]]), overlay]);
-    expect(h.renderer.getNearestDatumDetailPerSeries(new Point(50, 100), true, undefined).map((d) => d.series?.id)).toEqual([
-      's',
-    ]);
+    expect(
+      h.renderer
+        .getNearestDatumDetailPerSeries(new Point(50, 100), true, undefined)
+        .map((d) => d.series?.id),
+    ).toEqual(['s']);
   });
 
   test('the chart position of a selected bar is the middle of its top edge', () => {
@@ -361,8 +485,16 @@ describe('ordinal hit testing', () => {
 
 describe('configuration equality', () => {
   test.each([
-    [{ cornerStrategy: new ConstCornerStrategy(999) }, { cornerStrategy: new ConstCornerStrategy(999) }, true],
-    [{ cornerStrategy: new ConstCornerStrategy(998) }, { cornerStrategy: new ConstCornerStrategy(999) }, false],
+    [
+      { cornerStrategy: new ConstCornerStrategy(999) },
+      { cornerStrategy: new ConstCornerStrategy(999) },
+      true,
+    ],
+    [
+      { cornerStrategy: new ConstCornerStrategy(998) },
+      { cornerStrategy: new ConstCornerStrategy(999) },
+      false,
+    ],
     [{ layoutPaintOrder: 3 }, { layoutPaintOrder: 4 }, true],
     [{ strokeWidthPx: 1 }, { strokeWidthPx: 2 }, false],
     [{ barRendererDecorator: {} }, { barRendererDecorator: {} }, true],

@@ -54,9 +54,15 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
   /** The segment rectangles of the stack being painted (reused from stack to stack). */
   private readonly _segmentBounds: Rectangle[] = [];
 
-  constructor(options: { config?: BarRendererConfig<D> | undefined; rendererId?: string | undefined } = {}) {
+  constructor(
+    options: { config?: BarRendererConfig<D> | undefined; rendererId?: string | undefined } = {},
+  ) {
     const config = options.config ?? new BarRendererConfig<D>();
-    super({ config, rendererId: options.rendererId ?? 'bar', layoutPaintOrder: config.layoutPaintOrder });
+    super({
+      config,
+      rendererId: options.rendererId ?? 'bar',
+      layoutPaintOrder: config.layoutPaintOrder,
+    });
     this.barRendererDecorator = config.barRendererDecorator;
   }
 
@@ -65,7 +71,9 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
   }
 
   override configureSeries(seriesList: MutableSeries<D>[]): void {
-    this.assignMissingColors(this.getOrderedSeriesList(seriesList), { emptyCategoryUsesSinglePalette: true });
+    this.assignMissingColors(this.getOrderedSeriesList(seriesList), {
+      emptyCategoryUsesSinglePalette: true,
+    });
   }
 
   protected override makeElement(): BarRendererElement<D> {
@@ -83,7 +91,11 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
     args: BarElementArgs<D>,
   ): AnimatedBar<D> {
     const bar = new AnimatedBar<D>({ key, datum, series, domainValue: args.domainValue });
-    bar.setNewTarget(this.makeBarRendererElement(args.gradient === undefined ? args : { ...args, gradient: undefined }));
+    bar.setNewTarget(
+      this.makeBarRendererElement(
+        args.gradient === undefined ? args : { ...args, gradient: undefined },
+      ),
+    );
     return bar;
   }
 
@@ -166,7 +178,8 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
     for (const bar of barElements) {
       negative = negative || bar.measureIsNegative === true;
       let rect: BarBox = bar.bounds;
-      if (bar !== unpaddedBar) rect = padStackSegment(rect, this._stackedBarPadding, negative, vertical);
+      if (bar !== unpaddedBar)
+        rect = padStackSegment(rect, this._stackedBarPadding, negative, vertical);
       const bounds = rect instanceof Rectangle ? rect : toRectangle(rect);
       if (count === 0) {
         left = bounds.left;
@@ -189,7 +202,8 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
     // area costs no canvas shapes at all.
     const drawArea = this.componentBounds;
     let clip: Rectangle | undefined;
-    if (drawArea !== undefined && stackOutside(left, top, right, bottom, drawArea, vertical)) return;
+    if (drawArea !== undefined && stackOutside(left, top, right, bottom, drawArea, vertical))
+      return;
     if (drawArea !== undefined) {
       const full = Rectangle.fromLTRB(left, top, right, bottom);
       if (stackLeavesBounds(full, drawArea, vertical)) {
@@ -232,12 +246,16 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
     return toRectangle(cutStackToBounds(full, bounds, this.renderingVertically));
   }
 
-  override addPositionToDetailsForSeriesDatum(details: DatumDetails<D>, _seriesDatum: SeriesDatum<D>): DatumDetails<D> {
+  override addPositionToDetailsForSeriesDatum(
+    details: DatumDetails<D>,
+    _seriesDatum: SeriesDatum<D>,
+  ): DatumDetails<D> {
     const series = details.series;
     if (series === undefined) return details;
     const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D> | undefined;
     const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number> | undefined;
-    if (domainAxis === undefined || measureAxis === undefined || details.domain === undefined) return details;
+    if (domainAxis === undefined || measureAxis === undefined || details.domain === undefined)
+      return details;
     const rect = this._getBarBounds(
       details.domain,
       domainAxis,
@@ -252,7 +270,10 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
     );
     const chartPosition = this.renderingVertically
       ? new NullablePoint(rect.left + rect.width / 2, rect.top)
-      : new NullablePoint(this.isRtl ? rect.left : rect.left + rect.width, rect.top + rect.height / 2);
+      : new NullablePoint(
+          this.isRtl ? rect.left : rect.left + rect.width,
+          rect.top + rect.height / 2,
+        );
     return Details.from(details, { chartPosition });
   }
 }
@@ -262,11 +283,22 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
  * the clip to the area would cut it to has no size. Decided on the numbers, before any rectangle is made
  * (a panned chart has most of its bars out of the area on every frame).
  */
-function stackOutside(left: number, top: number, right: number, bottom: number, area: Rectangle, vertical: boolean): boolean {
+function stackOutside(
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+  area: Rectangle,
+  vertical: boolean,
+): boolean {
   if (vertical) {
     if (left >= area.left && right <= area.left + area.width) return false;
-    return Math.min(area.left + area.width, right) - Math.max(area.left, left) <= 0 || bottom - top <= 0;
+    return (
+      Math.min(area.left + area.width, right) - Math.max(area.left, left) <= 0 || bottom - top <= 0
+    );
   }
   if (top >= area.top && bottom <= area.top + area.height) return false;
-  return Math.min(area.top + area.height, bottom) - Math.max(area.top, top) <= 0 || right - left <= 0;
+  return (
+    Math.min(area.top + area.height, bottom) - Math.max(area.top, top) <= 0 || right - left <= 0
+  );
 }

@@ -1,6 +1,6 @@
 import type { FillPatternType } from '../common/chart_canvas.ts';
 import type { SymbolRenderer } from '../../common/symbol_renderer.ts';
-import type { BarGroupingType} from './base_bar_renderer_config.ts';
+import type { BarGroupingType } from './base_bar_renderer_config.ts';
 import { BaseBarRendererConfig } from './base_bar_renderer_config.ts';
 import { BarRenderer } from './bar_renderer.ts';
 

@@ -9,7 +9,10 @@ const red = new Color({ r: 200, g: 0, b: 0 });
 const blue = new Color({ r: 0, g: 0, b: 200 });
 const gradient = { kind: 'top-to-bottom' };
 
-function element(bounds: Rectangle, over: Partial<BarRendererElement<string>> = {}): BarRendererElement<string> {
+function element(
+  bounds: Rectangle,
+  over: Partial<BarRendererElement<string>> = {},
+): BarRendererElement<string> {
   const e = new BarRendererElement<string>();
   e.bounds = bounds;
   e.color = red;
@@ -23,11 +26,21 @@ function element(bounds: Rectangle, over: Partial<BarRendererElement<string>> = 
 
 const data = [{ d: 'Jan', v: 5 }];
 const series = MutableSeries.fromSeries(
-  new Series<{ d: string; v: number }, string>({ id: 's', data, domainFn: (x) => x.d, measureFn: (x) => x.v }),
+  new Series<{ d: string; v: number }, string>({
+    id: 's',
+    data,
+    domainFn: (x) => x.d,
+    measureFn: (x) => x.v,
+  }),
 );
 
 function newBar(): AnimatedBar<string> {
-  return new AnimatedBar<string>({ key: 'Jan____defaultKey____pos__00', datum: data[0], series, domainValue: 'Jan' });
+  return new AnimatedBar<string>({
+    key: 'Jan____defaultKey____pos__00',
+    datum: data[0],
+    series,
+    domainValue: 'Jan',
+  });
 }
 
 describe('animated bar', () => {
@@ -55,7 +68,9 @@ describe('animated bar', () => {
 
   test('a colour missing on one side takes the target colour instead of failing', () => {
     const bar = newBar();
-    bar.setNewTarget(element(new Rectangle(0, 0, 10, 10), { color: undefined, fillColor: undefined }));
+    bar.setNewTarget(
+      element(new Rectangle(0, 0, 10, 10), { color: undefined, fillColor: undefined }),
+    );
     bar.setNewTarget(element(new Rectangle(0, 0, 10, 10), { color: blue, fillColor: blue }));
     const e = bar.getCurrentBar(0.3);
     expect(e.color).toBe(blue);
@@ -75,10 +90,20 @@ describe('animated bar', () => {
   });
 
   test('clone keeps the bounds, flags and stack fields and shares the gradient', () => {
-    const e = element(new Rectangle(1, 2, 3, 4), { gradient, barStackIndex: 2, measureOffset: 7, cumulativeTotal: 9 });
+    const e = element(new Rectangle(1, 2, 3, 4), {
+      gradient,
+      barStackIndex: 2,
+      measureOffset: 7,
+      cumulativeTotal: 9,
+    });
     const c = BarRendererElement.clone(e);
     expect(c).not.toBe(e);
     expect(c.bounds).toEqual(e.bounds);
-    expect([c.barStackIndex, c.measureOffset, c.cumulativeTotal, c.gradient]).toEqual([2, 7, 9, gradient]);
+    expect([c.barStackIndex, c.measureOffset, c.cumulativeTotal, c.gradient]).toEqual([
+      2,
+      7,
+      9,
+      gradient,
+    ]);
   });
 });

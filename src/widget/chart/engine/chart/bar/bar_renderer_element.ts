@@ -52,7 +52,12 @@ export class BarRendererElement<D> extends BaseBarRendererElement {
 
 /** The animated holder of one bar of the bar renderer. */
 export class AnimatedBar<D> extends BaseAnimatedBar<D, BarRendererElement<D>> {
-  constructor(options: { key: string; datum: unknown; series: ImmutableSeries<D>; domainValue: D }) {
+  constructor(options: {
+    key: string;
+    datum: unknown;
+    series: ImmutableSeries<D>;
+    domainValue: D;
+  }) {
     super(options);
   }
 
@@ -71,4 +76,3 @@ export class AnimatedBar<D> extends BaseAnimatedBar<D, BarRendererElement<D>> {
     return bar;
   }
 }
-

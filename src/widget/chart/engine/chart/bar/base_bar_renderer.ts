@@ -8,7 +8,13 @@ import type { ImmutableSeries, MutableSeries } from '../common/processed_series.
 import { removeFinished } from '../common/animated_holder.ts';
 import { BaseCartesianRenderer } from '../cartesian/cartesian_renderer.ts';
 import type { BaseChart } from '../common/base_chart.ts';
-import { OrdinalAxis, domainAxisKey, measureAxisKey, type Axis, type ImmutableAxis } from '../cartesian/axis/axis.ts';
+import {
+  OrdinalAxis,
+  domainAxisKey,
+  measureAxisKey,
+  type Axis,
+  type ImmutableAxis,
+} from '../cartesian/axis/axis.ts';
 import { RangeBandConfig } from '../cartesian/axis/scale.ts';
 import { BarGroupingType, type BaseBarRendererConfig } from './base_bar_renderer_config.ts';
 import type { BaseAnimatedBar, BaseBarRendererElement } from './base_bar_renderer_element.ts';
@@ -20,7 +26,9 @@ import { distanceToInterval } from './bar_geometry.ts';
 export const barGroupIndexKey = new AttributeKey<number>('BarRenderer.barGroupIndex');
 export const barGroupCountKey = new AttributeKey<number>('BarRenderer.barGroupCount');
 export const barGroupWeightKey = new AttributeKey<number>('BarRenderer.barGroupWeight');
-export const previousBarGroupWeightKey = new AttributeKey<number>('BarRenderer.previousBarGroupWeight');
+export const previousBarGroupWeightKey = new AttributeKey<number>(
+  'BarRenderer.previousBarGroupWeight',
+);
 const stackKeyKey = new AttributeKey<string>('BarRenderer.stackKey');
 export const barElementsKey = new AttributeKey<BaseBarRendererElement[]>('BarRenderer.elements');
 
@@ -112,7 +120,12 @@ export abstract class BaseBarRenderer<
    * A new animated bar of the key, series and datum whose first target is built from [args] (without gradient).
    * [args] is not kept.
    */
-  protected abstract makeAnimatedBar(key: string, series: ImmutableSeries<D>, datum: unknown, args: BarElementArgs<D>): B;
+  protected abstract makeAnimatedBar(
+    key: string,
+    series: ImmutableSeries<D>,
+    datum: unknown,
+    args: BarElementArgs<D>,
+  ): B;
 
   /** A new element from [args]; [args] is not kept. */
   protected abstract makeBarRendererElement(args: BarElementArgs<D>): R;
@@ -121,7 +134,11 @@ export abstract class BaseBarRenderer<
   protected abstract elementBounds(element: R): Rectangle;
 
   /** Draws one stack; [barElements] is never empty. */
-  protected abstract paintBar(canvas: ChartCanvas, animationPercent: number, barElements: R[]): void;
+  protected abstract paintBar(
+    canvas: ChartCanvas,
+    animationPercent: number,
+    barElements: R[],
+  ): void;
 
   protected get isRtl(): boolean {
     return this._chart?.context?.isRtl ?? false;
@@ -142,7 +159,9 @@ export abstract class BaseBarRenderer<
   }
 
   /** The series in bar order: the first in bar order is the bottom of every stack. */
-  getOrderedSeriesList<S extends { readonly seriesCategory?: string | undefined }>(seriesList: readonly S[]): S[] {
+  getOrderedSeriesList<S extends { readonly seriesCategory?: string | undefined }>(
+    seriesList: readonly S[],
+  ): S[] {
     if (!this.renderingVertically || !this._config.stacked) return [...seriesList];
     if (!this._config.grouped) return [...seriesList].reverse();
     return reversedSeriesOrder(seriesList);
@@ -182,7 +201,8 @@ export abstract class BaseBarRenderer<
         const ownOffset = measureOffsetFn?.(i) ?? 0;
         element.barStackIndex = 0;
         element.measureOffset = ownOffset;
-        element.fillPattern = fillPatternFn !== undefined ? (fillPatternFn(i) ?? undefined) : config.fillPattern;
+        element.fillPattern =
+          fillPatternFn !== undefined ? (fillPatternFn(i) ?? undefined) : config.fillPattern;
         const strokeWidth = strokeWidthPxFn?.(i);
         element.strokeWidthPx = isAbsent(strokeWidth) ? config.strokeWidthPx : Number(strokeWidth);
 
@@ -312,7 +332,13 @@ export abstract class BaseBarRenderer<
         const measureIsNull = measure === undefined;
         const measureIsNegative = measure !== undefined && measure < 0;
 
-        const keys = this._barKeys(domainValue, seriesStackKey, measureIsNegative, barGroupIndex, details.barStackIndex ?? 0);
+        const keys = this._barKeys(
+          domainValue,
+          seriesStackKey,
+          measureIsNegative,
+          barGroupIndex,
+          details.barStackIndex ?? 0,
+        );
         const barStackMapKey = keys.barStackMapKey;
         const barKey = keys.barKey;
 
@@ -368,7 +394,8 @@ export abstract class BaseBarRenderer<
     // Bars whose key was not built again collapse onto the measure axis.
     this._barStackMap.forEach((list, stackKey) => {
       for (const bar of list) {
-        if (this._currentKeys.has(this._barIds.get(bar) ?? barIdentity(stackKey, bar.key))) continue;
+        if (this._currentKeys.has(this._barIds.get(bar) ?? barIdentity(stackKey, bar.key)))
+          continue;
         const newTarget = bar.clone(bar.currentBar);
         bar.animateElementToMeasureAxisPosition(newTarget);
         bar.setNewTarget(newTarget);
@@ -410,7 +437,13 @@ export abstract class BaseBarRenderer<
   }
 
   /** The stack key, bar key and bar identity of one bar, made once per distinct set of parts. */
-  private _barKeys(domainValue: D, stackKey: string, negative: boolean, group: number, stackIndex: number): BarKeys {
+  private _barKeys(
+    domainValue: D,
+    stackKey: string,
+    negative: boolean,
+    group: number,
+    stackIndex: number,
+  ): BarKeys {
     // Only texts and numbers are kept: an object could read differently next time.
     if (typeof domainValue !== 'string' && typeof domainValue !== 'number') {
       return makeBarKeys(domainValue, stackKey, negative, group, stackIndex);
@@ -422,7 +455,13 @@ export abstract class BaseBarRenderer<
       this._keysByDomain.set(domainValue, list);
     }
     for (const k of list) {
-      if (k.stackKey === stackKey && k.negative === negative && k.group === group && k.stackIndex === stackIndex) return k;
+      if (
+        k.stackKey === stackKey &&
+        k.negative === negative &&
+        k.group === group &&
+        k.stackIndex === stackIndex
+      )
+        return k;
     }
     const keys = makeBarKeys(domainValue, stackKey, negative, group, stackIndex);
     if (list.length >= 64) list.length = 0;
@@ -440,7 +479,9 @@ export abstract class BaseBarRenderer<
     if (!this.isPointWithinBounds(chartPoint, boundsOverride)) return [];
     const domainAxis = this._prevDomainAxis;
     if (domainAxis instanceof OrdinalAxis) {
-      const domainValue = domainAxis.getDomain(this.renderingVertically ? chartPoint.x : chartPoint.y);
+      const domainValue = domainAxis.getDomain(
+        this.renderingVertically ? chartPoint.x : chartPoint.y,
+      );
       if (domainValue === undefined || domainValue === null) return [];
       return this.renderingVertically
         ? this._getVerticalDetailsForDomainValue(domainValue, chartPoint)
@@ -476,15 +517,25 @@ export abstract class BaseBarRenderer<
     return details.filter((d) => domainsEqual(d.domain, nearestDomain));
   }
 
-  private _getVerticalDetailsForDomainValue(domainValue: D | undefined, chartPoint: Point): DatumDetails<D>[] {
+  private _getVerticalDetailsForDomainValue(
+    domainValue: D | undefined,
+    chartPoint: Point,
+  ): DatumDetails<D>[] {
     return this._detailsForDomainValue(domainValue, chartPoint, true);
   }
 
-  private _getHorizontalDetailsForDomainValue(domainValue: D | undefined, chartPoint: Point): DatumDetails<D>[] {
+  private _getHorizontalDetailsForDomainValue(
+    domainValue: D | undefined,
+    chartPoint: Point,
+  ): DatumDetails<D>[] {
     return this._detailsForDomainValue(domainValue, chartPoint, false);
   }
 
-  private _detailsForDomainValue(domainValue: D | undefined, chartPoint: Point, vertical: boolean): DatumDetails<D>[] {
+  private _detailsForDomainValue(
+    domainValue: D | undefined,
+    chartPoint: Point,
+    vertical: boolean,
+  ): DatumDetails<D>[] {
     const bars = this._getSegmentsForDomainValue(domainValue, (bar) => !bar.series.overlaySeries);
     const px = roundHalfAwayFromZero(chartPoint.x);
     const py = roundHalfAwayFromZero(chartPoint.y);
@@ -514,7 +565,8 @@ export abstract class BaseBarRenderer<
       stackKeys = this._currentGroupsStackKeys.get(domainValue);
     } else {
       const union = new Set<string>();
-      for (const set of this._currentGroupsStackKeys.values()) for (const key of set) union.add(key);
+      for (const set of this._currentGroupsStackKeys.values())
+        for (const key of set) union.add(key);
       stackKeys = union;
     }
     if (stackKeys === undefined || this._currentGroupsStackKeys.size === 0) return matching;
@@ -538,10 +590,24 @@ interface BarKeys {
   readonly barId: string;
 }
 
-function makeBarKeys(domainValue: unknown, stackKey: string, negative: boolean, group: number, stackIndex: number): BarKeys {
+function makeBarKeys(
+  domainValue: unknown,
+  stackKey: string,
+  negative: boolean,
+  group: number,
+  stackIndex: number,
+): BarKeys {
   const barStackMapKey = `${String(domainValue)}__${stackKey}__${negative ? 'neg' : 'pos'}__${group}`;
   const barKey = `${barStackMapKey}${stackIndex}`;
-  return { stackKey, negative, group, stackIndex, barStackMapKey, barKey, barId: barIdentity(barStackMapKey, barKey) };
+  return {
+    stackKey,
+    negative,
+    group,
+    stackIndex,
+    barStackMapKey,
+    barKey,
+    barId: barIdentity(barStackMapKey, barKey),
+  };
 }
 
 /** Domain values whose keys are kept before the key cache starts again. */

@@ -49,7 +49,8 @@ export abstract class BaseBarRendererConfig<D> {
 
   protected constructor(options: BaseBarRendererConfigOptions = {}) {
     this.customRendererId = options.customRendererId;
-    this.symbolRenderer = options.symbolRenderer ?? new RoundedRectSymbolRenderer({ isSolid: true, radius: 1.0 });
+    this.symbolRenderer =
+      options.symbolRenderer ?? new RoundedRectSymbolRenderer({ isSolid: true, radius: 1.0 });
     this.dashPattern = options.dashPattern;
     this.groupingType = options.groupingType ?? BarGroupingType.grouped;
     this.layoutPaintOrder = options.layoutPaintOrder;
@@ -64,12 +65,18 @@ export abstract class BaseBarRendererConfig<D> {
 
   /** True for `stacked` and `groupedStacked`. */
   get stacked(): boolean {
-    return this.groupingType === BarGroupingType.stacked || this.groupingType === BarGroupingType.groupedStacked;
+    return (
+      this.groupingType === BarGroupingType.stacked ||
+      this.groupingType === BarGroupingType.groupedStacked
+    );
   }
 
   /** True for `grouped` and `groupedStacked`. */
   get grouped(): boolean {
-    return this.groupingType === BarGroupingType.grouped || this.groupingType === BarGroupingType.groupedStacked;
+    return (
+      this.groupingType === BarGroupingType.grouped ||
+      this.groupingType === BarGroupingType.groupedStacked
+    );
   }
 
   equals(other: unknown): boolean {

@@ -45,7 +45,11 @@ export class BaseBarRendererElement {
    * Sets this element between [previous] and [target]: the colours move, the measure flags are the target's;
    * everything else keeps the value this element had. A colour missing on either side takes the target's.
    */
-  updateAnimationPercent(previous: BaseBarRendererElement, target: BaseBarRendererElement, animationPercent: number): void {
+  updateAnimationPercent(
+    previous: BaseBarRendererElement,
+    target: BaseBarRendererElement,
+    animationPercent: number,
+  ): void {
     this.color = animateColor(previous.color, target.color, animationPercent);
     this.fillColor = animateColor(previous.fillColor, target.fillColor, animationPercent);
     this.measureIsNull = target.measureIsNull;
@@ -64,7 +68,12 @@ export abstract class BaseAnimatedBar<D, R extends BaseBarRendererElement> {
   private _currentBar: R | undefined = undefined;
   animatingOut = false;
 
-  protected constructor(options: { key: string; datum: unknown; series: ImmutableSeries<D>; domainValue: D }) {
+  protected constructor(options: {
+    key: string;
+    datum: unknown;
+    series: ImmutableSeries<D>;
+    domainValue: D;
+  }) {
     this.key = options.key;
     this.datum = options.datum;
     this.series = options.series;

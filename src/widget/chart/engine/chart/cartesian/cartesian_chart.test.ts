@@ -7,7 +7,13 @@ import type { DatumDetails } from '../common/datum_details.ts';
 import type { ImmutableSeries } from '../common/processed_series.ts';
 import type { SeriesDatum } from '../common/series_datum.ts';
 import { LifecycleListener } from '../common/lifecycle_listener.ts';
-import { NumericAxis, OrdinalAxis, domainAxisKey, measureAxisIdKey, measureAxisKey } from './axis/axis.ts';
+import {
+  NumericAxis,
+  OrdinalAxis,
+  domainAxisKey,
+  measureAxisIdKey,
+  measureAxisKey,
+} from './axis/axis.ts';
 import { AxisOrientation } from './axis/axis_orientation.ts';
 import { GridlineTickDrawStrategy } from './axis/draw_strategy/gridline_tick_draw_strategy.ts';
 import { NoneDrawStrategy } from './axis/draw_strategy/none_draw_strategy.ts';
@@ -16,7 +22,10 @@ import { NumericAxisSpec } from './axis/spec/numeric_axis_spec.ts';
 import { OrdinalAxisSpec } from './axis/spec/ordinal_axis_spec.ts';
 import { OrdinalViewport } from './axis/spec/ordinal_viewport.ts';
 import { GridlineRendererSpec, SmallTickRendererSpec } from './axis/spec/render_spec.ts';
-import { BasicNumericTickFormatterSpec, StaticNumericTickProviderSpec } from './axis/spec/tick_spec_providers.ts';
+import {
+  BasicNumericTickFormatterSpec,
+  StaticNumericTickProviderSpec,
+} from './axis/spec/tick_spec_providers.ts';
 import { TickSpec } from './axis/tick.ts';
 import { NumericCartesianChart, OrdinalCartesianChart } from './cartesian_chart.ts';
 import type { CartesianChart } from './cartesian_chart.ts';
@@ -36,10 +45,17 @@ class StubRenderer<D> extends BaseCartesianRenderer<D> {
     this.updates.push(seriesList);
   }
   paint(_canvas: ChartCanvas, _percent: number): void {}
-  getNearestDatumDetailPerSeries(_p: Point, _b: boolean, _r: Rectangle | undefined): DatumDetails<D>[] {
+  getNearestDatumDetailPerSeries(
+    _p: Point,
+    _b: boolean,
+    _r: Rectangle | undefined,
+  ): DatumDetails<D>[] {
     return [];
   }
-  addPositionToDetailsForSeriesDatum(details: DatumDetails<D>, _s: SeriesDatum<D>): DatumDetails<D> {
+  addPositionToDetailsForSeriesDatum(
+    details: DatumDetails<D>,
+    _s: SeriesDatum<D>,
+  ): DatumDetails<D> {
     return details;
   }
 }
@@ -54,14 +70,22 @@ interface Bar {
 }
 
 function hourly(id: string, ys: number[], axisId?: string): Series<Datum, number> {
-  const s = new Series<Datum, number>({ id, data: ys.map((y, x) => ({ x, y })), domainFn: (d) => d.x, measureFn: (d) => d.y });
+  const s = new Series<Datum, number>({
+    id,
+    data: ys.map((y, x) => ({ x, y })),
+    domainFn: (d) => d.x,
+    measureFn: (d) => d.y,
+  });
   if (axisId !== undefined) s.setAttribute(measureAxisIdKey, axisId);
   return s;
 }
 
 function daily(values: number[]): Series<Bar, string> {
   return new Series<Bar, string>({
-    id: 'days', data: values.map((kwh, i) => ({ day: `${i + 1}日`, kwh })), domainFn: (d) => d.day, measureFn: (d) => d.kwh,
+    id: 'days',
+    data: values.map((kwh, i) => ({ day: `${i + 1}日`, kwh })),
+    domainFn: (d) => d.day,
+    measureFn: (d) => d.kwh,
   });
 }
 
@@ -75,24 +99,62 @@ function lineChart(options: ConstructorParameters<typeof NumericCartesianChart>[
 
 describe('CartesianChart axis placement', () => {
   it.each([
-    [true, false, AxisOrientation.bottom, AxisOrientation.left, AxisOrientation.right, AxisOrientation.right, [true, false, false]],
-    [true, true, AxisOrientation.bottom, AxisOrientation.right, AxisOrientation.left, AxisOrientation.left, [true, false, false]],
-    [false, false, AxisOrientation.left, AxisOrientation.bottom, AxisOrientation.top, AxisOrientation.top, [false, false, false]],
-    [false, true, AxisOrientation.right, AxisOrientation.bottom, AxisOrientation.top, AxisOrientation.top, [false, true, true]],
-  ])('vertical %s, rtl %s: domain %s, primary %s, secondary %s, disjoint %s', (vertical, rtl, domain, primary, secondary, disjoint, reversed) => {
-    const extra = new NumericAxis();
-    const { chart, host } = lineChart({ vertical, disjointMeasureAxes: new Map([['extra', extra]]) });
-    host.isRtl = rtl;
-    host.update([hourly('a', [1, 2]), hourly('b', [3, 4], 'secondaryMeasureAxisId')]);
-    expect(chart.domainAxis?.axisOrientation).toBe(domain);
-    expect(chart.primaryMeasureAxis.axisOrientation).toBe(primary);
-    expect(chart.secondaryMeasureAxis.axisOrientation).toBe(secondary);
-    expect(extra.axisOrientation).toBe(disjoint);
-    const rtlShouldReverseDomain = reversed[0] === true && rtl;
-    expect(chart.domainAxis?.reverseOutputRange).toBe(rtlShouldReverseDomain);
-    expect(chart.primaryMeasureAxis.reverseOutputRange).toBe(reversed[1]);
-    expect(chart.secondaryMeasureAxis.reverseOutputRange).toBe(reversed[2]);
-  });
+    [
+      true,
+      false,
+      AxisOrientation.bottom,
+      AxisOrientation.left,
+      AxisOrientation.right,
+      AxisOrientation.right,
+      [true, false, false],
+    ],
+    [
+      true,
+      true,
+      AxisOrientation.bottom,
+      AxisOrientation.right,
+      AxisOrientation.left,
+      AxisOrientation.left,
+      [true, false, false],
+    ],
+    [
+      false,
+      false,
+      AxisOrientation.left,
+      AxisOrientation.bottom,
+      AxisOrientation.top,
+      AxisOrientation.top,
+      [false, false, false],
+    ],
+    [
+      false,
+      true,
+      AxisOrientation.right,
+      AxisOrientation.bottom,
+      AxisOrientation.top,
+      AxisOrientation.top,
+      [false, true, true],
+    ],
+  ])(
+    'vertical %s, rtl %s: domain %s, primary %s, secondary %s, disjoint %s',
+    (vertical, rtl, domain, primary, secondary, disjoint, reversed) => {
+      const extra = new NumericAxis();
+      const { chart, host } = lineChart({
+        vertical,
+        disjointMeasureAxes: new Map([['extra', extra]]),
+      });
+      host.isRtl = rtl;
+      host.update([hourly('a', [1, 2]), hourly('b', [3, 4], 'secondaryMeasureAxisId')]);
+      expect(chart.domainAxis?.axisOrientation).toBe(domain);
+      expect(chart.primaryMeasureAxis.axisOrientation).toBe(primary);
+      expect(chart.secondaryMeasureAxis.axisOrientation).toBe(secondary);
+      expect(extra.axisOrientation).toBe(disjoint);
+      const rtlShouldReverseDomain = reversed[0] === true && rtl;
+      expect(chart.domainAxis?.reverseOutputRange).toBe(rtlShouldReverseDomain);
+      expect(chart.primaryMeasureAxis.reverseOutputRange).toBe(reversed[1]);
+      expect(chart.secondaryMeasureAxis.reverseOutputRange).toBe(reversed[2]);
+    },
+  );
 
   it('lays a vertical left-to-right chart out with the measure axis left and the domain axis below', () => {
     const { chart, host } = lineChart();
@@ -108,8 +170,12 @@ describe('CartesianChart axis placement', () => {
     const rtl = lineChart();
     rtl.host.isRtl = true;
     rtl.host.update([hourly('a', [3, 8, 5])]);
-    expect(rtl.chart.primaryMeasureAxis.componentBounds!.left).toBeGreaterThanOrEqual(rtl.chart.drawAreaBounds!.right);
-    expect(rtl.chart.domainAxis!.getLocation(0)).toBeGreaterThan(rtl.chart.domainAxis!.getLocation(2)!);
+    expect(rtl.chart.primaryMeasureAxis.componentBounds!.left).toBeGreaterThanOrEqual(
+      rtl.chart.drawAreaBounds!.right,
+    );
+    expect(rtl.chart.domainAxis!.getLocation(0)).toBeGreaterThan(
+      rtl.chart.domainAxis!.getLocation(2)!,
+    );
   });
 });
 
@@ -123,14 +189,21 @@ describe('CartesianChart drawing', () => {
     const measureTicks = chart.primaryMeasureAxis.axisTicks.map((t) => t.value);
     const domainTicks = chart.domainAxis!.axisTicks.map((t) => t.value);
     expect(measureTicks.length).toBeGreaterThan(1);
-    expect(canvas.texts.map((t) => t.text)).toEqual([...measureTicks, ...domainTicks].map((v) => new Intl.NumberFormat().format(v)));
+    expect(canvas.texts.map((t) => t.text)).toEqual(
+      [...measureTicks, ...domainTicks].map((v) => new Intl.NumberFormat().format(v)),
+    );
     const lines = canvas.lines;
     const measureRight = chart.primaryMeasureAxis.componentBounds!.right;
-    const gridlines = lines.slice(0, -1).filter((l) => l.points[0]!.x === measureRight && l.points[1]!.x === area.right);
+    const gridlines = lines
+      .slice(0, -1)
+      .filter((l) => l.points[0]!.x === measureRight && l.points[1]!.x === area.right);
     expect(gridlines).toHaveLength(measureTicks.length);
     const axisLine = lines.at(-1)!;
     const domainBounds = chart.domainAxis!.componentBounds!;
-    expect(axisLine.points).toEqual([{ x: domainBounds.left, y: domainBounds.top }, { x: domainBounds.right, y: domainBounds.top }]);
+    expect(axisLine.points).toEqual([
+      { x: domainBounds.left, y: domainBounds.top },
+      { x: domainBounds.right, y: domainBounds.top },
+    ]);
     expect(lines).toHaveLength(measureTicks.length + domainTicks.length + 1);
     expect(chart.primaryMeasureAxis.tickDrawStrategy).toBeInstanceOf(GridlineTickDrawStrategy);
     expect(chart.domainAxis!.tickDrawStrategy).toBeInstanceOf(SmallTickDrawStrategy);
@@ -150,7 +223,9 @@ describe('CartesianChart drawing', () => {
     const canvas = new RecordingCanvas(host.graphicsFactory);
     chart.paint(canvas);
     const byText = new Map(canvas.texts.map((t) => [t.text, t]));
-    const gone = [...first.keys()].find((v) => v !== 0 && !chart.primaryMeasureAxis.providedTicks!.some((p) => p.value === v))!;
+    const gone = [...first.keys()].find(
+      (v) => v !== 0 && !chart.primaryMeasureAxis.providedTicks!.some((p) => p.value === v),
+    )!;
     expect(byText.get(String(gone))?.opacity).toBeCloseTo(0.5, 9);
     const zero = chart.primaryMeasureAxis.axisTicks.find((t) => t.value === 0)!;
     expect(zero.textElement.opacity).toBe(1);
@@ -161,9 +236,22 @@ describe('CartesianChart drawing', () => {
 
   it('tags every series with the domain axis and its measure axis and gives it a zero measure offset', () => {
     const extra = new NumericAxis();
-    const { chart, renderer, host } = lineChart({ disjointMeasureAxes: new Map([['extra', extra]]) });
-    const own = new Series<Datum, number>({ id: 'own', data: [{ x: 0, y: 1 }], domainFn: (d) => d.x, measureFn: (d) => d.y, measureOffsetFn: () => 7 });
-    host.update([hourly('a', [1]), hourly('b', [2], 'secondaryMeasureAxisId'), hourly('c', [3], 'extra'), own]);
+    const { chart, renderer, host } = lineChart({
+      disjointMeasureAxes: new Map([['extra', extra]]),
+    });
+    const own = new Series<Datum, number>({
+      id: 'own',
+      data: [{ x: 0, y: 1 }],
+      domainFn: (d) => d.x,
+      measureFn: (d) => d.y,
+      measureOffsetFn: () => 7,
+    });
+    host.update([
+      hourly('a', [1]),
+      hourly('b', [2], 'secondaryMeasureAxisId'),
+      hourly('c', [3], 'extra'),
+      own,
+    ]);
     const [a, b, c, o] = renderer.updates.at(-1)!;
     expect(a!.getAttr(domainAxisKey)).toBe(chart.domainAxis);
     expect(a!.getAttr(measureAxisKey)).toBe(chart.primaryMeasureAxis);
@@ -203,11 +291,15 @@ describe('CartesianChart drawing', () => {
     domain.autoViewport = false;
     domain.setViewportSettings(2, -100, { drawAreaWidth: chart.drawAreaBounds!.width });
     const listener: string[] = [];
-    chart.addLifecycleListener(new LifecycleListener<number>({ onAxisConfigured: () => listener.push('axes') }));
+    chart.addLifecycleListener(
+      new LifecycleListener<number>({ onAxisConfigured: () => listener.push('axes') }),
+    );
     chart.redraw({ skipLayout: true, skipAnimation: true });
     expect(domain.componentBounds).toBe(bounds);
     expect(domain.viewportTranslatePx).toBe(-100);
-    expect(domain.axisTicks.some((t) => t.markedForRemoval || (t.targetLocation ?? 0) < 0)).toBe(true);
+    expect(domain.axisTicks.some((t) => t.markedForRemoval || (t.targetLocation ?? 0) < 0)).toBe(
+      true,
+    );
     expect(listener).toEqual(['axes']);
   });
 
@@ -215,7 +307,9 @@ describe('CartesianChart drawing', () => {
     const { chart } = lineChart();
     expect(chart.getMeasureAxis()).toBe(chart.primaryMeasureAxis);
     expect(chart.getMeasureAxis({ axisId: 'nothing' })).toBe(chart.primaryMeasureAxis);
-    expect(chart.getMeasureAxis({ axisId: 'secondaryMeasureAxisId' })).toBe(chart.secondaryMeasureAxis);
+    expect(chart.getMeasureAxis({ axisId: 'secondaryMeasureAxisId' })).toBe(
+      chart.secondaryMeasureAxis,
+    );
   });
 
   it('keeps 20 px minimum margins on every side without a layout configuration', () => {
@@ -235,10 +329,11 @@ describe('CartesianChart axis specs', () => {
     const host = new ChartHost<string>(chart, { width: 390, height: 240, transitionMs: 0 });
     return { chart, host };
   }
-  const spec = () => new OrdinalAxisSpec({
-    viewport: new OrdinalViewport('12日', 6),
-    renderSpec: new SmallTickRendererSpec<string>({ labelOffsetFromAxisPx: 8 }),
-  });
+  const spec = () =>
+    new OrdinalAxisSpec({
+      viewport: new OrdinalViewport('12日', 6),
+      renderSpec: new SmallTickRendererSpec<string>({ labelOffsetFromAxisPx: 8 }),
+    });
 
   it('replaces the domain axis only for an unequal spec, at the next configurationChanged', () => {
     const { chart, host } = barChart();
@@ -285,7 +380,11 @@ describe('CartesianChart axis specs', () => {
       tickFormatterSpec: new BasicNumericTickFormatterSpec(fn),
     });
     host.update([hourly('a', [1, 3])]);
-    expect(chart.primaryMeasureAxis.axisTicks.map((t) => t.textElement.text)).toEqual(['10.5度', '5.3度', '0度']); // ascending pixels
+    expect(chart.primaryMeasureAxis.axisTicks.map((t) => t.textElement.text)).toEqual([
+      '10.5度',
+      '5.3度',
+      '0度',
+    ]); // ascending pixels
   });
 
   it('makes a numeric domain axis for a numeric spec', () => {
@@ -311,6 +410,8 @@ describe('the default renderer of the cartesian charts', () => {
     const host = new ChartHost<string>(chart, { width: 390, height: 240, transitionMs: 0 });
     host.update([daily([1, 3, 2])]);
     // Axis marks are two-point lines; the series' line runs through its three points.
-    expect(host.lastCanvas!.callsOf('drawLine').filter((c) => c.points.length === 3)).toHaveLength(1);
+    expect(host.lastCanvas!.callsOf('drawLine').filter((c) => c.points.length === 3)).toHaveLength(
+      1,
+    );
   });
 });

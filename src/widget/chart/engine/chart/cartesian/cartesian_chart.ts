@@ -5,8 +5,13 @@ import type { ChartContext } from '../common/chart_context.ts';
 import type { MutableSeries } from '../common/processed_series.ts';
 import { LayoutConfig, MarginSpec } from '../layout/layout_config.ts';
 import {
-  domainAxisKey, measureAxisIdKey, measureAxisKey, NumericAxis, OrdinalAxis,
-  primaryMeasureAxisId, secondaryMeasureAxisId,
+  domainAxisKey,
+  measureAxisIdKey,
+  measureAxisKey,
+  NumericAxis,
+  OrdinalAxis,
+  primaryMeasureAxisId,
+  secondaryMeasureAxisId,
 } from './axis/axis.ts';
 import type { Axis } from './axis/axis.ts';
 import { AxisOrientation } from './axis/axis_orientation.ts';
@@ -33,7 +38,9 @@ function getDefaultLayoutConfig(): LayoutConfig {
 
 function isCartesianRenderer<D>(renderer: unknown): renderer is CartesianRenderer<D> {
   const r = renderer as Partial<CartesianRenderer<D>> | undefined;
-  return typeof r?.configureDomainAxes === 'function' && typeof r.configureMeasureAxes === 'function';
+  return (
+    typeof r?.configureDomainAxes === 'function' && typeof r.configureMeasureAxes === 'function'
+  );
 }
 
 export interface CartesianChartOptions {
@@ -86,7 +93,10 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
     super.init(context, graphicsFactory);
     for (const axis of [this.primaryMeasureAxis, this.secondaryMeasureAxis]) {
       axis.context = context;
-      axis.tickDrawStrategy = new GridlineRendererSpec<number>().createDrawStrategy(context, graphicsFactory);
+      axis.tickDrawStrategy = new GridlineRendererSpec<number>().createDrawStrategy(
+        context,
+        graphicsFactory,
+      );
     }
     for (const axis of this.disjointMeasureAxes.values()) {
       axis.context = context;
@@ -108,7 +118,10 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
       newAxis.layoutPaintOrder = 5;
       const graphicsFactory = this.graphicsFactory;
       if (graphicsFactory !== undefined) {
-        newAxis.tickDrawStrategy = new SmallTickRendererSpec<D>().createDrawStrategy(this.context, graphicsFactory);
+        newAxis.tickDrawStrategy = new SmallTickRendererSpec<D>().createDrawStrategy(
+          this.context,
+          graphicsFactory,
+        );
       }
       this.addView(newAxis);
       this._newDomainAxis = undefined;
@@ -163,11 +176,16 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
     const s = super.makeSeries(series);
     s.measureOffsetFn ??= () => 0;
     if (this._domainAxis !== undefined) s.setAttr(domainAxisKey, this._domainAxis as Axis<unknown>);
-    s.setAttr(measureAxisKey, this.getMeasureAxis({ axisId: series.getAttribute(measureAxisIdKey) }) as Axis<unknown>);
+    s.setAttr(
+      measureAxisKey,
+      this.getMeasureAxis({ axisId: series.getAttribute(measureAxisIdKey) }) as Axis<unknown>,
+    );
     return s;
   }
 
-  override preprocessSeries(seriesList: readonly MutableSeries<D>[]): Map<string, MutableSeries<D>[]> {
+  override preprocessSeries(
+    seriesList: readonly MutableSeries<D>[],
+  ): Map<string, MutableSeries<D>[]> {
     const result = super.preprocessSeries(seriesList);
 
     for (const series of seriesList) {
@@ -207,10 +225,16 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
         domain.axisOrientation = AxisOrientation.bottom;
         domain.reverseOutputRange = isRtl;
       }
-      this.primaryMeasureAxis.axisOrientation = isRtl ? AxisOrientation.right : AxisOrientation.left;
-      this.secondaryMeasureAxis.axisOrientation = isRtl ? AxisOrientation.left : AxisOrientation.right;
-      for (const axis of disjoint) axis.axisOrientation = isRtl ? AxisOrientation.left : AxisOrientation.right;
-      for (const axis of [this.primaryMeasureAxis, this.secondaryMeasureAxis, ...disjoint]) axis.reverseOutputRange = false;
+      this.primaryMeasureAxis.axisOrientation = isRtl
+        ? AxisOrientation.right
+        : AxisOrientation.left;
+      this.secondaryMeasureAxis.axisOrientation = isRtl
+        ? AxisOrientation.left
+        : AxisOrientation.right;
+      for (const axis of disjoint)
+        axis.axisOrientation = isRtl ? AxisOrientation.left : AxisOrientation.right;
+      for (const axis of [this.primaryMeasureAxis, this.secondaryMeasureAxis, ...disjoint])
+        axis.reverseOutputRange = false;
     } else {
       if (domain !== undefined) {
         domain.axisOrientation = isRtl ? AxisOrientation.right : AxisOrientation.left;
@@ -219,11 +243,14 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
       this.primaryMeasureAxis.axisOrientation = AxisOrientation.bottom;
       this.secondaryMeasureAxis.axisOrientation = AxisOrientation.top;
       for (const axis of disjoint) axis.axisOrientation = AxisOrientation.top;
-      for (const axis of [this.primaryMeasureAxis, this.secondaryMeasureAxis, ...disjoint]) axis.reverseOutputRange = isRtl;
+      for (const axis of [this.primaryMeasureAxis, this.secondaryMeasureAxis, ...disjoint])
+        axis.reverseOutputRange = isRtl;
     }
   }
 
-  override onPostLayout(rendererToSeriesList: ReadonlyMap<string, readonly MutableSeries<D>[]>): void {
+  override onPostLayout(
+    rendererToSeriesList: ReadonlyMap<string, readonly MutableSeries<D>[]>,
+  ): void {
     this.fireOnAxisConfigured();
     super.onPostLayout(rendererToSeriesList);
   }

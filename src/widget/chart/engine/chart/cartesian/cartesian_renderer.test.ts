@@ -7,7 +7,7 @@ import type { DatumDetails } from '../common/datum_details.ts';
 import { MutableSeries } from '../common/processed_series.ts';
 import type { ImmutableSeries } from '../common/processed_series.ts';
 import type { SeriesDatum } from '../common/series_datum.ts';
-import type { Axis} from './axis/axis.ts';
+import type { Axis } from './axis/axis.ts';
 import { NumericAxis, OrdinalAxis, domainAxisKey, measureAxisKey } from './axis/axis.ts';
 import { NumericExtents } from './axis/scale.ts';
 import { BaseCartesianRenderer } from './cartesian_renderer.ts';
@@ -20,10 +20,17 @@ class StubRenderer<D> extends BaseCartesianRenderer<D> {
   preprocessSeries(): void {}
   update(_s: readonly ImmutableSeries<D>[], _a: boolean): void {}
   paint(_c: ChartCanvas, _p: number): void {}
-  getNearestDatumDetailPerSeries(_p: Point, _b: boolean, _r: Rectangle | undefined): DatumDetails<D>[] {
+  getNearestDatumDetailPerSeries(
+    _p: Point,
+    _b: boolean,
+    _r: Rectangle | undefined,
+  ): DatumDetails<D>[] {
     return [];
   }
-  addPositionToDetailsForSeriesDatum(details: DatumDetails<D>, _s: SeriesDatum<D>): DatumDetails<D> {
+  addPositionToDetailsForSeriesDatum(
+    details: DatumDetails<D>,
+    _s: SeriesDatum<D>,
+  ): DatumDetails<D> {
     return details;
   }
 }
@@ -65,11 +72,18 @@ interface Datum {
 }
 
 function processed<D>(
-  data: Datum[], domainAxis: Axis<D>, measureAxis: NumericAxis | undefined,
+  data: Datum[],
+  domainAxis: Axis<D>,
+  measureAxis: NumericAxis | undefined,
   extra: Partial<SeriesOptions<Datum, D>> = {},
 ): MutableSeries<D> {
   const series = new Series<Datum, D>({
-    id: 's', data, domainFn: (x) => x.d as D, measureFn: (x) => x.m, measureOffsetFn: () => 0, ...extra,
+    id: 's',
+    data,
+    domainFn: (x) => x.d as D,
+    measureFn: (x) => x.m,
+    measureOffsetFn: () => 0,
+    ...extra,
   });
   const m = MutableSeries.fromSeries(series);
   m.setAttr(domainAxisKey, domainAxis as Axis<unknown>);
@@ -82,20 +96,38 @@ describe('configureDomainAxes and configureMeasureAxes', () => {
     const renderer = new StubRenderer<string>();
     renderer.renderingVertically = false;
     const axis = new OrdinalAxis();
-    renderer.configureDomainAxes([processed<string>([{ d: 'a', m: 1 }, { d: 'b', m: 2 }, { d: 'c', m: 3 }], axis, undefined)]);
+    renderer.configureDomainAxes([
+      processed<string>(
+        [
+          { d: 'a', m: 1 },
+          { d: 'b', m: 2 },
+          { d: 'c', m: 3 },
+        ],
+        axis,
+        undefined,
+      ),
+    ]);
     expect(axis.scale.domainValues).toEqual(['c', 'b', 'a']);
   });
 
   it('adds domain bounds only when both accessors exist and both give a value', () => {
     const renderer = new StubRenderer<number>();
-    const data: Datum[] = [{ d: 5, m: 1, lo: 1, hi: 9 }, { d: 6, m: 1, lo: undefined, hi: 20 }];
+    const data: Datum[] = [
+      { d: 5, m: 1, lo: 1, hi: 9 },
+      { d: 6, m: 1, lo: undefined, hi: 20 },
+    ];
     const both = new NumericAxis();
-    renderer.configureDomainAxes([processed<number>(data, both, undefined, {
-      domainLowerBoundFn: (x) => x.lo, domainUpperBoundFn: (x) => x.hi,
-    })]);
+    renderer.configureDomainAxes([
+      processed<number>(data, both, undefined, {
+        domainLowerBoundFn: (x) => x.lo,
+        domainUpperBoundFn: (x) => x.hi,
+      }),
+    ]);
     expect(both.scale.dataExtent).toEqual(new NumericExtents(1, 9));
     const one = new NumericAxis();
-    renderer.configureDomainAxes([processed<number>(data, one, undefined, { domainLowerBoundFn: (x) => x.lo })]);
+    renderer.configureDomainAxes([
+      processed<number>(data, one, undefined, { domainLowerBoundFn: (x) => x.lo }),
+    ]);
     expect(one.scale.dataExtent).toEqual(new NumericExtents(5, 6));
   });
 
@@ -104,10 +136,16 @@ describe('configureDomainAxes and configureMeasureAxes', () => {
     const domain = new NumericAxis();
     const measure = new NumericAxis();
     const data: Datum[] = [
-      { d: 0, m: 100 }, { d: 1, m: 2, lo: 1, hi: 3 }, { d: 2, m: undefined, lo: -50, hi: 50 }, { d: 3, m: 4 }, { d: 4, m: 900 },
+      { d: 0, m: 100 },
+      { d: 1, m: 2, lo: 1, hi: 3 },
+      { d: 2, m: undefined, lo: -50, hi: 50 },
+      { d: 3, m: 4 },
+      { d: 4, m: 900 },
     ];
     const s = processed<number>(data, domain, measure, {
-      measureOffsetFn: () => 10, measureLowerBoundFn: (x) => x.lo, measureUpperBoundFn: (x) => x.hi,
+      measureOffsetFn: () => 10,
+      measureLowerBoundFn: (x) => x.lo,
+      measureUpperBoundFn: (x) => x.hi,
     });
     renderer.configureDomainAxes([s]);
     domain.scale.viewportDomain = new NumericExtents(1, 3);
@@ -116,7 +154,9 @@ describe('configureDomainAxes and configureMeasureAxes', () => {
     expect(measure.scale.dataExtent).toEqual(new NumericExtents(11, 910));
     const m2 = new NumericAxis();
     const s2 = processed<number>(data.slice(0, 4), domain, m2, {
-      measureOffsetFn: () => 10, measureLowerBoundFn: (x) => x.lo, measureUpperBoundFn: (x) => x.hi,
+      measureOffsetFn: () => 10,
+      measureLowerBoundFn: (x) => x.lo,
+      measureUpperBoundFn: (x) => x.hi,
     });
     renderer.configureMeasureAxes([s2]);
     // the datum without a measure adds neither measure nor bounds
@@ -137,7 +177,17 @@ describe('configureDomainAxes and configureMeasureAxes', () => {
     domain.lockAxis = true;
     renderer.configureDomainAxes([processed<number>([{ d: 7, m: 5 }], domain, measure)]);
     expect(domain.scale.dataExtent).toEqual(new NumericExtents(1, 1));
-    const bare = MutableSeries.fromSeries(new Series<Datum, number>({ id: 'x', data: [{ d: 1, m: 1 }], domainFn: (x) => x.d as number, measureFn: (x) => x.m }));
-    expect(() => { renderer.configureDomainAxes([bare]); renderer.configureMeasureAxes([bare]); }).not.toThrow();
+    const bare = MutableSeries.fromSeries(
+      new Series<Datum, number>({
+        id: 'x',
+        data: [{ d: 1, m: 1 }],
+        domainFn: (x) => x.d as number,
+        measureFn: (x) => x.m,
+      }),
+    );
+    expect(() => {
+      renderer.configureDomainAxes([bare]);
+      renderer.configureMeasureAxes([bare]);
+    }).not.toThrow();
   });
 });

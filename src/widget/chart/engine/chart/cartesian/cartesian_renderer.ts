@@ -28,7 +28,10 @@ function isVerticalChart(chart: unknown): chart is VerticalChart {
  * next to) the domain viewport to the measure axis, so a panned chart scales
  * its measure axis to what is shown.
  */
-export abstract class BaseCartesianRenderer<D> extends BaseSeriesRenderer<D> implements CartesianRenderer<D> {
+export abstract class BaseCartesianRenderer<D>
+  extends BaseSeriesRenderer<D>
+  implements CartesianRenderer<D>
+{
   /** Copy of the chart's `vertical` flag, taken when attached. */
   renderingVertically = true;
 
@@ -85,7 +88,11 @@ export abstract class BaseCartesianRenderer<D> extends BaseSeriesRenderer<D> imp
   }
 
   /** Index of the first datum to count for the measure axis, or absent for empty data. */
-  findNearestViewportStart(domainAxis: Axis<D>, domainFn: AccessorFn<D>, data: readonly unknown[]): number | undefined {
+  findNearestViewportStart(
+    domainAxis: Axis<D>,
+    domainFn: AccessorFn<D>,
+    data: readonly unknown[],
+  ): number | undefined {
     const n = data.length;
     if (n === 0) return undefined;
     const c = (i: number) => domainAxis.compareDomainValueToViewport(domainFn(i));
@@ -105,7 +112,11 @@ export abstract class BaseCartesianRenderer<D> extends BaseSeriesRenderer<D> imp
   }
 
   /** Index of the last datum to count for the measure axis, or absent for empty data. */
-  findNearestViewportEnd(domainAxis: Axis<D>, domainFn: AccessorFn<D>, data: readonly unknown[]): number | undefined {
+  findNearestViewportEnd(
+    domainAxis: Axis<D>,
+    domainFn: AccessorFn<D>,
+    data: readonly unknown[],
+  ): number | undefined {
     const n = data.length;
     if (n === 0) return undefined;
     const c = (i: number) => domainAxis.compareDomainValueToViewport(domainFn(i));
@@ -125,13 +136,19 @@ export abstract class BaseCartesianRenderer<D> extends BaseSeriesRenderer<D> imp
   }
 
   /** Adds the measures (with offset, and their bounds) of the data from `start` to `end`, both included. */
-  addMeasureValuesFor(series: MutableSeries<D>, measureAxis: Axis<number>, start: number, end: number): void {
+  addMeasureValuesFor(
+    series: MutableSeries<D>,
+    measureAxis: Axis<number>,
+    start: number,
+    end: number,
+  ): void {
     const lowerFn = series.measureLowerBoundFn;
     const upperFn = series.measureUpperBoundFn;
     for (let i = start; i <= end; i++) {
       const measure = series.measureFn(i);
       const offset = series.measureOffsetFn?.(i);
-      if (measure === undefined || measure === null || offset === undefined || offset === null) continue;
+      if (measure === undefined || measure === null || offset === undefined || offset === null)
+        continue;
       measureAxis.addDomainValue(measure + offset);
       if (lowerFn !== undefined && upperFn !== undefined) {
         const lower = lowerFn(i);

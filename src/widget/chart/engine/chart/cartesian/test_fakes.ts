@@ -7,12 +7,15 @@ import type { TextDirection, TextElement } from '../../common/text_element.ts';
 import { FakeGraphicsFactory as EngineFakeGraphicsFactory } from '../../testing/fake_graphics_factory.ts';
 import type { CanvasPoint, ChartCanvas } from '../common/chart_canvas.ts';
 
-;
 export { FakeChartContext } from '../../testing/fake_chart_context.ts';
 
 /** Every glyph is `glyphWidth` wide and every text `textHeight` high, unless `sizes` names the text. */
 export class FakeGraphicsFactory extends EngineFakeGraphicsFactory {
-  constructor(glyphWidth = 6, textHeight = 10, sizes: Record<string, { width: number; height: number }> = {}) {
+  constructor(
+    glyphWidth = 6,
+    textHeight = 10,
+    sizes: Record<string, { width: number; height: number }> = {},
+  ) {
     super({
       fontFamily: 'host-font',
       charWidth: (t) => sizes[t] ?? { width: t.length * glyphWidth, height: textHeight },
@@ -21,10 +24,22 @@ export class FakeGraphicsFactory extends EngineFakeGraphicsFactory {
 }
 
 export type CanvasCall =
-  | { readonly kind: 'line'; readonly points: readonly CanvasPoint[]; readonly stroke: Color | undefined;
-      readonly strokeWidthPx: number | undefined; readonly dashPattern: readonly number[] | undefined }
-  | { readonly kind: 'text'; readonly text: string; readonly x: number; readonly y: number;
-      readonly direction: TextDirection; readonly opacity: number | undefined; readonly rotation: number };
+  | {
+      readonly kind: 'line';
+      readonly points: readonly CanvasPoint[];
+      readonly stroke: Color | undefined;
+      readonly strokeWidthPx: number | undefined;
+      readonly dashPattern: readonly number[] | undefined;
+    }
+  | {
+      readonly kind: 'text';
+      readonly text: string;
+      readonly x: number;
+      readonly y: number;
+      readonly direction: TextDirection;
+      readonly opacity: number | undefined;
+      readonly rotation: number;
+    };
 
 /** Records the lines and texts that axes draw. */
 export class RecordingCanvas implements ChartCanvas {
@@ -41,15 +56,28 @@ export class RecordingCanvas implements ChartCanvas {
 
   drawLine(options: Parameters<ChartCanvas['drawLine']>[0]): void {
     this.calls.push({
-      kind: 'line', points: options.points.map((p) => ({ x: p.x, y: p.y })), stroke: options.stroke,
-      strokeWidthPx: options.strokeWidthPx, dashPattern: options.dashPattern,
+      kind: 'line',
+      points: options.points.map((p) => ({ x: p.x, y: p.y })),
+      stroke: options.stroke,
+      strokeWidthPx: options.strokeWidthPx,
+      dashPattern: options.dashPattern,
     });
   }
 
-  drawText(textElement: TextElement, offsetX: number, offsetY: number, options?: { readonly rotation?: number | undefined }): void {
+  drawText(
+    textElement: TextElement,
+    offsetX: number,
+    offsetY: number,
+    options?: { readonly rotation?: number | undefined },
+  ): void {
     this.calls.push({
-      kind: 'text', text: textElement.text, x: offsetX, y: offsetY, direction: textElement.textDirection,
-      opacity: textElement.opacity, rotation: options?.rotation ?? 0,
+      kind: 'text',
+      text: textElement.text,
+      x: offsetX,
+      y: offsetY,
+      direction: textElement.textDirection,
+      opacity: textElement.opacity,
+      rotation: options?.rotation ?? 0,
     });
   }
 

@@ -66,7 +66,11 @@ describe('AnimatedHolder', () => {
 describe('removeFinished', () => {
   test('drops refused items in place, then the emptied entries, and reports their keys', () => {
     const kept = [1, 2, 3];
-    const map = new Map([['a', kept], ['b', [4]], ['c', [5, 7]]]);
+    const map = new Map([
+      ['a', kept],
+      ['b', [4]],
+      ['c', [5, 7]],
+    ]);
     const asked: string[] = [];
     const removed = removeFinished(map, (item, key) => {
       asked.push(`${key}${item}`);

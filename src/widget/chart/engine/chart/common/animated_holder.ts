@@ -67,7 +67,10 @@ export abstract class AnimatedHolder<E extends AnimatableElement<E>> {
  * Removes from each list of [map] the items that [keep] refuses (asked once per item, in order; a list is
  * changed in place), then the entries left empty. Returns the keys removed.
  */
-export function removeFinished<T>(map: Map<string, T[]>, keep: (item: T, key: string) => boolean): string[] {
+export function removeFinished<T>(
+  map: Map<string, T[]>,
+  keep: (item: T, key: string) => boolean,
+): string[] {
   const emptied: string[] = [];
   // Compacted in place (and visited without entry pairs): a paint where nothing finished allocates nothing.
   map.forEach((list, key) => {

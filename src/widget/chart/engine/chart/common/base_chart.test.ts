@@ -18,7 +18,14 @@ interface Item {
   y: number;
 }
 
-function series(id: string, rendererId?: string, data: Item[] = [{ x: 1, y: 10 }, { x: 2, y: 20 }]) {
+function series(
+  id: string,
+  rendererId?: string,
+  data: Item[] = [
+    { x: 1, y: 10 },
+    { x: 2, y: 20 },
+  ],
+) {
   const s = new Series<Item, number>({ id, data, domainFn: (d) => d.x, measureFn: (d) => d.y });
   if (rendererId !== undefined) s.setAttribute(rendererIdKey, rendererId);
   return s;

@@ -14,7 +14,10 @@ import { MutableSeries } from './processed_series.ts';
 import { ProxyGestureListener } from './proxy_gesture_listener.ts';
 import { rendererIdKey, rendererKey } from './series_attribute_keys.ts';
 import { defaultRendererId, type SeriesRenderer } from './series_renderer.ts';
-import { MutableSelectionModel, type SelectionModelType } from './selection_model/selection_model.ts';
+import {
+  MutableSelectionModel,
+  type SelectionModelType,
+} from './selection_model/selection_model.ts';
 
 /** Length of the transition animation of a new chart, in milliseconds. */
 const defaultTransitionDurationMs = 300;
@@ -128,7 +131,8 @@ export abstract class BaseChart<D> {
 
   /** Entry point for new data: clears the selections silently, processes, numbers and draws the series. */
   draw(seriesList: readonly Series<unknown, D>[]): void {
-    for (const model of [...this._selectionModelsByType.values()]) model.clearSelection({ notifyListeners: false });
+    for (const model of [...this._selectionModelsByType.values()])
+      model.clearSelection({ notifyListeners: false });
     const processed = seriesList.map((s) => this.makeSeries(s));
     this.fireOnDraw(processed);
     processed.forEach((s, i) => {
@@ -148,7 +152,9 @@ export abstract class BaseChart<D> {
     const rendererId = series.getAttribute(rendererIdKey) ?? defaultRendererId;
     const renderer = this.getSeriesRenderer(rendererId);
     if (renderer === undefined) {
-      throw new Error(`Series "${series.id}" names the renderer id "${rendererId}", but no renderer has that id`);
+      throw new Error(
+        `Series "${series.id}" names the renderer id "${rendererId}", but no renderer has that id`,
+      );
     }
     s.setAttr(rendererIdKey, rendererId);
     s.setAttr(rendererKey, renderer as SeriesRenderer<unknown>);
@@ -244,7 +250,8 @@ export abstract class BaseChart<D> {
   /** Hook: updates every renderer in map order, then starts the transition or asks for one repaint. */
   onPostLayout(rendererToSeriesList: ReadonlyMap<string, readonly MutableSeries<D>[]>): void {
     const animating = this.animatingThisDraw;
-    for (const [id, list] of rendererToSeriesList) this.getSeriesRenderer(id)?.update(list, animating);
+    for (const [id, list] of rendererToSeriesList)
+      this.getSeriesRenderer(id)?.update(list, animating);
     if (animating) {
       this._animationPercent = 0.0;
       this._context?.requestAnimation(this.transitionDuration ?? 0);
@@ -313,7 +320,9 @@ export abstract class BaseChart<D> {
    * chart. The concrete charts override this, so the base chart imports no concrete renderer.
    */
   makeDefaultRenderer(): SeriesRenderer<D> {
-    throw new Error(`${this.constructor.name} has no default renderer; register one with addSeriesRenderer`);
+    throw new Error(
+      `${this.constructor.name} has no default renderer; register one with addSeriesRenderer`,
+    );
   }
 
   createBehavior(creator: BehaviorCreator<D>): ChartBehavior<D> {
@@ -404,12 +413,18 @@ export abstract class BaseChart<D> {
    * The nearest datum of each series to the point, from every renderer in use, sorted by domain distance, then
    * measure distance (stable).
    */
-  getNearestDatumDetailPerSeries(chartPoint: Point, selectAcrossAllDrawAreaComponents: boolean): DatumDetails<D>[] {
-    const boundsOverride = selectAcrossAllDrawAreaComponents ? this.drawableLayoutAreaBounds : undefined;
+  getNearestDatumDetailPerSeries(
+    chartPoint: Point,
+    selectAcrossAllDrawAreaComponents: boolean,
+  ): DatumDetails<D>[] {
+    const boundsOverride = selectAcrossAllDrawAreaComponents
+      ? this.drawableLayoutAreaBounds
+      : undefined;
     const details: DatumDetails<D>[] = [];
     for (const id of this._usedRendererIds) {
       const renderer = this.getSeriesRenderer(id);
-      if (renderer !== undefined) details.push(...renderer.getNearestDatumDetailPerSeries(chartPoint, true, boundsOverride));
+      if (renderer !== undefined)
+        details.push(...renderer.getNearestDatumDetailPerSeries(chartPoint, true, boundsOverride));
     }
     return details
       .map((d, i) => ({ d, i }))

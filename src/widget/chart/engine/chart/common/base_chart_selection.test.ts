@@ -20,7 +20,10 @@ interface Item {
 const series = (id: string, rendererId?: string) => {
   const s = new Series<Item, number>({
     id,
-    data: [{ x: 1, y: 10 }, { x: 3, y: 30 }],
+    data: [
+      { x: 1, y: 10 },
+      { x: 3, y: 30 },
+    ],
     domainFn: (d) => d.x,
     measureFn: (d) => d.y,
   });
@@ -31,7 +34,11 @@ const series = (id: string, rendererId?: string) => {
 /** A renderer that answers fixed details to every hit test. */
 class FixedRenderer extends RecordingRenderer<number> {
   answer: DatumDetails<number>[] = [];
-  override getNearestDatumDetailPerSeries(point: Point, byDomain: boolean, bounds: Rectangle | undefined) {
+  override getNearestDatumDetailPerSeries(
+    point: Point,
+    byDomain: boolean,
+    bounds: Rectangle | undefined,
+  ) {
     super.getNearestDatumDetailPerSeries(point, byDomain, bounds);
     return this.answer;
   }
@@ -50,7 +57,7 @@ class Behavior implements ChartBehavior<number> {
 }
 
 describe('selection models', () => {
-  test('one model per type for the chart\'s life; a model asked for after a draw starts empty', () => {
+  test("one model per type for the chart's life; a model asked for after a draw starts empty", () => {
     const { chart, host } = setup();
     host.update([series('a')]);
     const m = chart.getSelectionModel(SelectionModelType.info);
@@ -90,7 +97,7 @@ describe('getNearestDatumDetailPerSeries', () => {
     expect(got).toEqual(['tie1', 'tie2', 'y2b', 'x2a', 'x3']);
   });
 
-  test('bounds override: none unless asked; then the union of the renderers\' bounds', () => {
+  test("bounds override: none unless asked; then the union of the renderers' bounds", () => {
     const { chart, host } = setup();
     const x = new FixedRenderer({ rendererId: 'X' });
     chart.addSeriesRenderer(x);
@@ -106,7 +113,10 @@ describe('getNearestDatumDetailPerSeries', () => {
     const { chart, host } = setup();
     host.update([series('a'), series('b')]);
     const area = chart.drawAreaBounds!;
-    const got = chart.getNearestDatumDetailPerSeries(new Point(area.left + 29, area.bottom - 10), true);
+    const got = chart.getNearestDatumDetailPerSeries(
+      new Point(area.left + 29, area.bottom - 10),
+      true,
+    );
     expect(got.map((g) => [g.series?.id, g.domain, g.domainDistance])).toEqual([
       ['a', 3, 1],
       ['b', 3, 1],

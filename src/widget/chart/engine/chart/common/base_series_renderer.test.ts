@@ -12,8 +12,14 @@ interface Item {
   y: number;
 }
 
-const make = (id: string, extra: Partial<SeriesOptions<Item, number>> = {}, data: Item[] = [{ x: 0, y: 1 }]) =>
-  MutableSeries.fromSeries(new Series<Item, number>({ id, data, domainFn: (d) => d.x, measureFn: (d) => d.y, ...extra }));
+const make = (
+  id: string,
+  extra: Partial<SeriesOptions<Item, number>> = {},
+  data: Item[] = [{ x: 0, y: 1 }],
+) =>
+  MutableSeries.fromSeries(
+    new Series<Item, number>({ id, data, domainFn: (d) => d.x, measureFn: (d) => d.y, ...extra }),
+  );
 
 const argb = (c: Color | undefined) => c?.toArgb();
 const renderer = () => new RecordingRenderer<number>();
@@ -56,7 +62,15 @@ describe('assignMissingColors', () => {
   });
 
   test('a colour accessor that fails at index 0 gives the default series colour', () => {
-    const failing = make('a', { colorFn: () => { throw new Error('no datum'); } }, []);
+    const failing = make(
+      'a',
+      {
+        colorFn: () => {
+          throw new Error('no datum');
+        },
+      },
+      [],
+    );
     const fresh = make('b');
     renderer().assignMissingColors([failing, fresh], { emptyCategoryUsesSinglePalette: false });
     expect(argb(failing.seriesColor)).toBe(0xff9e9e9e);
@@ -76,11 +90,27 @@ describe('assignMissingColors', () => {
 describe('getDetailsForSeriesDatum', () => {
   test('fill and area colours fall back to the colour; radius and width as numbers', () => {
     const color = Color.fromArgb(0xff111111);
-    const s = make('a', { colorFn: () => color, fillColorFn: () => undefined, radiusPxFn: () => 3, measureOffsetFn: () => 2 });
+    const s = make('a', {
+      colorFn: () => color,
+      fillColorFn: () => undefined,
+      radiusPxFn: () => 3,
+      measureOffsetFn: () => 2,
+    });
     const d = renderer().getDetailsForSeriesDatum(new SeriesDatum(s, s.data[0]));
     expect([d.color, d.fillColor, d.areaColor]).toEqual([color, color, color]);
-    expect([d.domain, d.measure, d.rawMeasure, d.measureOffset, d.radiusPx, d.strokeWidthPx]).toEqual([0, 1, 1, 2, 3, undefined]);
-    expect([d.domainDistance, d.relativeDistance, d.dashPattern]).toEqual([undefined, undefined, undefined]);
+    expect([
+      d.domain,
+      d.measure,
+      d.rawMeasure,
+      d.measureOffset,
+      d.radiusPx,
+      d.strokeWidthPx,
+    ]).toEqual([0, 1, 1, 2, 3, undefined]);
+    expect([d.domainDistance, d.relativeDistance, d.dashPattern]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

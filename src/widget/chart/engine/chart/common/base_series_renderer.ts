@@ -4,7 +4,12 @@ import type { GraphicsFactory } from '../../common/graphics_factory.ts';
 import type { Palette } from '../../common/palette.ts';
 import { StyleFactory } from '../../common/style/style_factory.ts';
 import type { SymbolRenderer } from '../../common/symbol_renderer.ts';
-import { LayoutPosition, LayoutViewConfig, ViewMargin, type ViewMeasuredSizes } from '../layout/layout_view.ts';
+import {
+  LayoutPosition,
+  LayoutViewConfig,
+  ViewMargin,
+  type ViewMeasuredSizes,
+} from '../layout/layout_view.ts';
 import type { BaseChart } from './base_chart.ts';
 import type { ChartCanvas } from './chart_canvas.ts';
 import { DatumDetails } from './datum_details.ts';
@@ -80,7 +85,10 @@ export abstract class BaseSeriesRenderer<D> implements SeriesRenderer<D> {
     boundsOverride: Rectangle | undefined,
   ): DatumDetails<D>[];
   /** Adds the chart positions of the datum to the details; each concrete renderer has its own. */
-  abstract addPositionToDetailsForSeriesDatum(details: DatumDetails<D>, seriesDatum: SeriesDatum<D>): DatumDetails<D>;
+  abstract addPositionToDetailsForSeriesDatum(
+    details: DatumDetails<D>,
+    seriesDatum: SeriesDatum<D>,
+  ): DatumDetails<D>;
 
   /**
    * Gives every series without colours one: a series colour becomes a colour accessor; the rest take palette

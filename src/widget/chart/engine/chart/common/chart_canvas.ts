@@ -89,19 +89,16 @@ export interface ChartCanvas {
   drawPolygon(options: DrawPolygonOptions): void;
 
   /** A filled bar rectangle with optional gradient, hatch, outline and top-edge fade. */
-  drawRect(
-    bounds: Rectangle,
-    options?: DrawRectOptions,
-  ): void;
+  drawRect(bounds: Rectangle, options?: DrawRectOptions): void;
 
   /** Fills the rectangle, the flagged corners rounded by radius; the stroke is not drawn. */
-  drawRRect(
-    bounds: Rectangle,
-    options: DrawRRectOptions,
-  ): void;
+  drawRRect(bounds: Rectangle, options: DrawRRectOptions): void;
 
   /** The stack's segments under one clip with its flagged corners rounded (when its radius is above 0). */
-  drawBarStack(stack: CanvasBarStack, options?: { readonly drawAreaBounds?: Rectangle | undefined }): void;
+  drawBarStack(
+    stack: CanvasBarStack,
+    options?: { readonly drawAreaBounds?: Rectangle | undefined },
+  ): void;
 
   /** The element's text anchored at (offsetX, offsetY) by its text direction, rotated by radians. */
   drawText(

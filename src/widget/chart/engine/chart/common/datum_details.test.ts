@@ -21,9 +21,14 @@ describe('DatumDetails.from', () => {
     const pos = new NullablePoint(10, undefined);
     const copy = DatumDetails.from(source, { chartPosition: pos });
     expect(copy.chartPosition).toBe(pos);
-    expect([copy.datum, copy.index, copy.domain, copy.measure, copy.domainDistance, copy.measureDistance]).toEqual([
-      'd', 2, 5, 7, 3, 4,
-    ]);
+    expect([
+      copy.datum,
+      copy.index,
+      copy.domain,
+      copy.measure,
+      copy.domainDistance,
+      copy.measureDistance,
+    ]).toEqual(['d', 2, 5, 7, 3, 4]);
     expect(copy.color).toBe(source.color);
     expect(copy.relativeDistance).toBeUndefined();
   });

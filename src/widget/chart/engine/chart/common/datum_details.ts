@@ -106,7 +106,10 @@ export class DatumDetails<D> {
    * A copy that takes each given override (a key present in `overrides`) and otherwise the other's value;
    * `relativeDistance` is not carried.
    */
-  static from<D>(other: DatumDetails<D>, overrides: DatumDetailsOverrides<D> = {}): DatumDetails<D> {
+  static from<D>(
+    other: DatumDetails<D>,
+    overrides: DatumDetailsOverrides<D> = {},
+  ): DatumDetails<D> {
     const pick = <K extends keyof DatumDetailsOverrides<D>>(key: K): DatumDetails<D>[K] =>
       (overrides[key] !== undefined ? overrides[key] : other[key]) as DatumDetails<D>[K];
     return new DatumDetails<D>({

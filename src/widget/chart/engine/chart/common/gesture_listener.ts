@@ -4,7 +4,11 @@ export type TapTestCallback = (localPosition: Point) => boolean;
 export type TapCancelCallback = () => void;
 export type PointCallback = (localPosition: Point) => boolean;
 export type DragUpdateCallback = (localPosition: Point, scale: number) => boolean;
-export type DragEndCallback = (localPosition: Point, scale: number, pixelsPerSec: number) => boolean;
+export type DragEndCallback = (
+  localPosition: Point,
+  scale: number,
+  pixelsPerSec: number,
+) => boolean;
 
 /** A behaviour's wish for gestures: optional callbacks; the tap test and tap cancel always have one. */
 export class GestureListener {

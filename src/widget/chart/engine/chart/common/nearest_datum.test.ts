@@ -1,8 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { NearestDatum } from './nearest_datum.ts';
 
-const d = (domainDistance: number, measureDistance: number, relativeDistance: number) =>
-  ({ domainDistance, measureDistance, relativeDistance });
+const d = (domainDistance: number, measureDistance: number, relativeDistance: number) => ({
+  domainDistance,
+  measureDistance,
+  relativeDistance,
+});
 
 describe('NearestDatum', () => {
   test.each([
@@ -15,6 +18,7 @@ describe('NearestDatum', () => {
     const nearest = new NearestDatum<number>(byDomain);
     offers.forEach((o, i) => nearest.offer(i, o));
     expect(nearest.item).toBe(expected);
-    if (expected !== undefined) expect(nearest.relativeDistance).toBe(offers[expected].relativeDistance);
+    if (expected !== undefined)
+      expect(nearest.relativeDistance).toBe(offers[expected].relativeDistance);
   });
 });

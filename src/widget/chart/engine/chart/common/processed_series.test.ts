@@ -8,12 +8,17 @@ interface Item {
   y?: number;
 }
 
-const make = (id: string, data: Item[], extra: Partial<ConstructorParameters<typeof Series<Item, number>>[0]> = {}) =>
-  new Series<Item, number>({ id, data, domainFn: (d) => d.x, measureFn: (d) => d.y, ...extra });
+const make = (
+  id: string,
+  data: Item[],
+  extra: Partial<ConstructorParameters<typeof Series<Item, number>>[0]> = {},
+) => new Series<Item, number>({ id, data, domainFn: (d) => d.x, measureFn: (d) => d.y, ...extra });
 
 describe('MutableSeries', () => {
   test('the display name is the id; raw measures follow the measure accessors', () => {
-    const s = MutableSeries.fromSeries(make('on', [{ x: 7, y: 3 }], { displayName: 'Shown', measureLowerBoundFn: () => 1 }));
+    const s = MutableSeries.fromSeries(
+      make('on', [{ x: 7, y: 3 }], { displayName: 'Shown', measureLowerBoundFn: () => 1 }),
+    );
     expect(s.displayName).toBe('on');
     expect(s.rawMeasureFn(0)).toBe(3);
     expect(s.rawMeasureLowerBoundFn?.(0)).toBe(1);
@@ -32,7 +37,9 @@ describe('MutableSeries', () => {
   });
 
   test('a given label accessor is kept', () => {
-    const s = MutableSeries.fromSeries(make('a', [{ x: 7 }], { labelAccessorFn: (d) => `#${d.x}` }));
+    const s = MutableSeries.fromSeries(
+      make('a', [{ x: 7 }], { labelAccessorFn: (d) => `#${d.x}` }),
+    );
     expect(s.labelAccessorFn?.(0)).toBe('#7');
   });
 

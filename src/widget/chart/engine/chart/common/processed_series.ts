@@ -2,7 +2,12 @@ import type { Color } from '../../common/color.ts';
 import type { Gradient } from '../../common/gradient.ts';
 import { hashCombine, hashString, identityHash, valueToString } from '../../common/math.ts';
 import { SeriesAttributes, type TypedKey } from '../../common/typed_registry.ts';
-import type { AccessorFn, MeasureFormatter, Series, TextStyleSpecValue } from '../../data/series.ts';
+import type {
+  AccessorFn,
+  MeasureFormatter,
+  Series,
+  TextStyleSpecValue,
+} from '../../data/series.ts';
 import type { FillPatternType } from './chart_canvas.ts';
 
 /** The read-only view of a processed series, held by renderer elements, datum details and selections. */
@@ -148,7 +153,8 @@ export class MutableSeries<D> implements ImmutableSeries<D> {
     this.patternColorFn = series.patternColorFn;
     // Without a label accessor the label is the text form of the domain, read through whatever accessor the
     // first processed series holds at the time of the call (clones share this accessor).
-    this.labelAccessorFn = series.labelAccessorFn ?? ((index: number) => valueToString(this.domainFn(index)));
+    this.labelAccessorFn =
+      series.labelAccessorFn ?? ((index: number) => valueToString(this.domainFn(index)));
     this.insideLabelStyleAccessorFn = series.insideLabelStyleAccessorFn;
     this.outsideLabelStyleAccessorFn = series.outsideLabelStyleAccessorFn;
     this.radiusPxFn = series.radiusPxFn;

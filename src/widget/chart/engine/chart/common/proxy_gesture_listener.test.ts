@@ -9,7 +9,14 @@ const p = new Point(1, 2);
 function listener(
   name: string,
   log: string[],
-  answers: { claim?: boolean; tap?: boolean; drag?: boolean; update?: boolean; end?: boolean; longPress?: boolean } = {},
+  answers: {
+    claim?: boolean;
+    tap?: boolean;
+    drag?: boolean;
+    update?: boolean;
+    end?: boolean;
+    longPress?: boolean;
+  } = {},
 ): GestureListener {
   const cb = (key: string, answer: boolean | undefined) =>
     answer === undefined

@@ -19,12 +19,17 @@ export class SeriesDatum<D> {
   constructor(series: ImmutableSeries<D>, datum: unknown) {
     this.series = series;
     this.datum = datum;
-    this.index = datum === undefined || datum === null ? undefined : indexOfEqual(series.data, datum);
+    this.index =
+      datum === undefined || datum === null ? undefined : indexOfEqual(series.data, datum);
   }
 
   /** Equal series (same data list and id) and equal datum; the index is not compared. */
   equals(other: unknown): boolean {
-    return other instanceof SeriesDatum && this.series.equals(other.series) && valuesEqual(this.datum, other.datum);
+    return (
+      other instanceof SeriesDatum &&
+      this.series.equals(other.series) &&
+      valuesEqual(this.datum, other.datum)
+    );
   }
 
   hashCode(): number {

@@ -24,14 +24,20 @@ export class MarginSpec {
 
   /** A spec limited in pixels, without percent limits; without maxPixel the side may take the whole length. */
   static fromPixel(
-    options: { readonly minPixel?: number | undefined; readonly maxPixel?: number | undefined } = {},
+    options: {
+      readonly minPixel?: number | undefined;
+      readonly maxPixel?: number | undefined;
+    } = {},
   ): MarginSpec {
     return new MarginSpec({ minPixel: options.minPixel, maxPixel: options.maxPixel });
   }
 
   /** A spec limited in percent (0 to 100) of the chart's width or height. */
   static fromPercent(
-    options: { readonly minPercent?: number | undefined; readonly maxPercent?: number | undefined } = {},
+    options: {
+      readonly minPercent?: number | undefined;
+      readonly maxPercent?: number | undefined;
+    } = {},
   ): MarginSpec {
     return new MarginSpec({ minPercent: options.minPercent, maxPercent: options.maxPercent });
   }
@@ -47,14 +53,16 @@ export class MarginSpec {
   /** The side's minimum in pixels: minPixel, else minPercent of the total rounded, else 0. */
   getMinPixels(totalPixels: number): number {
     if (this._minPixel !== undefined) return this._minPixel;
-    if (this._minPercent !== undefined) return roundHalfAwayFromZero((this._minPercent / 100) * totalPixels);
+    if (this._minPercent !== undefined)
+      return roundHalfAwayFromZero((this._minPercent / 100) * totalPixels);
     return 0;
   }
 
   /** The side's maximum in pixels: maxPixel, else maxPercent of the total rounded, else the total. */
   getMaxPixels(totalPixels: number): number {
     if (this._maxPixel !== undefined) return this._maxPixel;
-    if (this._maxPercent !== undefined) return roundHalfAwayFromZero((this._maxPercent / 100) * totalPixels);
+    if (this._maxPercent !== undefined)
+      return roundHalfAwayFromZero((this._maxPercent / 100) * totalPixels);
     return totalPixels;
   }
 }

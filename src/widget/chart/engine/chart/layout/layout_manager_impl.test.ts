@@ -4,7 +4,12 @@ import type { ChartCanvas } from '../common/chart_canvas.ts';
 import { cartesianLayoutConfig } from '../../testing/test_cartesian_chart.ts';
 import { MarginSpec } from './layout_config.ts';
 import { LayoutManagerImpl } from './layout_manager_impl.ts';
-import { LayoutPosition, LayoutViewConfig, ViewMeasuredSizes, type LayoutView } from './layout_view.ts';
+import {
+  LayoutPosition,
+  LayoutViewConfig,
+  ViewMeasuredSizes,
+  type LayoutView,
+} from './layout_view.ts';
 
 /** A view whose preferred thickness is given by a function of what it is offered. */
 class View implements LayoutView {
@@ -21,7 +26,11 @@ class View implements LayoutView {
     readonly log: string[] = [],
   ) {}
   get layoutConfig() {
-    return new LayoutViewConfig({ paintOrder: this.paintOrder, position: this.position, positionOrder: this.positionOrder });
+    return new LayoutViewConfig({
+      paintOrder: this.paintOrder,
+      position: this.position,
+      positionOrder: this.positionOrder,
+    });
   }
   measure(maxWidth: number, maxHeight: number) {
     this.measures++;
@@ -84,9 +93,19 @@ describe('LayoutManagerImpl.measure', () => {
     m.measure(100, 100);
     m.layout(100, 100);
     expect(log).toEqual([
-      'measure left', 'measure right', 'measure bottom', 'measure top',
-      'measure left', 'measure right', 'measure bottom', 'measure top',
-      'layout left', 'layout right', 'layout bottom', 'layout top', 'layout area',
+      'measure left',
+      'measure right',
+      'measure bottom',
+      'measure top',
+      'measure left',
+      'measure right',
+      'measure bottom',
+      'measure top',
+      'layout left',
+      'layout right',
+      'layout bottom',
+      'layout top',
+      'layout area',
     ]);
   });
 

@@ -125,14 +125,22 @@ export class LayoutManagerImpl implements LayoutManager {
     const views = { topViews, rightViews, bottomViews, leftViews };
 
     const first = this._measure(width, height, { ...views, useMax: true });
-    let result = this._measure(width, height, { ...views, previousMeasurements: first, useMax: true });
+    let result = this._measure(width, height, {
+      ...views,
+      previousMeasurements: first,
+      useMax: true,
+    });
     if (
       first.leftWidth !== result.leftWidth ||
       first.rightWidth !== result.rightWidth ||
       first.topHeight !== result.topHeight ||
       first.bottomHeight !== result.bottomHeight
     ) {
-      result = this._measure(width, height, { ...views, previousMeasurements: result, useMax: false });
+      result = this._measure(width, height, {
+        ...views,
+        previousMeasurements: result,
+        useMax: false,
+      });
     }
     this._measurements = result;
     this._drawAreaBounds = new Rectangle(
@@ -181,7 +189,10 @@ export class LayoutManagerImpl implements LayoutManager {
    * The views of one side (or the draw area), lazily and in position order; the result can be walked again in
    * every pass and reads the position order anew each time.
    */
-  private _viewsForPositions(position: LayoutPosition, fullPosition?: LayoutPosition): Iterable<LayoutView> {
+  private _viewsForPositions(
+    position: LayoutPosition,
+    fullPosition?: LayoutPosition,
+  ): Iterable<LayoutView> {
     const views = (): readonly LayoutView[] => this.positionOrderedViews;
     return {
       *[Symbol.iterator](): Generator<LayoutView> {
@@ -247,7 +258,16 @@ export class LayoutManagerImpl implements LayoutManager {
     });
     const topHeight = Math.max(topSizes.total, config.topSpec.getMinPixels(height));
 
-    return { leftWidth, leftSizes, rightWidth, rightSizes, topHeight, topSizes, bottomHeight, bottomSizes };
+    return {
+      leftWidth,
+      leftSizes,
+      rightWidth,
+      rightSizes,
+      topHeight,
+      topSizes,
+      bottomHeight,
+      bottomSizes,
+    };
   }
 }
 

@@ -10,7 +10,13 @@ import {
   TopMarginLayoutStrategy,
   VerticalMarginStrategy,
 } from './layout_margin_strategy.ts';
-import { LayoutPosition, LayoutViewConfig, ViewMargin, ViewMeasuredSizes, type LayoutView } from './layout_view.ts';
+import {
+  LayoutPosition,
+  LayoutViewConfig,
+  ViewMargin,
+  ViewMeasuredSizes,
+  type LayoutView,
+} from './layout_view.ts';
 
 /** A side view that answers fixed sizes and records what it was offered and where it was placed. */
 class SideView implements LayoutView {
@@ -24,7 +30,11 @@ class SideView implements LayoutView {
     readonly margin = ViewMargin.empty,
   ) {}
   get layoutConfig() {
-    return new LayoutViewConfig({ position: this.position, positionOrder: 0, viewMargin: this.margin });
+    return new LayoutViewConfig({
+      position: this.position,
+      positionOrder: 0,
+      viewMargin: this.margin,
+    });
   }
   measure(maxWidth: number, maxHeight: number) {
     this.offers.push([maxWidth, maxHeight]);
@@ -51,13 +61,21 @@ const sizesOf = (l: SizeList) => [[...l.sizes], l.total];
 
 describe('VerticalMarginStrategy.measure', () => {
   test('a side without views: empty list, total 0', () => {
-    expect(sizesOf(new VerticalMarginStrategy().measure([], { maxWidth: 50, height: 10, fullHeight: 10 }))).toEqual([[], 0]);
+    expect(
+      sizesOf(
+        new VerticalMarginStrategy().measure([], { maxWidth: 50, height: 10, fullHeight: 10 }),
+      ),
+    ).toEqual([[], 0]);
   });
 
   test('preferences 30 and 40 under 50: offered 50 then 20; the last view shrinks to 20', () => {
     const a = new SideView(30);
     const b = new SideView(40);
-    const result = new VerticalMarginStrategy().measure([a, b], { maxWidth: 50, height: 100, fullHeight: 120 });
+    const result = new VerticalMarginStrategy().measure([a, b], {
+      maxWidth: 50,
+      height: 100,
+      fullHeight: 120,
+    });
     expect(a.offers).toEqual([[50, 100]]);
     expect(b.offers).toEqual([[20, 100]]);
     expect(sizesOf(result)).toEqual([[30, 20], 50]);
@@ -69,7 +87,11 @@ describe('VerticalMarginStrategy.measure', () => {
     [[50, 35], [50, 35], 85],
   ])('minimums %j under a limit of 50 give %j', (mins, expected, total) => {
     const views = [new SideView(30, mins[0]), new SideView(40, mins[1])];
-    const result = new VerticalMarginStrategy().measure(views, { maxWidth: 50, height: 100, fullHeight: 100 });
+    const result = new VerticalMarginStrategy().measure(views, {
+      maxWidth: 50,
+      height: 100,
+      fullHeight: 100,
+    });
     expect(sizesOf(result)).toEqual([expected, total]);
   });
 
@@ -78,13 +100,22 @@ describe('VerticalMarginStrategy.measure', () => {
     new VerticalMarginStrategy().measure([asked], { maxWidth: 0, height: 10, fullHeight: 10 });
     expect(asked.offers).toEqual([[0, 10]]);
     const skipped = new SideView(5);
-    const r = new VerticalMarginStrategy().measure([skipped], { maxWidth: 0, height: 0, fullHeight: 0 });
+    const r = new VerticalMarginStrategy().measure([skipped], {
+      maxWidth: 0,
+      height: 0,
+      fullHeight: 0,
+    });
     expect(skipped.offers).toEqual([]);
     expect(sizesOf(r)).toEqual([[0], 0]);
   });
 
   test('full-position views are offered the full height; margins reduce the offers', () => {
-    const full = new SideView(5, 0, LayoutPosition.FullLeft, new ViewMargin({ topPx: 2, bottomPx: 3, leftPx: 1, rightPx: 4 }));
+    const full = new SideView(
+      5,
+      0,
+      LayoutPosition.FullLeft,
+      new ViewMargin({ topPx: 2, bottomPx: 3, leftPx: 1, rightPx: 4 }),
+    );
     new VerticalMarginStrategy().measure([full], { maxWidth: 50, height: 10, fullHeight: 100 });
     expect(full.offers).toEqual([[45, 95]]);
   });
@@ -94,7 +125,11 @@ describe('HorizontalMarginStrategy.measure', () => {
   test('mirrors the vertical strategy', () => {
     const a = new SideView(30, 0, LayoutPosition.Bottom);
     const b = new SideView(40, 0, LayoutPosition.FullBottom);
-    const r = new HorizontalMarginStrategy().measure([a, b], { maxHeight: 50, width: 60, fullWidth: 100 });
+    const r = new HorizontalMarginStrategy().measure([a, b], {
+      maxHeight: 50,
+      width: 60,
+      fullWidth: 100,
+    });
     expect(a.offers).toEqual([[60, 50]]);
     expect(b.offers).toEqual([[100, 20]]);
     expect(sizesOf(r)).toEqual([[30, 20], 50]);
@@ -125,9 +160,24 @@ describe('margin layout strategies', () => {
   });
 
   test.each([
-    ['right', new RightMarginLayoutStrategy(), LayoutPosition.Right, [new Rectangle(160, 20, 30, 50), new Rectangle(190, 20, 20, 50)]],
-    ['top', new TopMarginLayoutStrategy(), LayoutPosition.Top, [new Rectangle(60, -10, 100, 30), new Rectangle(60, -30, 100, 20)]],
-    ['bottom', new BottomMarginLayoutStrategy(), LayoutPosition.Bottom, [new Rectangle(60, 70, 100, 30), new Rectangle(60, 100, 100, 20)]],
+    [
+      'right',
+      new RightMarginLayoutStrategy(),
+      LayoutPosition.Right,
+      [new Rectangle(160, 20, 30, 50), new Rectangle(190, 20, 20, 50)],
+    ],
+    [
+      'top',
+      new TopMarginLayoutStrategy(),
+      LayoutPosition.Top,
+      [new Rectangle(60, -10, 100, 30), new Rectangle(60, -30, 100, 20)],
+    ],
+    [
+      'bottom',
+      new BottomMarginLayoutStrategy(),
+      LayoutPosition.Bottom,
+      [new Rectangle(60, 70, 100, 30), new Rectangle(60, 100, 100, 20)],
+    ],
   ] as const)('%s', (_n, strategy, position, expected) => {
     const a = new SideView(0, 0, position);
     const b = new SideView(0, 0, position);

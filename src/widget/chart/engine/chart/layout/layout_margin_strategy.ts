@@ -89,7 +89,9 @@ function measureSide(
     const viewAcross = available - (vertical ? margin.height : margin.width);
     let sizes = ViewMeasuredSizes.zero;
     if (remaining > 0 || viewAcross > 0) {
-      sizes = (vertical ? view.measure(remaining, viewAcross) : view.measure(viewAcross, remaining)) ?? ViewMeasuredSizes.zero;
+      sizes =
+        (vertical ? view.measure(remaining, viewAcross) : view.measure(viewAcross, remaining)) ??
+        ViewMeasuredSizes.zero;
       remaining -= vertical ? sizes.preferredWidth : sizes.preferredHeight;
     }
     if (vertical) measured.add(sizes.preferredWidth, sizes.minWidth);
@@ -121,7 +123,12 @@ export class HorizontalMarginStrategy {
 
 /** Places left views outwards from the draw area's left edge. */
 export class LeftMarginLayoutStrategy extends VerticalMarginStrategy {
-  layout(views: Iterable<LayoutView>, measuredSizes: SizeList, fullBounds: Rectangle, drawAreaBounds: Rectangle): void {
+  layout(
+    views: Iterable<LayoutView>,
+    measuredSizes: SizeList,
+    fullBounds: Rectangle,
+    drawAreaBounds: Rectangle,
+  ): void {
     let prevBoundsLeft = drawAreaBounds.left;
     let i = 0;
     for (const view of views) {
@@ -139,7 +146,12 @@ export class LeftMarginLayoutStrategy extends VerticalMarginStrategy {
 
 /** Places right views outwards from the draw area's right edge. */
 export class RightMarginLayoutStrategy extends VerticalMarginStrategy {
-  layout(views: Iterable<LayoutView>, measuredSizes: SizeList, fullBounds: Rectangle, drawAreaBounds: Rectangle): void {
+  layout(
+    views: Iterable<LayoutView>,
+    measuredSizes: SizeList,
+    fullBounds: Rectangle,
+    drawAreaBounds: Rectangle,
+  ): void {
     let prevBoundsRight = drawAreaBounds.left + drawAreaBounds.width;
     let i = 0;
     for (const view of views) {
@@ -157,7 +169,12 @@ export class RightMarginLayoutStrategy extends VerticalMarginStrategy {
 
 /** Places top views outwards from the draw area's top edge. */
 export class TopMarginLayoutStrategy extends HorizontalMarginStrategy {
-  layout(views: Iterable<LayoutView>, measuredSizes: SizeList, fullBounds: Rectangle, drawAreaBounds: Rectangle): void {
+  layout(
+    views: Iterable<LayoutView>,
+    measuredSizes: SizeList,
+    fullBounds: Rectangle,
+    drawAreaBounds: Rectangle,
+  ): void {
     let prevBoundsTop = drawAreaBounds.top;
     let i = 0;
     for (const view of views) {
@@ -175,7 +192,12 @@ export class TopMarginLayoutStrategy extends HorizontalMarginStrategy {
 
 /** Places bottom views outwards from the draw area's bottom edge. */
 export class BottomMarginLayoutStrategy extends HorizontalMarginStrategy {
-  layout(views: Iterable<LayoutView>, measuredSizes: SizeList, fullBounds: Rectangle, drawAreaBounds: Rectangle): void {
+  layout(
+    views: Iterable<LayoutView>,
+    measuredSizes: SizeList,
+    fullBounds: Rectangle,
+    drawAreaBounds: Rectangle,
+  ): void {
     let prevBoundsBottom = drawAreaBounds.top + drawAreaBounds.height;
     let i = 0;
     for (const view of views) {

@@ -19,7 +19,9 @@ describe('the app hourly chart', () => {
     expect(seriesLines[1]!.args.dashPattern).toEqual([2, 2]);
     // Areas under lines: the polygon comes before the lines of its renderer.
     const ops = canvas.calls.map((c) => c.op);
-    expect(ops.indexOf('drawPolygon')).toBeLessThan(ops.indexOf('drawLine', ops.indexOf('drawPolygon')));
+    expect(ops.indexOf('drawPolygon')).toBeLessThan(
+      ops.indexOf('drawLine', ops.indexOf('drawPolygon')),
+    );
     // The lines are clipped to the draw area horizontally.
     const area = host.chart.drawAreaBounds!;
     for (const l of seriesLines) {
@@ -37,7 +39,10 @@ describe('the app hourly chart', () => {
   test('a tap gives one point per series', () => {
     const host = hourlyLineChart();
     const area = host.chart.drawAreaBounds!;
-    const found = host.chart.getNearestDatumDetailPerSeries(new Point(area.left + area.width / 2, area.top + 10), true);
+    const found = host.chart.getNearestDatumDetailPerSeries(
+      new Point(area.left + area.width / 2, area.top + 10),
+      true,
+    );
     expect(found.map((d) => d.series?.id).sort()).toEqual(['off', 'on']);
     expect(new Set(found.map((d) => d.domain)).size).toBe(1);
   });

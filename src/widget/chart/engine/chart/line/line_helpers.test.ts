@@ -1,11 +1,19 @@
 import { describe, expect, test } from 'vitest';
-import { clipBoundsForExtent, findRuns, mergeIntoSeriesMap } from './line_helpers';
-import { LineRange } from './line_range';
+import { clipBoundsForExtent, findRuns, mergeIntoSeriesMap } from './line_helpers.ts';
+import { LineRange } from './line_range.ts';
 
 describe('series map order', () => {
   test.each([
-    [['A', 'X', 'B'], ['A', 'B'], ['A', 'X', 'B']],
-    [['A', 'X', 'B', 'Y'], ['B', 'A'], ['B', 'A', 'X', 'Y']],
+    [
+      ['A', 'X', 'B'],
+      ['A', 'B'],
+      ['A', 'X', 'B'],
+    ],
+    [
+      ['A', 'X', 'B', 'Y'],
+      ['B', 'A'],
+      ['B', 'A', 'X', 'Y'],
+    ],
     [['A'], ['A', 'C'], ['A', 'C']],
     [[], ['A', 'B'], ['A', 'B']],
     [['X', 'A'], [], ['X', 'A']],
@@ -19,11 +27,25 @@ describe('series map order', () => {
 });
 
 describe('runs', () => {
-  const pts = (ys: Array<number | undefined>): Array<{ y: number | undefined }> => ys.map((y) => ({ y }));
+  const pts = (ys: Array<number | undefined>): Array<{ y: number | undefined }> =>
+    ys.map((y) => ({ y }));
 
   test.each([
-    [[1, 2, undefined, 4, 5], [{ first: 0, last: 1 }, { first: 3, last: 4 }]],
-    [[1, undefined, 3, undefined, 5], [{ first: 0, last: 0 }, { first: 2, last: 2 }, { first: 4, last: 4 }]],
+    [
+      [1, 2, undefined, 4, 5],
+      [
+        { first: 0, last: 1 },
+        { first: 3, last: 4 },
+      ],
+    ],
+    [
+      [1, undefined, 3, undefined, 5],
+      [
+        { first: 0, last: 0 },
+        { first: 2, last: 2 },
+        { first: 4, last: 4 },
+      ],
+    ],
     [[undefined, undefined], []],
     [[], []],
     [[undefined, 1, 2], [{ first: 1, last: 2 }]],
@@ -36,7 +58,12 @@ describe('clip rectangle of an extent', () => {
   const area = { left: 40, top: 10, width: 300, height: 200 };
 
   test('a segment beginning left of the draw area is clipped at its left edge', () => {
-    expect(clipBoundsForExtent(-20, 100, area, false)).toEqual({ left: 40, top: 5, width: 60, height: 210 });
+    expect(clipBoundsForExtent(-20, 100, area, false)).toEqual({
+      left: 40,
+      top: 5,
+      width: 60,
+      height: 210,
+    });
   });
 
   test('a segment wholly outside gets a clip of width 0', () => {
@@ -45,7 +72,12 @@ describe('clip rectangle of an extent', () => {
   });
 
   test('right to left the clip runs from the last domain value to the first', () => {
-    expect(clipBoundsForExtent(300, 100, area, true)).toEqual({ left: 100, top: 5, width: 200, height: 210 });
+    expect(clipBoundsForExtent(300, 100, area, true)).toEqual({
+      left: 100,
+      top: 5,
+      width: 200,
+      height: 210,
+    });
   });
 });
 
@@ -75,7 +107,9 @@ describe('LineRange.includePoint', () => {
 
   test('another kind of value fails and leaves the range alone', () => {
     const r = new LineRange<unknown>(1, 2);
-    expect(() => r.includePoint(true)).toThrow('Unsupported object type for LineRenderer domain value: bool');
+    expect(() => r.includePoint(true)).toThrow(
+      'Unsupported object type for LineRenderer domain value: bool',
+    );
     expect([r.start, r.end]).toEqual([1, 2]);
   });
 });

@@ -4,7 +4,11 @@
  * Reorders [map] to the order of [seriesIds]. An entry of a series that left the list stays: it is moved out
  * while it stands at the head of the old order as a live series is placed, else it goes to the back.
  */
-export function mergeIntoSeriesMap<T>(map: Map<string, T>, seriesIds: readonly string[], makeEmpty: () => T): void {
+export function mergeIntoSeriesMap<T>(
+  map: Map<string, T>,
+  seriesIds: readonly string[],
+  makeEmpty: () => T,
+): void {
   const live = new Set(seriesIds);
   const oldKeys = [...map.keys()];
   const moved = new Set<string>();
@@ -75,7 +79,12 @@ export interface ClipRect {
 export function clipBoundsForExtent(
   extentStart: number,
   extentEnd: number,
-  drawArea: { readonly left: number; readonly top: number; readonly width: number; readonly height: number },
+  drawArea: {
+    readonly left: number;
+    readonly top: number;
+    readonly width: number;
+    readonly height: number;
+  },
   rtl: boolean,
 ): ClipRect {
   const l = drawArea.left;

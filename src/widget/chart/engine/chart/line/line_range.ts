@@ -31,7 +31,9 @@ export class LineRange<D> {
     } else if (value instanceof Date) {
       this._includePointAsDateTime(value);
     } else {
-      throw new ArgumentError(`Unsupported object type for LineRenderer domain value: ${typeName(value)}`);
+      throw new ArgumentError(
+        `Unsupported object type for LineRenderer domain value: ${typeName(value)}`,
+      );
     }
   }
 

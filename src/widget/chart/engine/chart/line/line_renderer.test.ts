@@ -7,7 +7,12 @@ import { fakeRendererChart, seriesOnAxes } from '../../testing/renderer_fixtures
 import type { MutableSeries } from '../common/processed_series.ts';
 import { SeriesDatum } from '../common/series_datum.ts';
 import { NumericAxis } from '../cartesian/axis/axis.ts';
-import { LineRenderer, buildStyleKey, lineStackIndexKey, styleSegmentsKey } from './line_renderer.ts';
+import {
+  LineRenderer,
+  buildStyleKey,
+  lineStackIndexKey,
+  styleSegmentsKey,
+} from './line_renderer.ts';
 import { LineRendererConfig, type LineRendererConfigOptions } from './line_renderer_config.ts';
 import type { LineRendererElement } from './line_renderer_elements.ts';
 
@@ -89,22 +94,32 @@ class Harness {
   }
 }
 
-const pts = (points: readonly { x: number; y: number }[]): Array<[number, number]> => points.map((p) => [p.x, p.y]);
+const pts = (points: readonly { x: number; y: number }[]): Array<[number, number]> =>
+  points.map((p) => [p.x, p.y]);
 
 describe('configuration', () => {
   test('defaults, and the renderer built from them', () => {
     const c = new LineRendererConfig<number>();
-    expect([c.radiusPx, c.stacked, c.strokeWidthPx, c.dashPattern, c.includeLine, c.includePoints]).toEqual([
-      3.5,
+    expect([
+      c.radiusPx,
+      c.stacked,
+      c.strokeWidthPx,
+      c.dashPattern,
+      c.includeLine,
+      c.includePoints,
+    ]).toEqual([3.5, false, 2.0, undefined, true, false]);
+    expect([c.includeArea, c.layoutPaintOrder, c.areaOpacity, c.roundEndCaps]).toEqual([
       false,
-      2.0,
-      undefined,
-      true,
+      20,
+      0.1,
       false,
     ]);
-    expect([c.includeArea, c.layoutPaintOrder, c.areaOpacity, c.roundEndCaps]).toEqual([false, 20, 0.1, false]);
     const r = c.build();
-    expect([r.rendererId, r.layoutConfig.paintOrder, r.layoutConfig.position]).toEqual(['line', 20, 'LayoutPosition.DrawArea']);
+    expect([r.rendererId, r.layoutConfig.paintOrder, r.layoutConfig.position]).toEqual([
+      'line',
+      20,
+      'LayoutPosition.DrawArea',
+    ]);
     expect(r.pointRenderer.config.radiusPx).toBe(3.5);
     expect([c.equals(c), c.equals(new LineRendererConfig<number>())]).toEqual([true, false]);
   });
@@ -156,12 +171,19 @@ describe('style segments', () => {
     h.preprocess([series('s', ys([undefined, 1, 2, undefined]))]);
     const [seg, ...rest] = h.segments(0);
     expect(rest).toHaveLength(0);
-    expect([seg!.domainExtent.start, seg!.domainExtent.end, seg!.styleKey]).toEqual([1, 2, buildStyleKey('s', 0, red, undefined, 2.0)]);
+    expect([seg!.domainExtent.start, seg!.domainExtent.end, seg!.styleKey]).toEqual([
+      1,
+      2,
+      buildStyleKey('s', 0, red, undefined, 2.0),
+    ]);
   });
 
   test('neighbouring segments share the datum at which the style changes', () => {
     const h = new Harness();
-    const data = ys([1, 1, 1, 1, 1, 1, 1, 1, 1, 1]).map((d) => ({ ...d, color: d.x >= 5 ? blue : red }));
+    const data = ys([1, 1, 1, 1, 1, 1, 1, 1, 1, 1]).map((d) => ({
+      ...d,
+      color: d.x >= 5 ? blue : red,
+    }));
     h.preprocess([series('s', data)]);
     expect(h.segments(0).map((s) => [s.domainExtent.start, s.domainExtent.end])).toEqual([
       [0, 5],
@@ -171,13 +193,35 @@ describe('style segments', () => {
 
   // A style that comes back opens a segment with the next index, so no two segments of a series share a key.
   test.each([
-    [[red, red, blue, blue, red], [[red, 0], [blue, 0], [red, 1]]],
-    [[red, blue, red, blue], [[red, 0], [blue, 0], [red, 1], [blue, 1]]],
+    [
+      [red, red, blue, blue, red],
+      [
+        [red, 0],
+        [blue, 0],
+        [red, 1],
+      ],
+    ],
+    [
+      [red, blue, red, blue],
+      [
+        [red, 0],
+        [blue, 0],
+        [red, 1],
+        [blue, 1],
+      ],
+    ],
   ] as Array<[Color[], Array<[Color, number]>]>)('segment indexes of %#', (colors, segments) => {
     const h = new Harness();
-    h.preprocess([series('s', colors.map((color, x) => ({ x, y: 1, color })))]);
+    h.preprocess([
+      series(
+        's',
+        colors.map((color, x) => ({ x, y: 1, color })),
+      ),
+    ]);
     const keys = h.segments(0).map((s) => s.styleKey);
-    expect(keys).toEqual(segments.map(([color, index]) => buildStyleKey('s', index, color, undefined, 2.0)));
+    expect(keys).toEqual(
+      segments.map(([color, index]) => buildStyleKey('s', index, color, undefined, 2.0)),
+    );
     expect(new Set(keys).size).toBe(keys.length);
   });
 
@@ -196,7 +240,12 @@ describe('style segments', () => {
     [2.006, 2],
   ])('widths 2.0 and %s give %i segments; a segment keeps the width of its first datum', (w, n) => {
     const h = new Harness();
-    h.preprocess([series('s', [{ x: 0, y: 1, width: 2.0 }, { x: 1, y: 1, width: w }])]);
+    h.preprocess([
+      series('s', [
+        { x: 0, y: 1, width: 2.0 },
+        { x: 1, y: 1, width: w },
+      ]),
+    ]);
     expect(h.segments(0)).toHaveLength(n);
     expect(h.segments(0)[0]!.strokeWidthPx).toBe(2.0);
   });
@@ -266,7 +315,9 @@ describe('update and paint', () => {
       ],
     ]);
     expect(canvas.callsOf('drawPolygon')).toHaveLength(2);
-    const single = new Harness({ includeArea: true }).draw([series('s', ys([10, undefined, 30, undefined, 50]))]);
+    const single = new Harness({ includeArea: true }).draw([
+      series('s', ys([10, undefined, 30, undefined, 50])),
+    ]);
     expect(single.callsOf('drawLine')).toHaveLength(3);
     expect(single.callsOf('drawPolygon')).toHaveLength(0);
   });
@@ -274,7 +325,12 @@ describe('update and paint', () => {
   test('areas under bands under lines; a later series over an earlier one; clipped to the widened extent', () => {
     const h = new Harness({ includeArea: true });
     const canvas = h.draw([series('a', ys([10, 20, 30])), series('b', ys([40, 50, 60]))]);
-    expect(canvas.calls.map((c) => c.op)).toEqual(['drawPolygon', 'drawLine', 'drawPolygon', 'drawLine']);
+    expect(canvas.calls.map((c) => c.op)).toEqual([
+      'drawPolygon',
+      'drawLine',
+      'drawPolygon',
+      'drawLine',
+    ]);
     const area = canvas.callsOf('drawPolygon')[0]!.args;
     // Base points on the zero line at the last and first datum, then the run.
     expect(pts(area.points)).toEqual([
@@ -297,7 +353,10 @@ describe('update and paint', () => {
     expect(lines).toHaveLength(2);
     expect(lines.map((l) => l.args.stroke)).toEqual([red, blue]);
     // Segment 0 covers domain 0..2 widened left to the draw area's edge; segment 1 covers 2..4, widened right.
-    expect(lines.map((l) => l.args.clipBounds)).toEqual([new Rectangle(0, -5, 20, 210), new Rectangle(20, -5, 80, 210)]);
+    expect(lines.map((l) => l.args.clipBounds)).toEqual([
+      new Rectangle(0, -5, 20, 210),
+      new Rectangle(20, -5, 80, 210),
+    ]);
     // Every segment draws the whole series.
     expect(lines.every((l) => l.points.length === 5)).toBe(true);
   });
@@ -364,7 +423,7 @@ describe('update and paint', () => {
     ]);
   });
 
-  test('bands between the bounds; a missing bound keeps the datum\'s own measure', () => {
+  test("bands between the bounds; a missing bound keeps the datum's own measure", () => {
     const h = new Harness();
     const data: Datum[] = [
       { x: 0, y: 10, lo: 5, hi: 15 },
@@ -388,7 +447,10 @@ describe('update and paint', () => {
   test('a group made without bounds gets a bounds list when the series gains them', () => {
     const h = new Harness();
     h.draw([series('s', ys([10, 20]))]);
-    const withBounds = series('s', ys([10, 20]), { measureLowerBoundFn: () => 0, measureUpperBoundFn: () => 30 });
+    const withBounds = series('s', ys([10, 20]), {
+      measureLowerBoundFn: () => 0,
+      measureUpperBoundFn: () => 30,
+    });
     expect(() => h.draw([withBounds])).not.toThrow();
     expect(h.canvas.callsOf('drawPolygon')).toHaveLength(1);
   });
@@ -407,7 +469,9 @@ describe('update and paint', () => {
     const h = new Harness({ includeLine: false });
     const canvas = h.draw([series('s', ys([10, 20]))]);
     expect(canvas.calls).toHaveLength(0);
-    expect(h.renderer.getNearestDatumDetailPerSeries(new Point(11, 0), true, undefined)).toHaveLength(1);
+    expect(
+      h.renderer.getNearestDatumDetailPerSeries(new Point(11, 0), true, undefined),
+    ).toHaveLength(1);
   });
 });
 
@@ -420,27 +484,45 @@ describe('nearest point', () => {
       series('o', ys([1, 2, 3]), { overlaySeries: true }),
     ]);
     const found = h.renderer.getNearestDatumDetailPerSeries(new Point(12, 100), true, undefined);
-    expect(found.map((d) => [d.series?.id, d.domain, d.domainDistance, d.measureDistance])).toEqual([
-      ['a', 1, 2, 60],
-      ['b', 1, 2, 20],
-    ]);
+    expect(found.map((d) => [d.series?.id, d.domain, d.domainDistance, d.measureDistance])).toEqual(
+      [
+        ['a', 1, 2, 60],
+        ['b', 1, 2, 20],
+      ],
+    );
     expect([found[0]!.chartPosition?.x, found[0]!.chartPosition?.y]).toEqual([10, 160]);
   });
 
   test('by domain a point without a measure can win; otherwise it never does', () => {
     const h = new Harness();
     h.draw([series('s', ys([10, undefined, 30]))]);
-    const [byDomain] = h.renderer.getNearestDatumDetailPerSeries(new Point(10, 100), true, undefined);
+    const [byDomain] = h.renderer.getNearestDatumDetailPerSeries(
+      new Point(10, 100),
+      true,
+      undefined,
+    );
     expect([byDomain!.domain, byDomain!.measureDistance]).toEqual([1, Number.POSITIVE_INFINITY]);
-    const [byDistance] = h.renderer.getNearestDatumDetailPerSeries(new Point(10, 100), false, undefined);
+    const [byDistance] = h.renderer.getNearestDatumDetailPerSeries(
+      new Point(10, 100),
+      false,
+      undefined,
+    );
     expect(byDistance!.domain).not.toBe(1);
   });
 
   test('outside the bounds, or outside a given override, nothing', () => {
     const h = new Harness();
     h.draw([series('s', ys([10, 20]))]);
-    expect(h.renderer.getNearestDatumDetailPerSeries(new Point(150, 10), true, undefined)).toHaveLength(0);
-    expect(h.renderer.getNearestDatumDetailPerSeries(new Point(50, 50), true, new Rectangle(0, 0, 10, 10))).toHaveLength(0);
+    expect(
+      h.renderer.getNearestDatumDetailPerSeries(new Point(150, 10), true, undefined),
+    ).toHaveLength(0);
+    expect(
+      h.renderer.getNearestDatumDetailPerSeries(
+        new Point(50, 50),
+        true,
+        new Rectangle(0, 0, 10, 10),
+      ),
+    ).toHaveLength(0);
   });
 
   test('the position of a selected datum comes from its value', () => {
@@ -483,7 +565,12 @@ describe('holders across draws', () => {
   test('a series of three styles draws three clipped copies of the same run', () => {
     const h = new Harness();
     const colors = [red, red, blue, blue, new Color({ r: 0, g: 255, b: 0 })];
-    const canvas = h.draw([series('s', colors.map((color, x) => ({ x, y: 10 * (x + 1), color })))]);
+    const canvas = h.draw([
+      series(
+        's',
+        colors.map((color, x) => ({ x, y: 10 * (x + 1), color })),
+      ),
+    ]);
     const lines = canvas.callsOf('drawLine');
     expect(lines).toHaveLength(3);
     expect(new Set(lines.map((l) => JSON.stringify(l.points))).size).toBe(1);
@@ -508,11 +595,13 @@ describe('holders across draws', () => {
 });
 
 describe('inner point renderer', () => {
-  test('with includePoints the points are drawn after the lines, with the line configuration\'s radius', () => {
+  test("with includePoints the points are drawn after the lines, with the line configuration's radius", () => {
     const h = new Harness({ includePoints: true, radiusPx: 5 });
     const canvas = h.draw([series('s', ys([10, 20]))]);
     expect(canvas.calls.map((c) => c.op)).toEqual(['drawLine', 'drawPoint', 'drawPoint']);
-    expect(canvas.callsOf('drawPoint').map((c) => [c.args.point?.x, c.args.point?.y, c.args.radius])).toEqual([
+    expect(
+      canvas.callsOf('drawPoint').map((c) => [c.args.point?.x, c.args.point?.y, c.args.radius]),
+    ).toEqual([
       [0, 180, 5],
       [10, 160, 5],
     ]);

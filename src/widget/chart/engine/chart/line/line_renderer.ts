@@ -10,7 +10,12 @@ import { removeFinished } from '../common/animated_holder.ts';
 import { NearestDatum } from '../common/nearest_datum.ts';
 import { BaseCartesianRenderer } from '../cartesian/cartesian_renderer.ts';
 import type { BaseChart } from '../common/base_chart.ts';
-import { OrdinalAxis, domainAxisKey, measureAxisKey, type ImmutableAxis } from '../cartesian/axis/axis.ts';
+import {
+  OrdinalAxis,
+  domainAxisKey,
+  measureAxisKey,
+  type ImmutableAxis,
+} from '../cartesian/axis/axis.ts';
 import { PointRenderer } from '../scatter_plot/point_renderer.ts';
 import { PointRendererConfig } from '../scatter_plot/point_renderer_config.ts';
 import { LineRendererConfig } from './line_renderer_config.ts';
@@ -25,7 +30,9 @@ import {
 import { LineRange } from './line_range.ts';
 import { clipBoundsForExtent, findRuns, mergeIntoSeriesMap } from './line_helpers.ts';
 
-export const styleSegmentsKey = new AttributeKey<LineRendererElement<unknown>[]>('LineRenderer.styleSegments');
+export const styleSegmentsKey = new AttributeKey<LineRendererElement<unknown>[]>(
+  'LineRenderer.styleSegments',
+);
 export const lineStackIndexKey = new AttributeKey<number>('LineRenderer.lineStackIndex');
 
 /** Text of a dash pattern in a style key: "[2, 2]", or "null" without one. */
@@ -52,11 +59,16 @@ function isAbsent(v: unknown): v is undefined | null {
 /** Whether two colours give the same style key text (the same channels). */
 function sameColor(a: Color | undefined, b: Color | undefined): boolean {
   if (a === b) return true;
-  return a !== undefined && b !== undefined && a.r === b.r && a.g === b.g && a.b === b.b && a.a === b.a;
+  return (
+    a !== undefined && b !== undefined && a.r === b.r && a.g === b.g && a.b === b.b && a.a === b.a
+  );
 }
 
 /** Whether two dash patterns give the same style key text. */
-function sameDashPattern(a: readonly number[] | undefined, b: readonly number[] | undefined): boolean {
+function sameDashPattern(
+  a: readonly number[] | undefined,
+  b: readonly number[] | undefined,
+): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined || a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -95,7 +107,9 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     }
   >();
 
-  constructor(options: { config?: LineRendererConfig<D> | undefined; rendererId?: string | undefined } = {}) {
+  constructor(
+    options: { config?: LineRendererConfig<D> | undefined; rendererId?: string | undefined } = {},
+  ) {
     const config = options.config ?? new LineRendererConfig<D>();
     super({
       rendererId: options.rendererId ?? 'line',
@@ -103,7 +117,9 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       symbolRenderer: config.symbolRenderer,
     });
     this.config = config;
-    this._pointRenderer = new PointRenderer<D>({ config: new PointRendererConfig<D>({ radiusPx: config.radiusPx }) });
+    this._pointRenderer = new PointRenderer<D>({
+      config: new PointRendererConfig<D>({ radiusPx: config.radiusPx }),
+    });
   }
 
   /** The inner point renderer (run only when the configuration includes points). */
@@ -170,7 +186,8 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
         if (isAbsent(domain) || isAbsent(measure)) continue;
         const color = series.colorFn?.(i) ?? undefined;
         const dashPattern = series.dashPatternFn?.(i) ?? undefined;
-        const rawWidth = series.strokeWidthPxFn !== undefined ? series.strokeWidthPxFn(i) : undefined;
+        const rawWidth =
+          series.strokeWidthPxFn !== undefined ? series.strokeWidthPxFn(i) : undefined;
         const strokeWidth = isAbsent(rawWidth) ? config.strokeWidthPx : Number(rawWidth);
         const keyWidth = roundHalfAwayFromZero(strokeWidth * 100) / 100;
         if (
@@ -304,7 +321,12 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
                 stackIndex > 0 ? startingStackPoints[stackIndex - 1] : undefined,
                 true,
               )
-            : this._createLineAndAreaElements(series, segment, stackIndex > 0 ? stackPoints[stackIndex - 1] : undefined, false);
+            : this._createLineAndAreaElements(
+                series,
+                segment,
+                stackIndex > 0 ? stackPoints[stackIndex - 1] : undefined,
+                false,
+              );
           const hold = <H extends { setNewTarget(e: E): void }, E>(make: () => H, e: E): H => {
             const h = make();
             h.setNewTarget(e);
@@ -314,12 +336,18 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
           group = new AnimatedElements<D>({
             styleKey: segment.styleKey,
             allPoints: start.points,
-            lines: start.lines.map((e) => hold(() => new AnimatedLine<D>({ key: e.styleKey, overlaySeries }), e)),
+            lines: start.lines.map((e) =>
+              hold(() => new AnimatedLine<D>({ key: e.styleKey, overlaySeries }), e),
+            ),
             areas: this.config.includeArea
-              ? start.areas.map((e) => hold(() => new AnimatedArea<D>({ key: e.styleKey, overlaySeries }), e))
+              ? start.areas.map((e) =>
+                  hold(() => new AnimatedArea<D>({ key: e.styleKey, overlaySeries }), e),
+                )
               : undefined,
             bounds: this._hasMeasureBounds
-              ? start.bounds.map((e) => hold(() => new AnimatedArea<D>({ key: e.styleKey, overlaySeries }), e))
+              ? start.bounds.map((e) =>
+                  hold(() => new AnimatedArea<D>({ key: e.styleKey, overlaySeries }), e),
+                )
               : undefined,
           });
           groups.push(group);
@@ -332,11 +360,17 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
         const previous = stackIndex > 0 ? stackPoints[stackIndex - 1] : undefined;
         const built = this._createLineAndAreaElements(series, segment, previous, false);
         const overlaySeries = series.overlaySeries;
-        const newArea = (e: AreaRendererElement<D>) => new AnimatedArea<D>({ key: e.styleKey, overlaySeries });
-        retarget(group.lines, built.lines, (e) => new AnimatedLine<D>({ key: e.styleKey, overlaySeries }));
+        const newArea = (e: AreaRendererElement<D>) =>
+          new AnimatedArea<D>({ key: e.styleKey, overlaySeries });
+        retarget(
+          group.lines,
+          built.lines,
+          (e) => new AnimatedLine<D>({ key: e.styleKey, overlaySeries }),
+        );
         if (this.config.includeArea) retarget((group.areas ??= []), built.areas, newArea);
         // A group made before the series had bounds gets its bounds list now.
-        if (this._hasMeasureBounds && built.bounds.length > 0) retarget((group.bounds ??= []), built.bounds, newArea);
+        if (this._hasMeasureBounds && built.bounds.length > 0)
+          retarget((group.bounds ??= []), built.bounds, newArea);
         group.allPoints = built.points;
         stackPoints[stackIndex] = built.points;
       }
@@ -360,7 +394,12 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     initializeFromZero: boolean,
   ): SegmentBuild<D> {
     const points = this._createPointListForSeries(series, initializeFromZero);
-    const shapes = this._createLineAndAreaSegmentsForSeries(points, previousPoints, series, initializeFromZero);
+    const shapes = this._createLineAndAreaSegmentsForSeries(
+      points,
+      previousPoints,
+      series,
+      initializeFromZero,
+    );
     this._currentKeys.add(segment.styleKey);
     const positionExtent = this._createPositionExtent(series, segment);
     const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number>;
@@ -408,7 +447,10 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
    * segment of a series draws the whole series, so one update makes each list once per series and the
    * segments share it (nothing changes a point list once made); both lists share the domain positions.
    */
-  private _createPointListForSeries(series: ImmutableSeries<D>, initializeFromZero: boolean): LineDatumPoint<D>[] {
+  private _createPointListForSeries(
+    series: ImmutableSeries<D>,
+    initializeFromZero: boolean,
+  ): LineDatumPoint<D>[] {
     let cached = this._pointLists.get(series);
     if (cached === undefined) {
       cached = { xs: undefined, domains: undefined, points: undefined, zeroPoints: undefined };
@@ -455,7 +497,16 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       } else {
         y = measureAxis.getLocation(measure + offset);
       }
-      points.push(new LineDatumPoint<D>({ x: xs[i] as number, y, datum: data[i], domain: domains[i] as D, series, index: i }));
+      points.push(
+        new LineDatumPoint<D>({
+          x: xs[i] as number,
+          y,
+          datum: data[i],
+          domain: domains[i] as D,
+          series,
+          index: i,
+        }),
+      );
     }
     if (initializeFromZero) cached.zeroPoints = points;
     else cached.points = points;
@@ -480,7 +531,10 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     return new LineDatumPoint<D>({ x, y, datum, domain: domainValue, series, index });
   }
 
-  private _createPositionExtent(series: ImmutableSeries<D>, segment: LineRendererElement<D>): LineRange<number> {
+  private _createPositionExtent(
+    series: ImmutableSeries<D>,
+    segment: LineRendererElement<D>,
+  ): LineRange<number> {
     const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D>;
     const bounds = this.componentBounds;
     const left = bounds?.left ?? 0;
@@ -496,7 +550,8 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     series: ImmutableSeries<D>,
     initializeFromZero: boolean,
   ): { lines: LineDatumPoint<D>[][]; areas: LineDatumPoint<D>[][]; bounds: LineDatumPoint<D>[][] } {
-    const hasBounds = series.measureLowerBoundFn !== undefined && series.measureUpperBoundFn !== undefined;
+    const hasBounds =
+      series.measureLowerBoundFn !== undefined && series.measureUpperBoundFn !== undefined;
     const lines: LineDatumPoint<D>[][] = [];
     const areas: LineDatumPoint<D>[][] = [];
     const bounds: LineDatumPoint<D>[][] = [];
@@ -507,7 +562,8 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
         if (this.config.includeArea) {
           areas.push(this._createAreaSegment(run.first, run.last, points, previousPoints, series));
         }
-        if (hasBounds) bounds.push(this._createBoundsSegment(runPoints, series, initializeFromZero));
+        if (hasBounds)
+          bounds.push(this._createBoundsSegment(runPoints, series, initializeFromZero));
       }
     }
     return { lines, areas, bounds };
@@ -544,7 +600,10 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     initializeFromZero: boolean,
   ): LineDatumPoint<D>[] {
     const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number>;
-    const boundY = (p: LineDatumPoint<D>, fn: ((i: number) => number | undefined) | undefined): number | undefined => {
+    const boundY = (
+      p: LineDatumPoint<D>,
+      fn: ((i: number) => number | undefined) | undefined,
+    ): number | undefined => {
       if (initializeFromZero || p.index === undefined) return p.y;
       const bound = fn?.(p.index);
       const offset = series.measureOffsetFn?.(p.index);
@@ -553,7 +612,8 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       return measureAxis.getLocation(bound + offset) ?? p.y;
     };
     const polygon: LineDatumPoint<D>[] = [];
-    for (const p of runPoints) polygon.push(LineDatumPoint.from(p, p.x, boundY(p, series.measureUpperBoundFn)));
+    for (const p of runPoints)
+      polygon.push(LineDatumPoint.from(p, p.x, boundY(p, series.measureUpperBoundFn)));
     for (let j = runPoints.length - 1; j >= 0; j--) {
       const p = runPoints[j]!;
       polygon.push(LineDatumPoint.from(p, p.x, boundY(p, series.measureLowerBoundFn)));
@@ -671,7 +731,10 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     return result;
   }
 
-  override addPositionToDetailsForSeriesDatum(details: DatumDetails<D>, seriesDatum: SeriesDatum<D>): DatumDetails<D> {
+  override addPositionToDetailsForSeriesDatum(
+    details: DatumDetails<D>,
+    seriesDatum: SeriesDatum<D>,
+  ): DatumDetails<D> {
     const series = details.series;
     if (series === undefined || details.domain === undefined) return details;
     const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D> | undefined;

@@ -43,7 +43,8 @@ export class LineRendererConfig<D> {
 
   constructor(options: LineRendererConfigOptions = {}) {
     this.customRendererId = options.customRendererId;
-    this.symbolRenderer = options.symbolRenderer ?? new LineSymbolRenderer({ isSolid: true, strokeWidth: 4.0 });
+    this.symbolRenderer =
+      options.symbolRenderer ?? new LineSymbolRenderer({ isSolid: true, strokeWidth: 4.0 });
     this.radiusPx = options.radiusPx ?? 3.5;
     this.stacked = options.stacked ?? false;
     this.strokeWidthPx = options.strokeWidthPx ?? 2.0;

@@ -21,7 +21,10 @@ function pt(x: number, y: number | undefined): LineDatumPoint<number> {
   return new LineDatumPoint<number>({ x, y, domain: x, series, datum: x, index: x });
 }
 
-function line(points: LineDatumPoint<number>[], over: Partial<LineRendererElement<number>> = {}): LineRendererElement<number> {
+function line(
+  points: LineDatumPoint<number>[],
+  over: Partial<LineRendererElement<number>> = {},
+): LineRendererElement<number> {
   const e = new LineRendererElement<number>();
   e.points = points;
   e.color = c(0);
@@ -70,7 +73,12 @@ describe('line element animation', () => {
     const h = new AnimatedLine<number>({ key: 'k', overlaySeries: false });
     h.setNewTarget(line([pt(0, 0)], { dashPattern: [2, 2] }));
     const extent = new LineRange<number>(5, 6);
-    const target = line([pt(0, 10)], { dashPattern: undefined, positionExtent: extent, strokeWidthPx: 4, color: c(100) });
+    const target = line([pt(0, 10)], {
+      dashPattern: undefined,
+      positionExtent: extent,
+      strokeWidthPx: 4,
+      color: c(100),
+    });
     h.setNewTarget(target);
     const mid = h.getCurrentLine(0.5);
     expect(mid.dashPattern).toEqual([2, 2]);
@@ -127,7 +135,13 @@ describe('line element animation', () => {
 
 describe('holder groups', () => {
   test('a group without holders is both overlay and animating out', () => {
-    const g = new AnimatedElements<number>({ allPoints: [], areas: undefined, lines: [], bounds: undefined, styleKey: 's' });
+    const g = new AnimatedElements<number>({
+      allPoints: [],
+      areas: undefined,
+      lines: [],
+      bounds: undefined,
+      styleKey: 's',
+    });
     expect(g.overlaySeries).toBe(true);
     expect(g.animatingOut).toBe(true);
   });
@@ -136,7 +150,13 @@ describe('holder groups', () => {
     const l0 = new AnimatedLine<number>({ key: 'a', overlaySeries: false });
     const l1 = new AnimatedLine<number>({ key: 'b', overlaySeries: false });
     for (const h of [l0, l1]) h.setNewTarget(line([pt(0, 0)]));
-    const g = new AnimatedElements<number>({ allPoints: [], areas: [], lines: [l0, l1], bounds: undefined, styleKey: 's' });
+    const g = new AnimatedElements<number>({
+      allPoints: [],
+      areas: [],
+      lines: [l0, l1],
+      bounds: undefined,
+      styleKey: 's',
+    });
     l0.animateOut();
     expect(g.animatingOut).toBe(false);
     l1.animateOut();

@@ -76,11 +76,17 @@ export class LineRendererElement<D> {
     return e;
   }
 
-  updateAnimationPercent(previous: LineRendererElement<D>, target: LineRendererElement<D>, percent: number): void {
+  updateAnimationPercent(
+    previous: LineRendererElement<D>,
+    target: LineRendererElement<D>,
+    percent: number,
+  ): void {
     this.points = interpolatePoints(this.points, previous.points, target.points, percent);
     this.color = animateColor(previous.color, target.color, percent);
-    if (this.areaColor !== undefined) this.areaColor = animateColor(previous.areaColor, target.areaColor, percent);
-    this.strokeWidthPx = (target.strokeWidthPx - previous.strokeWidthPx) * percent + previous.strokeWidthPx;
+    if (this.areaColor !== undefined)
+      this.areaColor = animateColor(previous.areaColor, target.areaColor, percent);
+    this.strokeWidthPx =
+      (target.strokeWidthPx - previous.strokeWidthPx) * percent + previous.strokeWidthPx;
   }
 }
 
@@ -108,10 +114,15 @@ export class AreaRendererElement<D> {
     return e;
   }
 
-  updateAnimationPercent(previous: AreaRendererElement<D>, target: AreaRendererElement<D>, percent: number): void {
+  updateAnimationPercent(
+    previous: AreaRendererElement<D>,
+    target: AreaRendererElement<D>,
+    percent: number,
+  ): void {
     this.points = interpolatePoints(this.points, previous.points, target.points, percent);
     this.color = animateColor(previous.color, target.color, percent);
-    if (this.areaColor !== undefined) this.areaColor = animateColor(previous.areaColor, target.areaColor, percent);
+    if (this.areaColor !== undefined)
+      this.areaColor = animateColor(previous.areaColor, target.areaColor, percent);
   }
 }
 

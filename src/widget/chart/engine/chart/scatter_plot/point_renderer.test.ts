@@ -8,7 +8,14 @@ import { fakeRendererChart, seriesOnAxes } from '../../testing/renderer_fixtures
 import type { MutableSeries } from '../common/processed_series.ts';
 import { SeriesDatum } from '../common/series_datum.ts';
 import { NumericAxis } from '../cartesian/axis/axis.ts';
-import { BoundsLineRadiusFn, PointRenderer, boundsLineRadiusPxFnKey, boundsLineRadiusPxKey, pointElementsKey, pointSymbolRendererIdKey } from './point_renderer.ts';
+import {
+  BoundsLineRadiusFn,
+  PointRenderer,
+  boundsLineRadiusPxFnKey,
+  boundsLineRadiusPxKey,
+  pointElementsKey,
+  pointSymbolRendererIdKey,
+} from './point_renderer.ts';
 import { PointRendererConfig, type PointRendererConfigOptions } from './point_renderer_config.ts';
 import type { PointRendererDecorator } from './point_renderer_decorator.ts';
 
@@ -21,8 +28,19 @@ interface Datum {
 
 const teal = new Color({ r: 11, g: 196, b: 151 });
 
-function series(id: string, data: Datum[], extra: Partial<ConstructorParameters<typeof Series<Datum, number>>[0]> = {}) {
-  return new Series<Datum, number>({ id, data, domainFn: (d) => d.x, measureFn: (d) => d.y, colorFn: () => teal, ...extra });
+function series(
+  id: string,
+  data: Datum[],
+  extra: Partial<ConstructorParameters<typeof Series<Datum, number>>[0]> = {},
+) {
+  return new Series<Datum, number>({
+    id,
+    data,
+    domainFn: (d) => d.x,
+    measureFn: (d) => d.y,
+    colorFn: () => teal,
+    ...extra,
+  });
 }
 
 /** Domain 0..10 over x 0..100, measure 0..100 over y 200..0. */
@@ -61,20 +79,22 @@ class Harness {
   }
 
   dots(): Array<[number | undefined, number | undefined, number]> {
-    return this.canvas.callsOf('drawPoint').map((c) => [c.args.point?.x, c.args.point?.y, c.args.radius]);
+    return this.canvas
+      .callsOf('drawPoint')
+      .map((c) => [c.args.point?.x, c.args.point?.y, c.args.radius]);
   }
 }
 
 describe('configuration', () => {
   test('defaults', () => {
     const c = new PointRendererConfig<number>();
-    expect([c.layoutPaintOrder, c.radiusPx, c.strokeWidthPx, c.boundsLineRadiusPx, c.customSymbolRenderers]).toEqual([
-      25,
-      3.5,
-      0.0,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      c.layoutPaintOrder,
+      c.radiusPx,
+      c.strokeWidthPx,
+      c.boundsLineRadiusPx,
+      c.customSymbolRenderers,
+    ]).toEqual([25, 3.5, 0.0, undefined, undefined]);
     expect(c.pointRendererDecorators).toEqual([]);
     const r = new PointRenderer<number>();
     expect([r.rendererId, r.layoutConfig.paintOrder]).toEqual(['point', 25]);
@@ -93,7 +113,12 @@ describe('points', () => {
 
   test('points of one series with equal domain and measure share a holder; a changed measure makes a new key', () => {
     const h = new Harness();
-    h.draw([series('s', [{ x: 5, y: 50 }, { x: 5, y: 50 }])]);
+    h.draw([
+      series('s', [
+        { x: 5, y: 50 },
+        { x: 5, y: 50 },
+      ]),
+    ]);
     expect(h.dots()).toHaveLength(1);
     h.draw([series('s', [{ x: 5, y: 60 }])], 0.5);
     // The old point halfway to the zero row with half its radius; the new one halfway up from the baseline.
@@ -119,7 +144,13 @@ describe('points', () => {
       decorate: (e) => seen.push(e.point?.y),
     };
     const h = new Harness({ pointRendererDecorators: [decorator] });
-    h.draw([series('s', [{ x: 1, y: undefined }, { x: 2, y: 150 }, { x: 10, y: 100 }])]);
+    h.draw([
+      series('s', [
+        { x: 1, y: undefined },
+        { x: 2, y: 150 },
+        { x: 10, y: 100 },
+      ]),
+    ]);
     expect(h.dots()).toEqual([[100, 0, 3.5]]);
     expect(seen).toEqual([undefined, -100, 0]);
   });
@@ -132,7 +163,9 @@ describe('points', () => {
   });
 
   test('a custom symbol renderer of the configuration paints the points that select it', () => {
-    const h = new Harness({ customSymbolRenderers: new Map([['sq', new RoundedRectSymbolRenderer()]]) });
+    const h = new Harness({
+      customSymbolRenderers: new Map([['sq', new RoundedRectSymbolRenderer()]]),
+    });
     const s = series('s', [{ x: 1, y: 10 }]);
     s.setAttribute(pointSymbolRendererIdKey, 'sq');
     const canvas = h.draw([s]);
@@ -143,12 +176,20 @@ describe('points', () => {
 describe('hit testing', () => {
   test('by domain, ties by measure distance, one entry per series with its symbol renderer', () => {
     const h = new Harness();
-    h.draw([series('a', [{ x: 2, y: 10 }, { x: 4, y: 50 }]), series('b', [{ x: 3, y: 90 }])]);
-    const found = h.renderer.getNearestDatumDetailPerSeries(new Point(30, 100), true, undefined);
-    expect(found.map((d) => [d.series?.id, d.domain, d.domainDistance, d.measureDistance])).toEqual([
-      ['a', 4, 10, 0],
-      ['b', 3, 0, 80],
+    h.draw([
+      series('a', [
+        { x: 2, y: 10 },
+        { x: 4, y: 50 },
+      ]),
+      series('b', [{ x: 3, y: 90 }]),
     ]);
+    const found = h.renderer.getNearestDatumDetailPerSeries(new Point(30, 100), true, undefined);
+    expect(found.map((d) => [d.series?.id, d.domain, d.domainDistance, d.measureDistance])).toEqual(
+      [
+        ['a', 4, 10, 0],
+        ['b', 3, 0, 80],
+      ],
+    );
     expect(found[0]!.symbolRenderer).toBeInstanceOf(CircleSymbolRenderer);
   });
 
@@ -168,15 +209,25 @@ describe('hit testing', () => {
 
   test('a point without y still competes on domain distance', () => {
     const h = new Harness();
-    h.draw([series('s', [{ x: 5, y: undefined }, { x: 9, y: 50 }])]);
+    h.draw([
+      series('s', [
+        { x: 5, y: undefined },
+        { x: 9, y: 50 },
+      ]),
+    ]);
     const [d] = h.renderer.getNearestDatumDetailPerSeries(new Point(50, 100), true, undefined);
     expect([d!.domain, d!.measureDistance, d!.relativeDistance]).toEqual([5, 10000, 10000]);
   });
 
   test('overlay series and points outside the horizontal span give no entry', () => {
     const h = new Harness();
-    h.draw([series('o', [{ x: 5, y: 50 }], { overlaySeries: true }), series('s', [{ x: 20, y: 50 }])]);
-    expect(h.renderer.getNearestDatumDetailPerSeries(new Point(50, 100), true, undefined)).toHaveLength(0);
+    h.draw([
+      series('o', [{ x: 5, y: 50 }], { overlaySeries: true }),
+      series('s', [{ x: 20, y: 50 }]),
+    ]);
+    expect(
+      h.renderer.getNearestDatumDetailPerSeries(new Point(50, 100), true, undefined),
+    ).toHaveLength(0);
   });
 
   test('details of a selected datum carry its positions and symbol renderer', () => {
@@ -190,9 +241,11 @@ describe('hit testing', () => {
   });
 });
 
-
 describe('bounds-line radius functions', () => {
-  const data: Datum[] = [{ x: 2, y: 10 }, { x: 4, y: 20 }];
+  const data: Datum[] = [
+    { x: 2, y: 10 },
+    { x: 4, y: 20 },
+  ];
   // Written with default and rest parameters, whose arity (`length`) tells nothing about what they take.
   const byDatum = (d: Datum, _i = 0): number => d.x * 10;
   const byDatumRest = (...args: [Datum, number]): number => args[0].x * 10 + args[1];
@@ -217,6 +270,11 @@ describe('bounds-line radius functions', () => {
     fixed.setAttribute(boundsLineRadiusPxKey, 7);
     h.draw([fixed, series('none', data)]);
     expect(h.processed[0]!.getAttr(boundsLineRadiusPxFnKey)?.kind).toBe('index');
-    expect(h.processed.map((p) => p.getAttr(pointElementsKey)!.map((e) => e.boundsLineRadiusPx))).toEqual([[7, 7], [5, 5]]);
+    expect(
+      h.processed.map((p) => p.getAttr(pointElementsKey)!.map((e) => e.boundsLineRadiusPx)),
+    ).toEqual([
+      [7, 7],
+      [5, 5],
+    ]);
   });
 });

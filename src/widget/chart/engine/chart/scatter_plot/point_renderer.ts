@@ -1,6 +1,6 @@
 import type { ChartCanvas } from '../common/chart_canvas.ts';
 import { DatumDetails } from '../common/datum_details.ts';
-import type { Point} from '../../common/geometry.ts';
+import type { Point } from '../../common/geometry.ts';
 import { NullablePoint, Rectangle, Vector2 } from '../../common/geometry.ts';
 import { distanceBetweenPointAndLineSegment } from '../../common/geometry.ts';
 import { valueToString } from '../../common/math.ts';
@@ -37,12 +37,16 @@ export const BoundsLineRadiusFn = {
   },
 };
 
-export const pointElementsKey = new AttributeKey<PointRendererElement<unknown>[]>('PointRenderer.elements');
+export const pointElementsKey = new AttributeKey<PointRendererElement<unknown>[]>(
+  'PointRenderer.elements',
+);
 export const pointSymbolRendererIdKey = new AttributeKey<string>('PointRenderer.symbolRendererId');
 const pointSymbolRendererFnKey = new AttributeKey<(index: number) => string | undefined>(
   'PointRenderer.symbolRendererFn',
 );
-export const boundsLineRadiusPxKey = new AttributeKey<number>('SymbolAnnotationRenderer.boundsLineRadiusPx');
+export const boundsLineRadiusPxKey = new AttributeKey<number>(
+  'SymbolAnnotationRenderer.boundsLineRadiusPx',
+);
 export const boundsLineRadiusPxFnKey = new AttributeKey<BoundsLineRadiusFn>(
   'SymbolAnnotationRenderer.boundsLineRadiusPxFn',
 );
@@ -60,7 +64,9 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
   /** Point keys built by the last update (one set for all series). */
   private readonly _currentKeys = new Set<string>();
 
-  constructor(options: { config?: PointRendererConfig<D> | undefined; rendererId?: string | undefined } = {}) {
+  constructor(
+    options: { config?: PointRendererConfig<D> | undefined; rendererId?: string | undefined } = {},
+  ) {
     const config = options.config ?? new PointRendererConfig<D>();
     super({
       rendererId: options.rendererId ?? 'point',
@@ -106,7 +112,8 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
         const id = series.id;
         const domainFn = series.domainFn;
         const measureFn = series.measureFn;
-        series.keyFn = (i: number) => `${id}__${valueToString(domainFn(i))}__${valueToString(measureFn(i))}`;
+        series.keyFn = (i: number) =>
+          `${id}__${valueToString(domainFn(i))}__${valueToString(measureFn(i))}`;
       }
       const radiusPxFn = series.radiusPxFn;
       const strokeWidthPxFn = series.strokeWidthPxFn;
@@ -119,7 +126,9 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
         let boundsLineRadius: number | undefined;
         if (boundsLineRadiusFn !== undefined) {
           boundsLineRadius =
-            boundsLineRadiusFn.kind === 'datum' ? boundsLineRadiusFn.fn(series.data[i], i) : boundsLineRadiusFn.fn(i);
+            boundsLineRadiusFn.kind === 'datum'
+              ? boundsLineRadiusFn.fn(series.data[i], i)
+              : boundsLineRadiusFn.fn(i);
         }
         boundsLineRadius ??= config.boundsLineRadiusPx;
         const strokeWidth = strokeWidthPxFn?.(i) ?? config.strokeWidthPx;
@@ -155,7 +164,9 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
     measureAxis: ImmutableAxis<number>,
   ): DatumPoint<D> {
     const loc = (axis: ImmutableAxis<number>, value: number | undefined): number | undefined =>
-      value === undefined || measureOffsetValue === undefined ? undefined : axis.getLocation(value + measureOffsetValue);
+      value === undefined || measureOffsetValue === undefined
+        ? undefined
+        : axis.getLocation(value + measureOffsetValue);
     const domainLoc = (value: D | undefined): number | undefined =>
       value === undefined || value === null ? undefined : domainAxis.getLocation(value);
     return new DatumPoint<D>({
@@ -204,15 +215,35 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
         const measureUpper = series.measureUpperBoundFn?.(i) ?? undefined;
         const offset = series.measureOffsetFn?.(i) ?? undefined;
         const point = this.getPoint(
-          datum, domainValue, domainLower, domainUpper, series, domainAxis,
-          measure, measureLower, measureUpper, offset, measureAxis,
+          datum,
+          domainValue,
+          domainLower,
+          domainUpper,
+          series,
+          domainAxis,
+          measure,
+          measureLower,
+          measureUpper,
+          offset,
+          measureAxis,
         );
-        const key = keyFn?.(i) ?? `${series.id}__${valueToString(domainValue)}__${valueToString(measure)}`;
+        const key =
+          keyFn?.(i) ?? `${series.id}__${valueToString(domainValue)}__${valueToString(measure)}`;
 
         let holder = byKey.get(key);
         if (holder === undefined) {
           const baseline = this.getPoint(
-            datum, domainValue, domainLower, domainUpper, series, domainAxis, 0.0, 0.0, 0.0, 0.0, measureAxis,
+            datum,
+            domainValue,
+            domainLower,
+            domainUpper,
+            series,
+            domainAxis,
+            0.0,
+            0.0,
+            0.0,
+            0.0,
+            measureAxis,
           );
           holder = new AnimatedPoint<D>({ key, overlaySeries: series.overlaySeries });
           holder.setNewTarget(this._makeElement(style, baseline, measureAxisPosition));
@@ -259,7 +290,8 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
   private _symbolRendererOf(id: string): SymbolRenderer {
     if (id === defaultSymbolRendererId) return this.symbolRenderer as SymbolRenderer;
     const renderer = this.config.customSymbolRenderers?.get(id);
-    if (renderer === undefined) throw new ArgumentError(`Invalid custom symbol renderer id "${id}"`);
+    if (renderer === undefined)
+      throw new ArgumentError(`Invalid custom symbol renderer id "${id}"`);
     return renderer;
   }
 
@@ -283,7 +315,12 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
         const element = holder.getCurrentPoint(animationPercent);
         decorate(element, false);
         const p = element.point;
-        if (p !== undefined && p.y !== undefined && bounds !== undefined && bounds.containsPoint({ x: p.x, y: p.y })) {
+        if (
+          p !== undefined &&
+          p.y !== undefined &&
+          bounds !== undefined &&
+          bounds.containsPoint({ x: p.x, y: p.y })
+        ) {
           const r = element.radiusPx;
           const symbolBounds = new Rectangle(p.x - r, p.y - r, 2 * r, 2 * r);
           this._symbolRendererOf(element.symbolRendererId).paint(canvas, symbolBounds, {
@@ -344,7 +381,12 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
       measureDistance = Math.abs(chartPoint.y - p.y);
       relativeDistance = chartPoint.distanceTo({ x: p.x, y: p.y });
     }
-    if (p.xLower !== undefined && p.xUpper !== undefined && p.yLower !== undefined && p.yUpper !== undefined) {
+    if (
+      p.xLower !== undefined &&
+      p.xUpper !== undefined &&
+      p.yLower !== undefined &&
+      p.yUpper !== undefined
+    ) {
       const boundsLineDistance = distanceBetweenPointAndLineSegment(
         new Vector2(chartPoint.x, chartPoint.y),
         new Vector2(p.xLower, p.yLower),
@@ -355,12 +397,16 @@ export class PointRenderer<D> extends BaseCartesianRenderer<D> {
     return { domainDistance, measureDistance, relativeDistance };
   }
 
-  override addPositionToDetailsForSeriesDatum(details: DatumDetails<D>, seriesDatum: SeriesDatum<D>): DatumDetails<D> {
+  override addPositionToDetailsForSeriesDatum(
+    details: DatumDetails<D>,
+    seriesDatum: SeriesDatum<D>,
+  ): DatumDetails<D> {
     const series = details.series;
     if (series === undefined) return details;
     const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D> | undefined;
     const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number> | undefined;
-    if (domainAxis === undefined || measureAxis === undefined || details.domain === undefined) return details;
+    if (domainAxis === undefined || measureAxis === undefined || details.domain === undefined)
+      return details;
     const point = this.getPoint(
       seriesDatum.datum,
       details.domain,

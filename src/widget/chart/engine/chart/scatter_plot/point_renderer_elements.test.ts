@@ -10,7 +10,10 @@ const series = MutableSeries.fromSeries(
 const black = new Color({ r: 0, g: 0, b: 0 });
 const white = new Color({ r: 250, g: 250, b: 250 });
 
-function el(point: Partial<ConstructorParameters<typeof DatumPoint<number>>[0]>, over: Partial<PointRendererElement<number>> = {}) {
+function el(
+  point: Partial<ConstructorParameters<typeof DatumPoint<number>>[0]>,
+  over: Partial<PointRendererElement<number>> = {},
+) {
   const e = new PointRendererElement<number>();
   e.point = new DatumPoint<number>({ datum: 1, domain: 1, series, x: 0, ...point });
   e.color = black;

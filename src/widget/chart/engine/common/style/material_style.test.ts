@@ -10,19 +10,41 @@ const style = new MaterialStyle();
 describe('MaterialStyle line styles', () => {
   test.each([
     ['gridline, no spec', () => style.createGridlineStyle(gf, undefined), 0xffe0e0e0, undefined, 1],
-    ['gridline, thickness 2', () => style.createGridlineStyle(gf, { thickness: 2 }), 0xffe0e0e0, undefined, 2],
+    [
+      'gridline, thickness 2',
+      () => style.createGridlineStyle(gf, { thickness: 2 }),
+      0xffe0e0e0,
+      undefined,
+      2,
+    ],
     [
       'gridline, full spec',
-      () => style.createGridlineStyle(gf, { color: Color.fromArgb(0xff112233), dashPattern: [2, 2], thickness: 3 }),
+      () =>
+        style.createGridlineStyle(gf, {
+          color: Color.fromArgb(0xff112233),
+          dashPattern: [2, 2],
+          thickness: 3,
+        }),
       0xff112233,
       [2, 2],
       3,
     ],
     ['tick, no spec', () => style.createTickLineStyle(gf, undefined), 0xff9e9e9e, undefined, 1],
-    ['tick, dash only', () => style.createTickLineStyle(gf, { dashPattern: [1, 3] }), 0xff9e9e9e, [1, 3], 1],
+    [
+      'tick, dash only',
+      () => style.createTickLineStyle(gf, { dashPattern: [1, 3] }),
+      0xff9e9e9e,
+      [1, 3],
+      1,
+    ],
     [
       'axis line ignores the spec',
-      () => style.createAxisLineStyle(gf, { color: Color.fromArgb(0xff112233), thickness: 5, dashPattern: [1] }),
+      () =>
+        style.createAxisLineStyle(gf, {
+          color: Color.fromArgb(0xff112233),
+          thickness: 5,
+          dashPattern: [1],
+        }),
       0xff9e9e9e,
       undefined,
       1,
@@ -35,7 +57,9 @@ describe('MaterialStyle line styles', () => {
   });
 
   test('each style is a new paint from the factory', () => {
-    expect(style.createGridlineStyle(gf, undefined)).not.toBe(style.createGridlineStyle(gf, undefined));
+    expect(style.createGridlineStyle(gf, undefined)).not.toBe(
+      style.createGridlineStyle(gf, undefined),
+    );
   });
 });
 

@@ -32,16 +32,25 @@ export class MaterialStyle implements Style {
     return MaterialPalette.getOrderedPalettes(count);
   }
 
-  createGridlineStyle(graphicsFactory: GraphicsFactory, spec: LineStyleSpecLike | undefined): LineStyle {
+  createGridlineStyle(
+    graphicsFactory: GraphicsFactory,
+    spec: LineStyleSpecLike | undefined,
+  ): LineStyle {
     return specLineStyle(graphicsFactory, spec, GRIDLINE_COLOR);
   }
 
-  createTickLineStyle(graphicsFactory: GraphicsFactory, spec: LineStyleSpecLike | undefined): LineStyle {
+  createTickLineStyle(
+    graphicsFactory: GraphicsFactory,
+    spec: LineStyleSpecLike | undefined,
+  ): LineStyle {
     return specLineStyle(graphicsFactory, spec, DEFAULT_SERIES_COLOR);
   }
 
   /** Always the default series colour, solid, 1 px: the only caller passes no spec. */
-  createAxisLineStyle(graphicsFactory: GraphicsFactory, _spec: LineStyleSpecLike | undefined): LineStyle {
+  createAxisLineStyle(
+    graphicsFactory: GraphicsFactory,
+    _spec: LineStyleSpecLike | undefined,
+  ): LineStyle {
     const style = graphicsFactory.createLinePaint();
     style.color = DEFAULT_SERIES_COLOR;
     style.dashPattern = undefined;

@@ -26,7 +26,16 @@ export interface Style {
   /** Default tick mark length in pixels. */
   readonly tickLength: number;
   getOrderedPalettes(count: number): Palette[];
-  createGridlineStyle(graphicsFactory: GraphicsFactory, spec: LineStyleSpecLike | undefined): LineStyle;
-  createTickLineStyle(graphicsFactory: GraphicsFactory, spec: LineStyleSpecLike | undefined): LineStyle;
-  createAxisLineStyle(graphicsFactory: GraphicsFactory, spec: LineStyleSpecLike | undefined): LineStyle;
+  createGridlineStyle(
+    graphicsFactory: GraphicsFactory,
+    spec: LineStyleSpecLike | undefined,
+  ): LineStyle;
+  createTickLineStyle(
+    graphicsFactory: GraphicsFactory,
+    spec: LineStyleSpecLike | undefined,
+  ): LineStyle;
+  createAxisLineStyle(
+    graphicsFactory: GraphicsFactory,
+    spec: LineStyleSpecLike | undefined,
+  ): LineStyle;
 }

@@ -2,7 +2,11 @@
 import type { ReactElement } from 'react';
 import * as engine from '../../../engine/index.ts';
 import type { ChartEnvironment } from '../../chart_environment.ts';
-import { SimpleLegendEntryLayout, type LegendEntryLayout, type TappableLegend } from './legend_entry_layout.tsx';
+import {
+  SimpleLegendEntryLayout,
+  type LegendEntryLayout,
+  type TappableLegend,
+} from './legend_entry_layout.tsx';
 import { TabularLegendLayout, type LegendLayout } from './legend_layout.tsx';
 
 interface LegendContentBuilder {
@@ -25,8 +29,11 @@ abstract class BaseLegendContentBuilder implements LegendContentBuilder {
     options: { readonly showMeasures: boolean },
   ): ReactElement {
     const entries = (legendState.legendEntries ?? []).map((entry) => {
-      const isHidden = legend instanceof engine.SeriesLegend && legend.isSeriesHidden(entry.series.id);
-      return this.legendEntryLayout.build(context, entry, legend, isHidden, { showMeasures: options.showMeasures });
+      const isHidden =
+        legend instanceof engine.SeriesLegend && legend.isSeriesHidden(entry.series.id);
+      return this.legendEntryLayout.build(context, entry, legend, isHidden, {
+        showMeasures: options.showMeasures,
+      });
     });
     return this.legendLayout.build(context, entries);
   }
@@ -37,7 +44,10 @@ export class TabularLegendContentBuilder extends BaseLegendContentBuilder {
   readonly legendLayout: LegendLayout;
 
   constructor(
-    options: { readonly legendEntryLayout?: LegendEntryLayout | undefined; readonly legendLayout?: LegendLayout | undefined } = {},
+    options: {
+      readonly legendEntryLayout?: LegendEntryLayout | undefined;
+      readonly legendLayout?: LegendLayout | undefined;
+    } = {},
   ) {
     super();
     this.legendEntryLayout = options.legendEntryLayout ?? SimpleLegendEntryLayout.instance;
@@ -53,6 +63,9 @@ export class TabularLegendContentBuilder extends BaseLegendContentBuilder {
   }
 
   hashCode(): number {
-    return engine.hashCombine(engine.hashOf(this.legendEntryLayout), engine.hashOf(this.legendLayout));
+    return engine.hashCombine(
+      engine.hashOf(this.legendEntryLayout),
+      engine.hashOf(this.legendLayout),
+    );
   }
 }

@@ -2,7 +2,11 @@
 import type { CSSProperties, ReactElement } from 'react';
 import * as engine from '../../../engine/index.ts';
 import { defaultBodyTextColor, type ChartEnvironment } from '../../chart_environment.ts';
-import { isSymbolRendererBuilder, SymbolRendererCanvas, type SymbolRendererBuilder } from '../../symbol_renderer.tsx';
+import {
+  isSymbolRendererBuilder,
+  SymbolRendererCanvas,
+  type SymbolRendererBuilder,
+} from '../../symbol_renderer.tsx';
 import { ColorUtil, cssColor, withOpacity } from '../../util/color.ts';
 
 /** A legend that reacts to taps on its entries. */
@@ -35,7 +39,10 @@ export class SimpleLegendEntryLayout implements LegendEntryLayout {
     options: { readonly showMeasures: boolean },
   ): ReactElement {
     return (
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }} data-legend-entry={legendEntry.series.id}>
+      <div
+        style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}
+        data-legend-entry={legendEntry.series.id}
+      >
         {this.createSymbol(context, legendEntry, legend, isHidden)}
         <span style={{ display: 'inline-block', paddingRight: 8 }} />
         {this.createLabel(context, legendEntry, legend, isHidden)}
@@ -45,35 +52,60 @@ export class SimpleLegendEntryLayout implements LegendEntryLayout {
     );
   }
 
-  createSymbol<D>(context: ChartEnvironment, legendEntry: engine.LegendEntry<D>, legend: TappableLegend<D>, isHidden: boolean): ReactElement {
+  createSymbol<D>(
+    context: ChartEnvironment,
+    legendEntry: engine.LegendEntry<D>,
+    legend: TappableLegend<D>,
+    isHidden: boolean,
+  ): ReactElement {
     const color = ColorUtil.toViewColor(legendEntry.color ?? black);
     const renderer = legendEntry.symbolRenderer;
     let builder: SymbolRendererBuilder | undefined;
     if (isSymbolRendererBuilder(renderer)) builder = renderer;
     else if (renderer !== undefined) builder = new SymbolRendererCanvas(renderer);
-    const symbol = builder?.build(context, { size: { width: 12, height: 12 }, color, enabled: !isHidden }) ?? (
-      <span style={{ display: 'inline-block', width: 12, height: 12 }} />
-    );
+    const symbol = builder?.build(context, {
+      size: { width: 12, height: 12 },
+      color,
+      enabled: !isHidden,
+    }) ?? <span style={{ display: 'inline-block', width: 12, height: 12 }} />;
     return (
-      <span data-legend-symbol="" onClick={this.makeTapUpCallback(context, legendEntry, legend)} style={{ lineHeight: 0 }}>
+      <span
+        data-legend-symbol=""
+        onClick={this.makeTapUpCallback(context, legendEntry, legend)}
+        style={{ lineHeight: 0 }}
+      >
         {symbol}
       </span>
     );
   }
 
-  createLabel<D>(context: ChartEnvironment, legendEntry: engine.LegendEntry<D>, legend: TappableLegend<D>, isHidden: boolean): ReactElement {
+  createLabel<D>(
+    context: ChartEnvironment,
+    legendEntry: engine.LegendEntry<D>,
+    legend: TappableLegend<D>,
+    isHidden: boolean,
+  ): ReactElement {
     return (
       <span
         data-legend-label=""
         onClick={this.makeTapUpCallback(context, legendEntry, legend)}
-        style={this._convertTextStyle(isHidden, context, legendEntry.textStyle as engine.TextStyleSpec | undefined)}
+        style={this._convertTextStyle(
+          isHidden,
+          context,
+          legendEntry.textStyle as engine.TextStyleSpec | undefined,
+        )}
       >
         {legendEntry.label}
       </span>
     );
   }
 
-  createMeasureValue<D>(context: ChartEnvironment, legendEntry: engine.LegendEntry<D>, legend: TappableLegend<D>, _isHidden: boolean): ReactElement {
+  createMeasureValue<D>(
+    context: ChartEnvironment,
+    legendEntry: engine.LegendEntry<D>,
+    legend: TappableLegend<D>,
+    _isHidden: boolean,
+  ): ReactElement {
     return (
       <span data-legend-value="" onClick={this.makeTapUpCallback(context, legendEntry, legend)}>
         {legendEntry.formattedValue}
@@ -81,12 +113,20 @@ export class SimpleLegendEntryLayout implements LegendEntryLayout {
     );
   }
 
-  makeTapUpCallback<D>(_context: ChartEnvironment, legendEntry: engine.LegendEntry<D>, legend: TappableLegend<D>): () => void {
+  makeTapUpCallback<D>(
+    _context: ChartEnvironment,
+    legendEntry: engine.LegendEntry<D>,
+    legend: TappableLegend<D>,
+  ): () => void {
     return () => legend.onLegendEntryTapUp(legendEntry);
   }
 
   /** The label style: the spec's colour, size and family over the ambient style; a hidden entry at alpha 66. */
-  _convertTextStyle(isHidden: boolean, context: ChartEnvironment, spec: engine.TextStyleSpec | undefined): CSSProperties {
+  _convertTextStyle(
+    isHidden: boolean,
+    context: ChartEnvironment,
+    spec: engine.TextStyleSpec | undefined,
+  ): CSSProperties {
     let color = spec?.color !== undefined ? ColorUtil.toViewColor(spec.color) : undefined;
     if (isHidden) {
       color ??= context.bodyTextColor ?? defaultBodyTextColor;

@@ -30,7 +30,13 @@ export class EdgeInsets {
   }
 
   hashCode(): number {
-    return engine.hashCombine(engine.hashCombine(engine.hashCombine(engine.hashOf(this.left), engine.hashOf(this.top)), engine.hashOf(this.right)), engine.hashOf(this.bottom));
+    return engine.hashCombine(
+      engine.hashCombine(
+        engine.hashCombine(engine.hashOf(this.left), engine.hashOf(this.top)),
+        engine.hashOf(this.right),
+      ),
+      engine.hashOf(this.bottom),
+    );
   }
 
   get css(): string {
@@ -50,19 +56,25 @@ export type TableCell = number | 'pad';
 /** Which entry goes into which cell. */
 export function tableRows(
   count: number,
-  options: { readonly horizontalFirst: boolean; readonly desiredMaxRows: number; readonly desiredMaxColumns: number },
+  options: {
+    readonly horizontalFirst: boolean;
+    readonly desiredMaxRows: number;
+    readonly desiredMaxColumns: number;
+  },
 ): TableCell[][] {
   const rows: TableCell[][] = [];
   if (count > 0) {
     if (options.horizontalFirst) {
-      const maxColumns = options.desiredMaxColumns === -1 ? count : Math.min(options.desiredMaxColumns, count);
+      const maxColumns =
+        options.desiredMaxColumns === -1 ? count : Math.min(options.desiredMaxColumns, count);
       // A limit below 1 leaves no room; one entry per row keeps every entry shown.
       const perRow = Math.max(1, maxColumns);
       for (let i = 0; i < count; i += perRow) {
         rows.push(Array.from({ length: Math.min(perRow, count - i) }, (_, k) => i + k));
       }
     } else {
-      const maxRows = options.desiredMaxRows === -1 ? count : Math.min(options.desiredMaxRows, count);
+      const maxRows =
+        options.desiredMaxRows === -1 ? count : Math.min(options.desiredMaxRows, count);
       const n = Math.max(1, maxRows);
       for (let r = 0; r < n; r++) rows.push([]);
       for (let i = 0; i < count; i++) (rows[i % n] as TableCell[]).push(i);
@@ -79,18 +91,33 @@ export class TabularLegendLayout implements LegendLayout {
   readonly desiredMaxColumns: number;
   readonly cellPadding: EdgeInsets | undefined;
 
-  private constructor(isHorizontalFirst: boolean, desiredMaxRows: number, desiredMaxColumns: number, cellPadding: EdgeInsets | undefined) {
+  private constructor(
+    isHorizontalFirst: boolean,
+    desiredMaxRows: number,
+    desiredMaxColumns: number,
+    cellPadding: EdgeInsets | undefined,
+  ) {
     this.isHorizontalFirst = isHorizontalFirst;
     this.desiredMaxRows = desiredMaxRows;
     this.desiredMaxColumns = desiredMaxColumns;
     this.cellPadding = cellPadding;
   }
 
-  static horizontalFirst(options: { readonly desiredMaxColumns?: number | undefined; readonly cellPadding?: EdgeInsets | undefined } = {}): TabularLegendLayout {
+  static horizontalFirst(
+    options: {
+      readonly desiredMaxColumns?: number | undefined;
+      readonly cellPadding?: EdgeInsets | undefined;
+    } = {},
+  ): TabularLegendLayout {
     return new TabularLegendLayout(true, -1, options.desiredMaxColumns ?? -1, options.cellPadding);
   }
 
-  static verticalFirst(options: { readonly desiredMaxRows?: number | undefined; readonly cellPadding?: EdgeInsets | undefined } = {}): TabularLegendLayout {
+  static verticalFirst(
+    options: {
+      readonly desiredMaxRows?: number | undefined;
+      readonly cellPadding?: EdgeInsets | undefined;
+    } = {},
+  ): TabularLegendLayout {
     return new TabularLegendLayout(false, options.desiredMaxRows ?? -1, -1, options.cellPadding);
   }
 
@@ -129,7 +156,8 @@ export class TabularLegendLayout implements LegendLayout {
       other.desiredMaxRows === this.desiredMaxRows &&
       other.desiredMaxColumns === this.desiredMaxColumns &&
       other.isHorizontalFirst === this.isHorizontalFirst &&
-      (other.cellPadding === this.cellPadding || (other.cellPadding?.equals(this.cellPadding) ?? false))
+      (other.cellPadding === this.cellPadding ||
+        (other.cellPadding?.equals(this.cellPadding) ?? false))
     );
   }
 

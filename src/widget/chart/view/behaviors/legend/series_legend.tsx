@@ -50,10 +50,14 @@ export class SeriesLegend<D> implements ChartBehavior<D> {
         this.position === engine.BehaviorPosition.inside);
     const cellPadding = options.cellPadding ?? EdgeInsets.all(8);
     const layout = horizontalFirst
-      ? TabularLegendLayout.horizontalFirst({ desiredMaxColumns: options.desiredMaxColumns, cellPadding })
+      ? TabularLegendLayout.horizontalFirst({
+          desiredMaxColumns: options.desiredMaxColumns,
+          cellPadding,
+        })
       : TabularLegendLayout.verticalFirst({ desiredMaxRows: options.desiredMaxRows, cellPadding });
     this.contentBuilder = new TabularLegendContentBuilder({ legendLayout: layout });
-    this.outsideJustification = options.outsideJustification ?? engine.OutsideJustification.startDrawArea;
+    this.outsideJustification =
+      options.outsideJustification ?? engine.OutsideJustification.startDrawArea;
     this.insideJustification = options.insideJustification ?? engine.InsideJustification.topStart;
     this.showMeasures = options.showMeasures ?? false;
     this.legendDefaultMeasure = options.legendDefaultMeasure ?? engine.LegendDefaultMeasure.none;
@@ -127,7 +131,10 @@ export class SeriesLegend<D> implements ChartBehavior<D> {
 }
 
 /** The engine legend made by the configuration; built beside the chart, toggling series on taps. */
-class ViewSeriesLegend<D> extends engine.SeriesLegend<D> implements BuildableBehavior, TappableLegend<D> {
+class ViewSeriesLegend<D>
+  extends engine.SeriesLegend<D>
+  implements BuildableBehavior, TappableLegend<D>
+{
   readonly isBuildableBehavior = true as const;
   readonly config: SeriesLegend<D>;
 
@@ -161,7 +168,9 @@ class ViewSeriesLegend<D> extends engine.SeriesLegend<D> implements BuildableBeh
     const entries = this.legendState.legendEntries ?? [];
     const hasSelection = entries.some((e) => e.isSelected);
     const showMeasures =
-      this.config.showMeasures && (hasSelection || this.legendEntryGenerator.legendDefaultMeasure !== engine.LegendDefaultMeasure.none);
+      this.config.showMeasures &&
+      (hasSelection ||
+        this.legendEntryGenerator.legendDefaultMeasure !== engine.LegendDefaultMeasure.none);
     return this.config.contentBuilder.build(context, this.legendState, this, { showMeasures });
   }
 

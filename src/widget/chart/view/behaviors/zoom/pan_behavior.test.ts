@@ -17,7 +17,9 @@ function setup(callback?: () => void) {
   const state: BaseChartState<number> = new Widget([]).createState();
   state.initState({ scheduler });
   const chart = new TestCartesianChart<number>();
-  const fling = new PanBehavior<number>({ panningCompletedCallback: callback }).createCommonBehavior() as FlingPanBehavior<number>;
+  const fling = new PanBehavior<number>({
+    panningCompletedCallback: callback,
+  }).createCommonBehavior() as FlingPanBehavior<number>;
   fling.chartState = state as BaseChartState<unknown>;
   chart.addBehavior(fling);
   chart.domainAxis.scale.viewportScalingFactor = 10;
@@ -43,18 +45,21 @@ describe('fling pan', () => {
     { pps: 300, distance: 45, duration: 200 },
     { pps: -2000, distance: -300, duration: 300 },
     { pps: 1000, distance: 150, duration: 200 },
-  ])('release at $pps px/s: fling over $distance px in $duration ms', ({ pps, distance, duration }) => {
-    let calls = 0;
-    const { fling, scheduler } = setup(() => calls++);
-    release(fling, pps);
-    expect(fling.flinging).toBe(true);
-    expect(calls).toBe(1);
-    expect(fling.flingTargetTranslatePx! - fling.flingStartTranslatePx!).toBe(distance);
-    expect(fling.flingController!.durationMs).toBe(duration);
-    scheduler.advance(duration + 32);
-    expect(fling.flinging).toBe(false);
-    expect(calls).toBe(2);
-  });
+  ])(
+    'release at $pps px/s: fling over $distance px in $duration ms',
+    ({ pps, distance, duration }) => {
+      let calls = 0;
+      const { fling, scheduler } = setup(() => calls++);
+      release(fling, pps);
+      expect(fling.flinging).toBe(true);
+      expect(calls).toBe(1);
+      expect(fling.flingTargetTranslatePx! - fling.flingStartTranslatePx!).toBe(distance);
+      expect(fling.flingController!.durationMs).toBe(duration);
+      scheduler.advance(duration + 32);
+      expect(fling.flinging).toBe(false);
+      expect(calls).toBe(2);
+    },
+  );
 
   test('at t = 0.5 three quarters of the distance are covered', () => {
     const { fling, chart } = setup();

@@ -33,7 +33,10 @@ export class PanBehavior<D> implements ChartBehavior<D> {
 
   /** Equal only with the very same callback. */
   equals(other: unknown): boolean {
-    return other instanceof PanBehavior && other.panningCompletedCallback === this.panningCompletedCallback;
+    return (
+      other instanceof PanBehavior &&
+      other.panningCompletedCallback === this.panningCompletedCallback
+    );
   }
 
   hashCode(): number {
@@ -102,7 +105,10 @@ export class FlingPanBehavior<D> extends engine.PanBehavior<D> implements ChartS
     this.flingStartTranslatePx = axis.scale.viewportTranslatePx;
     const distance = pixelsPerSec * flingDistanceMultiplier;
     this.flingTargetTranslatePx = this.flingStartTranslatePx + distance;
-    controller.durationMs = Math.max(minimumFlingDurationMs, engine.roundHalfAwayFromZero(Math.abs(distance)));
+    controller.durationMs = Math.max(
+      minimumFlingDurationMs,
+      engine.roundHalfAwayFromZero(Math.abs(distance)),
+    );
     void controller.forward({ from: 0.0 });
     this.flinging = true;
   }

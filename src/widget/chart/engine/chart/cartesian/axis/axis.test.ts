@@ -19,7 +19,9 @@ const drawArea = new Rectangle(0, 0, 100, 200);
 
 /** A bottom axis over 0..100 px with fixed ticks, drawn with small ticks. */
 function bottomAxis(values: number[], data: number[]) {
-  const axis = new NumericAxis({ tickProvider: new StaticTickProvider(values.map((v) => new TickSpec(v))) });
+  const axis = new NumericAxis({
+    tickProvider: new StaticTickProvider(values.map((v) => new TickSpec(v))),
+  });
   axis.graphicsFactory = gf;
   axis.tickDrawStrategy = new SmallTickDrawStrategy<number>(undefined, gf);
   axis.tickFormatter = new NumericTickFormatter({ formatter: String });
@@ -106,12 +108,17 @@ describe('Axis ticks between draws', () => {
     axis.paint(canvas, 1.0);
     expect(canvas.calls.map((c) => c.kind)).toEqual(['line', 'text', 'line', 'text', 'line']);
     expect(axis.drawAxisLine).toBe(true);
-    for (const strategy of [new GridlineTickDrawStrategy<number>(undefined, gf), new NoneDrawStrategy<number>(undefined, gf)]) {
+    for (const strategy of [
+      new GridlineTickDrawStrategy<number>(undefined, gf),
+      new NoneDrawStrategy<number>(undefined, gf),
+    ]) {
       axis.tickDrawStrategy = strategy;
       expect(axis.drawAxisLine).toBe(false);
       const c = new RecordingCanvas(gf);
       axis.paint(c, 1.0);
-      expect(c.calls.filter((x) => x.kind === 'line').length).toBe(strategy instanceof NoneDrawStrategy ? 0 : 2);
+      expect(c.calls.filter((x) => x.kind === 'line').length).toBe(
+        strategy instanceof NoneDrawStrategy ? 0 : 2,
+      );
     }
   });
 
@@ -119,9 +126,15 @@ describe('Axis ticks between draws', () => {
     const axis = bottomAxis([100, 0, 50], [0, 100]);
     const seen: [number, boolean, boolean][] = [];
     const strategy = axis.tickDrawStrategy!;
-    vi.spyOn(strategy, 'draw').mockImplementation((_c, tick, args) => { seen.push([tick.value, args.isFirst, args.isLast]); });
+    vi.spyOn(strategy, 'draw').mockImplementation((_c, tick, args) => {
+      seen.push([tick.value, args.isFirst, args.isLast]);
+    });
     axis.paint(new RecordingCanvas(gf), 1.0);
-    expect(seen).toEqual([[0, true, false], [50, false, false], [100, false, true]]);
+    expect(seen).toEqual([
+      [0, true, false],
+      [50, false, false],
+      [100, false, true],
+    ]);
   });
 });
 
@@ -153,12 +166,19 @@ describe('Axis output range and viewport', () => {
     [2.0, 40, 300, 0],
     [0.5, -20, 300, 0],
     [2.0, -500, undefined, -500],
-  ])('clamps viewport scale %d translate %d over width %s to %d', (scale, translate, width, expected) => {
-    const axis = new NumericAxis();
-    axis.setViewportSettings(scale, translate, width === undefined ? undefined : { drawAreaWidth: width });
-    expect(axis.viewportTranslatePx).toBe(expected);
-    expect(axis.viewportScalingFactor).toBe(scale);
-  });
+  ])(
+    'clamps viewport scale %d translate %d over width %s to %d',
+    (scale, translate, width, expected) => {
+      const axis = new NumericAxis();
+      axis.setViewportSettings(
+        scale,
+        translate,
+        width === undefined ? undefined : { drawAreaWidth: width },
+      );
+      expect(axis.viewportTranslatePx).toBe(expected);
+      expect(axis.viewportScalingFactor).toBe(scale);
+    },
+  );
 
   it('reports a valid bar range band only for a band type other than none', () => {
     const axis = new NumericAxis();
@@ -242,7 +262,9 @@ describe('OrdinalAxis', () => {
 
   it('rejects a viewport of fewer than one value and stays without auto viewport', () => {
     const axis = new OrdinalAxis();
-    expect(() => axis.setScaleViewport(new OrdinalViewport('a', 0))).toThrow('viewportDataSize cant be less than 1.');
+    expect(() => axis.setScaleViewport(new OrdinalViewport('a', 0))).toThrow(
+      'viewportDataSize cant be less than 1.',
+    );
     expect(axis.autoViewport).toBe(false);
   });
 
@@ -255,7 +277,9 @@ describe('fixed measure ticks over data with a negative value', () => {
   /** A left measure axis with the ticks [top, top / 2, 0] over the given data, measured and laid out. */
   function measureAxis(top: number, data: number[]) {
     const values = [top, Math.round(top * 5) / 10, 0];
-    const axis = new NumericAxis({ tickProvider: new StaticTickProvider(values.map((v) => new TickSpec(v))) });
+    const axis = new NumericAxis({
+      tickProvider: new StaticTickProvider(values.map((v) => new TickSpec(v))),
+    });
     axis.graphicsFactory = gf;
     axis.tickDrawStrategy = new GridlineTickDrawStrategy<number>(undefined, gf);
     axis.tickFormatter = new NumericTickFormatter({ formatter: (v) => `${v}度` });
@@ -284,7 +308,8 @@ describe('fixed measure ticks over data with a negative value', () => {
         const top = j / 10;
         const { axis, values } = measureAxis(top, [min, top / 2]);
         const shown = axis.axisTicks.map((t) => t.value);
-        if (values.some((v) => !shown.includes(v))) lost.push(`${min} / ${top}: ${shown.join(', ')}`);
+        if (values.some((v) => !shown.includes(v)))
+          lost.push(`${min} / ${top}: ${shown.join(', ')}`);
       }
     }
     expect(lost).toEqual([]);

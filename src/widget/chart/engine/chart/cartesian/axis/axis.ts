@@ -3,7 +3,12 @@ import type { GraphicsFactory } from '../../../common/graphics_factory.ts';
 import { AttributeKey } from '../../../common/typed_registry.ts';
 import type { ChartCanvas } from '../../common/chart_canvas.ts';
 import type { ChartContext } from '../../common/chart_context.ts';
-import { LayoutPosition, LayoutViewConfig, ViewMargin, ViewMeasuredSizes } from '../../layout/layout_view.ts';
+import {
+  LayoutPosition,
+  LayoutViewConfig,
+  ViewMargin,
+  ViewMeasuredSizes,
+} from '../../layout/layout_view.ts';
 import type { LayoutView } from '../../layout/layout_view.ts';
 import { AxisOrientation, isVerticalOrientation } from './axis_orientation.ts';
 import { AxisTicks } from './axis_tick.ts';
@@ -21,7 +26,11 @@ import { NumericTickFormatter, OrdinalTickFormatter } from './tick_formatter.ts'
 import type { TickFormatter } from './tick_formatter.ts';
 import type { TickProvider } from './tick_provider.ts';
 
-export { measureAxisIdKey, primaryMeasureAxisId, secondaryMeasureAxisId } from '../../common/series_attribute_keys.ts';
+export {
+  measureAxisIdKey,
+  primaryMeasureAxisId,
+  secondaryMeasureAxisId,
+} from '../../common/series_attribute_keys.ts';
 
 /**
  * Series attribute set by the cartesian chart: the chart's domain axis. It
@@ -140,11 +149,17 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     if (this.isVertical) {
       this.setOutputRange(maxHeight, 0);
       this._updateProvidedTicks();
-      return strategy?.measureVerticallyDrawnTicks(this._providedTicks ?? [], maxWidth, maxHeight) ?? ViewMeasuredSizes.zero;
+      return (
+        strategy?.measureVerticallyDrawnTicks(this._providedTicks ?? [], maxWidth, maxHeight) ??
+        ViewMeasuredSizes.zero
+      );
     }
     this.setOutputRange(0, maxWidth);
     this._updateProvidedTicks();
-    return strategy?.measureHorizontallyDrawnTicks(this._providedTicks ?? [], maxWidth, maxHeight) ?? ViewMeasuredSizes.zero;
+    return (
+      strategy?.measureHorizontallyDrawnTicks(this._providedTicks ?? [], maxWidth, maxHeight) ??
+      ViewMeasuredSizes.zero
+    );
   }
 
   layout(componentBounds: Rectangle, drawAreaBounds: Rectangle): void {
@@ -167,7 +182,8 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
   }
 
   paint(canvas: ChartCanvas, animationPercent: number): void {
-    if (animationPercent === 1.0) this._axisTicks = this._axisTicks.filter((t) => !t.markedForRemoval);
+    if (animationPercent === 1.0)
+      this._axisTicks = this._axisTicks.filter((t) => !t.markedForRemoval);
     const strategy = this.tickDrawStrategy;
     const axisBounds = this._componentBounds;
     const drawAreaBounds = this._drawAreaBounds;
@@ -258,11 +274,16 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
    * Zooms and pans the axis. With `drawAreaWidth` the translate is clamped so
    * that the viewport cannot move past either end of the data.
    */
-  setViewportSettings(viewportScale: number, viewportTranslatePx: number, options?: { readonly drawAreaWidth?: number | undefined }): void {
+  setViewportSettings(
+    viewportScale: number,
+    viewportTranslatePx: number,
+    options?: { readonly drawAreaWidth?: number | undefined },
+  ): void {
     const width = options?.drawAreaWidth;
-    const translate = width === undefined
-      ? viewportTranslatePx
-      : Math.min(Math.max(viewportTranslatePx, -(width * viewportScale - width)), 0.0);
+    const translate =
+      width === undefined
+        ? viewportTranslatePx
+        : Math.min(Math.max(viewportTranslatePx, -(width * viewportScale - width)), 0.0);
     this.scale.setViewportSettings(viewportScale, translate);
   }
 
@@ -335,13 +356,15 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
         continue;
       }
       const provided = remaining[index] as Tick<D>;
-      if (!animated.textElement.elementSettingsSame(provided.textElement)) animated.textElement = provided.textElement;
+      if (!animated.textElement.elementSettingsSame(provided.textElement))
+        animated.textElement = provided.textElement;
       animated.setNewTarget(this.scale.get(provided.value));
       remaining.splice(index, 1);
     }
     for (const provided of remaining) {
       const tick = new AxisTicks(provided);
-      if (this._previousScale !== undefined) tick.animateInFrom(this._previousScale.get(provided.value));
+      if (this._previousScale !== undefined)
+        tick.animateInFrom(this._previousScale.get(provided.value));
       this._axisTicks.push(tick);
     }
     this._axisTicks.sort((a, b) => a.compareTo(b));
@@ -408,8 +431,10 @@ export class OrdinalAxis extends Axis<string> {
     const low = Math.min(range.start, range.end);
     const length = Math.abs(range.end - range.start);
     const outer = (a: Rectangle, b: Rectangle) => ({
-      left: Math.min(a.left, b.left), top: Math.min(a.top, b.top),
-      right: Math.max(a.left + a.width, b.left + b.width), bottom: Math.max(a.top + a.height, b.top + b.height),
+      left: Math.min(a.left, b.left),
+      top: Math.min(a.top, b.top),
+      right: Math.max(a.left + a.width, b.left + b.width),
+      bottom: Math.max(a.top + a.height, b.top + b.height),
     });
     const box = outer(axis, area);
     return this.isVertical

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { LinearScale } from './linear/linear_scale.ts';
-import { NumericTickProvider, getEnclosingPowerOfTen, removeRoundingErrors } from './numeric_tick_provider.ts';
+import {
+  NumericTickProvider,
+  getEnclosingPowerOfTen,
+  removeRoundingErrors,
+} from './numeric_tick_provider.ts';
 import { NumericExtents, ScaleOutputExtent } from './scale.ts';
 import { TickHint } from './tick.ts';
 import { NumericTickFormatter } from './tick_formatter.ts';
@@ -11,8 +15,14 @@ import { StubDrawStrategy } from './test_strategy.ts';
 
 function ticksFor(
   data: number[],
-  options: { widthPx?: number; includeZero?: boolean; extend?: boolean; hint?: TickHint<number>;
-    collides?: (ticks: Tick<number>[]) => boolean; formatter?: NumericTickFormatter } = {},
+  options: {
+    widthPx?: number;
+    includeZero?: boolean;
+    extend?: boolean;
+    hint?: TickHint<number>;
+    collides?: (ticks: Tick<number>[]) => boolean;
+    formatter?: NumericTickFormatter;
+  } = {},
 ) {
   const scale = new LinearScale();
   for (const v of data) scale.addDomain(v);
@@ -57,7 +67,7 @@ describe('NumericTickProvider', () => {
     const { ticks, scale } = ticksFor([0, 37], { extend: false });
     expect(scale.viewportDomain).toEqual(new NumericExtents(0, 37));
     expect(ticks.at(-1)?.value).toBe(40);
-    expect(ticks.at(-1)?.locationPx).toBeCloseTo(200 * 40 / 37, 9);
+    expect(ticks.at(-1)?.locationPx).toBeCloseTo((200 * 40) / 37, 9);
   });
 
   it.each([
@@ -90,7 +100,10 @@ describe('NumericTickProvider', () => {
   });
 
   it('follows a hint: start 10, end 50, count 5 over a viewport starting at 23', () => {
-    const { values, strategy, scale } = ticksFor([23, 90], { includeZero: false, hint: new TickHint(10, 50, { tickCount: 5 }) });
+    const { values, strategy, scale } = ticksFor([23, 90], {
+      includeZero: false,
+      hint: new TickHint(10, 50, { tickCount: 5 }),
+    });
     expect(values).toEqual([30, 40, 50, 60, 70]);
     expect(strategy.candidates).toEqual([]);
     expect(scale.viewportDomain).toEqual(new NumericExtents(23, 90));
@@ -107,12 +120,18 @@ describe('NumericTickProvider', () => {
   it('formats every candidate with its own step size and decorates every candidate', () => {
     const formatted: Array<[number[], number | undefined]> = [];
     class RecordingFormatter extends NumericTickFormatter {
-      override format(values: readonly number[], cache: Map<number, string>, options?: { readonly stepSize?: number }): string[] {
+      override format(
+        values: readonly number[],
+        cache: Map<number, string>,
+        options?: { readonly stepSize?: number },
+      ): string[] {
         formatted.push([[...values], options?.stepSize]);
         return super.format(values, cache, options);
       }
     }
-    const { strategy } = ticksFor([0, 37], { formatter: new RecordingFormatter({ formatter: String }) });
+    const { strategy } = ticksFor([0, 37], {
+      formatter: new RecordingFormatter({ formatter: String }),
+    });
     // The candidates of 8 and 6 ticks: 0..42 by 6, then 0..40 by 8; each is labelled with its own step.
     expect(formatted).toEqual([
       [[0, 6, 12, 18, 24, 30, 36, 42], 6],

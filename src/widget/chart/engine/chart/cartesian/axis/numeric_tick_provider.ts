@@ -11,9 +11,8 @@ import type { NumericScale } from './scale.ts';
 
 /** Allowed steps as multiples of a power of ten, ascending (no 10). */
 const DEFAULT_STEP_MULTIPLIERS: readonly number[] = Object.freeze([
-  0.01, 0.02, 0.025, 0.03, 0.04, 0.05, 0.06, 0.07, 0.08, 0.09,
-  0.1, 0.2, 0.25, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9,
-  1.0, 2.0, 2.5, 3.0, 4.0, 5.0, 6.0, 7.0, 8.0, 9.0,
+  0.01, 0.02, 0.025, 0.03, 0.04, 0.05, 0.06, 0.07, 0.08, 0.09, 0.1, 0.2, 0.25, 0.3, 0.4, 0.5, 0.6,
+  0.7, 0.8, 0.9, 1.0, 2.0, 2.5, 3.0, 4.0, 5.0, 6.0, 7.0, 8.0, 9.0,
 ]);
 
 const IDENTITY = new IdentityConverter<number>();
@@ -150,7 +149,10 @@ export class NumericTickProvider extends BaseTickProvider<number> {
         textElements: distinct ? textElements : undefined,
       });
       const report = args.tickDrawStrategy.collides(ticks, args.orientation);
-      if ((report.ticksCollide && count > this._minTickCount) || (foundPreferredTicks && report.usesAlternateTicks)) {
+      if (
+        (report.ticksCollide && count > this._minTickCount) ||
+        (foundPreferredTicks && report.usesAlternateTicks)
+      ) {
         continue;
       }
       chosenExtent = working !== undefined ? working.viewportDomain : scale.viewportDomain;
@@ -187,7 +189,10 @@ export class NumericTickProvider extends BaseTickProvider<number> {
 
   private _updateTickCounts(high: number, low: number): void {
     this._minTickCount = low < 0 && 0 < high ? 3 : 2;
-    this._maxTickCount = Math.max(Math.floor(this._rangeWidthPx / MIN_TICK_SPACING_PX), this._minTickCount);
+    this._maxTickCount = Math.max(
+      Math.floor(this._rangeWidthPx / MIN_TICK_SPACING_PX),
+      this._minTickCount,
+    );
   }
 
   private _getStepsForTickCount(tickCount: number, high: number, low: number): TickStepInfo {
@@ -230,7 +235,11 @@ export class NumericTickProvider extends BaseTickProvider<number> {
     return { stepSize: 1.0, tickStart: Math.floor(low) };
   }
 
-  private _getTicksFromHint(scale: NumericScale, hint: TickHint<number>, args: TickProviderArgs<number>): Tick<number>[] {
+  private _getTicksFromHint(
+    scale: NumericScale,
+    hint: TickHint<number>,
+    args: TickProviderArgs<number>,
+  ): Tick<number>[] {
     const step = (hint.end - hint.start) / (hint.tickCount - 1);
     const k = hint.start >= 0 ? Math.floor(hint.start / step) : Math.ceil(hint.start / step);
     const offset = hint.start - step * k;
@@ -259,7 +268,8 @@ export class NumericTickProvider extends BaseTickProvider<number> {
  */
 function usableHint(hint: TickHint<number> | undefined): TickHint<number> | undefined {
   if (hint === undefined) return undefined;
-  if (!(hint.tickCount >= 2) || !Number.isFinite(hint.start) || !Number.isFinite(hint.end)) return undefined;
+  if (!(hint.tickCount >= 2) || !Number.isFinite(hint.start) || !Number.isFinite(hint.end))
+    return undefined;
   if (hint.start === hint.end) return undefined;
   return hint;
 }

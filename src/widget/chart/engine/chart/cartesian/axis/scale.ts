@@ -1,7 +1,11 @@
 // The scale contract shared by the linear and the ordinal scale, and the value
 // types that scales, axes and tick providers pass around.
 import { StyleFactory } from '../../../common/style/style_factory.ts';
-import { doubleToString as doubleText, hashOf as hashNumber, hashString } from '../../../common/math.ts';
+import {
+  doubleToString as doubleText,
+  hashOf as hashNumber,
+  hashString,
+} from '../../../common/math.ts';
 
 /** Output range of a scale in whole pixels; `start` is where the low end of the domain lands. */
 export class ScaleOutputExtent {
@@ -29,7 +33,9 @@ export class ScaleOutputExtent {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ScaleOutputExtent && other.start === this.start && other.end === this.end;
+    return (
+      other instanceof ScaleOutputExtent && other.start === this.start && other.end === this.end
+    );
   }
 
   hashCode(): number {
@@ -100,7 +106,10 @@ export class RangeBandConfig {
 
   /** The chart style's share of each step (0.65). */
   static styleAssignedPercent(): RangeBandConfig {
-    return new RangeBandConfig(RangeBandType.styleAssignedPercentOfStep, StyleFactory.style.rangeBandSize);
+    return new RangeBandConfig(
+      RangeBandType.styleAssignedPercentOfStep,
+      StyleFactory.style.rangeBandSize,
+    );
   }
 
   static fixedPixel(pixels: number): RangeBandConfig {

@@ -118,8 +118,9 @@ describe('SimpleOrdinalScale', () => {
   it('rejects none and fixed-domain bands and keeps the previous config', () => {
     const s = scaleOf(['a']);
     for (const type of [RangeBandType.none, RangeBandType.fixedDomain]) {
-      expect(() => { s.rangeBandConfig = new RangeBandConfig(type, 1); })
-        .toThrow('barGroupWidthConfig must not be NONE or FIXED_DOMAIN');
+      expect(() => {
+        s.rangeBandConfig = new RangeBandConfig(type, 1);
+      }).toThrow('barGroupWidthConfig must not be NONE or FIXED_DOMAIN');
     }
     expect(s.rangeBandConfig.type).toBe(RangeBandType.styleAssignedPercentOfStep);
   });

@@ -55,7 +55,8 @@ export class SimpleOrdinalScale implements OrdinalScale {
     const count = this._domainInfo.size;
     if (count === 0 || this._stepPx === 0 || !Number.isFinite(this._stepPx)) return undefined;
     const raw = roundHalfAwayFromZero(
-      (pixel - this._viewportTranslatePx - this._range.start - this._bandShiftPx) / this._stepPx);
+      (pixel - this._viewportTranslatePx - this._range.start - this._bandShiftPx) / this._stepPx,
+    );
     const index = Math.min(Math.max(raw, 0), count - 1);
     return this._domainInfo.values[index];
   }
@@ -114,7 +115,10 @@ export class SimpleOrdinalScale implements OrdinalScale {
 
   setViewportSettings(viewportScale: number, viewportTranslatePx: number): void {
     this._viewportScale = viewportScale;
-    this._viewportTranslatePx = Math.min(0.0, Math.max(this.rangeWidth * (1.0 - viewportScale), viewportTranslatePx));
+    this._viewportTranslatePx = Math.min(
+      0.0,
+      Math.max(this.rangeWidth * (1.0 - viewportScale), viewportTranslatePx),
+    );
     this._dirty = true;
   }
 

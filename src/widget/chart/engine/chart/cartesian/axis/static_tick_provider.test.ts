@@ -11,12 +11,21 @@ import { FakeGraphicsFactory } from '../test_fakes.ts';
 import { StubDrawStrategy } from './test_strategy.ts';
 import type { MutableScale } from './scale.ts';
 
-function numericArgs(scale: LinearScale, cache = new Map<number, string>(), formatted: number[] = []) {
+function numericArgs(
+  scale: LinearScale,
+  cache = new Map<number, string>(),
+  formatted: number[] = [],
+) {
   return {
     context: undefined,
     graphicsFactory: new FakeGraphicsFactory(),
     scale,
-    formatter: new NumericTickFormatter({ formatter: (v: number) => { formatted.push(v); return `${v}度`; } }),
+    formatter: new NumericTickFormatter({
+      formatter: (v: number) => {
+        formatted.push(v);
+        return `${v}度`;
+      },
+    }),
     formatterValueCache: cache,
     tickDrawStrategy: new StubDrawStrategy<number>(),
     orientation: AxisOrientation.left,
@@ -29,7 +38,11 @@ describe('StaticTickProvider', () => {
     scale.addDomain(0);
     scale.addDomain(8);
     scale.range = new ScaleOutputExtent(210, 0);
-    const ticks = new StaticTickProvider([new TickSpec(10.5), new TickSpec(5.3), new TickSpec(0.0)]).getTicks(numericArgs(scale));
+    const ticks = new StaticTickProvider([
+      new TickSpec(10.5),
+      new TickSpec(5.3),
+      new TickSpec(0.0),
+    ]).getTicks(numericArgs(scale));
     expect(ticks.map((t) => t.value)).toEqual([10.5, 5.3, 0.0]);
     expect(ticks.map((t) => t.textElement.text)).toEqual(['10.5度', '5.3度', '0度']);
     expect(ticks.map((t) => t.locationPx)).toEqual([0, 210 - 5.3 * 20, 210]);
@@ -43,7 +56,9 @@ describe('StaticTickProvider', () => {
     scale.viewportDomain = new NumericExtents(0, 10);
     const cache = new Map<number, string>();
     const formatted: number[] = [];
-    const ticks = new StaticTickProvider([new TickSpec(15), new TickSpec(5)]).getTicks(numericArgs(scale, cache, formatted));
+    const ticks = new StaticTickProvider([new TickSpec(15), new TickSpec(5)]).getTicks(
+      numericArgs(scale, cache, formatted),
+    );
     expect(ticks.map((t) => t.value)).toEqual([5]);
     expect(formatted).toEqual([15, 5]);
     expect(cache.get(15)).toBe('15度');
@@ -53,7 +68,9 @@ describe('StaticTickProvider', () => {
     const formatted: number[] = [];
     const scale = new LinearScale();
     scale.range = new ScaleOutputExtent(0, 100);
-    expect(new StaticTickProvider<number>([]).getTicks(numericArgs(scale, new Map(), formatted))).toEqual([]);
+    expect(
+      new StaticTickProvider<number>([]).getTicks(numericArgs(scale, new Map(), formatted)),
+    ).toEqual([]);
     expect(formatted).toEqual([]);
   });
 
@@ -62,8 +79,13 @@ describe('StaticTickProvider', () => {
     scale.addDomain('a');
     scale.range = new ScaleOutputExtent(0, 100);
     const ticks = new StaticTickProvider([new TickSpec('a'), new TickSpec('b')]).getTicks({
-      context: undefined, graphicsFactory: new FakeGraphicsFactory(), scale, formatter: OrdinalTickFormatter.instance,
-      formatterValueCache: new Map(), tickDrawStrategy: new StubDrawStrategy<string>(), orientation: AxisOrientation.bottom,
+      context: undefined,
+      graphicsFactory: new FakeGraphicsFactory(),
+      scale,
+      formatter: OrdinalTickFormatter.instance,
+      formatterValueCache: new Map(),
+      tickDrawStrategy: new StubDrawStrategy<string>(),
+      orientation: AxisOrientation.bottom,
     });
     expect(scale.domainValues).toEqual(['a']);
     expect(ticks.map((t) => t.value)).toEqual(['a']);
@@ -73,7 +95,9 @@ describe('StaticTickProvider', () => {
     const list = [new TickSpec(1)];
     expect(new StaticTickProvider(list).equals(new StaticTickProvider(list))).toBe(true);
     expect(new StaticTickProvider(list).hashCode()).toBe(new StaticTickProvider(list).hashCode());
-    expect(new StaticTickProvider(list).equals(new StaticTickProvider([new TickSpec(1)]))).toBe(false);
+    expect(new StaticTickProvider(list).equals(new StaticTickProvider([new TickSpec(1)]))).toBe(
+      false,
+    );
   });
 });
 
@@ -86,8 +110,13 @@ describe('OrdinalTickProvider', () => {
     scale.setViewport(6, '12月');
     const strategy = new StubDrawStrategy<string>();
     const ticks = OrdinalTickProvider.instance.getTicks({
-      context: undefined, graphicsFactory: new FakeGraphicsFactory(), scale, formatter: OrdinalTickFormatter.instance,
-      formatterValueCache: new Map(), tickDrawStrategy: strategy, orientation: AxisOrientation.bottom,
+      context: undefined,
+      graphicsFactory: new FakeGraphicsFactory(),
+      scale,
+      formatter: OrdinalTickFormatter.instance,
+      formatterValueCache: new Map(),
+      tickDrawStrategy: strategy,
+      orientation: AxisOrientation.bottom,
     });
     expect(ticks.map((t) => t.textElement.text)).toEqual(values);
     expect(ticks[0]?.locationPx).toBe(-275);
@@ -97,10 +126,17 @@ describe('OrdinalTickProvider', () => {
 
   it('refuses a numeric scale', () => {
     const scale = new LinearScale() as unknown as MutableScale<string>;
-    expect(() => OrdinalTickProvider.instance.getTicks({
-      context: undefined, graphicsFactory: new FakeGraphicsFactory(), scale, formatter: OrdinalTickFormatter.instance,
-      formatterValueCache: new Map(), tickDrawStrategy: new StubDrawStrategy<string>(), orientation: undefined,
-    })).toThrow(TypeError);
+    expect(() =>
+      OrdinalTickProvider.instance.getTicks({
+        context: undefined,
+        graphicsFactory: new FakeGraphicsFactory(),
+        scale,
+        formatter: OrdinalTickFormatter.instance,
+        formatterValueCache: new Map(),
+        tickDrawStrategy: new StubDrawStrategy<string>(),
+        orientation: undefined,
+      }),
+    ).toThrow(TypeError);
   });
 
   it('is equal to every other ordinal provider', () => {
@@ -119,7 +155,11 @@ describe('StaticTickProvider at the edge of a panned viewport', () => {
     const end = scale.viewportDomain.max;
     expect(end).toBeLessThan(1.7);
     expect(end).toBeCloseTo(1.7, 12);
-    const ticks = new StaticTickProvider([new TickSpec(1.7), new TickSpec(1.7001), new TickSpec(0.0)]).getTicks(numericArgs(scale));
+    const ticks = new StaticTickProvider([
+      new TickSpec(1.7),
+      new TickSpec(1.7001),
+      new TickSpec(0.0),
+    ]).getTicks(numericArgs(scale));
     expect(ticks.map((t) => t.value)).toEqual([1.7]);
   });
 });

@@ -44,7 +44,10 @@ export class StaticTickProvider<D> extends BaseTickProvider<D> {
     let labels: string[] = [];
     if (this.tickSpecs.length > 0) {
       labels = args.formatter.format(
-        this.tickSpecs.map((spec) => spec.value), args.formatterValueCache, { stepSize: scale.domainStepSize });
+        this.tickSpecs.map((spec) => spec.value),
+        args.formatterValueCache,
+        { stepSize: scale.domainStepSize },
+      );
     }
     for (let i = 0; i < this.tickSpecs.length; i++) {
       const value = (this.tickSpecs[i] as TickSpec<D>).value;

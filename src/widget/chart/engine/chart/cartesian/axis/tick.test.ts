@@ -7,7 +7,11 @@ import { Tick } from './tick.ts';
 
 describe('tick records and enumerations', () => {
   it('print in their text forms', () => {
-    const tick = new Tick({ value: 5, textElement: new FakeGraphicsFactory().createTextElement('5'), locationPx: 120 });
+    const tick = new Tick({
+      value: 5,
+      textElement: new FakeGraphicsFactory().createTextElement('5'),
+      locationPx: 120,
+    });
     expect(String(tick)).toBe('Tick(value: 5, locationPx: 120.0, labelOffsetPx: null)');
     expect(String(AxisOrientation.top)).toBe('AxisOrientation.top');
     expect(String(TickLabelAnchor.inside)).toBe('TickLabelAnchor.inside');

@@ -2,14 +2,22 @@ import { identityHash } from '../../../common/math.ts';
 
 /** Turns tick values into label texts, one per value, in the order of the values. */
 export interface TickFormatter<D> {
-  format(tickValues: readonly D[], formatterValueCache: Map<D, string>, options?: { readonly stepSize?: number }): string[];
+  format(
+    tickValues: readonly D[],
+    formatterValueCache: Map<D, string>,
+    options?: { readonly stepSize?: number },
+  ): string[];
   equals(other: unknown): boolean;
   hashCode(): number;
 }
 
 /** Formats each value once and keeps the label in the axis' cache. */
 export abstract class SimpleTickFormatterBase<D> implements TickFormatter<D> {
-  format(tickValues: readonly D[], formatterValueCache: Map<D, string>, _options?: { readonly stepSize?: number }): string[] {
+  format(
+    tickValues: readonly D[],
+    formatterValueCache: Map<D, string>,
+    _options?: { readonly stepSize?: number },
+  ): string[] {
     return tickValues.map((value) => {
       const cached = formatterValueCache.get(value);
       if (cached !== undefined) return cached;
@@ -38,10 +46,13 @@ const decimalLabelLimit = 512;
 
 function formatDecimal(value: number): string {
   // A map cannot tell -0 from 0, and the two are labelled apart.
-  if (Object.is(value, -0)) return (decimalFormat ??= new Intl.NumberFormat(undefined, { style: 'decimal' })).format(value);
+  if (Object.is(value, -0))
+    return (decimalFormat ??= new Intl.NumberFormat(undefined, { style: 'decimal' })).format(value);
   const hit = decimalLabels.get(value);
   if (hit !== undefined) return hit;
-  const text = (decimalFormat ??= new Intl.NumberFormat(undefined, { style: 'decimal' })).format(value);
+  const text = (decimalFormat ??= new Intl.NumberFormat(undefined, { style: 'decimal' })).format(
+    value,
+  );
   if (decimalLabels.size >= decimalLabelLimit) decimalLabels.clear();
   decimalLabels.set(value, text);
   return text;

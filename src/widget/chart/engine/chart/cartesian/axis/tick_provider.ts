@@ -58,7 +58,10 @@ export abstract class BaseTickProvider<D> implements TickProvider<D> {
     if (formatter === undefined) throw new TypeError('A tick formatter is required.');
     if (graphicsFactory === undefined) throw new TypeError('A graphics factory is required.');
     const labels = formatter.format(
-      values, args.formatterValueCache, args.stepSize === undefined ? undefined : { stepSize: args.stepSize });
+      values,
+      args.formatterValueCache,
+      args.stepSize === undefined ? undefined : { stepSize: args.stepSize },
+    );
     const ticks: Tick<D>[] = [];
     const cache = args.textElements;
     for (let i = 0; i < values.length; i++) {

@@ -42,7 +42,12 @@ function footprint(chart: TestCartesianChart<number>) {
 function chartWithData() {
   const chart = new TestCartesianChart<number>();
   new ChartHost(chart, { transitionMs: 0 }).update([
-    new Series<{ x: number }, number>({ id: 'a', data: [{ x: 1 }], domainFn: (d) => d.x, measureFn: (d) => d.x }),
+    new Series<{ x: number }, number>({
+      id: 'a',
+      data: [{ x: 1 }],
+      domainFn: (d) => d.x,
+      measureFn: (d) => d.x,
+    }),
   ]);
   return chart;
 }

@@ -16,10 +16,16 @@ interface Item {
 }
 const base = Color.fromArgb(0xff64c8a0);
 
-const series = (id: string, extra: Partial<SeriesOptions<Item, number>> = { colorFn: () => base }) =>
+const series = (
+  id: string,
+  extra: Partial<SeriesOptions<Item, number>> = { colorFn: () => base },
+) =>
   new Series<Item, number>({
     id,
-    data: [{ x: 1, y: 10 }, { x: 2, y: 20 }],
+    data: [
+      { x: 1, y: 10 },
+      { x: 2, y: 20 },
+    ],
     domainFn: (d) => d.x,
     measureFn: (d) => d.y,
     ...extra,
@@ -31,12 +37,19 @@ function setup(list = [series('A'), series('B')]) {
   chart.addBehavior(highlighter);
   const host = new ChartHost(chart, { width: 200, height: 120, transitionMs: 0 });
   host.update(list);
-  const colors = () => chart.currentSeriesList!.map((s) => [0, 1].map((i) => s.colorFn?.(i)?.toArgb()));
-  return { chart, host, highlighter, colors, model: chart.getSelectionModel(SelectionModelType.info) };
+  const colors = () =>
+    chart.currentSeriesList!.map((s) => [0, 1].map((i) => s.colorFn?.(i)?.toArgb()));
+  return {
+    chart,
+    host,
+    highlighter,
+    colors,
+    model: chart.getSelectionModel(SelectionModelType.info),
+  };
 }
 
 describe('DomainHighlighter', () => {
-  test('role; with no selection every colour is the series\' own', () => {
+  test("role; with no selection every colour is the series' own", () => {
     const { highlighter, colors } = setup();
     expect(highlighter.role).toBe('domainHighlight-SelectionModelType.info');
     expect(colors()).toEqual([

@@ -16,7 +16,9 @@ export class DomainHighlighter<D> implements ChartBehavior<D> {
 
   constructor(selectionModelType: SelectionModelType = SelectionModelType.info) {
     this.selectionModelType = selectionModelType;
-    this.lifecycleListener = new LifecycleListener<D>({ onPostprocess: (list) => this._updateColorFunctions(list) });
+    this.lifecycleListener = new LifecycleListener<D>({
+      onPostprocess: (list) => this._updateColorFunctions(list),
+    });
   }
 
   get role(): string {
@@ -35,13 +37,17 @@ export class DomainHighlighter<D> implements ChartBehavior<D> {
     this._chart = chart;
     this._attached = true;
     chart.addLifecycleListener(this.lifecycleListener);
-    chart.getSelectionModel(this.selectionModelType).addSelectionChangedListener(this._selectionChanged);
+    chart
+      .getSelectionModel(this.selectionModelType)
+      .addSelectionChangedListener(this._selectionChanged);
   }
 
   /** Does nothing on a chart it is not attached to. */
   removeFrom(chart: BaseChart<D>): void {
     if (!this._attached || this._chart !== chart) return;
-    chart.getSelectionModel(this.selectionModelType).removeSelectionChangedListener(this._selectionChanged);
+    chart
+      .getSelectionModel(this.selectionModelType)
+      .removeSelectionChangedListener(this._selectionChanged);
     chart.removeLifecycleListener(this.lifecycleListener);
     this._attached = false;
   }

@@ -7,7 +7,10 @@ import { CircleSymbolRenderer } from '../../../common/symbol_renderer.ts';
 import { BaseChart } from '../base_chart.ts';
 import { SeriesDatum } from '../series_datum.ts';
 import { SelectionModelType } from '../selection_model/selection_model.ts';
-import { LinePointHighlighter, LinePointHighlighterFollowLineType as Follow } from './line_point_highlighter.ts';
+import {
+  LinePointHighlighter,
+  LinePointHighlighterFollowLineType as Follow,
+} from './line_point_highlighter.ts';
 import { RecordingRenderer } from '../../../testing/recording_renderer.ts';
 
 interface Item {
@@ -19,7 +22,17 @@ interface Item {
 const series = (id: string, data: Item[], extra: Partial<SeriesOptions<Item, number>> = {}) =>
   new Series<Item, number>({ id, data, domainFn: (d) => d.x, measureFn: (d) => d.y, ...extra });
 
-function setup(highlighter = new LinePointHighlighter<number>(), list = [series('A', [{ x: 1, y: 10 }, { x: 3, y: 30 }, { x: 5, y: 20 }])], transitionMs = 0) {
+function setup(
+  highlighter = new LinePointHighlighter<number>(),
+  list = [
+    series('A', [
+      { x: 1, y: 10 },
+      { x: 3, y: 30 },
+      { x: 5, y: 20 },
+    ]),
+  ],
+  transitionMs = 0,
+) {
   const chart = new TestCartesianChart<number>();
   chart.addBehavior(highlighter);
   const host = new ChartHost(chart, { width: 200, height: 120, transitionMs });
@@ -45,7 +58,9 @@ describe('LinePointHighlighter', () => {
     const h = new LinePointHighlighter<number>();
     const { host, lines, points } = setup(h);
     expect(h.role).toBe('LinePointHighlighter-SelectionModelType.info');
-    expect([h.view?.layoutConfig.paintOrder, h.view?.layoutConfig.positionOrder]).toEqual([110, 110]);
+    expect([h.view?.layoutConfig.paintOrder, h.view?.layoutConfig.positionOrder]).toEqual([
+      110, 110,
+    ]);
     expect(lines()).toEqual([]);
     expect(points()).toEqual([]);
     expect(host.lastCanvas).toBeDefined();
@@ -53,11 +68,23 @@ describe('LinePointHighlighter', () => {
 
   test('defaults: one dashed grey vertical line across at the first point, no horizontal, a circle of 4 or r + 2', () => {
     const { select, lines, points, area, host } = setup(new LinePointHighlighter<number>(), [
-      series('A', [{ x: 1, y: 10 }, { x: 3, y: 30, r: 5 }], { radiusPxFn: (d) => d.r }),
+      series(
+        'A',
+        [
+          { x: 1, y: 10 },
+          { x: 3, y: 30, r: 5 },
+        ],
+        { radiusPxFn: (d) => d.r },
+      ),
     ]);
     select([0, 1], [0, 0]);
     const x3 = area.left + 30;
-    expect(lines()).toEqual([[[x3, area.top], [x3, area.bottom]]]);
+    expect(lines()).toEqual([
+      [
+        [x3, area.top],
+        [x3, area.bottom],
+      ],
+    ]);
     const line = host.lastCanvas!.callsOf('drawLine')[0]!;
     expect(line.args.dashPattern).toEqual([1, 3]);
     expect(line.args.stroke?.toArgb()).toBe(0xff757575);
@@ -78,40 +105,71 @@ describe('LinePointHighlighter', () => {
   });
 
   test('"all" with two points at the same rounded x draws one vertical line, from the upper point when not across', () => {
-    const h = new LinePointHighlighter<number>({ showVerticalFollowLine: Follow.all, drawFollowLinesAcrossChart: false });
-    const { select, lines, area } = setup(h, [series('A', [{ x: 2, y: 10 }]), series('B', [{ x: 2, y: 40 }])]);
+    const h = new LinePointHighlighter<number>({
+      showVerticalFollowLine: Follow.all,
+      drawFollowLinesAcrossChart: false,
+    });
+    const { select, lines, area } = setup(h, [
+      series('A', [{ x: 2, y: 10 }]),
+      series('B', [{ x: 2, y: 40 }]),
+    ]);
     select([0, 0], [1, 0]);
     const x = area.left + 20;
-    expect(lines()).toEqual([[[x, area.bottom - 40], [x, area.bottom]]]);
+    expect(lines()).toEqual([
+      [
+        [x, area.bottom - 40],
+        [x, area.bottom],
+      ],
+    ]);
   });
 
   test.each([
     [false, (a: { left: number; right: number }, x: number) => [a.left, x]],
     [true, (a: { left: number; right: number }, x: number) => [x, a.right]],
-  ])('a horizontal line not across the chart (rtl %s) ends at the rightmost point of its row', (rtl, ends) => {
-    const h = new LinePointHighlighter<number>({
-      showHorizontalFollowLine: Follow.all,
-      showVerticalFollowLine: Follow.none,
-      drawFollowLinesAcrossChart: false,
-    });
-    const { select, lines, area, host } = setup(h, [series('A', [{ x: 1, y: 20 }, { x: 4, y: 20 }])]);
-    host.isRtl = rtl;
-    select([0, 0], [0, 1]);
-    const y = area.bottom - 20;
-    const [from, to] = ends(area, area.left + 40);
-    expect(lines()).toEqual([[[from, y], [to, y]]]);
-  });
+  ])(
+    'a horizontal line not across the chart (rtl %s) ends at the rightmost point of its row',
+    (rtl, ends) => {
+      const h = new LinePointHighlighter<number>({
+        showHorizontalFollowLine: Follow.all,
+        showVerticalFollowLine: Follow.none,
+        drawFollowLinesAcrossChart: false,
+      });
+      const { select, lines, area, host } = setup(h, [
+        series('A', [
+          { x: 1, y: 20 },
+          { x: 4, y: 20 },
+        ]),
+      ]);
+      host.isRtl = rtl;
+      select([0, 0], [0, 1]);
+      const y = area.bottom - 20;
+      const [from, to] = ends(area, area.left + 40);
+      expect(lines()).toEqual([
+        [
+          [from, y],
+          [to, y],
+        ],
+      ]);
+    },
+  );
 
   test('two selected data of one series with one domain share a key: one point, at the later datum', () => {
     const { select, points, area } = setup(new LinePointHighlighter<number>(), [
-      series('A', [{ x: 2, y: 10 }, { x: 2, y: 30 }]),
+      series('A', [
+        { x: 2, y: 10 },
+        { x: 2, y: 30 },
+      ]),
     ]);
     select([0, 0], [0, 1]);
     expect(points()).toEqual([[area.left + 20, area.bottom - 30, 4]]);
   });
 
   test('with animation on a new point rises from the zero line', () => {
-    const { select, points, area, host, chart } = setup(new LinePointHighlighter<number>(), undefined, 300);
+    const { select, points, area, host, chart } = setup(
+      new LinePointHighlighter<number>(),
+      undefined,
+      300,
+    );
     select([0, 1]);
     // The selection redraw skips animation; a following full redraw animates the point's later moves.
     expect(points()).toEqual([[area.left + 30, area.bottom - 30, 4]]);
@@ -138,7 +196,9 @@ describe('LinePointHighlighter', () => {
     const host = new ChartHost(chart, { width: 200, height: 120, transitionMs: 0 });
     host.update([series('A', [{ x: 1, y: 10 }])]);
     const s = chart.currentSeriesList![0]!;
-    chart.getSelectionModel(SelectionModelType.info).updateSelection([new SeriesDatum(s, s.data[0])], []);
+    chart
+      .getSelectionModel(SelectionModelType.info)
+      .updateSelection([new SeriesDatum(s, s.data[0])], []);
     // The plain chart fires no axis hook; run the highlighter's hook as a cartesian chart would.
     expect(() => h.lifecycleListener.onAxisConfigured?.()).not.toThrow();
     expect(h.seriesPointMap.size).toBe(0);

@@ -81,7 +81,11 @@ export class PointRendererElement<D> {
     );
   }
 
-  updateAnimationPercent(previous: PointRendererElement<D>, target: PointRendererElement<D>, p: number): void {
+  updateAnimationPercent(
+    previous: PointRendererElement<D>,
+    target: PointRendererElement<D>,
+    p: number,
+  ): void {
     const lerp = (a: number | undefined, b: number | undefined): number | undefined =>
       a === undefined || b === undefined ? undefined : a + (b - a) * p;
     const x = lerp(previous.point.x, target.point.x) ?? target.point.x;
@@ -116,7 +120,11 @@ export class AnimatedPoint<D> {
     if (current === undefined) return;
     const target = current.clone();
     const zero = current.measureAxisPosition;
-    target.point = DatumPoint.from(current.point, current.point.x, zero === undefined ? undefined : roundHalfAwayFromZero(zero));
+    target.point = DatumPoint.from(
+      current.point,
+      current.point.x,
+      zero === undefined ? undefined : roundHalfAwayFromZero(zero),
+    );
     target.radiusPx = 0.0;
     this.setNewTarget(target);
     this.animatingOut = true;
@@ -253,7 +261,9 @@ export class LinePointLayoutView<D> implements LayoutView {
         drawnH.push(ry);
       }
       if (drawV && !drawnV.includes(rx)) {
-        const top = this.drawFollowLinesAcrossChart ? bounds.top : (endPointPerValueVertical.get(rx) ?? ry);
+        const top = this.drawFollowLinesAcrossChart
+          ? bounds.top
+          : (endPointPerValueVertical.get(rx) ?? ry);
         canvas.drawLine({
           points: [new Point(x, top), new Point(x, bounds.top + bounds.height)],
           stroke,
@@ -269,11 +279,15 @@ export class LinePointLayoutView<D> implements LayoutView {
       const { x, y } = p.point;
       if (x === undefined || y === undefined) continue;
       const r = p.radiusPx ?? 0;
-      (p.symbolRenderer ?? this.symbolRenderer).paint(canvas, new Rectangle(x - r, y - r, 2 * r, 2 * r), {
-        fillColor: p.fillColor,
-        strokeColor: p.color,
-        strokeWidthPx: p.strokeWidthPx,
-      });
+      (p.symbolRenderer ?? this.symbolRenderer).paint(
+        canvas,
+        new Rectangle(x - r, y - r, 2 * r, 2 * r),
+        {
+          fillColor: p.fillColor,
+          strokeColor: p.color,
+          strokeWidthPx: p.strokeWidthPx,
+        },
+      );
     }
   }
 }
@@ -313,12 +327,16 @@ export class LinePointHighlighter<D> implements ChartBehavior<D> {
     this.selectionModelType = options.selectionModelType ?? SelectionModelType.info;
     this.defaultRadiusPx = options.defaultRadiusPx ?? 4.0;
     this.radiusPaddingPx = options.radiusPaddingPx ?? 2.0;
-    this.showHorizontalFollowLine = options.showHorizontalFollowLine ?? LinePointHighlighterFollowLineType.none;
-    this.showVerticalFollowLine = options.showVerticalFollowLine ?? LinePointHighlighterFollowLineType.nearest;
+    this.showHorizontalFollowLine =
+      options.showHorizontalFollowLine ?? LinePointHighlighterFollowLineType.none;
+    this.showVerticalFollowLine =
+      options.showVerticalFollowLine ?? LinePointHighlighterFollowLineType.nearest;
     this.dashPattern = 'dashPattern' in options ? options.dashPattern : [1, 3];
     this.drawFollowLinesAcrossChart = options.drawFollowLinesAcrossChart ?? true;
     this.symbolRenderer = options.symbolRenderer ?? new CircleSymbolRenderer({ isSolid: true });
-    this.lifecycleListener = new LifecycleListener<D>({ onAxisConfigured: () => this._updateViewData() });
+    this.lifecycleListener = new LifecycleListener<D>({
+      onAxisConfigured: () => this._updateViewData(),
+    });
   }
 
   get role(): string {
@@ -350,14 +368,18 @@ export class LinePointHighlighter<D> implements ChartBehavior<D> {
     });
     chart.addView(this._view);
     chart.addLifecycleListener(this.lifecycleListener);
-    chart.getSelectionModel(this.selectionModelType).addSelectionChangedListener(this._selectionChanged);
+    chart
+      .getSelectionModel(this.selectionModelType)
+      .addSelectionChangedListener(this._selectionChanged);
   }
 
   /** Does nothing on a chart it is not attached to; the point map is left as it is. */
   removeFrom(chart: BaseChart<D>): void {
     if (this._chart !== chart) return;
     if (this._view !== undefined) chart.removeView(this._view);
-    chart.getSelectionModel(this.selectionModelType).removeSelectionChangedListener(this._selectionChanged);
+    chart
+      .getSelectionModel(this.selectionModelType)
+      .removeSelectionChangedListener(this._selectionChanged);
     chart.removeLifecycleListener(this.lifecycleListener);
     this._chart = undefined;
   }
@@ -379,7 +401,8 @@ export class LinePointHighlighter<D> implements ChartBehavior<D> {
       const domainAxis = series.getAttr(domainAxisKey);
       const measureAxis = series.getAttr(measureAxisKey);
       if (domainAxis === undefined || measureAxis === undefined) continue;
-      const radiusPx = d.radiusPx === undefined ? this.defaultRadiusPx : d.radiusPx + this.radiusPaddingPx;
+      const radiusPx =
+        d.radiusPx === undefined ? this.defaultRadiusPx : d.radiusPx + this.radiusPaddingPx;
       const key = `${series.id}::${valueToString(d.domain)}`;
       const zero = measureAxis.getLocation(0.0);
       let point = this._seriesPointMap.get(key);
@@ -393,14 +416,36 @@ export class LinePointHighlighter<D> implements ChartBehavior<D> {
           series,
         });
         point.setNewTarget(
-          new PointRendererElement<D>(start, d.color, d.fillColor, radiusPx, zero, d.strokeWidthPx, d.symbolRenderer),
+          new PointRendererElement<D>(
+            start,
+            d.color,
+            d.fillColor,
+            radiusPx,
+            zero,
+            d.strokeWidthPx,
+            d.symbolRenderer,
+          ),
         );
       }
       newMap.set(key, point);
       this._currentKeys.push(key);
-      const target = new DatumPoint<D>({ x: position.x, y: position.y, datum: d.datum, domain: d.domain, series });
+      const target = new DatumPoint<D>({
+        x: position.x,
+        y: position.y,
+        datum: d.datum,
+        domain: d.domain,
+        series,
+      });
       point.setNewTarget(
-        new PointRendererElement<D>(target, d.color, d.fillColor, radiusPx, zero, d.strokeWidthPx, d.symbolRenderer),
+        new PointRendererElement<D>(
+          target,
+          d.color,
+          d.fillColor,
+          radiusPx,
+          zero,
+          d.strokeWidthPx,
+          d.symbolRenderer,
+        ),
       );
     }
     for (const [key, point] of this._seriesPointMap) {

@@ -10,10 +10,20 @@ interface Item {
 const a1 = { x: 1 };
 const a2 = { x: 2 };
 const seriesA = MutableSeries.fromSeries(
-  new Series<Item, number>({ id: 'A', data: [a1, a2], domainFn: (d) => d.x, measureFn: (d) => d.x }),
+  new Series<Item, number>({
+    id: 'A',
+    data: [a1, a2],
+    domainFn: (d) => d.x,
+    measureFn: (d) => d.x,
+  }),
 );
 const seriesB = MutableSeries.fromSeries(
-  new Series<Item, number>({ id: 'B', data: [{ x: 1 }], domainFn: (d) => d.x, measureFn: (d) => d.x }),
+  new Series<Item, number>({
+    id: 'B',
+    data: [{ x: 1 }],
+    domainFn: (d) => d.x,
+    measureFn: (d) => d.x,
+  }),
 );
 
 describe('SeriesDatum', () => {
@@ -24,7 +34,9 @@ describe('SeriesDatum', () => {
   });
 
   test('equal by series and datum; index not compared', () => {
-    expect(new SeriesDatum(seriesA, a1).equals(new SeriesDatum(MutableSeries.clone(seriesA), a1))).toBe(true);
+    expect(
+      new SeriesDatum(seriesA, a1).equals(new SeriesDatum(MutableSeries.clone(seriesA), a1)),
+    ).toBe(true);
     expect(new SeriesDatum(seriesA, a1).equals(new SeriesDatum(seriesA, a2))).toBe(false);
   });
 });
@@ -44,7 +56,9 @@ describe('MutableSelectionModel', () => {
     ['a change, not notified', true, false, 0],
   ])('%s', (_n, expectChanged, notify, changedCalls) => {
     const { model, changed, updated } = setup();
-    expect(model.updateSelection([new SeriesDatum(seriesA, a1)], [seriesA], { notifyListeners: notify })).toBe(expectChanged);
+    expect(
+      model.updateSelection([new SeriesDatum(seriesA, a1)], [seriesA], { notifyListeners: notify }),
+    ).toBe(expectChanged);
     expect(updated).toHaveBeenCalledTimes(1);
     expect(changed).toHaveBeenCalledTimes(changedCalls);
   });
@@ -52,7 +66,9 @@ describe('MutableSelectionModel', () => {
   test('the same selection again is no change: only "updated" hears of it', () => {
     const { model, changed, updated } = setup();
     model.updateSelection([new SeriesDatum(seriesA, a1)], [seriesA]);
-    expect(model.updateSelection([new SeriesDatum(MutableSeries.clone(seriesA), a1)], [seriesA])).toBe(false);
+    expect(
+      model.updateSelection([new SeriesDatum(MutableSeries.clone(seriesA), a1)], [seriesA]),
+    ).toBe(false);
     expect(updated).toHaveBeenCalledTimes(2);
     expect(changed).toHaveBeenCalledTimes(1);
   });
@@ -81,7 +97,9 @@ describe('MutableSelectionModel', () => {
   test('the selected lists handed out cannot be changed', () => {
     const { model } = setup();
     model.updateSelection([new SeriesDatum(seriesA, a1)], [seriesA]);
-    expect(() => (model.selectedDatum as SeriesDatum<number>[]).push(new SeriesDatum(seriesA, a2))).toThrow();
+    expect(() =>
+      (model.selectedDatum as SeriesDatum<number>[]).push(new SeriesDatum(seriesA, a2)),
+    ).toThrow();
     expect(() => (model.selectedSeries as unknown[]).pop()).toThrow();
     expect(model.selectedDatum).toHaveLength(1);
   });

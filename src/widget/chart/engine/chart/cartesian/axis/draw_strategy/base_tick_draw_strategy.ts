@@ -52,7 +52,11 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
   /** Degrees. */
   readonly labelRotation: number;
 
-  constructor(chartContext: ChartContext | undefined, graphicsFactory: GraphicsFactory, options?: BaseTickDrawStrategyOptions) {
+  constructor(
+    chartContext: ChartContext | undefined,
+    graphicsFactory: GraphicsFactory,
+    options?: BaseTickDrawStrategyOptions,
+  ) {
     this.chartContext = chartContext;
     this.labelAnchor = options?.labelAnchor ?? TickLabelAnchor.centered;
     this.labelJustification = options?.labelJustification ?? TickLabelJustification.inside;
@@ -127,7 +131,12 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
         }
       } else {
         const a = measurement.horizontalSliceWidth + this.minimumPaddingBetweenLabelsPx;
-        const direction = this._normalizeHorizontalAnchor(this.labelAnchor, this.isRtl, isFirst, isLast);
+        const direction = this._normalizeHorizontalAnchor(
+          this.labelAnchor,
+          this.isRtl,
+          isFirst,
+          isLast,
+        );
         if (direction === TextDirection.ltr) {
           collides = previousEnd > loc;
           end = loc + a;
@@ -139,18 +148,27 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
           end = loc + a / 2;
         }
       }
-      if (collides) return new CollisionReport({ ticksCollide: true, ticks, usesAlternateTicks: false });
+      if (collides)
+        return new CollisionReport({ ticksCollide: true, ticks, usesAlternateTicks: false });
       previousEnd = end;
     }
     return new CollisionReport({ ticksCollide: false, ticks, usesAlternateTicks: false });
   }
 
-  measureVerticallyDrawnTicks(ticks: readonly Tick<D>[], _maxWidth: number, maxHeight: number): ViewMeasuredSizes {
+  measureVerticallyDrawnTicks(
+    ticks: readonly Tick<D>[],
+    _maxWidth: number,
+    maxHeight: number,
+  ): ViewMeasuredSizes {
     let widest = 0.0;
     for (const tick of ticks) {
       const m = tick.textElement.measurement;
-      const width = this._calculateWidthForRotatedLabel(this.labelRotation, m.verticalSliceWidth, m.horizontalSliceWidth) +
-        this.labelOffsetFromAxisPx;
+      const width =
+        this._calculateWidthForRotatedLabel(
+          this.labelRotation,
+          m.verticalSliceWidth,
+          m.horizontalSliceWidth,
+        ) + this.labelOffsetFromAxisPx;
       if (width > widest) widest = width;
     }
     return new ViewMeasuredSizes({
@@ -161,11 +179,19 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
     });
   }
 
-  measureHorizontallyDrawnTicks(ticks: readonly Tick<D>[], maxWidth: number, _maxHeight: number): ViewMeasuredSizes {
+  measureHorizontallyDrawnTicks(
+    ticks: readonly Tick<D>[],
+    maxWidth: number,
+    _maxHeight: number,
+  ): ViewMeasuredSizes {
     let tallest = 0.0;
     for (const tick of ticks) {
       const m = tick.textElement.measurement;
-      const height = this._calculateHeightForRotatedLabel(this.labelRotation, m.verticalSliceWidth, m.horizontalSliceWidth);
+      const height = this._calculateHeightForRotatedLabel(
+        this.labelRotation,
+        m.verticalSliceWidth,
+        m.horizontalSliceWidth,
+      );
       if (height > tallest) tallest = height;
     }
     return new ViewMeasuredSizes({
@@ -178,7 +204,11 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
 
   abstract draw(canvas: ChartCanvas, tick: Tick<D>, args: TickDrawArgs): void;
 
-  drawAxisLine(canvas: ChartCanvas, orientation: AxisOrientation | undefined, axisBounds: Rectangle): void {
+  drawAxisLine(
+    canvas: ChartCanvas,
+    orientation: AxisOrientation | undefined,
+    axisBounds: Rectangle,
+  ): void {
     drawAxisLineWith(canvas, this.axisLineStyle, orientation, axisBounds);
   }
 
@@ -211,20 +241,30 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
           break;
       }
     } else {
-      y = orientation === AxisOrientation.top
-        ? axisBounds.bottom - truncateTowardZero(labelHeight) - this.labelOffsetFromAxisPx
-        : axisBounds.top + this.labelOffsetFromAxisPx;
-      const direction = this._normalizeHorizontalAnchor(this.labelAnchor, this.isRtl, isFirst, isLast);
+      y =
+        orientation === AxisOrientation.top
+          ? axisBounds.bottom - truncateTowardZero(labelHeight) - this.labelOffsetFromAxisPx
+          : axisBounds.top + this.labelOffsetFromAxisPx;
+      const direction = this._normalizeHorizontalAnchor(
+        this.labelAnchor,
+        this.isRtl,
+        isFirst,
+        isLast,
+      );
       label.textDirection = direction;
       if (direction === TextDirection.rtl) x = truncateTowardZero(loc + this.labelOffsetFromTickPx);
-      else if (direction === TextDirection.ltr) x = truncateTowardZero(loc - this.labelOffsetFromTickPx);
+      else if (direction === TextDirection.ltr)
+        x = truncateTowardZero(loc - this.labelOffsetFromTickPx);
       else x = truncateTowardZero(loc);
     }
     canvas.drawText(label, x, y, { rotation: (this.labelRotation * Math.PI) / 180 });
   }
 
   private _normalizeHorizontalAnchor(
-    anchor: TickLabelAnchor, isRtl: boolean, isFirst: boolean, isLast: boolean,
+    anchor: TickLabelAnchor,
+    isRtl: boolean,
+    isFirst: boolean,
+    isLast: boolean,
   ): TextDirection {
     switch (anchor) {
       case TickLabelAnchor.before:
@@ -240,7 +280,11 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
     }
   }
 
-  private _normalizeVerticalAnchor(anchor: TickLabelAnchor, isFirst: boolean, isLast: boolean): _PixelVerticalDirection {
+  private _normalizeVerticalAnchor(
+    anchor: TickLabelAnchor,
+    isFirst: boolean,
+    isLast: boolean,
+  ): _PixelVerticalDirection {
     switch (anchor) {
       case TickLabelAnchor.before:
         return _PixelVerticalDirection.under;
@@ -255,13 +299,21 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
     }
   }
 
-  private _calculateWidthForRotatedLabel(rotation: number, labelHeight: number, labelWidth: number): number {
+  private _calculateWidthForRotatedLabel(
+    rotation: number,
+    labelHeight: number,
+    labelWidth: number,
+  ): number {
     if (rotation === 0) return labelWidth;
     const rad = (rotation * Math.PI) / 180;
     return (labelWidth + (labelHeight / 2) * Math.tan(rad)) * Math.cos(rad);
   }
 
-  private _calculateHeightForRotatedLabel(rotation: number, labelHeight: number, labelWidth: number): number {
+  private _calculateHeightForRotatedLabel(
+    rotation: number,
+    labelHeight: number,
+    labelWidth: number,
+  ): number {
     if (rotation === 0) return labelHeight;
     const rad = (rotation * Math.PI) / 180;
     return (labelWidth + (labelHeight / 2) * Math.tan(rad)) * Math.cos(Math.PI / 2 - Math.abs(rad));
@@ -270,7 +322,10 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
 
 /** The edge of the axis' area that faces the draw area, in the given line style. */
 export function drawAxisLineWith(
-  canvas: ChartCanvas, style: LineStyle, orientation: AxisOrientation | undefined, axisBounds: Rectangle,
+  canvas: ChartCanvas,
+  style: LineStyle,
+  orientation: AxisOrientation | undefined,
+  axisBounds: Rectangle,
 ): void {
   const b = axisBounds;
   let from: { x: number; y: number };

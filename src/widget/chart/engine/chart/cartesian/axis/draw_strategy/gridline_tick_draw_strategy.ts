@@ -16,13 +16,20 @@ export class GridlineTickDrawStrategy<D> extends BaseTickDrawStrategy<D> {
   readonly tickLength: number;
   readonly lineStyle: LineStyle;
 
-  constructor(chartContext: ChartContext | undefined, graphicsFactory: GraphicsFactory, options?: TickLineDrawStrategyOptions) {
+  constructor(
+    chartContext: ChartContext | undefined,
+    graphicsFactory: GraphicsFactory,
+    options?: TickLineDrawStrategyOptions,
+  ) {
     super(chartContext, graphicsFactory, {
       ...options,
       axisLineStyleSpec: options?.axisLineStyleSpec ?? options?.lineStyleSpec,
     });
     this.tickLength = options?.tickLengthPx ?? 0;
-    this.lineStyle = StyleFactory.style.createGridlineStyle(graphicsFactory, options?.lineStyleSpec);
+    this.lineStyle = StyleFactory.style.createGridlineStyle(
+      graphicsFactory,
+      options?.lineStyleSpec,
+    );
   }
 
   draw(canvas: ChartCanvas, tick: Tick<D>, args: TickDrawArgs): void {
@@ -30,7 +37,8 @@ export class GridlineTickDrawStrategy<D> extends BaseTickDrawStrategy<D> {
     const b = args.axisBounds;
     const area = args.drawAreaBounds;
     const length = this.tickLength;
-    const outside = this.labelAnchor === TickLabelAnchor.before || this.labelAnchor === TickLabelAnchor.after;
+    const outside =
+      this.labelAnchor === TickLabelAnchor.before || this.labelAnchor === TickLabelAnchor.after;
     let start: { x: number; y: number };
     let end: { x: number; y: number };
     switch (args.orientation) {

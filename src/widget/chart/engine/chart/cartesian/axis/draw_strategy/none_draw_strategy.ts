@@ -24,7 +24,10 @@ export class NoneDrawStrategy<D> implements TickDrawStrategy<D> {
     graphicsFactory: GraphicsFactory,
     options?: { readonly axisLineStyleSpec?: LineStyleSpec | undefined },
   ) {
-    this.axisLineStyle = StyleFactory.style.createAxisLineStyle(graphicsFactory, options?.axisLineStyleSpec);
+    this.axisLineStyle = StyleFactory.style.createAxisLineStyle(
+      graphicsFactory,
+      options?.axisLineStyleSpec,
+    );
     const hidden = graphicsFactory.createTextPaint();
     hidden.color = new Color({ r: 0, g: 0, b: 0, a: 0 });
     hidden.fontSize = 0;
@@ -39,17 +42,39 @@ export class NoneDrawStrategy<D> implements TickDrawStrategy<D> {
     return new CollisionReport({ ticksCollide: false, ticks, usesAlternateTicks: false });
   }
 
-  measureVerticallyDrawnTicks(_ticks: readonly Tick<D>[], _maxWidth: number, _maxHeight: number): ViewMeasuredSizes {
-    return new ViewMeasuredSizes({ preferredWidth: 0, preferredHeight: 0, minWidth: 0, minHeight: 0 });
+  measureVerticallyDrawnTicks(
+    _ticks: readonly Tick<D>[],
+    _maxWidth: number,
+    _maxHeight: number,
+  ): ViewMeasuredSizes {
+    return new ViewMeasuredSizes({
+      preferredWidth: 0,
+      preferredHeight: 0,
+      minWidth: 0,
+      minHeight: 0,
+    });
   }
 
-  measureHorizontallyDrawnTicks(_ticks: readonly Tick<D>[], _maxWidth: number, _maxHeight: number): ViewMeasuredSizes {
-    return new ViewMeasuredSizes({ preferredWidth: 0, preferredHeight: 0, minWidth: 0, minHeight: 0 });
+  measureHorizontallyDrawnTicks(
+    _ticks: readonly Tick<D>[],
+    _maxWidth: number,
+    _maxHeight: number,
+  ): ViewMeasuredSizes {
+    return new ViewMeasuredSizes({
+      preferredWidth: 0,
+      preferredHeight: 0,
+      minWidth: 0,
+      minHeight: 0,
+    });
   }
 
   draw(_canvas: ChartCanvas, _tick: Tick<D>, _args: TickDrawArgs): void {}
 
-  drawAxisLine(canvas: ChartCanvas, orientation: AxisOrientation | undefined, axisBounds: Rectangle): void {
+  drawAxisLine(
+    canvas: ChartCanvas,
+    orientation: AxisOrientation | undefined,
+    axisBounds: Rectangle,
+  ): void {
     drawAxisLineWith(canvas, this.axisLineStyle, orientation, axisBounds);
   }
 }

@@ -20,7 +20,11 @@ export class SmallTickDrawStrategy<D> extends BaseTickDrawStrategy<D> {
   readonly tickLength: number;
   readonly lineStyle: LineStyle;
 
-  constructor(chartContext: ChartContext | undefined, graphicsFactory: GraphicsFactory, options?: TickLineDrawStrategyOptions) {
+  constructor(
+    chartContext: ChartContext | undefined,
+    graphicsFactory: GraphicsFactory,
+    options?: TickLineDrawStrategyOptions,
+  ) {
     super(chartContext, graphicsFactory, {
       ...options,
       axisLineStyleSpec: options?.axisLineStyleSpec ?? options?.lineStyleSpec,
@@ -62,7 +66,10 @@ export class SmallTickDrawStrategy<D> extends BaseTickDrawStrategy<D> {
 
 /** One tick mark or gridline in the strategy's line style. */
 export function drawTickLine(
-  canvas: ChartCanvas, style: LineStyle, start: { x: number; y: number }, end: { x: number; y: number },
+  canvas: ChartCanvas,
+  style: LineStyle,
+  start: { x: number; y: number },
+  end: { x: number; y: number },
 ): void {
   canvas.drawLine({
     points: [start, end],

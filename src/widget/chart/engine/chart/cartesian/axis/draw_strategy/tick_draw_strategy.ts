@@ -13,7 +13,11 @@ export class CollisionReport<D> {
   /** The caller is to use `ticks` in place of its own candidates. */
   readonly usesAlternateTicks: boolean;
 
-  constructor(options: { readonly ticksCollide: boolean; readonly ticks: Tick<D>[]; readonly usesAlternateTicks?: boolean }) {
+  constructor(options: {
+    readonly ticksCollide: boolean;
+    readonly ticks: Tick<D>[];
+    readonly usesAlternateTicks?: boolean;
+  }) {
     this.ticksCollide = options.ticksCollide;
     this.ticks = options.ticks;
     this.usesAlternateTicks = options.usesAlternateTicks ?? false;
@@ -35,8 +39,20 @@ export interface TickDrawStrategy<D> {
   decorateTicks(ticks: Tick<D>[]): void;
   /** Whether the labels of the candidate ticks overlap. */
   collides(ticks: Tick<D>[], orientation: AxisOrientation | undefined): CollisionReport<D>;
-  measureVerticallyDrawnTicks(ticks: readonly Tick<D>[], maxWidth: number, maxHeight: number): ViewMeasuredSizes;
-  measureHorizontallyDrawnTicks(ticks: readonly Tick<D>[], maxWidth: number, maxHeight: number): ViewMeasuredSizes;
+  measureVerticallyDrawnTicks(
+    ticks: readonly Tick<D>[],
+    maxWidth: number,
+    maxHeight: number,
+  ): ViewMeasuredSizes;
+  measureHorizontallyDrawnTicks(
+    ticks: readonly Tick<D>[],
+    maxWidth: number,
+    maxHeight: number,
+  ): ViewMeasuredSizes;
   draw(canvas: ChartCanvas, tick: Tick<D>, args: TickDrawArgs): void;
-  drawAxisLine(canvas: ChartCanvas, orientation: AxisOrientation | undefined, axisBounds: Rectangle): void;
+  drawAxisLine(
+    canvas: ChartCanvas,
+    orientation: AxisOrientation | undefined,
+    axisBounds: Rectangle,
+  ): void;
 }

@@ -170,7 +170,11 @@ describe('scale value types', () => {
     expect(String(new NumericExtents(0, 1.5))).toBe('Extent(0.0, 1.5)');
     expect(new NumericExtents(0, 4).compareValue(4)).toBe(0);
     expect(String(RangeBandType.fixedPixel)).toBe('RangeBandType.fixedPixel');
-    expect(RangeBandConfig.styleAssignedPercent().equals(new RangeBandConfig(RangeBandType.styleAssignedPercentOfStep, 0.65))).toBe(true);
+    expect(
+      RangeBandConfig.styleAssignedPercent().equals(
+        new RangeBandConfig(RangeBandType.styleAssignedPercentOfStep, 0.65),
+      ),
+    ).toBe(true);
   });
 });
 

@@ -129,7 +129,11 @@ export class LinearScale implements NumericScale {
   private _configureScale(): void {
     if (this._isConfigured) return;
     this._scaleFunction.updateScaleFunction(
-      this._domainInfo, this._viewportSettings, this.rangeBandConfig, this._stepSizeConfig);
+      this._domainInfo,
+      this._viewportSettings,
+      this.rangeBandConfig,
+      this._stepSizeConfig,
+    );
     this._isConfigured = true;
   }
 }

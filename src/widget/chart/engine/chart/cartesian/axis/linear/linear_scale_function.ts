@@ -38,7 +38,10 @@ export class LinearScaleFunction {
     this.updateViewportDomainExtent(domainInfo, viewport);
   }
 
-  private updateViewportScaleFactor(domainInfo: LinearScaleDomainInfo, viewport: LinearScaleViewportSettings): void {
+  private updateViewportScaleFactor(
+    domainInfo: LinearScaleDomainInfo,
+    viewport: LinearScaleViewportSettings,
+  ): void {
     const fixed = viewport.domainExtent;
     if (!viewport.isDomainExtentFixed || fixed === undefined) return;
     const diff = domainInfo.domainDiff;
@@ -60,12 +63,14 @@ export class LinearScaleFunction {
     const range = viewport.range!;
     const rangeDiff = range.end - range.start;
     const reservedShare =
-      (Number.isFinite(domainInfo.dataMin) ? 0.5 : 0.0) + (Number.isFinite(domainInfo.dataMax) ? 0.5 : 0.0);
+      (Number.isFinite(domainInfo.dataMin) ? 0.5 : 0.0) +
+      (Number.isFinite(domainInfo.dataMax) ? 0.5 : 0.0);
     const domainDiff = domainInfo.domainDiff;
 
     if (rangeBandConfig.type === RangeBandType.none) {
       this.stepSizePixels = 0.0;
-      this.pixelsPerUnit = domainDiff !== 0 ? (viewport.scalingFactor * rangeDiff) / domainDiff : 1.0;
+      this.pixelsPerUnit =
+        domainDiff !== 0 ? (viewport.scalingFactor * rangeDiff) / domainDiff : 1.0;
       return;
     }
     switch (stepSizeConfig.type) {
@@ -75,16 +80,19 @@ export class LinearScaleFunction {
           this.stepSizePixels = Math.abs(rangeDiff);
           this.pixelsPerUnit = 1.0;
         } else {
-          this.pixelsPerUnit = viewport.scalingFactor * (rangeDiff / (domainDiff + step * reservedShare));
+          this.pixelsPerUnit =
+            viewport.scalingFactor * (rangeDiff / (domainDiff + step * reservedShare));
           this.stepSizePixels = step * this.pixelsPerUnit;
         }
         return;
       }
       case StepSizeType.fixedPixels: {
         this.stepSizePixels = stepSizeConfig.size;
-        this.pixelsPerUnit = domainDiff !== 0
-          ? (viewport.scalingFactor * (rangeDiff - stepSizeConfig.size * reservedShare)) / domainDiff
-          : 1.0;
+        this.pixelsPerUnit =
+          domainDiff !== 0
+            ? (viewport.scalingFactor * (rangeDiff - stepSizeConfig.size * reservedShare)) /
+              domainDiff
+            : 1.0;
         return;
       }
       case StepSizeType.fixedDomain: {
@@ -96,7 +104,10 @@ export class LinearScaleFunction {
     }
   }
 
-  private updateViewportTranslatePx(domainInfo: LinearScaleDomainInfo, viewport: LinearScaleViewportSettings): void {
+  private updateViewportTranslatePx(
+    domainInfo: LinearScaleDomainInfo,
+    viewport: LinearScaleViewportSettings,
+  ): void {
     const fixed = viewport.domainExtent;
     if (!viewport.isDomainExtentFixed || fixed === undefined) return;
     viewport.translatePx = -this.pixelsPerUnit * (fixed.min - domainInfo.extent.min);
@@ -110,7 +121,9 @@ export class LinearScaleFunction {
     const range = viewport.range!;
     const extent = domainInfo.extent;
     if (extent.width !== 0) {
-      this.rangeTranslate = range.start + viewport.translatePx +
+      this.rangeTranslate =
+        range.start +
+        viewport.translatePx +
         (Number.isFinite(domainInfo.dataMin) ? this.stepSizePixels / 2.0 : 0.0);
     } else {
       this.rangeTranslate = range.start + (range.end - range.start) / 2.0;
@@ -135,15 +148,19 @@ export class LinearScaleFunction {
     }
   }
 
-  private updateViewportDomainExtent(domainInfo: LinearScaleDomainInfo, viewport: LinearScaleViewportSettings): void {
+  private updateViewportDomainExtent(
+    domainInfo: LinearScaleDomainInfo,
+    viewport: LinearScaleViewportSettings,
+  ): void {
     if (viewport.isDomainExtentFixed) return;
     const extent = domainInfo.extent;
     // A zero-width output range (a chart laid out at zero size) maps every value
     // to one pixel; the visible domain then stays at the domain's start instead
     // of becoming infinite or not-a-number.
-    const shift = this.pixelsPerUnit !== 0 && Number.isFinite(this.pixelsPerUnit)
-      ? viewport.translatePx / this.pixelsPerUnit
-      : 0;
+    const shift =
+      this.pixelsPerUnit !== 0 && Number.isFinite(this.pixelsPerUnit)
+        ? viewport.translatePx / this.pixelsPerUnit
+        : 0;
     if (shift === 0 && viewport.scalingFactor === 1.0) {
       // Neither panned nor zoomed: the visible domain is the data itself. Taking min + width would land a
       // rounding error short of the maximum (-0.6 + 2.3 = 1.6999999999999997) and leave it outside.

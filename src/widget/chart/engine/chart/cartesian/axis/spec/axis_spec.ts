@@ -8,7 +8,10 @@ import { combineHashes, fieldEquals, hashOf } from '../../../../common/math.ts';
 
 /** Makes the tick draw strategy of an axis. */
 export interface RenderSpec<D> {
-  createDrawStrategy(context: ChartContext | undefined, graphicsFactory: GraphicsFactory): TickDrawStrategy<D>;
+  createDrawStrategy(
+    context: ChartContext | undefined,
+    graphicsFactory: GraphicsFactory,
+  ): TickDrawStrategy<D>;
   equals(other: unknown): boolean;
   hashCode(): number;
 }
@@ -49,10 +52,17 @@ export abstract class AxisSpec<D> {
   }
 
   /** Installs a new draw strategy, tick provider and formatter from the parts that are present. */
-  configure(axis: Axis<D>, context: ChartContext | undefined, graphicsFactory: GraphicsFactory): void {
-    if (this.renderSpec !== undefined) axis.tickDrawStrategy = this.renderSpec.createDrawStrategy(context, graphicsFactory);
-    if (this.tickProviderSpec !== undefined) axis.tickProvider = this.tickProviderSpec.createTickProvider(context);
-    if (this.tickFormatterSpec !== undefined) axis.tickFormatter = this.tickFormatterSpec.createTickFormatter(context);
+  configure(
+    axis: Axis<D>,
+    context: ChartContext | undefined,
+    graphicsFactory: GraphicsFactory,
+  ): void {
+    if (this.renderSpec !== undefined)
+      axis.tickDrawStrategy = this.renderSpec.createDrawStrategy(context, graphicsFactory);
+    if (this.tickProviderSpec !== undefined)
+      axis.tickProvider = this.tickProviderSpec.createTickProvider(context);
+    if (this.tickFormatterSpec !== undefined)
+      axis.tickFormatter = this.tickFormatterSpec.createTickFormatter(context);
   }
 
   /** Makes a new axis of the kind this spec configures. */
@@ -60,13 +70,19 @@ export abstract class AxisSpec<D> {
 
   /** The common part of equality: the three parts, this spec's field as the left operand. */
   protected commonPartEquals(other: AxisSpec<unknown>): boolean {
-    return fieldEquals(this.renderSpec, other.renderSpec) &&
+    return (
+      fieldEquals(this.renderSpec, other.renderSpec) &&
       fieldEquals(this.tickProviderSpec, other.tickProviderSpec) &&
-      fieldEquals(this.tickFormatterSpec, other.tickFormatterSpec);
+      fieldEquals(this.tickFormatterSpec, other.tickFormatterSpec)
+    );
   }
 
   protected commonPartHash(): number {
-    return combineHashes(hashOf(this.renderSpec), hashOf(this.tickProviderSpec), hashOf(this.tickFormatterSpec));
+    return combineHashes(
+      hashOf(this.renderSpec),
+      hashOf(this.tickProviderSpec),
+      hashOf(this.tickFormatterSpec),
+    );
   }
 
   abstract equals(other: unknown): boolean;

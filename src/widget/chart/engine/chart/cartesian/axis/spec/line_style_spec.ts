@@ -20,10 +20,12 @@ export class LineStyleSpec {
 
   equals(other: unknown): boolean {
     if (other === this) return true;
-    return other instanceof LineStyleSpec &&
+    return (
+      other instanceof LineStyleSpec &&
       fieldEquals(this.color, other.color) &&
       this.dashPattern === other.dashPattern &&
-      this.thickness === other.thickness;
+      this.thickness === other.thickness
+    );
   }
 
   hashCode(): number {

@@ -12,8 +12,13 @@ export class NumericAxisSpec extends AxisSpec<number> {
     super(options);
   }
 
-  override configure(axis: Axis<number>, context: ChartContext | undefined, graphicsFactory: GraphicsFactory): void {
-    if (!isNumericScale(axis.scale)) throw new TypeError('A numeric axis spec needs an axis over numbers.');
+  override configure(
+    axis: Axis<number>,
+    context: ChartContext | undefined,
+    graphicsFactory: GraphicsFactory,
+  ): void {
+    if (!isNumericScale(axis.scale))
+      throw new TypeError('A numeric axis spec needs an axis over numbers.');
     super.configure(axis, context, graphicsFactory);
   }
 

@@ -12,15 +12,23 @@ import type { OrdinalViewport } from './ordinal_viewport.ts';
 export class OrdinalAxisSpec extends AxisSpec<string> {
   readonly viewport: OrdinalViewport | undefined;
 
-  constructor(options?: AxisSpecOptions<string> & { readonly viewport?: OrdinalViewport | undefined }) {
+  constructor(
+    options?: AxisSpecOptions<string> & { readonly viewport?: OrdinalViewport | undefined },
+  ) {
     super(options);
     this.viewport = options?.viewport;
   }
 
-  override configure(axis: Axis<string>, context: ChartContext | undefined, graphicsFactory: GraphicsFactory): void {
-    if (!isOrdinalScale(axis.scale)) throw new TypeError('An ordinal axis spec needs an axis over texts.');
+  override configure(
+    axis: Axis<string>,
+    context: ChartContext | undefined,
+    graphicsFactory: GraphicsFactory,
+  ): void {
+    if (!isOrdinalScale(axis.scale))
+      throw new TypeError('An ordinal axis spec needs an axis over texts.');
     super.configure(axis, context, graphicsFactory);
-    if (axis instanceof OrdinalAxis && this.viewport !== undefined) axis.setScaleViewport(this.viewport);
+    if (axis instanceof OrdinalAxis && this.viewport !== undefined)
+      axis.setScaleViewport(this.viewport);
   }
 
   createAxis(): OrdinalAxis {
@@ -29,7 +37,11 @@ export class OrdinalAxisSpec extends AxisSpec<string> {
 
   equals(other: unknown): boolean {
     if (other === this) return true;
-    return other instanceof OrdinalAxisSpec && fieldEquals(this.viewport, other.viewport) && this.commonPartEquals(other);
+    return (
+      other instanceof OrdinalAxisSpec &&
+      fieldEquals(this.viewport, other.viewport) &&
+      this.commonPartEquals(other)
+    );
   }
 
   hashCode(): number {

@@ -11,7 +11,11 @@ export class OrdinalViewport {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof OrdinalViewport && other.startingDomain === this.startingDomain && other.dataSize === this.dataSize;
+    return (
+      other instanceof OrdinalViewport &&
+      other.startingDomain === this.startingDomain &&
+      other.dataSize === this.dataSize
+    );
   }
 
   hashCode(): number {

@@ -48,24 +48,35 @@ abstract class BaseRenderSpec<D> implements RenderSpec<D> {
     this.axisLineStyle = options?.axisLineStyle;
   }
 
-  abstract createDrawStrategy(context: ChartContext | undefined, graphicsFactory: GraphicsFactory): TickDrawStrategy<D>;
+  abstract createDrawStrategy(
+    context: ChartContext | undefined,
+    graphicsFactory: GraphicsFactory,
+  ): TickDrawStrategy<D>;
 
   protected commonPartEquals(other: BaseRenderSpec<unknown>): boolean {
-    return fieldEquals(this.labelStyle, other.labelStyle) &&
+    return (
+      fieldEquals(this.labelStyle, other.labelStyle) &&
       this.labelAnchor === other.labelAnchor &&
       this.labelJustification === other.labelJustification &&
       this.labelOffsetFromTickPx === other.labelOffsetFromTickPx &&
       this.labelOffsetFromAxisPx === other.labelOffsetFromAxisPx &&
       this.minimumPaddingBetweenLabelsPx === other.minimumPaddingBetweenLabelsPx &&
       this.labelRotation === other.labelRotation &&
-      fieldEquals(this.axisLineStyle, other.axisLineStyle);
+      fieldEquals(this.axisLineStyle, other.axisLineStyle)
+    );
   }
 
   protected commonPartHash(): number {
     return combineHashes(
-      hashOf(this.labelStyle), hashOf(this.labelAnchor), hashOf(this.labelJustification),
-      hashOf(this.labelOffsetFromTickPx), hashOf(this.labelOffsetFromAxisPx),
-      hashOf(this.minimumPaddingBetweenLabelsPx), hashOf(this.labelRotation), hashOf(this.axisLineStyle));
+      hashOf(this.labelStyle),
+      hashOf(this.labelAnchor),
+      hashOf(this.labelJustification),
+      hashOf(this.labelOffsetFromTickPx),
+      hashOf(this.labelOffsetFromAxisPx),
+      hashOf(this.minimumPaddingBetweenLabelsPx),
+      hashOf(this.labelRotation),
+      hashOf(this.axisLineStyle),
+    );
   }
 
   abstract equals(other: unknown): boolean;
@@ -99,16 +110,21 @@ export class SmallTickRendererSpec<D> extends BaseRenderSpec<D> {
     };
   }
 
-  createDrawStrategy(context: ChartContext | undefined, graphicsFactory: GraphicsFactory): TickDrawStrategy<D> {
+  createDrawStrategy(
+    context: ChartContext | undefined,
+    graphicsFactory: GraphicsFactory,
+  ): TickDrawStrategy<D> {
     return new SmallTickDrawStrategy<D>(context, graphicsFactory, this.strategyOptions());
   }
 
   /** True for a small-tick or gridline spec with the same settings. */
   protected smallTickEquals(other: unknown): boolean {
-    return other instanceof SmallTickRendererSpec &&
+    return (
+      other instanceof SmallTickRendererSpec &&
       fieldEquals(this.lineStyle, other.lineStyle) &&
       this.tickLengthPx === other.tickLengthPx &&
-      this.commonPartEquals(other);
+      this.commonPartEquals(other)
+    );
   }
 
   equals(other: unknown): boolean {
@@ -127,7 +143,10 @@ export class GridlineRendererSpec<D> extends SmallTickRendererSpec<D> {
     super(options);
   }
 
-  override createDrawStrategy(context: ChartContext | undefined, graphicsFactory: GraphicsFactory): TickDrawStrategy<D> {
+  override createDrawStrategy(
+    context: ChartContext | undefined,
+    graphicsFactory: GraphicsFactory,
+  ): TickDrawStrategy<D> {
     return new GridlineTickDrawStrategy<D>(context, graphicsFactory, this.strategyOptions());
   }
 

@@ -22,15 +22,21 @@ export class TextStyleSpec {
 
   equals(other: unknown): boolean {
     if (other === this) return true;
-    return other instanceof TextStyleSpec &&
+    return (
+      other instanceof TextStyleSpec &&
       this.fontFamily === other.fontFamily &&
       this.fontSize === other.fontSize &&
       this.lineHeight === other.lineHeight &&
-      fieldEquals(this.color, other.color);
+      fieldEquals(this.color, other.color)
+    );
   }
 
   hashCode(): number {
     return combineHashes(
-      hashOf(this.fontFamily), hashOf(this.fontSize), hashOf(this.lineHeight), hashOf(this.color));
+      hashOf(this.fontFamily),
+      hashOf(this.fontSize),
+      hashOf(this.lineHeight),
+      hashOf(this.color),
+    );
   }
 }

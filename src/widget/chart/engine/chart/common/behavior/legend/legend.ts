@@ -14,7 +14,11 @@ import type { ChartCanvas } from '../../chart_canvas.ts';
 import { LifecycleListener } from '../../lifecycle_listener.ts';
 import type { MutableSeries } from '../../processed_series.ts';
 import type { SelectionModel, SelectionModelType } from '../../selection_model/selection_model.ts';
-import { BehaviorPosition, InsideJustification, OutsideJustification } from '../chart_behavior_position.ts';
+import {
+  BehaviorPosition,
+  InsideJustification,
+  OutsideJustification,
+} from '../chart_behavior_position.ts';
 import type { LegendEntry } from './legend_entry.ts';
 import { LegendTapHandling } from './legend_measure.ts';
 import type { PerSeriesLegendEntryGenerator } from './per_series_legend_entry_generator.ts';
@@ -95,14 +99,18 @@ export abstract class Legend<D> implements ChartBehavior<D>, LayoutView {
   attachTo(chart: BaseChart<D>): void {
     this._chart = chart;
     chart.addLifecycleListener(this.lifecycleListener);
-    chart.getSelectionModel(this.selectionModelType).addSelectionChangedListener(this._selectionChanged);
+    chart
+      .getSelectionModel(this.selectionModelType)
+      .addSelectionChangedListener(this._selectionChanged);
     chart.addView(this);
   }
 
   /** Does nothing on a chart it is not attached to. */
   removeFrom(chart: BaseChart<D>): void {
     if (this._chart !== chart) return;
-    chart.getSelectionModel(this.selectionModelType).removeSelectionChangedListener(this._selectionChanged);
+    chart
+      .getSelectionModel(this.selectionModelType)
+      .removeSelectionChangedListener(this._selectionChanged);
     chart.removeLifecycleListener(this.lifecycleListener);
     chart.removeView(this);
   }
@@ -116,8 +124,14 @@ export abstract class Legend<D> implements ChartBehavior<D>, LayoutView {
     const chart = this._chart;
     if (chart === undefined) return;
     const model = chart.getSelectionModel(this.selectionModelType);
-    if (this.legendState.selectionModel?.equals(model) === true && seriesList === this.postProcessedSeriesList) return;
-    this.legendState.legendEntries = this.legendEntryGenerator.getLegendEntries(this.currentSeriesList ?? []);
+    if (
+      this.legendState.selectionModel?.equals(model) === true &&
+      seriesList === this.postProcessedSeriesList
+    )
+      return;
+    this.legendState.legendEntries = this.legendEntryGenerator.getLegendEntries(
+      this.currentSeriesList ?? [],
+    );
     this.legendState.selectionModel = model;
     this.postProcessedSeriesList = seriesList;
     this._updateLegendEntries();
@@ -163,7 +177,12 @@ export abstract class Legend<D> implements ChartBehavior<D>, LayoutView {
 
   /** The legend takes no room in the engine's layout. */
   measure(_maxWidth: number, _maxHeight: number): ViewMeasuredSizes {
-    return new ViewMeasuredSizes({ preferredWidth: 0, preferredHeight: 0, minWidth: 0, minHeight: 0 });
+    return new ViewMeasuredSizes({
+      preferredWidth: 0,
+      preferredHeight: 0,
+      minWidth: 0,
+      minHeight: 0,
+    });
   }
 
   layout(componentBounds: Rectangle, drawAreaBounds: Rectangle): void {

@@ -4,7 +4,11 @@ import type { MutableSeries } from '../../processed_series.ts';
 import { measureAxisIdKey, secondaryMeasureAxisId } from '../../series_attribute_keys.ts';
 import type { SelectionModel } from '../../selection_model/selection_model.ts';
 import { LegendEntry } from './legend_entry.ts';
-import { defaultLegendMeasureFormatter, LegendDefaultMeasure, type LegendMeasureFormatter } from './legend_measure.ts';
+import {
+  defaultLegendMeasureFormatter,
+  LegendDefaultMeasure,
+  type LegendMeasureFormatter,
+} from './legend_measure.ts';
 
 /** Builds one legend entry per series and fills in their measures from the selection or the series. */
 export class PerSeriesLegendEntryGenerator<D> {
@@ -61,10 +65,14 @@ export class PerSeriesLegendEntryGenerator<D> {
     for (const series of seriesList) {
       if (series.overlaySeries && !this.showOverlaySeries) continue;
       entries.push(
-        new LegendEntry<D>(series, series.displayName, { color: series.seriesColor, textStyle: this.entryTextStyle }),
+        new LegendEntry<D>(series, series.displayName, {
+          color: series.seriesColor,
+          textStyle: this.entryTextStyle,
+        }),
       );
     }
-    if (this.legendDefaultMeasure !== LegendDefaultMeasure.none) this._updateFromSeriesList(entries, seriesList);
+    if (this.legendDefaultMeasure !== LegendDefaultMeasure.none)
+      this._updateFromSeriesList(entries, seriesList);
     return entries;
   }
 
@@ -74,7 +82,8 @@ export class PerSeriesLegendEntryGenerator<D> {
     seriesList: readonly MutableSeries<D>[],
   ): void {
     if (selectionModel.hasAnySelection) this._updateFromSelection(entries, selectionModel);
-    else if (this.legendDefaultMeasure === LegendDefaultMeasure.none) this._resetLegendEntryMeasures(entries);
+    else if (this.legendDefaultMeasure === LegendDefaultMeasure.none)
+      this._resetLegendEntryMeasures(entries);
     else this._updateFromSeriesList(entries, seriesList);
   }
 
@@ -94,7 +103,9 @@ export class PerSeriesLegendEntryGenerator<D> {
       const id = entry.series.id;
       const value = sums.get(id);
       entry.value = value;
-      entry.formattedValue = secondary.has(id) ? this.formatSecondaryMeasure(value) : this.formatMeasure(value);
+      entry.formattedValue = secondary.has(id)
+        ? this.formatSecondaryMeasure(value)
+        : this.formatMeasure(value);
       entry.isSelected = selectedSeries.some((s) => s.id === id);
     }
   }
@@ -103,7 +114,10 @@ export class PerSeriesLegendEntryGenerator<D> {
    * The default measure of each series; absent measures count 0 in sums and averages, and a series without data
    * has no value.
    */
-  private _updateFromSeriesList(entries: readonly LegendEntry<D>[], seriesList: readonly MutableSeries<D>[]): void {
+  private _updateFromSeriesList(
+    entries: readonly LegendEntry<D>[],
+    seriesList: readonly MutableSeries<D>[],
+  ): void {
     const values = new Map<string, number | undefined>();
     const texts = new Map<string, string>();
     for (const series of seriesList) {

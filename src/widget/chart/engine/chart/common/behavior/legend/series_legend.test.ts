@@ -27,7 +27,14 @@ class TestLegend extends SeriesLegend<number> {
   }
 }
 
-const series = (id: string, extra: Partial<SeriesOptions<Item, number>> = {}, data: Item[] = [{ x: 1, y: 2 }, { x: 2, y: 4 }]) =>
+const series = (
+  id: string,
+  extra: Partial<SeriesOptions<Item, number>> = {},
+  data: Item[] = [
+    { x: 1, y: 2 },
+    { x: 2, y: 4 },
+  ],
+) =>
   new Series<Item, number>({
     id,
     data,
@@ -43,7 +50,12 @@ function setup(legend = new TestLegend(), list = [series('A'), series('B')]) {
   const host = new ChartHost(chart, { width: 200, height: 120, transitionMs: 0 });
   host.update(list);
   const entries = () =>
-    (legend.legendState.legendEntries ?? []).map((e) => [e.label, e.value, e.formattedValue, e.isSelected]);
+    (legend.legendState.legendEntries ?? []).map((e) => [
+      e.label,
+      e.value,
+      e.formattedValue,
+      e.isSelected,
+    ]);
   const renderer = () => chart.getSeriesRenderer('default') as RecordingRenderer<number>;
   return { chart, host, legend, entries, renderer };
 }
@@ -61,7 +73,10 @@ describe('SeriesLegend', () => {
   });
 
   test('an overlay series gets no entry', () => {
-    const { entries } = setup(new TestLegend(), [series('A', { overlaySeries: true }), series('B')]);
+    const { entries } = setup(new TestLegend(), [
+      series('A', { overlaySeries: true }),
+      series('B'),
+    ]);
     expect(entries().map((e) => e[0])).toEqual(['B']);
   });
 
@@ -101,7 +116,14 @@ describe('SeriesLegend', () => {
     const before = legend.updates;
     chart
       .getSelectionModel(SelectionModelType.info)
-      .updateSelection([new SeriesDatum(a, a.data[0]), new SeriesDatum(a, a.data[1]), new SeriesDatum(a, a.data[2])], [a]);
+      .updateSelection(
+        [
+          new SeriesDatum(a, a.data[0]),
+          new SeriesDatum(a, a.data[1]),
+          new SeriesDatum(a, a.data[2]),
+        ],
+        [a],
+      );
     expect(legend.updates).toBeGreaterThan(before);
     expect(entries()).toEqual([
       ['A', 6, defaultLegendMeasureFormatter(6), true],
@@ -126,11 +148,16 @@ describe('SeriesLegend', () => {
 
   test('a given measure formatter is used; absent means the locale decimal formatter', () => {
     const { entries } = setup(
-      new TestLegend({ legendDefaultMeasure: LegendDefaultMeasure.sum, measureFormatter: (v) => `${v ?? '-'} kWh` }),
+      new TestLegend({
+        legendDefaultMeasure: LegendDefaultMeasure.sum,
+        measureFormatter: (v) => `${v ?? '-'} kWh`,
+      }),
     );
     expect(entries()[0]?.[2]).toBe('6 kWh');
     expect(defaultLegendMeasureFormatter(undefined)).toBe('');
-    expect(defaultLegendMeasureFormatter(1234.5)).toBe(new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(1234.5));
+    expect(defaultLegendMeasureFormatter(1234.5)).toBe(
+      new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(1234.5),
+    );
   });
 
   test.each([
@@ -150,7 +177,7 @@ describe('SeriesLegend', () => {
     expect(legend.measure(100, 100).preferredWidth).toBe(0);
   });
 
-  test('the symbol of an entry is its renderer\'s', () => {
+  test("the symbol of an entry is its renderer's", () => {
     const { legend, renderer } = setup();
     expect(legend.legendState.legendEntries?.[0]?.symbolRenderer).toBe(renderer().symbolRenderer);
   });

@@ -29,11 +29,13 @@ export abstract class SeriesLegend<D> extends Legend<D> {
     super({
       selectionModelType: options.selectionModelType ?? SelectionModelType.info,
       legendEntryGenerator:
-        options.legendEntryGenerator ?? new PerSeriesLegendEntryGenerator<D>({ showOverlaySeries: false }),
+        options.legendEntryGenerator ??
+        new PerSeriesLegendEntryGenerator<D>({ showOverlaySeries: false }),
       entryTextStyle: options.entryTextStyle,
     });
     this.showMeasures = options.showMeasures ?? false;
-    this.legendEntryGenerator.legendDefaultMeasure = options.legendDefaultMeasure ?? LegendDefaultMeasure.none;
+    this.legendEntryGenerator.legendDefaultMeasure =
+      options.legendDefaultMeasure ?? LegendDefaultMeasure.none;
     this.measureFormatter = options.measureFormatter;
     this.secondaryMeasureFormatter = options.secondaryMeasureFormatter;
   }

@@ -21,7 +21,13 @@ const items = (): Item[] => [
 ];
 
 function series(id: string, extra: Partial<SeriesOptions<Item, number>> = {}, data = items()) {
-  return new Series<Item, number>({ id, data, domainFn: (d) => d.x, measureFn: (d) => d.y, ...extra });
+  return new Series<Item, number>({
+    id,
+    data,
+    domainFn: (d) => d.x,
+    measureFn: (d) => d.y,
+    ...extra,
+  });
 }
 
 function setup(behavior: SelectNearest<number>, list = [series('A'), series('B')]) {
@@ -45,13 +51,18 @@ describe('SelectNearest', () => {
   test('role text and defaults', () => {
     const b = new SelectNearest<number>();
     expect(b.role).toBe('SelectNearest-' + 'SelectionModelType.info' + '}');
-    expect([b.eventTrigger, b.expandToDomain, b.selectClosestSeries, b.selectAcrossAllSeriesRendererComponents]).toEqual([
-      SelectionTrigger.hover, true, true, true,
-    ]);
+    expect([
+      b.eventTrigger,
+      b.expandToDomain,
+      b.selectClosestSeries,
+      b.selectAcrossAllSeriesRendererComponents,
+    ]).toEqual([SelectionTrigger.hover, true, true, true]);
   });
 
   test('a tap selects the nearest datum and its whole domain, nearest first; the nearest series only', () => {
-    const { tap, at, selected, model } = setup(new SelectNearest({ eventTrigger: SelectionTrigger.tap }));
+    const { tap, at, selected, model } = setup(
+      new SelectNearest({ eventTrigger: SelectionTrigger.tap }),
+    );
     const changed = vi.fn();
     model.addSelectionChangedListener(changed);
     expect(tap(at(3.2))).toBe(true);
@@ -62,13 +73,17 @@ describe('SelectNearest', () => {
   });
 
   test('expandToDomain false selects only the nearest datum', () => {
-    const { tap, at, selected } = setup(new SelectNearest({ eventTrigger: SelectionTrigger.tap, expandToDomain: false }));
+    const { tap, at, selected } = setup(
+      new SelectNearest({ eventTrigger: SelectionTrigger.tap, expandToDomain: false }),
+    );
     tap(at(4.9));
     expect(selected()).toEqual(['A:5']);
   });
 
   test('no details clears the selection', () => {
-    const { chart, host, tap, at, model } = setup(new SelectNearest({ eventTrigger: SelectionTrigger.tap }));
+    const { chart, host, tap, at, model } = setup(
+      new SelectNearest({ eventTrigger: SelectionTrigger.tap }),
+    );
     tap(at(1));
     const kept = model.selectedDatum;
     host.update([]);
@@ -83,36 +98,50 @@ describe('SelectNearest', () => {
     [3, true],
     [4, true],
     [5, false],
-  ])('a datum with domain bounds [2, 4] is selected for a nearest domain of %i: %s', (domain, expected) => {
-    const ranged = series('R', { domainLowerBoundFn: (d) => d.lo, domainUpperBoundFn: (d) => d.hi }, [
-      { x: 9, y: 1, lo: 2, hi: 4 },
-    ]);
-    const points = series('P', {}, [{ x: domain, y: 100 }]);
-    const { tap, at, selected } = setup(new SelectNearest({ eventTrigger: SelectionTrigger.tap }), [points, ranged]);
-    tap(at(domain));
-    expect(selected().includes('R:9')).toBe(expected);
-  });
+  ])(
+    'a datum with domain bounds [2, 4] is selected for a nearest domain of %i: %s',
+    (domain, expected) => {
+      const ranged = series(
+        'R',
+        { domainLowerBoundFn: (d) => d.lo, domainUpperBoundFn: (d) => d.hi },
+        [{ x: 9, y: 1, lo: 2, hi: 4 }],
+      );
+      const points = series('P', {}, [{ x: domain, y: 100 }]);
+      const { tap, at, selected } = setup(
+        new SelectNearest({ eventTrigger: SelectionTrigger.tap }),
+        [points, ranged],
+      );
+      tap(at(domain));
+      expect(selected().includes('R:9')).toBe(expected);
+    },
+  );
 
   test('date-time domains expand by their instant, also when every call makes a new Date object', () => {
-    const { chart, tap, at, selected } = setup(new SelectNearest({ eventTrigger: SelectionTrigger.tap }));
+    const { chart, tap, at, selected } = setup(
+      new SelectNearest({ eventTrigger: SelectionTrigger.tap }),
+    );
     const day = (x: number) => new Date(2026, 11, x);
     // The same data on a time axis: each domain accessor call gives a fresh Date, as a time series would.
-    const dated = chart as unknown as { currentSeriesList: { domainFn: (i: number) => unknown; data: readonly Item[] }[] };
+    const dated = chart as unknown as {
+      currentSeriesList: { domainFn: (i: number) => unknown; data: readonly Item[] }[];
+    };
     const nearest = chart.getNearestDatumDetailPerSeries.bind(chart);
     vi.spyOn(chart, 'getNearestDatumDetailPerSeries').mockImplementation((p, all) => {
       const details = nearest(p, all);
       for (const s of dated.currentSeriesList) s.domainFn = (i) => day(s.data[i]!.x);
-      return details.map((d) => Object.assign(d, { domain: day(d.domain as number) as unknown as number }));
+      return details.map((d) =>
+        Object.assign(d, { domain: day(d.domain as number) as unknown as number }),
+      );
     });
     tap(at(3.2));
     expect(selected()).toEqual(['A:3', 'B:3']);
   });
 
   test('overlay series are left out of the selection', () => {
-    const { tap, at, selected, model } = setup(new SelectNearest({ eventTrigger: SelectionTrigger.tap }), [
-      series('O', { overlaySeries: true }),
-      series('B'),
-    ]);
+    const { tap, at, selected, model } = setup(
+      new SelectNearest({ eventTrigger: SelectionTrigger.tap }),
+      [series('O', { overlaySeries: true }), series('B')],
+    );
     tap(at(1));
     expect(selected()).toEqual(['B:1']);
     expect(model.selectedSeries.map((s) => s.id)).toEqual(['B']);
@@ -137,7 +166,9 @@ describe('SelectNearest', () => {
   });
 
   test('pressHold: a drag selects at once; the drag end clears and answers false', () => {
-    const { chart, at, selected, model } = setup(new SelectNearest({ eventTrigger: SelectionTrigger.pressHold }));
+    const { chart, at, selected, model } = setup(
+      new SelectNearest({ eventTrigger: SelectionTrigger.pressHold }),
+    );
     const proxy = chart.gestureProxy;
     proxy.onTapTest(at(1));
     expect(proxy.onDragStart(at(1))).toBe(true);
@@ -149,7 +180,9 @@ describe('SelectNearest', () => {
   });
 
   test('longPressHold: nothing is selected or cleared until the long press', () => {
-    const { chart, at, selected } = setup(new SelectNearest({ eventTrigger: SelectionTrigger.longPressHold }));
+    const { chart, at, selected } = setup(
+      new SelectNearest({ eventTrigger: SelectionTrigger.longPressHold }),
+    );
     const proxy = chart.gestureProxy;
     proxy.onTapTest(at(1));
     expect(proxy.onDragStart(at(1))).toBe(false);

@@ -38,7 +38,8 @@ export class SelectNearest<D> implements ChartBehavior<D> {
     this.selectionModelType = options.selectionModelType ?? SelectionModelType.info;
     this.eventTrigger = options.eventTrigger ?? SelectionTrigger.hover;
     this.expandToDomain = options.expandToDomain ?? true;
-    this.selectAcrossAllSeriesRendererComponents = options.selectAcrossAllSeriesRendererComponents ?? true;
+    this.selectAcrossAllSeriesRendererComponents =
+      options.selectAcrossAllSeriesRendererComponents ?? true;
     this.selectClosestSeries = options.selectClosestSeries ?? true;
     this.maximumDomainDistancePx = options.maximumDomainDistancePx;
     this.listener = this._makeListener();
@@ -64,7 +65,12 @@ export class SelectNearest<D> implements ChartBehavior<D> {
       case SelectionTrigger.tap:
         return new GestureListener({ onTapTest: tapTest, onTap: select });
       case SelectionTrigger.tapAndDrag:
-        return new GestureListener({ onTapTest: tapTest, onTap: select, onDragStart: select, onDragUpdate: select });
+        return new GestureListener({
+          onTapTest: tapTest,
+          onTap: select,
+          onDragStart: select,
+          onDragUpdate: select,
+        });
       case SelectionTrigger.pressHold:
         return new GestureListener({
           onTapTest: tapTest,
@@ -116,12 +122,17 @@ export class SelectNearest<D> implements ChartBehavior<D> {
   private _onSelect(chartPoint: Point): boolean {
     const chart = this._chart;
     if (this._delaySelect || chart === undefined) return false;
-    const details = chart.getNearestDatumDetailPerSeries(chartPoint, this.selectAcrossAllSeriesRendererComponents);
+    const details = chart.getNearestDatumDetailPerSeries(
+      chartPoint,
+      this.selectAcrossAllSeriesRendererComponents,
+    );
     let seriesList: ImmutableSeries<D>[] = [];
     let seriesDatumList: SeriesDatum<D>[] = [];
     const sorted = details
       .map((d, i) => ({ d, i }))
-      .sort((a, b) => (a.d.domainDistance ?? Infinity) - (b.d.domainDistance ?? Infinity) || a.i - b.i)
+      .sort(
+        (a, b) => (a.d.domainDistance ?? Infinity) - (b.d.domainDistance ?? Infinity) || a.i - b.i,
+      )
       .map((e) => e.d);
     const nearest = sorted.find((d) => d.series !== undefined);
     if (nearest?.series !== undefined) {
@@ -132,7 +143,9 @@ export class SelectNearest<D> implements ChartBehavior<D> {
       seriesDatumList = seriesDatumList.filter((d) => !d.series.overlaySeries);
       if (this.selectClosestSeries) {
         // The closest series that is not an overlay series, at most one.
-        const closest = sorted.find((d) => d.series !== undefined && !d.series.overlaySeries)?.series;
+        const closest = sorted.find(
+          (d) => d.series !== undefined && !d.series.overlaySeries,
+        )?.series;
         if (closest !== undefined) seriesList = [closest];
       }
     }
@@ -142,7 +155,10 @@ export class SelectNearest<D> implements ChartBehavior<D> {
   }
 
   /** The nearest datum first, then every other datum of the nearest domain, in series order and data order. */
-  private _expandToDomain(nearest: DatumDetails<D>, nearestSeries: ImmutableSeries<D>): SeriesDatum<D>[] {
+  private _expandToDomain(
+    nearest: DatumDetails<D>,
+    nearestSeries: ImmutableSeries<D>,
+  ): SeriesDatum<D>[] {
     const result = [new SeriesDatum<D>(nearestSeries, nearest.datum)];
     const nearestDomain = nearest.domain;
     for (const series of this._chart?.currentSeriesList ?? []) {
@@ -160,7 +176,8 @@ export class SelectNearest<D> implements ChartBehavior<D> {
         const lower = lowerFn(i);
         const upper = upperFn(i);
         if (lower === undefined || upper === undefined) continue;
-        if (withinBounds(domain, lower, upper, nearestDomain)) result.push(new SeriesDatum<D>(series, datum));
+        if (withinBounds(domain, lower, upper, nearestDomain))
+          result.push(new SeriesDatum<D>(series, datum));
       }
     }
     return result;
@@ -169,7 +186,9 @@ export class SelectNearest<D> implements ChartBehavior<D> {
   private _onDeselectAll(): boolean {
     const chart = this._chart;
     if (this._delaySelect || chart === undefined) return false;
-    chart.getSelectionModel(this.selectionModelType).updateSelection([], [], { notifyListeners: true });
+    chart
+      .getSelectionModel(this.selectionModelType)
+      .updateSelection([], [], { notifyListeners: true });
     return false;
   }
 }
@@ -182,10 +201,20 @@ function domainsEqual(a: unknown, b: unknown): boolean {
 
 /** lower <= value <= upper for numbers (NaN never matches) and date-times; other types only match by equality. */
 function withinBounds(domain: unknown, lower: unknown, upper: unknown, value: unknown): boolean {
-  if (typeof domain === 'number' && typeof lower === 'number' && typeof upper === 'number' && typeof value === 'number') {
+  if (
+    typeof domain === 'number' &&
+    typeof lower === 'number' &&
+    typeof upper === 'number' &&
+    typeof value === 'number'
+  ) {
     return lower <= value && value <= upper;
   }
-  if (domain instanceof Date && lower instanceof Date && upper instanceof Date && value instanceof Date) {
+  if (
+    domain instanceof Date &&
+    lower instanceof Date &&
+    upper instanceof Date &&
+    value instanceof Date
+  ) {
     const t = value.getTime();
     return lower.getTime() <= t && t <= upper.getTime();
   }

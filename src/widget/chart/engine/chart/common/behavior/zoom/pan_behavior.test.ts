@@ -39,8 +39,12 @@ describe('PanBehavior', () => {
   test('attaching to or removing from a chart that is not cartesian throws and changes nothing', () => {
     const chart = new PlainChart();
     const pan = new PanBehavior<number>();
-    expect(() => pan.attachTo(chart)).toThrow('PanBehavior can only be attached to a CartesianChart');
-    expect(() => pan.removeFrom(chart)).toThrow('PanBehavior can only be attached to a CartesianChart');
+    expect(() => pan.attachTo(chart)).toThrow(
+      'PanBehavior can only be attached to a CartesianChart',
+    );
+    expect(() => pan.removeFrom(chart)).toThrow(
+      'PanBehavior can only be attached to a CartesianChart',
+    );
     expect(chart.gestureProxy.listeners).toEqual([]);
     expect(pan.chart).toBeUndefined();
   });

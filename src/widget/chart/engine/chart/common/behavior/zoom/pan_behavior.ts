@@ -28,7 +28,10 @@ export interface PannableChart<D> extends BaseChart<D> {
 
 /** Whether the chart is a cartesian chart: one with a domain axis and measure axes. */
 function isCartesianChart<D>(chart: BaseChart<D>): chart is PannableChart<D> {
-  return 'domainAxis' in chart && typeof (chart as { getMeasureAxis?: unknown }).getMeasureAxis === 'function';
+  return (
+    'domainAxis' in chart &&
+    typeof (chart as { getMeasureAxis?: unknown }).getMeasureAxis === 'function'
+  );
 }
 
 const NOT_CARTESIAN = 'PanBehavior can only be attached to a CartesianChart';
@@ -98,7 +101,8 @@ export class PanBehavior<D> implements ChartBehavior<D> {
     if (axis !== undefined) {
       axis.autoViewport = true;
       const provider = this._panningTickProvider;
-      if (provider !== undefined && axis.tickProvider === provider) axis.tickProvider = provider.tickProvider;
+      if (provider !== undefined && axis.tickProvider === provider)
+        axis.tickProvider = provider.tickProvider;
     }
     this._panningTickProvider = undefined;
     this._chart = undefined;
@@ -126,7 +130,8 @@ export class PanBehavior<D> implements ChartBehavior<D> {
     }
     const axis = chart.domainAxis;
     if (axis === undefined) return false;
-    if (this._panningTickProvider !== undefined) this._panningTickProvider.mode = PanningTickProviderMode.stepSizeLocked;
+    if (this._panningTickProvider !== undefined)
+      this._panningTickProvider.mode = PanningTickProviderMode.stepSizeLocked;
     const translate = axis.scale.viewportTranslatePx + (localPosition.x - last.x);
     axis.setViewportSettings(axis.scale.viewportScalingFactor, translate, {
       drawAreaWidth: chart.drawAreaBounds?.width,
@@ -149,7 +154,8 @@ export class PanBehavior<D> implements ChartBehavior<D> {
   /** Ends a pan: unlocks the measure axes, redraws in full and runs the completion callback. */
   onPanEnd(): void {
     this.cancelPanning();
-    if (this._panningTickProvider !== undefined) this._panningTickProvider.mode = PanningTickProviderMode.passThrough;
+    if (this._panningTickProvider !== undefined)
+      this._panningTickProvider.mode = PanningTickProviderMode.passThrough;
     this._setMeasureAxesLocked(false);
     this._chart?.redraw();
     this._panningCompletedCallback?.();

@@ -42,12 +42,20 @@ export class PanningTickProvider<D> implements TickProvider<D> {
    */
   getTicks(args: TickProviderArgs<D>): Tick<D>[] {
     const cached = this._ticks;
-    if (this._mode === PanningTickProviderMode.useCachedTicks && cached !== undefined) return cached;
+    if (this._mode === PanningTickProviderMode.useCachedTicks && cached !== undefined)
+      return cached;
     let request = args;
-    if (this._mode === PanningTickProviderMode.stepSizeLocked && cached !== undefined && cached.length > 0) {
+    if (
+      this._mode === PanningTickProviderMode.stepSizeLocked &&
+      cached !== undefined &&
+      cached.length > 0
+    ) {
       const first = cached[0] as Tick<D>;
       const last = cached[cached.length - 1] as Tick<D>;
-      request = { ...args, tickHint: new TickHint<D>(first.value, last.value, { tickCount: cached.length }) };
+      request = {
+        ...args,
+        tickHint: new TickHint<D>(first.value, last.value, { tickCount: cached.length }),
+      };
     }
     this._ticks = this.tickProvider.getTicks(request);
     return this._ticks;
