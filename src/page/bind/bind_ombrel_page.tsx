@@ -15,7 +15,7 @@ import type { BuildContext, Route } from '../../toolkit/route.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
 import { PageState } from '../main/page_state.ts';
 import { startStateFor } from '../login/home_state_for_devices.ts';
-import { BackArrow, PillButton, TopBar } from '../login/login_widgets.tsx';
+import { PillButton, PopBackArrow, SignInPageColumn, TopBar } from '../login/login_widgets.tsx';
 import { mainPageFor } from '../login/start_pages.tsx';
 import { BindResultPage } from './bind_result_page.tsx';
 import { activateOnKey, HitSlop } from '../../widget/page_frame.tsx';
@@ -143,27 +143,8 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
   };
 
   return (
-    <div
-      data-page="bind-ombrel"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <TopBar
-        leading={
-          <BackArrow
-            onPressed={() => {
-              void navigator.maybePop();
-            }}
-          />
-        }
-        title="绑定授权"
-        background="#FFFFFF"
-      />
+    <SignInPageColumn page="bind-ombrel">
+      <TopBar leading={<PopBackArrow />} title="绑定授权" background="#FFFFFF" />
       <div
         style={{
           flex: '1 1 auto',
@@ -257,6 +238,6 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
           </>
         )}
       </div>
-    </div>
+    </SignInPageColumn>
   );
 }

@@ -16,7 +16,7 @@ import { MPageRoute } from '../../widget/m_page_route.tsx';
 import { DeviceCardWidget } from '../main/device_card_widget.tsx';
 import { PageState } from '../main/page_state.ts';
 import { Pages } from '../lazy_pages.tsx';
-import { PillButton, TopBar } from '../login/login_widgets.tsx';
+import { PillButton, SignInPageColumn, TopBar } from '../login/login_widgets.tsx';
 import { mainPageIn } from '../login/start_pages.tsx';
 import { PortraitButton } from './platform_list_page.tsx';
 
@@ -109,16 +109,7 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
   const unsupported = list?.disEnabledNum ?? 0;
   return (
     <DoubleBackWidget>
-      <div
-        data-page="bind-result"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: '#FFFFFF',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <SignInPageColumn page="bind-result">
         <TopBar
           leading={
             <PortraitButton
@@ -226,7 +217,7 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
             跳过
           </button>
         </div>
-      </div>
+      </SignInPageColumn>
     </DoubleBackWidget>
   );
 }

@@ -14,7 +14,13 @@ import {
 import { useStream } from '../../toolkit/use_stream.ts';
 import { DoubleBackWidget } from '../../widget/double_back_widget.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
-import { PillButton, refocusWhenShown, TopBar, unfocusOutsideFields } from './login_widgets.tsx';
+import {
+  PillButton,
+  refocusWhenShown,
+  SignInPageColumn,
+  TopBar,
+  unfocusOutsideFields,
+} from './login_widgets.tsx';
 import { VerifyCodePage } from './verify_code_page.tsx';
 
 /** A mainland mobile number: 11 digits, "1" then 3 to 9, then nine digits. */
@@ -96,17 +102,7 @@ export function LoginPage(): ReactNode {
   const underline = focused ? (reg ? '#0BC497' : '#E86A60') : 'rgba(158, 158, 158, 0.5)';
   return (
     <DoubleBackWidget>
-      <div
-        data-page="login"
-        onPointerDown={unfocusOutsideFields}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: '#FFFFFF',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <SignInPageColumn page="login" onPointerDown={unfocusOutsideFields}>
         <style>
           {'[data-page="login"] input::placeholder { color: #BBBBBB; font-size: 14px; }'}
         </style>
@@ -168,7 +164,7 @@ export function LoginPage(): ReactNode {
             <PillButton label="获取验证码" enabled={correct} onPressed={naviToSms} />
           </div>
         </div>
-      </div>
+      </SignInPageColumn>
     </DoubleBackWidget>
   );
 }

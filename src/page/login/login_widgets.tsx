@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useNavigator } from '../../toolkit/navigator.tsx';
 
 /** The back arrow of the sign-in and binding pages (icon size 24). */
 export function BackArrow(props: { onPressed: () => void; colour?: string }): ReactNode {
@@ -32,6 +33,60 @@ export function BackArrow(props: { onPressed: () => void; colour?: string }): Re
         />
       </svg>
     </button>
+  );
+}
+
+/** The white column that a sign-in or binding page fills the screen with. */
+export function SignInPageColumn(props: {
+  page: string;
+  onPointerDown?: ((e: PointerEvent<HTMLDivElement>) => void) | undefined;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <div data-page={props.page} onPointerDown={props.onPointerDown} style={PAGE_COLUMN}>
+      {props.children}
+    </div>
+  );
+}
+
+const PAGE_COLUMN: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: '#FFFFFF',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+/** The back arrow that leaves the page (the navigator may keep it when the page refuses). */
+export function PopBackArrow(): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <BackArrow
+      onPressed={() => {
+        void navigator.maybePop();
+      }}
+    />
+  );
+}
+
+/** The body of a code page: its title, what comes under it, then the page's fields, left-aligned. */
+export function CodePageBody(props: { title: string; children?: ReactNode }): ReactNode {
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        overflowY: 'auto',
+        padding: '0 36px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      <div style={{ marginTop: 28, color: '#333333', fontSize: 24, fontWeight: 600 }}>
+        {props.title}
+      </div>
+      {props.children}
+    </div>
   );
 }
 

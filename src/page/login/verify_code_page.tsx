@@ -19,9 +19,11 @@ import { MPageRoute } from '../../widget/m_page_route.tsx';
 import { PlatformListPage } from '../bind/platform_list_page.tsx';
 import { startStateFor } from './home_state_for_devices.ts';
 import {
-  BackArrow,
+  CodePageBody,
   PillButton,
+  PopBackArrow,
   refocusWhenShown,
+  SignInPageColumn,
   TopBar,
   unfocusOutsideFields,
 } from './login_widgets.tsx';
@@ -219,39 +221,9 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
   }, [showDialog]);
 
   return (
-    <div
-      data-page="verify-code"
-      onPointerDown={unfocusOutsideFields}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <TopBar
-        leading={
-          <BackArrow
-            onPressed={() => {
-              void navigator.maybePop();
-            }}
-          />
-        }
-      />
-      <div
-        style={{
-          flex: '1 1 auto',
-          overflowY: 'auto',
-          padding: '0 36px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
-      >
-        <div style={{ marginTop: 28, color: '#333333', fontSize: 24, fontWeight: 600 }}>
-          输入短信验证码
-        </div>
+    <SignInPageColumn page="verify-code" onPointerDown={unfocusOutsideFields}>
+      <TopBar leading={<PopBackArrow />} />
+      <CodePageBody title="输入短信验证码">
         <div style={{ marginTop: 10, color: '#999999', fontSize: 14 }}>{`已发送至 ${mobile}`}</div>
         <div style={{ marginTop: 20, width: '100%' }}>
           <CodeInputField
@@ -273,7 +245,7 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
             }}
           />
         </div>
-      </div>
-    </div>
+      </CodePageBody>
+    </SignInPageColumn>
   );
 }

@@ -8,7 +8,13 @@ import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
 import { TextEditingController } from '../../toolkit/text_input_controller.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { CodeInputField } from '../../widget/code_input_field.tsx';
-import { BackArrow, TopBar, unfocusOutsideFields } from './login_widgets.tsx';
+import {
+  CodePageBody,
+  PopBackArrow,
+  SignInPageColumn,
+  TopBar,
+  unfocusOutsideFields,
+} from './login_widgets.tsx';
 import { codeDecoration } from './verify_code_page.tsx';
 
 const CAPTCHA_LENGTH = 4;
@@ -126,39 +132,9 @@ export function VerifyImgPage(props: { mobile: string; base64rsp: SmsBase64Rsp }
   }, []);
 
   return (
-    <div
-      data-page="verify-img"
-      onPointerDown={unfocusOutsideFields}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <TopBar
-        leading={
-          <BackArrow
-            onPressed={() => {
-              void navigator.maybePop();
-            }}
-          />
-        }
-      />
-      <div
-        style={{
-          flex: '1 1 auto',
-          overflowY: 'auto',
-          padding: '0 36px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
-      >
-        <div style={{ marginTop: 28, color: '#333333', fontSize: 24, fontWeight: 600 }}>
-          输入图形验证码
-        </div>
+    <SignInPageColumn page="verify-img" onPointerDown={unfocusOutsideFields}>
+      <TopBar leading={<PopBackArrow />} />
+      <CodePageBody title="输入图形验证码">
         <div style={{ marginTop: 10 }}>
           <CaptchaPicture
             imgCode={imgCode}
@@ -177,7 +153,7 @@ export function VerifyImgPage(props: { mobile: string; base64rsp: SmsBase64Rsp }
             ariaLabel="图形验证码输入"
           />
         </div>
-      </div>
-    </div>
+      </CodePageBody>
+    </SignInPageColumn>
   );
 }
