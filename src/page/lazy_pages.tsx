@@ -36,7 +36,7 @@ export const LazyPages = {
   deviceDetail: lazyPage(async () => {
     const [{ DeviceDetailPage }, { DeviceDetailBloc }] = await Promise.all([
       import('./detail/device_detail_page.tsx'),
-      import('./detail/device_detail_bloc.ts'),
+      import('../bloc/device_detail_bloc.ts'),
     ]);
     return { DeviceDetailPage, DeviceDetailBloc };
   }),
