@@ -17,7 +17,6 @@ import type { RequestRecord, Scenario } from '../dev/gateway/state.ts';
 import type {} from '../src/platform/dev_hooks.ts';
 import type {} from '../src/toolkit/app_root.tsx';
 import { SESSION_COOKIE, SESSION_HEADER } from '../dev/gateway/state.ts';
-import { TAP_PAUSE_MS } from '../src/toolkit/navigator_input_gate.ts';
 
 export type { Scenario, RequestRecord };
 
@@ -269,6 +268,12 @@ export async function pressBack(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __e2eBackTaken?: boolean }).__e2eBackTaken === true);
   await nextFrames(page);
 }
+
+/**
+ * Taps closer together than this (from a lift to the next touch) are one burst to the app's navigator: the
+ * time within which two taps count as a double tap.
+ */
+export const TAP_PAUSE_MS = 300;
 
 /**
  * Waits until the finger has rested for as long as the app takes to end a burst of taps (taps closer together

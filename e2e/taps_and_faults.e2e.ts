@@ -1,7 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { TAP_PAUSE_MS } from '../src/toolkit/navigator_input_gate.ts';
-import { fingerPaused, nextFrames, openApp, pagesAtRest, steadyBox, tapBurst, type AppUnderTest } from './harness.ts';
+import { TAP_PAUSE_MS, fingerPaused, nextFrames, openApp, pagesAtRest, steadyBox, tapBurst, type AppUnderTest } from './harness.ts';
 
 /** Where a finger touched, as the page saw it: the navigator's input shield, the bind result's "开启省电", or a page. */
 interface Contact {

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type {} from '../src/my_app.tsx';
-import { fingerPaused, nextFrames, openApp, pressBack, type AppUnderTest } from './harness.ts';
+import { fingerPaused, nextFrames, openApp, pagesAtRest, pressBack, type AppUnderTest } from './harness.ts';
 
 /** Opens the app past its start-up (consent given, today's advertisement already seen, nobody signed in). */
 async function openFrame(): Promise<AppUnderTest> {
@@ -133,6 +133,8 @@ test('the consent dialog opens both legal texts; the web page follows a link and
   await page.getByText('《隐私声明》', { exact: true }).click();
   await frame.getByText('Kelvra隐私声明').waitFor();
   expect(await page.getByTestId('web-history').count()).toBe(0);
+  // A click inside the text once the web page has come in (until then the app's shield lies over it).
+  await pagesAtRest(page);
   await frame.getByText('《用户服务协议》').click();
   await frame.getByText('Kelvra用户服务协议').waitFor();
   // The page the link led to is as isolated as the text: the app cannot read its title, so the route's stands.
