@@ -9,9 +9,10 @@
  *   });
  */
 import { mkdirSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { inject, onTestFinished } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { RequestRecord, Scenario } from '../dev/gateway/state.ts';
 import type {} from '../src/platform/dev_hooks.ts';
 import type {} from '../src/toolkit/app_root.tsx';
@@ -121,6 +122,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
       for (const [k, v] of pairs) if (k !== undefined && v !== undefined) localStorage.setItem(k, v);
     }, entries);
   }
+  // When a finger last touched or left the screen, on the page's clock (see `fingerPaused`).
+  await context.addInitScript(() => {
+    const mark = (): void => { (window as unknown as { __e2eLastContact?: number }).__e2eLastContact = performance.now(); };
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel']) window.addEventListener(type, mark, { capture: true });
+  });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (m) => {
@@ -160,4 +166,151 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
       await page.evaluate((i) => window.__kelvraPlatform?.wechat.setInstalled(i), installed);
     },
   };
+}
+
+// --- waiting on what the screen shows -----------------------------------------------------------------------
+//
+// Tests wait on what a user would see (a text, a state, an element that stopped moving), never on a fixed time.
+
+/** How many frames a wait below looks at before it gives up (several seconds even at a slow frame rate). */
+const FRAME_LIMIT = 1200;
+
+/**
+ * Resolves once the page has drawn `count` more frames: the input already sent has been handled (a dispatched
+ * tap or key returns once its handlers ran) and what it started, up to its next rendering, is on the screen.
+ */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise<void>((resolve) => { requestAnimationFrame(() => resolve()); });
+  }, count);
+}
+
+/**
+ * Waits until no page is coming in or going out: every page layer stands in its place fully shown, nothing
+ * is on its way out, and the top page takes taps (the navigator's input shield has gone).
+ */
+export async function pagesAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-input-shield]') === null
+    && [...document.querySelectorAll<HTMLElement>('[data-route-id]')].every((layer) => layer.style.pointerEvents !== 'none')
+    && [...document.querySelectorAll<HTMLElement>('[data-transition]')]
+      .every((layer) => layer.style.transform === '' && layer.style.opacity === '1'));
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Waits until the element has stood still, with the same box on the screen for `frameCount` frames in a row
+ * (a slide, a tab change or a layout after data came in has ended), and gives that box.
+ */
+export async function steadyBox(locator: Locator, frameCount = 5): Promise<Box> {
+  await locator.waitFor();
+  return locator.evaluate(async (el, { frames, limit }) => new Promise<Box>((resolve, reject) => {
+    let last = '';
+    let same = 0;
+    let seen = 0;
+    const step = (): void => {
+      const r = el.getBoundingClientRect();
+      const key = `${String(r.x)},${String(r.y)},${String(r.width)},${String(r.height)}`;
+      same = key === last ? same + 1 : 0;
+      last = key;
+      if (same >= frames) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+      else if (++seen > limit) reject(new Error(`the element kept moving for ${String(limit)} frames (at ${key})`));
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }), { frames: frameCount, limit: FRAME_LIMIT });
+}
+
+/**
+ * Waits until nothing under the element has changed (nodes, attributes, texts) for `quietMs`: the page has
+ * shown everything it set out to show. For checks that read the whole page at once, such as axe-core.
+ */
+export async function quiet(locator: Locator, quietMs = 300, timeoutMs = 20_000): Promise<void> {
+  await locator.waitFor();
+  await locator.evaluate(async (el, { quietMs: calm, timeoutMs: limit }) => new Promise<void>((resolve, reject) => {
+    let timer = 0;
+    const observer = new MutationObserver(() => { arm(); });
+    const give = window.setTimeout(() => {
+      observer.disconnect();
+      window.clearTimeout(timer);
+      reject(new Error(`the page kept changing for ${String(limit)} ms`));
+    }, limit);
+    function arm(): void {
+      window.clearTimeout(timer);
+      timer = window.setTimeout(() => {
+        observer.disconnect();
+        window.clearTimeout(give);
+        resolve();
+      }, calm);
+    }
+    observer.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+    arm();
+  }), { quietMs, timeoutMs });
+}
+
+/**
+ * Presses the browser's back button (the app's back key) and waits until the app has taken the press and
+ * drawn what it did about it.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  // Registered after the app's own listener, so it runs once the app has answered the press.
+  await page.evaluate(() => {
+    const mark = window as unknown as { __e2eBackTaken?: boolean };
+    mark.__e2eBackTaken = false;
+    window.addEventListener('popstate', () => { mark.__e2eBackTaken = true; }, { once: true });
+  });
+  await page.goBack();
+  await page.waitForFunction(() => (window as unknown as { __e2eBackTaken?: boolean }).__e2eBackTaken === true);
+  await nextFrames(page);
+}
+
+/**
+ * Taps closer together than this (from a lift to the next touch) are one burst to the app's navigator: the
+ * time within which two taps count as a double tap.
+ */
+export const TAP_PAUSE_MS = 300;
+
+/**
+ * Waits until the finger has rested for as long as the app takes to end a burst of taps (taps closer together
+ * count as one burst, and a burst that ran on while the screen changed takes nothing more): the next tap is one
+ * of its own, as a person's next tap after a look at the screen.
+ */
+export async function fingerPaused(page: Page): Promise<void> {
+  await page.waitForFunction((pause) => {
+    const last = (window as unknown as { __e2eLastContact?: number }).__e2eLastContact;
+    return last === undefined || performance.now() - last > pause;
+  }, TAP_PAUSE_MS);
+}
+
+/**
+ * A finger tapping at one point: a tap starts every `everyMs` (at once when the last one took longer to be
+ * delivered), `count` times or, with `until`, until it has answered true (at most `count` taps). `until` is
+ * asked alongside the taps, so that asking never holds the finger up. The cadence is the finger's, part of the
+ * input: it waits on nothing in the app. Gives the number of taps made.
+ */
+export async function tapBurst(page: Page, at: { x: number; y: number },
+  options: { count: number; everyMs: number; until?: () => Promise<boolean> }): Promise<number> {
+  const { until } = options;
+  let done = false;
+  let asking: Promise<void> | undefined;
+  let taps = 0;
+  let next = performance.now();
+  while (taps < options.count && !done) {
+    const wait = next - performance.now();
+    if (wait > 0) await sleep(wait);
+    if (done) break;
+    next = performance.now() + options.everyMs;
+    await page.touchscreen.tap(at.x, at.y);
+    taps += 1;
+    if (until !== undefined && asking === undefined) {
+      asking = until().then((answer) => { done ||= answer; asking = undefined; });
+    }
+  }
+  await asking;
+  return taps;
 }

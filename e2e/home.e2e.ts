@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { homePage, homeState, openHome, pullToRefresh } from './home_road.ts';
+import { homePage, homeState, openHome, pullToRefresh, rolledTo } from './home_road.ts';
 
 test('the four states and their changes on pull-to-refresh', async () => {
   const app = await openHome();
@@ -73,8 +73,10 @@ test('the savings figures: rolling month digits once, today 3.3 with its fee, th
   await page.getByTestId('month-fee').filter({ hasText: /^7\.2$/ }).waitFor();
   expect(await page.getByTestId('today-value').textContent()).toBe('3.3');
   expect(await page.getByTestId('today-fee').textContent()).toBe('今日省电费 1.98 元');
-  // The digits stay the same elements (no second roll) while the page rebuilds.
-  await page.waitForTimeout(2200);
+  // The digits stay the same elements (no second roll) while the page rebuilds: once both rolls have ended,
+  // a dialog over the page and its closing restart none of them.
+  await rolledTo(page.getByTestId('month-save'), '12');
+  await rolledTo(page.getByTestId('month-fee'), '7.2');
   await page.getByTestId('month-save').evaluate((el) => {
     for (const d of el.querySelectorAll('[data-testid="text-animation"]')) (d as HTMLElement).dataset['seen'] = '1';
   });

@@ -1,9 +1,40 @@
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openHome, pullToRefresh, todayText } from './home_road.ts';
 
 const oneKey = (page: Page) => page.locator('[data-widget="one-key"]');
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).waitFor();
+
+/** Scrolls the view to its top or its end and waits until the page has answered the scroll. */
+async function scrollView(view: Locator, to: 'top' | 'end'): Promise<void> {
+  await view.evaluate((el, where) => new Promise<void>((resolve) => {
+    const top = where === 'top' ? 0 : el.scrollHeight - el.clientHeight;
+    if (Math.abs(el.scrollTop - top) < 1) { resolve(); return; }
+    // The page's own scroll listener runs during the event; the frame after it shows what it did.
+    el.addEventListener('scroll', () => { requestAnimationFrame(() => { resolve(); }); }, { once: true });
+    el.scrollTo({ top });
+  }), to);
+}
+
+/**
+ * From now on, records every value the ranking's count shows; the promise it gives settles once the count has
+ * risen from below 100 to 100 and holds what it showed.
+ */
+async function watchRise(count: Locator): Promise<() => Promise<number[]>> {
+  await count.evaluate((el) => {
+    const seen: number[] = [];
+    (window as unknown as { __rankSeen: number[] }).__rankSeen = seen;
+    new MutationObserver(() => { seen.push(Number(el.textContent)); })
+      .observe(el, { childList: true, characterData: true, subtree: true });
+  });
+  return async () => {
+    await count.page().waitForFunction(() => {
+      const seen = (window as unknown as { __rankSeen: number[] }).__rankSeen;
+      return seen.at(-1) === 100 && seen.some((v) => v < 100);
+    });
+    return count.page().evaluate(() => (window as unknown as { __rankSeen: number[] }).__rankSeen);
+  };
+}
 
 /** Both online heaters start with their saving off, so the one-key card offers to switch on two. */
 const TWO_OFF = { applianceStates: { 主卫: { powerStatus: '0' } } };
@@ -83,21 +114,19 @@ test('the ranking: the count reads the clamped share, and scrolling the dial out
   const count = page.getByTestId('rank-count');
   await count.filter({ hasText: /^100$/ }).waitFor();
   const scroll = page.locator('[data-page="main"] [data-refresh-scroll]');
-  await scroll.evaluate((el) => { el.scrollTo({ top: el.scrollHeight }); });
-  // The count starts again from 0 and climbs back to 100 within a second.
-  const seen: number[] = [];
-  for (let i = 0; i < 30; i++) {
-    seen.push(Number(await count.textContent()));
-    if (seen.at(-1) === 100 && seen.some((v) => v < 100)) break;
-    await page.waitForTimeout(50);
-  }
-  expect(seen.some((v) => v < 100)).toBe(true);
+  // Scrolled to the dial: the count starts again from 0 and climbs back to 100.
+  let rise = await watchRise(count);
+  await scrollView(scroll, 'end');
+  let seen = await rise();
+  expect(seen[0]).toBeLessThan(100);
   expect(seen.at(-1)).toBe(100);
   // Out of view and back in: the rise plays again.
-  await scroll.evaluate((el) => { el.scrollTo({ top: 0 }); });
-  await page.waitForTimeout(100);
-  await scroll.evaluate((el) => { el.scrollTo({ top: el.scrollHeight }); });
-  await expect.poll(async () => Number(await count.textContent()), { interval: 20 }).toBeLessThan(100);
-  await count.filter({ hasText: /^100$/ }).waitFor();
+  await scrollView(scroll, 'top');
+  rise = await watchRise(count);
+  await scrollView(scroll, 'end');
+  seen = await rise();
+  expect(seen[0]).toBeLessThan(100);
+  expect(seen.at(-1)).toBe(100);
+  expect(await count.textContent()).toBe('100');
   expect(app.consoleErrors.join('\n')).toBe('');
 }, 90_000);

@@ -54,3 +54,15 @@ export async function pullToRefresh(page: Page): Promise<void> {
 export async function homeState(page: Page, state: string): Promise<void> {
   await page.locator(`[data-page="main"][data-state="${state}"]`).waitFor();
 }
+
+/**
+ * Waits until the rolling figure shows `text` with every digit at rest in its place (the last run of each
+ * digit has ended; a digit still rolling stands above or below its place).
+ */
+export async function rolledTo(figure: Locator, text: string): Promise<void> {
+  await figure.waitFor();
+  await figure.page().waitForFunction(({ el, want }) => el.textContent === want
+    && [...el.querySelectorAll<HTMLElement>('[data-testid="text-animation"] span')]
+      .every((digit) => digit.style.transform === '' || digit.style.transform === 'translateY(0%)'),
+  { el: await figure.elementHandle(), want: text });
+}

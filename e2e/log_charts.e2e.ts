@@ -4,6 +4,7 @@
  */
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { pagesAtRest, steadyBox } from './harness.ts';
 import { openHome } from './home_road.ts';
 
 const logPage = (page: Page): Locator => page.locator('[data-page="saving-log"]');
@@ -28,9 +29,9 @@ test('the month chart: quick taps on several days, each read out with its figure
 
   const days = now.getDate();
   if (days >= 6) {
-    const box = await month.locator('[data-bar-chart="data"] [data-chart-container]').boundingBox();
-    if (!box) throw new Error('no chart');
-    await page.waitForTimeout(300);
+    // Where the finger finds the days once the page has come in and the chart stands still.
+    await pagesAtRest(page);
+    const box = await steadyBox(month.locator('[data-bar-chart="data"] [data-chart-container]'));
     // Three taps well within 500 ms of each other, each picking another of the six days in view.
     for (const [fx, back] of [[0.16, 5], [0.45, 3], [0.6, 2]] as const) {
       await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * 0.5);

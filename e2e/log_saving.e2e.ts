@@ -1,14 +1,18 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { nextFrames, pagesAtRest, steadyBox } from './harness.ts';
 import { openHome } from './home_road.ts';
 
 const logPage = (page: Page): Locator => page.locator('[data-page="saving-log"]');
 const tab = (page: Page, label: string): Locator => logPage(page).getByRole('tab', { name: label });
 
-/** Taps a chart's canvas at a point given as fractions of its box. */
+/**
+ * Taps a chart's canvas at a point given as fractions of its box, once the pages have come in and the chart
+ * stands still (where a finger would find it).
+ */
 async function tapChart(chart: Locator, fx: number, fy: number): Promise<void> {
-  const box = await chart.locator('[data-chart-container]').boundingBox();
-  if (!box) throw new Error('no chart');
+  await pagesAtRest(chart.page());
+  const box = await steadyBox(chart.locator('[data-chart-container]'));
   await chart.page().touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy);
 }
 
@@ -33,7 +37,6 @@ test('the saving log from the home page: today, month and total tabs, a tapped b
   const bubble = total.locator('[data-bubble="shown"]');
   await bubble.filter({ hasText: `${String(monthOf(0))}月` }).waitFor();
   await total.locator('[data-bar-chart="data"] [data-chart-container] canvas').waitFor();
-  await page.waitForTimeout(300);
   await tapChart(total.locator('[data-bar-chart]'), 0.16, 0.5);
   await bubble.filter({ hasText: `${String(monthOf(5))}月` }).waitFor();
   // Year sections and the end of the list.
@@ -129,22 +132,24 @@ test('the month tab from the home page: a swipe keeps the tab, a tapped bar show
   const bubble = month.locator('[data-bubble="shown"]');
   await bubble.filter({ hasText: `${String(now.getMonth() + 1)}月${String(now.getDate())}日` }).waitFor();
 
-  // A horizontal swipe over the content does not change the tab.
-  const box = await month.boundingBox();
-  if (!box) throw new Error('no tab content');
+  // A horizontal swipe over the content, once the page has come in, does not change the tab.
+  await pagesAtRest(page);
+  const box = await steadyBox(month);
   const cdp = await page.context().newCDPSession(page);
   const y = Math.round(box.y + 150);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
   for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 28, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(300);
+  // Once the content stands still again (a tab change would have slid it away), the tab is the same.
+  await nextFrames(page);
+  await steadyBox(month);
   expect(await tab(page, '本月').getAttribute('aria-selected')).toBe('true');
+  expect(await month.boundingBox()).toEqual(box);
 
   const days = now.getDate();
   if (days >= 6) {
     await month.locator('[data-bar-chart="data"] [data-chart-container] canvas').waitFor();
-    await page.waitForTimeout(300);
     await tapChart(month.locator('[data-bar-chart]'), 0.16, 0.5);
     const label = `${String(now.getMonth() + 1)}月${String(days - 5)}日`;
     await bubble.filter({ hasText: label }).waitFor();

@@ -7,8 +7,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
-import { openApp } from './harness.ts';
-import { MOBILE, openHome, todayText } from './home_road.ts';
+import { openApp, pagesAtRest, quiet, steadyBox } from './harness.ts';
+import { MOBILE, openHome, rolledTo, todayText } from './home_road.ts';
 
 const PICTURE = fileURLToPath(new URL('../public/assets/images/img_smile.png', import.meta.url));
 /** An iPhone's insets: the status bar with its notch, and the home indicator. */
@@ -22,12 +22,31 @@ async function emulateNotch(page: Page): Promise<void> {
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: NOTCH.top, bottom: NOTCH.bottom, left: 0, right: 0 } });
 }
 
-/** Waits until the page's slide-in has ended (its layer stands still). */
+/** Waits until the page is shown and every page's slide has ended (the layers stand still). */
 async function settled(page: Page, name: string): Promise<Locator> {
   const frame = onPage(page, name);
   await frame.waitFor();
-  await page.waitForTimeout(450);
+  await pagesAtRest(page);
   return frame;
+}
+
+/**
+ * Waits until the home page shows the answers to all of its loads with the simulator's usual data: the
+ * figures, the month's roll at rest, the ranking with its list, the banner's picture and the 15-day notice.
+ */
+async function homeAnswered(page: Page): Promise<void> {
+  const main = onPage(page, 'main');
+  await main.getByTestId('today-value').filter({ hasText: /^\d/ }).waitFor();
+  await main.getByTestId('total-value').filter({ hasText: /^\d/ }).waitFor();
+  const month = main.locator('[data-testid="month-save"]:not([data-shown="--"])');
+  await rolledTo(month, (await month.getAttribute('data-shown')) ?? '');
+  await main.getByTestId('rank-count').filter({ hasText: /^\d+$/ }).waitFor();
+  await main.getByTestId('rank-item').first().waitFor();
+  await main.getByTestId('fifteen-day').waitFor();
+  await page.waitForFunction(() => {
+    const picture = document.querySelector<HTMLImageElement>('[data-page="main"] img[data-testid="banner-picture"]');
+    return picture !== null && picture.complete;
+  });
 }
 
 /**
@@ -283,7 +302,9 @@ test('the small controls of the home, log, share and feedback pages take taps ov
   await page.getByText('从相册中选择', { exact: true }).tap();
   await (await chooser).setFiles(PICTURE);
   await form.locator('[data-picture-cell]').waitFor();
-  await page.waitForTimeout(400);
+  // The picture sheet has gone and the new cell stands in its place.
+  await pagesAtRest(page);
+  await steadyBox(form.getByLabel('删除图片'));
   await expectHitArea(form.getByLabel('删除图片'), 'delete picture');
   expect(app.consoleErrors).toEqual([]);
 }, 60_000);
@@ -351,12 +372,14 @@ test('axe-core finds no fault of names, roles or nested controls on the home, lo
   const app = await openHome();
   const { page } = app;
   await page.getByText('我的电器').waitFor();
-  await page.waitForTimeout(1200);
+  // axe-core reads the whole page at once: once the home page has shown its answers and stopped changing.
+  await homeAnswered(page);
+  await quiet(page.locator('body'));
   expect(await axeViolations(page)).toEqual([]);
 
   await page.getByTestId('today-card').tap();
   await settled(page, 'saving-log');
-  await page.waitForTimeout(600);
+  await quiet(page.locator('body'));
   expect(await axeViolations(page)).toEqual([]);
   await page.goBack();
   await settled(page, 'main');

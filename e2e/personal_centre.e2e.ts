@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
-import type { AppUnderTest } from './harness.ts';
+import { nextFrames, pagesAtRest, type AppUnderTest } from './harness.ts';
 import { MOBILE, openHome } from './home_road.ts';
 
 const PICTURE = fileURLToPath(new URL('../public/assets/images/img_smile.png', import.meta.url));
@@ -72,10 +72,15 @@ test('the user sends feedback with a picture from the gallery', async () => {
   await form.getByText('请选择', { exact: true }).waitFor();
   expect(await form.getByLabel('联系电话').inputValue()).toBe(MOBILE);
 
-  // Without a type the button does nothing.
+  // Without a type the button does nothing: once the tap has been answered there is no overlay and nothing
+  // sent (the single post at the end shows that nothing went later either).
   await form.getByLabel('问题描述').fill('洗澡时热水忽冷忽热');
-  await form.getByText('提交', { exact: true }).tap();
-  await page.waitForTimeout(300);
+  const submit = form.getByText('提交', { exact: true });
+  expect(await submit.getAttribute('data-ready')).toBe('false');
+  await pagesAtRest(page);
+  await submit.tap();
+  await nextFrames(page);
+  expect(await page.locator('[data-loading-box]').count()).toBe(0);
   expect(await app.sim.requests('/qarn/feedback/add')).toHaveLength(0);
 
   await form.locator('[data-row="问题类型"]').tap();

@@ -4,6 +4,7 @@
  */
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { nextFrames, pagesAtRest, steadyBox, tapBurst } from './harness.ts';
 import { openHome } from './home_road.ts';
 
 const onPage = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]`);
@@ -163,23 +164,14 @@ test('20 rapid taps on the detail switch send one command per visible change', a
     }).observe(el, { attributes: true, attributeFilter: ['aria-checked'] });
   });
   // Once the page has come to rest (its entrance slide has ended), where a finger would find the switch.
-  let box = await toggle.boundingBox();
-  await expect.poll(async () => {
-    const before = box;
-    await page.waitForTimeout(150);
-    box = await toggle.boundingBox();
-    return before !== null && box !== null && before.x === box.x && before.y === box.y;
-  }, { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(300);
-  if (!box) throw new Error('no switch');
-  for (let i = 0; i < 20; i++) {
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(40);
-  }
-  // Until the last change has been answered and shown.
-  await expect.poll(async () => page.locator('[data-dialog]').count(), { timeout: 10_000 }).toBe(0);
-  await page.waitForTimeout(500);
-  expect(await page.locator('[data-dialog]').count()).toBe(0);
+  await pagesAtRest(page);
+  const box = await steadyBox(toggle);
+  await tapBurst(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { count: 20, everyMs: 40 });
+  // Until the last change has been answered and shown: what the last taps started is on the screen, no
+  // overlay is up and the switch takes taps again.
+  await nextFrames(page);
+  await page.waitForFunction(() => document.querySelector('[data-dialog]') === null
+    && document.querySelector('[role="switch"][aria-disabled="true"]') === null, undefined, { timeout: 10_000 });
   const seen = await page.evaluate(() => (window as unknown as { __switchSeen: string[] }).__switchSeen);
   const commands = (await app.sim.requests('/qarn/hotwater'))
     .map((r) => ((JSON.parse(r.body) as { params: { switch: number } }).params.switch === 1 ? 'true' : 'false'));

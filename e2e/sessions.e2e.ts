@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
-import { openApp, type AppUnderTest } from './harness.ts';
+import { openApp, pagesAtRest, pressBack, quiet, type AppUnderTest } from './harness.ts';
 
 const MOBILE = '13812345678';
 const LOGIN_INVALID = '登录已失效，请重新登录';
@@ -36,10 +36,26 @@ async function restart(app: AppUnderTest): Promise<void> {
   await splash(app.page).waitFor();
 }
 
-/** The forced sign-out dialog is on screen, and stays after the start-up would have moved on. */
-async function dialogStays(page: Page, text: string): Promise<void> {
+/**
+ * Waits until the app has nothing left to act on: the gateway has answered every request, no page is moving,
+ * and the screen has then stayed unchanged for a moment (a flow that still moved on would change it).
+ */
+async function appSettled(app: AppUnderTest): Promise<void> {
+  await expect.poll(async () => (await app.sim.requests()).filter((r) => r.answered === undefined).map((r) => r.alias),
+    { timeout: 20_000 }).toEqual([]);
+  await pagesAtRest(app.page);
+  await quiet(app.page.locator('body'));
+}
+
+/**
+ * The forced sign-out dialog is on screen, and stays after the start-up would have moved on: the opening has
+ * played to its end (where a splash page is up) and the start-up's answers are in.
+ */
+async function dialogStays(app: AppUnderTest, text: string): Promise<void> {
+  const { page } = app;
   await page.getByText(text).waitFor();
-  await page.waitForTimeout(3000);
+  if (await splash(page).count() > 0) await splash(page).locator('[data-testid="splash-slogan"][data-reveal="1.300"]').waitFor();
+  await appSettled(app);
   expect(await page.getByText(text).isVisible()).toBe(true);
   expect(await page.getByText('去登录').isVisible()).toBe(true);
 }
@@ -51,8 +67,9 @@ async function goLoginAlone(page: Page): Promise<void> {
   // The sign-in page on the stack before (SMS sign-in) goes once the new one has arrived.
   await expect.poll(() => signInPage(page).count()).toBe(1);
   expect(await routeCount(page)).toBe(1);
-  await page.goBack();
-  await page.waitForTimeout(400);
+  // The sign-in page's own guard answers the press with its hint (a page beneath would come back instead).
+  await pressBack(page);
+  await page.getByTestId('toast').filter({ hasText: '再次点击将退出应用' }).or(splash(page)).first().waitFor();
   expect(await splash(page).count()).toBe(0);
   expect(await signInPage(page).isVisible()).toBe(true);
 }
@@ -72,7 +89,7 @@ test('sign-out from the personal centre opened on the bind result page ends on t
   await page.getByText('是否退出登录').waitFor();
   await page.getByText('确定', { exact: true }).tap();
   await signInPage(page).waitFor();
-  await page.waitForTimeout(600);
+  await appSettled(app);
   expect(await homePage(page).count()).toBe(0);
   expect(await routeCount(page)).toBe(1);
   expect(await signInPage(page).isVisible()).toBe(true);
@@ -88,7 +105,7 @@ test('a KICKOFF push during the opening ends on its dialog, then the sign-in pag
 
   await restart(app);
   await app.deliverPush({ type: 'message', data: { content: JSON.stringify({ command: 'KICKOFF' }) } });
-  await dialogStays(page, KICKED_OFF);
+  await dialogStays(app, KICKED_OFF);
   expect(await page.locator('[data-page="platform-list"]').count()).toBe(0);
   await goLoginAlone(page);
   expect(app.consoleErrors).toEqual([]);
@@ -102,7 +119,7 @@ test('a bind query answered 40001 during start-up ends on the sign-out dialog, t
 
   await sim.scenario('/qarn/fake/auth/get', { code: 40001, times: 1 });
   await restart(app);
-  await dialogStays(page, LOGIN_INVALID);
+  await dialogStays(app, LOGIN_INVALID);
   expect(await page.locator('[data-page="platform-list"]').count()).toBe(0);
   expect(await homePage(page).count()).toBe(0);
   await goLoginAlone(page);
@@ -118,7 +135,7 @@ test('a token-invalid answer during SMS sign-in whose renewal is refused ends to
   await sim.flags({ refuseAutoLogin: true });
   await sim.scenario('/qarn/fake/auth/get', { code: 40003 });
   await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
-  await dialogStays(page, LOGIN_INVALID);
+  await dialogStays(app, LOGIN_INVALID);
   expect(await page.locator('[data-page="platform-list"]').count()).toBe(0);
   expect(await toasts(page, NO_ACCESS).count()).toBe(0);
   // Nothing of the ended session went out without its token.
@@ -159,7 +176,7 @@ test('bind with a 12 s answer, then retry, ends on the bind result page', async 
   await bindButton.tap();
   await toasts(page, '网络异常，请检查您的网络设置').waitFor({ timeout: 15_000 });
   // The gateway completes the first bind after 12 s; the retry comes after that.
-  await page.waitForTimeout(3000);
+  await expect.poll(async () => (await sim.requests('/qarn/fake/auth'))[0]?.answered?.code, { timeout: 15_000 }).toBe(0);
   await bindButton.tap();
   await page.getByText('Ombrel账号绑定成功').waitFor();
   expect(await routeCount(page)).toBe(1);

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
-import { openApp, type AppUnderTest } from './harness.ts';
+import { nextFrames, openApp, type AppUnderTest } from './harness.ts';
 
 const MOBILE = '13812345678';
 // The code field's line colours as the field reports them (CSS text of the theme's green and red).
@@ -80,9 +80,9 @@ test('a wrong SMS code turns red and is not sent again until the code changes', 
   await page.waitForFunction((red) => document.querySelector('[data-page="verify-code"] [data-testid="code-paint"]')?.getAttribute('data-filled-color') === red, RED);
   expect(await app.sim.requests('/qarn/user/mobile/login')).toHaveLength(1);
 
-  // A tap in the field sends nothing.
+  // A tap in the field sends nothing (nor later: the count at the end has no request for it).
   await smsInput(page).tap();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(await app.sim.requests('/qarn/user/mobile/login')).toHaveLength(1);
 
   // Deleting a digit resets the colour; completing the code again sends it once more.
@@ -252,10 +252,16 @@ test('an advertisement link that is not a web address does not open; a web link 
   const app = await openApp({ preferences: { privacy: 'yes' }, before: (sim) => sim.scenario('/qarn/getOnlineAdvertisement', adv('javascript:alert(1)//http')) });
   const { page } = app;
   await page.getByTestId('splash-skip').waitFor();
+  // Whether a web page ever comes up, from the tap until the start page.
+  await page.evaluate(() => {
+    const seen = { web: false };
+    (window as unknown as { __webSeen: typeof seen }).__webSeen = seen;
+    new MutationObserver(() => { seen.web ||= document.querySelector('[data-page="web"]') !== null; })
+      .observe(document.body, { subtree: true, childList: true });
+  });
   await page.getByTestId('splash-adv').locator('img').tap();
-  await page.waitForTimeout(200);
-  expect(await page.locator('[data-page="web"]').count()).toBe(0);
   await page.locator('[data-page="login"]').waitFor();
+  expect(await page.evaluate(() => (window as unknown as { __webSeen: { web: boolean } }).__webSeen.web)).toBe(false);
 
   await app.sim.scenario('/qarn/getOnlineAdvertisement', adv(`${app.baseURL}/assets/html/server.html`));
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.splash_page'));

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type {} from '../src/my_app.tsx';
-import { openApp, type AppUnderTest } from './harness.ts';
+import { fingerPaused, nextFrames, openApp, pagesAtRest, pressBack, type AppUnderTest } from './harness.ts';
 
 /** Opens the app past its start-up (consent given, today's advertisement already seen, nobody signed in). */
 async function openFrame(): Promise<AppUnderTest> {
@@ -18,8 +18,9 @@ async function openFrame(): Promise<AppUnderTest> {
 /** Back on the bottom page until the app has ended (a guarded root page asks for a second press within 2 s). */
 async function backUntilClosed(app: AppUnderTest): Promise<void> {
   const closed = app.page.getByTestId('app-closed');
-  await app.page.goBack();
-  await app.page.waitForTimeout(300);
+  await pressBack(app.page);
+  // A guarded page answers the first press with its hint; any other bottom page lets the app go at once.
+  await closed.or(app.page.getByTestId('toast').filter({ hasText: '再次点击将退出应用' })).first().waitFor();
   if ((await closed.count()) === 0) await app.page.goBack();
   await closed.waitFor();
 }
@@ -43,8 +44,11 @@ test('the browser back acts as the back key: pages pop with the 200 ms slide, a 
   // A dialog over the page: a tap outside does nothing; the browser back closes it.
   await page.evaluate(() => window.__kelvraFrame?.showDialog('rank'));
   await page.getByText('省电榜单说明').waitFor();
+  expect(await routeCount(app)).toBe(3);
   await page.mouse.click(20, 20);
-  await page.waitForTimeout(300);
+  // Once the click has been answered, the dialog is still on the stack (a closing one leaves it at once).
+  await nextFrames(page);
+  expect(await routeCount(app)).toBe(3);
   expect(await page.getByText('省电榜单说明').isVisible()).toBe(true);
   await page.goBack();
   await page.getByText('省电榜单说明').waitFor({ state: 'detached' });
@@ -69,9 +73,11 @@ test('the loading overlay blocks back and taps and closes only itself', async ()
   const id = await page.evaluate(() => window.__kelvraFrame?.showLoading() ?? 0);
   const box = page.locator('[data-loading-box]');
   await box.waitFor();
-  await page.goBack();
+  const routes = await routeCount(app);
+  await pressBack(page);
   await page.mouse.click(20, 20);
-  await page.waitForTimeout(400);
+  await nextFrames(page);
+  expect(await routeCount(app)).toBe(routes);
   expect(await box.count()).toBe(1);
   expect(await page.getByTestId('app-closed').count()).toBe(0);
 
@@ -127,6 +133,8 @@ test('the consent dialog opens both legal texts; the web page follows a link and
   await page.getByText('《隐私声明》', { exact: true }).click();
   await frame.getByText('Kelvra隐私声明').waitFor();
   expect(await page.getByTestId('web-history').count()).toBe(0);
+  // A click inside the text once the web page has come in (until then the app's shield lies over it).
+  await pagesAtRest(page);
   await frame.getByText('《用户服务协议》').click();
   await frame.getByText('Kelvra用户服务协议').waitFor();
   // The page the link led to is as isolated as the text: the app cannot read its title, so the route's stands.
@@ -198,11 +206,14 @@ test('a forced sign-out over a stack of pages: its dialog ignores back and taps,
   await app.deliverPush({ type: 'message', data: { content: JSON.stringify({ command: 'KICKOFF' }) } });
   await page.getByText('该账号已在其他设备上登录，您已被强制下线').waitFor();
   expect(await page.getByText('账号已在其他设备上登录', { exact: true }).isVisible()).toBe(true);
-  await page.goBack();
+  await pressBack(page);
   await page.mouse.click(20, 20);
-  await page.waitForTimeout(400);
+  await nextFrames(page);
   expect(await page.getByText('去登录').isVisible()).toBe(true);
   expect(await routeCount(app)).toBe(3);
+
+  // After a look at the dialog, a tap of its own on "去登录".
+  await fingerPaused(page);
 
   await page.getByText('去登录').click();
   await page.getByText('去登录').waitFor({ state: 'detached' });
