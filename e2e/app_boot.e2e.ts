@@ -6,7 +6,9 @@ test('the app boots at phone size without console errors and shows a centred toa
   const app = await openApp();
   const { page } = app;
   await page.getByTestId('app-root').waitFor();
-  expect(await page.evaluate(() => [window.innerWidth, window.innerHeight, window.devicePixelRatio])).toEqual([390, 844, 3]);
+  expect(
+    await page.evaluate(() => [window.innerWidth, window.innerHeight, window.devicePixelRatio]),
+  ).toEqual([390, 844, 3]);
 
   await page.evaluate(() => window.__kelvraApp?.toast('已保存'));
   const toast = page.getByTestId('toast');
@@ -31,7 +33,9 @@ test('the simulated gateway answers a signed request from the page, per session'
   const sign = createHash('md5').update(`${secret}reqIdr1stamp5${random}`).digest('hex');
   const answer = await app.page.evaluate(
     async ({ random, sign }) => {
-      const res = await fetch('/zov/v5/app/proxy?alias=/sim/echo&reqId=r1&stamp=5', { headers: { random, sign } });
+      const res = await fetch('/zov/v5/app/proxy?alias=/sim/echo&reqId=r1&stamp=5', {
+        headers: { random, sign },
+      });
       return (await res.json()) as { code: number };
     },
     { random, sign },
@@ -42,7 +46,9 @@ test('the simulated gateway answers a signed request from the page, per session'
   expect(seen[0]?.answered?.code).toBe(0);
 
   await app.sim.scenario('/sim/echo', { status: 500 });
-  const status = await app.page.evaluate(async () => (await fetch('/zov/v5/app/proxy?alias=/sim/echo')).status);
+  const status = await app.page.evaluate(
+    async () => (await fetch('/zov/v5/app/proxy?alias=/sim/echo')).status,
+  );
   expect(status).toBe(500);
   expect(app.consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
 });

@@ -2,16 +2,25 @@ import { expect, test } from 'vitest';
 import { openApp } from './harness.ts';
 
 const heater = (i: number) => ({
-  name: `热水器${String(i)}`, type: '0xE2', modelNumber: 'F6021-JA5(HEY)', applianceCode: String(17592186044500 + i),
-  onlineStatus: '1', roomName: `房间${String(i)}`, powerStatus: '0', sn8: '51009601', enterprise: '0000',
+  name: `热水器${String(i)}`,
+  type: '0xE2',
+  modelNumber: 'F6021-JA5(HEY)',
+  applianceCode: String(17592186044500 + i),
+  onlineStatus: '1',
+  roomName: `房间${String(i)}`,
+  powerStatus: '0',
+  sn8: '51009601',
+  enterprise: '0000',
 });
 
 test('bind result with many appliances: the list scrolls by itself and "开启省电" and "跳过" stay on the screen', async () => {
   const app = await openApp({
     preferences: { privacy: 'yes' },
-    before: (sim) => sim.scenario('/qarn/appliance/whiteList/get', {
-      code: 0, data: { deviceWhiteList: [1, 2, 3, 4, 5, 6, 7, 8].map(heater), disEnabledNum: 2 },
-    }),
+    before: (sim) =>
+      sim.scenario('/qarn/appliance/whiteList/get', {
+        code: 0,
+        data: { deviceWhiteList: [1, 2, 3, 4, 5, 6, 7, 8].map(heater), disEnabledNum: 2 },
+      }),
   });
   const { page } = app;
   await page.getByTestId('splash-skip').tap();
@@ -22,10 +31,14 @@ test('bind result with many appliances: the list scrolls by itself and "开启�
   await page.getByText('绑定授权', { exact: true }).last().tap();
   await page.getByText('Ombrel账号绑定成功').waitFor();
 
-  const inView = (text: string) => page.locator('[data-page="bind-result"]').getByText(text, { exact: true }).evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return r.top >= 0 && r.bottom <= window.innerHeight;
-  });
+  const inView = (text: string) =>
+    page
+      .locator('[data-page="bind-result"]')
+      .getByText(text, { exact: true })
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= window.innerHeight;
+      });
   expect(await inView('开启省电')).toBe(true);
   expect(await inView('跳过')).toBe(true);
   // The last card and the line on unsupported appliances are reached by scrolling the list, not the page.

@@ -26,17 +26,33 @@ function buildApp(): void {
   const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const env: NodeJS.ProcessEnv = { ...process.env };
   delete env['NODE_ENV'];
-  const r = spawnSync(process.execPath, [viteBin, 'build', '--mode', 'development', '--outDir', E2E_OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error(`vite build for the end-to-end tests failed (exit ${r.status ?? r.signal})`);
+  const r = spawnSync(
+    process.execPath,
+    [
+      viteBin,
+      'build',
+      '--mode',
+      'development',
+      '--outDir',
+      E2E_OUT_DIR,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  if (r.status !== 0)
+    throw new Error(`vite build for the end-to-end tests failed (exit ${r.status ?? r.signal})`);
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or run `apt-get install chromium`.');
+  if (!executablePath)
+    throw new Error('Chromium not found: set CHROMIUM_PATH or run `apt-get install chromium`.');
   buildApp();
   const server = await preview({
     root,
@@ -52,8 +68,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
     browser = await chromium.launchServer({
       executablePath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-        '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   } catch (e) {
     await server.close();

@@ -12,7 +12,13 @@ import { mkdirSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { inject, onTestFinished } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import type { RequestRecord, Scenario } from '../dev/gateway/state.ts';
 import type {} from '../src/platform/dev_hooks.ts';
 import type {} from '../src/toolkit/app_root.tsx';
@@ -49,10 +55,14 @@ export class Simulator {
   ) {}
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const init: RequestInit = { method, headers: { [SESSION_HEADER]: this.session, 'content-type': 'application/json' } };
+    const init: RequestInit = {
+      method,
+      headers: { [SESSION_HEADER]: this.session, 'content-type': 'application/json' },
+    };
     if (body !== undefined) init.body = JSON.stringify(body);
     const res = await fetch(`${this.baseURL}/__sim/${path}`, init);
-    if (!res.ok) throw new Error(`simulator ${method} ${path}: HTTP ${res.status} ${await res.text()}`);
+    if (!res.ok)
+      throw new Error(`simulator ${method} ${path}: HTTP ${res.status} ${await res.text()}`);
     return res.json();
   }
 
@@ -77,7 +87,10 @@ export class Simulator {
 
   /** The requests the gateway received in this session, optionally of one alias or path. */
   async requests(alias?: string): Promise<RequestRecord[]> {
-    return (await this.call('GET', alias ? `requests?alias=${encodeURIComponent(alias)}` : 'requests')) as RequestRecord[];
+    return (await this.call(
+      'GET',
+      alias ? `requests?alias=${encodeURIComponent(alias)}` : 'requests',
+    )) as RequestRecord[];
   }
 }
 
@@ -113,19 +126,26 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
   const context = await (await connect()).newContext({ ...PHONE, baseURL });
   await context.addCookies([{ name: SESSION_COOKIE, value: session, url: baseURL }]);
   if (options.preferences) {
-    const entries = Object.entries(options.preferences).map(([k, v]) => [`CapacitorStorage.${k}`, v]);
+    const entries = Object.entries(options.preferences).map(([k, v]) => [
+      `CapacitorStorage.${k}`,
+      v,
+    ]);
     await context.addInitScript((pairs: string[][]) => {
       // The app's own document only: pages inside the web page are isolated from its storage.
       if (window.top !== window) return;
       if (sessionStorage.getItem('__e2e_seeded')) return;
       sessionStorage.setItem('__e2e_seeded', '1');
-      for (const [k, v] of pairs) if (k !== undefined && v !== undefined) localStorage.setItem(k, v);
+      for (const [k, v] of pairs)
+        if (k !== undefined && v !== undefined) localStorage.setItem(k, v);
     }, entries);
   }
   // When a finger last touched or left the screen, on the page's clock (see `fingerPaused`).
   await context.addInitScript(() => {
-    const mark = (): void => { (window as unknown as { __e2eLastContact?: number }).__e2eLastContact = performance.now(); };
-    for (const type of ['pointerdown', 'pointerup', 'pointercancel']) window.addEventListener(type, mark, { capture: true });
+    const mark = (): void => {
+      (window as unknown as { __e2eLastContact?: number }).__e2eLastContact = performance.now();
+    };
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel'])
+      window.addEventListener(type, mark, { capture: true });
   });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -141,7 +161,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
       if (task.result?.state === 'fail') {
         mkdirSync(failuresDir, { recursive: true });
         const name = `${task.file.name}-${task.name}`.replace(/[^\w.-]+/g, '_').slice(0, 150);
-        await page.screenshot({ path: `${failuresDir}${name}.png`, fullPage: true }).catch(() => undefined);
+        await page
+          .screenshot({ path: `${failuresDir}${name}.png`, fullPage: true })
+          .catch(() => undefined);
       }
     } finally {
       await context.close();
@@ -149,7 +171,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
   });
 
   await options.before?.(sim);
-  await page.goto(options.path ?? '/', { waitUntil: options.waitForLoad === false ? 'commit' : 'load' });
+  await page.goto(options.path ?? '/', {
+    waitUntil: options.waitForLoad === false ? 'commit' : 'load',
+  });
   const ready = () => page.waitForFunction(() => window.__kelvraPlatform !== undefined);
   return {
     page,
@@ -159,7 +183,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
     consoleErrors,
     deliverPush: async (event) => {
       await ready();
-      await page.evaluate((e) => window.__kelvraPlatform?.push.deliver(e), typeof event === 'string' ? event : JSON.stringify(event));
+      await page.evaluate(
+        (e) => window.__kelvraPlatform?.push.deliver(e),
+        typeof event === 'string' ? event : JSON.stringify(event),
+      );
     },
     setWeChatInstalled: async (installed) => {
       await ready();
@@ -181,7 +208,10 @@ const FRAME_LIMIT = 1200;
  */
 export async function nextFrames(page: Page, count = 2): Promise<void> {
   await page.evaluate(async (n) => {
-    for (let i = 0; i < n; i++) await new Promise<void>((resolve) => { requestAnimationFrame(() => resolve()); });
+    for (let i = 0; i < n; i++)
+      await new Promise<void>((resolve) => {
+        requestAnimationFrame(() => resolve());
+      });
   }, count);
 }
 
@@ -190,10 +220,16 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
  * is on its way out, and the top page takes taps (the navigator's input shield has gone).
  */
 export async function pagesAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[data-input-shield]') === null
-    && [...document.querySelectorAll<HTMLElement>('[data-route-id]')].every((layer) => layer.style.pointerEvents !== 'none')
-    && [...document.querySelectorAll<HTMLElement>('[data-transition]')]
-      .every((layer) => layer.style.transform === '' && layer.style.opacity === '1'));
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-input-shield]') === null &&
+      [...document.querySelectorAll<HTMLElement>('[data-route-id]')].every(
+        (layer) => layer.style.pointerEvents !== 'none',
+      ) &&
+      [...document.querySelectorAll<HTMLElement>('[data-transition]')].every(
+        (layer) => layer.style.transform === '' && layer.style.opacity === '1',
+      ),
+  );
 }
 
 export interface Box {
@@ -209,21 +245,26 @@ export interface Box {
  */
 export async function steadyBox(locator: Locator, frameCount = 5): Promise<Box> {
   await locator.waitFor();
-  return locator.evaluate(async (el, { frames, limit }) => new Promise<Box>((resolve, reject) => {
-    let last = '';
-    let same = 0;
-    let seen = 0;
-    const step = (): void => {
-      const r = el.getBoundingClientRect();
-      const key = `${String(r.x)},${String(r.y)},${String(r.width)},${String(r.height)}`;
-      same = key === last ? same + 1 : 0;
-      last = key;
-      if (same >= frames) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
-      else if (++seen > limit) reject(new Error(`the element kept moving for ${String(limit)} frames (at ${key})`));
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }), { frames: frameCount, limit: FRAME_LIMIT });
+  return locator.evaluate(
+    async (el, { frames, limit }) =>
+      new Promise<Box>((resolve, reject) => {
+        let last = '';
+        let same = 0;
+        let seen = 0;
+        const step = (): void => {
+          const r = el.getBoundingClientRect();
+          const key = `${String(r.x)},${String(r.y)},${String(r.width)},${String(r.height)}`;
+          same = key === last ? same + 1 : 0;
+          last = key;
+          if (same >= frames) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+          else if (++seen > limit)
+            reject(new Error(`the element kept moving for ${String(limit)} frames (at ${key})`));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { frames: frameCount, limit: FRAME_LIMIT },
+  );
 }
 
 /**
@@ -232,25 +273,36 @@ export async function steadyBox(locator: Locator, frameCount = 5): Promise<Box> 
  */
 export async function quiet(locator: Locator, quietMs = 300, timeoutMs = 20_000): Promise<void> {
   await locator.waitFor();
-  await locator.evaluate(async (el, { quietMs: calm, timeoutMs: limit }) => new Promise<void>((resolve, reject) => {
-    let timer = 0;
-    const observer = new MutationObserver(() => { arm(); });
-    const give = window.setTimeout(() => {
-      observer.disconnect();
-      window.clearTimeout(timer);
-      reject(new Error(`the page kept changing for ${String(limit)} ms`));
-    }, limit);
-    function arm(): void {
-      window.clearTimeout(timer);
-      timer = window.setTimeout(() => {
-        observer.disconnect();
-        window.clearTimeout(give);
-        resolve();
-      }, calm);
-    }
-    observer.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
-    arm();
-  }), { quietMs, timeoutMs });
+  await locator.evaluate(
+    async (el, { quietMs: calm, timeoutMs: limit }) =>
+      new Promise<void>((resolve, reject) => {
+        let timer = 0;
+        const observer = new MutationObserver(() => {
+          arm();
+        });
+        const give = window.setTimeout(() => {
+          observer.disconnect();
+          window.clearTimeout(timer);
+          reject(new Error(`the page kept changing for ${String(limit)} ms`));
+        }, limit);
+        function arm(): void {
+          window.clearTimeout(timer);
+          timer = window.setTimeout(() => {
+            observer.disconnect();
+            window.clearTimeout(give);
+            resolve();
+          }, calm);
+        }
+        observer.observe(el, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        arm();
+      }),
+    { quietMs, timeoutMs },
+  );
 }
 
 /**
@@ -262,10 +314,18 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => {
     const mark = window as unknown as { __e2eBackTaken?: boolean };
     mark.__e2eBackTaken = false;
-    window.addEventListener('popstate', () => { mark.__e2eBackTaken = true; }, { once: true });
+    window.addEventListener(
+      'popstate',
+      () => {
+        mark.__e2eBackTaken = true;
+      },
+      { once: true },
+    );
   });
   await page.goBack();
-  await page.waitForFunction(() => (window as unknown as { __e2eBackTaken?: boolean }).__e2eBackTaken === true);
+  await page.waitForFunction(
+    () => (window as unknown as { __e2eBackTaken?: boolean }).__e2eBackTaken === true,
+  );
   await nextFrames(page);
 }
 
@@ -293,8 +353,11 @@ export async function fingerPaused(page: Page): Promise<void> {
  * asked alongside the taps, so that asking never holds the finger up. The cadence is the finger's, part of the
  * input: it waits on nothing in the app. Gives the number of taps made.
  */
-export async function tapBurst(page: Page, at: { x: number; y: number },
-  options: { count: number; everyMs: number; until?: () => Promise<boolean> }): Promise<number> {
+export async function tapBurst(
+  page: Page,
+  at: { x: number; y: number },
+  options: { count: number; everyMs: number; until?: () => Promise<boolean> },
+): Promise<number> {
   const { until } = options;
   let done = false;
   let asking: Promise<void> | undefined;
@@ -308,7 +371,10 @@ export async function tapBurst(page: Page, at: { x: number; y: number },
     await page.touchscreen.tap(at.x, at.y);
     taps += 1;
     if (until !== undefined && asking === undefined) {
-      asking = until().then((answer) => { done ||= answer; asking = undefined; });
+      asking = until().then((answer) => {
+        done ||= answer;
+        asking = undefined;
+      });
     }
   }
   await asking;

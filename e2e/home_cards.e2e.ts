@@ -3,17 +3,33 @@ import type { Locator, Page } from 'playwright-core';
 import { openHome, pullToRefresh, todayText } from './home_road.ts';
 
 const oneKey = (page: Page) => page.locator('[data-widget="one-key"]');
-const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).waitFor();
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast').filter({ hasText: text }).waitFor();
 
 /** Scrolls the view to its top or its end and waits until the page has answered the scroll. */
 async function scrollView(view: Locator, to: 'top' | 'end'): Promise<void> {
-  await view.evaluate((el, where) => new Promise<void>((resolve) => {
-    const top = where === 'top' ? 0 : el.scrollHeight - el.clientHeight;
-    if (Math.abs(el.scrollTop - top) < 1) { resolve(); return; }
-    // The page's own scroll listener runs during the event; the frame after it shows what it did.
-    el.addEventListener('scroll', () => { requestAnimationFrame(() => { resolve(); }); }, { once: true });
-    el.scrollTo({ top });
-  }), to);
+  await view.evaluate(
+    (el, where) =>
+      new Promise<void>((resolve) => {
+        const top = where === 'top' ? 0 : el.scrollHeight - el.clientHeight;
+        if (Math.abs(el.scrollTop - top) < 1) {
+          resolve();
+          return;
+        }
+        // The page's own scroll listener runs during the event; the frame after it shows what it did.
+        el.addEventListener(
+          'scroll',
+          () => {
+            requestAnimationFrame(() => {
+              resolve();
+            });
+          },
+          { once: true },
+        );
+        el.scrollTo({ top });
+      }),
+    to,
+  );
 }
 
 /**
@@ -24,8 +40,9 @@ async function watchRise(count: Locator): Promise<() => Promise<number[]>> {
   await count.evaluate((el) => {
     const seen: number[] = [];
     (window as unknown as { __rankSeen: number[] }).__rankSeen = seen;
-    new MutationObserver(() => { seen.push(Number(el.textContent)); })
-      .observe(el, { childList: true, characterData: true, subtree: true });
+    new MutationObserver(() => {
+      seen.push(Number(el.textContent));
+    }).observe(el, { childList: true, characterData: true, subtree: true });
   });
   return async () => {
     await count.page().waitForFunction(() => {
@@ -47,14 +64,23 @@ test('one-key saving with two switchable heaters: the toast, the success look, t
   await toast(page, '已为您开启了2台设备');
   await page.locator('[data-widget="one-key"][data-look="success"]').waitFor();
   // A second later the card is gone.
-  await page.locator('[data-widget="one-key"][data-look="hidden"]').waitFor({ state: 'attached', timeout: 2500 });
+  await page
+    .locator('[data-widget="one-key"][data-look="hidden"]')
+    .waitFor({ state: 'attached', timeout: 2500 });
   expect(await page.getByText('开启所有设备的省电功能').count()).toBe(0);
   expect(await sim.requests('/qarn/hotwater')).toHaveLength(2);
   const modify = await sim.requests('/qarn/appliance/modify');
   expect(modify).toHaveLength(1);
   expect(JSON.parse(modify[0]!.body)).toMatchObject({ powerStatus: '1' });
   // Every heater card now reads "省电中".
-  await expect.poll(() => page.locator('[data-widget="device-card"] [data-part="badge"]').filter({ hasText: '省电中' }).count()).toBe(2);
+  await expect
+    .poll(() =>
+      page
+        .locator('[data-widget="device-card"] [data-part="badge"]')
+        .filter({ hasText: '省电中' })
+        .count(),
+    )
+    .toBe(2);
   expect(app.consoleErrors.join('\n')).toBe('');
 }, 90_000);
 
@@ -62,8 +88,14 @@ test('one-key saving with failures goes back to the offer', async () => {
   // Three heaters can be switched; the first two commands fail.
   const app = await openHome({
     before: async (sim) => {
-      await sim.flags({ applianceStates: { 主卫: { powerStatus: '0' }, 次卫: { onlineStatus: '1' } } });
-      await sim.scenario('/qarn/hotwater', { code: 0, data: { retCode: '1301', desc: '设备离线' }, times: 2 });
+      await sim.flags({
+        applianceStates: { 主卫: { powerStatus: '0' }, 次卫: { onlineStatus: '1' } },
+      });
+      await sim.scenario('/qarn/hotwater', {
+        code: 0,
+        data: { retCode: '1301', desc: '设备离线' },
+        times: 2,
+      });
     },
   });
   const { page, sim } = app;
@@ -71,7 +103,10 @@ test('one-key saving with failures goes back to the offer', async () => {
   await page.getByText('一键开启', { exact: true }).tap();
   // The one that worked is recorded and counted, and the offer comes back for the two still off.
   await toast(page, '已为您开启了1台设备');
-  await page.locator('[data-widget="one-key"][data-look="offer"]').getByText('一键开启', { exact: true }).waitFor();
+  await page
+    .locator('[data-widget="one-key"][data-look="offer"]')
+    .getByText('一键开启', { exact: true })
+    .waitFor();
   await expect.poll(async () => (await sim.requests('/qarn/appliance/modify')).length).toBe(1);
   expect(await sim.requests('/qarn/hotwater')).toHaveLength(3);
 
@@ -79,7 +114,10 @@ test('one-key saving with failures goes back to the offer', async () => {
   await sim.scenario('/qarn/hotwater', { code: 0, data: { retCode: '1301', desc: '设备离线' } });
   await page.getByText('一键开启', { exact: true }).tap();
   await expect.poll(async () => (await sim.requests('/qarn/hotwater')).length).toBe(5);
-  await page.locator('[data-widget="one-key"][data-look="offer"]').getByText('一键开启', { exact: true }).waitFor();
+  await page
+    .locator('[data-widget="one-key"][data-look="offer"]')
+    .getByText('一键开启', { exact: true })
+    .waitFor();
   expect(await sim.requests('/qarn/appliance/modify')).toHaveLength(1);
   expect(app.consoleErrors.join('\n')).toBe('');
 }, 90_000);
@@ -92,9 +130,13 @@ test('closing the banner keeps it away for the rest of the day', async () => {
   const asked = (await sim.requests('/qarn/getOnlineAdvertisement')).length;
   await page.getByTestId('banner-close').tap();
   await banner.waitFor({ state: 'detached' });
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.adv_main_page'))).toBe(todayText());
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.adv_main_page'))).toBe(
+    todayText(),
+  );
   await pullToRefresh(page);
-  await expect.poll(async () => (await sim.requests('/qarn/powersave/userRank')).length).toBeGreaterThan(1);
+  await expect
+    .poll(async () => (await sim.requests('/qarn/powersave/userRank')).length)
+    .toBeGreaterThan(1);
   expect(await banner.count()).toBe(0);
   expect(await sim.requests('/qarn/getOnlineAdvertisement')).toHaveLength(asked);
   expect(app.consoleErrors.join('\n')).toBe('');
@@ -109,7 +151,9 @@ test('the banner opens its page in the app', async () => {
 }, 90_000);
 
 test('the ranking: the count reads the clamped share, and scrolling the dial out and back in replays the rise', async () => {
-  const app = await openHome({ before: (sim) => sim.flags({ homeFigures: { rank: { rank_percent_show: 150 } } }) });
+  const app = await openHome({
+    before: (sim) => sim.flags({ homeFigures: { rank: { rank_percent_show: 150 } } }),
+  });
   const { page } = app;
   const count = page.getByTestId('rank-count');
   await count.filter({ hasText: /^100$/ }).waitFor();

@@ -9,7 +9,10 @@ import { homePage, openHome } from './home_road.ts';
 /** Starts counting the page's animation-frame requests (the app asks for every frame through the global). */
 async function countFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __frames?: number; requestAnimationFrame: typeof requestAnimationFrame };
+    const w = window as unknown as {
+      __frames?: number;
+      requestAnimationFrame: typeof requestAnimationFrame;
+    };
     if (w.__frames !== undefined) return;
     w.__frames = 0;
     const original = window.requestAnimationFrame.bind(window);
@@ -38,7 +41,10 @@ test('the dial stops asking for frames when scrolled away and when covered by a 
   await countFrames(page);
   const dial = page.getByTestId('rank-dial');
   await dial.waitFor();
-  await page.getByTestId('month-save').and(page.locator(':not([data-shown="--"]):not([data-shown=""])')).waitFor();
+  await page
+    .getByTestId('month-save')
+    .and(page.locator(':not([data-shown="--"]):not([data-shown=""])'))
+    .waitFor();
 
   // At the top the ranking lies below the screen: once the opening animations have ended, nothing is drawn.
   const box = await dial.boundingBox();
@@ -48,7 +54,8 @@ test('the dial stops asking for frames when scrolled away and when covered by a 
   // Scrolled into view, the waves drift on every frame.
   await dial.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const waves = page.getByTestId('wave-progress-bar');
-  const look = async (): Promise<string> => (await waves.screenshot({ animations: 'allow' })).toString('base64');
+  const look = async (): Promise<string> =>
+    (await waves.screenshot({ animations: 'allow' })).toString('base64');
   const before = await look();
   expect(await framesInOneSecond(page)).toBeGreaterThan(5);
   expect(await look()).not.toBe(before);
@@ -68,7 +75,9 @@ test('the dial stops asking for frames when scrolled away and when covered by a 
   expect(await look()).not.toBe(back);
 
   // Scrolled away again: still again; and the saving log over the page keeps it still too.
-  await scroller(page).evaluate((el) => { el.scrollTop = 0; });
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 0;
+  });
   await expect.poll(() => framesInOneSecond(page), { timeout: 10_000, interval: 0 }).toBe(0);
   await page.getByTestId('today-card').tap();
   await page.locator('[data-page="saving-log"]').waitFor();

@@ -15,7 +15,12 @@ export const homePage = (page: Page): Locator => page.locator('[data-page="main"
  * Opens the app for a user who has agreed to the privacy terms, already saw today's start-up advertisement
  * and has authorised the app on Ombrel, signs in with the SMS code and waits for the home page.
  */
-export async function openHome(options: { before?: (sim: Simulator) => Promise<void> | void; preferences?: Record<string, string> } = {}): Promise<AppUnderTest> {
+export async function openHome(
+  options: {
+    before?: (sim: Simulator) => Promise<void> | void;
+    preferences?: Record<string, string>;
+  } = {},
+): Promise<AppUnderTest> {
   const app = await openApp({
     preferences: { privacy: 'yes', splash_page: todayText(), ...options.preferences },
     before: async (sim) => {
@@ -36,7 +41,9 @@ export async function openHome(options: { before?: (sim: Simulator) => Promise<v
 /** Pulls the home page's content down from its top with a finger and lets go. */
 export async function pullToRefresh(page: Page): Promise<void> {
   const scroll = page.locator('[data-page="main"] [data-refresh-scroll]');
-  await scroll.evaluate((el) => { el.scrollTop = 0; });
+  await scroll.evaluate((el) => {
+    el.scrollTop = 0;
+  });
   const box = await scroll.boundingBox();
   if (!box) throw new Error('no scroll view');
   const x = Math.round(box.x + box.width / 2);
@@ -44,7 +51,10 @@ export async function pullToRefresh(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + i * 25 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -61,8 +71,14 @@ export async function homeState(page: Page, state: string): Promise<void> {
  */
 export async function rolledTo(figure: Locator, text: string): Promise<void> {
   await figure.waitFor();
-  await figure.page().waitForFunction(({ el, want }) => el.textContent === want
-    && [...el.querySelectorAll<HTMLElement>('[data-testid="text-animation"] span')]
-      .every((digit) => digit.style.transform === '' || digit.style.transform === 'translateY(0%)'),
-  { el: await figure.elementHandle(), want: text });
+  await figure
+    .page()
+    .waitForFunction(
+      ({ el, want }) =>
+        el.textContent === want &&
+        [...el.querySelectorAll<HTMLElement>('[data-testid="text-animation"] span')].every(
+          (digit) => digit.style.transform === '' || digit.style.transform === 'translateY(0%)',
+        ),
+      { el: await figure.elementHandle(), want: text },
+    );
 }

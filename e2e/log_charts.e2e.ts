@@ -14,7 +14,9 @@ test('the month chart: quick taps on several days, each read out with its figure
   const app = await openHome();
   const { page } = app;
   const warnings: string[] = [];
-  page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
   await page.getByTestId('month-card').tap();
   await logPage(page).waitFor();
   const month = logPage(page).locator('[data-tab-content="month"]');
@@ -25,7 +27,9 @@ test('the month chart: quick taps on several days, each read out with its figure
   const chart = month.getByRole('img', { name: /^本月每日省电，/ });
   // The name reads the highlighted day and the same figure as the bubble above the chart.
   const saved = /省电 (\S+) 度/.exec((await bubble.textContent()) ?? '')?.[1];
-  expect(await chart.getAttribute('aria-label')).toBe(`本月每日省电，${String(m)}月${String(now.getDate())}日省电${saved ?? '?'}度`);
+  expect(await chart.getAttribute('aria-label')).toBe(
+    `本月每日省电，${String(m)}月${String(now.getDate())}日省电${saved ?? '?'}度`,
+  );
 
   const days = now.getDate();
   if (days >= 6) {
@@ -33,10 +37,18 @@ test('the month chart: quick taps on several days, each read out with its figure
     await pagesAtRest(page);
     const box = await steadyBox(month.locator('[data-bar-chart="data"] [data-chart-container]'));
     // Three taps well within 500 ms of each other, each picking another of the six days in view.
-    for (const [fx, back] of [[0.16, 5], [0.45, 3], [0.6, 2]] as const) {
+    for (const [fx, back] of [
+      [0.16, 5],
+      [0.45, 3],
+      [0.6, 2],
+    ] as const) {
       await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * 0.5);
       await bubble.filter({ hasText: `${String(m)}月${String(days - back)}日` }).waitFor();
-      await month.getByRole('img', { name: new RegExp(`^本月每日省电，${String(m)}月${String(days - back)}日省电`) }).waitFor();
+      await month
+        .getByRole('img', {
+          name: new RegExp(`^本月每日省电，${String(m)}月${String(days - back)}日省电`),
+        })
+        .waitFor();
     }
   }
   await tab(page, '今日').tap();

@@ -24,16 +24,23 @@ test('the saving log from the home page: today, month and total tabs, a tapped b
   await page.getByText('省电日志', { exact: true }).waitFor();
   expect(await tab(page, '累计').getAttribute('aria-selected')).toBe('true');
   // The indicator moves over from the first tab.
-  await page.waitForFunction(() => document.querySelector('[data-tab-indicator]')?.getAttribute('data-tab-indicator') === '2');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-tab-indicator]')?.getAttribute('data-tab-indicator') === '2',
+  );
 
   const total = logPage(page).locator('[data-tab-content="total"]');
-  await total.locator('[data-figure="累计省电"] [data-figure-value]').filter({ hasText: /^\d+(\.\d)?$/ }).waitFor();
+  await total
+    .locator('[data-figure="累计省电"] [data-figure-value]')
+    .filter({ hasText: /^\d+(\.\d)?$/ })
+    .waitFor();
   const months = await app.sim.requests('/qarn/powersave/powerMonthDist');
   expect(months).toHaveLength(1);
   expect(await app.sim.requests('/qarn/powersave/powerHourDist')).toHaveLength(0);
   // Six months of history: the last one is highlighted, the bubble shows it.
   const now = new Date();
-  const monthOf = (back: number) => new Date(now.getFullYear(), now.getMonth() - back, 1).getMonth() + 1;
+  const monthOf = (back: number) =>
+    new Date(now.getFullYear(), now.getMonth() - back, 1).getMonth() + 1;
   const bubble = total.locator('[data-bubble="shown"]');
   await bubble.filter({ hasText: `${String(monthOf(0))}月` }).waitFor();
   await total.locator('[data-bar-chart="data"] [data-chart-container] canvas').waitFor();
@@ -45,12 +52,24 @@ test('the saving log from the home page: today, month and total tabs, a tapped b
 
   await tab(page, '本月').tap();
   const month = logPage(page).locator('[data-tab-content="month"]');
-  await month.locator('[data-figure="本月省电"] [data-figure-value]').filter({ hasText: /^\d+(\.\d)?$/ }).waitFor();
+  await month
+    .locator('[data-figure="本月省电"] [data-figure-value]')
+    .filter({ hasText: /^\d+(\.\d)?$/ })
+    .waitFor();
   const dayRequest = (await app.sim.requests('/qarn/powersave/powerDayDist'))[0];
   const expectedMonth = `${String(now.getFullYear())}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-  expect((JSON.parse(dayRequest?.body ?? '{}') as Record<string, unknown>)['month']).toBe(expectedMonth);
-  await month.locator('[data-bubble="shown"]').filter({ hasText: `${String(now.getMonth() + 1)}月${String(now.getDate())}日` }).waitFor();
-  await month.locator('[data-list-row]').first().filter({ hasText: `${String(now.getMonth() + 1)}月${String(now.getDate())}日` }).waitFor();
+  expect((JSON.parse(dayRequest?.body ?? '{}') as Record<string, unknown>)['month']).toBe(
+    expectedMonth,
+  );
+  await month
+    .locator('[data-bubble="shown"]')
+    .filter({ hasText: `${String(now.getMonth() + 1)}月${String(now.getDate())}日` })
+    .waitFor();
+  await month
+    .locator('[data-list-row]')
+    .first()
+    .filter({ hasText: `${String(now.getMonth() + 1)}月${String(now.getDate())}日` })
+    .waitFor();
 
   await tab(page, '今日').tap();
   const today = logPage(page).locator('[data-tab-content="today"]');
@@ -60,7 +79,10 @@ test('the saving log from the home page: today, month and total tabs, a tapped b
 
   // Back to the total tab: its highlighted bar and scroll stayed, nothing is asked again.
   await tab(page, '累计').tap();
-  await total.locator('[data-bubble="shown"]').filter({ hasText: `${String(monthOf(5))}月` }).waitFor();
+  await total
+    .locator('[data-bubble="shown"]')
+    .filter({ hasText: `${String(monthOf(5))}月` })
+    .waitFor();
   expect(await app.sim.requests('/qarn/powersave/powerMonthDist')).toHaveLength(1);
 
   await logPage(page).getByLabel('返回').tap();
@@ -75,7 +97,10 @@ test('an appliance that saves: its detail, the month-by-month detail and a month
   const detail = page.locator('[data-page="device-detail"]');
   await detail.waitFor();
   await detail.locator('[data-body="on"]').waitFor();
-  await detail.locator('[data-figure="累计省电"] [data-figure-value]').filter({ hasText: /^\d+(\.\d)?$/ }).waitFor();
+  await detail
+    .locator('[data-figure="累计省电"] [data-figure-value]')
+    .filter({ hasText: /^\d+(\.\d)?$/ })
+    .waitFor();
   await detail.locator('[data-line-chart] [data-chart-container] canvas').waitFor();
 
   await detail.getByText('省电明细').tap();
@@ -84,7 +109,11 @@ test('an appliance that saves: its detail, the month-by-month detail and a month
   const now = new Date();
   const ym = (back: number) => {
     const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
-    return { year: d.getFullYear(), month: d.getMonth() + 1, title: `${String(d.getFullYear())}年${String(d.getMonth() + 1)}月` };
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      title: `${String(d.getFullYear())}年${String(d.getMonth() + 1)}月`,
+    };
   };
   await ps.locator(`[data-month-header="${ym(0).title}"]`).waitFor();
   await ps.locator(`[data-month-header="${ym(1).title}"]`).waitFor();
@@ -93,30 +122,45 @@ test('an appliance that saves: its detail, the month-by-month detail and a month
   // The current month's header sticks at the top while its days scroll, and leaves with the end of its month.
   const list = ps.locator('[data-refresh-scroll]');
   const header = ps.locator(`[data-month-header="${ym(0).title}"]`);
-  const headerOffset = async (): Promise<number> => Math.round((await header.boundingBox())!.y - (await list.boundingBox())!.y);
-  await list.evaluate((el) => { el.scrollTop = 200; });
+  const headerOffset = async (): Promise<number> =>
+    Math.round((await header.boundingBox())!.y - (await list.boundingBox())!.y);
+  await list.evaluate((el) => {
+    el.scrollTop = 200;
+  });
   await expect.poll(headerOffset).toBe(0);
   const sectionEnd = 60 + now.getDate() * 40;
-  await list.evaluate((el, end) => { el.scrollTop = end - 20; }, sectionEnd);
+  await list.evaluate((el, end) => {
+    el.scrollTop = end - 20;
+  }, sectionEnd);
   await expect.poll(headerOffset).toBe(-40);
-  await list.evaluate((el) => { el.scrollTop = 0; });
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
   // Pick a month three back from the picker of the current month's header.
   const target = ym(3);
   await ps.locator(`[data-month-header="${ym(0).title}"] button`).tap();
   const sheet = page.locator('[data-picker-sheet]');
   await sheet.waitFor();
-  await sheet.locator(`[data-wheel-item="${String(ym(0).month)}月"][aria-selected="true"]`).waitFor();
+  await sheet
+    .locator(`[data-wheel-item="${String(ym(0).month)}月"][aria-selected="true"]`)
+    .waitFor();
   if (target.year !== ym(0).year) {
     await sheet.locator(`[data-wheel-item="${String(target.year)}年"]`).tap();
-    await sheet.locator(`[data-wheel-item="${String(target.year)}年"][aria-selected="true"]`).waitFor();
+    await sheet
+      .locator(`[data-wheel-item="${String(target.year)}年"][aria-selected="true"]`)
+      .waitFor();
   }
   await sheet.locator(`[data-wheel-item="${String(target.month)}月"]`).tap();
-  await sheet.locator(`[data-wheel-item="${String(target.month)}月"][aria-selected="true"]`).waitFor();
+  await sheet
+    .locator(`[data-wheel-item="${String(target.month)}月"][aria-selected="true"]`)
+    .waitFor();
   await sheet.getByText('确定', { exact: true }).tap();
   await sheet.waitFor({ state: 'detached' });
   await ps.locator(`[data-month-header="${target.title}"]`).waitFor();
   await ps.locator(`[data-month-header="${ym(0).title}"]`).waitFor({ state: 'detached' });
-  const asked = (await app.sim.requests('/qarn/powersave/powerDayDist')).map((r) => (JSON.parse(r.body) as Record<string, unknown>)['month']);
+  const asked = (await app.sim.requests('/qarn/powersave/powerDayDist')).map(
+    (r) => (JSON.parse(r.body) as Record<string, unknown>)['month'],
+  );
   expect(asked.at(-1)).toBe(`${String(target.year)}-${String(target.month).padStart(2, '0')}`);
   expect(app.consoleErrors).toEqual([]);
 });
@@ -130,7 +174,9 @@ test('the month tab from the home page: a swipe keeps the tab, a tapped bar show
   const month = logPage(page).locator('[data-tab-content="month"]');
   const now = new Date();
   const bubble = month.locator('[data-bubble="shown"]');
-  await bubble.filter({ hasText: `${String(now.getMonth() + 1)}月${String(now.getDate())}日` }).waitFor();
+  await bubble
+    .filter({ hasText: `${String(now.getMonth() + 1)}月${String(now.getDate())}日` })
+    .waitFor();
 
   // A horizontal swipe over the content, once the page has come in, does not change the tab.
   await pagesAtRest(page);
@@ -138,7 +184,11 @@ test('the month tab from the home page: a swipe keeps the tab, a tapped bar show
   const cdp = await page.context().newCDPSession(page);
   const y = Math.round(box.y + 150);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 28, y }] });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 330 - i * 28, y }],
+    });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   // Once the content stands still again (a tab change would have slid it away), the tab is the same.
@@ -171,7 +221,11 @@ test('the monthly detail from the first month of the history: the end of the lis
   const now = new Date();
   const ym = (back: number) => {
     const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
-    return { year: d.getFullYear(), month: d.getMonth() + 1, title: `${String(d.getFullYear())}年${String(d.getMonth() + 1)}月` };
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      title: `${String(d.getFullYear())}年${String(d.getMonth() + 1)}月`,
+    };
   };
   await ps.locator(`[data-month-header="${ym(1).title}"]`).waitFor();
   await ps.locator(`[data-month-header="${ym(0).title}"] button`).tap();
@@ -179,18 +233,26 @@ test('the monthly detail from the first month of the history: the end of the lis
   const target = ym(5);
   if (target.year !== ym(0).year) {
     await sheet.locator(`[data-wheel-item="${String(target.year)}年"]`).tap();
-    await sheet.locator(`[data-wheel-item="${String(target.year)}年"][aria-selected="true"]`).waitFor();
+    await sheet
+      .locator(`[data-wheel-item="${String(target.year)}年"][aria-selected="true"]`)
+      .waitFor();
   }
   await sheet.locator(`[data-wheel-item="${String(target.month)}月"]`).tap();
-  await sheet.locator(`[data-wheel-item="${String(target.month)}月"][aria-selected="true"]`).waitFor();
+  await sheet
+    .locator(`[data-wheel-item="${String(target.month)}月"][aria-selected="true"]`)
+    .waitFor();
   await sheet.getByText('确定', { exact: true }).tap();
   await ps.locator(`[data-month-header="${target.title}"]`).waitFor();
   // No load runs after a pick: the row at the end is blank until the list is scrolled to it.
   await ps.locator('[data-loader-row="idle"]').waitFor();
-  await ps.locator('[data-refresh-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await ps.locator('[data-refresh-scroll]').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
   await ps.locator('[data-loader-row="done"]').getByText('加载完成').waitFor();
   const before = ym(6);
-  const asked = (await app.sim.requests('/qarn/powersave/powerDayDist')).map((r) => (JSON.parse(r.body) as Record<string, unknown>)['month']);
+  const asked = (await app.sim.requests('/qarn/powersave/powerDayDist')).map(
+    (r) => (JSON.parse(r.body) as Record<string, unknown>)['month'],
+  );
   expect(asked).toContain(`${String(before.year)}-${String(before.month).padStart(2, '0')}`);
   expect(app.consoleErrors).toEqual([]);
 });
@@ -200,7 +262,12 @@ test('an appliance without saving: the 30-day forecast, then the switch turns sa
   const { page } = app;
   await page.locator('[data-widget="device-card"]').filter({ hasText: '厨房热水器' }).tap();
   const detail = page.locator('[data-page="device-detail"]');
-  await detail.locator('[data-body="off"]').getByText(/^预计您使用Zarvol 30 天，可省电 [\d.]+ 度，预估节约 [\d.]+ 元，相当于购买 [\d.]+ 元活期理财产品 30 天收益$/).waitFor();
+  await detail
+    .locator('[data-body="off"]')
+    .getByText(
+      /^预计您使用Zarvol 30 天，可省电 [\d.]+ 度，预估节约 [\d.]+ 元，相当于购买 [\d.]+ 元活期理财产品 30 天收益$/,
+    )
+    .waitFor();
   await detail.getByText('电价= 0.6 元/度', { exact: false }).waitFor();
   expect(await app.sim.requests('/qarn/powersave/powerMonthDist')).toHaveLength(0);
   const toggle = detail.getByRole('switch');
@@ -210,7 +277,12 @@ test('an appliance without saving: the 30-day forecast, then the switch turns sa
   expect(await toggle.getAttribute('aria-checked')).toBe('true');
   expect(await app.sim.requests('/qarn/hotwater')).toHaveLength(1);
   expect(await app.sim.requests('/qarn/appliance/modify')).toHaveLength(1);
-  await detail.locator('[data-figure="累计省电"] [data-figure-value]').filter({ hasText: /^\d+(\.\d)?$/ }).waitFor();
-  await expect.poll(async () => (await app.sim.requests('/qarn/powersave/powerHourDist')).length).toBe(1);
+  await detail
+    .locator('[data-figure="累计省电"] [data-figure-value]')
+    .filter({ hasText: /^\d+(\.\d)?$/ })
+    .waitFor();
+  await expect
+    .poll(async () => (await app.sim.requests('/qarn/powersave/powerHourDist')).length)
+    .toBe(1);
   expect(app.consoleErrors).toEqual([]);
 });

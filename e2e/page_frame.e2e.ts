@@ -19,7 +19,9 @@ const onPage = (page: Page, name: string): Locator => page.locator(`[data-page="
 
 async function emulateNotch(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: NOTCH.top, bottom: NOTCH.bottom, left: 0, right: 0 } });
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: NOTCH.top, bottom: NOTCH.bottom, left: 0, right: 0 },
+  });
 }
 
 /** Waits until the page is shown and every page's slide has ended (the layers stand still). */
@@ -44,7 +46,9 @@ async function homeAnswered(page: Page): Promise<void> {
   await main.getByTestId('rank-item').first().waitFor();
   await main.getByTestId('fifteen-day').waitFor();
   await page.waitForFunction(() => {
-    const picture = document.querySelector<HTMLImageElement>('[data-page="main"] img[data-testid="banner-picture"]');
+    const picture = document.querySelector<HTMLImageElement>(
+      '[data-page="main"] img[data-testid="banner-picture"]',
+    );
     return picture !== null && picture.complete;
   });
 }
@@ -55,28 +59,45 @@ async function homeAnswered(page: Page): Promise<void> {
  */
 async function safeAreaFaults(page: Page, name: string): Promise<string[]> {
   const frame = await settled(page, name);
-  return frame.evaluate((root, { top, bottom, height }) => {
-    const faults: string[] = [];
-    const bar = root.querySelector('[data-title-bar]');
-    if (bar === null) return ['no title bar'];
-    const barBox = bar.getBoundingClientRect();
-    for (const el of bar.querySelectorAll<HTMLElement>('[role="heading"], button, [role="button"], [role="tab"]')) {
-      const box = el.getBoundingClientRect();
-      if (box.height === 0) continue;
-      if (box.top < top) faults.push(`${el.getAttribute('aria-label') ?? el.textContent ?? el.tagName} at ${String(box.top)}`);
-    }
-    // What comes after the bar: the frame's body, or the page's next block when the bar stands in the body.
-    const body = root.querySelector('[data-page-body]');
-    const content = body?.contains(bar) === true ? bar.nextElementSibling : body;
-    if (content !== null && content !== undefined && content.getBoundingClientRect().top < barBox.bottom - 0.5) {
-      faults.push(`the content starts under the title bar (${String(content.getBoundingClientRect().top)} < ${String(barBox.bottom)})`);
-    }
-    for (const el of root.querySelectorAll<HTMLElement>('[data-page-bottom] button, [data-page-bottom] [role="button"]')) {
-      const box = el.getBoundingClientRect();
-      if (box.bottom > height - bottom) faults.push(`${el.textContent ?? ''} reaches ${String(box.bottom)}`);
-    }
-    return faults;
-  }, { top: NOTCH.top, bottom: NOTCH.bottom, height: SCREEN_HEIGHT });
+  return frame.evaluate(
+    (root, { top, bottom, height }) => {
+      const faults: string[] = [];
+      const bar = root.querySelector('[data-title-bar]');
+      if (bar === null) return ['no title bar'];
+      const barBox = bar.getBoundingClientRect();
+      for (const el of bar.querySelectorAll<HTMLElement>(
+        '[role="heading"], button, [role="button"], [role="tab"]',
+      )) {
+        const box = el.getBoundingClientRect();
+        if (box.height === 0) continue;
+        if (box.top < top)
+          faults.push(
+            `${el.getAttribute('aria-label') ?? el.textContent ?? el.tagName} at ${String(box.top)}`,
+          );
+      }
+      // What comes after the bar: the frame's body, or the page's next block when the bar stands in the body.
+      const body = root.querySelector('[data-page-body]');
+      const content = body?.contains(bar) === true ? bar.nextElementSibling : body;
+      if (
+        content !== null &&
+        content !== undefined &&
+        content.getBoundingClientRect().top < barBox.bottom - 0.5
+      ) {
+        faults.push(
+          `the content starts under the title bar (${String(content.getBoundingClientRect().top)} < ${String(barBox.bottom)})`,
+        );
+      }
+      for (const el of root.querySelectorAll<HTMLElement>(
+        '[data-page-bottom] button, [data-page-bottom] [role="button"]',
+      )) {
+        const box = el.getBoundingClientRect();
+        if (box.bottom > height - bottom)
+          faults.push(`${el.textContent ?? ''} reaches ${String(box.bottom)}`);
+      }
+      return faults;
+    },
+    { top: NOTCH.top, bottom: NOTCH.bottom, height: SCREEN_HEIGHT },
+  );
 }
 
 /**
@@ -93,7 +114,8 @@ async function missedPoints(control: Locator): Promise<string[]> {
     for (const dx of [-21.5, 0, 21.5]) {
       for (const dy of [-21.5, 0, 21.5]) {
         const hit = document.elementFromPoint(cx + dx, cy + dy);
-        if (hit === null || (hit !== el && !el.contains(hit))) missed.push(`(${String(dx)}, ${String(dy)}) ${hit?.tagName ?? 'none'}`);
+        if (hit === null || (hit !== el && !el.contains(hit)))
+          missed.push(`(${String(dx)}, ${String(dy)}) ${hit?.tagName ?? 'none'}`);
       }
     }
     return missed;
@@ -109,18 +131,35 @@ async function expectHitArea(control: Locator, what: string): Promise<void> {
 async function axeViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'best-practice'])
-    .disableRules(['color-contrast', 'meta-viewport', 'region', 'landmark-one-main', 'page-has-heading-one', 'heading-order'])
+    .disableRules([
+      'color-contrast',
+      'meta-viewport',
+      'region',
+      'landmark-one-main',
+      'page-has-heading-one',
+      'heading-order',
+    ])
     .analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
 }
 
 /** A finger drag on the screen from (x, y) down by `distance`; the finger stays down until `release` is called. */
-async function dragDown(page: Page, x: number, y: number, distance: number): Promise<() => Promise<void>> {
+async function dragDown(
+  page: Page,
+  x: number,
+  y: number,
+  distance: number,
+): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (i * distance) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (i * distance) / steps }],
+    });
   }
   return async () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -128,7 +167,7 @@ async function dragDown(page: Page, x: number, y: number, distance: number): Pro
   };
 }
 
-test('with a notched phone\'s insets no title or control lies under the status bar, and bottom actions clear the home indicator', async () => {
+test("with a notched phone's insets no title or control lies under the status bar, and bottom actions clear the home indicator", async () => {
   const app = await openHome();
   const { page } = app;
   await emulateNotch(page);
@@ -163,7 +202,10 @@ test('with a notched phone\'s insets no title or control lies under the status b
   const bar = await onPage(page, 'personal').locator('[data-title-bar]').boundingBox();
   const firstRow = await onPage(page, 'personal').locator('[data-row="我的账号"]').boundingBox();
   expect(firstRow!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 0.5);
-  for (const [row, name] of [['电价', 'fee'], ['问题反馈', 'feedback']] as const) {
+  for (const [row, name] of [
+    ['电价', 'fee'],
+    ['问题反馈', 'feedback'],
+  ] as const) {
     await onPage(page, 'personal').locator(`[data-row="${row}"]`).tap();
     expect(await safeAreaFaults(page, name)).toEqual([]);
     await page.goBack();
@@ -192,19 +234,28 @@ test('the empty home page and the saving introduction take the insets too', asyn
 });
 
 test('a pull that starts on the 15-day notice bar refreshes, with the spinner drawn over the bar', async () => {
-  const app = await openHome({ before: (sim) => sim.scenario('/qarn/fake/auth/get', { delayMs: 1500 }) });
+  const app = await openHome({
+    before: (sim) => sim.scenario('/qarn/fake/auth/get', { delayMs: 1500 }),
+  });
   const { page, sim } = app;
   const bar = page.getByTestId('fifteen-day');
   await bar.waitFor();
   const box = (await bar.boundingBox())!;
   const before = (await sim.requests('/qarn/fake/auth/get')).length;
 
-  const release = await dragDown(page, Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2), 300);
+  const release = await dragDown(
+    page,
+    Math.round(box.x + box.width / 2),
+    Math.round(box.y + box.height / 2),
+    300,
+  );
   const spinner = page.locator('[data-refresh-indicator]');
   await spinner.waitFor();
   await release();
   await page.locator('[data-refresh-indicator="refresh"]').waitFor();
-  await expect.poll(async () => (await sim.requests('/qarn/fake/auth/get')).length).toBe(before + 1);
+  await expect
+    .poll(async () => (await sim.requests('/qarn/fake/auth/get')).length)
+    .toBe(before + 1);
   // The spinner rests 20 below the top of the page's body and is drawn above the bar (later in the same stack).
   const order = await page.evaluate(() => {
     const stack = document.querySelector('[data-page="main"] [data-refresh-stack]')!;
@@ -224,17 +275,26 @@ test('a pull that starts on the 15-day notice bar refreshes, with the spinner dr
   expect(app.consoleErrors).toEqual([]);
 });
 
-test('with the notch the pull-to-refresh spinner rests 20 plus the status bar\'s height below the top', async () => {
-  const app = await openHome({ before: (sim) => sim.scenario('/qarn/fake/auth/get', { delayMs: 1500 }) });
+test("with the notch the pull-to-refresh spinner rests 20 plus the status bar's height below the top", async () => {
+  const app = await openHome({
+    before: (sim) => sim.scenario('/qarn/fake/auth/get', { delayMs: 1500 }),
+  });
   const { page } = app;
   await emulateNotch(page);
   const scroll = page.locator('[data-page="main"] [data-refresh-scroll]');
   const box = (await scroll.boundingBox())!;
-  const release = await dragDown(page, Math.round(box.x + box.width / 2), Math.round(box.y + 150), 300);
+  const release = await dragDown(
+    page,
+    Math.round(box.x + box.width / 2),
+    Math.round(box.y + 150),
+    300,
+  );
   await release();
   const indicator = page.locator('[data-refresh-indicator="refresh"]');
   await indicator.waitFor();
-  const top = await indicator.evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top);
+  const top = await indicator.evaluate(
+    (el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top,
+  );
   expect(top).toBe(20 + NOTCH.top);
 });
 
@@ -251,10 +311,16 @@ test('a banner picture that cannot be loaded shows nothing, and the banner still
   await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
   const picture = page.getByTestId('banner-picture');
   await picture.waitFor({ state: 'attached' });
-  await page.locator('[data-testid="banner-picture"][data-failed="true"]').waitFor({ state: 'attached' });
-  expect(await picture.evaluate((img: HTMLImageElement) => ({
-    alt: img.alt, visibility: getComputedStyle(img).visibility, height: img.getBoundingClientRect().height,
-  }))).toEqual({ alt: '', visibility: 'hidden', height: 88 });
+  await page
+    .locator('[data-testid="banner-picture"][data-failed="true"]')
+    .waitFor({ state: 'attached' });
+  expect(
+    await picture.evaluate((img: HTMLImageElement) => ({
+      alt: img.alt,
+      visibility: getComputedStyle(img).visibility,
+      height: img.getBoundingClientRect().height,
+    })),
+  ).toEqual({ alt: '', visibility: 'hidden', height: 88 });
   await page.getByTestId('banner-close').waitFor();
   await page.getByTestId('banner-tap').tap();
   await onPage(page, 'web').waitFor();
@@ -272,7 +338,9 @@ test('the small controls of the home, log, share and feedback pages take taps ov
   await expectHitArea(home.getByTestId('banner-close'), 'banner close');
   await expectHitArea(home.locator('[data-part="switch-on"]').first(), 'heater 开启');
   await expectHitArea(home.getByTestId('rank-desc'), 'ranking info');
-  await home.locator('[data-refresh-scroll]').evaluate((el) => { el.scrollTop = 0; });
+  await home.locator('[data-refresh-scroll]').evaluate((el) => {
+    el.scrollTop = 0;
+  });
 
   await page.getByTestId('today-card').tap();
   const log = await settled(page, 'saving-log');
@@ -309,12 +377,17 @@ test('the small controls of the home, log, share and feedback pages take taps ov
   expect(app.consoleErrors).toEqual([]);
 }, 60_000);
 
-test('the start-up advertisement\'s skip pill takes taps over 44 by 44', async () => {
+test("the start-up advertisement's skip pill takes taps over 44 by 44", async () => {
   const app = await openApp({ preferences: { privacy: 'yes' } });
   const { page } = app;
   const pill = page.getByTestId('splash-skip');
   await pill.waitFor();
-  expect(await pill.evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height])).toEqual([60, 24]);
+  expect(
+    await pill.evaluate((el) => [
+      el.getBoundingClientRect().width,
+      el.getBoundingClientRect().height,
+    ]),
+  ).toEqual([60, 24]);
   await expectHitArea(pill, 'skip');
 });
 
@@ -387,7 +460,10 @@ test('axe-core finds no fault of names, roles or nested controls on the home, lo
   await page.getByLabel('个人中心').tap();
   await settled(page, 'personal');
   expect(await axeViolations(page)).toEqual([]);
-  for (const [row, name] of [['电价', 'fee'], ['问题反馈', 'feedback']] as const) {
+  for (const [row, name] of [
+    ['电价', 'fee'],
+    ['问题反馈', 'feedback'],
+  ] as const) {
     await onPage(page, 'personal').locator(`[data-row="${row}"]`).tap();
     await settled(page, name);
     expect(await axeViolations(page)).toEqual([]);

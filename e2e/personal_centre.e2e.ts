@@ -8,10 +8,14 @@ import { MOBILE, openHome } from './home_road.ts';
 const PICTURE = fileURLToPath(new URL('../public/assets/images/img_smile.png', import.meta.url));
 
 const onPage = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]`);
-const row = (page: Page, pageName: string, title: string): Locator => onPage(page, pageName).locator(`[data-row="${title}"]`);
-const back = (page: Page, pageName: string): Locator => onPage(page, pageName).getByLabel('返回', { exact: true });
-const routeCount = (page: Page): Promise<number> => page.evaluate(() => window.__kelvraFrame?.routeCount() ?? -1);
-const toast = (page: Page, text: string): Promise<void> => page.getByTestId('toast').filter({ hasText: text }).waitFor();
+const row = (page: Page, pageName: string, title: string): Locator =>
+  onPage(page, pageName).locator(`[data-row="${title}"]`);
+const back = (page: Page, pageName: string): Locator =>
+  onPage(page, pageName).getByLabel('返回', { exact: true });
+const routeCount = (page: Page): Promise<number> =>
+  page.evaluate(() => window.__kelvraFrame?.routeCount() ?? -1);
+const toast = (page: Page, text: string): Promise<void> =>
+  page.getByTestId('toast').filter({ hasText: text }).waitFor();
 
 /** A user who agreed to the terms and authorised the app signs in with the SMS code and lands on the home page. */
 const signInToHome = (): Promise<AppUnderTest> => openHome();
@@ -50,7 +54,9 @@ test('the user sets the electricity price; it is on the personal centre at once 
   await onPage(page, 'fee').waitFor({ state: 'detached' });
   await row(page, 'personal', '电价').getByText('1.5 元/度').waitFor();
   const saves = await app.sim.requests('/qarn/userInfo/modify');
-  expect(saves.map((r) => (JSON.parse(r.body) as { powerRate: string }).powerRate)).toEqual(['1.500']);
+  expect(saves.map((r) => (JSON.parse(r.body) as { powerRate: string }).powerRate)).toEqual([
+    '1.500',
+  ]);
 
   // Back home, and after a restart (automatic sign-in) the price comes back from the server.
   await back(page, 'personal').tap();
@@ -104,11 +110,19 @@ test('the user sends feedback with a picture from the gallery', async () => {
   const posts = await app.sim.requests('/qarn/feedback/add');
   expect(posts).toHaveLength(1);
   const record = JSON.parse(posts[0]!.body) as Record<string, string | null>;
-  expect(record).toMatchObject({ feedback: '洗澡时热水忽冷忽热', type: '功能异常', contact: MOBILE });
+  expect(record).toMatchObject({
+    feedback: '洗澡时热水忽冷忽热',
+    type: '功能异常',
+    contact: MOBILE,
+  });
   // The uploaded (compressed) picture is served back under the address the feedback carries.
   const picture = await page.evaluate(async (url) => {
     const res = await fetch(url);
-    return { status: res.status, type: res.headers.get('content-type'), size: (await res.arrayBuffer()).byteLength };
+    return {
+      status: res.status,
+      type: res.headers.get('content-type'),
+      size: (await res.arrayBuffer()).byteLength,
+    };
   }, record['picUrl']!);
   expect(picture.status).toBe(200);
   expect(picture.size).toBeGreaterThan(100);

@@ -40,7 +40,7 @@ test('the price page keeps the keyboard up for the clear button and a refused pr
   expect(app.consoleErrors).toEqual([]);
 });
 
-test('the feedback description\'s done key closes the keyboard without a new line', async () => {
+test("the feedback description's done key closes the keyboard without a new line", async () => {
   const app = await signInToPersonalCentre();
   const { page } = app;
   await onPage(page, 'personal').locator('[data-row="问题反馈"]').tap();

@@ -18,7 +18,7 @@ async function wholeInView(page: Page, field: Locator): Promise<boolean> {
   return box !== null && box.y >= 0 && box.y + box.height <= height;
 }
 
-test('the feedback form\'s contact number, low on the page, stays visible above the keyboard', async () => {
+test("the feedback form's contact number, low on the page, stays visible above the keyboard", async () => {
   const app = await openHome();
   const { page } = app;
   await onPage(page, 'main').getByLabel('个人中心').first().tap();
@@ -27,7 +27,9 @@ test('the feedback form\'s contact number, low on the page, stays visible above 
   const phone = form.getByLabel('联系电话');
   await phone.waitFor();
   await phone.tap();
-  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('联系电话');
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+    .toBe('联系电话');
   expect(await wholeInView(page, phone)).toBe(true);
 
   await openKeyboard(page, 420);

@@ -8,7 +8,8 @@ const LOGIN_INVALID = '登录已失效，请重新登录';
 const KICKED_OFF = '该账号已在其他设备上登录，您已被强制下线';
 const NO_ACCESS = '当前访问异常，请登录后再进行访问';
 
-const routeCount = (page: Page): Promise<number> => page.evaluate(() => window.__kelvraFrame?.routeCount() ?? -1);
+const routeCount = (page: Page): Promise<number> =>
+  page.evaluate(() => window.__kelvraFrame?.routeCount() ?? -1);
 const splash = (page: Page) => page.locator('[data-page="splash"]');
 const signInPage = (page: Page) => page.locator('[data-page="login"]');
 const homePage = (page: Page) => page.locator('[data-page="main"]');
@@ -41,8 +42,13 @@ async function restart(app: AppUnderTest): Promise<void> {
  * and the screen has then stayed unchanged for a moment (a flow that still moved on would change it).
  */
 async function appSettled(app: AppUnderTest): Promise<void> {
-  await expect.poll(async () => (await app.sim.requests()).filter((r) => r.answered === undefined).map((r) => r.alias),
-    { timeout: 20_000 }).toEqual([]);
+  await expect
+    .poll(
+      async () =>
+        (await app.sim.requests()).filter((r) => r.answered === undefined).map((r) => r.alias),
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
   await pagesAtRest(app.page);
   await quiet(app.page.locator('body'));
 }
@@ -54,7 +60,8 @@ async function appSettled(app: AppUnderTest): Promise<void> {
 async function dialogStays(app: AppUnderTest, text: string): Promise<void> {
   const { page } = app;
   await page.getByText(text).waitFor();
-  if (await splash(page).count() > 0) await splash(page).locator('[data-testid="splash-slogan"][data-reveal="1.300"]').waitFor();
+  if ((await splash(page).count()) > 0)
+    await splash(page).locator('[data-testid="splash-slogan"][data-reveal="1.300"]').waitFor();
   await appSettled(app);
   expect(await page.getByText(text).isVisible()).toBe(true);
   expect(await page.getByText('去登录').isVisible()).toBe(true);
@@ -69,7 +76,12 @@ async function goLoginAlone(page: Page): Promise<void> {
   expect(await routeCount(page)).toBe(1);
   // The sign-in page's own guard answers the press with its hint (a page beneath would come back instead).
   await pressBack(page);
-  await page.getByTestId('toast').filter({ hasText: '再次点击将退出应用' }).or(splash(page)).first().waitFor();
+  await page
+    .getByTestId('toast')
+    .filter({ hasText: '再次点击将退出应用' })
+    .or(splash(page))
+    .first()
+    .waitFor();
   expect(await splash(page).count()).toBe(0);
   expect(await signInPage(page).isVisible()).toBe(true);
 }
@@ -104,7 +116,10 @@ test('a KICKOFF push during the opening ends on its dialog, then the sign-in pag
   await page.locator('[data-page="platform-list"]').waitFor();
 
   await restart(app);
-  await app.deliverPush({ type: 'message', data: { content: JSON.stringify({ command: 'KICKOFF' }) } });
+  await app.deliverPush({
+    type: 'message',
+    data: { content: JSON.stringify({ command: 'KICKOFF' }) },
+  });
   await dialogStays(app, KICKED_OFF);
   expect(await page.locator('[data-page="platform-list"]').count()).toBe(0);
   await goLoginAlone(page);
@@ -139,8 +154,17 @@ test('a token-invalid answer during SMS sign-in whose renewal is refused ends to
   expect(await page.locator('[data-page="platform-list"]').count()).toBe(0);
   expect(await toasts(page, NO_ACCESS).count()).toBe(0);
   // Nothing of the ended session went out without its token.
-  const unsigned = (await sim.requests()).filter((r) => r.alias.startsWith('/qarn/') && !r.headers['accesstoken']
-    && !['/qarn/user/autoLogin', '/qarn/mobile/user/getSmsCode', '/qarn/user/mobile/login', '/qarn/getOnlineAdvertisement'].includes(r.alias));
+  const unsigned = (await sim.requests()).filter(
+    (r) =>
+      r.alias.startsWith('/qarn/') &&
+      !r.headers['accesstoken'] &&
+      ![
+        '/qarn/user/autoLogin',
+        '/qarn/mobile/user/getSmsCode',
+        '/qarn/user/mobile/login',
+        '/qarn/getOnlineAdvertisement',
+      ].includes(r.alias),
+  );
   expect(unsigned.map((r) => r.alias)).toEqual([]);
   await goLoginAlone(page);
   expect(app.consoleErrors).toEqual([]);
@@ -152,7 +176,10 @@ test('an unreadable auto sign-in answer (a portal page) keeps the stored sign-in
   await signedIn(app);
   await page.locator('[data-page="platform-list"]').waitFor();
 
-  await sim.scenario('/qarn/user/autoLogin', { body: '<html><body>Wi-Fi sign-in</body></html>', times: 1 });
+  await sim.scenario('/qarn/user/autoLogin', {
+    body: '<html><body>Wi-Fi sign-in</body></html>',
+    times: 1,
+  });
   await restart(app);
   await signInPage(page).waitFor();
   expect(await page.getByText(LOGIN_INVALID).count()).toBe(0);
@@ -176,7 +203,11 @@ test('bind with a 12 s answer, then retry, ends on the bind result page', async 
   await bindButton.tap();
   await toasts(page, '网络异常，请检查您的网络设置').waitFor({ timeout: 15_000 });
   // The gateway completes the first bind after 12 s; the retry comes after that.
-  await expect.poll(async () => (await sim.requests('/qarn/fake/auth'))[0]?.answered?.code, { timeout: 15_000 }).toBe(0);
+  await expect
+    .poll(async () => (await sim.requests('/qarn/fake/auth'))[0]?.answered?.code, {
+      timeout: 15_000,
+    })
+    .toBe(0);
   await bindButton.tap();
   await page.getByText('Ombrel账号绑定成功').waitFor();
   expect(await routeCount(page)).toBe(1);
@@ -192,7 +223,12 @@ test('a failed bind query at start keeps a bound user out of the platform list: 
   await signedIn(app);
   await homePage(page).waitFor();
 
-  for (const scenario of [{ status: 500 }, { networkError: true }, { body: 'not json' }, { code: 3004 }]) {
+  for (const scenario of [
+    { status: 500 },
+    { networkError: true },
+    { body: 'not json' },
+    { code: 3004 },
+  ]) {
     await sim.scenario('/qarn/fake/auth/get', { ...scenario, times: 1 });
     await restart(app);
     await homePage(page).waitFor();

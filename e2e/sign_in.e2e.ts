@@ -8,12 +8,14 @@ const MOBILE = '13812345678';
 const GREEN = 'rgb(11,196,151)';
 const RED = 'rgb(232,106,96)';
 
-const routeCount = (page: Page): Promise<number> => page.evaluate(() => window.__kelvraFrame?.routeCount() ?? -1);
+const routeCount = (page: Page): Promise<number> =>
+  page.evaluate(() => window.__kelvraFrame?.routeCount() ?? -1);
 const toastText = async (page: Page, text: string): Promise<void> => {
   await page.getByTestId('toast').filter({ hasText: text }).waitFor();
 };
 const smsInput = (page: Page) => page.locator('[data-page="verify-code"] input');
-const smsPaint = (page: Page) => page.locator('[data-page="verify-code"] [data-testid="code-paint"]');
+const smsPaint = (page: Page) =>
+  page.locator('[data-page="verify-code"] [data-testid="code-paint"]');
 const homePage = (page: Page) => page.locator('[data-page="main"]');
 
 /** From a first start to the SMS code page: consent after the opening, the number, "获取验证码". */
@@ -56,7 +58,10 @@ test('a new user: consent, number, SMS code, platform list, authorisation, bind 
   await page.getByText('Ombrel账号绑定成功').waitFor();
   expect(await routeCount(page)).toBe(1);
   await page.getByText('您在Ombrel平台绑定的剩余 1 台设备暂不支持省电服务').waitFor();
-  await page.getByTestId('bind-result-forecast').filter({ hasText: /可省电 [\d.]+ 度/ }).waitFor();
+  await page
+    .getByTestId('bind-result-forecast')
+    .filter({ hasText: /可省电 [\d.]+ 度/ })
+    .waitFor();
 
   await page.getByText('开启省电', { exact: true }).tap();
   await homePage(page).waitFor();
@@ -77,7 +82,13 @@ test('a wrong SMS code turns red and is not sent again until the code changes', 
   await toastText(page, '获取短信验证码成功');
   await smsInput(page).pressSequentially('111111');
   await toastText(page, '短信验证码错误');
-  await page.waitForFunction((red) => document.querySelector('[data-page="verify-code"] [data-testid="code-paint"]')?.getAttribute('data-filled-color') === red, RED);
+  await page.waitForFunction(
+    (red) =>
+      document
+        .querySelector('[data-page="verify-code"] [data-testid="code-paint"]')
+        ?.getAttribute('data-filled-color') === red,
+    RED,
+  );
   expect(await app.sim.requests('/qarn/user/mobile/login')).toHaveLength(1);
 
   // A tap in the field sends nothing (nor later: the count at the end has no request for it).
@@ -91,7 +102,13 @@ test('a wrong SMS code turns red and is not sent again until the code changes', 
   await smsInput(page).pressSequentially('1');
   // The first failure's toast may still be on screen: wait for the second request and its red.
   await expect.poll(async () => (await app.sim.requests('/qarn/user/mobile/login')).length).toBe(2);
-  await page.waitForFunction((red) => document.querySelector('[data-page="verify-code"] [data-testid="code-paint"]')?.getAttribute('data-filled-color') === red, RED);
+  await page.waitForFunction(
+    (red) =>
+      document
+        .querySelector('[data-page="verify-code"] [data-testid="code-paint"]')
+        ?.getAttribute('data-filled-color') === red,
+    RED,
+  );
   await toastText(page, '短信验证码错误');
 
   // The right code signs in.
@@ -112,13 +129,23 @@ test('65011: the captcha first (refresh, a wrong answer in red), then its succes
   const picture = page.getByTestId('captcha-picture');
   const before = await picture.locator('img').getAttribute('src');
   await picture.tap();
-  await page.waitForFunction((old) => document.querySelector('[data-testid="captcha-picture"] img')?.getAttribute('src') !== old, before);
+  await page.waitForFunction(
+    (old) =>
+      document.querySelector('[data-testid="captcha-picture"] img')?.getAttribute('src') !== old,
+    before,
+  );
   expect(await app.sim.requests('/fenk/qz/user/getImgCode')).toHaveLength(1);
 
   const input = page.locator('[data-page="verify-img"] input');
   await input.pressSequentially('zzzz');
   await toastText(page, '图片验证码验证失败');
-  await page.waitForFunction((red) => document.querySelector('[data-page="verify-img"] [data-testid="code-paint"]')?.getAttribute('data-filled-color') === red, RED);
+  await page.waitForFunction(
+    (red) =>
+      document
+        .querySelector('[data-page="verify-img"] [data-testid="code-paint"]')
+        ?.getAttribute('data-filled-color') === red,
+    RED,
+  );
 
   await input.press('Backspace');
   await input.press('Backspace');
@@ -135,11 +162,21 @@ test('65011: the captcha first (refresh, a wrong answer in red), then its succes
 });
 
 test('3005: the dialog, the old number deleted, back on the sign-in page', async () => {
-  const app = await openApp({ before: (sim) => sim.scenario('/qarn/mobile/user/getSmsCode', { code: 3005, msg: '手机号已修改', times: 1 }) });
+  const app = await openApp({
+    before: (sim) =>
+      sim.scenario('/qarn/mobile/user/getSmsCode', { code: 3005, msg: '手机号已修改', times: 1 }),
+  });
   const { page } = app;
   await toSmsPage(app);
-  await page.getByText('您绑定的手机号码在OmbrelApp被修改，请使用新的手机号码登录或用原号码进行重新注册，以保证能正常使用App。').waitFor();
-  await page.locator('[data-page="verify-code"]').getByText('获取验证码', { exact: true }).waitFor();
+  await page
+    .getByText(
+      '您绑定的手机号码在OmbrelApp被修改，请使用新的手机号码登录或用原号码进行重新注册，以保证能正常使用App。',
+    )
+    .waitFor();
+  await page
+    .locator('[data-page="verify-code"]')
+    .getByText('获取验证码', { exact: true })
+    .waitFor();
 
   // A failed deletion is not taken for a success: the dialog stays with the client's toast.
   await app.sim.scenario('/qarn/oldMobile/delete', { code: 1120, msg: '手机号码错误', times: 1 });
@@ -166,7 +203,7 @@ async function restart(app: AppUnderTest): Promise<void> {
   await app.page.locator('[data-page="splash"]').waitFor({ state: 'detached' });
 }
 
-test('a returning user: the splash signs in again and lands on codes 12 to 16 by the simulator\'s data', async () => {
+test("a returning user: the splash signs in again and lands on codes 12 to 16 by the simulator's data", async () => {
   const app = await openApp();
   const { page, sim } = app;
   await toSmsPage(app);
@@ -197,10 +234,16 @@ test('a returning user: the splash signs in again and lands on codes 12 to 16 by
   // 16: authorised with supported appliances.
   await landsOn('normal');
   // 15: an empty list while some bound appliances are unsupported.
-  await sim.scenario('/qarn/appliance/whiteList/get', { code: 0, data: { deviceWhiteList: [], disEnabledNum: 3 } });
+  await sim.scenario('/qarn/appliance/whiteList/get', {
+    code: 0,
+    data: { deviceWhiteList: [], disEnabledNum: 3 },
+  });
   await landsOn('noSupport');
   // 14: no appliances at all.
-  await sim.scenario('/qarn/appliance/whiteList/get', { code: 0, data: { deviceWhiteList: [], disEnabledNum: 0 } });
+  await sim.scenario('/qarn/appliance/whiteList/get', {
+    code: 0,
+    data: { deviceWhiteList: [], disEnabledNum: 0 },
+  });
   await landsOn('noDevice');
   await sim.clearScenario('/qarn/appliance/whiteList/get');
   // 13: not authorised any more, but authorised once on this device.
@@ -227,7 +270,9 @@ test('the advertisement once a day: 3-2-1 in the skip pill, the skip tap goes on
   await page.locator('[data-page="login"]').waitFor();
   expect(await routeCount(page)).toBe(1);
   expect(await sim.requests('/qarn/getOnlineAdvertisement')).toHaveLength(1);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.splash_page'))).toBe(today());
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.splash_page'))).toBe(
+    today(),
+  );
 
   // The same day: no advertisement request, straight on.
   await restart(app);
@@ -238,7 +283,11 @@ test('the advertisement once a day: 3-2-1 in the skip pill, the skip tap goes on
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.splash_page', '2000-1-1'));
   await page.reload();
   await pill.waitFor();
-  for (const n of ['3', '2', '1']) await page.getByTestId('splash-skip').filter({ hasText: `跳过 ${n}` }).waitFor();
+  for (const n of ['3', '2', '1'])
+    await page
+      .getByTestId('splash-skip')
+      .filter({ hasText: `跳过 ${n}` })
+      .waitFor();
   await page.locator('[data-page="login"]').waitFor();
   expect(await sim.requests('/qarn/getOnlineAdvertisement')).toHaveLength(2);
   expect(app.consoleErrors).toEqual([]);
@@ -247,23 +296,45 @@ test('the advertisement once a day: 3-2-1 in the skip pill, the skip tap goes on
 test('an advertisement link that is not a web address does not open; a web link opens the web page, which goes on to the start page', async () => {
   const adv = (link: string) => ({
     code: 0,
-    data: { code: '0', msg: 'ok', success: true, data: { list: [{ adName: '冬季热水省电季', promotePicUrl: 'http://127.0.0.1/none.png', describeLink: link }] } },
+    data: {
+      code: '0',
+      msg: 'ok',
+      success: true,
+      data: {
+        list: [
+          {
+            adName: '冬季热水省电季',
+            promotePicUrl: 'http://127.0.0.1/none.png',
+            describeLink: link,
+          },
+        ],
+      },
+    },
   });
-  const app = await openApp({ preferences: { privacy: 'yes' }, before: (sim) => sim.scenario('/qarn/getOnlineAdvertisement', adv('javascript:alert(1)//http')) });
+  const app = await openApp({
+    preferences: { privacy: 'yes' },
+    before: (sim) => sim.scenario('/qarn/getOnlineAdvertisement', adv('javascript:alert(1)//http')),
+  });
   const { page } = app;
   await page.getByTestId('splash-skip').waitFor();
   // Whether a web page ever comes up, from the tap until the start page.
   await page.evaluate(() => {
     const seen = { web: false };
     (window as unknown as { __webSeen: typeof seen }).__webSeen = seen;
-    new MutationObserver(() => { seen.web ||= document.querySelector('[data-page="web"]') !== null; })
-      .observe(document.body, { subtree: true, childList: true });
+    new MutationObserver(() => {
+      seen.web ||= document.querySelector('[data-page="web"]') !== null;
+    }).observe(document.body, { subtree: true, childList: true });
   });
   await page.getByTestId('splash-adv').locator('img').tap();
   await page.locator('[data-page="login"]').waitFor();
-  expect(await page.evaluate(() => (window as unknown as { __webSeen: { web: boolean } }).__webSeen.web)).toBe(false);
+  expect(
+    await page.evaluate(() => (window as unknown as { __webSeen: { web: boolean } }).__webSeen.web),
+  ).toBe(false);
 
-  await app.sim.scenario('/qarn/getOnlineAdvertisement', adv(`${app.baseURL}/assets/html/server.html`));
+  await app.sim.scenario(
+    '/qarn/getOnlineAdvertisement',
+    adv(`${app.baseURL}/assets/html/server.html`),
+  );
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.splash_page'));
   await page.reload();
   await page.getByTestId('splash-skip').waitFor();

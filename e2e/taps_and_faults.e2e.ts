@@ -1,6 +1,15 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { TAP_PAUSE_MS, fingerPaused, nextFrames, openApp, pagesAtRest, steadyBox, tapBurst, type AppUnderTest } from './harness.ts';
+import {
+  TAP_PAUSE_MS,
+  fingerPaused,
+  nextFrames,
+  openApp,
+  pagesAtRest,
+  steadyBox,
+  tapBurst,
+  type AppUnderTest,
+} from './harness.ts';
 
 /** Where a finger touched, as the page saw it: the navigator's input shield, the bind result's "开启省电", or a page. */
 interface Contact {
@@ -37,31 +46,40 @@ async function recordTaps(page: Page): Promise<void> {
       }
       return el.closest('[data-page]')?.getAttribute('data-page') ?? 'other';
     };
-    const note = (kind: Contact['kind']) => (event: Event): void => {
-      log.contacts.push({ kind, at: performance.now(), on: where(event.target) });
-    };
+    const note =
+      (kind: Contact['kind']) =>
+      (event: Event): void => {
+        log.contacts.push({ kind, at: performance.now(), on: where(event.target) });
+      };
     window.addEventListener('pointerdown', note('down'), { capture: true });
     window.addEventListener('pointerup', note('up'), { capture: true });
     document.addEventListener('click', (event) => {
-      if (event.target instanceof Element && event.target.closest('[data-page="bind-result"]') !== null) log.takenOnResult += 1;
+      if (
+        event.target instanceof Element &&
+        event.target.closest('[data-page="bind-result"]') !== null
+      )
+        log.takenOnResult += 1;
     });
   });
 }
 
-const tapLog = (page: Page): Promise<TapLog> => page.evaluate(() => (window as unknown as { __taps: TapLog }).__taps);
+const tapLog = (page: Page): Promise<TapLog> =>
+  page.evaluate(() => (window as unknown as { __taps: TapLog }).__taps);
 
 /** The longest pause the finger made between a lift and the next touch, on the page's clock. */
 function longestPause(contacts: readonly Contact[]): number {
   let longest = 0;
   for (let i = 1; i < contacts.length; i++) {
     const [before, after] = [contacts[i - 1], contacts[i]];
-    if (before?.kind === 'up' && after?.kind === 'down') longest = Math.max(longest, after.at - before.at);
+    if (before?.kind === 'up' && after?.kind === 'down')
+      longest = Math.max(longest, after.at - before.at);
   }
   return longest;
 }
 
 /** Touches on the bind result's "开启省电" after it came in. */
-const onButton = (contacts: readonly Contact[]): Contact[] => contacts.filter((c) => c.kind === 'down' && c.on === 'result-button');
+const onButton = (contacts: readonly Contact[]): Contact[] =>
+  contacts.filter((c) => c.kind === 'down' && c.on === 'result-button');
 
 /**
  * Whether the finger has gone on tapping the bind result's button for longer than a pause, in at least five
@@ -70,7 +88,12 @@ const onButton = (contacts: readonly Contact[]): Contact[] => contacts.filter((c
 function tappedLongOnButton(contacts: readonly Contact[]): boolean {
   const taps = onButton(contacts);
   const [first, last] = [taps[0], taps.at(-1)];
-  return taps.length >= 5 && first !== undefined && last !== undefined && last.at - first.at > TAP_PAUSE_MS;
+  return (
+    taps.length >= 5 &&
+    first !== undefined &&
+    last !== undefined &&
+    last.at - first.at > TAP_PAUSE_MS
+  );
 }
 
 /**
@@ -79,7 +102,12 @@ function tappedLongOnButton(contacts: readonly Contact[]): boolean {
  * was one unbroken burst in the app's eyes: when it was not (the machine held the page up for longer than a
  * pause between two taps), there is nothing to conclude from it.
  */
-async function burstOverTheBind(): Promise<{ app: AppUnderTest; at: { x: number; y: number }; taps: number; broken?: string }> {
+async function burstOverTheBind(): Promise<{
+  app: AppUnderTest;
+  at: { x: number; y: number };
+  taps: number;
+  broken?: string;
+}> {
   const app = await openApp({ preferences: { privacy: 'yes' } });
   const { page } = app;
   await page.getByTestId('splash-skip').tap();
@@ -89,7 +117,11 @@ async function burstOverTheBind(): Promise<{ app: AppUnderTest; at: { x: number;
   await page.getByTestId('platform-ombrel').tap();
   await page.locator('[data-page="bind-ombrel"]').waitFor();
   await pagesAtRest(page);
-  const box = await steadyBox(page.locator('[data-page="bind-ombrel"]').getByRole('button', { name: '绑定授权', exact: true }));
+  const box = await steadyBox(
+    page
+      .locator('[data-page="bind-ombrel"]')
+      .getByRole('button', { name: '绑定授权', exact: true }),
+  );
   const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
 
   await recordTaps(page);
@@ -104,13 +136,18 @@ async function burstOverTheBind(): Promise<{ app: AppUnderTest; at: { x: number;
     },
   });
   // Every touch and lift has reached the page and what they started is on the screen.
-  await page.waitForFunction((n) => (window as unknown as { __taps: TapLog }).__taps.contacts.length >= 2 * n, taps);
+  await page.waitForFunction(
+    (n) => (window as unknown as { __taps: TapLog }).__taps.contacts.length >= 2 * n,
+    taps,
+  );
   await nextFrames(page);
 
   const { contacts } = await tapLog(page);
   const pause = longestPause(contacts);
-  if (pause >= TAP_PAUSE_MS) return { app, at, taps, broken: `the finger paused ${String(Math.round(pause))} ms` };
-  if (!contacts.some((c) => c.on === 'shield')) return { app, at, taps, broken: 'no tap fell on the page while it came in' };
+  if (pause >= TAP_PAUSE_MS)
+    return { app, at, taps, broken: `the finger paused ${String(Math.round(pause))} ms` };
+  if (!contacts.some((c) => c.on === 'shield'))
+    return { app, at, taps, broken: 'no tap fell on the page while it came in' };
   return { app, at, taps };
 }
 
@@ -122,7 +159,10 @@ test('rapid taps on "绑定授权" bind once and switch no heater on the bind re
     voided.push(run.broken);
     run = await burstOverTheBind();
   }
-  expect(run.broken, `the burst was never unbroken: ${[...voided, run.broken ?? ''].join('; ')}`).toBeUndefined();
+  expect(
+    run.broken,
+    `the burst was never unbroken: ${[...voided, run.broken ?? ''].join('; ')}`,
+  ).toBeUndefined();
   const { app, at } = run;
   const { page, sim } = app;
 
@@ -132,7 +172,10 @@ test('rapid taps on "绑定授权" bind once and switch no heater on the bind re
   const log = await tapLog(page);
   expect(log.takenOnResult).toBe(0);
   expect(tappedLongOnButton(log.contacts)).toBe(true);
-  const button = await page.locator('[data-page="bind-result"]').getByText('开启省电', { exact: true }).boundingBox();
+  const button = await page
+    .locator('[data-page="bind-result"]')
+    .getByText('开启省电', { exact: true })
+    .boundingBox();
   expect(button !== null && at.y >= button.y && at.y <= button.y + button.height).toBe(true);
 
   expect(await sim.requests('/qarn/fake/auth')).toHaveLength(1);

@@ -1,6 +1,13 @@
 import { expect, test } from 'vitest';
 import type {} from '../src/my_app.tsx';
-import { fingerPaused, nextFrames, openApp, pagesAtRest, pressBack, type AppUnderTest } from './harness.ts';
+import {
+  fingerPaused,
+  nextFrames,
+  openApp,
+  pagesAtRest,
+  pressBack,
+  type AppUnderTest,
+} from './harness.ts';
 
 /** Opens the app past its start-up (consent given, today's advertisement already seen, nobody signed in). */
 async function openFrame(): Promise<AppUnderTest> {
@@ -9,9 +16,12 @@ async function openFrame(): Promise<AppUnderTest> {
   const app = await openApp({ preferences: { privacy: 'yes', splash_page: today } });
   await app.page.waitForFunction(() => window.__kelvraFrame !== undefined);
   // The first page once the start-up has settled: the start page (or the stand-in splash while there is none).
-  await app.page.waitForFunction(() => document.querySelector('[data-page="splash"]') === null
-    && document.querySelector('[data-page="login"], [data-page="splash-placeholder"]') !== null
-    && window.__kelvraFrame?.routeCount() === 1);
+  await app.page.waitForFunction(
+    () =>
+      document.querySelector('[data-page="splash"]') === null &&
+      document.querySelector('[data-page="login"], [data-page="splash-placeholder"]') !== null &&
+      window.__kelvraFrame?.routeCount() === 1,
+  );
   return app;
 }
 
@@ -20,12 +30,16 @@ async function backUntilClosed(app: AppUnderTest): Promise<void> {
   const closed = app.page.getByTestId('app-closed');
   await pressBack(app.page);
   // A guarded page answers the first press with its hint; any other bottom page lets the app go at once.
-  await closed.or(app.page.getByTestId('toast').filter({ hasText: '再次点击将退出应用' })).first().waitFor();
+  await closed
+    .or(app.page.getByTestId('toast').filter({ hasText: '再次点击将退出应用' }))
+    .first()
+    .waitFor();
   if ((await closed.count()) === 0) await app.page.goBack();
   await closed.waitFor();
 }
 
-const routeCount = (app: AppUnderTest): Promise<number> => app.page.evaluate(() => window.__kelvraFrame?.routeCount() ?? -1);
+const routeCount = (app: AppUnderTest): Promise<number> =>
+  app.page.evaluate(() => window.__kelvraFrame?.routeCount() ?? -1);
 
 test('the browser back acts as the back key: pages pop with the 200 ms slide, a dialog closes, the last page leaves', async () => {
   const app = await openFrame();
@@ -36,7 +50,9 @@ test('the browser back acts as the back key: pages pop with the 200 ms slide, a 
   await second.waitFor();
   // Slides in from the right and settles in place.
   await page.waitForFunction(() => {
-    const layer = document.querySelector('[data-testid="frame-page"]')?.closest('[data-transition]') as HTMLElement | null;
+    const layer = document
+      .querySelector('[data-testid="frame-page"]')
+      ?.closest('[data-transition]') as HTMLElement | null;
     return layer !== null && layer.style.transform === '' && layer.style.opacity === '1';
   });
   expect(await routeCount(app)).toBe(2);
@@ -103,11 +119,23 @@ test('the privacy consent: its legal text opens in the web page above it; back c
   await page.getByTestId('web-title').filter({ hasText: '隐私声明' }).waitFor();
   // A page of the app's own origin, shown inside the web page, cannot read the app's storage or document.
   const shown = page.frames().find((f) => f.url().endsWith('/assets/html/privacy.html'));
-  expect(await shown?.evaluate(() => {
-    const tries = [() => parent.localStorage.getItem('CapacitorStorage.privacy'), () => parent.document.cookie,
-      () => sessionStorage.length];
-    return tries.map((read) => { try { read(); return 'read'; } catch { return 'blocked'; } });
-  })).toEqual(['blocked', 'blocked', 'blocked']);
+  expect(
+    await shown?.evaluate(() => {
+      const tries = [
+        () => parent.localStorage.getItem('CapacitorStorage.privacy'),
+        () => parent.document.cookie,
+        () => sessionStorage.length,
+      ];
+      return tries.map((read) => {
+        try {
+          read();
+          return 'read';
+        } catch {
+          return 'blocked';
+        }
+      });
+    }),
+  ).toEqual(['blocked', 'blocked', 'blocked']);
   await page.goBack();
   await page.locator('[data-page="web"]').waitFor({ state: 'detached' });
   expect(await page.getByText('提示条款', { exact: true }).isVisible()).toBe(true);
@@ -159,8 +187,11 @@ test('push, replace, clear the stack and pop with a result; on a cleared stack b
   const { page } = app;
   const settled = async (): Promise<void> => {
     // Every page layer in place and fully shown.
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-transition]')]
-      .every((layer) => layer.style.transform === '' && layer.style.opacity === '1'));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-transition]')].every(
+        (layer) => layer.style.transform === '' && layer.style.opacity === '1',
+      ),
+    );
   };
   const results = () => page.evaluate(() => window.__kelvraFrame?.results() ?? []);
 
@@ -176,16 +207,23 @@ test('push, replace, clear the stack and pop with a result; on a cleared stack b
 
   await page.getByText('带结果返回').click();
   await page.getByText('页面B').waitFor({ state: 'detached' });
-  expect(await results()).toEqual([{ page: '页面A', result: null }, { page: '页面B', result: { success: true, page: '页面B' } }]);
+  expect(await results()).toEqual([
+    { page: '页面A', result: null },
+    { page: '页面B', result: { success: true, page: '页面B' } },
+  ]);
   expect(await routeCount(app)).toBe(1);
 
   await page.evaluate(() => window.__kelvraFrame?.pushPage('页面C'));
   await page.getByText('页面C').waitFor();
-  await page.evaluate(() => window.__kelvraFrame?.pushPage('新流程', { mode: 'clear', guarded: true }));
+  await page.evaluate(() =>
+    window.__kelvraFrame?.pushPage('新流程', { mode: 'clear', guarded: true }),
+  );
   await page.getByText('新流程').waitFor();
   await page.getByText('页面C').waitFor({ state: 'detached' });
   expect(await routeCount(app)).toBe(1);
-  expect(await page.locator('[data-page="splash-placeholder"], [data-page="login"]').count()).toBe(0);
+  expect(await page.locator('[data-page="splash-placeholder"], [data-page="login"]').count()).toBe(
+    0,
+  );
 
   // Once: the hint, and the page stays. Again within 2 s: the app is left.
   await page.goBack();
@@ -203,7 +241,10 @@ test('a forced sign-out over a stack of pages: its dialog ignores back and taps,
   const { page } = app;
   await page.evaluate(() => window.__kelvraFrame?.pushPage('某个页面'));
   await page.getByText('某个页面').waitFor();
-  await app.deliverPush({ type: 'message', data: { content: JSON.stringify({ command: 'KICKOFF' }) } });
+  await app.deliverPush({
+    type: 'message',
+    data: { content: JSON.stringify({ command: 'KICKOFF' }) },
+  });
   await page.getByText('该账号已在其他设备上登录，您已被强制下线').waitFor();
   expect(await page.getByText('账号已在其他设备上登录', { exact: true }).isVisible()).toBe(true);
   await pressBack(page);
@@ -239,10 +280,23 @@ test('offline, the consent dialog opens the app\'s own copy of the legal text; "
   const shown = page.frames().find((f) => f.url().startsWith('data:text/html'));
   expect(decodeURIComponent(shown?.url() ?? '')).toContain('Kelvra隐私声明');
   // It is a document of its own: it cannot read the app's storage or reach the app's document.
-  expect(await shown?.evaluate(() => {
-    const tries = [() => parent.localStorage.length, () => parent.document.title, () => localStorage.length];
-    return tries.map((read) => { try { read(); return 'read'; } catch { return 'blocked'; } });
-  })).toEqual(['blocked', 'blocked', 'blocked']);
+  expect(
+    await shown?.evaluate(() => {
+      const tries = [
+        () => parent.localStorage.length,
+        () => parent.document.title,
+        () => localStorage.length,
+      ];
+      return tries.map((read) => {
+        try {
+          read();
+          return 'read';
+        } catch {
+          return 'blocked';
+        }
+      });
+    }),
+  ).toEqual(['blocked', 'blocked', 'blocked']);
   expect(await page.getByTestId('web-history').count()).toBe(0);
   await page.getByLabel('返回').click();
   await page.locator('[data-page="web"]').waitFor({ state: 'detached' });
