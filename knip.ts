@@ -27,8 +27,6 @@ const config: KnipConfig = {
     'src/widget/chart/engine/common/date_time_factory.ts',
     'src/widget/chart/engine/common/rtl.ts',
   ],
-  // Prettier runs from the lint script, not from an import.
-  ignoreDependencies: ['prettier'],
 };
 
 export default config;
