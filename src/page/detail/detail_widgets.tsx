@@ -131,12 +131,16 @@ export function FigureDivider(): ReactNode {
 }
 
 /** A totals card: rounded 16, the picture as its cover background, two figures, the explanation button. */
+/**
+ * The card of a log tab's totals: the period's saving ("今日省电", "本月省电", "累计省电") and its fee at the
+ * price in effect, over the tab's picture, with the period's explanation behind the "i".
+ */
 export function TotalsCard(props: {
+  readonly appBloc: AppBloc;
+  readonly period: string;
+  readonly totalSave: number | undefined;
   readonly background: string;
-  readonly left: ReactNode;
-  readonly right: ReactNode;
   readonly onInfo: () => void;
-  readonly infoLabel: string;
 }): ReactNode {
   return (
     <div data-totals-card="" style={{ position: 'relative' }}>
@@ -152,11 +156,19 @@ export function TotalsCard(props: {
           backgroundColor: GREEN,
         }}
       >
-        {props.left}
+        <FigureCard
+          title={`${props.period}省电`}
+          value={NumUtils.formatDoubleToStr(props.totalSave, 1)}
+          unit="度"
+        />
         <FigureDivider />
-        {props.right}
+        <FeeFigure
+          appBloc={props.appBloc}
+          title={`${props.period}省电费`}
+          energy={props.totalSave}
+        />
       </div>
-      <InfoButton onTap={props.onInfo} label={props.infoLabel} />
+      <InfoButton onTap={props.onInfo} label={`${props.period}数据说明`} />
     </div>
   );
 }

@@ -18,8 +18,6 @@ import {
 import {
   BarLegend,
   EnergyListRow,
-  FeeFigure,
-  FigureCard,
   ListHeaderRow,
   LoadingFinish,
   SelectionBubble,
@@ -142,19 +140,11 @@ function MonthTotals(props: {
   const navigator = useNavigator();
   return (
     <TotalsCard
+      appBloc={props.appBloc}
+      period="本月"
+      totalSave={props.reply?.totalSave}
       background="img_logbg.png"
-      infoLabel="本月数据说明"
       onInfo={() => DescDialogUtils.showMonthLog(navigator)}
-      left={
-        <FigureCard
-          title="本月省电"
-          value={NumUtils.formatDoubleToStr(props.reply?.totalSave, 1)}
-          unit="度"
-        />
-      }
-      right={
-        <FeeFigure appBloc={props.appBloc} title="本月省电费" energy={props.reply?.totalSave} />
-      }
     />
   );
 }

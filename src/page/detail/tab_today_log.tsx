@@ -9,7 +9,7 @@ import type { PowerTodayLogRsp } from '../../model/rsp/power_today_log_rsp.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { LineChartWidget, lineDataOf } from '../../widget/line_chart_widget.tsx';
-import { FeeFigure, FigureCard, TotalsCard, headingStyle } from './detail_widgets.tsx';
+import { TotalsCard, headingStyle } from './detail_widgets.tsx';
 
 const TODAY_COLORS = [0x994aa9ff, 0x003fd4ec] as const;
 
@@ -47,17 +47,11 @@ function TodayTotals(props: {
   const reply = useStream<PowerTodayLogRsp | undefined>(props.bloc.timeDistStream, undefined);
   return (
     <TotalsCard
+      appBloc={props.appBloc}
+      period="今日"
+      totalSave={reply?.totalSave}
       background="img_bg_today_logo.png"
-      infoLabel="今日数据说明"
       onInfo={() => DescDialogUtils.showTodayLog(navigator)}
-      left={
-        <FigureCard
-          title="今日省电"
-          value={NumUtils.formatDoubleToStr(reply?.totalSave, 1)}
-          unit="度"
-        />
-      }
-      right={<FeeFigure appBloc={props.appBloc} title="今日省电费" energy={reply?.totalSave} />}
     />
   );
 }

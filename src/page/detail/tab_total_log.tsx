@@ -15,8 +15,6 @@ import { StickySection } from '../../widget/scroll_top/sticky_section.tsx';
 import {
   BarLegend,
   EnergyListRow,
-  FeeFigure,
-  FigureCard,
   ListHeaderRow,
   LoadingFinish,
   SelectionBubble,
@@ -134,19 +132,11 @@ function TotalTotals(props: {
   const navigator = useNavigator();
   return (
     <TotalsCard
+      appBloc={props.appBloc}
+      period="累计"
+      totalSave={props.reply?.totalSave}
       background="img_bg_count_tal.png"
-      infoLabel="累计数据说明"
       onInfo={() => DescDialogUtils.showTotalLog(navigator)}
-      left={
-        <FigureCard
-          title="累计省电"
-          value={NumUtils.formatDoubleToStr(props.reply?.totalSave, 1)}
-          unit="度"
-        />
-      }
-      right={
-        <FeeFigure appBloc={props.appBloc} title="累计省电费" energy={props.reply?.totalSave} />
-      }
     />
   );
 }

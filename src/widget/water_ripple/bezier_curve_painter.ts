@@ -90,18 +90,6 @@ export class BezierCurvePainter {
     ctx.translate(a.moveForward - a.moveForwardLight, 0);
     a.darkWavePic.draw(ctx);
     ctx.restore();
-    ctx.beginPath();
-    ctx.arc(width / 2, height / 2, Math.max(0, s / 2 - w / 2), 0, Math.PI * 2);
-    ctx.strokeStyle = a.strokeCircleColor;
-    ctx.lineWidth = w;
-    ctx.stroke();
-
-    const style = a.textStyle;
-    ctx.font = `${style?.fontWeight ?? 400} ${style?.fontSize ?? 14}px ${style?.fontFamily ?? 'sans-serif'}`;
-    ctx.fillStyle = style?.color ?? '#000';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.direction = 'ltr';
-    ctx.fillText(percentText(a.percentage), width / 2, height / 2);
+    this.paintOverlay(ctx, width, height, a);
   }
 }
