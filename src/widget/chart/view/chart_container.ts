@@ -60,6 +60,8 @@ export interface RenderHost {
   readonly scheduler: FrameScheduler;
   /** The canvas the chart paints on; absent while not mounted. */
   readonly canvasElement: HTMLCanvasElement | null;
+  /** The language of the canvas' text where the context takes one (see `prepareCanvas`). */
+  readonly canvasLanguage?: string | undefined;
   /** The local time, in milliseconds. */
   now(): number;
   /** A one-shot timer; returns its cancel function. */
@@ -292,7 +294,13 @@ export class ChartContainerRenderObject<D> implements engine.ChartContext {
     const painter = this.painter;
     if (canvas === null || painter === undefined || this.constraints === undefined) return;
     this.needsPaint = false;
-    const ctx = prepareCanvas(canvas, this.size.width, this.size.height, this.pixelRatio);
+    const ctx = prepareCanvas(
+      canvas,
+      this.size.width,
+      this.size.height,
+      this.pixelRatio,
+      this.host.canvasLanguage,
+    );
     if (ctx === null) return;
     painter.paint(ctx);
   }

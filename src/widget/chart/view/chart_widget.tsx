@@ -48,53 +48,40 @@ function classKey(chart: object): number {
 
 /** One chart on screen. It fills its parent, which must give it a definite size. */
 export function ChartWidget<D>(props: ChartWidgetProps<D>): ReactElement {
-  return <ChartStateElement key={classKey(props.chart)} {...props} />;
+  return <ChartView key={classKey(props.chart)} {...props} />;
 }
 
-function ChartStateElement<D>(props: ChartWidgetProps<D>): ReactElement {
+/** What one mounted chart keeps across builds: its state and the layout host of its elements. */
+interface ChartParts<D> {
+  readonly state: BaseChartState<D>;
+  readonly host: ChartLayoutHost<D>;
+}
+
+/**
+ * The chart's state and its layout in one element: a first build mounts with two layout effects and one
+ * passive effect, so a chart's first frame waits for as little React work as it can.
+ */
+function ChartView<D>(props: ChartWidgetProps<D>): ReactElement {
   const env = useChartEnvironment();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => {
-    const s = props.chart.createState();
-    s.initState({ scheduler: env.scheduler, onRebuild: rebuild });
-    return s;
+  const [parts] = useState((): ChartParts<D> => {
+    const state = props.chart.createState();
+    state.initState({ scheduler: env.scheduler, onRebuild: rebuild });
+    return { state, host: new ChartLayoutHost<D>(env.scheduler ?? frameScheduler(), env.clock) };
   });
+  const { state, host } = parts;
   const build = state.build(env, props.chart);
-  useEffect(() => () => state.dispose(), [state]);
-  return (
-    <ChartLayout
-      state={state}
-      build={build}
-      env={env}
-      className={props.className}
-      style={props.style}
-    />
-  );
-}
-
-interface LayoutProps<D> {
-  readonly state: BaseChartState<D>;
-  readonly build: ChartStateBuild<D>;
-  readonly env: ChartEnvironment;
-  readonly className?: string | undefined;
-  readonly style?: CSSProperties | undefined;
-}
-
-function ChartLayout<D>(props: LayoutProps<D>): ReactElement {
-  const { build, env } = props;
   const outer = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
-  const [host] = useState(
-    () => new ChartLayoutHost<D>(env.scheduler ?? frameScheduler(), env.clock),
-  );
 
   useLayoutEffect(() => {
     host.mount(outer.current, container.current, takeCanvas(container.current));
     return () => host.unmount();
   }, [host]);
   useLayoutEffect(() => {
-    host.commit(props.state, build, env);
+    host.commit(state, build, env);
   });
+  useEffect(() => () => state.dispose(), [state]);
 
   const wantsGestures = build.gestures !== undefined;
   return (
@@ -156,11 +143,21 @@ let ambientFontFamily: string | undefined;
 const freeCanvases: HTMLCanvasElement[] = [];
 const freeCanvasLimit = 2;
 
+/**
+ * Whether a 2D context carries the language of its text itself. Then a new chart paints its first frame on
+ * its canvas before the canvas joins the page: a context of a canvas in the page brings the page's styles up
+ * to date whenever its font is set, and on a first frame the layout pass has just changed them. The language
+ * is what a canvas in the page would take from the page (it picks the glyphs of Han characters), so the
+ * picture is the same.
+ */
+const contextTakesLanguage =
+  typeof CanvasRenderingContext2D !== 'undefined' && 'lang' in CanvasRenderingContext2D.prototype;
+
 function takeCanvas(container: HTMLDivElement | null): HTMLCanvasElement | null {
   if (container === null || typeof document === 'undefined') return null;
   const canvas = freeCanvases.pop() ?? document.createElement('canvas');
   canvas.style.display = 'block';
-  container.append(canvas);
+  if (!contextTakesLanguage) container.append(canvas);
   return canvas;
 }
 
@@ -194,6 +191,8 @@ class ChartLayoutHost<D> implements RenderHost {
   private readonly recognizer = new PointerRecognizer();
   private lastSize: LayoutSize | undefined;
   private mounted = false;
+  /** The language of the text around the chart, for a first paint while the canvas is not in the page yet. */
+  private pageLanguage = 'inherit';
 
   constructor(
     readonly scheduler: FrameScheduler,
@@ -218,6 +217,7 @@ class ChartLayoutHost<D> implements RenderHost {
     this.container = container;
     this.canvasElement = canvas;
     this.mounted = true;
+    this.pageLanguage = container?.closest('[lang]')?.getAttribute('lang') ?? 'inherit';
     const onResize = (): void => {
       const size = this.measureBox();
       const last = this.lastSize;
@@ -247,6 +247,12 @@ class ChartLayoutHost<D> implements RenderHost {
     this.cancelFrame?.();
     this.cancelFrame = undefined;
     this.framePending = false;
+  }
+
+  /** The text language the canvas paints with: the page's until the canvas is in it, then its own. */
+  get canvasLanguage(): string | undefined {
+    if (!contextTakesLanguage) return undefined;
+    return this.canvasElement?.parentNode === null ? this.pageLanguage : 'inherit';
   }
 
   setBehaviorElement(id: string, el: HTMLElement | null): void {
@@ -326,6 +332,8 @@ class ChartLayoutHost<D> implements RenderHost {
       this.layoutPass();
     }
     this.renderObject?.paint();
+    const canvas = this.canvasElement;
+    if (canvas !== null && canvas.parentNode === null) this.container?.append(canvas);
   }
 
   private measureBox(): LayoutSize {

@@ -2,13 +2,15 @@
 
 /**
  * Gives the canvas a CSS size of width x height and a backing store of that size times the ratio (rounded),
- * clears it and returns its context with the transform set so that one unit is one CSS pixel.
+ * clears it and returns its context with the transform set so that one unit is one CSS pixel. A given
+ * language becomes the context's text language ("inherit": the canvas element's).
  */
 export function prepareCanvas(
   canvas: HTMLCanvasElement,
   width: number,
   height: number,
   ratio: number,
+  language?: string,
 ): CanvasRenderingContext2D | null {
   const w = Math.max(0, width);
   const h = Math.max(0, height);
@@ -25,5 +27,7 @@ export function prepareCanvas(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, bw, bh);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  const withLanguage = ctx as CanvasRenderingContext2D & { lang?: string };
+  if (language !== undefined && withLanguage.lang !== language) withLanguage.lang = language;
   return ctx;
 }

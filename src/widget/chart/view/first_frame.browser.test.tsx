@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { ManualFrameScheduler } from '../../../toolkit/frame_scheduler.ts';
+import * as engine from '../engine/index.ts';
+import { BarChart } from './bar_chart.ts';
+import { ChartWidget } from './chart_widget.tsx';
+import { ChartEnvironmentContext, type ChartEnvironment } from './chart_environment.ts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const DPR = 3;
+const green = new engine.Color({ r: 0x0b, g: 0xc4, b: 0x97 });
+
+interface Bar {
+  readonly x: string;
+  readonly y: number;
+}
+
+const list = [
+  new engine.Series<Bar, string>({
+    id: 'saved',
+    data: [2, 5, 3].map((y, i) => ({ x: `${i + 1}月`, y })),
+    domainFn: (d) => d.x,
+    measureFn: (d) => d.y,
+    colorFn: () => green,
+  }),
+];
+
+/** A bar chart whose labels are Han characters: the page's language picks their glyphs. */
+function hanChart(): BarChart {
+  return new BarChart(list, {
+    animate: false,
+    defaultInteractions: false,
+    primaryMeasureAxis: new engine.NumericAxisSpec({
+      tickFormatterSpec: new engine.BasicNumericTickFormatterSpec((v: number) => `${v}度`),
+    }),
+  });
+}
+
+const mounted: { root: Root; host: HTMLDivElement }[] = [];
+
+afterEach(() => {
+  for (const m of mounted.splice(0)) {
+    act(() => m.root.unmount());
+    m.host.remove();
+  }
+});
+
+function mount(lang: string | undefined) {
+  const host = document.createElement('div');
+  if (lang !== undefined) host.lang = lang;
+  host.style.cssText = 'width:240px;height:160px;position:absolute;left:0;top:0';
+  document.body.append(host);
+  const root = createRoot(host);
+  mounted.push({ root, host });
+  const scheduler = new ManualFrameScheduler();
+  const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler };
+  const render = (chart: BarChart) =>
+    act(() =>
+      root.render(
+        <ChartEnvironmentContext.Provider value={env}>
+          <ChartWidget chart={chart} />
+        </ChartEnvironmentContext.Provider>,
+      ),
+    );
+  return {
+    host,
+    render,
+    frame: () => act(() => scheduler.frame()),
+    pixels: () => {
+      const canvas = host.querySelector('canvas')!;
+      const ctx = canvas.getContext('2d')!;
+      return Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data);
+    },
+  };
+}
+
+describe('the first frame of a chart', () => {
+  test('ends with the canvas in the chart container, sized, painted and in the page', () => {
+    const m = mount('zh-CN');
+    m.render(hanChart());
+    m.frame();
+    const canvas = m.host.querySelector('[data-chart-container] > canvas') as HTMLCanvasElement;
+    expect(canvas).not.toBeNull();
+    expect(canvas.isConnected).toBe(true);
+    expect([canvas.width, canvas.height]).toEqual([240 * DPR, 160 * DPR]);
+    expect(m.pixels().some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
+  });
+
+  test("draws Han labels in the glyphs of the page's language, as every later frame does", () => {
+    const zh = mount('zh-CN');
+    const chart = hanChart();
+    zh.render(chart);
+    zh.frame();
+    const first = zh.pixels();
+    // The same configuration again repaints the chart, now on the canvas in the page.
+    zh.render(chart);
+    zh.frame();
+    expect(zh.pixels()).toEqual(first);
+
+    // The language does change the picture (so the comparison above can fail).
+    const ja = mount('ja');
+    const other = hanChart();
+    ja.render(other);
+    ja.frame();
+    const later = ja.pixels();
+    expect(later).not.toEqual(first);
+    ja.render(other);
+    ja.frame();
+    expect(ja.pixels()).toEqual(later);
+  });
+});
