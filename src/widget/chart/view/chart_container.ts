@@ -294,6 +294,7 @@ export class ChartContainerRenderObject<D> implements engine.ChartContext {
     const painter = this.painter;
     if (canvas === null || painter === undefined || this.constraints === undefined) return;
     this.needsPaint = false;
+    engine.Performance.time('chartsCanvas');
     const ctx = prepareCanvas(
       canvas,
       this.size.width,
@@ -301,6 +302,7 @@ export class ChartContainerRenderObject<D> implements engine.ChartContext {
       this.pixelRatio,
       this.host.canvasLanguage,
     );
+    engine.Performance.timeEnd('chartsCanvas');
     if (ctx === null) return;
     painter.paint(ctx);
   }

@@ -13,6 +13,7 @@ import {
   type ReactElement,
 } from 'react';
 import { frameScheduler, type FrameScheduler } from '../../../toolkit/frame_scheduler.ts';
+import { Performance } from '../engine/common/performance.ts';
 import type { BaseChart } from './base_chart.ts';
 import type { BaseChartState, ChartStateBuild } from './base_chart_state.ts';
 import type { BoxConstraints, ChartContainerRenderObject, RenderHost } from './chart_container.ts';
@@ -336,8 +337,11 @@ class ChartLayoutHost<D> implements RenderHost {
     if (canvas !== null && canvas.parentNode === null) this.container?.append(canvas);
   }
 
+  /** The box's size; the read brings the page's layout up to date, so a layout pass makes one, first. */
   private measureBox(): LayoutSize {
+    Performance.time('chartsBox');
     const r = this.outer?.getBoundingClientRect();
+    Performance.timeEnd('chartsBox');
     return { width: r?.width ?? 0, height: r?.height ?? 0 };
   }
 
