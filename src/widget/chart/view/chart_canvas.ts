@@ -42,6 +42,10 @@ export class ChartCanvas implements engine.ChartCanvas {
     return (this._polygonPainter ??= new PolygonPainter());
   }
 
+  deviceTransform(): { readonly scale: number; readonly offsetX: number } {
+    return this.canvas.deviceTransform();
+  }
+
   drawLine(options: engine.DrawLineOptions): void {
     // A line needs its colour; the engine always passes one.
     if (options.stroke === undefined) return;

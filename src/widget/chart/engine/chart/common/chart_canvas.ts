@@ -108,6 +108,12 @@ export interface ChartCanvas {
     options?: { readonly rotation?: number | undefined },
   ): void;
 
+  /**
+   * Device pixels per unit along x and the device x of unit 0, for canvases that draw onto device pixels; a
+   * line of many points may then be handed over already reduced to what each pixel column shows.
+   */
+  deviceTransform?(): { readonly scale: number; readonly offsetX: number };
+
   /** Saves the canvas state and clips further drawing to the rectangle. */
   setClipBounds(clipBounds: Rectangle): void;
   /** Restores the state saved by `setClipBounds`. */

@@ -18,7 +18,7 @@ export class NearestDatum<T> {
   measureDistance = farAway;
   relativeDistance = farAway;
 
-  constructor(private readonly byDomain: boolean) {}
+  constructor(readonly byDomain: boolean) {}
 
   offer(item: T, d: DatumDistances): void {
     const isNearer = this.byDomain

@@ -28,7 +28,8 @@ import {
   LineRendererElement,
 } from './line_renderer_elements.ts';
 import { LineRange } from './line_range.ts';
-import { clipBoundsForExtent, findRuns, mergeIntoSeriesMap } from './line_helpers.ts';
+import { clipBoundsForExtent, mergeIntoSeriesMap } from './line_helpers.ts';
+import { LinePointList, minPointsToReduce, reduceRunToDeviceColumns } from './line_points.ts';
 
 export const styleSegmentsKey = new AttributeKey<LineRendererElement<unknown>[]>(
   'LineRenderer.styleSegments',
@@ -78,8 +79,15 @@ function sameDashPattern(
 interface SegmentBuild<D> {
   readonly lines: LineRendererElement<D>[];
   readonly areas: AreaRendererElement<D>[];
-  readonly points: LineDatumPoint<D>[];
+  readonly points: LinePointList<D>;
   readonly bounds: AreaRendererElement<D>[];
+}
+
+/** The points of a stacked series below: the update's point list, or the points a group kept. */
+type StackPoints<D> = LinePointList<D> | LineDatumPoint<D>[];
+
+function stackPointArray<D>(points: StackPoints<D> | undefined): LineDatumPoint<D>[] | undefined {
+  return points === undefined || Array.isArray(points) ? points : points.all;
 }
 
 /**
@@ -102,8 +110,8 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     {
       xs: Float64Array | undefined;
       domains: D[] | undefined;
-      points: LineDatumPoint<D>[] | undefined;
-      zeroPoints: LineDatumPoint<D>[] | undefined;
+      points: LinePointList<D> | undefined;
+      zeroPoints: LinePointList<D> | undefined;
     }
   >();
 
@@ -279,8 +287,8 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
   }
 
   private _update(seriesList: readonly ImmutableSeries<D>[], isAnimating: boolean): void {
-    const stackPoints: Array<LineDatumPoint<D>[] | undefined> = [];
-    const startingStackPoints: Array<LineDatumPoint<D>[] | undefined> = [];
+    const stackPoints: Array<StackPoints<D> | undefined> = [];
+    const startingStackPoints: Array<StackPoints<D> | undefined> = [];
     mergeIntoSeriesMap(
       this._seriesLineMap,
       seriesList.map((s) => s.id),
@@ -335,7 +343,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
           const overlaySeries = series.overlaySeries;
           group = new AnimatedElements<D>({
             styleKey: segment.styleKey,
-            allPoints: start.points,
+            pointList: start.points,
             lines: start.lines.map((e) =>
               hold(() => new AnimatedLine<D>({ key: e.styleKey, overlaySeries }), e),
             ),
@@ -354,7 +362,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
           groupsByKey.set(segment.styleKey, group);
           startingStackPoints[stackIndex] = start.points;
         } else {
-          startingStackPoints[stackIndex] = group.allPoints;
+          startingStackPoints[stackIndex] = group.pointList ?? group.allPoints;
         }
 
         const previous = stackIndex > 0 ? stackPoints[stackIndex - 1] : undefined;
@@ -371,7 +379,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
         // A group made before the series had bounds gets its bounds list now.
         if (this._hasMeasureBounds && built.bounds.length > 0)
           retarget((group.bounds ??= []), built.bounds, newArea);
-        group.allPoints = built.points;
+        group.pointList = built.points;
         stackPoints[stackIndex] = built.points;
       }
     }
@@ -390,7 +398,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
   private _createLineAndAreaElements(
     series: ImmutableSeries<D>,
     segment: LineRendererElement<D>,
-    previousPoints: LineDatumPoint<D>[] | undefined,
+    previousPoints: StackPoints<D> | undefined,
     initializeFromZero: boolean,
   ): SegmentBuild<D> {
     const points = this._createPointListForSeries(series, initializeFromZero);
@@ -407,7 +415,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
 
     const lines = shapes.lines.map((run, i) => {
       const e = new LineRendererElement<D>();
-      e.points = run;
+      e.setRun(points, run.first, run.last);
       e.color = segment.color;
       e.areaColor = segment.areaColor;
       e.dashPattern = segment.dashPattern;
@@ -450,7 +458,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
   private _createPointListForSeries(
     series: ImmutableSeries<D>,
     initializeFromZero: boolean,
-  ): LineDatumPoint<D>[] {
+  ): LinePointList<D> {
     let cached = this._pointLists.get(series);
     if (cached === undefined) {
       cached = { xs: undefined, domains: undefined, points: undefined, zeroPoints: undefined };
@@ -460,8 +468,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     if (hit !== undefined) return hit;
     const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D>;
     const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number>;
-    const data = series.data;
-    const n = data.length;
+    const n = series.data.length;
     const domainFn = series.domainFn;
     const measureFn = series.measureFn;
     const offsetFn = series.measureOffsetFn;
@@ -478,17 +485,18 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       cached.xs = xs;
       cached.domains = domains;
     }
+    const ys = new Float64Array(n);
+    const hasY = new Uint8Array(n);
     // On the zero line every point with a measure and an offset sits at the location of 0.0.
     let zeroY: number | undefined;
     let zeroYKnown = false;
-    const points: LineDatumPoint<D>[] = [];
     for (let i = 0; i < n; i++) {
-      const measure = measureFn(i) ?? undefined;
-      const offset = offsetFn?.(i) ?? undefined;
+      const measure = measureFn(i);
+      if (measure === undefined || measure === null) continue;
+      const offset = offsetFn === undefined ? undefined : offsetFn(i);
+      if (offset === undefined || offset === null) continue;
       let y: number | undefined;
-      if (measure === undefined || offset === undefined) {
-        y = undefined;
-      } else if (initializeFromZero) {
+      if (initializeFromZero) {
         if (!zeroYKnown) {
           zeroY = measureAxis.getLocation(0.0);
           zeroYKnown = true;
@@ -497,20 +505,14 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       } else {
         y = measureAxis.getLocation(measure + offset);
       }
-      points.push(
-        new LineDatumPoint<D>({
-          x: xs[i] as number,
-          y,
-          datum: data[i],
-          domain: domains[i] as D,
-          series,
-          index: i,
-        }),
-      );
+      if (y === undefined) continue;
+      ys[i] = y;
+      hasY[i] = 1;
     }
-    if (initializeFromZero) cached.zeroPoints = points;
-    else cached.points = points;
-    return points;
+    const list = new LinePointList<D>({ series, domains, xs, ys, hasY });
+    if (initializeFromZero) cached.zeroPoints = list;
+    else cached.points = list;
+    return list;
   }
 
   private _getPoint(
@@ -545,25 +547,43 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
   }
 
   private _createLineAndAreaSegmentsForSeries(
-    points: LineDatumPoint<D>[],
-    previousPoints: LineDatumPoint<D>[] | undefined,
+    list: LinePointList<D>,
+    previousPoints: StackPoints<D> | undefined,
     series: ImmutableSeries<D>,
     initializeFromZero: boolean,
-  ): { lines: LineDatumPoint<D>[][]; areas: LineDatumPoint<D>[][]; bounds: LineDatumPoint<D>[][] } {
+  ): {
+    lines: { first: number; last: number }[];
+    areas: LineDatumPoint<D>[][];
+    bounds: LineDatumPoint<D>[][];
+  } {
     const hasBounds =
       series.measureLowerBoundFn !== undefined && series.measureUpperBoundFn !== undefined;
-    const lines: LineDatumPoint<D>[][] = [];
+    const lines: { first: number; last: number }[] = [];
     const areas: LineDatumPoint<D>[][] = [];
     const bounds: LineDatumPoint<D>[][] = [];
-    for (const run of findRuns(points)) {
-      const runPoints = points.slice(run.first, run.last + 1);
-      lines.push(runPoints);
-      if (run.first !== run.last) {
+    const hasY = list.hasY;
+    const n = hasY.length;
+    let i = 0;
+    while (i < n) {
+      if (hasY[i] !== 1) {
+        i++;
+        continue;
+      }
+      const first = i;
+      while (i + 1 < n && hasY[i + 1] === 1) i++;
+      const last = i;
+      i++;
+      lines.push({ first, last });
+      if (first !== last) {
         if (this.config.includeArea) {
-          areas.push(this._createAreaSegment(run.first, run.last, points, previousPoints, series));
+          areas.push(
+            this._createAreaSegment(first, last, list.all, stackPointArray(previousPoints), series),
+          );
         }
         if (hasBounds)
-          bounds.push(this._createBoundsSegment(runPoints, series, initializeFromZero));
+          bounds.push(
+            this._createBoundsSegment(list.all.slice(first, last + 1), series, initializeFromZero),
+          );
       }
     }
     return { lines, areas, bounds };
@@ -659,7 +679,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
             canvas.drawLine({
               clipBounds: this._getClipBoundsForExtent(e.positionExtent),
               dashPattern: e.dashPattern,
-              points: canvasPoints(e.points),
+              points: linePoints(e, canvas),
               stroke: e.color,
               strokeWidthPx: e.strokeWidthPx,
               roundEndCaps: e.roundEndCaps,
@@ -698,6 +718,11 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       const nearest = new NearestDatum<LineDatumPoint<D>>(byDomain);
       for (const group of groups) {
         if (group.overlaySeries) continue;
+        const list = group.pointList;
+        if (list !== undefined) {
+          nearestInList(list, chartPoint, left, right, nearest);
+          continue;
+        }
         for (const p of group.allPoints) {
           if (p.x < left || p.x > right) continue;
           const domainDistance = Math.abs(p.x - chartPoint.x);
@@ -753,6 +778,58 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
   }
 }
 
+/**
+ * Offers [nearest] the nearest point of [list] within the horizontal span from [left] to [right] (the same
+ * choice as offering every point in order), making a point object only for the one chosen.
+ */
+function nearestInList<D>(
+  list: LinePointList<D>,
+  chartPoint: Point,
+  left: number,
+  right: number,
+  nearest: NearestDatum<LineDatumPoint<D>>,
+): void {
+  const { xs, ys, hasY } = list;
+  const byDomain = nearest.byDomain;
+  const cx = chartPoint.x;
+  const cy = chartPoint.y;
+  let best = -1;
+  let bestDomain = nearest.domainDistance;
+  let bestMeasure = nearest.measureDistance;
+  let bestRelative = nearest.relativeDistance;
+  const n = xs.length;
+  for (let i = 0; i < n; i++) {
+    const x = xs[i] as number;
+    if (x < left || x > right) continue;
+    const domainDistance = Math.abs(x - cx);
+    let measureDistance: number;
+    let relativeDistance: number;
+    if (hasY[i] !== 1) {
+      measureDistance = Number.POSITIVE_INFINITY;
+      relativeDistance = byDomain ? domainDistance : Number.POSITIVE_INFINITY;
+    } else {
+      const dy = (ys[i] as number) - cy;
+      measureDistance = Math.abs(dy);
+      relativeDistance = Math.hypot(x - cx, dy);
+    }
+    const isNearer = byDomain
+      ? domainDistance < bestDomain ||
+        (domainDistance === bestDomain && measureDistance < bestMeasure)
+      : relativeDistance < bestRelative;
+    if (!isNearer) continue;
+    best = i;
+    bestDomain = domainDistance;
+    bestMeasure = measureDistance;
+    bestRelative = relativeDistance;
+  }
+  if (best >= 0)
+    nearest.offer(list.point(best), {
+      domainDistance: bestDomain,
+      measureDistance: bestMeasure,
+      relativeDistance: bestRelative,
+    });
+}
+
 /** Gives the i-th holder the i-th element as its new target, adding holders where there are fewer. */
 function retarget<E, H extends { setNewTarget(element: E): void }>(
   holders: H[],
@@ -767,6 +844,28 @@ function retarget<E, H extends { setNewTarget(element: E): void }>(
     }
     h.setNewTarget(e);
   });
+}
+
+/**
+ * The points a line element hands the canvas. A solid line of many more points than the device pixel
+ * columns it spans is handed over as the canvas would draw it: per column where it enters, its lowest and
+ * highest point and where it leaves, read straight from the update's point list.
+ */
+function linePoints<D>(e: LineRendererElement<D>, canvas: ChartCanvas): readonly CanvasPoint[] {
+  const run = e.run;
+  const dash = e.dashPattern;
+  if (
+    run !== undefined &&
+    run.last - run.first + 1 >= minPointsToReduce &&
+    (dash === undefined || dash.length === 0) &&
+    canvas.deviceTransform !== undefined
+  ) {
+    const t = canvas.deviceTransform();
+    const reduced = reduceRunToDeviceColumns(run, t.scale, t.offsetX);
+    // A single point would be drawn as a dot, not as the line's one column.
+    if (reduced !== undefined && reduced.length > 1) return reduced;
+  }
+  return canvasPoints(e.points);
 }
 
 /**

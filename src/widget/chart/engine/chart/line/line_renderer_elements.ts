@@ -4,6 +4,7 @@ import { roundHalfAwayFromZero } from '../../common/math.ts';
 import { AnimatedHolder, type AnimatableElement } from '../common/animated_holder.ts';
 import type { ImmutableSeries } from '../common/processed_series.ts';
 import type { LineRange } from './line_range.ts';
+import type { LinePointList, LinePointRun } from './line_points.ts';
 
 /** A point of a line series in pixels, still tied to its datum. Never changed after it is made. */
 export class LineDatumPoint<D> {
@@ -48,7 +49,12 @@ export class LineDatumPoint<D> {
 
 /** One drawable line run, or (as the template of preprocessing) one style segment. */
 export class LineRendererElement<D> {
-  points: LineDatumPoint<D>[] = [];
+  private _points: LineDatumPoint<D>[] | undefined = [];
+  /**
+   * The stretch of the update's point list that the points stand for, while they have not been replaced: a
+   * line drawn at rest reads it instead of point objects.
+   */
+  private _run: LinePointRun<D> | undefined = undefined;
   color: Color | undefined = undefined;
   areaColor: Color | undefined = undefined;
   gradient: Gradient | undefined = undefined;
@@ -60,9 +66,42 @@ export class LineRendererElement<D> {
   styleKey = '';
   roundEndCaps = false;
 
+  /** The run's points, made from its point list on first reading. */
+  get points(): LineDatumPoint<D>[] {
+    let points = this._points;
+    if (points === undefined) {
+      const run = this._run as LinePointRun<D>;
+      points = run.list.all.slice(run.first, run.last + 1);
+      this._points = points;
+    }
+    return points;
+  }
+
+  set points(points: LineDatumPoint<D>[]) {
+    this._points = points;
+    this._run = undefined;
+  }
+
+  /** The run of a point list this element draws, while its points are those of the list. */
+  get run(): LinePointRun<D> | undefined {
+    return this._run;
+  }
+
+  /** Makes the element draw the points from [first] to [last] of [list]. */
+  setRun(list: LinePointList<D>, first: number, last: number): void {
+    this._run = { list, first, last };
+    this._points = undefined;
+  }
+
   clone(): LineRendererElement<D> {
     const e = new LineRendererElement<D>();
-    e.points = [...this.points];
+    if (this._run !== undefined && this._points === undefined) {
+      // The list never changes, so a copy may share it until its points are read.
+      e._run = this._run;
+      e._points = undefined;
+    } else {
+      e.points = [...this.points];
+    }
     e.color = this.color;
     e.areaColor = this.areaColor;
     e.gradient = this.gradient;
@@ -201,24 +240,47 @@ export class AnimatedArea<D> extends AnimatedElement<AreaRendererElement<D>> {
 
 /** The holders that one style segment of a series owns, with every point of the series. */
 export class AnimatedElements<D> {
-  allPoints: LineDatumPoint<D>[];
+  private _allPoints: LineDatumPoint<D>[] | undefined;
+  private _pointList: LinePointList<D> | undefined = undefined;
   areas: AnimatedArea<D>[] | undefined;
   lines: AnimatedLine<D>[];
   bounds: AnimatedArea<D>[] | undefined;
   readonly styleKey: string;
 
   constructor(o: {
-    allPoints: LineDatumPoint<D>[];
+    allPoints?: LineDatumPoint<D>[] | undefined;
+    pointList?: LinePointList<D> | undefined;
     areas: AnimatedArea<D>[] | undefined;
     lines: AnimatedLine<D>[];
     bounds: AnimatedArea<D>[] | undefined;
     styleKey: string;
   }) {
-    this.allPoints = o.allPoints;
+    this._allPoints = o.allPoints;
+    this._pointList = o.pointList;
     this.areas = o.areas;
     this.lines = o.lines;
     this.bounds = o.bounds;
     this.styleKey = o.styleKey;
+  }
+
+  /** Every point of the series as the last update placed it. */
+  get allPoints(): LineDatumPoint<D>[] {
+    return (this._allPoints ??= this._pointList?.all ?? []);
+  }
+
+  set allPoints(points: LineDatumPoint<D>[]) {
+    this._allPoints = points;
+    this._pointList = undefined;
+  }
+
+  /** The point list that `allPoints` comes from, when it came from one. */
+  get pointList(): LinePointList<D> | undefined {
+    return this._pointList;
+  }
+
+  set pointList(list: LinePointList<D> | undefined) {
+    this._pointList = list;
+    this._allPoints = undefined;
   }
 
   /** True when every holder is of an overlay series (a group without holders counts as overlay). */
