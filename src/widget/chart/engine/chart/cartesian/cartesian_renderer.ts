@@ -54,7 +54,17 @@ export abstract class BaseCartesianRenderer<D>
       const domainAxis = series.getAttr(domainAxisKey) as Axis<D> | undefined;
       if (domainAxis === undefined) continue;
       const n = series.data.length;
-      if (this.renderingVertically) {
+      const numbers = series.domainNumbers();
+      const withBounds =
+        series.domainLowerBoundFn !== undefined && series.domainUpperBoundFn !== undefined;
+      if (numbers !== undefined && !withBounds) {
+        const axis = domainAxis as unknown as Axis<number>;
+        if (this.renderingVertically) {
+          for (let i = 0; i < n; i++) axis.addDomainValue(numbers[i] as number);
+        } else {
+          for (let i = n - 1; i >= 0; i--) axis.addDomainValue(numbers[i] as number);
+        }
+      } else if (this.renderingVertically) {
         for (let i = 0; i < n; i++) this._addDomain(series, domainAxis, i);
       } else {
         for (let i = n - 1; i >= 0; i--) this._addDomain(series, domainAxis, i);
@@ -144,11 +154,14 @@ export abstract class BaseCartesianRenderer<D>
   ): void {
     const lowerFn = series.measureLowerBoundFn;
     const upperFn = series.measureUpperBoundFn;
+    const offsetFn = series.measureOffsetFn;
+    if (offsetFn === undefined) return;
+    const { values, present } = series.measureNumbers();
     for (let i = start; i <= end; i++) {
-      const measure = series.measureFn(i);
-      const offset = series.measureOffsetFn?.(i);
-      if (measure === undefined || measure === null || offset === undefined || offset === null)
-        continue;
+      if (present[i] !== 1) continue;
+      const measure = values[i] as number;
+      const offset = offsetFn(i);
+      if (offset === undefined || offset === null) continue;
       measureAxis.addDomainValue(measure + offset);
       if (lowerFn !== undefined && upperFn !== undefined) {
         const lower = lowerFn(i);

@@ -10,6 +10,12 @@ import type {
 } from '../../data/series.ts';
 import type { FillPatternType } from './chart_canvas.ts';
 
+/** The measures of a series' data: `values[i]` counts only where `present[i]` is 1. */
+export interface MeasureNumbers {
+  readonly values: Float64Array;
+  readonly present: Uint8Array;
+}
+
 /** The read-only view of a processed series, held by renderer elements, datum details and selections. */
 export interface ImmutableSeries<D> {
   readonly id: string;
@@ -44,6 +50,10 @@ export interface ImmutableSeries<D> {
   readonly insideLabelStyleAccessorFn: AccessorFn<TextStyleSpecValue | undefined> | undefined;
   readonly outsideLabelStyleAccessorFn: AccessorFn<TextStyleSpecValue | undefined> | undefined;
   getAttr<R>(key: TypedKey<R>): R | undefined;
+  /** The domain value of every datum as `domainFn` answers now, when every one is a number. */
+  domainNumbers(): Float64Array | undefined;
+  /** The measure of every datum as `measureFn` answers now: its value where present is 1. */
+  measureNumbers(): MeasureNumbers;
   equals(other: unknown): boolean;
   hashCode(): number;
 }
@@ -87,6 +97,10 @@ export class MutableSeries<D> implements ImmutableSeries<D> {
   insideLabelStyleAccessorFn: AccessorFn<TextStyleSpecValue | undefined> | undefined;
   outsideLabelStyleAccessorFn: AccessorFn<TextStyleSpecValue | undefined> | undefined;
   readonly attributes = new SeriesAttributes();
+  private _domainNumbers: { fn: AccessorFn<D>; numbers: Float64Array | undefined } | undefined =
+    undefined;
+  private _measureNumbers:
+    { fn: AccessorFn<number | undefined>; read: MeasureNumbers } | undefined = undefined;
 
   private constructor(source: Series<unknown, D> | MutableSeries<D>, isClone: boolean) {
     if (isClone) {
@@ -174,6 +188,46 @@ export class MutableSeries<D> implements ImmutableSeries<D> {
 
   getAttr<R>(key: TypedKey<R>): R | undefined {
     return this.attributes.getAttr(key);
+  }
+
+  // The stages of one drawing pass read the domain and measure of every datum several times (axes, style
+  // segments, positions). A processed series serves one pass, and its accessors answer alike within it, so
+  // each is read once per datum into flat arrays; an accessor replaced meanwhile is read afresh.
+
+  domainNumbers(): Float64Array | undefined {
+    const fn = this.domainFn;
+    const cached = this._domainNumbers;
+    if (cached !== undefined && cached.fn === fn) return cached.numbers;
+    const n = this.data.length;
+    let numbers: Float64Array | undefined = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const v = fn(i);
+      if (typeof v !== 'number') {
+        numbers = undefined;
+        break;
+      }
+      numbers[i] = v;
+    }
+    this._domainNumbers = { fn, numbers };
+    return numbers;
+  }
+
+  measureNumbers(): MeasureNumbers {
+    const fn = this.measureFn;
+    const cached = this._measureNumbers;
+    if (cached !== undefined && cached.fn === fn) return cached.read;
+    const n = this.data.length;
+    const values = new Float64Array(n);
+    const present = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const v = fn(i);
+      if (v === undefined || v === null) continue;
+      values[i] = v;
+      present[i] = 1;
+    }
+    const read = { values, present };
+    this._measureNumbers = { fn, read };
+    return read;
   }
 
   setAttr<R>(key: TypedKey<R>, value: R): void {

@@ -10,7 +10,7 @@ import { LineDatumPoint } from './line_renderer_elements.ts';
 export class LinePointList<D> {
   readonly series: ImmutableSeries<D>;
   readonly data: readonly unknown[];
-  readonly domains: readonly D[];
+  readonly domains: ArrayLike<D>;
   readonly xs: Float64Array;
   /** The measure axis position of each datum; meaningful only where `hasY` is 1. */
   readonly ys: Float64Array;
@@ -19,7 +19,7 @@ export class LinePointList<D> {
 
   constructor(o: {
     series: ImmutableSeries<D>;
-    domains: readonly D[];
+    domains: ArrayLike<D>;
     xs: Float64Array;
     ys: Float64Array;
     hasY: Uint8Array;

@@ -109,7 +109,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     ImmutableSeries<D>,
     {
       xs: Float64Array | undefined;
-      domains: D[] | undefined;
+      domains: ArrayLike<D> | undefined;
       points: LinePointList<D> | undefined;
       zeroPoints: LinePointList<D> | undefined;
     }
@@ -188,10 +188,13 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       let lastDash: readonly number[] | undefined;
       let lastKeyWidth = Number.NaN;
       const length = series.data.length;
+      const domainNumbers = series.domainNumbers();
+      const domainFn = series.domainFn;
+      const measurePresent = series.measureNumbers().present;
       for (let i = 0; i < length; i++) {
-        const domain = series.domainFn(i);
-        const measure = series.measureFn(i);
-        if (isAbsent(domain) || isAbsent(measure)) continue;
+        if (measurePresent[i] !== 1) continue;
+        const domain = domainNumbers !== undefined ? (domainNumbers[i] as D) : domainFn(i);
+        if (isAbsent(domain)) continue;
         const color = series.colorFn?.(i) ?? undefined;
         const dashPattern = series.dashPatternFn?.(i) ?? undefined;
         const rawWidth =
@@ -470,17 +473,24 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number>;
     const n = series.data.length;
     const domainFn = series.domainFn;
-    const measureFn = series.measureFn;
+    const { values: measures, present } = series.measureNumbers();
     const offsetFn = series.measureOffsetFn;
     let xs = cached.xs;
     let domains = cached.domains;
     if (xs === undefined || domains === undefined) {
       xs = new Float64Array(n);
-      domains = new Array<D>(n);
-      for (let i = 0; i < n; i++) {
-        const domain = domainFn(i);
-        domains[i] = domain;
-        xs[i] = domainAxis.getLocation(domain) ?? 0;
+      const numbers = series.domainNumbers();
+      if (numbers !== undefined) {
+        domains = numbers as unknown as ArrayLike<D>;
+        for (let i = 0; i < n; i++) xs[i] = domainAxis.getLocation(numbers[i] as D) ?? 0;
+      } else {
+        const read = new Array<D>(n);
+        for (let i = 0; i < n; i++) {
+          const domain = domainFn(i);
+          read[i] = domain;
+          xs[i] = domainAxis.getLocation(domain) ?? 0;
+        }
+        domains = read;
       }
       cached.xs = xs;
       cached.domains = domains;
@@ -491,8 +501,8 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     let zeroY: number | undefined;
     let zeroYKnown = false;
     for (let i = 0; i < n; i++) {
-      const measure = measureFn(i);
-      if (measure === undefined || measure === null) continue;
+      if (present[i] !== 1) continue;
+      const measure = measures[i] as number;
       const offset = offsetFn === undefined ? undefined : offsetFn(i);
       if (offset === undefined || offset === null) continue;
       let y: number | undefined;
