@@ -3,13 +3,26 @@ import { BaseSeriesRenderer } from '../common/base_series_renderer.ts';
 import type { BaseChart } from '../common/base_chart.ts';
 import type { MutableSeries } from '../common/processed_series.ts';
 import type { SymbolRenderer } from '../../common/symbol_renderer.ts';
-import { domainAxisKey, measureAxisKey } from './axis/axis.ts';
+import { NumericAxis, domainAxisKey, measureAxisKey } from './axis/axis.ts';
+import type { LinearScale } from './axis/linear/linear_scale.ts';
 import type { Axis } from './axis/axis.ts';
 
 /** A renderer that feeds its series' values into the axes of a cartesian chart. */
 export interface CartesianRenderer<D> {
   configureDomainAxes(seriesList: MutableSeries<D>[]): void;
   configureMeasureAxes(seriesList: MutableSeries<D>[]): void;
+}
+
+/**
+ * The linear scale that a numeric axis adds its values to, when it adds every value straight to it (not
+ * locked, not otherwise); values may then be added to the scale in one pass.
+ */
+function fedLinearScale(axis: Axis<unknown>): LinearScale | undefined {
+  return axis instanceof NumericAxis &&
+    !axis.lockAxis &&
+    axis.addDomainValue === NumericAxis.prototype.addDomainValue
+    ? axis.scale
+    : undefined;
 }
 
 /** What the renderer base reads of the chart it is attached to. */
@@ -57,7 +70,11 @@ export abstract class BaseCartesianRenderer<D>
       const numbers = series.domainNumbers();
       const withBounds =
         series.domainLowerBoundFn !== undefined && series.domainUpperBoundFn !== undefined;
-      if (numbers !== undefined && !withBounds) {
+      const scale = numbers !== undefined && !withBounds ? fedLinearScale(domainAxis) : undefined;
+      if (numbers !== undefined && scale !== undefined) {
+        if (this.renderingVertically) scale.addDomains(numbers, 0, n - 1);
+        else scale.addDomains(numbers, n - 1, 0);
+      } else if (numbers !== undefined && !withBounds) {
         const axis = domainAxis as unknown as Axis<number>;
         if (this.renderingVertically) {
           for (let i = 0; i < n; i++) axis.addDomainValue(numbers[i] as number);
@@ -157,6 +174,23 @@ export abstract class BaseCartesianRenderer<D>
     const offsetFn = series.measureOffsetFn;
     if (offsetFn === undefined) return;
     const { values, present } = series.measureNumbers();
+    const scale =
+      lowerFn === undefined || upperFn === undefined ? fedLinearScale(measureAxis) : undefined;
+    if (scale !== undefined) {
+      // Every measure plus its offset, then added in one pass.
+      const n = values.length;
+      const sums = new Float64Array(n);
+      const included = new Uint8Array(n);
+      for (let i = start; i <= end; i++) {
+        if (present[i] !== 1) continue;
+        const offset = offsetFn(i);
+        if (offset === undefined || offset === null) continue;
+        sums[i] = (values[i] as number) + offset;
+        included[i] = 1;
+      }
+      scale.addDomains(sums, start, end, included);
+      return;
+    }
     for (let i = start; i <= end; i++) {
       if (present[i] !== 1) continue;
       const measure = values[i] as number;

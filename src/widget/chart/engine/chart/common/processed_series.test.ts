@@ -81,3 +81,43 @@ describe('MutableSeries', () => {
     expect(a.equals(otherId)).toBe(false);
   });
 });
+
+describe('values read once per drawing pass', () => {
+  test('each accessor is read once per datum; a replaced accessor is read afresh', () => {
+    let reads = 0;
+    const s = MutableSeries.fromSeries(
+      make('s', [{ x: 1, y: 2 }, { x: 2 }, { x: 4, y: 0 }], {
+        domainFn: (d) => {
+          reads++;
+          return d.x;
+        },
+      }),
+    );
+    expect([...s.domainNumbers()!]).toEqual([1, 2, 4]);
+    expect([...s.domainNumbers()!]).toEqual([1, 2, 4]);
+    expect(reads).toBe(3);
+    const m = s.measureNumbers();
+    expect([[...m.values], [...m.present]]).toEqual([
+      [2, 0, 0],
+      [1, 0, 1],
+    ]);
+    s.measureFn = (i) => (i === 1 ? null : i * 10) as number | undefined;
+    const again = s.measureNumbers();
+    expect([[...again.values], [...again.present]]).toEqual([
+      [0, 0, 20],
+      [1, 0, 1],
+    ]);
+    s.domainFn = (i) => i * 2;
+    expect([...s.domainNumbers()!]).toEqual([0, 2, 4]);
+  });
+
+  test('domains that are not all numbers are not read into numbers; a clone reads its own', () => {
+    const s = MutableSeries.fromSeries(
+      make('s', [{ x: 1 }, { x: 2 }], { domainFn: (d) => (d.x === 2 ? undefined : d.x) as number }),
+    );
+    expect(s.domainNumbers()).toBeUndefined();
+    const t = MutableSeries.fromSeries(make('t', [{ x: 1 }]));
+    const numbers = t.domainNumbers();
+    expect(MutableSeries.clone(t).domainNumbers()).not.toBe(numbers);
+  });
+});

@@ -111,7 +111,7 @@ describe('point lists', () => {
     const copy = e.clone();
     expect(copy.run).toBe(e.run);
     const target = new LineRendererElement<number>();
-    target.points = list.all.slice(2, 6).map((p) => ({ ...p, y: 0 })) as typeof list.all;
+    target.points = list.all.slice(2, 6).map((p) => ({ ...p, y: 0 }));
     copy.updateAnimationPercent(e, target, 0.5);
     expect(copy.run).toBeUndefined();
     expect(e.points.map((p) => p.y)).toEqual(list.all.slice(2, 6).map((p) => p.y));

@@ -11,11 +11,13 @@ import { NearestDatum } from '../common/nearest_datum.ts';
 import { BaseCartesianRenderer } from '../cartesian/cartesian_renderer.ts';
 import type { BaseChart } from '../common/base_chart.ts';
 import {
+  NumericAxis,
   OrdinalAxis,
   domainAxisKey,
   measureAxisKey,
   type ImmutableAxis,
 } from '../cartesian/axis/axis.ts';
+import type { LinearScale } from '../cartesian/axis/linear/linear_scale.ts';
 import { PointRenderer } from '../scatter_plot/point_renderer.ts';
 import { PointRendererConfig } from '../scatter_plot/point_renderer_config.ts';
 import { LineRendererConfig } from './line_renderer_config.ts';
@@ -482,7 +484,9 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       const numbers = series.domainNumbers();
       if (numbers !== undefined) {
         domains = numbers as unknown as ArrayLike<D>;
-        for (let i = 0; i < n; i++) xs[i] = domainAxis.getLocation(numbers[i] as D) ?? 0;
+        const scale = linearScaleOf(domainAxis);
+        if (scale !== undefined) scale.getAll(numbers, xs);
+        else for (let i = 0; i < n; i++) xs[i] = domainAxis.getLocation(numbers[i] as D) ?? 0;
       } else {
         const read = new Array<D>(n);
         for (let i = 0; i < n; i++) {
@@ -500,25 +504,37 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     // On the zero line every point with a measure and an offset sits at the location of 0.0.
     let zeroY: number | undefined;
     let zeroYKnown = false;
-    for (let i = 0; i < n; i++) {
-      if (present[i] !== 1) continue;
-      const measure = measures[i] as number;
-      const offset = offsetFn === undefined ? undefined : offsetFn(i);
-      if (offset === undefined || offset === null) continue;
-      let y: number | undefined;
-      if (initializeFromZero) {
-        if (!zeroYKnown) {
-          zeroY = measureAxis.getLocation(0.0);
-          zeroYKnown = true;
-        }
-        y = zeroY;
-      } else {
-        y = measureAxis.getLocation(measure + offset);
+    const measureScale = linearScaleOf(measureAxis);
+    if (!initializeFromZero && measureScale !== undefined && offsetFn !== undefined) {
+      // Every measure plus its offset, then their locations in one pass.
+      for (let i = 0; i < n; i++) {
+        if (present[i] !== 1) continue;
+        const offset = offsetFn(i);
+        if (offset === undefined || offset === null) continue;
+        ys[i] = (measures[i] as number) + offset;
+        hasY[i] = 1;
       }
-      if (y === undefined) continue;
-      ys[i] = y;
-      hasY[i] = 1;
-    }
+      measureScale.getAll(ys, ys, hasY);
+    } else
+      for (let i = 0; i < n; i++) {
+        if (present[i] !== 1) continue;
+        const measure = measures[i] as number;
+        const offset = offsetFn === undefined ? undefined : offsetFn(i);
+        if (offset === undefined || offset === null) continue;
+        let y: number | undefined;
+        if (initializeFromZero) {
+          if (!zeroYKnown) {
+            zeroY = measureAxis.getLocation(0.0);
+            zeroYKnown = true;
+          }
+          y = zeroY;
+        } else {
+          y = measureAxis.getLocation(measure + offset);
+        }
+        if (y === undefined) continue;
+        ys[i] = y;
+        hasY[i] = 1;
+      }
     const list = new LinePointList<D>({ series, domains, xs, ys, hasY });
     if (initializeFromZero) cached.zeroPoints = list;
     else cached.points = list;
@@ -838,6 +854,13 @@ function nearestInList<D>(
       measureDistance: bestMeasure,
       relativeDistance: bestRelative,
     });
+}
+
+/** The linear scale through which a numeric axis locates its values, unless the axis locates otherwise. */
+function linearScaleOf(axis: ImmutableAxis<unknown>): LinearScale | undefined {
+  return axis instanceof NumericAxis && axis.getLocation === NumericAxis.prototype.getLocation
+    ? axis.scale
+    : undefined;
 }
 
 /** Gives the i-th holder the i-th element as its new target, adding holders where there are fewer. */

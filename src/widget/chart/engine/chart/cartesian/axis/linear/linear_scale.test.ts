@@ -189,3 +189,38 @@ describe('viewport domain without pan or zoom', () => {
     expect(scale.compareDomainValueToViewport(1.7)).toBe(0);
   });
 });
+
+describe('LinearScale values in one pass', () => {
+  const values = [3, 3, Number.NaN, 10, -2, Number.POSITIVE_INFINITY, 4.5, 4.25, 7];
+
+  it.each<[string, number, number, number[] | undefined]>([
+    ['forwards', 0, values.length - 1, undefined],
+    ['backwards', values.length - 1, 0, undefined],
+    ['a stretch, some left out', 1, 7, [1, 1, 1, 0, 1, 1, 1, 1, 1]],
+    ['one value', 4, 4, undefined],
+  ])('adding %s is adding each in turn', (_name, from, to, include) => {
+    const one = scaleOf([1.5]);
+    const each = scaleOf([1.5]);
+    one.addDomains(values, from, to, include === undefined ? undefined : Uint8Array.from(include));
+    const dir = to >= from ? 1 : -1;
+    for (let i = from; dir > 0 ? i <= to : i >= to; i += dir) {
+      if (include === undefined || include[i] === 1) each.addDomain(values[i]);
+    }
+    each.addDomain(6.1);
+    one.addDomain(6.1);
+    expect([one.dataExtent.min, one.dataExtent.max, one.domainStepSize]).toEqual([
+      each.dataExtent.min,
+      each.dataExtent.max,
+      each.domainStepSize,
+    ]);
+    expect(one.domainStepSize).not.toBe(Number.POSITIVE_INFINITY);
+  });
+
+  it('locations of many values are those of each, only where asked', () => {
+    const s = scaleOf([0, 40], 200, 20);
+    const input = Float64Array.from([0, 13.7, 40, -5, 1e9]);
+    const out = new Float64Array(5).fill(-1);
+    s.getAll(input, out, Uint8Array.from([1, 1, 0, 1, 1]));
+    expect([...out]).toEqual([s.get(0), s.get(13.7), -1, s.get(-5), s.get(1e9)]);
+  });
+});

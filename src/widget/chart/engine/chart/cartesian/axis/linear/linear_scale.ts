@@ -36,6 +36,23 @@ export class LinearScale implements NumericScale {
     return this._scaleFunction.apply(domainValue);
   }
 
+  /**
+   * The pixel of every value of [values] where [include] is 1 (of every one without it), each written into
+   * [out] at the same index: `get` of each, in one pass.
+   */
+  getAll(values: ArrayLike<number>, out: Float64Array, include?: Uint8Array): void {
+    this._configureScale();
+    const f = this._scaleFunction;
+    const domainTranslate = f.domainTranslate;
+    const pixelsPerUnit = f.pixelsPerUnit;
+    const rangeTranslate = f.rangeTranslate;
+    const n = values.length;
+    for (let i = 0; i < n; i++) {
+      if (include !== undefined && include[i] !== 1) continue;
+      out[i] = ((values[i] as number) + domainTranslate) * pixelsPerUnit + rangeTranslate;
+    }
+  }
+
   reverse(pixel: number): number {
     this._configureScale();
     const f = this._scaleFunction;
@@ -48,6 +65,11 @@ export class LinearScale implements NumericScale {
 
   addDomain(domainValue: number | undefined): void {
     this._domainInfo.addDomainValue(domainValue);
+  }
+
+  /** `addDomain` of the values from [from] to [to] where [include] is 1 (see `addDomainValues`). */
+  addDomains(values: ArrayLike<number>, from: number, to: number, include?: Uint8Array): void {
+    this._domainInfo.addDomainValues(values, from, to, include);
   }
 
   resetDomain(): void {

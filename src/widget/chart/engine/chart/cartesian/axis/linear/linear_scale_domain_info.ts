@@ -66,6 +66,34 @@ export class LinearScaleDomainInfo {
     this._lastAddedValue = value;
   }
 
+  /**
+   * Adds the values at the indexes from [from] to [to] (both included, in that order, either way) where
+   * [include] is 1 (every one without it): the same as `addDomainValue` of each in turn.
+   */
+  addDomainValues(values: ArrayLike<number>, from: number, to: number, include?: Uint8Array): void {
+    let min = this._dataMin;
+    let max = this._dataMax;
+    let last = this._lastAddedValue;
+    let smallest = this._smallestStep;
+    const dir = to >= from ? 1 : -1;
+    for (let i = from; dir > 0 ? i <= to : i >= to; i += dir) {
+      if (include !== undefined && include[i] !== 1) continue;
+      const value = values[i] as number;
+      if (!Number.isFinite(value)) continue;
+      if (value < min) min = value;
+      if (value > max) max = value;
+      if (last !== undefined) {
+        const step = Math.abs(value - last);
+        if (step !== 0 && step < smallest) smallest = step;
+      }
+      last = value;
+    }
+    this._dataMin = min;
+    this._dataMax = max;
+    this._lastAddedValue = last;
+    this._smallestStep = smallest;
+  }
+
   reset(): void {
     this._dataMin = Number.POSITIVE_INFINITY;
     this._dataMax = Number.NEGATIVE_INFINITY;
