@@ -193,16 +193,25 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       const domainNumbers = series.domainNumbers();
       const domainFn = series.domainFn;
       const measurePresent = series.measureNumbers().present;
+      const colorFn = series.colorFn;
+      const dashPatternFn = series.dashPatternFn;
+      const strokeWidthPxFn = series.strokeWidthPxFn;
+      // The key width of the last stroke width seen (the same width gives the same key width).
+      let lastStrokeWidth = Number.NaN;
+      let keyWidth = Number.NaN;
       for (let i = 0; i < length; i++) {
         if (measurePresent[i] !== 1) continue;
         const domain = domainNumbers !== undefined ? (domainNumbers[i] as D) : domainFn(i);
         if (isAbsent(domain)) continue;
-        const color = series.colorFn?.(i) ?? undefined;
-        const dashPattern = series.dashPatternFn?.(i) ?? undefined;
-        const rawWidth =
-          series.strokeWidthPxFn !== undefined ? series.strokeWidthPxFn(i) : undefined;
+        const color = colorFn === undefined ? undefined : (colorFn(i) ?? undefined);
+        const dashPattern =
+          dashPatternFn === undefined ? undefined : (dashPatternFn(i) ?? undefined);
+        const rawWidth = strokeWidthPxFn !== undefined ? strokeWidthPxFn(i) : undefined;
         const strokeWidth = isAbsent(rawWidth) ? config.strokeWidthPx : Number(rawWidth);
-        const keyWidth = roundHalfAwayFromZero(strokeWidth * 100) / 100;
+        if (strokeWidth !== lastStrokeWidth) {
+          keyWidth = roundHalfAwayFromZero(strokeWidth * 100) / 100;
+          lastStrokeWidth = strokeWidth;
+        }
         if (
           current !== undefined &&
           keyWidth === lastKeyWidth &&
