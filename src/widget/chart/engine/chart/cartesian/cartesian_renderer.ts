@@ -177,18 +177,8 @@ export abstract class BaseCartesianRenderer<D>
     const scale =
       lowerFn === undefined || upperFn === undefined ? fedLinearScale(measureAxis) : undefined;
     if (scale !== undefined) {
-      // Every measure plus its offset, then added in one pass.
-      const n = values.length;
-      const sums = new Float64Array(n);
-      const included = new Uint8Array(n);
-      for (let i = start; i <= end; i++) {
-        if (present[i] !== 1) continue;
-        const offset = offsetFn(i);
-        if (offset === undefined || offset === null) continue;
-        sums[i] = (values[i] as number) + offset;
-        included[i] = 1;
-      }
-      scale.addDomains(sums, start, end, included);
+      // Every present measure plus its offset, in one pass.
+      scale.addDomains(values, start, end, present, offsetFn);
       return;
     }
     for (let i = start; i <= end; i++) {

@@ -107,6 +107,7 @@ describe('values read once per drawing pass', () => {
       [0, 0, 20],
       [1, 0, 1],
     ]);
+    expect(reads).toBe(3);
     s.domainFn = (i) => i * 2;
     expect([...s.domainNumbers()!]).toEqual([0, 2, 4]);
   });

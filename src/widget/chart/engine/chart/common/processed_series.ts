@@ -195,39 +195,48 @@ export class MutableSeries<D> implements ImmutableSeries<D> {
   // each is read once per datum into flat arrays; an accessor replaced meanwhile is read afresh.
 
   domainNumbers(): Float64Array | undefined {
-    const fn = this.domainFn;
     const cached = this._domainNumbers;
-    if (cached !== undefined && cached.fn === fn) return cached.numbers;
-    const n = this.data.length;
-    let numbers: Float64Array | undefined = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
-      const v = fn(i);
-      if (typeof v !== 'number') {
-        numbers = undefined;
-        break;
-      }
-      numbers[i] = v;
-    }
-    this._domainNumbers = { fn, numbers };
-    return numbers;
+    if (cached !== undefined && cached.fn === this.domainFn) return cached.numbers;
+    this._readValues();
+    return (this._domainNumbers as { numbers: Float64Array | undefined }).numbers;
   }
 
   measureNumbers(): MeasureNumbers {
-    const fn = this.measureFn;
     const cached = this._measureNumbers;
-    if (cached !== undefined && cached.fn === fn) return cached.read;
+    if (cached !== undefined && cached.fn === this.measureFn) return cached.read;
+    this._readValues();
+    return (this._measureNumbers as { read: MeasureNumbers }).read;
+  }
+
+  /** Reads the domains and measures not yet read through the present accessors, both in one pass. */
+  private _readValues(): void {
+    const domainFn = this.domainFn;
+    const measureFn = this.measureFn;
+    const readDomains = this._domainNumbers?.fn !== domainFn;
+    const readMeasures = this._measureNumbers?.fn !== measureFn;
     const n = this.data.length;
-    const values = new Float64Array(n);
-    const present = new Uint8Array(n);
+    let numbers: Float64Array | undefined = readDomains ? new Float64Array(n) : undefined;
+    const values = new Float64Array(readMeasures ? n : 0);
+    const present = new Uint8Array(readMeasures ? n : 0);
     for (let i = 0; i < n; i++) {
-      const v = fn(i);
-      if (v === undefined || v === null) continue;
-      values[i] = v;
-      present[i] = 1;
+      if (numbers !== undefined) {
+        const d = domainFn(i);
+        if (typeof d === 'number') {
+          numbers[i] = d;
+        } else {
+          numbers = undefined;
+          if (!readMeasures) break;
+        }
+      }
+      if (readMeasures) {
+        const v = measureFn(i);
+        if (v === undefined || v === null) continue;
+        values[i] = v;
+        present[i] = 1;
+      }
     }
-    const read = { values, present };
-    this._measureNumbers = { fn, read };
-    return read;
+    if (readDomains) this._domainNumbers = { fn: domainFn, numbers };
+    if (readMeasures) this._measureNumbers = { fn: measureFn, read: { values, present } };
   }
 
   setAttr<R>(key: TypedKey<R>, value: R): void {

@@ -224,3 +224,16 @@ describe('LinearScale values in one pass', () => {
     expect([...out]).toEqual([s.get(0), s.get(13.7), -1, s.get(-5), s.get(1e9)]);
   });
 });
+
+describe('LinearScale measures with offsets in one pass', () => {
+  it('adds each present value plus its offset, skipping absent offsets, as adding each sum in turn', () => {
+    const values = [1, 2, 3, 40, 5];
+    const offsets = [0.5, undefined, 1, null, -7];
+    const one = scaleOf([]);
+    const each = scaleOf([]);
+    one.addDomains(values, 0, 4, Uint8Array.from([1, 1, 1, 1, 0]), (i) => offsets[i]);
+    for (const i of [0, 2]) each.addDomain(values[i]! + offsets[i]!);
+    expect([one.dataExtent.min, one.dataExtent.max, one.domainStepSize]).toEqual([1.5, 4, 2.5]);
+    expect([each.dataExtent.min, each.dataExtent.max, each.domainStepSize]).toEqual([1.5, 4, 2.5]);
+  });
+});

@@ -68,8 +68,14 @@ export class LinearScale implements NumericScale {
   }
 
   /** `addDomain` of the values from [from] to [to] where [include] is 1 (see `addDomainValues`). */
-  addDomains(values: ArrayLike<number>, from: number, to: number, include?: Uint8Array): void {
-    this._domainInfo.addDomainValues(values, from, to, include);
+  addDomains(
+    values: ArrayLike<number>,
+    from: number,
+    to: number,
+    include?: Uint8Array,
+    offsets?: (index: number) => number | undefined | null,
+  ): void {
+    this._domainInfo.addDomainValues(values, from, to, include, offsets);
   }
 
   resetDomain(): void {

@@ -68,9 +68,16 @@ export class LinearScaleDomainInfo {
 
   /**
    * Adds the values at the indexes from [from] to [to] (both included, in that order, either way) where
-   * [include] is 1 (every one without it): the same as `addDomainValue` of each in turn.
+   * [include] is 1 (every one without it), each plus its [offsets] value when given (none where that is
+   * absent): the same as `addDomainValue` of each in turn.
    */
-  addDomainValues(values: ArrayLike<number>, from: number, to: number, include?: Uint8Array): void {
+  addDomainValues(
+    values: ArrayLike<number>,
+    from: number,
+    to: number,
+    include?: Uint8Array,
+    offsets?: (index: number) => number | undefined | null,
+  ): void {
     let min = this._dataMin;
     let max = this._dataMax;
     let last = this._lastAddedValue;
@@ -78,7 +85,12 @@ export class LinearScaleDomainInfo {
     const dir = to >= from ? 1 : -1;
     for (let i = from; dir > 0 ? i <= to : i >= to; i += dir) {
       if (include !== undefined && include[i] !== 1) continue;
-      const value = values[i] as number;
+      let value = values[i] as number;
+      if (offsets !== undefined) {
+        const offset = offsets(i);
+        if (offset === undefined || offset === null) continue;
+        value += offset;
+      }
       if (!Number.isFinite(value)) continue;
       if (value < min) min = value;
       if (value > max) max = value;
