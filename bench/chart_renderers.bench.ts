@@ -4,7 +4,9 @@
  * rounded gradient bars), one pan frame of the 31-bar chart (viewport moved, redraw without layout, paint),
  * and first draw and paint of the 24-hour line chart (stacked gradient area under a line, dashed line).
  * Prints the 31/12 time ratio of the first bar draws: linear work per bar keeps it near 31/12 = 2.58; and the
- * pan frame of a year of daily bars (365, six in view) beside the 31-bar one.
+ * pan frame of a year of daily bars (365, six in view) beside the 31-bar one. Long lines (1k, 10k and 100k
+ * points over a 360 px chart) are drawn on a recording canvas that reports device pixels at DPR 3, as the
+ * widget layer's canvas does, so that lines of many more points than pixel columns take their reduced road.
  */
 import { Series } from '../src/widget/chart/engine/data/series.ts';
 import { ChartHost } from '../src/widget/chart/engine/testing/host_harness.ts';
@@ -15,6 +17,10 @@ import { OrdinalViewport } from '../src/widget/chart/engine/chart/cartesian/axis
 import { StaticNumericTickProviderSpec } from '../src/widget/chart/engine/chart/cartesian/axis/spec/tick_spec_providers.ts';
 import { TickSpec } from '../src/widget/chart/engine/chart/cartesian/axis/tick.ts';
 import { BarChart } from '../src/widget/chart/engine/chart/bar/bar_chart.ts';
+import { LineChart } from '../src/widget/chart/engine/chart/line/line_chart.ts';
+import { LineRendererConfig } from '../src/widget/chart/engine/chart/line/line_renderer_config.ts';
+import { RecordingCanvas } from '../src/widget/chart/engine/testing/recording_canvas.ts';
+import { Color } from '../src/widget/chart/engine/common/color.ts';
 import {
   BarRendererConfig,
   ConstCornerStrategy,
@@ -80,6 +86,70 @@ function panFrame(host: ChartHost<string>): () => void {
 
 const firstLineDraw = (): ChartHost<number> => hourlyLineChart();
 
+/** A recording canvas on device pixels at DPR 3. */
+class DeviceCanvas extends RecordingCanvas {
+  deviceTransform(): { scale: number; offsetX: number } {
+    return { scale: 3, offsetX: 0 };
+  }
+}
+
+/** The host harness painting on a device pixel canvas. */
+class DeviceHost<D> extends ChartHost<D> {
+  override paint(): RecordingCanvas {
+    const canvas = new DeviceCanvas(this.graphicsFactory);
+    this.chart.paint(canvas);
+    return canvas;
+  }
+}
+
+interface LinePoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A seeded random walk of [n] points, x rising by one. */
+function walk(n: number): LinePoint[] {
+  let seed = 42;
+  let y = 50;
+  const points: LinePoint[] = [];
+  for (let i = 0; i < n; i++) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    y += (seed / 2147483648 - 0.5) * 4;
+    points.push({ x: i, y });
+  }
+  return points;
+}
+
+const lineColor = new Color({ r: 33, g: 150, b: 243 });
+
+/** First draw of one long line (no area, no interactions), as the lab's scaling-line workload has it. */
+function firstLongLineDraw(points: LinePoint[]): DeviceHost<number> {
+  const n = points.length;
+  const chart = new LineChart({ primaryMeasureAxis: new NumericAxisSpec().createAxis() });
+  chart.defaultRenderer = new LineRendererConfig<number>({ strokeWidthPx: 1.5 }).build();
+  chart.domainAxisSpec = new NumericAxisSpec({
+    tickProviderSpec: new StaticNumericTickProviderSpec([0, n / 2, n].map((v) => new TickSpec(v))),
+  });
+  chart.primaryMeasureAxisSpec = new NumericAxisSpec({
+    tickProviderSpec: new StaticNumericTickProviderSpec(measureTicks),
+  });
+  const host = new DeviceHost<number>(chart, { width: 360, height: 200, transitionMs: 0 });
+  host.update([
+    new Series<LinePoint, number>({
+      id: 'line',
+      data: points,
+      domainFn: (p) => p.x,
+      measureFn: (p) => p.y,
+      colorFn: () => lineColor,
+    }),
+  ]);
+  return host;
+}
+
+const walk1k = walk(1_000);
+const walk10k = walk(10_000);
+const walk100k = walk(100_000);
+
 const data12 = barData(12);
 const data31 = barData(31);
 const data365 = barData(365);
@@ -132,6 +202,14 @@ console.log(
     `365/31 time ratio ${(p365 / p31).toFixed(2)} (six bars in view in both)`,
 );
 
+const l1k = msPer(() => firstLongLineDraw(walk1k));
+const l10k = msPer(() => firstLongLineDraw(walk10k));
+const l100k = msPer(() => firstLongLineDraw(walk100k));
+console.log(
+  `chart_renderers: first draw of one line, 1k points ${(l1k * 1000).toFixed(1)} µs, ` +
+    `10k ${(l10k * 1000).toFixed(1)} µs, 100k ${(l100k * 1000).toFixed(1)} µs (360 px at DPR 3)`,
+);
+
 export default [
   { name: 'bar chart first draw, 12 bars', run: () => firstBarDraw(data12) },
   { name: 'bar chart first draw, 31 bars', run: () => firstBarDraw(data31) },
@@ -147,4 +225,7 @@ export default [
       lineHost.canvases.length = 0;
     },
   },
+  { name: 'line chart first draw, 1k points', run: () => firstLongLineDraw(walk1k) },
+  { name: 'line chart first draw, 10k points', run: () => firstLongLineDraw(walk10k) },
+  { name: 'line chart first draw, 100k points', run: () => firstLongLineDraw(walk100k) },
 ];
