@@ -100,7 +100,13 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
   }
 
   protected override makeBarRendererElement(args: BarElementArgs<D>): BarRendererElement<D> {
-    const e = new BarRendererElement<D>();
+    return this.refillBarRendererElement(new BarRendererElement<D>(), args);
+  }
+
+  protected override refillBarRendererElement(
+    e: BarRendererElement<D>,
+    args: BarElementArgs<D>,
+  ): BarRendererElement<D> {
     e.color = args.color;
     e.dashPattern = args.dashPattern;
     e.fillColor = args.fillColor;
@@ -110,6 +116,9 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
     e.strokeWidthPx = args.strokeWidthPx;
     e.measureIsNull = args.measureIsNull;
     e.measureIsNegative = args.measureIsNegative;
+    // A refilled element is stamped with its series and datum again when it is next painted, as a new one is.
+    e.series = undefined;
+    e.datum = undefined;
     e.bounds = this._getBarBounds(
       args.domainValue,
       args.domainAxis,

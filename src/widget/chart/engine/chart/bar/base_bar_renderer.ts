@@ -130,6 +130,15 @@ export abstract class BaseBarRenderer<
   /** A new element from [args]; [args] is not kept. */
   protected abstract makeBarRendererElement(args: BarElementArgs<D>): R;
 
+  /**
+   * Refills [element] from [args] as `makeBarRendererElement` fills a new one, and returns it; [args] is not
+   * kept. Called only for the settled element of a bar (drawn, not moving, held by nothing else) on an update
+   * that does not animate. The base makes a new element.
+   */
+  protected refillBarRendererElement(_element: R, args: BarElementArgs<D>): R {
+    return this.makeBarRendererElement(args);
+  }
+
   /** The rectangle of an element as painted (read by the hit test). */
   protected abstract elementBounds(element: R): Rectangle;
 
@@ -265,7 +274,7 @@ export abstract class BaseBarRenderer<
     }
   }
 
-  override update(seriesList: readonly ImmutableSeries<D>[], _isAnimating: boolean): void {
+  override update(seriesList: readonly ImmutableSeries<D>[], isAnimating: boolean): void {
     this._currentKeys.clear();
     // The sets of the last update are emptied and used again (a pan updates every bar on every frame).
     const freeSets = this._freeStackKeySets;
@@ -274,6 +283,9 @@ export abstract class BaseBarRenderer<
       freeSets.push(set);
     }
     this._currentGroupsStackKeys.clear();
+    const panFrame = !isAnimating && this._chart?.updatingWithoutLayout === true;
+    // Only a pan frame leaves bars resting.
+    if (!panFrame) for (const bar of this._barsByKey.values()) bar.parked = false;
 
     for (const series of this.getOrderedSeriesList(seriesList)) {
       const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D> | undefined;
@@ -295,6 +307,11 @@ export abstract class BaseBarRenderer<
       const measureAxisPosition = measureAxis.getLocation(0.0) ?? 0;
       this._prevDomainAxis = domainAxis;
       const domainWidth = roundHalfAwayFromZero(domainAxis.rangeBand);
+      // A pan frame (an update without layout that does not animate) builds only the bars whose band lies
+      // within the axis' range or is the next one beyond either end (cut by the edge); the bars of the other
+      // data rest where they are, unpainted, until they come into view again or the next full draw. A
+      // panned chart of many bars then costs what its visible bars cost.
+      const window = panFrame ? visibleBandWindow(domainAxis) : undefined;
 
       // One argument record for the series, refilled for every datum (the hooks keep none): first the new
       // bar's first target, then its real target.
@@ -325,8 +342,8 @@ export abstract class BaseBarRenderer<
       for (let i = 0; i < length; i++) {
         const details = elements[i];
         if (details === undefined) continue;
-        const datum = series.data[i];
         const domainValue = domainFn(i);
+        const datum = series.data[i];
         const rawMeasure = measureFn(i);
         const measure = isAbsent(rawMeasure) ? undefined : rawMeasure;
         const measureIsNull = measure === undefined;
@@ -339,6 +356,14 @@ export abstract class BaseBarRenderer<
           barGroupIndex,
           details.barStackIndex ?? 0,
         );
+        if (window !== undefined) {
+          const location = domainAxis.getLocation(domainValue);
+          if (location === undefined || location < window.low || location > window.high) {
+            const resting = this._barsByKey.get(keys.barId);
+            if (resting !== undefined) resting.parked = true;
+            continue;
+          }
+        }
         const barStackMapKey = keys.barStackMapKey;
         const barKey = keys.barKey;
 
@@ -363,6 +388,7 @@ export abstract class BaseBarRenderer<
         args.measureIsNull = measureIsNull;
         args.measureIsNegative = measureIsNegative;
         if (animatingBar !== undefined) {
+          animatingBar.parked = false;
           animatingBar.datum = datum;
           animatingBar.series = series;
           animatingBar.domainValue = domainValue;
@@ -386,7 +412,10 @@ export abstract class BaseBarRenderer<
         args.gradient = gradientFn?.(i) ?? undefined;
         args.measureValue = measure;
         args.measureOffsetValue = details.measureOffset ?? 0;
-        const target = this.makeBarRendererElement(args);
+        const target =
+          !isAnimating && animatingBar.settled
+            ? this.refillBarRendererElement(animatingBar.targetBar, args)
+            : this.makeBarRendererElement(args);
         animatingBar.setNewTarget(target);
       }
     }
@@ -394,6 +423,7 @@ export abstract class BaseBarRenderer<
     // Bars whose key was not built again collapse onto the measure axis.
     this._barStackMap.forEach((list, stackKey) => {
       for (const bar of list) {
+        if (bar.parked) continue;
         if (this._currentKeys.has(this._barIds.get(bar) ?? barIdentity(stackKey, bar.key)))
           continue;
         const newTarget = bar.clone(bar.currentBar);
@@ -424,11 +454,13 @@ export abstract class BaseBarRenderer<
     // Filled by index and cut to size, never emptied between stacks: emptying drops the array's storage.
     const current = this._paintScratch;
     for (const list of this._barStackMap.values()) {
-      const n = list.length;
-      for (let i = 0; i < n; i++) {
-        const bar = (list[i] as B).getCurrentBar(animationPercent);
-        if (i < current.length) current[i] = bar;
+      let n = 0;
+      for (const holder of list) {
+        if (holder.parked) continue;
+        const bar = holder.getCurrentBar(animationPercent);
+        if (n < current.length) current[n] = bar;
         else current.push(bar);
+        n++;
       }
       if (current.length > n) current.length = n;
       if (n > 0) this.paintBar(canvas, animationPercent, current);
@@ -573,10 +605,34 @@ export abstract class BaseBarRenderer<
     for (const stackKey of stackKeys) {
       const list = this._barStackMap.get(stackKey);
       if (list === undefined) continue;
-      for (const bar of list) if (where === undefined || where(bar)) matching.push(bar);
+      for (const bar of list)
+        if (!bar.parked && (where === undefined || where(bar))) matching.push(bar);
     }
     return matching;
   }
+}
+
+/** Band centres along a domain axis between `low` and `high` (pixels) are built. */
+interface BandWindow {
+  low: number;
+  high: number;
+}
+
+/**
+ * The centres of the bands within an ordinal axis' range, widened by one and a half steps on either side (the
+ * band cut by each edge and the one after it); absent for other axes, whose bars are all built.
+ */
+function visibleBandWindow<D>(axis: ImmutableAxis<D>): BandWindow | undefined {
+  if (!(axis instanceof OrdinalAxis)) return undefined;
+  const scale = axis.scale;
+  const step = Math.abs(scale.stepSize);
+  if (!Number.isFinite(step)) return undefined;
+  const range = scale.range;
+  const margin = 1.5 * step;
+  return {
+    low: Math.min(range.start, range.end) - margin,
+    high: Math.max(range.start, range.end) + margin,
+  };
 }
 
 /** The keys of one bar and the parts they are made of. */

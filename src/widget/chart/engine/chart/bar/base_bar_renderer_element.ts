@@ -67,6 +67,11 @@ export abstract class BaseAnimatedBar<D, R extends BaseBarRendererElement> {
   private _targetBar: R | undefined = undefined;
   private _currentBar: R | undefined = undefined;
   animatingOut = false;
+  /**
+   * Set by a pan frame for a bar whose band lies out of view: the bar keeps its elements as they are and is
+   * neither painted nor animated out; the next update that builds it clears the flag.
+   */
+  parked = false;
 
   protected constructor(options: {
     key: string;
@@ -89,6 +94,15 @@ export abstract class BaseAnimatedBar<D, R extends BaseBarRendererElement> {
   /** The element drawn now (the element as last painted). */
   get currentBar(): R {
     return this._currentBar as R;
+  }
+
+  /**
+   * Whether the bar rests: its current, previous and target element are one, so nothing but this holder
+   * refers to it (a painted bar of a chart that does not animate).
+   */
+  get settled(): boolean {
+    const target = this._targetBar;
+    return target !== undefined && this._currentBar === target && this._previousBar === target;
   }
 
   /** The element at the end of the running transition. */

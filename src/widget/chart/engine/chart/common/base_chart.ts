@@ -39,6 +39,7 @@ export abstract class BaseChart<D> {
   transitionDuration: number | undefined = defaultTransitionDurationMs;
   private _animationPercent = 0;
   private _animationSkipped = false;
+  private _updatingWithoutLayout = false;
   private _processedSeriesList: MutableSeries<D>[] | undefined;
   private _currentSeriesList: MutableSeries<D>[] | undefined;
   private _usedRendererIds = new Set<string>();
@@ -265,7 +266,21 @@ export abstract class BaseChart<D> {
   /** Hook: the post-layout step without a new layout. */
   onSkipLayout(): void {
     const map = this._rendererToSeriesList;
-    if (map !== undefined) this.onPostLayout(map);
+    if (map === undefined) return;
+    this._updatingWithoutLayout = true;
+    try {
+      this.onPostLayout(map);
+    } finally {
+      this._updatingWithoutLayout = false;
+    }
+  }
+
+  /**
+   * True while the renderers update on a redraw without layout (a pan frame): the views keep their bounds,
+   * so a renderer may leave what lies out of view as it is.
+   */
+  get updatingWithoutLayout(): boolean {
+    return this._updatingWithoutLayout;
   }
 
   /** Paints every view in paint order with one percent, then fires the post-render hooks. */

@@ -22,6 +22,7 @@ import type { MutableScale, RangeBandConfig } from './scale.ts';
 import { SimpleOrdinalScale } from './simple_ordinal_scale.ts';
 import type { OrdinalViewport } from './spec/ordinal_viewport.ts';
 import type { Tick } from './tick.ts';
+import type { TextElement } from '../../../common/text_element.ts';
 import { NumericTickFormatter, OrdinalTickFormatter } from './tick_formatter.ts';
 import type { TickFormatter } from './tick_formatter.ts';
 import type { TickProvider } from './tick_provider.ts';
@@ -81,6 +82,19 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
   lockAxis = false;
   private _providedTicks: Tick<D>[] | undefined = undefined;
   private _axisTicks: AxisTicks<D>[] = [];
+  /**
+   * Tick labels by value, kept from draw to draw for the graphics factory and draw strategy that styled them:
+   * a pan renews the ticks on every frame, and a label that reads the same is then neither made, styled nor
+   * measured again.
+   */
+  private readonly _tickTextElements = new Map<D, TextElement>();
+  private _tickTextFactory: GraphicsFactory | undefined = undefined;
+  private _tickTextStrategy: TickDrawStrategy<D> | undefined = undefined;
+  /** Scratch of `_updateAxisTicks` and `paint`, reused from call to call. */
+  private readonly _firstProvidedByValue = new Map<D, number>();
+  private readonly _nextProvidedSameValue: number[] = [];
+  private readonly _providedTaken: boolean[] = [];
+  private readonly _visibleTicks: AxisTicks<D>[] = [];
   private _componentBounds: Rectangle | undefined = undefined;
   private _drawAreaBounds: Rectangle | undefined = undefined;
   private _graphicsFactory: GraphicsFactory | undefined = undefined;
@@ -182,7 +196,7 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
   }
 
   paint(canvas: ChartCanvas, animationPercent: number): void {
-    if (animationPercent === 1.0)
+    if (animationPercent === 1.0 && this._axisTicks.some((t) => t.markedForRemoval))
       this._axisTicks = this._axisTicks.filter((t) => !t.markedForRemoval);
     const strategy = this.tickDrawStrategy;
     const axisBounds = this._componentBounds;
@@ -191,7 +205,8 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     for (const tick of this._axisTicks) tick.setCurrentTick(animationPercent);
     // Only ticks along the axis' own range are drawn: an ordinal axis has ticks for every domain value, also
     // for those panned out of view, and their labels and marks would land in the chart's margins.
-    const visible = this._axisTicks.filter((tick) => this._isWithinRange(tick.locationPx));
+    const visible = this._visibleTicks;
+    for (const tick of this._axisTicks) if (this._isWithinRange(tick.locationPx)) visible.push(tick);
     for (let i = 0; i < visible.length; i++) {
       strategy.draw(canvas, visible[i] as AxisTicks<D>, {
         orientation: this.axisOrientation,
@@ -201,6 +216,7 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
         isLast: i === visible.length - 1,
       });
     }
+    visible.length = 0;
     if (this.drawAxisLine) strategy.drawAxisLine(canvas, this.axisOrientation, axisBounds);
   }
 
@@ -334,7 +350,13 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     const graphicsFactory = this._graphicsFactory;
     const tickDrawStrategy = this.tickDrawStrategy;
     if (graphicsFactory === undefined || tickDrawStrategy === undefined) return;
-    this._providedTicks = this.tickProvider.getTicks({
+    const textElements = this._tickTextElements;
+    if (this._tickTextFactory !== graphicsFactory || this._tickTextStrategy !== tickDrawStrategy) {
+      textElements.clear();
+      this._tickTextFactory = graphicsFactory;
+      this._tickTextStrategy = tickDrawStrategy;
+    }
+    const ticks = this.tickProvider.getTicks({
       context: this.context,
       graphicsFactory,
       scale: this.scale,
@@ -343,34 +365,66 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
       tickDrawStrategy,
       orientation: this.axisOrientation,
       viewportExtensionEnabled: this.autoViewport,
+      textElements,
     });
+    // Labels of values no longer ticked are let go once they outnumber the ticks.
+    if (textElements.size > 2 * ticks.length + tickTextSlack) {
+      textElements.clear();
+      for (const tick of ticks) textElements.set(tick.value, tick.textElement);
+    }
+    this._providedTicks = ticks;
   }
 
   private _updateAxisTicks(): void {
     if (this.lockAxis) return;
-    const remaining = [...(this._providedTicks ?? [])];
+    const provided = this._providedTicks ?? [];
+    const n = provided.length;
+    // Each animated tick takes the first provided tick of its value not taken yet (values compare by ===).
+    const first = this._firstProvidedByValue;
+    const nextSame = this._nextProvidedSameValue;
+    const taken = this._providedTaken;
+    first.clear();
+    nextSame.length = n;
+    taken.length = n;
+    for (let i = n - 1; i >= 0; i--) {
+      const value = (provided[i] as Tick<D>).value;
+      taken[i] = false;
+      nextSame[i] = first.get(value) ?? -1;
+      first.set(value, i);
+    }
     for (const animated of this._axisTicks) {
-      const index = remaining.findIndex((t) => t.value === animated.value);
-      if (index < 0) {
-        animated.animateOut(this.scale.get(animated.value));
+      const value = animated.value;
+      // NaN never equals itself.
+      const index = value === value ? first.get(value) : undefined;
+      if (index === undefined) {
+        animated.animateOut(this.scale.get(value));
         continue;
       }
-      const provided = remaining[index] as Tick<D>;
-      if (!animated.textElement.elementSettingsSame(provided.textElement))
-        animated.textElement = provided.textElement;
-      animated.setNewTarget(this.scale.get(provided.value));
-      remaining.splice(index, 1);
+      const next = nextSame[index] as number;
+      if (next < 0) first.delete(value);
+      else first.set(value, next);
+      taken[index] = true;
+      const tick = provided[index] as Tick<D>;
+      if (!animated.textElement.elementSettingsSame(tick.textElement))
+        animated.textElement = tick.textElement;
+      animated.setNewTarget(this.scale.get(tick.value));
     }
-    for (const provided of remaining) {
-      const tick = new AxisTicks(provided);
+    for (let i = 0; i < n; i++) {
+      if (taken[i] === true) continue;
+      const tick = provided[i] as Tick<D>;
+      const axisTick = new AxisTicks(tick);
       if (this._previousScale !== undefined)
-        tick.animateInFrom(this._previousScale.get(provided.value));
-      this._axisTicks.push(tick);
+        axisTick.animateInFrom(this._previousScale.get(tick.value));
+      this._axisTicks.push(axisTick);
     }
+    first.clear();
     this._axisTicks.sort((a, b) => a.compareTo(b));
     this._previousScale = this.scale.copy();
   }
 }
+
+/** How many labels of values no longer ticked an axis keeps beyond twice its ticks. */
+const tickTextSlack = 64;
 
 /** An axis over numbers with a linear scale. */
 export class NumericAxis extends Axis<number> {

@@ -17,6 +17,8 @@ export class OrdinalTickProvider extends BaseTickProvider<string> {
       formatter: args.formatter,
       formatterValueCache: args.formatterValueCache,
       tickDrawStrategy: args.tickDrawStrategy,
+      // The domain texts are distinct, so no element is handed out twice.
+      textElements: args.textElements,
     });
   }
 

@@ -24,6 +24,12 @@ export interface TickProviderArgs<D> {
   readonly viewportExtensionEnabled?: boolean | undefined;
   /** Ticks to imitate while the chart pans. */
   readonly tickHint?: TickHint<D> | undefined;
+  /**
+   * The axis' labels by value, kept across draws for one graphics factory and draw strategy: a provider whose
+   * values are distinct may hand it to `createTicks`, which then makes and styles a label only when its text
+   * changes.
+   */
+  readonly textElements?: Map<D, TextElement> | undefined;
 }
 
 /** Chooses the tick values of an axis and makes their `Tick` records. */
