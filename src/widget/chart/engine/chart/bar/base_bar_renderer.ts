@@ -95,6 +95,18 @@ export abstract class BaseBarRenderer<
   private readonly _freeStackKeySets: Set<string>[] = [];
   /** The stack lists of the current paint (reused from paint to paint). */
   private readonly _paintScratch: R[] = [];
+  /**
+   * The preprocessed elements of each series id with the data they were made for: a draw of the same data
+   * (every pan frame) fills the same elements again instead of making new ones.
+   */
+  /** The latest update was a pan frame: only the stacks in `_builtStacks` are current. */
+  private _builtOnly = false;
+  /** The stacks the latest pan frame built, in the order the stacks were made. */
+  private readonly _builtStacks: string[] = [];
+  /** When each stack of `_barStackMap` was made, counted up. */
+  private readonly _stackOrder = new Map<string, number>();
+  private _nextStackOrder = 0;
+  private _elementsBySeries = new Map<string, { data: readonly unknown[]; elements: R[] }>();
 
   protected constructor(options: {
     config: BaseBarRendererConfig<D>;
@@ -182,9 +194,19 @@ export abstract class BaseBarRenderer<
     const posMap = new Map<D, Map<string, R>>();
     const negMap = new Map<D, Map<string, R>>();
     const categoryToIndexMap = new Map<string, number>();
+    const previousElements = this._elementsBySeries;
+    const keptElements = new Map<string, { data: readonly unknown[]; elements: R[] }>();
 
     for (const series of this.getOrderedSeriesList(seriesList)) {
-      const elements: R[] = [];
+      const data = series.data;
+      const earlier = previousElements.get(series.id);
+      // Kept elements are refilled only for the very same data, so they take the values they hold already.
+      const reused =
+        earlier !== undefined && earlier.data === data && !keptElements.has(series.id)
+          ? earlier.elements
+          : undefined;
+      const elements: R[] = reused ?? [];
+      keptElements.set(series.id, { data, elements });
       const domainFn = series.domainFn;
       const measureFn = series.measureFn;
       const measureOffsetFn = series.measureOffsetFn;
@@ -206,7 +228,7 @@ export abstract class BaseBarRenderer<
       let stackedAny = false;
       const length = series.data.length;
       for (let i = 0; i < length; i++) {
-        const element = this.makeElement();
+        const element = reused?.[i] ?? this.makeElement();
         const ownOffset = measureOffsetFn?.(i) ?? 0;
         element.barStackIndex = 0;
         element.measureOffset = ownOffset;
@@ -238,7 +260,7 @@ export abstract class BaseBarRenderer<
           element.measureOffsetPlusMeasure = offset + measureOrZero;
           domainMap.set(defaultStackKey, element);
         }
-        elements.push(element);
+        if (reused === undefined) elements.push(element);
       }
 
       // The measure axis and the concrete renderer see the stacked offsets.
@@ -249,6 +271,7 @@ export abstract class BaseBarRenderer<
       series.setAttr(barElementsKey, elements);
       if (config.grouped) barGroupIndex += 1;
     }
+    this._elementsBySeries = keptElements;
 
     const numBarGroups =
       config.groupingType === BarGroupingType.groupedStacked
@@ -284,8 +307,9 @@ export abstract class BaseBarRenderer<
     }
     this._currentGroupsStackKeys.clear();
     const panFrame = !isAnimating && this._chart?.updatingWithoutLayout === true;
-    // Only a pan frame leaves bars resting.
-    if (!panFrame) for (const bar of this._barsByKey.values()) bar.parked = false;
+    this._builtOnly = panFrame;
+    const builtStacks = this._builtStacks;
+    builtStacks.length = 0;
 
     for (const series of this.getOrderedSeriesList(seriesList)) {
       const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D> | undefined;
@@ -307,10 +331,10 @@ export abstract class BaseBarRenderer<
       const measureAxisPosition = measureAxis.getLocation(0.0) ?? 0;
       this._prevDomainAxis = domainAxis;
       const domainWidth = roundHalfAwayFromZero(domainAxis.rangeBand);
-      // A pan frame (an update without layout that does not animate) builds only the bars whose band lies
-      // within the axis' range or is the next one beyond either end (cut by the edge); the bars of the other
-      // data rest where they are, unpainted, until they come into view again or the next full draw. A
-      // panned chart of many bars then costs what its visible bars cost.
+      // A pan frame (an update without layout that does not animate: the data are those of the last full
+      // draw) builds only the bars whose band lies within the axis' range or is the next one beyond either
+      // end (cut by the edge); the bars of the other data rest as they are, unpainted, until they come into
+      // view again or the next full draw. A panned chart of many bars then costs what its visible bars cost.
       const window = panFrame ? visibleBandWindow(domainAxis) : undefined;
 
       // One argument record for the series, refilled for every datum (the hooks keep none): first the new
@@ -343,6 +367,10 @@ export abstract class BaseBarRenderer<
         const details = elements[i];
         if (details === undefined) continue;
         const domainValue = domainFn(i);
+        if (window !== undefined) {
+          const location = domainAxis.getLocation(domainValue);
+          if (location === undefined || location < window.low || location > window.high) continue;
+        }
         const datum = series.data[i];
         const rawMeasure = measureFn(i);
         const measure = isAbsent(rawMeasure) ? undefined : rawMeasure;
@@ -356,14 +384,6 @@ export abstract class BaseBarRenderer<
           barGroupIndex,
           details.barStackIndex ?? 0,
         );
-        if (window !== undefined) {
-          const location = domainAxis.getLocation(domainValue);
-          if (location === undefined || location < window.low || location > window.high) {
-            const resting = this._barsByKey.get(keys.barId);
-            if (resting !== undefined) resting.parked = true;
-            continue;
-          }
-        }
         const barStackMapKey = keys.barStackMapKey;
         const barKey = keys.barKey;
 
@@ -371,6 +391,7 @@ export abstract class BaseBarRenderer<
         if (barStackList === undefined) {
           barStackList = [];
           this._barStackMap.set(barStackMapKey, barStackList);
+          this._stackOrder.set(barStackMapKey, this._nextStackOrder++);
         }
 
         const barId = keys.barId;
@@ -388,7 +409,6 @@ export abstract class BaseBarRenderer<
         args.measureIsNull = measureIsNull;
         args.measureIsNegative = measureIsNegative;
         if (animatingBar !== undefined) {
-          animatingBar.parked = false;
           animatingBar.datum = datum;
           animatingBar.series = series;
           animatingBar.domainValue = domainValue;
@@ -407,6 +427,7 @@ export abstract class BaseBarRenderer<
           stackKeys = freeSets.pop() ?? new Set<string>();
           this._currentGroupsStackKeys.set(domainValue, stackKeys);
         }
+        if (panFrame && !stackKeys.has(barStackMapKey)) builtStacks.push(barStackMapKey);
         stackKeys.add(barStackMapKey);
 
         args.gradient = gradientFn?.(i) ?? undefined;
@@ -420,52 +441,105 @@ export abstract class BaseBarRenderer<
       }
     }
 
-    // Bars whose key was not built again collapse onto the measure axis.
-    this._barStackMap.forEach((list, stackKey) => {
-      for (const bar of list) {
-        if (bar.parked) continue;
-        if (this._currentKeys.has(this._barIds.get(bar) ?? barIdentity(stackKey, bar.key)))
-          continue;
-        const newTarget = bar.clone(bar.currentBar);
-        bar.animateElementToMeasureAxisPosition(newTarget);
-        bar.setNewTarget(newTarget);
-        bar.animatingOut = true;
+    // Bars whose key was not built again collapse onto the measure axis; on a pan frame only those of the
+    // stacks it built (the others rest). The built stacks are painted in the order the stacks were made.
+    if (panFrame) {
+      for (const stackKey of builtStacks) {
+        const list = this._barStackMap.get(stackKey);
+        if (list !== undefined) this._animateOutUnbuilt(stackKey, list);
       }
-    });
+      const order = this._stackOrder;
+      builtStacks.sort((a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0));
+    } else {
+      this._barStackMap.forEach((list, stackKey) => this._animateOutUnbuilt(stackKey, list));
+    }
+  }
+
+  private _animateOutUnbuilt(stackKey: string, list: readonly B[]): void {
+    for (const bar of list) {
+      if (this._currentKeys.has(this._barIds.get(bar) ?? barIdentity(stackKey, bar.key))) continue;
+      const newTarget = bar.clone(bar.currentBar);
+      bar.animateElementToMeasureAxisPosition(newTarget);
+      bar.setNewTarget(newTarget);
+      bar.animatingOut = true;
+    }
+  }
+
+  /** Whether a bar painted at 100 % stays: not on its way out, and with a measure. */
+  private _keepAtEnd(bar: B, stackKey: string): boolean {
+    const keep = !bar.animatingOut && bar.targetBar.measureIsNull !== true;
+    if (!keep) {
+      this._barsByKey.delete(barIdentity(stackKey, bar.key));
+      this._barIds.delete(bar);
+    }
+    return keep;
+  }
+
+  /** Forgets the stacks emptied at the end of an animation. */
+  private _forgetStacks(keysToRemove: readonly string[]): void {
+    if (keysToRemove.length === 0) return;
+    for (const key of keysToRemove) this._stackOrder.delete(key);
+    for (const set of this._currentGroupsStackKeys.values()) {
+      for (const key of keysToRemove) set.delete(key);
+    }
+  }
+
+  /** Paint after a pan frame: only the stacks it built; they alone can have finished. */
+  private _paintBuilt(canvas: ChartCanvas, animationPercent: number): void {
+    const built = this._builtStacks;
+    if (animationPercent === 1.0) {
+      let removed: string[] | undefined;
+      for (const stackKey of built) {
+        const list = this._barStackMap.get(stackKey);
+        if (list === undefined) continue;
+        let kept = 0;
+        for (let i = 0; i < list.length; i++) {
+          const bar = list[i] as B;
+          if (!this._keepAtEnd(bar, stackKey)) continue;
+          if (kept !== i) list[kept] = bar;
+          kept++;
+        }
+        if (kept !== list.length) list.length = kept;
+        if (kept === 0) {
+          this._barStackMap.delete(stackKey);
+          (removed ??= []).push(stackKey);
+        }
+      }
+      if (removed !== undefined) this._forgetStacks(removed);
+    }
+    for (const stackKey of built) {
+      const list = this._barStackMap.get(stackKey);
+      if (list !== undefined) this._paintStack(canvas, animationPercent, list);
+    }
+  }
+
+  /** Paints one stack's bars at the percent. */
+  private _paintStack(canvas: ChartCanvas, animationPercent: number, list: readonly B[]): void {
+    // Filled by index and cut to size, never emptied between stacks: emptying drops the array's storage.
+    const current = this._paintScratch;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const bar = (list[i] as B).getCurrentBar(animationPercent);
+      if (i < current.length) current[i] = bar;
+      else current.push(bar);
+    }
+    if (current.length > n) current.length = n;
+    if (n > 0) this.paintBar(canvas, animationPercent, current);
   }
 
   override paint(canvas: ChartCanvas, animationPercent: number): void {
+    if (this._builtOnly) {
+      this._paintBuilt(canvas, animationPercent);
+      this._paintScratch.length = 0;
+      return;
+    }
     if (animationPercent === 1.0) {
-      const keysToRemove = removeFinished(this._barStackMap, (bar, stackKey) => {
-        const keep = !bar.animatingOut && bar.targetBar.measureIsNull !== true;
-        if (!keep) {
-          this._barsByKey.delete(barIdentity(stackKey, bar.key));
-          this._barIds.delete(bar);
-        }
-        return keep;
-      });
-      if (keysToRemove.length > 0) {
-        for (const set of this._currentGroupsStackKeys.values()) {
-          for (const key of keysToRemove) set.delete(key);
-        }
-      }
+      this._forgetStacks(
+        removeFinished(this._barStackMap, (bar, stackKey) => this._keepAtEnd(bar, stackKey)),
+      );
     }
-
-    // Filled by index and cut to size, never emptied between stacks: emptying drops the array's storage.
-    const current = this._paintScratch;
-    for (const list of this._barStackMap.values()) {
-      let n = 0;
-      for (const holder of list) {
-        if (holder.parked) continue;
-        const bar = holder.getCurrentBar(animationPercent);
-        if (n < current.length) current[n] = bar;
-        else current.push(bar);
-        n++;
-      }
-      if (current.length > n) current.length = n;
-      if (n > 0) this.paintBar(canvas, animationPercent, current);
-    }
-    current.length = 0;
+    for (const list of this._barStackMap.values()) this._paintStack(canvas, animationPercent, list);
+    this._paintScratch.length = 0;
   }
 
   /** The stack key, bar key and bar identity of one bar, made once per distinct set of parts. */
@@ -606,7 +680,7 @@ export abstract class BaseBarRenderer<
       const list = this._barStackMap.get(stackKey);
       if (list === undefined) continue;
       for (const bar of list)
-        if (!bar.parked && (where === undefined || where(bar))) matching.push(bar);
+        if (where === undefined || where(bar)) matching.push(bar);
     }
     return matching;
   }

@@ -67,11 +67,6 @@ export abstract class BaseAnimatedBar<D, R extends BaseBarRendererElement> {
   private _targetBar: R | undefined = undefined;
   private _currentBar: R | undefined = undefined;
   animatingOut = false;
-  /**
-   * Set by a pan frame for a bar whose band lies out of view: the bar keeps its elements as they are and is
-   * neither painted nor animated out; the next update that builds it clears the flag.
-   */
-  parked = false;
 
   protected constructor(options: {
     key: string;

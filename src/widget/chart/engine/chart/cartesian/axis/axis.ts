@@ -17,8 +17,8 @@ import { SmallTickDrawStrategy } from './draw_strategy/small_tick_draw_strategy.
 import { LinearScale } from './linear/linear_scale.ts';
 import { NumericTickProvider } from './numeric_tick_provider.ts';
 import { OrdinalTickProvider } from './ordinal_tick_provider.ts';
-import { RangeBandType, ScaleOutputExtent } from './scale.ts';
-import type { MutableScale, RangeBandConfig } from './scale.ts';
+import { isOrdinalScale, RangeBandType, ScaleOutputExtent } from './scale.ts';
+import type { MutableScale, OrdinalScale, RangeBandConfig } from './scale.ts';
 import { SimpleOrdinalScale } from './simple_ordinal_scale.ts';
 import type { OrdinalViewport } from './spec/ordinal_viewport.ts';
 import type { Tick } from './tick.ts';
@@ -379,6 +379,7 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     if (this.lockAxis) return;
     const provided = this._providedTicks ?? [];
     const n = provided.length;
+    if (this._retargetInOrder(provided)) return;
     // Each animated tick takes the first provided tick of its value not taken yet (values compare by ===).
     const first = this._firstProvidedByValue;
     const nextSame = this._nextProvidedSameValue;
@@ -420,6 +421,57 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     first.clear();
     this._axisTicks.sort((a, b) => a.compareTo(b));
     this._previousScale = this.scale.copy();
+  }
+
+  /**
+   * The common case of a redraw, and of every pan frame: the animated ticks are the provided values in the
+   * same order, each value once. Each then takes the provided tick at its own place, as the search by value
+   * would give, without building an index. False (and nothing changed) otherwise.
+   */
+  private _retargetInOrder(provided: readonly Tick<D>[]): boolean {
+    const animatedTicks = this._axisTicks;
+    const n = provided.length;
+    if (animatedTicks.length !== n) return false;
+    for (let i = 0; i < n; i++) {
+      const value = (animatedTicks[i] as AxisTicks<D>).value;
+      if (value !== (provided[i] as Tick<D>).value) return false;
+      // A value met again further on would be taken by its first place.
+      if (i > 0 && (animatedTicks[i - 1] as AxisTicks<D>).value === value) return false;
+    }
+    if (!this._distinctValues(provided)) return false;
+    for (let i = 0; i < n; i++) {
+      const animated = animatedTicks[i] as AxisTicks<D>;
+      const tick = provided[i] as Tick<D>;
+      if (!animated.textElement.elementSettingsSame(tick.textElement))
+        animated.textElement = tick.textElement;
+      animated.setNewTarget(this.scale.get(tick.value));
+    }
+    this._axisTicks.sort((a, b) => a.compareTo(b));
+    this._previousScale = this.scale.copy();
+    return true;
+  }
+
+  /**
+   * Whether no value repeats. Ticks that are an ordinal scale's domain texts in order are distinct (the domain
+   * holds each text once), so they answer without a search.
+   */
+  private _distinctValues(ticks: readonly Tick<D>[]): boolean {
+    const n = ticks.length;
+    const scale: unknown = this.scale;
+    if (isOrdinalScale(scale as MutableScale<string>)) {
+      const domain = (scale as OrdinalScale).domainValues as readonly unknown[];
+      if (domain.length === n) {
+        let same = true;
+        for (let i = 0; i < n && same; i++) same = (ticks[i] as Tick<D>).value === domain[i];
+        if (same) return true;
+      }
+    }
+    if (n > 64) return false;
+    for (let i = 1; i < n; i++) {
+      const value = (ticks[i] as Tick<D>).value;
+      for (let j = 0; j < i; j++) if ((ticks[j] as Tick<D>).value === value) return false;
+    }
+    return true;
   }
 }
 
