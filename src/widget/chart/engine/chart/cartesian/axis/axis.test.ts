@@ -10,7 +10,8 @@ import { RangeBandConfig, RangeBandType, ScaleOutputExtent } from './scale.ts';
 import { OrdinalViewport } from './spec/ordinal_viewport.ts';
 import { StaticTickProvider } from './static_tick_provider.ts';
 import { TickSpec } from './tick.ts';
-import { NumericTickFormatter } from './tick_formatter.ts';
+import { NumericTickFormatter, SimpleTickFormatterBase } from './tick_formatter.ts';
+import { TextStyleSpec } from './spec/text_style_spec.ts';
 import { LayoutPosition } from '../../layout/layout_view.ts';
 
 const gf = new FakeGraphicsFactory();
@@ -362,6 +363,69 @@ describe('ticks outside the axis range', () => {
     axis.setViewportSettings(2, -277, { drawAreaWidth: 300 });
     axis.updateTicks();
     expect(paintedAt(axis).texts[0]).toBe('7');
+  });
+});
+
+describe('tick labels from draw to draw', () => {
+  function days(axis: OrdinalAxis, labels: readonly string[]) {
+    axis.resetDomains();
+    for (const l of labels) axis.addDomainValue(l);
+    axis.updateTicks();
+    return new Map(axis.providedTicks!.map((t) => [t.value, t.textElement]));
+  }
+
+  function dayAxis() {
+    const axis = new OrdinalAxis();
+    axis.graphicsFactory = gf;
+    axis.tickDrawStrategy = new SmallTickDrawStrategy<string>(undefined, gf);
+    axis.axisOrientation = AxisOrientation.bottom;
+    axis.resetDomains();
+    for (const l of ['1', '2', '3']) axis.addDomainValue(l);
+    axis.measure(300, 20);
+    axis.layout(new Rectangle(20, 200, 300, 20), new Rectangle(20, 0, 300, 200));
+    return axis;
+  }
+
+  it('a label that reads the same is the same element; a changed one or another draw strategy makes new ones', () => {
+    const axis = dayAxis();
+    const first = days(axis, ['1', '2', '3']);
+    const again = days(axis, ['1', '2', '3', '4']);
+    for (const l of ['1', '2', '3']) expect(again.get(l)).toBe(first.get(l));
+    expect(again.get('4')?.text).toBe('4');
+    // The same values under another label function: new texts, new elements.
+    axis.tickFormatter = new (class extends SimpleTickFormatterBase<string> {
+      formatValue(value: string): string {
+        return `${value}日`;
+      }
+      equals(other: unknown): boolean {
+        return other === this;
+      }
+      hashCode(): number {
+        return 7;
+      }
+    })();
+    const renamed = days(axis, ['1', '2', '3', '4']);
+    expect([...renamed.values()].map((e) => e.text)).toEqual(['1日', '2日', '3日', '4日']);
+    for (const l of ['1', '2']) expect(renamed.get(l)).not.toBe(again.get(l));
+    // Another strategy styles labels its own way: none is taken over.
+    const kept = days(axis, ['1', '2', '3', '4']);
+    expect(kept.get('1')).toBe(renamed.get('1'));
+    axis.tickDrawStrategy = new SmallTickDrawStrategy<string>(undefined, gf, {
+      labelStyleSpec: new TextStyleSpec({ fontSize: 20 }),
+    });
+    const restyled = days(axis, ['1', '2', '3', '4']);
+    expect(restyled.get('1')).not.toBe(kept.get('1'));
+    expect(restyled.get('1')?.textStyle.fontSize).toBe(20);
+  });
+
+  it('a pan frame moves the kept ticks without making new ones', () => {
+    const axis = dayAxis();
+    const ticks = [...axis.axisTicks];
+    axis.autoViewport = false;
+    axis.setViewportSettings(2, -40, { drawAreaWidth: 300 });
+    days(axis, ['1', '2', '3']);
+    expect(axis.axisTicks.every((t, i) => t === ticks[i])).toBe(true);
+    expect(axis.axisTicks.map((t) => t.targetLocation)).toEqual([80, 280, 480]);
   });
 });
 

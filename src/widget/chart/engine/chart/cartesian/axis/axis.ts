@@ -206,7 +206,19 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     // Only ticks along the axis' own range are drawn: an ordinal axis has ticks for every domain value, also
     // for those panned out of view, and their labels and marks would land in the chart's margins.
     const visible = this._visibleTicks;
-    for (const tick of this._axisTicks) if (this._isWithinRange(tick.locationPx)) visible.push(tick);
+    const range = this.scale.range;
+    const low = range === undefined ? -Infinity : Math.min(range.start, range.end) - RANGE_SLACK_PX;
+    const high = range === undefined ? Infinity : Math.max(range.start, range.end) + RANGE_SLACK_PX;
+    for (const tick of this._axisTicks) {
+      const location = tick.locationPx;
+      if (
+        location !== undefined &&
+        Number.isFinite(location) &&
+        location >= low &&
+        location <= high
+      )
+        visible.push(tick);
+    }
     for (let i = 0; i < visible.length; i++) {
       strategy.draw(canvas, visible[i] as AxisTicks<D>, {
         orientation: this.axisOrientation,
@@ -218,16 +230,6 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     }
     visible.length = 0;
     if (this.drawAxisLine) strategy.drawAxisLine(canvas, this.axisOrientation, axisBounds);
-  }
-
-  /** Whether a location lies on the scale's output range, or at most `RANGE_SLACK_PX` past either end. */
-  private _isWithinRange(location: number | undefined): boolean {
-    const range = this.scale.range;
-    if (location === undefined || !Number.isFinite(location)) return false;
-    if (range === undefined) return true;
-    const low = Math.min(range.start, range.end);
-    const high = Math.max(range.start, range.end);
-    return location >= low - RANGE_SLACK_PX && location <= high + RANGE_SLACK_PX;
   }
 
   // --- domain and mapping ------------------------------------------------
@@ -442,7 +444,11 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     for (let i = 0; i < n; i++) {
       const animated = animatedTicks[i] as AxisTicks<D>;
       const tick = provided[i] as Tick<D>;
-      if (!animated.textElement.elementSettingsSame(tick.textElement))
+      // A label kept from the last draw is the same element: nothing to compare.
+      if (
+        animated.textElement !== tick.textElement &&
+        !animated.textElement.elementSettingsSame(tick.textElement)
+      )
         animated.textElement = tick.textElement;
       animated.setNewTarget(this.scale.get(tick.value));
     }

@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Point } from '../../common/geometry.ts';
+import { Series } from '../../data/series.ts';
+import { ChartHost } from '../../testing/host_harness.ts';
+import type { RecordingCanvas } from '../../testing/recording_canvas.ts';
+import { OrdinalAxisSpec } from '../cartesian/axis/spec/ordinal_axis_spec.ts';
+import { OrdinalViewport } from '../cartesian/axis/spec/ordinal_viewport.ts';
+import { PanBehavior } from '../common/behavior/zoom/pan_behavior.ts';
+import { SelectNearest } from '../common/behavior/selection/select_nearest.ts';
+import { SelectionTrigger } from '../common/behavior/selection/selection_trigger.ts';
+import { DomainHighlighter } from '../common/behavior/domain_highlighter.ts';
+import { SelectionModelType } from '../common/selection_model/selection_model.ts';
+import { BarChart } from './bar_chart.ts';
+import { BarRenderer } from './bar_renderer.ts';
+
+interface Day {
+  readonly label: string;
+  readonly value: number;
+}
+
+/** A daily bar chart of [count] days showing six, starting at the first, with panning and tap selection. */
+function pannedChart(count: number) {
+  const data: Day[] = Array.from({ length: count }, (_, i) => ({
+    label: `${i + 1}`,
+    value: ((i * 7) % 10) + 1,
+  }));
+  const series = new Series<Day, string>({
+    id: 'days',
+    data,
+    domainFn: (d) => d.label,
+    measureFn: (d) => d.value,
+  });
+  const chart = new BarChart();
+  chart.domainAxisSpec = new OrdinalAxisSpec({ viewport: new OrdinalViewport('1', 6) });
+  chart.addBehavior(new PanBehavior<string>());
+  chart.addBehavior(new SelectNearest<string>({ eventTrigger: SelectionTrigger.tap }));
+  chart.addBehavior(new DomainHighlighter<string>());
+  const host = new ChartHost(chart, { width: 360, height: 200, transitionMs: 0 });
+  host.update([series]);
+  host.paint();
+  const area = chart.drawAreaBounds!;
+  const at = (x: number) => new Point(area.left + x, area.top + area.height / 2);
+  return { chart, host, at, area, proxy: chart.gestureProxy };
+}
+
+/** What a paint put on the canvas: bar rectangles with their colours, texts and clips. */
+function picture(canvas: RecordingCanvas): string[] {
+  return canvas.calls.map((c) => {
+    switch (c.op) {
+      case 'drawBarStack':
+        return `bars ${c.stack.segments
+          .map((s) => `${JSON.stringify(s.bounds)} ${JSON.stringify(s.fill)} ${s.strokeWidthPx}`)
+          .join(' | ')} r${c.stack.radius}`;
+      case 'drawText':
+        return `text ${c.text} ${c.x} ${c.y}`;
+      case 'setClipBounds':
+        return `clip ${JSON.stringify(c.bounds)}`;
+      case 'drawLine':
+        return `line ${JSON.stringify(c.points)}`;
+      default:
+        return c.op;
+    }
+  });
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('a panned bar chart', () => {
+  test.each([31, 365])(
+    'with %i days: every pan frame paints what a full redraw at the same place paints',
+    (count) => {
+      const { chart, host, at, proxy } = pannedChart(count);
+      proxy.onTapTest(at(300));
+      proxy.onDragStart(at(300));
+      for (let i = 1; i <= 12; i++) {
+        proxy.onDragUpdate(at(300 - i * 13), 1);
+        const panned = picture(host.paint());
+        // The same state drawn the full way: every bar built and every stack painted.
+        chart.redraw({ skipAnimation: true });
+        expect(picture(host.paint())).toEqual(panned);
+      }
+      proxy.onDragEnd(at(300 - 12 * 13), 1, 0);
+    },
+  );
+
+  test('a pan frame builds only the bars in view and the next one past each edge', () => {
+    const { host, at, proxy, chart } = pannedChart(365);
+    const refill = vi.spyOn(
+      BarRenderer.prototype as unknown as { refillBarRendererElement: () => unknown },
+      'refillBarRendererElement',
+    );
+    proxy.onTapTest(at(300));
+    proxy.onDragStart(at(300));
+    for (let i = 1; i <= 6; i++) {
+      refill.mockClear();
+      proxy.onDragUpdate(at(300 - i * 20), 1);
+      host.paint();
+      // Six bands in view, at most one cut at each edge, and one more beyond each.
+      expect(refill.mock.calls.length).toBeGreaterThanOrEqual(6);
+      expect(refill.mock.calls.length).toBeLessThanOrEqual(10);
+    }
+    proxy.onDragEnd(at(180), 1, 0);
+    // The pan's end draws in full again: every day is built once more.
+    refill.mockClear();
+    chart.redraw({ skipAnimation: true });
+    expect(refill.mock.calls.length).toBe(365);
+  });
+
+  test('a tapped bar keeps its highlight while it is panned out of view and back', () => {
+    const { chart, host, at, area, proxy } = pannedChart(31);
+    // Tap the second bar in view.
+    const step = area.width / 6;
+    proxy.onTapTest(at(step * 1.5));
+    proxy.onTap(at(step * 1.5));
+    host.paint();
+    const model = chart.getSelectionModel(SelectionModelType.info);
+    expect(model.selectedDatum.map((d) => d.index)).toEqual([1]);
+    const highlighted = picture(host.paint()).filter((l) => l.startsWith('bars'));
+
+    proxy.onTapTest(at(300));
+    proxy.onDragStart(at(300));
+    // Far enough that the tapped bar leaves the view, then back to where it started.
+    proxy.onDragUpdate(at(300 - step * 4), 1);
+    host.paint();
+    proxy.onDragUpdate(at(300), 1);
+    const back = picture(host.paint()).filter((l) => l.startsWith('bars'));
+    proxy.onDragEnd(at(300), 1, 0);
+    expect(back).toEqual(highlighted);
+    expect(model.selectedDatum.map((d) => d.index)).toEqual([1]);
+  });
+});
