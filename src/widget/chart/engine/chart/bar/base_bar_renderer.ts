@@ -679,8 +679,7 @@ export abstract class BaseBarRenderer<
     for (const stackKey of stackKeys) {
       const list = this._barStackMap.get(stackKey);
       if (list === undefined) continue;
-      for (const bar of list)
-        if (where === undefined || where(bar)) matching.push(bar);
+      for (const bar of list) if (where === undefined || where(bar)) matching.push(bar);
     }
     return matching;
   }
