@@ -130,4 +130,30 @@ describe('a panned bar chart', () => {
     expect(back).toEqual(highlighted);
     expect(model.selectedDatum.map((d) => d.index)).toEqual([1]);
   });
+
+  test('data changed in place and drawn again show the new and the dropped days', () => {
+    const data: Day[] = [
+      { label: '1', value: 3 },
+      { label: '2', value: 5 },
+    ];
+    const series = new Series<Day, string>({
+      id: 'days',
+      data,
+      domainFn: (d) => d.label,
+      measureFn: (d) => d.value,
+    });
+    const chart = new BarChart();
+    const host = new ChartHost(chart, { width: 360, height: 200, transitionMs: 0 });
+    const bars = () => picture(host.paint()).filter((l) => l.startsWith('bars')).length;
+    host.update([series]);
+    expect(bars()).toBe(2);
+    data.push({ label: '3', value: 4 });
+    chart.draw([series]);
+    host.layout();
+    expect(bars()).toBe(3);
+    data.splice(1, 2);
+    chart.draw([series]);
+    host.layout();
+    expect(bars()).toBe(1);
+  });
 });

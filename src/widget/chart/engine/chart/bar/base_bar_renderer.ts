@@ -95,10 +95,6 @@ export abstract class BaseBarRenderer<
   private readonly _freeStackKeySets: Set<string>[] = [];
   /** The stack lists of the current paint (reused from paint to paint). */
   private readonly _paintScratch: R[] = [];
-  /**
-   * The preprocessed elements of each series id with the data they were made for: a draw of the same data
-   * (every pan frame) fills the same elements again instead of making new ones.
-   */
   /** The latest update was a pan frame: only the stacks in `_builtStacks` are current. */
   private _builtOnly = false;
   /** The stacks the latest pan frame built, in the order the stacks were made. */
@@ -106,6 +102,10 @@ export abstract class BaseBarRenderer<
   /** When each stack of `_barStackMap` was made, counted up. */
   private readonly _stackOrder = new Map<string, number>();
   private _nextStackOrder = 0;
+  /**
+   * The preprocessed elements of each series id with the data they were made for: a draw of the same data
+   * (every pan frame) fills the same elements again instead of making new ones.
+   */
   private _elementsBySeries = new Map<string, { data: readonly unknown[]; elements: R[] }>();
 
   protected constructor(options: {
@@ -229,6 +229,7 @@ export abstract class BaseBarRenderer<
       const length = series.data.length;
       for (let i = 0; i < length; i++) {
         const element = reused?.[i] ?? this.makeElement();
+        if (elements[i] !== element) elements[i] = element;
         const ownOffset = measureOffsetFn?.(i) ?? 0;
         element.barStackIndex = 0;
         element.measureOffset = ownOffset;
@@ -260,8 +261,9 @@ export abstract class BaseBarRenderer<
           element.measureOffsetPlusMeasure = offset + measureOrZero;
           domainMap.set(defaultStackKey, element);
         }
-        if (reused === undefined) elements.push(element);
       }
+      // The same data array may have been changed in place since.
+      if (elements.length > length) elements.length = length;
 
       // The measure axis and the concrete renderer see the stacked offsets.
       if (stackedAny) series.measureOffsetFn = (i: number) => elements[i]?.measureOffset;
