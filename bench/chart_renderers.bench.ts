@@ -4,7 +4,8 @@
  * rounded gradient bars), one pan frame of the 31-bar chart (viewport moved, redraw without layout, paint),
  * and first draw and paint of the 24-hour line chart (stacked gradient area under a line, dashed line).
  * Prints the 31/12 time ratio of the first bar draws: linear work per bar keeps it near 31/12 = 2.58; and the
- * pan frame of a year of daily bars (365, six in view) beside the 31-bar one. Long lines (1k, 10k and 100k
+ * pan frame of a year of daily bars (365, six in view) beside the 31-bar one; both also as a finger makes
+ * them (a drag update through the pan behaviour, measure axes locked). Long lines (1k, 10k and 100k
  * points over a 360 px chart) are drawn on a recording canvas that reports device pixels at DPR 3, as the
  * widget layer's canvas does, so that lines of many more points than pixel columns take their reduced road.
  */
@@ -21,6 +22,8 @@ import { LineChart } from '../src/widget/chart/engine/chart/line/line_chart.ts';
 import { LineRendererConfig } from '../src/widget/chart/engine/chart/line/line_renderer_config.ts';
 import { RecordingCanvas } from '../src/widget/chart/engine/testing/recording_canvas.ts';
 import { Color } from '../src/widget/chart/engine/common/color.ts';
+import { PanBehavior } from '../src/widget/chart/engine/chart/common/behavior/zoom/pan_behavior.ts';
+import { Point } from '../src/widget/chart/engine/common/geometry.ts';
 import {
   BarRendererConfig,
   ConstCornerStrategy,
@@ -41,8 +44,9 @@ function barData(count: number): BarData[] {
   }));
 }
 
-function firstBarDraw(data: BarData[]): ChartHost<string> {
+function firstBarDraw(data: BarData[], options: { pan?: boolean } = {}): ChartHost<string> {
   const chart = new BarChart();
+  if (options.pan === true) chart.addBehavior(new PanBehavior<string>());
   chart.domainAxisSpec = new OrdinalAxisSpec({
     viewport: new OrdinalViewport(data[data.length - 1]!.label, 6),
   });
@@ -79,6 +83,32 @@ function panFrame(host: ChartHost<string>): () => void {
       drawAreaWidth: width,
     });
     chart.redraw({ skipLayout: true, skipAnimation: true });
+    host.paint();
+    host.canvases.length = 0;
+  };
+}
+
+/**
+ * One pan frame the way a finger makes it: a drag update through the chart's gesture listeners, so the pan
+ * behaviour moves the viewport, locks the measure axes and redraws without layout; then the paint.
+ */
+function fingerPanFrame(host: ChartHost<string>): () => void {
+  const chart = host.chart as BarChart;
+  const area = chart.drawAreaBounds!;
+  const at = (x: number) => new Point(area.left + x, area.top + area.height / 2);
+  const proxy = chart.gestureProxy;
+  let x = area.width / 2;
+  proxy.onTapTest(at(x));
+  proxy.onDragStart(at(x));
+  let step = 7;
+  return () => {
+    const axis = chart.domainAxis!;
+    const translate = axis.viewportTranslatePx ?? 0;
+    // Back and forth between the ends of the data, so every frame moves the bars.
+    if (translate >= 0) step = -7;
+    if (translate <= -(area.width * axis.viewportScalingFactor - area.width)) step = 7;
+    x += step;
+    proxy.onDragUpdate(at(x), 1);
     host.paint();
     host.canvases.length = 0;
   };
@@ -155,6 +185,8 @@ const data31 = barData(31);
 const data365 = barData(365);
 const pan31 = panFrame(firstBarDraw(data31));
 const pan365 = panFrame(firstBarDraw(data365));
+const finger31 = fingerPanFrame(firstBarDraw(data31, { pan: true }));
+const finger365 = fingerPanFrame(firstBarDraw(data365, { pan: true }));
 const lineHost = firstLineDraw();
 
 function msPer(run: () => unknown, ms = 400): number {
@@ -201,6 +233,12 @@ console.log(
   `chart_renderers: pan frame 31 bars ${(p31 * 1000).toFixed(1)} µs, 365 bars ${(p365 * 1000).toFixed(1)} µs, ` +
     `365/31 time ratio ${(p365 / p31).toFixed(2)} (six bars in view in both)`,
 );
+const f31 = msPer(finger31);
+const f365 = msPer(finger365);
+console.log(
+  `chart_renderers: pan frame by drag 31 bars ${(f31 * 1000).toFixed(1)} µs, 365 bars ${(f365 * 1000).toFixed(1)} µs, ` +
+    `365/31 time ratio ${(f365 / f31).toFixed(2)} (measure axes locked, as a finger pans)`,
+);
 
 const l1k = msPer(() => firstLongLineDraw(walk1k));
 const l10k = msPer(() => firstLongLineDraw(walk10k));
@@ -215,6 +253,8 @@ export default [
   { name: 'bar chart first draw, 31 bars', run: () => firstBarDraw(data31) },
   { name: 'bar chart pan frame, 31 bars', run: pan31 },
   { name: 'bar chart pan frame, 365 bars', run: pan365 },
+  { name: 'bar chart pan frame by drag, 31 bars', run: finger31 },
+  { name: 'bar chart pan frame by drag, 365 bars', run: finger365 },
   { name: 'bar renderer cycle, 12 bars', run: cycle12 },
   { name: 'bar renderer cycle, 31 bars', run: cycle31 },
   { name: 'line chart first draw, 24 hours', run: () => firstLineDraw() },
