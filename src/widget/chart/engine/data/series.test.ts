@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { AttributeKey } from '../common/typed_registry.ts';
-import { Series } from './series.ts';
+import { datumAccessorOf, Series } from './series.ts';
 
 interface Item {
   x: number;
@@ -66,5 +66,35 @@ describe('Series', () => {
     expect(s.getAttribute(key)).toBeUndefined();
     s.setAttribute(key, 'on');
     expect(s.getAttribute(new AttributeKey<string>('SeriesRenderer.rendererId'))).toBe('on');
+  });
+});
+
+describe('the user accessor behind an index accessor', () => {
+  test('answers exactly what the index accessor does; none for other functions', () => {
+    const data = [
+      { x: 1, y: 5 },
+      { x: 3, y: 7 },
+    ];
+    const seen: [unknown, number][] = [];
+    const s = new Series<Item, number>({
+      id: 'a',
+      data,
+      domainFn: (d) => d.x,
+      measureFn: (d, i) => {
+        seen.push([d, i]);
+        return d.y * 10 + i;
+      },
+    });
+    const direct = datumAccessorOf(s.measureFn)!;
+    expect(direct.data).toBe(data);
+    expect([0, 1].map((i) => direct.fn(direct.data[i], i))).toEqual([s.measureFn(0), s.measureFn(1)]);
+    expect(seen).toEqual([
+      [data[0], 0],
+      [data[1], 1],
+      [data[0], 0],
+      [data[1], 1],
+    ]);
+    expect(datumAccessorOf((i: number) => i)).toBeUndefined();
+    expect(datumAccessorOf(s.colorFn)).toBeUndefined();
   });
 });

@@ -54,8 +54,30 @@ export interface SeriesOptions<T, D> {
 }
 
 /** Adapts a user accessor to an index accessor that reads the item anew on every call. */
+/** The user's accessor behind an index accessor that `Series` made, and the data it reads. */
+export interface DatumAccessor<R> {
+  readonly data: readonly unknown[];
+  readonly fn: (datum: unknown, index: number) => R;
+}
+
+const datumAccessors = new WeakMap<AccessorFn<unknown>, DatumAccessor<unknown>>();
+
+/**
+ * The user's own accessor and data behind [indexFn], when `Series` made it: calling `fn(data[i], i)` answers
+ * exactly what `indexFn(i)` does. Lets a pass over every datum call the user's accessor directly. Undefined
+ * for any other function (such as one a renderer installed).
+ */
+export function datumAccessorOf<R>(
+  indexFn: AccessorFn<R> | undefined,
+): DatumAccessor<R> | undefined {
+  if (indexFn === undefined) return undefined;
+  return datumAccessors.get(indexFn as AccessorFn<unknown>) as DatumAccessor<R> | undefined;
+}
+
 function adapt<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R>): AccessorFn<R> {
-  return (index: number) => fn(data[index] as T, index);
+  const indexFn = (index: number) => fn(data[index] as T, index);
+  datumAccessors.set(indexFn, { data, fn: fn as (datum: unknown, index: number) => unknown });
+  return indexFn;
 }
 
 function adaptOptional<T, R>(

@@ -1,6 +1,6 @@
 import { type Axis, domainAxisKey, measureAxisKey } from '../chart/cartesian/axis/axis.ts';
 import type { BaseChart } from '../chart/common/base_chart.ts';
-import { MutableSeries } from '../chart/common/processed_series.ts';
+import { MutableSeries, zeroMeasureOffset } from '../chart/common/processed_series.ts';
 import type { Series } from '../data/series.ts';
 
 /** The chart a renderer under test is attached to: only its orientation and reading direction. */
@@ -26,7 +26,7 @@ export function seriesOnAxes<D>(
     const m = MutableSeries.fromSeries(s);
     m.setAttr(domainAxisKey, domainAxis);
     m.setAttr(measureAxisKey, measureAxis);
-    m.measureOffsetFn ??= () => 0;
+    m.measureOffsetFn ??= zeroMeasureOffset;
     return m;
   });
 }

@@ -2,7 +2,7 @@ import type { GraphicsFactory } from '../../common/graphics_factory.ts';
 import type { Series } from '../../data/series.ts';
 import { BaseChart } from '../common/base_chart.ts';
 import type { ChartContext } from '../common/chart_context.ts';
-import type { MutableSeries } from '../common/processed_series.ts';
+import { zeroMeasureOffset, type MutableSeries } from '../common/processed_series.ts';
 import { LayoutConfig, MarginSpec } from '../layout/layout_config.ts';
 import {
   domainAxisKey,
@@ -174,7 +174,7 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
 
   override makeSeries(series: Series<unknown, D>): MutableSeries<D> {
     const s = super.makeSeries(series);
-    s.measureOffsetFn ??= () => 0;
+    s.measureOffsetFn ??= zeroMeasureOffset;
     if (this._domainAxis !== undefined) s.setAttr(domainAxisKey, this._domainAxis as Axis<unknown>);
     s.setAttr(
       measureAxisKey,

@@ -121,4 +121,30 @@ describe('values read once per drawing pass', () => {
     const numbers = t.domainNumbers();
     expect(MutableSeries.clone(t).domainNumbers()).not.toBe(numbers);
   });
+
+  test('released values are read afresh, through the accessors the series holds then', () => {
+    let reads = 0;
+    const s = MutableSeries.fromSeries(
+      make('s', [{ x: 1, y: 2 }, { x: 3 }], {
+        measureFn: (d) => {
+          reads++;
+          return d.y;
+        },
+      }),
+    );
+    const first = s.measureNumbers();
+    expect(reads).toBe(2);
+    s.releaseNumbers();
+    const again = s.measureNumbers();
+    expect(reads).toBe(4);
+    expect(again).not.toBe(first);
+    expect([[...again.values], [...again.present]]).toEqual([
+      [2, 0],
+      [1, 0],
+    ]);
+    expect([...s.domainNumbers()!]).toEqual([1, 3]);
+    s.releaseNumbers();
+    s.domainFn = (i) => i + 10;
+    expect([...s.domainNumbers()!]).toEqual([10, 11]);
+  });
 });

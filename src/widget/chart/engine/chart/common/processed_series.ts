@@ -8,6 +8,7 @@ import type {
   Series,
   TextStyleSpecValue,
 } from '../../data/series.ts';
+import { datumAccessorOf } from '../../data/series.ts';
 import type { FillPatternType } from './chart_canvas.ts';
 
 /** The measures of a series' data: `values[i]` counts only where `present[i]` is 1. */
@@ -54,6 +55,11 @@ export interface ImmutableSeries<D> {
   domainNumbers(): Float64Array | undefined;
   /** The measure of every datum as `measureFn` answers now: its value where present is 1. */
   measureNumbers(): MeasureNumbers;
+  /**
+   * Lets go of the values `domainNumbers` and `measureNumbers` read, for a series whose pass no longer needs
+   * them; a later call reads them afresh.
+   */
+  releaseNumbers(): void;
   equals(other: unknown): boolean;
   hashCode(): number;
 }
@@ -208,35 +214,22 @@ export class MutableSeries<D> implements ImmutableSeries<D> {
     return (this._measureNumbers as { read: MeasureNumbers }).read;
   }
 
-  /** Reads the domains and measures not yet read through the present accessors, both in one pass. */
+  releaseNumbers(): void {
+    this._domainNumbers = undefined;
+    this._measureNumbers = undefined;
+  }
+
+  /** Reads the domains and measures not yet read through the present accessors. */
   private _readValues(): void {
     const domainFn = this.domainFn;
     const measureFn = this.measureFn;
-    const readDomains = this._domainNumbers?.fn !== domainFn;
-    const readMeasures = this._measureNumbers?.fn !== measureFn;
     const n = this.data.length;
-    let numbers: Float64Array | undefined = readDomains ? new Float64Array(n) : undefined;
-    const values = new Float64Array(readMeasures ? n : 0);
-    const present = new Uint8Array(readMeasures ? n : 0);
-    for (let i = 0; i < n; i++) {
-      if (numbers !== undefined) {
-        const d = domainFn(i);
-        if (typeof d === 'number') {
-          numbers[i] = d;
-        } else {
-          numbers = undefined;
-          if (!readMeasures) break;
-        }
-      }
-      if (readMeasures) {
-        const v = measureFn(i);
-        if (v === undefined || v === null) continue;
-        values[i] = v;
-        present[i] = 1;
-      }
+    if (this._domainNumbers?.fn !== domainFn) {
+      this._domainNumbers = { fn: domainFn, numbers: readDomainNumbers(domainFn, n) };
     }
-    if (readDomains) this._domainNumbers = { fn: domainFn, numbers };
-    if (readMeasures) this._measureNumbers = { fn: measureFn, read: { values, present } };
+    if (this._measureNumbers?.fn !== measureFn) {
+      this._measureNumbers = { fn: measureFn, read: readMeasureNumbers(measureFn, n) };
+    }
   }
 
   setAttr<R>(key: TypedKey<R>, value: R): void {
@@ -254,4 +247,58 @@ export class MutableSeries<D> implements ImmutableSeries<D> {
   toString(): string {
     return `MutableSeries(${this.id})`;
   }
+}
+
+/**
+ * The chart's measure offset for a series that brings none: 0 for every datum. Passes over every datum may
+ * take a series holding exactly this accessor as having no offsets (adding 0 to each measure).
+ */
+export const zeroMeasureOffset: AccessorFn<number | undefined> = () => 0;
+
+// Each read has its own loop and calls the user's accessor directly where `Series` made the index accessor,
+// so each call site sees one accessor.
+
+/** Every datum's domain as a number, or undefined as soon as one is not a number. */
+function readDomainNumbers<D>(domainFn: AccessorFn<D>, n: number): Float64Array | undefined {
+  const numbers = new Float64Array(n);
+  const direct = datumAccessorOf(domainFn);
+  if (direct !== undefined) {
+    const { data, fn } = direct;
+    for (let i = 0; i < n; i++) {
+      const d = fn(data[i], i);
+      if (typeof d !== 'number') return undefined;
+      numbers[i] = d;
+    }
+    return numbers;
+  }
+  for (let i = 0; i < n; i++) {
+    const d = domainFn(i);
+    if (typeof d !== 'number') return undefined;
+    numbers[i] = d;
+  }
+  return numbers;
+}
+
+/** Every datum's measure, with 1 in `present` where it has one. */
+function readMeasureNumbers(measureFn: AccessorFn<number | undefined>, n: number): MeasureNumbers {
+  const values = new Float64Array(n);
+  const present = new Uint8Array(n);
+  const direct = datumAccessorOf(measureFn);
+  if (direct !== undefined) {
+    const { data, fn } = direct;
+    for (let i = 0; i < n; i++) {
+      const v = fn(data[i], i);
+      if (v === undefined || v === null) continue;
+      values[i] = v;
+      present[i] = 1;
+    }
+  } else {
+    for (let i = 0; i < n; i++) {
+      const v = measureFn(i);
+      if (v === undefined || v === null) continue;
+      values[i] = v;
+      present[i] = 1;
+    }
+  }
+  return { values, present };
 }

@@ -300,6 +300,16 @@ describe('stacking', () => {
 });
 
 describe('update and paint', () => {
+  test("a series without offsets (the chart's zero offset) draws as one whose offsets are all 0", () => {
+    const values = [10, -0, undefined, 40, 50, 0];
+    const none = new Harness({ includeArea: true }).draw([series('s', ys(values))]);
+    const zero = new Harness({ includeArea: true }).draw([
+      series('s', ys(values), { measureOffsetFn: () => 0 }),
+    ]);
+    expect(none.calls.length).toBeGreaterThan(0);
+    expect(JSON.stringify(none.calls)).toBe(JSON.stringify(zero.calls));
+  });
+
   test('a missing measure breaks the line into runs; areas only for runs of two points', () => {
     const h = new Harness({ includeArea: true });
     const canvas = h.draw([series('s', ys([10, 20, undefined, 40, 50]))]);

@@ -4,7 +4,12 @@ import { DatumDetails } from '../common/datum_details.ts';
 import { NullablePoint, Rectangle, type Point } from '../../common/geometry.ts';
 import { doubleToString, roundHalfAwayFromZero } from '../../common/math.ts';
 import { AttributeKey } from '../../common/typed_registry.ts';
-import type { ImmutableSeries, MutableSeries } from '../common/processed_series.ts';
+import {
+  zeroMeasureOffset,
+  type ImmutableSeries,
+  type MutableSeries,
+} from '../common/processed_series.ts';
+import { datumAccessorOf } from '../../data/series.ts';
 import type { SeriesDatum } from '../common/series_datum.ts';
 import { removeFinished } from '../common/animated_holder.ts';
 import { NearestDatum } from '../common/nearest_datum.ts';
@@ -174,10 +179,14 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     let stackIndex = 0;
 
     for (const series of seriesList) {
-      if (series.dashPatternFn === undefined) {
+      // A series without a dash pattern accessor gets one that answers the config's pattern for every
+      // datum; the segments below then take that pattern without a call per datum.
+      const ownDashPattern = series.dashPatternFn === undefined;
+      if (ownDashPattern) {
         const dashPattern = config.dashPattern;
         series.dashPatternFn = () => dashPattern;
       }
+      const configDashPattern = config.dashPattern ?? undefined;
       const segments: LineRendererElement<D>[] = [];
       let current: LineRendererElement<D> | undefined;
       let currentKey: string | undefined;
@@ -194,6 +203,10 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       const domainFn = series.domainFn;
       const measurePresent = series.measureNumbers().present;
       const colorFn = series.colorFn;
+      // The user's colour accessor called directly where the series made the index accessor from it.
+      const colorDirect = datumAccessorOf(colorFn);
+      const colorData = colorDirect?.data;
+      const colorOfDatum = colorDirect?.fn;
       const dashPatternFn = series.dashPatternFn;
       const strokeWidthPxFn = series.strokeWidthPxFn;
       // The key width of the last stroke width seen (the same width gives the same key width).
@@ -203,9 +216,17 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
         if (measurePresent[i] !== 1) continue;
         const domain = domainNumbers !== undefined ? (domainNumbers[i] as D) : domainFn(i);
         if (isAbsent(domain)) continue;
-        const color = colorFn === undefined ? undefined : (colorFn(i) ?? undefined);
-        const dashPattern =
-          dashPatternFn === undefined ? undefined : (dashPatternFn(i) ?? undefined);
+        const color =
+          colorOfDatum !== undefined
+            ? (colorOfDatum((colorData as readonly unknown[])[i], i) ?? undefined)
+            : colorFn === undefined
+              ? undefined
+              : (colorFn(i) ?? undefined);
+        const dashPattern = ownDashPattern
+          ? configDashPattern
+          : dashPatternFn === undefined
+            ? undefined
+            : (dashPatternFn(i) ?? undefined);
         const rawWidth = strokeWidthPxFn !== undefined ? strokeWidthPxFn(i) : undefined;
         const strokeWidth = isAbsent(rawWidth) ? config.strokeWidthPx : Number(rawWidth);
         if (strokeWidth !== lastStrokeWidth) {
@@ -298,6 +319,9 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     } finally {
       this._pointLists.clear();
     }
+    // The elements now hold the positions they draw: the read domains and measures (one array each per
+    // series) need not stay alive with the series the elements keep.
+    for (const series of seriesList) series.releaseNumbers();
   }
 
   private _update(seriesList: readonly ImmutableSeries<D>[], isAnimating: boolean): void {
@@ -516,12 +540,21 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     const measureScale = linearScaleOf(measureAxis);
     if (!initializeFromZero && measureScale !== undefined && offsetFn !== undefined) {
       // Every measure plus its offset, then their locations in one pass.
-      for (let i = 0; i < n; i++) {
-        if (present[i] !== 1) continue;
-        const offset = offsetFn(i);
-        if (offset === undefined || offset === null) continue;
-        ys[i] = (measures[i] as number) + offset;
-        hasY[i] = 1;
+      if (offsetFn === zeroMeasureOffset) {
+        // The chart's zero offset: every measure plus 0, without a call per datum.
+        for (let i = 0; i < n; i++) {
+          if (present[i] !== 1) continue;
+          ys[i] = (measures[i] as number) + 0;
+          hasY[i] = 1;
+        }
+      } else {
+        for (let i = 0; i < n; i++) {
+          if (present[i] !== 1) continue;
+          const offset = offsetFn(i);
+          if (offset === undefined || offset === null) continue;
+          ys[i] = (measures[i] as number) + offset;
+          hasY[i] = 1;
+        }
       }
       measureScale.getAll(ys, ys, hasY);
     } else

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LinearScale } from './linear_scale.ts';
+import { zeroMeasureOffset } from '../../../common/processed_series.ts';
 import { NumericExtents, RangeBandConfig, RangeBandType, ScaleOutputExtent } from '../scale.ts';
 
 function scaleOf(values: (number | undefined)[], start = 0, end = 300): LinearScale {
@@ -235,5 +236,18 @@ describe('LinearScale measures with offsets in one pass', () => {
     for (const i of [0, 2]) each.addDomain(values[i]! + offsets[i]!);
     expect([one.dataExtent.min, one.dataExtent.max, one.domainStepSize]).toEqual([1.5, 4, 2.5]);
     expect([each.dataExtent.min, each.dataExtent.max, each.domainStepSize]).toEqual([1.5, 4, 2.5]);
+  });
+
+  it("the chart's zero offset adds 0 to each value, as an offset accessor answering 0 does", () => {
+    const values = [-0, 2, 7, -0, 4];
+    const present = Uint8Array.from([1, 1, 0, 1, 1]);
+    const zero = scaleOf([]);
+    const own = scaleOf([]);
+    zero.addDomains(values, 4, 0, present, zeroMeasureOffset);
+    own.addDomains(values, 4, 0, present, () => 0);
+    const figures = (s: LinearScale) => [s.dataExtent.min, s.dataExtent.max, s.domainStepSize];
+    expect(figures(zero)).toEqual([0, 4, 2]);
+    expect(figures(own)).toEqual(figures(zero));
+    expect(Object.is(zero.dataExtent.min, 0)).toBe(true);
   });
 });

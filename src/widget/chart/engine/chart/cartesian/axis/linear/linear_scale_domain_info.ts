@@ -1,3 +1,4 @@
+import { zeroMeasureOffset } from '../../../common/processed_series.ts';
 import { NumericExtents } from '../scale.ts';
 
 /** What the data added to a linear scale covers. */
@@ -83,10 +84,14 @@ export class LinearScaleDomainInfo {
     let last = this._lastAddedValue;
     let smallest = this._smallestStep;
     const dir = to >= from ? 1 : -1;
+    // The chart's zero offset adds 0 to every value (which turns -0 into 0), without a call per value.
+    const addZero = offsets === zeroMeasureOffset;
     for (let i = from; dir > 0 ? i <= to : i >= to; i += dir) {
       if (include !== undefined && include[i] !== 1) continue;
       let value = values[i] as number;
-      if (offsets !== undefined) {
+      if (addZero) {
+        value += 0;
+      } else if (offsets !== undefined) {
         const offset = offsets(i);
         if (offset === undefined || offset === null) continue;
         value += offset;
