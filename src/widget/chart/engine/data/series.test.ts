@@ -87,7 +87,10 @@ describe('the user accessor behind an index accessor', () => {
     });
     const direct = datumAccessorOf(s.measureFn)!;
     expect(direct.data).toBe(data);
-    expect([0, 1].map((i) => direct.fn(direct.data[i], i))).toEqual([s.measureFn(0), s.measureFn(1)]);
+    expect([0, 1].map((i) => direct.fn(direct.data[i], i))).toEqual([
+      s.measureFn(0),
+      s.measureFn(1),
+    ]);
     expect(seen).toEqual([
       [data[0], 0],
       [data[1], 1],
