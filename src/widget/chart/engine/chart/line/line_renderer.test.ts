@@ -178,6 +178,43 @@ describe('style segments', () => {
     ]);
   });
 
+  // Where only the colour can vary (no width or dash accessor), runs of one colour object take a road of
+  // their own: it must give the segments that reading every datum's style gives.
+  const equalRed = new Color({ r: 255, g: 0, b: 0 });
+  test.each<[string, Datum[]]>([
+    ['one colour, domains out of order', [3, 1, 4, 1, 5, 9, 2, 6].map((x) => ({ x, y: 1 }))],
+    [
+      'missing measures inside and at the ends of runs',
+      [undefined, 1, undefined, 2, 3, undefined].map((y, x) => ({ x, y })),
+    ],
+    [
+      'colour changes, an equal colour object and a colour coming back',
+      [red, red, equalRed, blue, blue, red, red].map((color, x) => ({ x: 10 - x, y: x, color })),
+    ],
+    [
+      'a datum without colour',
+      [red, undefined, undefined, red].map((color, x) => ({ x, y: 1, color })),
+    ],
+  ])('runs of one colour give the segments of a datum-by-datum read: %s', (_, data) => {
+    const bySegment = (extra: Partial<ConstructorParameters<typeof Series<Datum, number>>[0]>) => {
+      const h = new Harness({ dashPattern: [3, 1] });
+      h.preprocess([series('s', data, extra)]);
+      return h.segments(0).map((seg) => ({
+        extent: [seg.domainExtent.start, seg.domainExtent.end],
+        key: seg.styleKey,
+        color: seg.color,
+        dash: seg.dashPattern,
+        width: seg.strokeWidthPx,
+      }));
+    };
+    const colorFn = (d: Datum) => d.color;
+    const runs = bySegment({ strokeWidthPxFn: undefined, colorFn });
+    expect(runs.length).toBeGreaterThan(0);
+    expect(runs).toEqual(
+      bySegment({ strokeWidthPxFn: () => undefined, dashPatternFn: () => [3, 1], colorFn }),
+    );
+  });
+
   test('neighbouring segments share the datum at which the style changes', () => {
     const h = new Harness();
     const data = ys([1, 1, 1, 1, 1, 1, 1, 1, 1, 1]).map((d) => ({

@@ -212,16 +212,53 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       // The key width of the last stroke width seen (the same width gives the same key width).
       let lastStrokeWidth = Number.NaN;
       let keyWidth = Number.NaN;
+      // Where only the colour can change from datum to datum (numeric domains, the config's dash pattern and
+      // width), a run of data with the very colour object of the datum before extends the current segment in
+      // a loop of its own; the colour of the datum that ends the run is handed on, so it is read once.
+      const runs =
+        domainNumbers !== undefined &&
+        colorOfDatum !== undefined &&
+        ownDashPattern &&
+        strokeWidthPxFn === undefined;
+      let handedColor: Color | null | undefined;
+      let handedIndex = -1;
       for (let i = 0; i < length; i++) {
+        if (runs && current !== undefined && handedIndex !== i) {
+          const numbers = domainNumbers as Float64Array;
+          const data = colorData as readonly unknown[];
+          const colorOf = colorOfDatum as (datum: unknown, index: number) => Color | undefined;
+          const range = current.domainExtent;
+          let start = range.start as number;
+          let end = range.end as number;
+          let j = i;
+          for (; j < length; j++) {
+            if (measurePresent[j] !== 1) continue;
+            const c = colorOf(data[j], j);
+            if (c !== lastColor) {
+              handedColor = c;
+              handedIndex = j;
+              break;
+            }
+            const v = numbers[j] as number;
+            if (v < start) start = v;
+            else if (v > end) end = v;
+          }
+          range.includePoint(start as D);
+          range.includePoint(end as D);
+          if (j >= length) break;
+          i = j;
+        }
         if (measurePresent[i] !== 1) continue;
         const domain = domainNumbers !== undefined ? (domainNumbers[i] as D) : domainFn(i);
         if (isAbsent(domain)) continue;
         const color =
-          colorOfDatum !== undefined
-            ? (colorOfDatum((colorData as readonly unknown[])[i], i) ?? undefined)
-            : colorFn === undefined
-              ? undefined
-              : (colorFn(i) ?? undefined);
+          handedIndex === i
+            ? (handedColor ?? undefined)
+            : colorOfDatum !== undefined
+              ? (colorOfDatum((colorData as readonly unknown[])[i], i) ?? undefined)
+              : colorFn === undefined
+                ? undefined
+                : (colorFn(i) ?? undefined);
         const dashPattern = ownDashPattern
           ? configDashPattern
           : dashPatternFn === undefined
