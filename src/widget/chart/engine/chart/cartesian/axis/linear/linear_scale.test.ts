@@ -217,6 +217,14 @@ describe('LinearScale values in one pass', () => {
     expect(one.domainStepSize).not.toBe(Number.POSITIVE_INFINITY);
   });
 
+  it('no finite value added leaves the scale without a last value for the next step', () => {
+    const s = scaleOf([]);
+    s.addDomains([Number.NaN, Number.NEGATIVE_INFINITY], 0, 1);
+    s.addDomain(5);
+    s.addDomains([9, 7], 1, 0);
+    expect([s.dataExtent.min, s.dataExtent.max, s.domainStepSize]).toEqual([5, 9, 2]);
+  });
+
   it('locations of many values are those of each, only where asked', () => {
     const s = scaleOf([0, 40], 200, 20);
     const input = Float64Array.from([0, 13.7, 40, -5, 1e9]);

@@ -79,23 +79,21 @@ export class LinearScaleDomainInfo {
     include?: Uint8Array,
     offsets?: (index: number) => number | undefined | null,
   ): void {
+    // The chart's zero offset adds 0 to every value (which turns -0 into 0), without a call per value.
+    if (offsets === undefined || offsets === zeroMeasureOffset) {
+      this._addPlainValues(values, from, to, include, offsets !== undefined);
+      return;
+    }
     let min = this._dataMin;
     let max = this._dataMax;
     let last = this._lastAddedValue;
     let smallest = this._smallestStep;
     const dir = to >= from ? 1 : -1;
-    // The chart's zero offset adds 0 to every value (which turns -0 into 0), without a call per value.
-    const addZero = offsets === zeroMeasureOffset;
     for (let i = from; dir > 0 ? i <= to : i >= to; i += dir) {
       if (include !== undefined && include[i] !== 1) continue;
-      let value = values[i] as number;
-      if (addZero) {
-        value += 0;
-      } else if (offsets !== undefined) {
-        const offset = offsets(i);
-        if (offset === undefined || offset === null) continue;
-        value += offset;
-      }
+      const offset = offsets(i);
+      if (offset === undefined || offset === null) continue;
+      const value = (values[i] as number) + offset;
       if (!Number.isFinite(value)) continue;
       if (value < min) min = value;
       if (value > max) max = value;
@@ -108,6 +106,38 @@ export class LinearScaleDomainInfo {
     this._dataMin = min;
     this._dataMax = max;
     this._lastAddedValue = last;
+    this._smallestStep = smallest;
+  }
+
+  /** `addDomainValues` without offsets ([addZero]: each value plus 0), in loops without a test per value. */
+  private _addPlainValues(
+    values: ArrayLike<number>,
+    from: number,
+    to: number,
+    include: Uint8Array | undefined,
+    addZero: boolean,
+  ): void {
+    let min = this._dataMin;
+    let max = this._dataMax;
+    // NaN stands for "no value yet": its step to any value is NaN, which never counts as a step.
+    let last = this._lastAddedValue ?? Number.NaN;
+    let smallest = this._smallestStep;
+    const dir = to >= from ? 1 : -1;
+    const count = Math.abs(to - from) + 1;
+    for (let k = 0, i = from; k < count; k++, i += dir) {
+      if (include !== undefined && include[i] !== 1) continue;
+      let value = values[i] as number;
+      if (addZero) value += 0;
+      if (!Number.isFinite(value)) continue;
+      if (value < min) min = value;
+      if (value > max) max = value;
+      const step = Math.abs(value - last);
+      if (step !== 0 && step < smallest) smallest = step;
+      last = value;
+    }
+    this._dataMin = min;
+    this._dataMax = max;
+    this._lastAddedValue = Number.isNaN(last) ? this._lastAddedValue : last;
     this._smallestStep = smallest;
   }
 
