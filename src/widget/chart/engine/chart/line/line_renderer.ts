@@ -570,28 +570,28 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       cached.domains = domains;
     }
     const ys = new Float64Array(n);
+    const measureScale = linearScaleOf(measureAxis);
+    if (!initializeFromZero && measureScale !== undefined && offsetFn === zeroMeasureOffset) {
+      // The chart's zero offset: a point wherever there is a measure, at the measure's location (adding 0
+      // could change only the sign of a zero). The presence flags of the read measures are never changed,
+      // so the list shares them.
+      measureScale.getAll(measures, ys, present);
+      const list = new LinePointList<D>({ series, domains, xs, ys, hasY: present });
+      cached.points = list;
+      return list;
+    }
     const hasY = new Uint8Array(n);
     // On the zero line every point with a measure and an offset sits at the location of 0.0.
     let zeroY: number | undefined;
     let zeroYKnown = false;
-    const measureScale = linearScaleOf(measureAxis);
     if (!initializeFromZero && measureScale !== undefined && offsetFn !== undefined) {
       // Every measure plus its offset, then their locations in one pass.
-      if (offsetFn === zeroMeasureOffset) {
-        // The chart's zero offset: every measure plus 0, without a call per datum.
-        for (let i = 0; i < n; i++) {
-          if (present[i] !== 1) continue;
-          ys[i] = (measures[i] as number) + 0;
-          hasY[i] = 1;
-        }
-      } else {
-        for (let i = 0; i < n; i++) {
-          if (present[i] !== 1) continue;
-          const offset = offsetFn(i);
-          if (offset === undefined || offset === null) continue;
-          ys[i] = (measures[i] as number) + offset;
-          hasY[i] = 1;
-        }
+      for (let i = 0; i < n; i++) {
+        if (present[i] !== 1) continue;
+        const offset = offsetFn(i);
+        if (offset === undefined || offset === null) continue;
+        ys[i] = (measures[i] as number) + offset;
+        hasY[i] = 1;
       }
       measureScale.getAll(ys, ys, hasY);
     } else
