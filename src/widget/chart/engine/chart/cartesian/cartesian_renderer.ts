@@ -1,7 +1,7 @@
 import type { AccessorFn } from '../../data/series.ts';
 import { BaseSeriesRenderer } from '../common/base_series_renderer.ts';
 import type { BaseChart } from '../common/base_chart.ts';
-import type { MutableSeries } from '../common/processed_series.ts';
+import { zeroMeasureOffset, type MutableSeries } from '../common/processed_series.ts';
 import type { SymbolRenderer } from '../../common/symbol_renderer.ts';
 import { NumericAxis, domainAxisKey, measureAxisKey } from './axis/axis.ts';
 import type { LinearScale } from './axis/linear/linear_scale.ts';
@@ -72,7 +72,10 @@ export abstract class BaseCartesianRenderer<D>
         series.domainLowerBoundFn !== undefined && series.domainUpperBoundFn !== undefined;
       const scale = numbers !== undefined && !withBounds ? fedLinearScale(domainAxis) : undefined;
       if (numbers !== undefined && scale !== undefined) {
-        if (this.renderingVertically) scale.addDomains(numbers, 0, n - 1);
+        // In data order the summary read with the numbers stands for them all.
+        const summary = this.renderingVertically ? series.domainSummary() : undefined;
+        if (summary !== undefined) scale.addSummary(summary);
+        else if (this.renderingVertically) scale.addDomains(numbers, 0, n - 1);
         else scale.addDomains(numbers, n - 1, 0);
       } else if (numbers !== undefined && !withBounds) {
         const axis = domainAxis as unknown as Axis<number>;
@@ -173,9 +176,19 @@ export abstract class BaseCartesianRenderer<D>
     const upperFn = series.measureUpperBoundFn;
     const offsetFn = series.measureOffsetFn;
     if (offsetFn === undefined) return;
-    const { values, present } = series.measureNumbers();
+    const { values, present, summary } = series.measureNumbers();
     const scale =
       lowerFn === undefined || upperFn === undefined ? fedLinearScale(measureAxis) : undefined;
+    if (
+      scale !== undefined &&
+      offsetFn === zeroMeasureOffset &&
+      start === 0 &&
+      end === series.data.length - 1
+    ) {
+      // Every measure plus 0: what the summary read with the measures stands for.
+      scale.addSummary(summary);
+      return;
+    }
     if (scale !== undefined) {
       // Every present measure plus its offset, in one pass.
       scale.addDomains(values, start, end, present, offsetFn);

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { AttributeKey } from '../../common/typed_registry.ts';
 import { Series } from '../../data/series.ts';
 import { MutableSeries } from './processed_series.ts';
+import { LinearScale } from '../cartesian/axis/linear/linear_scale.ts';
 
 interface Item {
   x: number;
@@ -147,4 +148,50 @@ describe('values read once per drawing pass', () => {
     s.domainFn = (i) => i + 10;
     expect([...s.domainNumbers()!]).toEqual([10, 11]);
   });
+});
+
+describe('summaries read with the values', () => {
+  const lists: [string, (number | undefined)[]][] = [
+    ['ordinary values', [3, 1, 4, 1, 5, 9, 2, 6]],
+    [
+      'repeats, zeros of both signs and values that are not finite',
+      [2, 2, -0, 0, Number.NaN, 7, -Infinity, -0, 7.5],
+    ],
+    ['nothing finite', [Number.NaN, Infinity]],
+    ['one value', [4]],
+  ];
+  const figures = (s: LinearScale) => [s.dataExtent.min, s.dataExtent.max, s.domainStepSize];
+
+  test.each(lists)('adding the domain summary is adding each domain in turn: %s', (_, xs) => {
+    const s = MutableSeries.fromSeries(
+      make(
+        's',
+        xs.map((x) => ({ x: x as number, y: 1 })),
+      ),
+    );
+    const bySummary = new LinearScale();
+    const byEach = new LinearScale();
+    for (const scale of [bySummary, byEach]) scale.addDomain(1.25);
+    bySummary.addSummary(s.domainSummary()!);
+    for (const x of xs) byEach.addDomain(x);
+    for (const scale of [bySummary, byEach]) scale.addDomain(20);
+    expect(figures(bySummary)).toEqual(figures(byEach));
+    expect(Object.is(bySummary.dataExtent.min, byEach.dataExtent.min)).toBe(true);
+  });
+
+  test.each(lists)(
+    'adding the measure summary is adding each present measure plus 0: %s',
+    (_, ys) => {
+      const data: Item[] = [...ys, undefined, 5].map((y, x) =>
+        y === undefined ? { x } : { x, y },
+      );
+      const s = MutableSeries.fromSeries(make('s', data));
+      const bySummary = new LinearScale();
+      const byEach = new LinearScale();
+      bySummary.addSummary(s.measureNumbers().summary);
+      for (const d of data) if (d.y !== undefined) byEach.addDomain(d.y + 0);
+      expect(figures(bySummary)).toEqual(figures(byEach));
+      expect(Object.is(bySummary.dataExtent.min, byEach.dataExtent.min)).toBe(true);
+    },
+  );
 });

@@ -11,10 +11,26 @@ import type {
 import { datumAccessorOf } from '../../data/series.ts';
 import type { FillPatternType } from './chart_canvas.ts';
 
+/**
+ * What adding a list of numbers one after another to a numeric axis gives, in list order, over the finite
+ * ones: how many, the first and last, the smallest and largest (the first of equal ones), and the smallest
+ * step other than 0 between neighbours (infinity without one).
+ */
+export interface ValuesSummary {
+  readonly count: number;
+  readonly first: number;
+  readonly last: number;
+  readonly min: number;
+  readonly max: number;
+  readonly smallestStep: number;
+}
+
 /** The measures of a series' data: `values[i]` counts only where `present[i]` is 1. */
 export interface MeasureNumbers {
   readonly values: Float64Array;
   readonly present: Uint8Array;
+  /** The summary of every present measure plus 0 (as the chart's zero offset adds it), in data order. */
+  readonly summary: ValuesSummary;
 }
 
 /** The read-only view of a processed series, held by renderer elements, datum details and selections. */
@@ -53,6 +69,8 @@ export interface ImmutableSeries<D> {
   getAttr<R>(key: TypedKey<R>): R | undefined;
   /** The domain value of every datum as `domainFn` answers now, when every one is a number. */
   domainNumbers(): Float64Array | undefined;
+  /** The summary of `domainNumbers` in data order, when there are those. */
+  domainSummary(): ValuesSummary | undefined;
   /** The measure of every datum as `measureFn` answers now: its value where present is 1. */
   measureNumbers(): MeasureNumbers;
   /**
@@ -103,8 +121,9 @@ export class MutableSeries<D> implements ImmutableSeries<D> {
   insideLabelStyleAccessorFn: AccessorFn<TextStyleSpecValue | undefined> | undefined;
   outsideLabelStyleAccessorFn: AccessorFn<TextStyleSpecValue | undefined> | undefined;
   readonly attributes = new SeriesAttributes();
-  private _domainNumbers: { fn: AccessorFn<D>; numbers: Float64Array | undefined } | undefined =
-    undefined;
+  private _domainNumbers:
+    | { fn: AccessorFn<D>; numbers: Float64Array | undefined; summary: ValuesSummary | undefined }
+    | undefined = undefined;
   private _measureNumbers:
     { fn: AccessorFn<number | undefined>; read: MeasureNumbers } | undefined = undefined;
 
@@ -207,6 +226,11 @@ export class MutableSeries<D> implements ImmutableSeries<D> {
     return (this._domainNumbers as { numbers: Float64Array | undefined }).numbers;
   }
 
+  domainSummary(): ValuesSummary | undefined {
+    this.domainNumbers();
+    return this._domainNumbers?.summary;
+  }
+
   measureNumbers(): MeasureNumbers {
     const cached = this._measureNumbers;
     if (cached !== undefined && cached.fn === this.measureFn) return cached.read;
@@ -225,7 +249,8 @@ export class MutableSeries<D> implements ImmutableSeries<D> {
     const measureFn = this.measureFn;
     const n = this.data.length;
     if (this._domainNumbers?.fn !== domainFn) {
-      this._domainNumbers = { fn: domainFn, numbers: readDomainNumbers(domainFn, n) };
+      const read = readDomainNumbers(domainFn, n);
+      this._domainNumbers = { fn: domainFn, numbers: read?.numbers, summary: read?.summary };
     }
     if (this._measureNumbers?.fn !== measureFn) {
       this._measureNumbers = { fn: measureFn, read: readMeasureNumbers(measureFn, n) };
@@ -258,25 +283,53 @@ export const zeroMeasureOffset: AccessorFn<number | undefined> = () => 0;
 // Each read has its own loop and calls the user's accessor directly where `Series` made the index accessor,
 // so each call site sees one accessor.
 
-/** Every datum's domain as a number, or undefined as soon as one is not a number. */
-function readDomainNumbers<D>(domainFn: AccessorFn<D>, n: number): Float64Array | undefined {
+/** Gathers a `ValuesSummary` from numbers added one after another. */
+class SummaryBuilder implements ValuesSummary {
+  count = 0;
+  first = Number.NaN;
+  last = Number.NaN;
+  min = Number.POSITIVE_INFINITY;
+  max = Number.NEGATIVE_INFINITY;
+  smallestStep = Number.POSITIVE_INFINITY;
+}
+
+/** Every datum's domain as a number with their summary, or undefined as soon as one is not a number. */
+function readDomainNumbers<D>(
+  domainFn: AccessorFn<D>,
+  n: number,
+): { numbers: Float64Array; summary: ValuesSummary } | undefined {
   const numbers = new Float64Array(n);
   const direct = datumAccessorOf(domainFn);
-  if (direct !== undefined) {
-    const { data, fn } = direct;
-    for (let i = 0; i < n; i++) {
-      const d = fn(data[i], i);
-      if (typeof d !== 'number') return undefined;
-      numbers[i] = d;
-    }
-    return numbers;
-  }
+  const data = direct?.data;
+  const fn = direct?.fn;
+  let count = 0;
+  let first = Number.NaN;
+  let last = Number.NaN;
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  let smallest = Number.POSITIVE_INFINITY;
   for (let i = 0; i < n; i++) {
-    const d = domainFn(i);
+    const d = fn !== undefined ? fn((data as readonly unknown[])[i], i) : domainFn(i);
     if (typeof d !== 'number') return undefined;
     numbers[i] = d;
+    if (!Number.isFinite(d)) continue;
+    if (count === 0) first = d;
+    count++;
+    if (d < min) min = d;
+    if (d > max) max = d;
+    // NaN before the first value: no step.
+    const step = Math.abs(d - last);
+    if (step !== 0 && step < smallest) smallest = step;
+    last = d;
   }
-  return numbers;
+  const summary = new SummaryBuilder();
+  summary.count = count;
+  summary.first = first;
+  summary.last = last;
+  summary.min = min;
+  summary.max = max;
+  summary.smallestStep = smallest;
+  return { numbers, summary };
 }
 
 /** Every datum's measure, with 1 in `present` where it has one. */
@@ -284,21 +337,35 @@ function readMeasureNumbers(measureFn: AccessorFn<number | undefined>, n: number
   const values = new Float64Array(n);
   const present = new Uint8Array(n);
   const direct = datumAccessorOf(measureFn);
-  if (direct !== undefined) {
-    const { data, fn } = direct;
-    for (let i = 0; i < n; i++) {
-      const v = fn(data[i], i);
-      if (v === undefined || v === null) continue;
-      values[i] = v;
-      present[i] = 1;
-    }
-  } else {
-    for (let i = 0; i < n; i++) {
-      const v = measureFn(i);
-      if (v === undefined || v === null) continue;
-      values[i] = v;
-      present[i] = 1;
-    }
+  const data = direct?.data;
+  const fn = direct?.fn;
+  let count = 0;
+  let first = Number.NaN;
+  let last = Number.NaN;
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  let smallest = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < n; i++) {
+    const v = fn !== undefined ? fn((data as readonly unknown[])[i], i) : measureFn(i);
+    if (v === undefined || v === null) continue;
+    values[i] = v;
+    present[i] = 1;
+    const m = (values[i] as number) + 0;
+    if (!Number.isFinite(m)) continue;
+    if (count === 0) first = m;
+    count++;
+    if (m < min) min = m;
+    if (m > max) max = m;
+    const step = Math.abs(m - last);
+    if (step !== 0 && step < smallest) smallest = step;
+    last = m;
   }
-  return { values, present };
+  const summary = new SummaryBuilder();
+  summary.count = count;
+  summary.first = first;
+  summary.last = last;
+  summary.min = min;
+  summary.max = max;
+  summary.smallestStep = smallest;
+  return { values, present, summary };
 }

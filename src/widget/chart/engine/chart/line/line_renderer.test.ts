@@ -337,6 +337,16 @@ describe('stacking', () => {
 });
 
 describe('update and paint', () => {
+  test('after an update the series still answers its own measures, not their positions', () => {
+    const h = new Harness();
+    h.draw([series('s', ys([10, undefined, 30]))]);
+    const m = h.processed[0]!.measureNumbers();
+    expect([[...m.values], [...m.present]]).toEqual([
+      [10, 0, 30],
+      [1, 0, 1],
+    ]);
+  });
+
   test("a series without offsets (the chart's zero offset) draws as one whose offsets are all 0", () => {
     const values = [10, -0, undefined, 40, 50, 0];
     const none = new Harness({ includeArea: true }).draw([series('s', ys(values))]);

@@ -569,17 +569,19 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       cached.xs = xs;
       cached.domains = domains;
     }
-    const ys = new Float64Array(n);
     const measureScale = linearScaleOf(measureAxis);
     if (!initializeFromZero && measureScale !== undefined && offsetFn === zeroMeasureOffset) {
       // The chart's zero offset: a point wherever there is a measure, at the measure's location (adding 0
-      // could change only the sign of a zero). The presence flags of the read measures are never changed,
-      // so the list shares them.
-      measureScale.getAll(measures, ys, present);
-      const list = new LinePointList<D>({ series, domains, xs, ys, hasY: present });
+      // could change only the sign of a zero). The read measures become their locations in place and the
+      // list keeps them with their presence flags; the series lets go of them first, so that anything
+      // asking for its measures afterwards reads them afresh.
+      series.releaseNumbers();
+      measureScale.getAll(measures, measures, present);
+      const list = new LinePointList<D>({ series, domains, xs, ys: measures, hasY: present });
       cached.points = list;
       return list;
     }
+    const ys = new Float64Array(n);
     const hasY = new Uint8Array(n);
     // On the zero line every point with a measure and an offset sits at the location of 0.0.
     let zeroY: number | undefined;

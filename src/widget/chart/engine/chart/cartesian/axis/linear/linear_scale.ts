@@ -1,5 +1,6 @@
 import { RangeBandConfig, StepSizeConfig } from '../scale.ts';
 import type { NumericExtents, NumericScale, ScaleOutputExtent } from '../scale.ts';
+import type { ValuesSummary } from '../../../common/processed_series.ts';
 import { LinearScaleDomainInfo } from './linear_scale_domain_info.ts';
 import { LinearScaleFunction } from './linear_scale_function.ts';
 import { LinearScaleViewportSettings } from './linear_scale_viewport.ts';
@@ -76,6 +77,11 @@ export class LinearScale implements NumericScale {
     offsets?: (index: number) => number | undefined | null,
   ): void {
     this._domainInfo.addDomainValues(values, from, to, include, offsets);
+  }
+
+  /** `addDomain` of the numbers [summary] stands for, in their order. */
+  addSummary(summary: ValuesSummary): void {
+    this._domainInfo.addSummary(summary);
   }
 
   resetDomain(): void {

@@ -1,4 +1,4 @@
-import { zeroMeasureOffset } from '../../../common/processed_series.ts';
+import { zeroMeasureOffset, type ValuesSummary } from '../../../common/processed_series.ts';
 import { NumericExtents } from '../scale.ts';
 
 /** What the data added to a linear scale covers. */
@@ -107,6 +107,21 @@ export class LinearScaleDomainInfo {
     this._dataMax = max;
     this._lastAddedValue = last;
     this._smallestStep = smallest;
+  }
+
+  /** Adds the numbers a summary stands for, as adding each of them in their order does. */
+  addSummary(summary: ValuesSummary): void {
+    if (summary.count === 0) return;
+    if (summary.min < this._dataMin) this._dataMin = summary.min;
+    if (summary.max > this._dataMax) this._dataMax = summary.max;
+    let smallest = this._smallestStep;
+    if (this._lastAddedValue !== undefined) {
+      const step = Math.abs(summary.first - this._lastAddedValue);
+      if (step !== 0 && step < smallest) smallest = step;
+    }
+    if (summary.smallestStep < smallest) smallest = summary.smallestStep;
+    this._smallestStep = smallest;
+    this._lastAddedValue = summary.last;
   }
 
   /** `addDomainValues` without offsets ([addZero]: each value plus 0), in loops without a test per value. */
