@@ -284,13 +284,15 @@ export const zeroMeasureOffset: AccessorFn<number | undefined> = () => 0;
 // so each call site sees one accessor.
 
 /** Gathers a `ValuesSummary` from numbers added one after another. */
-class SummaryBuilder implements ValuesSummary {
-  count = 0;
-  first = Number.NaN;
-  last = Number.NaN;
-  min = Number.POSITIVE_INFINITY;
-  max = Number.NEGATIVE_INFINITY;
-  smallestStep = Number.POSITIVE_INFINITY;
+class ReadSummary implements ValuesSummary {
+  constructor(
+    readonly count: number,
+    readonly first: number,
+    readonly last: number,
+    readonly min: number,
+    readonly max: number,
+    readonly smallestStep: number,
+  ) {}
 }
 
 /** Every datum's domain as a number with their summary, or undefined as soon as one is not a number. */
@@ -322,13 +324,7 @@ function readDomainNumbers<D>(
     if (step !== 0 && step < smallest) smallest = step;
     last = d;
   }
-  const summary = new SummaryBuilder();
-  summary.count = count;
-  summary.first = first;
-  summary.last = last;
-  summary.min = min;
-  summary.max = max;
-  summary.smallestStep = smallest;
+  const summary = new ReadSummary(count, first, last, min, max, smallest);
   return { numbers, summary };
 }
 
@@ -360,12 +356,6 @@ function readMeasureNumbers(measureFn: AccessorFn<number | undefined>, n: number
     if (step !== 0 && step < smallest) smallest = step;
     last = m;
   }
-  const summary = new SummaryBuilder();
-  summary.count = count;
-  summary.first = first;
-  summary.last = last;
-  summary.min = min;
-  summary.max = max;
-  summary.smallestStep = smallest;
+  const summary = new ReadSummary(count, first, last, min, max, smallest);
   return { values, present, summary };
 }
