@@ -110,6 +110,36 @@ describe('chart gesture detector', () => {
     expect(calls).toEqual(['dragStart 100,50', 'dragUpdate 80,50 1', 'dragEnd 80,50 1 -800']);
   });
 
+  test('the box is placed once per drag: updates keep its offset, the next drag reads where it is then', () => {
+    const { calls, proxy } = fakeProxy();
+    const d = new ChartGestureDetector();
+    let box = { x: 10, y: 100 };
+    let reads = 0;
+    d.containerResolver = {
+      renderObject: () => ({ gestureProxy: proxy }) as unknown as ChartContainerRenderObject<unknown>,
+      globalToLocal: (q) => (reads++, { x: q.x - box.x, y: q.y - box.y }),
+    };
+    const handlers = d.makeWidget({}, {} as ChartContainer<unknown>, new Set([GestureType.onDrag])).handlers;
+    handlers.onScaleStart?.({ focalPoint: { x: 110, y: 150 } });
+    for (const x of [100, 90, 75]) handlers.onScaleUpdate?.({ focalPoint: { x, y: 152 }, scale: 1 });
+    handlers.onScaleEnd?.({ velocity: { x: 0, y: 0 } });
+    expect(reads).toBe(1);
+    // The page scrolled between the drags.
+    box = { x: 10, y: 40 };
+    handlers.onScaleStart?.({ focalPoint: { x: 110, y: 150 } });
+    handlers.onScaleUpdate?.({ focalPoint: { x: 60, y: 150 }, scale: 1 });
+    expect(reads).toBe(2);
+    expect(calls).toEqual([
+      'dragStart 100,50',
+      'dragUpdate 90,52 1',
+      'dragUpdate 80,52 1',
+      'dragUpdate 65,52 1',
+      'dragEnd 65,52 1 0',
+      'dragStart 100,110',
+      'dragUpdate 50,110 1',
+    ]);
+  });
+
   test("an end right after a start passes the start point and the previous drag's scale", () => {
     const { calls, handlers } = detectorWith([GestureType.onDrag]);
     handlers.onScaleStart?.({ focalPoint: { x: 10, y: 100 } });

@@ -60,6 +60,12 @@ export class ChartGestureDetector {
   private longPressTimer: (() => void) | undefined;
   lastPoint: engine.Point | undefined;
   lastScale: number | undefined;
+  /**
+   * Page to local coordinates for the running drag, read when it starts: reading the box's place forces the
+   * page's layout up to date, and the box does not move under a drag (the browser cancels the pointer when it
+   * scrolls the page).
+   */
+  private dragOffset: { x: number; y: number } | undefined;
   private disposed = false;
 
   /** Sets the resolver the host provides for the chart's box. */
@@ -128,13 +134,18 @@ export class ChartGestureDetector {
 
   onScaleStart(details: ScaleStartDetails): void {
     this.cancelLongPress();
-    this.lastPoint = this.local(details.focalPoint);
+    const p = details.focalPoint;
+    this.lastPoint = this.local(p);
+    this.dragOffset = { x: this.lastPoint.x - p.x, y: this.lastPoint.y - p.y };
     this.dragging = this.proxy?.onDragStart(this.lastPoint) ?? false;
   }
 
   onScaleUpdate(details: ScaleUpdateDetails): void {
     if (!this.dragging) return;
-    this.lastPoint = this.local(details.focalPoint);
+    const p = details.focalPoint;
+    const offset = this.dragOffset;
+    this.lastPoint =
+      offset === undefined ? this.local(p) : new engine.Point(p.x + offset.x, p.y + offset.y);
     this.lastScale = details.scale;
     this.proxy?.onDragUpdate(this.lastPoint, details.scale);
   }

@@ -413,6 +413,46 @@ describe('animation to exactly 1.0', () => {
   });
 });
 
+describe('bars made by a draw that does not animate', () => {
+  class CountingRenderer extends BarRenderer<string> {
+    made = 0;
+    protected override makeBarRendererElement(
+      args: Parameters<BarRenderer<string>['makeBarRendererElement']>[0],
+    ): BarRendererElement<string> {
+      this.made++;
+      return super.makeBarRendererElement(args);
+    }
+  }
+  const abc = (a: number, b: number, c?: number) =>
+    series('s', [
+      ['A', a],
+      ['B', b],
+      ...(c === undefined ? [] : [['C', c] as [string, number]]),
+    ]);
+
+  test('rest on one element each; an animated first draw also makes the zero-height start', () => {
+    const still = new CountingRenderer({ config: new BarRendererConfig<string>() });
+    new Harness(still).draw([abc(50, 20, 10)]);
+    expect(still.made).toBe(3);
+    const grown = new CountingRenderer({ config: new BarRendererConfig<string>() });
+    new Harness(grown).draw([abc(50, 20, 10)], 0.5);
+    expect(grown.made).toBe(6);
+  });
+
+  test('a later animated draw moves them from their full size; a new bar still grows from the zero line', () => {
+    const h = new Harness(renderer());
+    const first = h.draw([abc(50, 20)]);
+    expect(first.callsOf('drawBarStack').map((c) => c.stack.segments[0]!.bounds)).toEqual([
+      new Rectangle(26, 100, 98, 100),
+      new Rectangle(176, 160, 98, 40),
+    ]);
+    h.draw([abc(100, 20, 40)], 0.5);
+    const [a, b, c] = h.stacks().map((st) => st[0]!);
+    // A halfway from 50 to 100, B unchanged, C halfway up to 40 (the bands narrowed to three).
+    expect([a!.top, a!.height, b!.top, b!.height, c!.top, c!.height]).toEqual([50, 150, 160, 40, 160, 40]);
+  });
+});
+
 describe('ordinal hit testing', () => {
   const draw = (): Harness => {
     const h = new Harness(renderer());

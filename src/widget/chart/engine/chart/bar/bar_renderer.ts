@@ -99,6 +99,18 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
     return bar;
   }
 
+  protected override makeRestingBar(
+    key: string,
+    series: ImmutableSeries<D>,
+    datum: unknown,
+    domainValue: D,
+    target: BarRendererElement<D>,
+  ): AnimatedBar<D> {
+    const bar = new AnimatedBar<D>({ key, datum, series, domainValue });
+    bar.restOn(target);
+    return bar;
+  }
+
   protected override makeBarRendererElement(args: BarElementArgs<D>): BarRendererElement<D> {
     return this.refillBarRendererElement(new BarRendererElement<D>(), args);
   }

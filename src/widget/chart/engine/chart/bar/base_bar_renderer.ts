@@ -139,6 +139,18 @@ export abstract class BaseBarRenderer<
     args: BarElementArgs<D>,
   ): B;
 
+  /**
+   * A new animated bar of the key, series and datum that rests on [target] (a bar first built by an update
+   * that does not animate: it is painted at its full size, so it needs no zero-height first target).
+   */
+  protected abstract makeRestingBar(
+    key: string,
+    series: ImmutableSeries<D>,
+    datum: unknown,
+    domainValue: D,
+    target: R,
+  ): B;
+
   /** A new element from [args]; [args] is not kept. */
   protected abstract makeBarRendererElement(args: BarElementArgs<D>): R;
 
@@ -416,12 +428,13 @@ export abstract class BaseBarRenderer<
           animatingBar.domainValue = domainValue;
         } else if (measureIsNull) {
           continue;
-        } else {
+        } else if (isAnimating) {
           animatingBar = this.makeAnimatedBar(barKey, series, datum, args);
           barStackList.push(animatingBar);
           this._barsByKey.set(barId, animatingBar);
           this._barIds.set(animatingBar, barId);
         }
+        // Without animation a new bar is made below, resting on its real target.
 
         this._currentKeys.add(barId);
         let stackKeys = this._currentGroupsStackKeys.get(domainValue);
@@ -435,6 +448,19 @@ export abstract class BaseBarRenderer<
         args.gradient = gradientFn?.(i) ?? undefined;
         args.measureValue = measure;
         args.measureOffsetValue = details.measureOffset ?? 0;
+        if (animatingBar === undefined) {
+          animatingBar = this.makeRestingBar(
+            barKey,
+            series,
+            datum,
+            domainValue,
+            this.makeBarRendererElement(args),
+          );
+          barStackList.push(animatingBar);
+          this._barsByKey.set(barId, animatingBar);
+          this._barIds.set(animatingBar, barId);
+          continue;
+        }
         const target =
           !isAnimating && animatingBar.settled
             ? this.refillBarRendererElement(animatingBar.targetBar, args)

@@ -117,6 +117,17 @@ export abstract class BaseAnimatedBar<D, R extends BaseBarRendererElement> {
     this._targetBar = newTarget;
   }
 
+  /**
+   * The bar rests on [target] at once: current, previous and target are that element (a bar first built by
+   * an update that does not animate, which is painted at its full size).
+   */
+  restOn(target: R): void {
+    this.animatingOut = false;
+    this._currentBar = target;
+    this._previousBar = target;
+    this._targetBar = target;
+  }
+
   getCurrentBar(animationPercent: number): R {
     const target = this._targetBar as R;
     const previous = this._previousBar;
