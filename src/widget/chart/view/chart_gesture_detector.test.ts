@@ -116,12 +116,18 @@ describe('chart gesture detector', () => {
     let box = { x: 10, y: 100 };
     let reads = 0;
     d.containerResolver = {
-      renderObject: () => ({ gestureProxy: proxy }) as unknown as ChartContainerRenderObject<unknown>,
+      renderObject: () =>
+        ({ gestureProxy: proxy }) as unknown as ChartContainerRenderObject<unknown>,
       globalToLocal: (q) => (reads++, { x: q.x - box.x, y: q.y - box.y }),
     };
-    const handlers = d.makeWidget({}, {} as ChartContainer<unknown>, new Set([GestureType.onDrag])).handlers;
+    const handlers = d.makeWidget(
+      {},
+      {} as ChartContainer<unknown>,
+      new Set([GestureType.onDrag]),
+    ).handlers;
     handlers.onScaleStart?.({ focalPoint: { x: 110, y: 150 } });
-    for (const x of [100, 90, 75]) handlers.onScaleUpdate?.({ focalPoint: { x, y: 152 }, scale: 1 });
+    for (const x of [100, 90, 75])
+      handlers.onScaleUpdate?.({ focalPoint: { x, y: 152 }, scale: 1 });
     handlers.onScaleEnd?.({ velocity: { x: 0, y: 0 } });
     expect(reads).toBe(1);
     // The page scrolled between the drags.

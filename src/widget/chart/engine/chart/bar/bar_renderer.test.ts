@@ -424,11 +424,7 @@ describe('bars made by a draw that does not animate', () => {
     }
   }
   const abc = (a: number, b: number, c?: number) =>
-    series('s', [
-      ['A', a],
-      ['B', b],
-      ...(c === undefined ? [] : [['C', c] as [string, number]]),
-    ]);
+    series('s', [['A', a], ['B', b], ...(c === undefined ? [] : [['C', c] as [string, number]])]);
 
   test('rest on one element each; an animated first draw also makes the zero-height start', () => {
     const still = new CountingRenderer({ config: new BarRendererConfig<string>() });
@@ -449,7 +445,9 @@ describe('bars made by a draw that does not animate', () => {
     h.draw([abc(100, 20, 40)], 0.5);
     const [a, b, c] = h.stacks().map((st) => st[0]!);
     // A halfway from 50 to 100, B unchanged, C halfway up to 40 (the bands narrowed to three).
-    expect([a!.top, a!.height, b!.top, b!.height, c!.top, c!.height]).toEqual([50, 150, 160, 40, 160, 40]);
+    expect([a!.top, a!.height, b!.top, b!.height, c!.top, c!.height]).toEqual([
+      50, 150, 160, 40, 160, 40,
+    ]);
   });
 });
 
