@@ -202,14 +202,17 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     const axisBounds = this._componentBounds;
     const drawAreaBounds = this._drawAreaBounds;
     if (strategy === undefined || axisBounds === undefined || drawAreaBounds === undefined) return;
-    for (const tick of this._axisTicks) tick.setCurrentTick(animationPercent);
     // Only ticks along the axis' own range are drawn: an ordinal axis has ticks for every domain value, also
-    // for those panned out of view, and their labels and marks would land in the chart's margins.
+    // for those panned out of view, and their labels and marks would land in the chart's margins. Each tick
+    // is placed for the frame and picked in one pass.
     const visible = this._visibleTicks;
     const range = this.scale.range;
     const low = range === undefined ? -Infinity : Math.min(range.start, range.end) - RANGE_SLACK_PX;
     const high = range === undefined ? Infinity : Math.max(range.start, range.end) + RANGE_SLACK_PX;
-    for (const tick of this._axisTicks) {
+    const ticks = this._axisTicks;
+    for (let i = 0; i < ticks.length; i++) {
+      const tick = ticks[i] as AxisTicks<D>;
+      tick.setCurrentTick(animationPercent);
       const location = tick.locationPx;
       if (
         location !== undefined &&
