@@ -63,6 +63,14 @@ function picture(canvas: RecordingCanvas): string[] {
   });
 }
 
+/** A full redraw of [chart] that animates, stepped to its end. */
+function animatedRedraw(chart: BarChart, host: ChartHost<string>): void {
+  chart.transitionDuration = 100;
+  chart.redraw();
+  host.pumpFrames();
+  chart.transitionDuration = 0;
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -77,10 +85,14 @@ describe('a panned bar chart', () => {
       for (let i = 1; i <= 12; i++) {
         proxy.onDragUpdate(at(300 - i * 13), 1);
         const panned = picture(host.paint());
-        // The same state drawn the full way: every bar built and every stack painted.
+        // The same state drawn the full way, without animation: the bars in view built, every stack painted.
         chart.redraw({ skipAnimation: true });
         expect(picture(host.paint())).toEqual(panned);
       }
+      // And drawn the full way with an animation (which builds every bar), once it has ended.
+      const last = picture(host.paint());
+      animatedRedraw(chart, host);
+      expect(picture(host.paint())).toEqual(last);
       proxy.onDragEnd(at(300 - 12 * 13), 1, 0);
     },
   );
@@ -102,10 +114,17 @@ describe('a panned bar chart', () => {
       expect(refill.mock.calls.length).toBeLessThanOrEqual(10);
     }
     proxy.onDragEnd(at(180), 1, 0);
-    // The pan's end draws in full again: every day is built once more.
+    // A full draw that does not animate also builds only the days in view.
     refill.mockClear();
     chart.redraw({ skipAnimation: true });
-    expect(refill.mock.calls.length).toBe(365);
+    expect(refill.mock.calls.length).toBeGreaterThanOrEqual(6);
+    expect(refill.mock.calls.length).toBeLessThanOrEqual(10);
+    const windowed = picture(host.paint());
+    // An animated one builds every day, so each can move; at its end it paints what the other painted.
+    refill.mockClear();
+    animatedRedraw(chart, host);
+    expect(refill.mock.calls.length).toBeGreaterThanOrEqual(365);
+    expect(picture(host.paint())).toEqual(windowed);
   });
 
   test('a tapped bar keeps its highlight while it is panned out of view and back', () => {

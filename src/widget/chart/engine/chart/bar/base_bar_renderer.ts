@@ -345,11 +345,13 @@ export abstract class BaseBarRenderer<
       const measureAxisPosition = measureAxis.getLocation(0.0) ?? 0;
       this._prevDomainAxis = domainAxis;
       const domainWidth = roundHalfAwayFromZero(domainAxis.rangeBand);
-      // A pan frame (an update without layout that does not animate: the data are those of the last full
-      // draw) builds only the bars whose band lies within the axis' range or is the next one beyond either
-      // end (cut by the edge); the bars of the other data rest as they are, unpainted, until they come into
-      // view again or the next full draw. A panned chart of many bars then costs what its visible bars cost.
-      const window = panFrame ? visibleBandWindow(domainAxis) : undefined;
+      // An update that does not animate builds only the bars whose band lies within the axis' range or is
+      // the next one beyond either end (cut by the edge). On a pan frame (an update without layout: the data
+      // are those of the last full draw) the bars of the other data rest as they are, unpainted, until they
+      // come into view again or the next full draw; a full draw lets them go, and a later frame that brings
+      // their band into view builds them. A chart of many bars then costs what its visible bars cost, on
+      // its first draw as on every pan frame. An animated update builds every bar, so each moves.
+      const window = isAnimating ? undefined : visibleBandWindow(domainAxis);
 
       // One argument record for the series, refilled for every datum (the hooks keep none): first the new
       // bar's first target, then its real target.
