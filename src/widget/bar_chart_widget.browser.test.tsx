@@ -341,7 +341,8 @@ describe("the month tab's chart", () => {
         ...(renderer as unknown as { _barStackMap: Map<string, unknown[]> })._barStackMap.values(),
       ].flat();
     const bars = holders();
-    expect(bars).toHaveLength(10);
+    // The six bars in view and the one before them; the others are built when a pan brings them into view.
+    expect(bars).toHaveLength(7);
     const configured = vi.spyOn(engine, 'configurationChanged');
 
     const r = canvas().getBoundingClientRect();
@@ -371,6 +372,7 @@ describe("the month tab's chart", () => {
     expect([...engine.behaviors]).toEqual(behaviors);
     expect(engine.behaviors.every((b, i) => b === behaviors[i])).toBe(true);
     // The same bar holders, the last tapped one now drawn in the selected colour.
+    expect(holders()).toHaveLength(bars.length);
     expect(holders().every((bar, i) => bar === bars[i])).toBe(true);
     expect(runs(120, red)).toHaveLength(1);
     seen.removeSink();
