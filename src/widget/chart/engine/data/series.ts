@@ -71,7 +71,7 @@ export function datumAccessorOf<R>(
   indexFn: AccessorFn<R> | undefined,
 ): DatumAccessor<R> | undefined {
   if (indexFn === undefined) return undefined;
-  return datumAccessors.get(indexFn as AccessorFn<unknown>) as DatumAccessor<R> | undefined;
+  return datumAccessors.get(indexFn) as DatumAccessor<R> | undefined;
 }
 
 function adapt<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R>): AccessorFn<R> {

@@ -224,9 +224,9 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       let handedIndex = -1;
       for (let i = 0; i < length; i++) {
         if (runs && current !== undefined && handedIndex !== i) {
-          const numbers = domainNumbers as Float64Array;
+          const numbers = domainNumbers;
           const data = colorData as readonly unknown[];
-          const colorOf = colorOfDatum as (datum: unknown, index: number) => Color | undefined;
+          const colorOf = colorOfDatum;
           const range = current.domainExtent;
           let start = range.start as number;
           let end = range.end as number;
