@@ -107,7 +107,9 @@ describe('MyApp', () => {
       labels.cutButtonLabel,
       labels.copyButtonLabel,
       labels.alertDialogLabel,
-    ]).toEqual(['全选', '粘贴', '剪切', '复制', '提醒']);
+      labels.modalBarrierDismissLabel,
+      labels.backButtonTooltip,
+    ]).toEqual(['全选', '粘贴', '剪切', '复制', '提醒', '关闭', '返回']);
   });
 
   test("the browser back on the first page ends the app; after that the back button is the browser's own", async () => {

@@ -1,4 +1,5 @@
 import { debugPrint } from '../common/utils/debug_print.ts';
+import { ZH_LABELS, type StandardLabels } from './labels.ts';
 
 /** A locale: language code, and a country code where one is given. */
 export interface Locale {
@@ -6,23 +7,10 @@ export interface Locale {
   readonly countryCode?: string | undefined;
 }
 
-/** The standard Chinese labels of the toolkit's text controls and dialogs. */
-const STANDARD_ZH_LABELS = {
-  selectAllButtonLabel: '全选',
-  pasteButtonLabel: '粘贴',
-  cutButtonLabel: '剪切',
-  copyButtonLabel: '复制',
-  alertDialogLabel: '提醒',
-  modalBarrierDismissLabel: '关闭',
-  backButtonTooltip: '返回',
-} as const;
-
-type StandardLabels = typeof STANDARD_ZH_LABELS;
-
 /** Loads the standard labels of a locale (Chinese here, whatever the phone's language). */
 const standardLabelDelegate = {
   async load(_locale: Locale): Promise<StandardLabels> {
-    return STANDARD_ZH_LABELS;
+    return ZH_LABELS;
   },
 };
 
@@ -49,7 +37,7 @@ export class ChineseCupertinoLocalizations {
   }
 
   private get labels(): StandardLabels {
-    return this._labels ?? STANDARD_ZH_LABELS;
+    return this._labels ?? ZH_LABELS;
   }
 
   get selectAllButtonLabel(): string {
@@ -69,6 +57,9 @@ export class ChineseCupertinoLocalizations {
   }
   get modalBarrierDismissLabel(): string {
     return this.labels.modalBarrierDismissLabel;
+  }
+  get backButtonTooltip(): string {
+    return this.labels.backButtonTooltip;
   }
 }
 

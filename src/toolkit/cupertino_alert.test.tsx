@@ -26,9 +26,17 @@ test.each([
     '离线',
     '设备离线',
   ],
+  [
+    'nothing to name it by: the standard alert label',
+    { title: <img alt="" src="x.png" /> },
+    '提醒',
+    '',
+  ],
 ])('%s', (_, props, name, description) => {
   render(<CupertinoAlertDialog {...props} />);
   const dialog = screen.getByRole('alertdialog', { name });
+  // Read out as the standard Chinese alert.
+  expect(dialog.getAttribute('aria-roledescription')).toBe('提醒');
   const describedBy = dialog.getAttribute('aria-describedby');
   expect(describedBy === null ? '' : document.getElementById(describedBy)?.textContent).toBe(
     description,

@@ -1,4 +1,5 @@
 import { Children, Fragment, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { ZH_LABELS } from '../i18n/labels.ts';
 
 const hairline = '0.5px solid rgba(60, 60, 67, 0.29)';
 
@@ -24,13 +25,18 @@ export function CupertinoAlertDialog(props: CupertinoAlertDialogProps): ReactNod
   const contentId = `${id}-content`;
   const textTitle = typeof props.title === 'string' || typeof props.title === 'number';
   const hasContent = props.content !== undefined;
+  // Named by its label, else its text title, else its content, else the standard alert label.
   const naming =
     props.label !== undefined
       ? { 'aria-label': props.label }
-      : { 'aria-labelledby': textTitle ? titleId : hasContent ? contentId : undefined };
+      : textTitle || hasContent
+        ? { 'aria-labelledby': textTitle ? titleId : contentId }
+        : { 'aria-label': ZH_LABELS.alertDialogLabel };
   return (
     <div
       role="alertdialog"
+      // Read out as the standard Chinese alert, whatever the phone's language.
+      aria-roledescription={ZH_LABELS.alertDialogLabel}
       aria-modal="true"
       data-alert=""
       {...naming}

@@ -301,6 +301,28 @@ describe('Navigator', () => {
     expect(screen.getByText('stay')).toBeTruthy();
   });
 
+  test('a barrier that closes its dialog is a button named by the standard label; a fixed one is no control', () => {
+    const { nav, frames } = setup();
+    act(() => {
+      void nav.push(new DialogRoute({ builder: () => <div>fixed</div>, barrierColor: 'black' }));
+      void nav.push(new DialogRoute({ builder: () => <div>open</div>, barrierDismissible: true }));
+      void nav.push(
+        new DialogRoute({
+          builder: () => <div>named</div>,
+          barrierDismissible: true,
+          barrierLabel: '收起',
+        }),
+      );
+    });
+    act(() => frames.advance(300));
+    const barriers = [...document.querySelectorAll<HTMLElement>('[data-barrier]')];
+    expect(barriers.map((b) => [b.getAttribute('role'), b.getAttribute('aria-label')])).toEqual([
+      [null, null],
+      ['button', '关闭'],
+      ['button', '收起'],
+    ]);
+  });
+
   test('removeRoute takes out a covered route at once and the top one with its transition', async () => {
     const { nav, frames } = setup();
     const covered = page('covered');

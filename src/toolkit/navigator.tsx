@@ -28,6 +28,7 @@ import { PageRouteBuilder, type BuildContext, type Route, type WillPopCallback }
 import { frameScheduler, type FrameScheduler } from './frame_scheduler.ts';
 import { InputGate } from './navigator_input_gate.ts';
 import { RouteVisibilityContext, VisibilityFlag } from './visibility.ts';
+import { ZH_LABELS } from '../i18n/labels.ts';
 
 type Lifecycle =
   | 'active' // on the stack
@@ -587,7 +588,10 @@ function ModalBarrier(props: { route: Route<unknown>; navigator: NavigatorState 
     <div
       ref={ref}
       data-barrier=""
-      aria-label={route.barrierLabel}
+      // A barrier that closes its dialog is a control of its own, named by the standard label.
+      {...(route.barrierDismissible
+        ? { role: 'button', 'aria-label': route.barrierLabel ?? ZH_LABELS.modalBarrierDismissLabel }
+        : {})}
       style={{ position: 'absolute', inset: 0, background: route.barrierColor ?? 'transparent' }}
       onClick={() => {
         if (route.barrierDismissible && route.isCurrent)

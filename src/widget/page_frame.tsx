@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { useMaybeNavigator, useMaybeRoute } from '../toolkit/navigator.tsx';
 import { FONT_SIZE, TEXT, WHITE } from '../common/style.ts';
+import { ZH_LABELS } from '../i18n/labels.ts';
 
 /** The top safe-area inset (the status bar, with a notch where there is one). */
 export const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
@@ -134,7 +135,7 @@ function BackButton(props: {
   return (
     <button
       type="button"
-      aria-label="返回"
+      aria-label={ZH_LABELS.backButtonTooltip}
       data-back-button=""
       onClick={props.onBack}
       style={{

@@ -1,12 +1,13 @@
 import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { useNavigator } from '../../toolkit/navigator.tsx';
+import { ZH_LABELS } from '../../i18n/labels.ts';
 
 /** The back arrow of the sign-in and binding pages (icon size 24). */
 export function BackArrow(props: { onPressed: () => void; colour?: string }): ReactNode {
   return (
     <button
       type="button"
-      aria-label="返回"
+      aria-label={ZH_LABELS.backButtonTooltip}
       onClick={props.onPressed}
       style={{
         width: 48,
