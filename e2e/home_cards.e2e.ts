@@ -150,6 +150,54 @@ test('the banner opens its page in the app', async () => {
   expect(app.consoleErrors.join('\n')).toBe('');
 }, 90_000);
 
+test('a banner whose picture cannot be shown collapses, and the next card takes its place', async () => {
+  const app = await openHome();
+  const { page, sim } = app;
+  const banner = page.getByTestId('banner');
+  const title = page.getByText('我的电器', { exact: true });
+  const totalCard = page.getByTestId('total-card');
+  /** How far "我的电器" stands below the total card: the banner's room, when it has any. */
+  const gap = async (): Promise<number> => {
+    const [a, b] = [(await totalCard.boundingBox())!, (await title.boundingBox())!];
+    return Math.round(b.y - (a.y + a.height));
+  };
+  const shown = async (): Promise<number> => {
+    await banner.waitFor();
+    const picture = page.getByTestId('banner-picture');
+    expect(
+      await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
+    return gap();
+  };
+  const withBanner = await shown();
+
+  // A plain http address (refused by the page's policy, as a phone's https web view refuses it) and an
+  // address that answers 404: each time the banner that was shown goes, and takes its room with it.
+  for (const edge of ['httpPicture', 'brokenPicture']) {
+    await sim.flags({ banner: edge });
+    const asked = (await sim.requests('/qarn/getOnlineAdvertisement')).length;
+    await pullToRefresh(page);
+    await expect
+      .poll(async () => (await sim.requests('/qarn/getOnlineAdvertisement')).length)
+      .toBe(asked + 1);
+    await banner.waitFor({ state: 'detached' });
+    await page.getByTestId('banner-loading').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('banner-close').count()).toBe(0);
+    expect(await gap()).toBe(withBanner - 13 - 88);
+
+    // A picture that loads brings the banner back.
+    await sim.flags({ banner: 'none' });
+    await pullToRefresh(page);
+    expect(await shown()).toBe(withBanner);
+  }
+  // What the browser said about the refused and the missing picture, and nothing else.
+  expect(
+    app.consoleErrors.filter(
+      (e) => !e.includes('adv.kelvra.invalid') && !e.startsWith('Failed to load resource'),
+    ),
+  ).toEqual([]);
+}, 90_000);
+
 test('the ranking: the count reads the clamped share, and scrolling the dial out and back in replays the rise', async () => {
   const app = await openHome({
     before: (sim) => sim.flags({ homeFigures: { rank: { rank_percent_show: 150 } } }),

@@ -1,6 +1,6 @@
 /**
  * The page frame at phone size: a notched phone's safe areas, finger-sized hit areas, the home page's pull on
- * its notice bar, a banner whose picture fails, dialogs that take the focus, and the pages read by axe-core.
+ * its notice bar, dialogs that take the focus, and the pages read by axe-core.
  */
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
@@ -296,35 +296,6 @@ test("with the notch the pull-to-refresh spinner rests 20 plus the status bar's 
     (el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top,
   );
   expect(top).toBe(20 + NOTCH.top);
-});
-
-test('a banner picture that cannot be loaded shows nothing, and the banner still opens its page', async () => {
-  const app = await openApp({
-    preferences: { privacy: 'yes', splash_page: todayText() },
-    before: (sim) => sim.flags({ preBound: true }),
-  });
-  const { page } = app;
-  await page.route('**/sim-assets/adv/sy191206/**', (route) => route.abort());
-  await page.locator('[data-page="login"]').waitFor();
-  await page.getByLabel('手机号').pressSequentially(MOBILE);
-  await page.getByText('获取验证码', { exact: true }).tap();
-  await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
-  const picture = page.getByTestId('banner-picture');
-  await picture.waitFor({ state: 'attached' });
-  await page
-    .locator('[data-testid="banner-picture"][data-failed="true"]')
-    .waitFor({ state: 'attached' });
-  expect(
-    await picture.evaluate((img: HTMLImageElement) => ({
-      alt: img.alt,
-      visibility: getComputedStyle(img).visibility,
-      height: img.getBoundingClientRect().height,
-    })),
-  ).toEqual({ alt: '', visibility: 'hidden', height: 88 });
-  await page.getByTestId('banner-close').waitFor();
-  await page.getByTestId('banner-tap').tap();
-  await onPage(page, 'web').waitFor();
-  expect(app.consoleErrors.filter((e) => !e.includes('sim-assets'))).toEqual([]);
 });
 
 test('the small controls of the home, log, share and feedback pages take taps over at least 44 by 44', async () => {

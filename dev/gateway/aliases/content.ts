@@ -48,6 +48,30 @@ const POSITIONS: Record<
   ],
 };
 
+/** A picture address that no phone can load: the gone one answers 404. */
+const GONE_PICTURE = `${SIM_ASSET_PATH}adv/gone.png`;
+/** A host of its own, reached over plain http: refused before any request (the app's policy, a https page). */
+const HTTP_PICTURE_ORIGIN = 'http://adv.kelvra.invalid';
+
+function pictureAddress(
+  edge: ReturnType<typeof bannerEdge>,
+  origin: string,
+  code: string,
+  index: number,
+): string {
+  const path = `${SIM_ASSET_PATH}adv/${code}/${String(index)}.png`;
+  switch (edge) {
+    case 'badPicture':
+      return path;
+    case 'httpPicture':
+      return `${HTTP_PICTURE_ORIGIN}${path}`;
+    case 'brokenPicture':
+      return `${origin}${GONE_PICTURE}`;
+    default:
+      return `${origin}${path}`;
+  }
+}
+
 const pictureCache = new Map<string, Uint8Array>();
 
 function advPicture(code: string, index: number): Uint8Array | undefined {
@@ -80,10 +104,7 @@ defineAlias(
       adName: spec.name,
       adPosCode: code,
       promotePicInfo: `${String(spec.width)}x${String(spec.height)}`,
-      promotePicUrl:
-        edge === 'badPicture'
-          ? `${SIM_ASSET_PATH}adv/${code}/${String(index)}.png`
-          : `${originOf(req)}${SIM_ASSET_PATH}adv/${code}/${String(index)}.png`,
+      promotePicUrl: pictureAddress(edge, originOf(req), code, index),
       describeTxt: spec.name,
       describeLink: edge === 'noLink' ? '' : `${originOf(req)}/assets/html/server.html`,
       promoteWeight: 10 - index,
@@ -181,3 +202,7 @@ for (const [code, specs] of Object.entries(POSITIONS)) {
     );
   });
 }
+
+definePath(GONE_PICTURE, () => HttpResponse.text('not found', { status: 404 }), {
+  methods: ['GET'],
+});

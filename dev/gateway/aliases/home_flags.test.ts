@@ -79,6 +79,16 @@ describe('home scenario flags', () => {
       (b: CmsAdvRspBox) => String(b.data.list?.[0]?.promotePicUrl?.includes('http')),
       'false',
     ],
+    [
+      'httpPicture',
+      (b: CmsAdvRspBox) => b.data.list?.[0]?.promotePicUrl,
+      'http://adv.kelvra.invalid/sim-assets/adv/sy191206/0.png',
+    ],
+    [
+      'brokenPicture',
+      (b: CmsAdvRspBox) => new URL(b.data.list?.[0]?.promotePicUrl ?? '').pathname,
+      '/sim-assets/adv/gone.png',
+    ],
   ] as const)('banner %s', async (edge, read, expected) => {
     simulator.flags({ banner: edge });
     const rsp = await http().post(CmsAdvRspBox, P('/qarn/getOnlineAdvertisement'), {

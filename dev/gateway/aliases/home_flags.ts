@@ -6,7 +6,8 @@
  * | `homeFigures` | {today?, totalStatics?, rank?, userRank?}: the savings aliases answer these data as given |
  * | `applianceStates` | one-shot, {roomName: {onlineStatus?, powerStatus?, type?}}: changes the signed-in user's
  * |  | appliances by room before the next appliance list is answered (then the flag is dropped) |
- * | `banner` | "noLink" (the banner's link is empty), "badPicture" (its picture address is not a web address) |
+ * | `banner` | "noLink" (the banner's link is empty), "badPicture" (its picture address is not a web address), |
+ * |  | "httpPicture" (a plain http address on a host of its own), "brokenPicture" (an address that answers 404) |
  */
 import type { Session } from '../state.ts';
 import type { SimAppliance, SimUser } from './sim_state.ts';
@@ -39,7 +40,9 @@ export function applyApplianceStates(session: Session, user: SimUser): void {
   }
 }
 
-export function bannerEdge(session: Session): 'noLink' | 'badPicture' | undefined {
+const BANNER_EDGES = ['noLink', 'badPicture', 'httpPicture', 'brokenPicture'] as const;
+
+export function bannerEdge(session: Session): (typeof BANNER_EDGES)[number] | undefined {
   const value = session.flag<string>('banner');
-  return value === 'noLink' || value === 'badPicture' ? value : undefined;
+  return BANNER_EDGES.find((edge) => edge === value);
 }

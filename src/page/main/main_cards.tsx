@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppBloc } from '../../bloc/app_bloc.ts';
 import { AppUtils } from '../../common/utils/app_utils.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
@@ -34,13 +34,33 @@ export function isWebLink(link: string | undefined): boolean {
   }
 }
 
-/** The advertisement banner with its once-a-day close. */
+/** How far a banner picture has got: still loading, shown, or unable to be shown. */
+type PictureState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The advertisement banner with its once-a-day close. It takes room only once its picture has loaded: until
+ * then the picture loads out of sight, and a picture that cannot be shown (refused, broken, no address) leaves
+ * no banner at all, so the next card moves up into its place.
+ */
 export function AdvBanner(props: { mainBloc: MainBloc; navigator: NavigatorState }): ReactNode {
   const { mainBloc, navigator } = props;
   const adv = useStream<CmsAdvRsp | null | undefined>(mainBloc.cmsAdv, undefined);
   const first = adv?.list?.[0];
+  const url = first?.promotePicUrl;
+  // Kept per address: a new advertisement starts loading afresh.
+  const [picture, setPicture] = useState<{ url: string; state: PictureState } | undefined>();
+  const pictureRef = useRef<HTMLImageElement>(null);
+  const state: PictureState =
+    url === undefined || url === '' ? 'failed' : picture?.url === url ? picture.state : 'loading';
+  useLayoutEffect(() => {
+    // A picture already in the cache may have loaded before its listener ran.
+    const img = pictureRef.current;
+    if (url !== undefined && img !== null && img.complete && img.naturalWidth > 0)
+      setPicture({ url, state: 'loaded' });
+  }, [url]);
   if (adv === null || adv === undefined || adv.list === undefined || first === undefined)
     return null;
+  if (state === 'failed') return null;
   const onTap = (): void => {
     const link = first.describeLink;
     const title = first.adName ?? '';
@@ -55,66 +75,67 @@ export function AdvBanner(props: { mainBloc: MainBloc; navigator: NavigatorState
     mainBloc.addAdv(null);
   };
   const name = first.adName ?? '';
+  const shown = state === 'loaded';
   return (
-    <div data-testid="banner" style={{ margin: '13px 14px 0', height: 88, position: 'relative' }}>
+    <div
+      data-testid={shown ? 'banner' : 'banner-loading'}
+      aria-hidden={shown ? undefined : true}
+      style={
+        shown
+          ? { margin: '13px 14px 0', height: 88, position: 'relative' }
+          : { height: 0, overflow: 'hidden', visibility: 'hidden' }
+      }
+    >
       <div style={{ height: 88, borderRadius: 15, overflow: 'hidden' }}>
         <div
           data-testid="banner-tap"
-          {...pressable(onTap)}
+          {...(shown ? pressable(onTap) : {})}
           aria-label={name === '' ? '广告' : name}
           style={{ height: 88, cursor: 'pointer' }}
         >
-          <BannerPicture url={first.promotePicUrl} />
+          <img
+            ref={pictureRef}
+            data-testid="banner-picture"
+            src={url}
+            alt=""
+            onLoad={() => {
+              if (url !== undefined) setPicture({ url, state: 'loaded' });
+            }}
+            onError={() => {
+              if (url !== undefined) setPicture({ url, state: 'failed' });
+            }}
+            draggable={false}
+            style={{ width: '100%', height: 88, objectFit: 'fill', display: 'block' }}
+          />
         </div>
       </div>
-      {/* Outside the rounded clip, so that its hit area may reach past the banner's corner. */}
-      <button
-        type="button"
-        data-testid="banner-close"
-        aria-label="关闭"
-        onClick={onClose}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          padding: '6px 6px 10px 10px',
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-          lineHeight: 0,
-        }}
-      >
-        <img
-          src={asset('home_ic_closed.png')}
-          alt=""
-          style={{ width: 20, height: 20, display: 'block' }}
-        />
-        <HitSlop />
-      </button>
+      {shown ? (
+        // Outside the rounded clip, so that its hit area may reach past the banner's corner.
+        <button
+          type="button"
+          data-testid="banner-close"
+          aria-label="关闭"
+          onClick={onClose}
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            padding: '6px 6px 10px 10px',
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+            lineHeight: 0,
+          }}
+        >
+          <img
+            src={asset('home_ic_closed.png')}
+            alt=""
+            style={{ width: 20, height: 20, display: 'block' }}
+          />
+          <HitSlop />
+        </button>
+      ) : null}
     </div>
-  );
-}
-
-/** The banner's picture, stretched over its box; one that cannot be loaded shows nothing (its box still takes taps). */
-function BannerPicture(props: { url: string | undefined }): ReactNode {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const broken = props.url === undefined || failed === props.url;
-  return (
-    <img
-      data-testid="banner-picture"
-      data-failed={broken ? 'true' : undefined}
-      src={props.url}
-      alt=""
-      onError={() => setFailed(props.url)}
-      draggable={false}
-      style={{
-        width: '100%',
-        height: 88,
-        objectFit: 'fill',
-        display: 'block',
-        visibility: broken ? 'hidden' : 'visible',
-      }}
-    />
   );
 }
 

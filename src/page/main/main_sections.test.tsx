@@ -6,6 +6,7 @@ import { DateUtils } from '../../common/utils/date_utils.ts';
 import { useFrameServices } from '../../common/utils/frame_testing.ts';
 import { SpUtils } from '../../common/utils/sp_utils.ts';
 import { WebPages } from '../../common/router.ts';
+import { CmsAdvRsp, CmsAdvRspData } from '../../model/rsp/cms_adv_rsp.ts';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
 import { WaterController } from '../../widget/water_ripple/water_controller.ts';
@@ -61,6 +62,7 @@ describe('banner', () => {
     homeFixtures({ '/qarn/getOnlineAdvertisement': () => ok(ADV) });
     WebPages.register(() => <div data-page="web" />);
     const home = await mountHome(PageState.normal, frames);
+    fireEvent.load(screen.getByTestId('banner-picture'));
     fireEvent.click(screen.getByTestId('banner-picture'));
     await settleHome(frames, 400);
     expect(home.navigator.routes.at(-1)?.settings.arguments).toEqual({
@@ -92,9 +94,58 @@ describe('banner', () => {
         }),
     });
     const home = await mountHome(PageState.normal, frames);
+    fireEvent.load(screen.getByTestId('banner-picture'));
     fireEvent.click(screen.getByTestId('banner-picture'));
     await settleHome(frames, 400);
     expect(home.navigator.routes).toHaveLength(1);
+  });
+
+  /** Where the banner stands: what the column shows between the total card and the guide card. */
+  function bannerPlace(): { banner: boolean; loading: boolean; close: boolean } {
+    return {
+      banner: screen.queryByTestId('banner') !== null,
+      loading: screen.queryByTestId('banner-loading') !== null,
+      close: screen.queryByTestId('banner-close') !== null,
+    };
+  }
+
+  it.each([
+    ['loads', 'load', { banner: true, loading: false, close: true }],
+    ['cannot be loaded', 'error', { banner: false, loading: false, close: false }],
+  ] as const)(
+    'a picture that %s: the banner takes room only once it has loaded',
+    async (_name, event, after) => {
+      homeFixtures({ '/qarn/getOnlineAdvertisement': () => ok(ADV) });
+      const home = await mountHome(PageState.normal, frames);
+      // Until its picture has loaded the banner takes no room and offers nothing to tap.
+      expect(bannerPlace()).toEqual({ banner: false, loading: true, close: false });
+      const loading = screen.getByTestId('banner-loading');
+      expect(loading.getAttribute('aria-hidden')).toBe('true');
+      expect(loading.style.height).toBe('0px');
+      fireEvent.click(screen.getByTestId('banner-picture'));
+      await settleHome(frames, 400);
+      expect(home.navigator.routes).toHaveLength(1);
+
+      if (event === 'load') fireEvent.load(screen.getByTestId('banner-picture'));
+      else fireEvent.error(screen.getByTestId('banner-picture'));
+      await settleHome(frames);
+      expect(bannerPlace()).toEqual(after);
+    },
+  );
+
+  it('a new advertisement after a failed picture loads its own picture', async () => {
+    homeFixtures({ '/qarn/getOnlineAdvertisement': () => ok(ADV) });
+    const home = await mountHome(PageState.normal, frames);
+    fireEvent.error(screen.getByTestId('banner-picture'));
+    await settleHome(frames);
+    expect(bannerPlace().loading).toBe(false);
+    const next = Object.assign(new CmsAdvRsp(), {
+      list: [Object.assign(new CmsAdvRspData(), { promotePicUrl: 'https://sim/other.png' })],
+    });
+    act(() => home.mainBloc.addAdv(next));
+    expect(bannerPlace()).toEqual({ banner: false, loading: true, close: false });
+    fireEvent.load(screen.getByTestId('banner-picture'));
+    expect(bannerPlace().banner).toBe(true);
   });
 });
 
