@@ -31,6 +31,11 @@ export function doubleToString(x: number): string {
   return String(v);
 }
 
+/** Whether [v] is absent: undefined, or null as a user's accessor may answer. */
+export function isAbsent(v: unknown): v is undefined | null {
+  return v === undefined || v === null;
+}
+
 /**
  * Text form of a domain or other plain value: numbers as written by `String` (an integer 7 gives "7"),
  * texts as they are, objects through their own `toString`, absent values as "null".

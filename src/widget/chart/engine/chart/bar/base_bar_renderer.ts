@@ -2,7 +2,7 @@ import type { ChartCanvas } from '../common/chart_canvas.ts';
 import { DatumDetails } from '../common/datum_details.ts';
 import { Point } from '../../common/geometry.ts';
 import type { Rectangle } from '../../common/geometry.ts';
-import { roundHalfAwayFromZero } from '../../common/math.ts';
+import { isAbsent, roundHalfAwayFromZero } from '../../common/math.ts';
 import { AttributeKey } from '../../common/typed_registry.ts';
 import type { ImmutableSeries, MutableSeries } from '../common/processed_series.ts';
 import { removeFinished } from '../common/animated_holder.ts';
@@ -61,10 +61,6 @@ export interface BarElementArgs<D> {
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 type MutableBarElementArgs<D> = Mutable<BarElementArgs<D>>;
-
-function isAbsent(v: unknown): v is undefined | null {
-  return v === undefined || v === null;
-}
 
 /**
  * Base of the bar renderers: orders the series, computes bar groups, stacks and measure offsets, keeps one

@@ -2,6 +2,7 @@ import { animateColor, type Color } from '../../common/color.ts';
 import type { Gradient } from '../../common/gradient.ts';
 import type { FillPatternType } from '../common/chart_canvas.ts';
 import type { ImmutableSeries } from '../common/processed_series.ts';
+import { ElementTween } from '../common/animated_holder.ts';
 
 /** The shape-independent state of one bar. Every field starts absent. */
 export class BaseBarRendererElement {
@@ -58,15 +59,11 @@ export class BaseBarRendererElement {
 }
 
 /** The holder of one bar across updates: previous, target and current element. */
-export abstract class BaseAnimatedBar<D, R extends BaseBarRendererElement> {
+export abstract class BaseAnimatedBar<D, R extends BaseBarRendererElement> extends ElementTween<R> {
   readonly key: string;
   datum: unknown;
   series: ImmutableSeries<D>;
   domainValue: D;
-  private _previousBar: R | undefined = undefined;
-  private _targetBar: R | undefined = undefined;
-  private _currentBar: R | undefined = undefined;
-  animatingOut = false;
 
   protected constructor(options: {
     key: string;
@@ -74,6 +71,7 @@ export abstract class BaseAnimatedBar<D, R extends BaseBarRendererElement> {
     series: ImmutableSeries<D>;
     domainValue: D;
   }) {
+    super();
     this.key = options.key;
     this.datum = options.datum;
     this.series = options.series;
@@ -83,65 +81,24 @@ export abstract class BaseAnimatedBar<D, R extends BaseBarRendererElement> {
   /** A new element copied from [bar]. */
   abstract clone(bar: R): R;
 
+  protected copyElement(element: R): R {
+    return this.clone(element);
+  }
+
   /** Collapses [target] onto the measure axis (zero size at the axis position). */
   abstract animateElementToMeasureAxisPosition(target: R): void;
 
   /** The element drawn now (the element as last painted). */
   get currentBar(): R {
-    return this._currentBar as R;
-  }
-
-  /**
-   * Whether the bar rests: its current, previous and target element are one, so nothing but this holder
-   * refers to it (a painted bar of a chart that does not animate).
-   */
-  get settled(): boolean {
-    const target = this._targetBar;
-    return target !== undefined && this._currentBar === target && this._previousBar === target;
+    return this._current as R;
   }
 
   /** The element at the end of the running transition. */
   get targetBar(): R {
-    return this._targetBar as R;
-  }
-
-  /**
-   * The transition starts from the current element. The previous element is that element itself until the
-   * current one next moves (`getCurrentBar` below 1.0 copies it first): a chart without animation, and every
-   * pan frame, then makes no copies.
-   */
-  setNewTarget(newTarget: R): void {
-    this.animatingOut = false;
-    if (this._currentBar === undefined) this._currentBar = this.clone(newTarget);
-    this._previousBar = this._currentBar;
-    this._targetBar = newTarget;
-  }
-
-  /**
-   * The bar rests on [target] at once: current, previous and target are that element (a bar first built by
-   * an update that does not animate, which is painted at its full size).
-   */
-  restOn(target: R): void {
-    this.animatingOut = false;
-    this._currentBar = target;
-    this._previousBar = target;
-    this._targetBar = target;
+    return this._target as R;
   }
 
   getCurrentBar(animationPercent: number): R {
-    const target = this._targetBar as R;
-    const previous = this._previousBar;
-    if (animationPercent === 1.0 || previous === undefined) {
-      this._currentBar = target;
-      this._previousBar = target;
-      return target;
-    }
-    let current = this._currentBar as R;
-    if (current === previous) {
-      current = this.clone(previous);
-      this._currentBar = current;
-    }
-    current.updateAnimationPercent(previous, target, animationPercent);
-    return current;
+    return this.current(animationPercent);
   }
 }

@@ -2,7 +2,7 @@ import { Color } from '../../common/color.ts';
 import type { ChartCanvas, CanvasPoint } from '../common/chart_canvas.ts';
 import { DatumDetails } from '../common/datum_details.ts';
 import { NullablePoint, Rectangle, type Point } from '../../common/geometry.ts';
-import { doubleToString, roundHalfAwayFromZero } from '../../common/math.ts';
+import { doubleToString, isAbsent, roundHalfAwayFromZero } from '../../common/math.ts';
 import { AttributeKey } from '../../common/typed_registry.ts';
 import {
   zeroMeasureOffset,
@@ -58,10 +58,6 @@ export function buildStyleKey(
 ): string {
   const colorText = color === undefined ? 'null' : color.rgbaHexString;
   return `${seriesId}__${segmentIndex}__${colorText}__${dashPatternText(dashPattern)}__${doubleToString(keyWidth)}`;
-}
-
-function isAbsent(v: unknown): v is undefined | null {
-  return v === undefined || v === null;
 }
 
 /** Whether two colours give the same style key text (the same channels). */
