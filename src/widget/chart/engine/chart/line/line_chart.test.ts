@@ -22,11 +22,16 @@ describe('the app hourly chart', () => {
     expect(ops.indexOf('drawPolygon')).toBeLessThan(
       ops.indexOf('drawLine', ops.indexOf('drawPolygon')),
     );
-    // The lines are clipped to the draw area horizontally.
+    // The lines are clipped to the draw area horizontally, and reach half their 2 px stroke past the hours
+    // at its edges, so the line's ends are whole.
     const area = host.chart.drawAreaBounds!;
     for (const l of seriesLines) {
-      expect(l.args.clipBounds?.left).toBe(area.left);
-      expect(l.args.clipBounds?.width).toBe(area.width);
+      const first = l.points[0]!.x;
+      const last = l.points[l.points.length - 1]!.x;
+      expect(l.args.clipBounds?.left).toBe(first === area.left ? area.left - 1 : area.left);
+      expect(l.args.clipBounds!.left + l.args.clipBounds!.width).toBe(
+        last === area.left + area.width ? last + 1 : area.left + area.width,
+      );
     }
   });
 

@@ -73,8 +73,20 @@ export interface ClipRect {
 }
 
 /**
+ * Where a line element reaches a series' outer ends: the pixel position of the series' first and last drawn
+ * point (NaN where the element does not draw that end) and how far past it the stroke or dot draws.
+ */
+export interface SeriesEnds {
+  readonly startX: number;
+  readonly startReach: number;
+  readonly endX: number;
+  readonly endReach: number;
+}
+
+/**
  * Clip rectangle of an element's pixel extent: confined to the draw area horizontally, reaching 5 px beyond it
- * above and below.
+ * above and below. Where the element draws a series' outer end that lies in the draw area, the clip also takes
+ * in what the stroke or dot needs past that end, so a dot on the draw area's edge is drawn whole.
  */
 export function clipBoundsForExtent(
   extentStart: number,
@@ -86,12 +98,21 @@ export function clipBoundsForExtent(
     readonly height: number;
   },
   rtl: boolean,
+  ends?: SeriesEnds,
 ): ClipRect {
   const l = drawArea.left;
   const r = drawArea.left + drawArea.width;
   const clamp = (v: number): number => Math.min(Math.max(v, l), r);
-  const clipLeft = clamp(rtl ? extentEnd : extentStart);
-  const clipRight = clamp(rtl ? extentStart : extentEnd);
+  let clipLeft = clamp(rtl ? extentEnd : extentStart);
+  let clipRight = clamp(rtl ? extentStart : extentEnd);
+  if (ends !== undefined) {
+    const leftX = rtl ? ends.endX : ends.startX;
+    const rightX = rtl ? ends.startX : ends.endX;
+    if (leftX >= l && leftX <= r)
+      clipLeft = Math.min(clipLeft, leftX - (rtl ? ends.endReach : ends.startReach));
+    if (rightX >= l && rightX <= r)
+      clipRight = Math.max(clipRight, rightX + (rtl ? ends.startReach : ends.endReach));
+  }
   return {
     left: clipLeft,
     top: drawArea.top - 5,

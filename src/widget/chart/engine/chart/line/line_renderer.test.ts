@@ -409,13 +409,50 @@ describe('update and paint', () => {
     const lines = canvas.callsOf('drawLine');
     expect(lines).toHaveLength(2);
     expect(lines.map((l) => l.args.stroke)).toEqual([red, blue]);
-    // Segment 0 covers domain 0..2 widened left to the draw area's edge; segment 1 covers 2..4, widened right.
+    // Segment 0 covers domain 0..2 widened left to the draw area's edge, and half the 2 px stroke past the
+    // series' first point there; segment 1 covers 2..4, widened right (its last point lies inside).
     expect(lines.map((l) => l.args.clipBounds)).toEqual([
-      new Rectangle(0, -5, 20, 210),
+      new Rectangle(-1, -5, 21, 210),
       new Rectangle(20, -5, 80, 210),
     ]);
     // Every segment draws the whole series.
     expect(lines.every((l) => l.points.length === 5)).toBe(true);
+  });
+
+  // A series' outer ends on the draw area's edges keep what the stroke needs: a one-point line is a dot of
+  // radius the stroke width (the today chart just after midnight), a longer line's end half the stroke.
+  test.each([
+    { name: 'one point on the left edge', data: [0], rtl: false, clip: [-2, 102] },
+    { name: 'one point on the right edge', data: [10], rtl: false, clip: [0, 102] },
+    { name: 'one point on the left edge, right to left', data: [10], rtl: true, clip: [-2, 102] },
+    { name: 'one point inside', data: [5], rtl: false, clip: [0, 100] },
+    { name: 'a line from edge to edge', data: [0, 5, 10], rtl: false, clip: [-1, 102] },
+    { name: 'a line starting out of view', data: [-1, 5, 11], rtl: false, clip: [0, 100] },
+  ])('$name: the clip is $clip (left, width)', ({ data, rtl, clip }) => {
+    const h = new Harness({}, rtl);
+    const canvas = h.draw([
+      series(
+        's',
+        data.map((x) => ({ x, y: 50 })),
+      ),
+    ]);
+    const line = canvas.callsOf('drawLine')[0]!.args.clipBounds!;
+    expect([line.left, line.width]).toEqual(clip);
+    expect([line.top, line.height]).toEqual([-5, 210]);
+  });
+
+  test('the areas of a line on the edges stay within the draw area', () => {
+    const h = new Harness({ includeArea: true });
+    const canvas = h.draw([
+      series(
+        's',
+        [0, 10].map((x) => ({ x, y: 50 })),
+      ),
+    ]);
+    expect(canvas.callsOf('drawPolygon')[0]!.args.clipBounds).toEqual(
+      new Rectangle(0, -5, 100, 210),
+    );
+    expect(canvas.callsOf('drawLine')[0]!.args.clipBounds).toEqual(new Rectangle(-1, -5, 102, 210));
   });
 
   test('right to left the clip runs from the last domain value to the first', () => {
@@ -423,8 +460,9 @@ describe('update and paint', () => {
     const data = ys([10, 20, 30, 40, 50]).map((d) => ({ ...d, color: d.x >= 2 ? blue : red }));
     const canvas = h.draw([series('s', data)]);
     // Domain 0 lies at x 100, domain 2 at x 80; the last segment is widened to the draw area's left edge.
+    // The first point, on the right edge, keeps half the stroke inside the clip.
     expect(canvas.callsOf('drawLine').map((l) => l.args.clipBounds)).toEqual([
-      new Rectangle(80, -5, 20, 210),
+      new Rectangle(80, -5, 21, 210),
       new Rectangle(0, -5, 80, 210),
     ]);
   });
@@ -631,9 +669,10 @@ describe('holders across draws', () => {
     const lines = canvas.callsOf('drawLine');
     expect(lines).toHaveLength(3);
     expect(new Set(lines.map((l) => JSON.stringify(l.points))).size).toBe(1);
-    // Red 0..2, blue 2..4, green from 4 widened to the right edge.
+    // Red 0..2 (and half the stroke past the first point, on the left edge), blue 2..4, green from 4
+    // widened to the right edge.
     expect(lines.map((l) => [l.args.clipBounds?.left, l.args.clipBounds?.width])).toEqual([
-      [0, 20],
+      [-1, 21],
       [20, 20],
       [40, 60],
     ]);

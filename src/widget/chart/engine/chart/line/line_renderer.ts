@@ -35,7 +35,7 @@ import {
   LineRendererElement,
 } from './line_renderer_elements.ts';
 import { LineRange } from './line_range.ts';
-import { clipBoundsForExtent, mergeIntoSeriesMap } from './line_helpers.ts';
+import { clipBoundsForExtent, mergeIntoSeriesMap, type SeriesEnds } from './line_helpers.ts';
 import { LinePointList, minPointsToReduce, reduceRunToDeviceColumns } from './line_points.ts';
 
 export const styleSegmentsKey = new AttributeKey<LineRendererElement<unknown>[]>(
@@ -484,9 +484,22 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number>;
     const measureAxisPosition = measureAxis.getLocation(0.0);
 
+    // Every segment draws the whole series' runs; the first segment draws the series' start, the last its end.
+    const segments = series.getAttr(styleSegmentsKey);
+    const drawsStart = segments !== undefined && segments[0] === segment;
+    const drawsEnd = segments !== undefined && segments[segments.length - 1] === segment;
+    const lastRun = shapes.lines.length - 1;
     const lines = shapes.lines.map((run, i) => {
       const e = new LineRendererElement<D>();
       e.setRun(points, run.first, run.last);
+      if ((drawsStart && i === 0) || (drawsEnd && i === lastRun))
+        e.seriesEnds = seriesEndsOf(
+          points,
+          run,
+          segment.strokeWidthPx,
+          drawsStart && i === 0,
+          drawsEnd && i === lastRun,
+        );
       e.color = segment.color;
       e.areaColor = segment.areaColor;
       e.dashPattern = segment.dashPattern;
@@ -780,7 +793,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
           for (const holder of group.lines) {
             const e = holder.getCurrentLine(animationPercent);
             canvas.drawLine({
-              clipBounds: this._getClipBoundsForExtent(e.positionExtent),
+              clipBounds: this._getClipBoundsForExtent(e.positionExtent, e.seriesEnds),
               dashPattern: e.dashPattern,
               points: linePoints(e, canvas),
               stroke: e.color,
@@ -795,11 +808,14 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
     if (this.config.includePoints) this._pointRenderer.paint(canvas, animationPercent);
   }
 
-  private _getClipBoundsForExtent(extent: LineRange<number> | undefined): Rectangle {
+  private _getClipBoundsForExtent(
+    extent: LineRange<number> | undefined,
+    ends?: SeriesEnds,
+  ): Rectangle {
     const bounds = this.componentBounds ?? new Rectangle(0, 0, 0, 0);
     const start = extent?.start ?? bounds.left;
     const end = extent?.end ?? bounds.left + bounds.width;
-    const clip = clipBoundsForExtent(start, end, bounds, this.isRtl);
+    const clip = clipBoundsForExtent(start, end, bounds, this.isRtl, ends);
     return new Rectangle(clip.left, clip.top, clip.width, clip.height);
   }
 
@@ -990,4 +1006,25 @@ function canvasPoints<D>(points: readonly LineDatumPoint<D>[]): readonly CanvasP
   const out: CanvasPoint[] = [];
   for (const p of points) if (p.y !== undefined) out.push({ x: p.x, y: p.y });
   return out;
+}
+
+/**
+ * The series ends a line run draws: its first point when [start], its last when [end], each with the reach of
+ * the stroke past it (a one-point run is a dot whose radius is the stroke width; a longer run's stroke ends
+ * within half its width of the point).
+ */
+function seriesEndsOf<D>(
+  list: LinePointList<D>,
+  run: { readonly first: number; readonly last: number },
+  strokeWidthPx: number,
+  start: boolean,
+  end: boolean,
+): SeriesEnds {
+  const reach = run.first === run.last ? strokeWidthPx : strokeWidthPx / 2;
+  return {
+    startX: start ? (list.xs[run.first] as number) : Number.NaN,
+    startReach: reach,
+    endX: end ? (list.xs[run.last] as number) : Number.NaN,
+    endReach: reach,
+  };
 }

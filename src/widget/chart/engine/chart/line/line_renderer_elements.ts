@@ -4,6 +4,7 @@ import { roundHalfAwayFromZero } from '../../common/math.ts';
 import { AnimatedHolder, type AnimatableElement } from '../common/animated_holder.ts';
 import type { ImmutableSeries } from '../common/processed_series.ts';
 import type { LineRange } from './line_range.ts';
+import type { SeriesEnds } from './line_helpers.ts';
 import type { LinePointList, LinePointRun } from './line_points.ts';
 
 /** A point of a line series in pixels, still tied to its datum. Never changed after it is made. */
@@ -62,6 +63,8 @@ export class LineRendererElement<D> {
   domainExtent!: LineRange<D>;
   measureAxisPosition: number | undefined = undefined;
   positionExtent: LineRange<number> | undefined = undefined;
+  /** Where this line draws its series' first or last point, for the clip (absent when it draws neither). */
+  seriesEnds: SeriesEnds | undefined = undefined;
   strokeWidthPx = 0;
   styleKey = '';
   roundEndCaps = false;
@@ -109,6 +112,7 @@ export class LineRendererElement<D> {
     e.domainExtent = this.domainExtent;
     e.measureAxisPosition = this.measureAxisPosition;
     e.positionExtent = this.positionExtent;
+    e.seriesEnds = this.seriesEnds;
     e.strokeWidthPx = this.strokeWidthPx;
     e.styleKey = this.styleKey;
     e.roundEndCaps = this.roundEndCaps;
