@@ -5,7 +5,7 @@
  */
 import axios, { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { HttpManager } from '../src/bloc/base/http_manager.ts';
-import { SignUtils } from '../src/common/utils/sign_utils.ts';
+import { SignUtils } from '../src/network/sign_utils.ts';
 import { PSTodayRsp } from '../src/model/rsp/ps_today_rsp.ts';
 import { BaseReq } from '../src/network/bean/req_entity.ts';
 import { Rsp } from '../src/network/bean/rsp_entity.ts';

@@ -5,7 +5,7 @@ import { BlocProvider } from './bloc/bloc_provider.tsx';
 import { Router, WebPages } from './common/router.ts';
 import { AppToast } from './common/utils/app_toast.ts';
 import { AppUtils } from './common/utils/app_utils.ts';
-import { logFailure } from './common/utils/debug_print.ts';
+import { logFailure } from './platform/debug_print.ts';
 import { DescDialogUtils } from './common/utils/desc_dialog_utils.tsx';
 import { LoadingUtils, type LoadingHandle } from './common/utils/loading_utils.tsx';
 import { PushUtils } from './common/utils/push_utils.ts';

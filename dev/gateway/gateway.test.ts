@@ -1,6 +1,6 @@
 import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import axios from 'axios';
-import { SignUtils } from '../../src/common/utils/sign_utils.ts';
+import { SignUtils } from '../../src/network/sign_utils.ts';
 import { HttpConstant } from '../../src/network/http_constant.ts';
 import { SIGN_ERROR_CODE } from './envelope.ts';
 import { defineAlias, definePath } from './registry.ts';

@@ -1,7 +1,7 @@
 import { SpUtils } from '../common/utils/sp_utils.ts';
 import { UploadImage } from '../model/rsp/upload_image.ts';
 import { BaseReq } from '../network/bean/req_entity.ts';
-import { Untyped } from '../network/bean/type_ref.ts';
+import { Untyped } from '../model/type_ref.ts';
 import { Http } from '../network/http.ts';
 import { platform } from '../platform/platform.ts';
 import type { PickedImage } from '../platform/ports.ts';

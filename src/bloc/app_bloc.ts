@@ -9,7 +9,7 @@ import { CacheUtils } from '../network/cache_utils.ts';
 import { Http } from '../network/http.ts';
 import { NetworkToast, toastTextOf } from '../network/network_toast.ts';
 import { BaseReq } from '../network/bean/req_entity.ts';
-import { listOf, Untyped } from '../network/bean/type_ref.ts';
+import { listOf, Untyped } from '../model/type_ref.ts';
 import { closeSubject, dispatchIfOpen } from './base/base_bloc.ts';
 import { HttpBloc } from './base/http_bloc.ts';
 

@@ -1,6 +1,6 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { DateUtils } from '../common/utils/date_utils.ts';
-import { debugPrint } from '../common/utils/debug_print.ts';
+import { debugPrint } from '../platform/debug_print.ts';
 import { PowerToMonth, PowerToMonthData } from '../model/rsp/power_to_month.ts';
 import { BaseReq } from '../network/bean/req_entity.ts';
 import { Http } from '../network/http.ts';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../dev/gateway/envelope.ts';
 import { defineAlias } from '../../dev/gateway/registry.ts';
 import { signIn, useFrameServices } from '../common/utils/frame_testing.ts';
-import { debugPrintInTests } from '../common/utils/debug_print.ts';
+import { debugPrintInTests } from '../platform/debug_print.ts';
 import { SpUtils } from '../common/utils/sp_utils.ts';
 import type { PowerToMonthData } from '../model/rsp/power_to_month.ts';
 import { DeviceDetailBloc } from './device_detail_bloc.ts';

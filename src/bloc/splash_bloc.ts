@@ -1,6 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import { AppUtils } from '../common/utils/app_utils.ts';
-import { logFailure } from '../common/utils/debug_print.ts';
+import { logFailure } from '../platform/debug_print.ts';
 import { CmsAdvRspBox, type CmsAdvRsp } from '../model/rsp/cms_adv_rsp.ts';
 import { Http } from '../network/http.ts';
 import { BaseReq } from '../network/bean/req_entity.ts';

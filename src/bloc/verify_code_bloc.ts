@@ -1,6 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import { AppToast } from '../common/utils/app_toast.ts';
-import { CodeWhiteList } from '../common/white_list/code_white_list.ts';
+import { CodeWhiteList } from '../network/white_list/code_white_list.ts';
 import { DeleteMobile } from '../model/rsp/delete_mobile.ts';
 import { SmsBase64Rsp } from '../model/rsp/sms_base64_rsp.ts';
 import { Http } from '../network/http.ts';

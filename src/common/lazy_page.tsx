@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { logFailure } from './utils/debug_print.ts';
+import { logFailure } from '../platform/debug_print.ts';
 
 export { whenIdle } from '../toolkit/visibility.ts';
 

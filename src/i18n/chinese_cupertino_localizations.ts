@@ -1,4 +1,4 @@
-import { debugPrint } from '../common/utils/debug_print.ts';
+import { debugPrint } from '../platform/debug_print.ts';
 import { ZH_LABELS, type StandardLabels } from './labels.ts';
 
 /** A locale: language code, and a country code where one is given. */

@@ -6,10 +6,10 @@ import axios, {
   type Method,
 } from 'axios';
 import { netLog } from './net_log.ts';
-import { CodeWhiteList } from '../common/white_list/code_white_list.ts';
+import { CodeWhiteList } from './white_list/code_white_list.ts';
 import { type JsonValue, isJsonObject } from '../model/json_reader.ts';
 import { Rsp } from './bean/rsp_entity.ts';
-import type { TypeRef } from './bean/type_ref.ts';
+import type { TypeRef } from '../model/type_ref.ts';
 import { type FailureInfo, failureOf, isNetworkFailure } from './client_failure.ts';
 import { HttpConstant } from './http_constant.ts';
 import { decodeJsonText } from './json_body.ts';

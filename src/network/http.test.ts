@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineAlias } from '../../dev/gateway/registry.ts';
 import { signFor, simulator, useSimulatedGateway } from '../../dev/gateway/testing.ts';
 import { HttpManager } from '../bloc/base/http_manager.ts';
-import { SignUtils } from '../common/utils/sign_utils.ts';
-import { CodeWhiteList } from '../common/white_list/code_white_list.ts';
+import { SignUtils } from './sign_utils.ts';
+import { CodeWhiteList } from './white_list/code_white_list.ts';
 import { HttpResponse } from 'msw';
 import { LoginRsp } from '../model/rsp/login_rsp.ts';
 import { PSTodayRsp } from '../model/rsp/ps_today_rsp.ts';
 import { BaseReq } from './bean/req_entity.ts';
-import { Untyped } from './bean/type_ref.ts';
+import { Untyped } from '../model/type_ref.ts';
 import { Http } from './http.ts';
 import {
   type NetworkTestKit,

@@ -1,5 +1,5 @@
 import type { Rsp } from './bean/rsp_entity.ts';
-import type { TypeRef } from './bean/type_ref.ts';
+import type { TypeRef } from '../model/type_ref.ts';
 
 import { type CallOptions, GatewayClient } from './gateway_client.ts';
 import { RequestHold } from './request_hold.ts';

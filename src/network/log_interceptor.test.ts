@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineAlias } from '../../dev/gateway/registry.ts';
 import { useSimulatedGateway } from '../../dev/gateway/testing.ts';
-import { debugPrintInTests } from '../common/utils/debug_print.ts';
+import { debugPrintInTests } from '../platform/debug_print.ts';
 import { IotReq } from './bean/iot_req_entity.ts';
-import { Untyped } from './bean/type_ref.ts';
+import { Untyped } from '../model/type_ref.ts';
 import { Http } from './http.ts';
 import { maskMobile, redact } from './log_interceptor.ts';
 import { setUpNetwork, signInAs, tearDownNetwork } from './network_test_support.ts';

@@ -1,4 +1,4 @@
-import { debugPrint } from '../common/utils/debug_print.ts';
+import { debugPrint } from '../platform/debug_print.ts';
 
 /** True in development builds only; false in production builds and outside the bundler (plain Node). */
 export function isDevBuild(): boolean {

@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { AppUtils } from '../common/utils/app_utils.ts';
-import { TokenWhiteList } from '../common/white_list/token_url_white_list.ts';
+import { TokenWhiteList } from './white_list/token_url_white_list.ts';
 import { ClientFailure } from './client_failure.ts';
 import { netLog } from './net_log.ts';
 

@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { AppUtils } from '../common/utils/app_utils.ts';
-import { SignUtils } from '../common/utils/sign_utils.ts';
+import { SignUtils } from './sign_utils.ts';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 

@@ -9,7 +9,7 @@ import { LoginRsp } from '../model/rsp/login_rsp.ts';
 import { UserInfoRsp } from '../model/rsp/user_info_rsp.ts';
 import { IotReq } from './bean/iot_req_entity.ts';
 import { BaseReq } from './bean/req_entity.ts';
-import { Untyped } from './bean/type_ref.ts';
+import { Untyped } from '../model/type_ref.ts';
 import { Http } from './http.ts';
 import {
   type NetworkTestKit,

@@ -2,13 +2,13 @@ import axios, { type AxiosHeaders, type AxiosInstance, type AxiosResponse } from
 import { AppUtils } from '../common/utils/app_utils.ts';
 import { netLog } from './net_log.ts';
 import { SpUtils } from '../common/utils/sp_utils.ts';
-import { CodeWhiteList } from '../common/white_list/code_white_list.ts';
-import { TokenWhiteList } from '../common/white_list/token_url_white_list.ts';
+import { CodeWhiteList } from './white_list/code_white_list.ts';
+import { TokenWhiteList } from './white_list/token_url_white_list.ts';
 import { isJsonObject } from '../model/json_reader.ts';
 import { AutoLoginRsp } from '../model/rsp/auto_login_rsp.ts';
 import { AUTO_LOGIN_URL, autoLoginBody } from './bean/auto_login_req.ts';
 import { Rsp } from './bean/rsp_entity.ts';
-import { Untyped } from './bean/type_ref.ts';
+import { Untyped } from '../model/type_ref.ts';
 import { ClientFailure, failureOf } from './client_failure.ts';
 import { HttpConstant } from './http_constant.ts';
 import { decodeJsonText } from './json_body.ts';

@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { logFailure } from '../common/utils/debug_print.ts';
+import { logFailure } from './debug_print.ts';
 import type { PreferencesPort } from './ports.ts';
 
 /** Prefix of this app's entries in the Keychain (iOS) and the Keystore-backed store (Android). */

@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { debugPrint } from '../common/utils/debug_print.ts';
+import { debugPrint } from '../platform/debug_print.ts';
 import { cssColor } from '../toolkit/css_color.ts';
 import {
   lengthLimitingFormatter,

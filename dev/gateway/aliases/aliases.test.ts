@@ -24,7 +24,7 @@ import { AutoLoginRsp } from '../../../src/model/rsp/auto_login_rsp.ts';
 import { autoLoginBody } from '../../../src/network/bean/auto_login_req.ts';
 import { BaseData, IotReq } from '../../../src/network/bean/iot_req_entity.ts';
 import { BaseReq } from '../../../src/network/bean/req_entity.ts';
-import { Untyped, listOf } from '../../../src/network/bean/type_ref.ts';
+import { Untyped, listOf } from '../../../src/model/type_ref.ts';
 import { Http } from '../../../src/network/http.ts';
 import {
   type NetworkTestKit,

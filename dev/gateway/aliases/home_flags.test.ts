@@ -7,7 +7,7 @@ import { PSTodayRsp } from '../../../src/model/rsp/ps_today_rsp.ts';
 import { PSTotalRsp } from '../../../src/model/rsp/ps_total_rsp.ts';
 import { IotReq } from '../../../src/network/bean/iot_req_entity.ts';
 import { BaseReq } from '../../../src/network/bean/req_entity.ts';
-import { Untyped } from '../../../src/network/bean/type_ref.ts';
+import { Untyped } from '../../../src/model/type_ref.ts';
 import { Http } from '../../../src/network/http.ts';
 import { setUpNetwork, tearDownNetwork } from '../../../src/network/network_test_support.ts';
 import { DEV_SMS_CODE } from '../dev_values.ts';

@@ -7,7 +7,7 @@ import { simulator } from '../../../dev/gateway/testing.ts';
 import { useFrameServices } from '../../common/utils/frame_testing.ts';
 import { PSTodayRsp } from '../../model/rsp/ps_today_rsp.ts';
 import { PSUserRankRsp } from '../../model/rsp/ps_user_rank_rsp.ts';
-import { listOf } from '../../network/bean/type_ref.ts';
+import { listOf } from '../../model/type_ref.ts';
 import { BlocProvider } from '../bloc_provider.tsx';
 import { closeSubject, dispatchIfOpen } from './base_bloc.ts';
 import { HttpBloc } from './http_bloc.ts';

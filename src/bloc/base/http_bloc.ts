@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../model/json_reader.ts';
 import { BaseReq } from '../../network/bean/req_entity.ts';
-import type { TypeRef } from '../../network/bean/type_ref.ts';
+import type { TypeRef } from '../../model/type_ref.ts';
 import { BaseBloc } from './base_bloc.ts';
 import { HttpManager } from './http_manager.ts';
 

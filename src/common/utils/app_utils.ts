@@ -1,7 +1,7 @@
 import type { LoginRsp } from '../../model/rsp/login_rsp.ts';
 import { platform } from '../../platform/platform.ts';
 import type { DeviceInfo, PackageInfo } from '../../platform/ports.ts';
-import { debugPrint } from './debug_print.ts';
+import { debugPrint } from '../../platform/debug_print.ts';
 import { SpUtils } from './sp_utils.ts';
 
 /** The electricity price per kWh used until the server supplies the user's own. */

@@ -1,8 +1,8 @@
 import { Http } from '../../network/http.ts';
 import { GlobalConst, HttpConstant } from '../../network/http_constant.ts';
-import { Untyped } from '../../network/bean/type_ref.ts';
+import { Untyped } from '../../model/type_ref.ts';
 import { AppUtils } from './app_utils.ts';
-import { logFailure } from './debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { doubleToString } from './num_utils.ts';
 
 const BURIAL_PATH = 'kyx/v5/app/actions/sendmsgCustom';

@@ -7,7 +7,7 @@ import type { BuildContext } from '../../toolkit/route.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
 import { activateOnKey } from '../../widget/page_frame.tsx';
 import { WebPages, type WebPageArguments } from '../router.ts';
-import { logFailure } from './debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 
 const titleStyle: CSSProperties = { fontSize: 17, fontWeight: 600, color: '#333333' };
 /** The body of the five single-text explanations. */

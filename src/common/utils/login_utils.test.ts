@@ -3,7 +3,7 @@ import { simulator } from '../../../dev/gateway/testing.ts';
 import { expectedPushAuthorization } from '../../../dev/gateway/aliases/push_burial.ts';
 import { Http } from '../../network/http.ts';
 import { BaseReq } from '../../network/bean/req_entity.ts';
-import { Untyped } from '../../network/bean/type_ref.ts';
+import { Untyped } from '../../model/type_ref.ts';
 import { AppUtils } from './app_utils.ts';
 import { DEV_CODE, MOBILE, settle, signIn, useFrameServices } from './frame_testing.ts';
 import {

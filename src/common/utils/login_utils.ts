@@ -6,9 +6,9 @@ import { AUTO_LOGIN_URL, autoLoginBody } from '../../network/bean/auto_login_req
 import { IotReq } from '../../network/bean/iot_req_entity.ts';
 import { SIGNED_OUT_TOKEN_HEADER } from '../../network/sign_interceptor.ts';
 import { installKickOffHook, isSignInRefusal } from '../../network/token_interceptor.ts';
-import { Untyped } from '../../network/bean/type_ref.ts';
+import { Untyped } from '../../model/type_ref.ts';
 import { AppUtils } from './app_utils.ts';
-import { logFailure } from './debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { SpUtils } from './sp_utils.ts';
 import { AppToast } from './app_toast.ts';
 import { navigatorKickOffUi } from './kick_off_dialog.tsx';

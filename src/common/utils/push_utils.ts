@@ -2,7 +2,7 @@ import { GlobalConst } from '../../network/http_constant.ts';
 import { platform } from '../../platform/platform.ts';
 import type { PushSubscription } from '../../platform/ports.ts';
 import { AppUtils } from './app_utils.ts';
-import { debugPrint } from './debug_print.ts';
+import { debugPrint } from '../../platform/debug_print.ts';
 import { LoginUtils } from './login_utils.ts';
 
 type JsonMap = Record<string, unknown>;

@@ -2,7 +2,7 @@ import { LoginRsp } from '../../model/rsp/login_rsp.ts';
 import { isJsonObject } from '../../model/json_reader.ts';
 import { PersonalSpData } from '../../model/personal_sp_data.ts';
 import { AppUtils } from './app_utils.ts';
-import { debugPrint, logFailure } from './debug_print.ts';
+import { debugPrint, logFailure } from '../../platform/debug_print.ts';
 import { platform } from '../../platform/platform.ts';
 import type { PreferencesPort } from '../../platform/ports.ts';
 

@@ -1,4 +1,4 @@
-import type { DataKind } from '../../network/bean/type_ref.ts';
+import type { DataKind } from '../type_ref.ts';
 
 /**
  * The answer of the old-number deletion: an acknowledgement. The gateway sends no data with it, and whatever it

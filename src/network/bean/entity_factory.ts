@@ -1,5 +1,5 @@
 import { type JsonValue, ParseFailure, isJsonObject } from '../../model/json_reader.ts';
-import { type TypeRef, isModelType } from './type_ref.ts';
+import { type TypeRef, isModelType } from '../../model/type_ref.ts';
 
 /**
  * Builds the requested type from an answer's data with the reader its descriptor carries: a model class from a

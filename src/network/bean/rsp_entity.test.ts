@@ -10,7 +10,7 @@ import { PSUserRankRsp } from '../../model/rsp/ps_user_rank_rsp.ts';
 import { UploadImage } from '../../model/rsp/upload_image.ts';
 import { EntityFactory } from './entity_factory.ts';
 import { Rsp } from './rsp_entity.ts';
-import { JsonMapData, TextData, type TypeRef, Untyped, listOf } from './type_ref.ts';
+import { JsonMapData, TextData, type TypeRef, Untyped, listOf } from '../../model/type_ref.ts';
 
 describe('Rsp.fromJson', () => {
   it('code 200 with a message but no msg nor data, asked as PSTodayRsp', () => {

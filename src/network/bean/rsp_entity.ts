@@ -1,6 +1,6 @@
 import { type JsonObject, type JsonValue, ParseFailure } from '../../model/json_reader.ts';
 import { EntityFactory } from './entity_factory.ts';
-import { type TypeRef, isModelType } from './type_ref.ts';
+import { type TypeRef, isModelType } from '../../model/type_ref.ts';
 
 /** Writes a value as JSON: a model through its own toJson, a list element by element. */
 export function toJsonValue(value: unknown): JsonValue {

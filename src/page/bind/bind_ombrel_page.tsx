@@ -4,7 +4,7 @@ import { BindResultBloc } from '../../bloc/bind_result_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { WebPages, type WebPageArguments } from '../../common/router.ts';
 import { AppUtils } from '../../common/utils/app_utils.ts';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { LoadingUtils } from '../../common/utils/loading_utils.tsx';
 import { LoginUtils } from '../../common/utils/login_utils.ts';
 import { SpUtils } from '../../common/utils/sp_utils.ts';

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BindResultBloc } from '../../bloc/bind_result_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import { SmartUtils } from '../../common/utils/smart_utils.ts';

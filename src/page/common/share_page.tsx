@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { NavigatorAnim } from '../../common/anim/navigator_anim.tsx';
 import { AppToast } from '../../common/utils/app_toast.ts';
 import { BurialUtils } from '../../common/utils/burial_utils.ts';
-import { debugPrint, logFailure } from '../../common/utils/debug_print.ts';
+import { debugPrint, logFailure } from '../../platform/debug_print.ts';
 import type { PSTodayRsp } from '../../model/rsp/ps_today_rsp.ts';
 import { platform } from '../../platform/platform.ts';
 import type { WeChatScene } from '../../platform/ports.ts';

@@ -13,7 +13,7 @@ import { WEB_VIEW_SANDBOX } from '../../platform/web_view.ts';
 import type { WebViewController } from '../../platform/ports.ts';
 import { StartPages, type WebPageArguments } from '../../common/router.ts';
 import { AppToast } from '../../common/utils/app_toast.ts';
-import { debugPrint, logFailure } from '../../common/utils/debug_print.ts';
+import { debugPrint, logFailure } from '../../platform/debug_print.ts';
 import { useNavigator, useRoute, useWillPop } from '../../toolkit/navigator.tsx';
 import type { NavigatorState } from '../../toolkit/navigator.tsx';
 import type { Route } from '../../toolkit/route.tsx';

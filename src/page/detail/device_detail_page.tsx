@@ -9,7 +9,7 @@ import { BlocProvider, useBloc } from '../../bloc/bloc_provider.tsx';
 import { DeviceDetailBloc } from '../../bloc/device_detail_bloc.ts';
 import { PowerSavingDetailBloc } from '../../bloc/ps_detail_bloc.ts';
 import { effectivePowerRate } from '../../common/utils/app_utils.ts';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { LoadingUtils } from '../../common/utils/loading_utils.tsx';
 import { NumUtils, roundHalfAwayFromZero } from '../../common/utils/num_utils.ts';

@@ -11,7 +11,7 @@ import {
   PowerSavingDetailBloc,
 } from '../../bloc/ps_detail_bloc.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { LoadingUtils } from '../../common/utils/loading_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PowerToMonthData } from '../../model/rsp/power_to_month.ts';

@@ -6,7 +6,7 @@ import { StartPages, WebPages, type WebPageArguments } from '../../common/router
 import { dismissLaunchScreen } from '../../common/launch_screen.ts';
 import { CountdownTimer } from '../../common/utils/countdown_timer.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';
 import { SpUtils } from '../../common/utils/sp_utils.ts';

@@ -6,7 +6,7 @@ import { CODE_CAPTCHA_REQUIRED, VerifyCodeBloc } from '../../bloc/verify_code_bl
 import { VerifyImgBloc } from '../../bloc/verify_img_bloc.ts';
 import { Router } from '../../common/router.ts';
 import { BurialUtils } from '../../common/utils/burial_utils.ts';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { LoadingUtils, type LoadingHandle } from '../../common/utils/loading_utils.tsx';
 import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';

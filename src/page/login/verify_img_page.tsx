@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useKeepFocusedFieldVisible } from '../../platform/keyboard.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { VerifyImgBloc } from '../../bloc/verify_img_bloc.ts';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import type { SmsBase64Rsp } from '../../model/rsp/sms_base64_rsp.ts';
 import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
 import { TextEditingController } from '../../toolkit/text_input_controller.tsx';

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import { SmartUtils } from '../../common/utils/smart_utils.ts';
 import type { DeviceRsp } from '../../model/rsp/device_list_rsp.ts';

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppBloc } from '../../bloc/app_bloc.ts';
 import { AppUtils } from '../../common/utils/app_utils.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import { SpUtils } from '../../common/utils/sp_utils.ts';

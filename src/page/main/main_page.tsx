@@ -3,7 +3,7 @@ import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { AppUtils } from '../../common/utils/app_utils.ts';
 import { BurialUtils } from '../../common/utils/burial_utils.ts';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { platform } from '../../platform/platform.ts';
 import { AnimationController } from '../../toolkit/animation_controller.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { platform } from '../../platform/platform.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';
 import { PageFrame, pressable, TitleBar } from '../../widget/page_frame.tsx';

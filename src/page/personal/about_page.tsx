@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { WebPageArguments } from '../../common/router.ts';
 import { WebPages } from '../../common/router.ts';
 import { AppUtils } from '../../common/utils/app_utils.ts';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { platform } from '../../platform/platform.ts';
 import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator.tsx';
 import type { Route } from '../../toolkit/route.tsx';

@@ -1,7 +1,7 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { AppToast } from '../../common/utils/app_toast.ts';
 import { AppUtils } from '../../common/utils/app_utils.ts';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { platform } from '../../platform/platform.ts';
 import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
 import { openFeedback } from './add_feedback.tsx';

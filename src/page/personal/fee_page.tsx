@@ -3,7 +3,7 @@ import { useKeepFocusedFieldVisible } from '../../platform/keyboard.ts';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { FeeBloc } from '../../bloc/fee_bloc.ts';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
 import {

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import { LoginUtils } from '../../common/utils/login_utils.ts';
 import { SignInPageRegistry } from '../../common/utils/kick_off_dialog.tsx';
 import { CupertinoAlertDialog, CupertinoDialogAction } from '../../toolkit/cupertino_alert.tsx';

@@ -14,7 +14,7 @@ import {
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { AppToast } from '../../common/utils/app_toast.ts';
-import { logFailure } from '../../common/utils/debug_print.ts';
+import { logFailure } from '../../platform/debug_print.ts';
 import {
   COMMAND_REFUSED_TEXT,
   SmartUtils,

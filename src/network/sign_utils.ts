@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { HttpConstant } from '../../network/http_constant.ts';
+import { HttpConstant } from './http_constant.ts';
 
 /** The request signature that the gateway checks. */
 export class SignUtils {

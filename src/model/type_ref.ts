@@ -1,9 +1,4 @@
-import {
-  type JsonObject,
-  type JsonValue,
-  ParseFailure,
-  isJsonObject,
-} from '../../model/json_reader.ts';
+import { type JsonObject, type JsonValue, ParseFailure, isJsonObject } from './json_reader.ts';
 
 /**
  * A requested data type: what a caller asks the gateway clients to turn an answer's "data" into. Every
