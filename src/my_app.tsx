@@ -4,12 +4,12 @@ import { AppBloc } from './bloc/app_bloc.ts';
 import { BlocProvider } from './bloc/bloc_provider.tsx';
 import { Router, WebPages } from './common/router.ts';
 import { AppToast } from './common/utils/app_toast.ts';
-import { AppUtils } from './common/utils/app_utils.ts';
+import { AppUtils } from './network/session/app_utils.ts';
 import { logFailure } from './platform/debug_print.ts';
 import { DescDialogUtils } from './common/utils/desc_dialog_utils.tsx';
 import { LoadingUtils, type LoadingHandle } from './common/utils/loading_utils.tsx';
 import { PushUtils } from './common/utils/push_utils.ts';
-import { SpUtils } from './common/utils/sp_utils.ts';
+import { SpUtils } from './network/session/sp_utils.ts';
 import {
   APP_LOCALE,
   ChineseCupertinoLocalizations,

@@ -4,7 +4,7 @@ import { simulator } from '../../dev/gateway/testing.ts';
 import { simState } from '../../dev/gateway/aliases/sim_state.ts';
 import { DEV_CODE, MOBILE, useFrameServices } from '../common/utils/frame_testing.ts';
 import { LoginUtils } from '../common/utils/login_utils.ts';
-import { AppUtils } from '../common/utils/app_utils.ts';
+import { AppUtils } from '../network/session/app_utils.ts';
 import { fakeImage } from '../platform/testing.ts';
 import {
   AddFeedbackBloc,

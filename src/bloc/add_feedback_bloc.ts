@@ -1,4 +1,4 @@
-import { SpUtils } from '../common/utils/sp_utils.ts';
+import { SpUtils } from '../network/session/sp_utils.ts';
 import { UploadImage } from '../model/rsp/upload_image.ts';
 import { BaseReq } from '../network/bean/req_entity.ts';
 import { Untyped } from '../model/type_ref.ts';

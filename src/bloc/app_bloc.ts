@@ -1,6 +1,6 @@
 import { ReplaySubject } from 'rxjs';
-import { AppUtils, DEFAULT_POWER_RATE, effectivePowerRate } from '../common/utils/app_utils.ts';
-import { SpUtils } from '../common/utils/sp_utils.ts';
+import { AppUtils, DEFAULT_POWER_RATE, effectivePowerRate } from '../network/session/app_utils.ts';
+import { SpUtils } from '../network/session/sp_utils.ts';
 import { AuthStateRsp } from '../model/rsp/auth_state_rsp.ts';
 import { DeviceListRsp } from '../model/rsp/device_list_rsp.ts';
 import { PSDeviceSavingRsp } from '../model/rsp/ps_device_saving_rsp.ts';

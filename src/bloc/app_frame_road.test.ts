@@ -4,11 +4,11 @@ import { DEV_SMS_CODE } from '../../dev/gateway/dev_values.ts';
 import { pushBindings } from '../../dev/gateway/aliases/push_burial.ts';
 import { simState } from '../../dev/gateway/aliases/sim_state.ts';
 import { simulator } from '../../dev/gateway/testing.ts';
-import { AppUtils } from '../common/utils/app_utils.ts';
+import { AppUtils } from '../network/session/app_utils.ts';
 import { MOBILE, useFrameServices } from '../common/utils/frame_testing.ts';
 import { LoginUtils } from '../common/utils/login_utils.ts';
 import { SmartUtils } from '../common/utils/smart_utils.ts';
-import { SpUtils } from '../common/utils/sp_utils.ts';
+import { SpUtils } from '../network/session/sp_utils.ts';
 import { AppBloc } from './app_bloc.ts';
 
 const t = useFrameServices({ accountFixtures: false });

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { simulator } from '../../dev/gateway/testing.ts';
 import { signIn, useFrameServices } from '../common/utils/frame_testing.ts';
 import { CACHE_KEY } from '../network/cache_utils.ts';
-import { SpUtils } from '../common/utils/sp_utils.ts';
+import { SpUtils } from '../network/session/sp_utils.ts';
 import type { PSTodayRsp } from '../model/rsp/ps_today_rsp.ts';
 import { BindResultBloc, PS_TODAY_URL } from './bind_result_bloc.ts';
 

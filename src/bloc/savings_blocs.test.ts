@@ -3,7 +3,7 @@ import { fail, ok } from '../../dev/gateway/envelope.ts';
 import { defineAlias } from '../../dev/gateway/registry.ts';
 import { signIn, useFrameServices } from '../common/utils/frame_testing.ts';
 import { debugPrintInTests } from '../platform/debug_print.ts';
-import { SpUtils } from '../common/utils/sp_utils.ts';
+import { SpUtils } from '../network/session/sp_utils.ts';
 import type { PowerToMonthData } from '../model/rsp/power_to_month.ts';
 import { DeviceDetailBloc } from './device_detail_bloc.ts';
 import { EMPTY_MONTH_TYPE, LOADING_MARKER_TYPE, PowerSavingDetailBloc } from './ps_detail_bloc.ts';

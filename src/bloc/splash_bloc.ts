@@ -1,5 +1,5 @@
 import { ReplaySubject } from 'rxjs';
-import { AppUtils } from '../common/utils/app_utils.ts';
+import { AppUtils } from '../network/session/app_utils.ts';
 import { logFailure } from '../platform/debug_print.ts';
 import { CmsAdvRspBox, type CmsAdvRsp } from '../model/rsp/cms_adv_rsp.ts';
 import { Http } from '../network/http.ts';

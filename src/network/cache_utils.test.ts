@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppUtils } from '../common/utils/app_utils.ts';
-import { SpUtils } from '../common/utils/sp_utils.ts';
+import { AppUtils } from './session/app_utils.ts';
+import { SpUtils } from './session/sp_utils.ts';
 import { LoginRsp } from '../model/rsp/login_rsp.ts';
 import { PSDeviceSavingRsp } from '../model/rsp/ps_device_saving_rsp.ts';
 import { PSTodayRsp } from '../model/rsp/ps_today_rsp.ts';

@@ -1,6 +1,6 @@
-import { AppUtils } from '../common/utils/app_utils.ts';
+import { AppUtils } from './session/app_utils.ts';
 import { netLog } from './net_log.ts';
-import { SpUtils } from '../common/utils/sp_utils.ts';
+import { SpUtils } from './session/sp_utils.ts';
 import { type JsonObject, isJsonObject } from '../model/json_reader.ts';
 import { toJsonValue } from './bean/rsp_entity.ts';
 

@@ -4,8 +4,8 @@
  */
 import { installPlatform } from '../platform/platform.ts';
 import { FakeDevice, IOS_DEVICE, ANDROID_DEVICE } from '../platform/testing.ts';
-import { AppUtils } from '../common/utils/app_utils.ts';
-import { SpUtils } from '../common/utils/sp_utils.ts';
+import { AppUtils } from './session/app_utils.ts';
+import { SpUtils } from './session/sp_utils.ts';
 import { HttpManager } from '../bloc/base/http_manager.ts';
 import { LoginRsp } from '../model/rsp/login_rsp.ts';
 import { Http } from './http.ts';

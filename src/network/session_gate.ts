@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { AppUtils } from '../common/utils/app_utils.ts';
+import { AppUtils } from './session/app_utils.ts';
 import { TokenWhiteList } from './white_list/token_url_white_list.ts';
 import { ClientFailure } from './client_failure.ts';
 import { netLog } from './net_log.ts';

@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { AppUtils } from '../common/utils/app_utils.ts';
+import { AppUtils } from './session/app_utils.ts';
 import { SignUtils } from './sign_utils.ts';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

@@ -1,7 +1,7 @@
 import axios, { type AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
-import { AppUtils } from '../common/utils/app_utils.ts';
+import { AppUtils } from './session/app_utils.ts';
 import { netLog } from './net_log.ts';
-import { SpUtils } from '../common/utils/sp_utils.ts';
+import { SpUtils } from './session/sp_utils.ts';
 import { CodeWhiteList } from './white_list/code_white_list.ts';
 import { TokenWhiteList } from './white_list/token_url_white_list.ts';
 import { isJsonObject } from '../model/json_reader.ts';

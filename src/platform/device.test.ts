@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { DeviceInfo } from '@capacitor/device';
-import { AppUtils } from '../common/utils/app_utils.ts';
+import { AppUtils } from '../network/session/app_utils.ts';
 import { deviceInfoOf } from './device.ts';
 import { useFakePlatform } from './testing.ts';
 

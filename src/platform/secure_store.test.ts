@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { LoginRsp } from '../model/rsp/login_rsp.ts';
-import { AppUtils } from '../common/utils/app_utils.ts';
-import { SpUtils } from '../common/utils/sp_utils.ts';
+import { AppUtils } from '../network/session/app_utils.ts';
+import { SpUtils } from '../network/session/sp_utils.ts';
 import { installPlatform, platform } from './platform.ts';
 import { MovingSecureStore, SecureStoragePreferences, secureStoreFor } from './secure_store.ts';
 import { MemoryPreferences } from './testing.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpManager } from '../../../src/bloc/base/http_manager.ts';
-import { AppUtils } from '../../../src/common/utils/app_utils.ts';
-import { SpUtils } from '../../../src/common/utils/sp_utils.ts';
+import { AppUtils } from '../../../src/network/session/app_utils.ts';
+import { SpUtils } from '../../../src/network/session/sp_utils.ts';
 import { AlgorithmQueryRsp } from '../../../src/model/rsp/algorithm_query_rsp.ts';
 import { AuthStateRsp } from '../../../src/model/rsp/auth_state_rsp.ts';
 import { CmsAdvRspBox } from '../../../src/model/rsp/cms_adv_rsp.ts';

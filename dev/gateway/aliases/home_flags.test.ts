@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppUtils } from '../../../src/common/utils/app_utils.ts';
+import { AppUtils } from '../../../src/network/session/app_utils.ts';
 import { CmsAdvRspBox } from '../../../src/model/rsp/cms_adv_rsp.ts';
 import { DeviceListRsp } from '../../../src/model/rsp/device_list_rsp.ts';
 import { LoginRsp } from '../../../src/model/rsp/login_rsp.ts';

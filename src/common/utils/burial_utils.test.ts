@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { burialEvents } from '../../../dev/gateway/aliases/push_burial.ts';
 import { simulator } from '../../../dev/gateway/testing.ts';
-import { AppUtils } from './app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { BurialUtils, physicalScreenSize, setPhysicalScreenSize } from './burial_utils.ts';
 import { MOBILE, settle, signIn, useFrameServices } from './frame_testing.ts';
 

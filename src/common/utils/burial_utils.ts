@@ -1,7 +1,7 @@
 import { Http } from '../../network/http.ts';
 import { GlobalConst, HttpConstant } from '../../network/http_constant.ts';
 import { Untyped } from '../../model/type_ref.ts';
-import { AppUtils } from './app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
 import { doubleToString } from './num_utils.ts';
 

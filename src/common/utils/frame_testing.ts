@@ -20,9 +20,9 @@ import {
   type FakePlatform,
 } from '../../platform/testing.ts';
 import { AppToast } from './app_toast.ts';
-import { AppUtils } from './app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { LoginUtils, type KickOffDialog } from './login_utils.ts';
-import { SpUtils } from './sp_utils.ts';
+import { SpUtils } from '../../network/session/sp_utils.ts';
 
 export const DEV_CODE = '123456';
 export const MOBILE = '13812345678';

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Router, StartPages } from '../router.ts';
 import { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { Navigator, type NavigatorState } from '../../toolkit/navigator.tsx';
-import { AppUtils } from './app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { SignInPageRegistry } from './kick_off_dialog.tsx';
 import { LoginUtils } from './login_utils.ts';
-import { SpUtils } from './sp_utils.ts';
+import { SpUtils } from '../../network/session/sp_utils.ts';
 
 let frames: ManualFrameScheduler;
 

@@ -4,7 +4,7 @@ import { expectedPushAuthorization } from '../../../dev/gateway/aliases/push_bur
 import { Http } from '../../network/http.ts';
 import { BaseReq } from '../../network/bean/req_entity.ts';
 import { Untyped } from '../../model/type_ref.ts';
-import { AppUtils } from './app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { DEV_CODE, MOBILE, settle, signIn, useFrameServices } from './frame_testing.ts';
 import {
   LOGIN_INVALID_TEXT,
@@ -12,7 +12,7 @@ import {
   kickOffDialogOf,
   pushBindAuthorization,
 } from './login_utils.ts';
-import { SpUtils } from './sp_utils.ts';
+import { SpUtils } from '../../network/session/sp_utils.ts';
 
 const t = useFrameServices();
 const currentLogin = (): typeof AppUtils.loginInfo => AppUtils.loginInfo;

@@ -7,9 +7,9 @@ import { IotReq } from '../../network/bean/iot_req_entity.ts';
 import { SIGNED_OUT_TOKEN_HEADER } from '../../network/sign_interceptor.ts';
 import { installKickOffHook, isSignInRefusal } from '../../network/token_interceptor.ts';
 import { Untyped } from '../../model/type_ref.ts';
-import { AppUtils } from './app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
-import { SpUtils } from './sp_utils.ts';
+import { SpUtils } from '../../network/session/sp_utils.ts';
 import { AppToast } from './app_toast.ts';
 import { navigatorKickOffUi } from './kick_off_dialog.tsx';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppUtils, effectivePowerRate } from './app_utils.ts';
+import { AppUtils, effectivePowerRate } from '../../network/session/app_utils.ts';
 import { doubleToString, NumUtils, roundHalfAwayFromZero } from './num_utils.ts';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppUtils } from './app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { settle, signIn, useFrameServices } from './frame_testing.ts';
 import { kickOffDialogOf } from './login_utils.ts';
 import { PushUtils } from './push_utils.ts';

@@ -1,7 +1,7 @@
 import { GlobalConst } from '../../network/http_constant.ts';
 import { platform } from '../../platform/platform.ts';
 import type { PushSubscription } from '../../platform/ports.ts';
-import { AppUtils } from './app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { debugPrint } from '../../platform/debug_print.ts';
 import { LoginUtils } from './login_utils.ts';
 

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../model/json_reader.ts';
 import type { LoginRsp } from '../../model/rsp/login_rsp.ts';
-import { AppUtils } from '../../common/utils/app_utils.ts';
+import { AppUtils } from '../session/app_utils.ts';
 import { GlobalConst } from '../http_constant.ts';
 
 /** The auto sign-in call, renewing the access token from the stored login's token password. */

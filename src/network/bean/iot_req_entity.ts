@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../model/json_reader.ts';
-import { AppUtils } from '../../common/utils/app_utils.ts';
+import { AppUtils } from '../session/app_utils.ts';
 import { GlobalConst } from '../http_constant.ts';
 
 function jsonText(value: unknown): string {

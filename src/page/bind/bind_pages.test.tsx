@@ -5,7 +5,7 @@ import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { AppToast } from '../../common/utils/app_toast.ts';
 import { LoginUtils } from '../../common/utils/login_utils.ts';
-import { SpUtils } from '../../common/utils/sp_utils.ts';
+import { SpUtils } from '../../network/session/sp_utils.ts';
 import { PersonalSpData } from '../../model/personal_sp_data.ts';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import { GlobalKey } from '../../toolkit/global_key.ts';

@@ -4,7 +4,7 @@ import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from 'vi
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BindResultBloc } from '../../bloc/bind_result_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
-import { AppUtils } from '../../common/utils/app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { LoginUtils } from '../../common/utils/login_utils.ts';
 import { SmartUtils } from '../../common/utils/smart_utils.ts';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';

@@ -1,7 +1,7 @@
 /** Screen pieces shared by the saving log tabs and the appliance and monthly detail pages. */
 import type { CSSProperties, ReactNode } from 'react';
 import type { AppBloc } from '../../bloc/app_bloc.ts';
-import { effectivePowerRate } from '../../common/utils/app_utils.ts';
+import { effectivePowerRate } from '../../network/session/app_utils.ts';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import { cssColor } from '../../toolkit/css_color.ts';
 import { useStream } from '../../toolkit/use_stream.ts';

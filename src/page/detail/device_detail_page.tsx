@@ -8,7 +8,7 @@ import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider, useBloc } from '../../bloc/bloc_provider.tsx';
 import { DeviceDetailBloc } from '../../bloc/device_detail_bloc.ts';
 import { PowerSavingDetailBloc } from '../../bloc/ps_detail_bloc.ts';
-import { effectivePowerRate } from '../../common/utils/app_utils.ts';
+import { effectivePowerRate } from '../../network/session/app_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { LoadingUtils } from '../../common/utils/loading_utils.tsx';

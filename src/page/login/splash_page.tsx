@@ -9,7 +9,7 @@ import { DateUtils } from '../../common/utils/date_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';
-import { SpUtils } from '../../common/utils/sp_utils.ts';
+import { SpUtils } from '../../network/session/sp_utils.ts';
 import type { CmsAdvRsp } from '../../model/rsp/cms_adv_rsp.ts';
 import { AnimationController } from '../../toolkit/animation_controller.ts';
 import { Curves } from '../../toolkit/curves.ts';

@@ -16,7 +16,7 @@ import { VerifyCodeBloc } from '../../bloc/verify_code_bloc.ts';
 import { Router } from '../../common/router.ts';
 import { BurialUtils } from '../../common/utils/burial_utils.ts';
 import { LoginUtils } from '../../common/utils/login_utils.ts';
-import { SpUtils } from '../../common/utils/sp_utils.ts';
+import { SpUtils } from '../../network/session/sp_utils.ts';
 import { PersonalSpData } from '../../model/personal_sp_data.ts';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import { Rsp } from '../../network/bean/rsp_entity.ts';

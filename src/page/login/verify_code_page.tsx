@@ -10,7 +10,7 @@ import { logFailure } from '../../platform/debug_print.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { LoadingUtils, type LoadingHandle } from '../../common/utils/loading_utils.tsx';
 import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';
-import { SpUtils } from '../../common/utils/sp_utils.ts';
+import { SpUtils } from '../../network/session/sp_utils.ts';
 import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
 import { TextEditingController } from '../../toolkit/text_input_controller.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppUtils } from '../../common/utils/app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { FONT_SIZE, TEXT } from '../../common/style.ts';
 
 export const CARD_SHADOW = '1px 1px 12px 0 rgba(187, 187, 187, 0.2)';

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppBloc } from '../../bloc/app_bloc.ts';
-import { AppUtils } from '../../common/utils/app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
-import { SpUtils } from '../../common/utils/sp_utils.ts';
+import { SpUtils } from '../../network/session/sp_utils.ts';
 import { WebPages, type WebPageArguments } from '../../common/router.ts';
 import type { CmsAdvRsp } from '../../model/rsp/cms_adv_rsp.ts';
 import type { DeviceListRsp } from '../../model/rsp/device_list_rsp.ts';

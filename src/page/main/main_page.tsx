@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
-import { AppUtils } from '../../common/utils/app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { BurialUtils } from '../../common/utils/burial_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
 import { platform } from '../../platform/platform.ts';

@@ -9,7 +9,7 @@ import { defineAlias } from '../../../dev/gateway/registry.ts';
 import type { GatewayHandler } from '../../../dev/gateway/registry.ts';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
-import { SpUtils } from '../../common/utils/sp_utils.ts';
+import { SpUtils } from '../../network/session/sp_utils.ts';
 import { signIn } from '../../common/utils/frame_testing.ts';
 import type { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { GlobalKey } from '../../toolkit/global_key.ts';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppBloc } from '../../bloc/app_bloc.ts';
-import { AppUtils, effectivePowerRate } from '../../common/utils/app_utils.ts';
+import { AppUtils, effectivePowerRate } from '../../network/session/app_utils.ts';
 import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PSTodayRsp } from '../../model/rsp/ps_today_rsp.ts';

@@ -4,7 +4,7 @@ import { ok } from '../../../dev/gateway/envelope.ts';
 import { simulator } from '../../../dev/gateway/testing.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
 import { useFrameServices } from '../../common/utils/frame_testing.ts';
-import { SpUtils } from '../../common/utils/sp_utils.ts';
+import { SpUtils } from '../../network/session/sp_utils.ts';
 import { WebPages } from '../../common/router.ts';
 import { CmsAdvRsp, CmsAdvRspData } from '../../model/rsp/cms_adv_rsp.ts';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';

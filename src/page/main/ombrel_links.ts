@@ -1,4 +1,4 @@
-import { AppUtils } from '../../common/utils/app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 
 /** The Ombrel app's URL scheme without "://" (a setting). */
 function scheme(): string {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { WebPageArguments } from '../../common/router.ts';
 import { WebPages } from '../../common/router.ts';
-import { AppUtils } from '../../common/utils/app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
 import { platform } from '../../platform/platform.ts';
 import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator.tsx';

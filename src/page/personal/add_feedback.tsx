@@ -9,7 +9,7 @@ import {
 import { AddFeedbackBloc, type FeedbackFailure } from '../../bloc/add_feedback_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { AppToast } from '../../common/utils/app_toast.ts';
-import { AppUtils } from '../../common/utils/app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
 import { LOGIN_INVALID_TEXT } from '../../common/utils/login_utils.ts';
 import { LoadingUtils } from '../../common/utils/loading_utils.tsx';

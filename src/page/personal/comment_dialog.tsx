@@ -1,6 +1,6 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { AppToast } from '../../common/utils/app_toast.ts';
-import { AppUtils } from '../../common/utils/app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
 import { platform } from '../../platform/platform.ts';
 import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { simulator } from '../../../dev/gateway/testing.ts';
 import { AppBloc } from '../../bloc/app_bloc.ts';
-import { AppUtils } from '../../common/utils/app_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import { UserInfoRsp } from '../../model/rsp/user_info_rsp.ts';
 import { PersonalIndexPage, priceText } from './personal_index_page.tsx';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { FeeBloc } from '../../bloc/fee_bloc.ts';
-import { AppUtils, effectivePowerRate } from '../../common/utils/app_utils.ts';
+import { AppUtils, effectivePowerRate } from '../../network/session/app_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { UserInfoRsp } from '../../model/rsp/user_info_rsp.ts';

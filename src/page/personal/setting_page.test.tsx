@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { simulator } from '../../../dev/gateway/testing.ts';
-import { AppUtils } from '../../common/utils/app_utils.ts';
-import { SpUtils } from '../../common/utils/sp_utils.ts';
+import { AppUtils } from '../../network/session/app_utils.ts';
+import { SpUtils } from '../../network/session/sp_utils.ts';
 import { AboutPage } from './about_page.tsx';
 import { PersonalIndexPage } from './personal_index_page.tsx';
 import { topPage, usePersonalTest } from './personal_testing.tsx';

@@ -2,6 +2,7 @@ import type { LoginRsp } from '../../model/rsp/login_rsp.ts';
 import { platform } from '../../platform/platform.ts';
 import type { DeviceInfo, PackageInfo } from '../../platform/ports.ts';
 import { debugPrint } from '../../platform/debug_print.ts';
+import { currentLogin } from './current_login.ts';
 import { SpUtils } from './sp_utils.ts';
 
 /** The electricity price per kWh used until the server supplies the user's own. */
@@ -20,7 +21,14 @@ export function effectivePowerRate(saved: number | null | undefined): number {
 /** The app-wide state of the running app and the device, package and network information. */
 export class AppUtils {
   /** The current login; undefined when signed out. */
-  static loginInfo: LoginRsp | undefined;
+  static get loginInfo(): LoginRsp | undefined {
+    return currentLogin.value;
+  }
+
+  static set loginInfo(login: LoginRsp | undefined) {
+    currentLogin.value = login;
+  }
+
   /** The push device id; undefined until the push channel delivered it. */
   static aliPushId: string | undefined;
   static isAndroid: boolean | undefined;

@@ -1,7 +1,7 @@
 import { LoginRsp } from '../../model/rsp/login_rsp.ts';
 import { isJsonObject } from '../../model/json_reader.ts';
 import { PersonalSpData } from '../../model/personal_sp_data.ts';
-import { AppUtils } from './app_utils.ts';
+import { currentLogin } from './current_login.ts';
 import { debugPrint, logFailure } from '../../platform/debug_print.ts';
 import { platform } from '../../platform/platform.ts';
 import type { PreferencesPort } from '../../platform/ports.ts';
@@ -288,7 +288,7 @@ export class SpUtils {
   }
 
   private static currentUid(): string | undefined {
-    const uid = AppUtils.loginInfo?.uid;
+    const uid = currentLogin.value?.uid;
     return uid === undefined || uid === null || uid === '' ? undefined : uid;
   }
 }
