@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openHome, pullToRefresh, todayText } from './home_road.ts';
+import { openHome, pullToRefresh, swipeUp, todayText } from './home_road.ts';
 
 const oneKey = (page: Page) => page.locator('[data-widget="one-key"]');
 const toast = (page: Page, text: string) =>
@@ -196,6 +196,50 @@ test('a banner whose picture cannot be shown collapses, and the next card takes 
       (e) => !e.includes('adv.kelvra.invalid') && !e.startsWith('Failed to load resource'),
     ),
   ).toEqual([]);
+}, 90_000);
+
+test('a swipe that starts on the 15-day notice bar scrolls the page as one from the content does', async () => {
+  const app = await openHome();
+  const { page } = app;
+  const bar = page.getByTestId('fifteen-day');
+  await bar.waitFor();
+  await page.getByText('我的电器', { exact: true }).waitFor();
+  const scroll = page.locator('[data-page="main"] [data-refresh-scroll]');
+  const offset = (): Promise<number> => scroll.evaluate((el) => el.scrollTop);
+  const toTop = (): Promise<void> =>
+    scroll.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+  /** Swipes up by 300 from a point and tells how far the page has scrolled once it stands still. */
+  const swipeFrom = async (x: number, y: number): Promise<number> => {
+    await toTop();
+    await swipeUp(page, x, y, 300);
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await offset();
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    return last;
+  };
+  const box = (await bar.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const fromContent = await swipeFrom(x, Math.round(box.y + box.height + 200));
+  expect(fromContent).toBeGreaterThan(150);
+  const fromBar = await swipeFrom(x, Math.round(box.y + box.height / 2));
+  expect(fromBar).toBeGreaterThan(150);
+
+  // The bar stays where it was, over the content that scrolled under it, and the swipe was no tap on it.
+  const after = (await bar.boundingBox())!;
+  expect(Math.round(after.y)).toBe(Math.round(box.y));
+  expect(await page.getByText('很棒！', { exact: false }).count()).toBe(0);
+  // A tap on it still opens its dialog.
+  await bar.tap();
+  await page.getByText('很棒！', { exact: false }).waitFor();
+  expect(app.consoleErrors.join('\n')).toBe('');
 }, 90_000);
 
 test('the ranking: the count reads the clamped share, and scrolling the dial out and back in replays the rise', async () => {

@@ -60,6 +60,21 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** A finger swipe up by `distance` from (x, y), in small steps, then lifted. */
+export async function swipeUp(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: Math.round(y - (i * distance) / steps) }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Waits until the home page shows `state`. */
 export async function homeState(page: Page, state: string): Promise<void> {
   await page.locator(`[data-page="main"][data-state="${state}"]`).waitFor();

@@ -259,7 +259,7 @@ test('a pull that starts on the 15-day notice bar refreshes, with the spinner dr
   // The spinner rests 20 below the top of the page's body and is drawn above the bar (later in the same stack).
   const order = await page.evaluate(() => {
     const stack = document.querySelector('[data-page="main"] [data-refresh-stack]')!;
-    const overlay = stack.querySelector(':scope > [data-refresh-overlay]')!;
+    const overlay = stack.querySelector('[data-refresh-overlay]')!;
     const indicator = stack.querySelector(':scope > [data-refresh-indicator]') as HTMLElement;
     return {
       after: Boolean(overlay.compareDocumentPosition(indicator) & Node.DOCUMENT_POSITION_FOLLOWING),

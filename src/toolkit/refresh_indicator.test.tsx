@@ -79,7 +79,7 @@ test('show() refreshes without a pull; a failing refresh stops the spinner', asy
   expect(indicator()).toBe('done');
 });
 
-test('a pull that starts on the overlay refreshes, is not taken as a tap on it, and the spinner lies above it', () => {
+test('a pull that starts on the overlay refreshes, is not taken as a tap on it, and the spinner lies above it; the overlay lies in the scroll view', () => {
   const onRefresh = vi.fn();
   const onTap = vi.fn();
   render(
@@ -105,13 +105,19 @@ test('a pull that starts on the overlay refreshes, is not taken as a tap on it, 
   expect(onTap).not.toHaveBeenCalled();
   const stack = document.querySelector('[data-refresh-stack]')!;
   const layers = [...stack.children].map((c) =>
-    c.hasAttribute('data-refresh-overlay')
-      ? 'overlay'
-      : c.hasAttribute('data-refresh-indicator')
-        ? 'spinner'
-        : 'scroll',
+    c.hasAttribute('data-refresh-indicator') ? 'spinner' : 'scroll',
   );
-  expect(layers).toEqual(['scroll', 'overlay', 'spinner']);
+  expect(layers).toEqual(['scroll', 'spinner']);
+  // The overlay lies in the scroll view, before the content, so a swipe on it scrolls the content.
+  const scroll = stack.querySelector('[data-refresh-scroll]')!;
+  const overlay = scroll.firstElementChild as HTMLElement;
+  expect(overlay.hasAttribute('data-refresh-overlay')).toBe(true);
+  expect(overlay.contains(notice)).toBe(true);
+  expect([overlay.style.position, overlay.style.top, overlay.style.height]).toEqual([
+    'sticky',
+    '0px',
+    '0px',
+  ]);
   // A plain tap on the overlay is still a tap.
   act(() => {
     fireEvent.click(notice);

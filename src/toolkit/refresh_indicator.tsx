@@ -31,8 +31,9 @@ export interface RefreshIndicatorProps {
   /** A CSS length added to `displacement` (the status bar's height, for one). */
   readonly displacementInset?: string | undefined;
   /**
-   * Drawn over the top of the scroll view, inside the indicator (a notice bar): a pull that starts on it
-   * refreshes like one that starts on the content, and the spinner is drawn above it.
+   * Drawn over the top of the scroll view (a notice bar), standing still while the content scrolls under it:
+   * a swipe that starts on it scrolls the content and a pull refreshes, as from the content itself; the
+   * spinner is drawn above it.
    */
   readonly overlay?: ReactNode;
   readonly handleRef?: Ref<RefreshIndicatorHandle> | undefined;
@@ -217,13 +218,18 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
           ...props.style,
         }}
       >
+        {props.overlay !== undefined && props.overlay !== null ? (
+          // Inside the scroll view, so that a finger on it moves the view; sticky and of no height, so that
+          // it stays at the top and lies over the content instead of pushing it down.
+          <div
+            data-refresh-overlay=""
+            style={{ position: 'sticky', top: 0, height: 0, zIndex: 1, overflow: 'visible' }}
+          >
+            {props.overlay}
+          </div>
+        ) : null}
         {props.children}
       </div>
-      {props.overlay !== undefined && props.overlay !== null ? (
-        <div data-refresh-overlay="" style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-          {props.overlay}
-        </div>
-      ) : null}
       {visible ? (
         <div
           data-refresh-indicator={phase}
