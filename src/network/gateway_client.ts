@@ -12,7 +12,7 @@ import { Rsp } from './bean/rsp_entity.ts';
 import type { TypeRef } from '../model/type_ref.ts';
 import { type FailureInfo, failureOf, isNetworkFailure } from './client_failure.ts';
 import { HttpConstant } from './http_constant.ts';
-import { decodeJsonText } from './json_body.ts';
+import { decodeAnswerBody } from './json_body.ts';
 import { installLogInterceptor } from './log_interceptor.ts';
 import {
   NetworkToast,
@@ -85,15 +85,6 @@ function bodyOf(data: JsonBody | undefined): JsonValue | undefined {
 }
 
 /**
- * The body of an answer as a decoded JSON value; a text that is not JSON, or is nested deeper than any answer,
- * stays a text (and so never reaches a model).
- */
-function decodeBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  return decodeJsonText(data) ?? data;
-}
-
-/**
  * What both gateway clients share: the HTTP client with its interceptors (signing, log, token), the cancel
  * list, and the one path that turns every outcome into an envelope and its toast.
  *
@@ -116,13 +107,8 @@ export abstract class GatewayClient {
       timeout: CLIENT_TIMEOUT_MS,
       adapter: 'fetch',
       responseType: 'text',
-      // Bodies are decoded here: JSON when the answer says so, any other body stays a text.
-      transformResponse: [
-        (data: unknown, headers: AxiosHeaders) => {
-          const type = String(headers.getContentType() ?? '').toLowerCase();
-          return type.includes('json') ? decodeBody(data) : data;
-        },
-      ],
+      // Bodies are decoded here, once: the interceptors and the envelope read what this gives.
+      transformResponse: [decodeAnswerBody],
       validateStatus: isSuccessStatus,
     });
     // Request interceptors run last-registered first: the hold, the session gate, signing, then the log.
@@ -203,7 +189,7 @@ export abstract class GatewayClient {
     }
     this.removeHandle(handle);
 
-    const body = decodeBody(response.data);
+    const body: unknown = response.data;
     if (!isJsonObject(body)) return this.parseFailure<T>(background);
     let rsp: Rsp<T>;
     try {

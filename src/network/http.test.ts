@@ -222,6 +222,8 @@ describe('answers that give no envelope', () => {
       `{"code":0,"data":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
     ],
     ['a list nested 100,000 levels deep', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
+    // Decoded once: a JSON text whose value is a text is no envelope, whatever that text holds.
+    ['a JSON text holding an envelope', JSON.stringify('{"code":0,"msg":"x"}')],
   ])('%s (as JSON) gives -2 and "数据解析异常" on both clients', async (_, text) => {
     const remove = defineAlias(
       '/test/raw-json',

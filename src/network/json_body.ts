@@ -206,3 +206,14 @@ function isTooDeep(value: JsonValue): boolean {
   }
   return false;
 }
+
+/**
+ * The body of a gateway answer, decoded once, for the two clients and the token renewal alike: a text is read
+ * as JSON whatever content type the answer declared (an envelope may come as text/plain); a text that is not
+ * JSON, or is nested too deeply, stays a text (and so never reads as an envelope); anything else is kept.
+ * Installed as the clients' only response transform, so nothing decodes a body a second time.
+ */
+export function decodeAnswerBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  return decodeJsonText(data) ?? data;
+}

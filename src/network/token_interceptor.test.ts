@@ -145,6 +145,21 @@ describe('token renewal', () => {
     },
   );
 
+  it('a renewal answered as text/plain reads as the clients read it: the token is renewed and the call replayed', async () => {
+    await signIn();
+    simulator.scenario('/qarn/user/autoLogin', {
+      body: '{"code":0,"msg":"ok","data":{"accessToken":"plain-text-token"}}',
+      times: 1,
+    });
+    simulator.scenario('/test/tok/echo', { code: 40003, times: 1 });
+    const rsp = await Http.getInstance().get(Untyped, ECHO);
+    expect(rsp.code).toBe(0);
+    expect((rsp.data as { token?: unknown }).token).toBe('plain-text-token');
+    expect(SpUtils.getLoginInfo()?.mdata?.accessToken).toBe('plain-text-token');
+    expect(kit.kickOffs).toEqual([]);
+    expect(kit.toasts).toEqual([]);
+  });
+
   it('after a refused renewal the calls held meanwhile are dropped: none goes out, no toast', async () => {
     await signIn();
     installKickOffHook((options) => {

@@ -1,4 +1,4 @@
-import axios, { type AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppUtils } from './session/app_utils.ts';
 import { netLog } from './net_log.ts';
 import { SpUtils } from './session/sp_utils.ts';
@@ -11,7 +11,7 @@ import { Rsp } from './bean/rsp_entity.ts';
 import { Untyped } from '../model/type_ref.ts';
 import { ClientFailure, failureOf } from './client_failure.ts';
 import { HttpConstant } from './http_constant.ts';
-import { decodeJsonText } from './json_body.ts';
+import { decodeAnswerBody } from './json_body.ts';
 import type { RequestHold } from './request_hold.ts';
 import { SessionGate } from './session_gate.ts';
 import { signInterceptor } from './sign_interceptor.ts';
@@ -68,10 +68,6 @@ export function isSignInRefusal(code: number | undefined): boolean {
   );
 }
 
-function decode(data: unknown): unknown {
-  return typeof data === 'string' ? decodeJsonText(data) : data;
-}
-
 /**
  * The last interceptor of both clients. An invalid login forces the sign-out; an expired token is renewed
  * from the stored login while `Http` holds new requests, and the request is replayed with the new token.
@@ -88,7 +84,7 @@ export class TokenInterceptor {
     // An answer that does not read as an envelope is left to the client, which reports it as such (-2).
     let rsp: Rsp<unknown>;
     try {
-      const body = decode(response.data);
+      const body: unknown = response.data;
       if (!isJsonObject(body)) return response;
       rsp = Rsp.fromJson(Untyped, body);
     } catch {
@@ -153,13 +149,8 @@ export class TokenInterceptor {
       timeout: 10000,
       adapter: 'fetch',
       responseType: 'text',
-      transformResponse: [
-        (data: unknown, headers: AxiosHeaders) => {
-          const type = String(headers.getContentType() ?? '').toLowerCase();
-          if (!type.includes('json') || typeof data !== 'string') return data;
-          return decodeJsonText(data) ?? data;
-        },
-      ],
+      // The clients' own decoder: an envelope reads the same whatever content type it came with.
+      transformResponse: [decodeAnswerBody],
       validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
     });
     renewal.interceptors.request.use((config) => {
