@@ -61,16 +61,16 @@ export function readText(json: JsonObject, key: string): string | undefined {
 }
 
 /**
- * A text field that keeps any other value as its text form, and "null" when absent. A number gives its digits,
- * as written in the answer when it is an integer beyond the safe range (an id never loses digits).
+ * An id field: a text, or a number kept as its digits (as written in the answer when it is an integer beyond
+ * the safe range, so an id never loses digits); "null" when absent. Any other kind (a list, an object, a
+ * boolean) is no id and fails the answer.
  */
 export function readTextOrNullText(json: JsonObject, key: string): string {
   const value = json[key];
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return writtenDigitsOf(json, key) ?? String(value);
-  if (typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return fail(key, 'text or number', value);
 }
 
 /** An integer field: only a safe integer (beyond 2^53 a number no longer holds its exact value). */

@@ -18,8 +18,6 @@ export interface ModelType<T> {
 /** A requested kind that is not one model: the untyped kinds, a list of models, an answer without data. */
 export interface DataKind<T> {
   readonly typeName: string;
-  /** A text in "data" is the data itself (the untyped kinds); for every other kind a text gives no data. */
-  readonly keepsText: boolean;
   /**
    * Reads a "data" member that is present and not null. Throws `ParseFailure` when it is of the wrong shape;
    * `undefined` only where the kind keeps no data.
@@ -38,7 +36,6 @@ function untyped<T>(
 ): DataKind<T> {
   return {
     typeName,
-    keepsText: true,
     read(value) {
       if (!accepts(value)) throw new ParseFailure(`"data" is not ${what}`);
       return value as T;
@@ -66,7 +63,6 @@ export function listOf<T>(element: ModelType<T>): DataKind<T[]> {
   const typeName = `List<${element.typeName}>`;
   return {
     typeName,
-    keepsText: false,
     read(value) {
       if (!Array.isArray(value)) throw new ParseFailure(`${typeName}: data is not a list`);
       return value.map((item, index) => {

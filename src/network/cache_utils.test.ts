@@ -25,6 +25,19 @@ describe('CacheUtils', () => {
     });
   });
 
+  it('a uid or a key "__proto__" is an ordinary member of the stored record, never a prototype', () => {
+    signInAs({ uid: '__proto__' });
+    CacheUtils.cache('__proto__', JSON.parse('{"__proto__":{"x":1}}'));
+    CacheUtils.cache(TODAY, { power_save: 1 });
+    expect(({} as Record<string, unknown>)['x']).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty(TODAY);
+    expect(SpUtils.getSpContent(CACHE_KEY)).toBe(
+      JSON.stringify(
+        JSON.parse(`{"__proto__":{"__proto__":{"__proto__":{"x":1}},"${TODAY}":{"power_save":1}}}`),
+      ),
+    );
+  });
+
   it('keeps one member per user and per appliance key, lists as arrays of models', () => {
     SpUtils.setSpContent(CACHE_KEY, JSON.stringify({ u0: { [TODAY]: {} } }));
     signInAs({ uid: 'u1' });

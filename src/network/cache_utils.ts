@@ -2,7 +2,7 @@ import { AppUtils } from './session/app_utils.ts';
 import { netLog } from './net_log.ts';
 import { SpUtils } from './session/sp_utils.ts';
 import { type JsonObject, isJsonObject } from '../model/json_reader.ts';
-import { toJsonValue } from './bean/rsp_entity.ts';
+import { defineMember, toJsonValue } from './bean/rsp_entity.ts';
 
 /** The preference that holds the response cache. */
 export const CACHE_KEY = SpUtils.CACHE_KEY;
@@ -29,10 +29,12 @@ export class CacheUtils {
         netLog('response cache: stored text unreadable, starting afresh');
       }
     }
-    const existing = all[uid];
+    // Own members only, defined rather than assigned: whatever the uid or the key ("__proto__" too), they
+    // are ordinary members of the stored record.
+    const existing = Object.hasOwn(all, uid) ? all[uid] : undefined;
     const mine: JsonObject = isJsonObject(existing) ? existing : {};
-    mine[key] = toJsonValue(value);
-    all[uid] = mine;
+    defineMember(mine, key, toJsonValue(value));
+    defineMember(all, uid, mine);
     SpUtils.setSpContent(CACHE_KEY, JSON.stringify(all));
   }
 }

@@ -6,6 +6,5 @@ import type { DataKind } from '../type_ref.ts';
  */
 export const DeleteMobile: DataKind<never> = {
   typeName: 'DeleteMobile',
-  keepsText: false,
   read: () => undefined,
 };

@@ -9,7 +9,7 @@ import { PSTodayRsp } from '../../model/rsp/ps_today_rsp.ts';
 import { PSUserRankRsp } from '../../model/rsp/ps_user_rank_rsp.ts';
 import { UploadImage } from '../../model/rsp/upload_image.ts';
 import { EntityFactory } from './entity_factory.ts';
-import { Rsp } from './rsp_entity.ts';
+import { Rsp, toJsonValue } from './rsp_entity.ts';
 import { JsonMapData, TextData, type TypeRef, Untyped, listOf } from '../../model/type_ref.ts';
 
 describe('Rsp.fromJson', () => {
@@ -45,13 +45,18 @@ describe('Rsp.fromJson', () => {
     ['AuthStateRsp.state a number', AuthStateRsp, { code: 0, data: { state: 1 } }],
     ['UploadImage.picUrl a number', UploadImage, { code: 0, data: { picUrl: 1 } }],
     ['AlgorithmQueryRsp.status a text', AlgorithmQueryRsp, { code: 0, data: { status: '1' } }],
+    ['the empty text asked as LoginRsp', LoginRsp, { code: 0, data: '' }],
+    ['a text asked as a model', PSTodayRsp, { code: 0, data: 'ok' }],
+    ['a text asked as a list', listOf(PSUserRankRsp), { code: 0, data: 'none' }],
+    ['a list as a sign-in id', LoginRsp, { code: 0, data: { iotUserId: [] } }],
+    ['a boolean as a sign-in id', LoginRsp, { code: 0, data: { iotUserId: true } }],
+    ['an object as a user id', LoginRsp, { code: 0, data: { userInfo: { userId: {} } } }],
   ] as const)('%s is a parse failure', (_, ref, json) => {
     expect(() => Rsp.fromJson(ref, json as JsonObject)).toThrow(ParseFailure);
   });
 
   it.each<[string, TypeRef<unknown>, JsonValue]>([
-    ['the empty text asked as LoginRsp', LoginRsp, ''],
-    ['a text asked as a list', listOf(PSUserRankRsp), 'none'],
+    ['a text asked as DeleteMobile', DeleteMobile, 'done'],
     ['an object asked as DeleteMobile', DeleteMobile, { a: 1 }],
     ['a list asked as DeleteMobile', DeleteMobile, [1]],
     ['null', PSTodayRsp, null],
@@ -59,6 +64,15 @@ describe('Rsp.fromJson', () => {
     const rsp = Rsp.fromJson(ref, { code: 0, msg: 'ok', data });
     expect(rsp.data).toBeUndefined();
     expect(rsp.isSuccess).toBe(true);
+  });
+
+  it('the copy of a plain record keeps a member "__proto__" as an ordinary member', () => {
+    const source = JSON.parse('{"__proto__":{"polluted":1},"a":2}') as object;
+    const copy = toJsonValue(source) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(['__proto__', 'a']);
+    expect(copy['polluted']).toBeUndefined();
+    expect(JSON.stringify(copy)).toBe('{"__proto__":{"polluted":1},"a":2}');
   });
 
   it('an empty list asked as a list of PSUserRankRsp is an empty list', () => {

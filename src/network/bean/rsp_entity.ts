@@ -1,6 +1,16 @@
 import { type JsonObject, type JsonValue, ParseFailure } from '../../model/json_reader.ts';
 import { EntityFactory } from './entity_factory.ts';
-import { type TypeRef, isModelType } from '../../model/type_ref.ts';
+import type { TypeRef } from '../../model/type_ref.ts';
+
+/** Sets `key` as an own, ordinary member of `target`, also for the key "__proto__". */
+export function defineMember(target: JsonObject, key: string, value: JsonValue): void {
+  Object.defineProperty(target, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+}
 
 /** Writes a value as JSON: a model through its own toJson, a list element by element. */
 export function toJsonValue(value: unknown): JsonValue {
@@ -12,16 +22,13 @@ export function toJsonValue(value: unknown): JsonValue {
     // A record whose writer bears another name (the months of the total).
     if (typeof withToJson.toJsonData === 'function') return withToJson.toJsonData();
     const out: JsonObject = {};
-    for (const [k, v] of Object.entries(value)) out[k] = toJsonValue(v);
+    // Defined, not assigned: a member "__proto__" stays an ordinary member of the copy.
+    for (const [k, v] of Object.entries(value)) defineMember(out, k, toJsonValue(v));
     return out;
   }
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
     return value;
   return null;
-}
-
-function keepsText(ref: TypeRef<unknown>): boolean {
-  return !isModelType(ref) && ref.keepsText;
 }
 
 function textForm(value: unknown): string {
@@ -79,16 +86,11 @@ export class Rsp<T> {
       msg = rawMsg;
     }
 
-    // A text where a model or a list is asked gives no data; the untyped kinds keep it.
+    // Every present data is read as the type asked: a text where a model or a list is asked is of the wrong
+    // kind like any other, and the untyped kinds keep it.
     const rawData = json['data'];
     let data: T | undefined;
-    if (
-      rawData !== undefined &&
-      rawData !== null &&
-      (typeof rawData !== 'string' || keepsText(ref))
-    ) {
-      data = EntityFactory.generateOBJ(ref, rawData);
-    }
+    if (rawData !== undefined && rawData !== null) data = EntityFactory.generateOBJ(ref, rawData);
     return new Rsp<T>(code, msg, data);
   }
 
