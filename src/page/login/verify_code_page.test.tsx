@@ -197,6 +197,38 @@ describe('VerifyCodePage after the sixth digit', () => {
     },
   );
 
+  test.each([
+    ['the sign-in breaks', 'login', 'stays', 'false'],
+    ['the bind query breaks', 'bind', 'main', 'normal, asks again'],
+    ['the appliance list breaks', 'list', 'main', 'normal, asks again'],
+  ] as const)('the overlay ends on every outcome: %s', async (_name, broken, page, text) => {
+    const broke = (): Promise<never> => Promise.reject(new Error('broken'));
+    vi.spyOn(LoginUtils, 'login').mockImplementation(() =>
+      broken === 'login' ? broke() : Promise.resolve(true),
+    );
+    vi.spyOn(appBloc, 'getIsBind').mockImplementation(() =>
+      broken === 'bind' ? broke() : Promise.resolve('1'),
+    );
+    vi.spyOn(appBloc, 'getDeviceList').mockImplementation(() =>
+      broken === 'list' ? broke() : Promise.resolve(list(2)),
+    );
+    const { nav, input } = show();
+    const pins: boolean[] = [];
+    bloc.pinStream.subscribe((v) => pins.push(v));
+    fireEvent.change(input, { target: { value: '123456' } });
+    await flush();
+    expect(document.querySelector('[data-loading-box]')).toBeNull();
+    if (page === 'main') {
+      // What could not be learnt makes the home page ask again; it is the whole stack.
+      expect(screen.getByTestId('main').textContent).toBe(text);
+      expect(nav.routes).toHaveLength(1);
+    } else {
+      // Not signed in: the page stays with the code marked wrong.
+      expect(nav.routes).toHaveLength(2);
+      expect(String(pins.at(-1))).toBe(text);
+    }
+  });
+
   test('a refused code: "fail", the overlay closed, red; not sent again until a digit changes and it is complete anew', async () => {
     const login = vi.spyOn(LoginUtils, 'login').mockResolvedValue(false);
     const { nav, input } = show();

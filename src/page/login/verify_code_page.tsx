@@ -77,14 +77,21 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
 
   /**
    * The home page for the bind state (undefined: the query failed). A bound user's appliance list is loaded
-   * first; what could not be learnt makes the home page ask again rather than show "no appliances".
+   * first; what could not be learnt (a failed or broken call) makes the home page ask again rather than show
+   * "no appliances".
    */
   const naviToMain = async (
     bound: boolean | undefined,
     loading: LoadingHandle,
     guard: FlowGuard,
   ): Promise<void> => {
-    const list = bound === true ? await appBloc.getDeviceList() : undefined;
+    const list =
+      bound === true
+        ? await appBloc.getDeviceList().catch((error: unknown) => {
+            logFailure('appliance list')(error);
+            return undefined;
+          })
+        : undefined;
     loading.dismiss();
     if (!guard.canContinue) return;
     const start = startStateFor(bound, list);
@@ -102,6 +109,13 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
     );
   };
 
+  /** The code counts as refused: red underline, and the field has the focus again for the correction. */
+  const markRefused = (): void => {
+    bloc.dispatchResult(false);
+    // The overlay took the focus; the field has it again, so the user can correct the code at once.
+    refocusWhenShown(codeFieldRef, () => flags.current.mounted && route.isCurrent);
+  };
+
   const signIn = async (code: string): Promise<void> => {
     const f = flags.current;
     f.isSubmitting = true;
@@ -109,40 +123,40 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
     // The flow goes on only while this page is on the stack and its session current: a forced sign-out
     // meanwhile keeps its dialog, which no stack clearing of this flow removes.
     const guard = LoginUtils.guardFlow(route);
+    let signedIn = false;
     try {
-      const ok = await LoginUtils.login(mobile, code, guard);
-      if (ok) {
+      signedIn = await LoginUtils.login(mobile, code, guard);
+      if (signedIn) {
         void appBloc.getUserInfo().catch(logFailure('user settings'));
         void BurialUtils.sendMsgCustom(signInEvent('success')).catch(logFailure('sign-in event'));
-        const bind = await appBloc.getIsBind();
+        // A query that broke says nothing, as one that failed: the home page asks again.
+        const bind = await appBloc.getIsBind().catch((error: unknown) => {
+          logFailure('bind state')(error);
+          return undefined;
+        });
         if (!guard.canContinue) {
-          loading.dismiss();
+          // A forced sign-out came meanwhile: its dialog is what the user reads.
         } else if (bind === '1' || bind === undefined) {
-          void naviToMain(bind === undefined ? undefined : true, loading, guard).catch(
-            logFailure('home page'),
-          );
+          await naviToMain(bind === undefined ? undefined : true, loading, guard);
         } else if (!SpUtils.getPsd().bindOnce) {
           naviToPlatform(loading);
         } else {
-          void naviToMain(false, loading, guard).catch(logFailure('home page'));
+          await naviToMain(false, loading, guard);
         }
       } else if (guard.sessionEnded || !route.isActive) {
         // Not a wrong code: a forced sign-out came first. Its dialog is what the user reads.
-        loading.dismiss();
       } else {
         void BurialUtils.sendMsgCustom(signInEvent('fail')).catch(logFailure('sign-in event'));
         loading.dismiss();
-        bloc.dispatchResult(false);
-        // The overlay took the focus; the field has it again, so the user can correct the code at once.
-        refocusWhenShown(codeFieldRef, () => flags.current.mounted && route.isCurrent);
+        markRefused();
       }
     } catch (error) {
-      // Never leave the overlay up: the code stays and counts as refused.
+      // Whatever broke, the overlay ends below; a code that did not sign in counts as refused.
       logFailure('sign-in')(error);
-      loading.dismiss();
-      bloc.dispatchResult(false);
-      refocusWhenShown(codeFieldRef, () => flags.current.mounted && route.isCurrent);
+      if (!signedIn && route.isActive) markRefused();
     } finally {
+      // The overlay ends on every outcome.
+      loading.dismiss();
       f.isSubmitting = false;
     }
   };
