@@ -68,9 +68,26 @@ describe('VerifyCodeBloc', () => {
   test.each([
     ['3005: the dialog, no client toast', 3005, [true], []],
     ['65011: the client toast only', 65011, [], ['获取短信验证码的次数超过五次了']],
+    [
+      '1101 (toasted by the client): its toast only',
+      1101,
+      [],
+      ['您的短信验证码错误，请输入正确的验证码'],
+    ],
+    // The codes the client keeps silent about still tell the user: the gateway's text, else ours.
+    ['1008 with a text: the text', 1008, [], ['changed']],
+    ['40001 with a text: the text', 40001, [], ['changed']],
+    ['40003 with a text: the text', 40003, [], ['changed']],
+    ['61004 without a text: ours', 61004, [], ['获取短信验证码失败，请稍后重试']],
+    ['no code at all: ours', undefined, [], ['获取短信验证码失败，请稍后重试']],
   ] as const)('%s, and the button is enabled at once', async (_name, code, dialogs, toasts) => {
     if (code === 65011) simulator.flags({ captchaRequired: true });
-    else simulator.scenario('/qarn/mobile/user/getSmsCode', { code, msg: 'changed' });
+    else if (code === undefined) simulator.scenario('/qarn/mobile/user/getSmsCode', { body: '{}' });
+    else
+      simulator.scenario('/qarn/mobile/user/getSmsCode', {
+        code,
+        msg: code === 61004 ? '' : 'changed',
+      });
     const bloc = new VerifyCodeBloc();
     const shown = collect(bloc.isShow);
     const seconds = collect(bloc.smsStream);

@@ -3,6 +3,7 @@ import { AppToast } from '../common/utils/app_toast.ts';
 import { CodeWhiteList } from '../network/white_list/code_white_list.ts';
 import { DeleteMobile } from '../model/rsp/delete_mobile.ts';
 import { SmsBase64Rsp } from '../model/rsp/sms_base64_rsp.ts';
+import { clientToastsCode } from '../network/gateway_client.ts';
 import { Http } from '../network/http.ts';
 import type { Rsp } from '../network/bean/rsp_entity.ts';
 import { BaseData, IotReq } from '../network/bean/iot_req_entity.ts';
@@ -16,6 +17,8 @@ const CODE_MOBILE_CHANGED = 3005;
 /** Too many SMS codes: the image captcha comes first. */
 export const CODE_CAPTCHA_REQUIRED = 65011;
 export const SMS_SENT_TEXT = '获取短信验证码成功';
+/** Shown for a refused request that the gateway client keeps silent about and the gateway gave no text for. */
+export const SMS_FAILED_TEXT = '获取短信验证码失败，请稍后重试';
 /** Shown when the deletion failed with a code the gateway client keeps silent about. */
 export const DELETE_FAILED_TEXT = '操作失败，请稍后重试';
 const SMS_PERIOD = 60;
@@ -62,6 +65,10 @@ export class VerifyCodeBloc extends BaseBloc {
         AppToast.show(SMS_SENT_TEXT);
       } else if (rsp.code === CODE_MOBILE_CHANGED) {
         this.isShowDialog(true);
+      } else if (!clientToastsCode(rsp.code)) {
+        // A refusal always tells the user: the client keeps silent about the codes of its lists (and an
+        // answer without a code), so the gateway's own text is shown, or ours.
+        AppToast.show(rsp.msg !== '' ? rsp.msg : SMS_FAILED_TEXT);
       }
       if (rsp.isSuccess) this.startCntDown();
       else this._dispatchSmsPeriod(0);

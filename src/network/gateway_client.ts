@@ -68,6 +68,15 @@ class CancelHandle {
   }
 }
 
+/**
+ * Whether the clients tell the user of an answer with this code themselves: every failure code but those of
+ * the white lists (and the client's own -1 and -2, whose toasts it shows). A caller that must always tell the
+ * user of a refusal shows its own text when this is false.
+ */
+export function clientToastsCode(code: number | undefined): boolean {
+  return code !== undefined && code !== 0 && code !== 200 && !CodeWhiteList.isContain(code);
+}
+
 function isSuccessStatus(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
@@ -202,9 +211,7 @@ export abstract class GatewayClient {
     if (
       !background &&
       code !== undefined &&
-      code !== 0 &&
-      code !== 200 &&
-      !CodeWhiteList.isContain(code) &&
+      clientToastsCode(code) &&
       options.quietCodes?.includes(code) !== true
     ) {
       NetworkToast.show(toastTextOf(code));

@@ -45,6 +45,22 @@ describe('LoginUtils.login', () => {
     expect(t.toasts).toEqual(['您的短信验证码错误，请输入正确的验证码']);
   });
 
+  it.each([
+    ['40001 with a text', { code: 40001, msg: '登录态异常' }, '登录态异常'],
+    ['40003 with a text', { code: 40003, msg: 'token 过期' }, 'token 过期'],
+    ['40003 without a text', { code: 40003, msg: '' }, '登录失败，请稍后重试'],
+    ['a success without a login', { code: 0, msg: 'ok' }, '登录失败，请稍后重试'],
+    ['an answer without a code', { body: '{"msg":""}' }, '登录失败，请稍后重试'],
+  ])(
+    'refused with %s, which the client keeps silent about: false, and the user is told',
+    async (_, scenario, toast) => {
+      simulator.scenario('/qarn/user/mobile/login', scenario);
+      expect(await LoginUtils.login(MOBILE, DEV_CODE)).toBe(false);
+      expect(AppUtils.loginInfo).toBeUndefined();
+      expect(t.toasts).toEqual([toast]);
+    },
+  );
+
   it('a forced sign-out while the answer is on its way wins: the sign-in is not made', async () => {
     simulator.scenario('/qarn/user/mobile/login', { delayMs: 200 });
     const signingIn = LoginUtils.login(MOBILE, DEV_CODE);

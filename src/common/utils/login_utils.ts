@@ -1,5 +1,6 @@
 import { AutoLoginRsp } from '../../model/rsp/auto_login_rsp.ts';
 import { LoginRsp } from '../../model/rsp/login_rsp.ts';
+import { clientToastsCode } from '../../network/gateway_client.ts';
 import { Http } from '../../network/http.ts';
 import { GlobalConst, HttpConstant } from '../../network/http_constant.ts';
 import { AUTO_LOGIN_URL, autoLoginBody } from '../../network/bean/auto_login_req.ts';
@@ -16,6 +17,8 @@ import { navigatorKickOffUi } from './kick_off_dialog.tsx';
 const LOGIN_URL = 'proxy?alias=/qarn/user/mobile/login';
 const LOGOUT_URL = 'proxy?alias=/qarn/user/logout';
 export const LOGIN_INVALID_TEXT = '登录已失效，请重新登录';
+/** Shown for a refused sign-in that the gateway client keeps silent about and the gateway gave no text for. */
+export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试';
 
 /** Title and text of the forced sign-out dialog. */
 export interface KickOffDialog {
@@ -77,9 +80,15 @@ export class LoginUtils {
     const rsp = await Http.getInstance().post(LoginRsp, LOGIN_URL, {
       param: new IotReq({ loginAccount: mobile, smsCode }).toJson(),
     });
-    if (!rsp.isSuccess || rsp.data === undefined) return false;
     // A forced sign-out while the answer was on its way wins: its dialog stays, nobody is signed in.
     if (AppUtils.session !== session) return false;
+    if (!rsp.isSuccess || rsp.data === undefined) {
+      // A refusal always tells the user: the client keeps silent about the codes of its lists (40001,
+      // 40003...), an answer without a code, and a success without a login.
+      if (!clientToastsCode(rsp.code))
+        AppToast.show(rsp.msg !== '' && !rsp.isSuccess ? rsp.msg : LOGIN_FAILED_TEXT);
+      return false;
+    }
     AppUtils.startSession(rsp.data);
     guard?.renew();
     void LoginUtils.pushBind(true);
