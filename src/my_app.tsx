@@ -4,10 +4,11 @@ import { AppBloc } from './bloc/app_bloc.ts';
 import { BlocProvider } from './bloc/bloc_provider.tsx';
 import { Router, WebPages } from './common/router.ts';
 import { AppToast } from './common/utils/app_toast.ts';
+import { LoginUtils } from './common/utils/login_utils.ts';
 import { AppUtils } from './network/session/app_utils.ts';
 import { logFailure } from './platform/debug_print.ts';
-import { DescDialogUtils } from './common/utils/desc_dialog_utils.tsx';
-import { LoadingUtils, type LoadingHandle } from './common/utils/loading_utils.tsx';
+import { DescDialogUtils } from './widget/desc_dialog_utils.tsx';
+import { LoadingUtils, type LoadingHandle } from './widget/loading_utils.tsx';
 import { PushUtils } from './common/utils/push_utils.ts';
 import { SpUtils } from './network/session/sp_utils.ts';
 import {
@@ -28,6 +29,7 @@ import { Navigator, useNavigator, type NamedRoutes } from './toolkit/navigator.t
 import { cssColor, ThemeProvider, type ThemeData } from './toolkit/theme.tsx';
 import { Toast } from './toolkit/toast.tsx';
 import { DoubleBackWidget } from './widget/double_back_widget.tsx';
+import { navigatorKickOffUi } from './widget/kick_off_dialog.tsx';
 import { MPageRoute } from './widget/m_page_route.tsx';
 import { NoSplashFactory } from './widget/no_splash_factory.ts';
 
@@ -261,6 +263,7 @@ export function main(container: HTMLElement | null): void {
   NoSplashFactory.install();
   installNetworkToast({ show: (text) => Toast.show(text), cancel: () => Toast.cancel() });
   AppToast.install({ show: (text) => Toast.show(text) });
+  LoginUtils.installKickOffUi(navigatorKickOffUi);
   WebPages.register(() => Pages.web());
   // The legal texts open in the web page from the first start's consent dialog, with or without a connection:
   // its code is fetched as soon as the start-up leaves the main thread alone.

@@ -20,7 +20,7 @@ export const LazyPages = {
   home: lazyPage(async () => {
     const [{ MainPage }, { MainBloc }] = await Promise.all([
       import('./main/main_page.tsx'),
-      import('./main/main_bloc.ts'),
+      import('../bloc/main_bloc.ts'),
     ]);
     return { MainPage, MainBloc };
   }),

@@ -278,6 +278,15 @@ describe('LoginUtils.kickOff', () => {
     expect((t.requests('/push/bind')[0]!.json as { alias: string }).alias).toBe('');
   });
 
+  it('with no screen installed signs out all the same and shows nothing', () => {
+    signIn();
+    LoginUtils.installKickOffUi(undefined);
+    expect(() => LoginUtils.kickOff({ isInvalid: true })).not.toThrow();
+    expect(AppUtils.loginInfo).toBeUndefined();
+    expect(SpUtils.isContainerLoginInfo()).toBe(false);
+    expect(t.dialogs).toEqual([]);
+  });
+
   it('is what the token interceptor runs on an invalid login', async () => {
     signIn();
     simulator.scenario('/qarn/userInfo/get', { code: 40001 });

@@ -12,7 +12,6 @@ import { AppUtils } from '../../network/session/app_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
 import { SpUtils } from '../../network/session/sp_utils.ts';
 import { AppToast } from './app_toast.ts';
-import { navigatorKickOffUi } from './kick_off_dialog.tsx';
 
 const LOGIN_URL = 'proxy?alias=/qarn/user/mobile/login';
 const LOGOUT_URL = 'proxy?alias=/qarn/user/logout';
@@ -39,7 +38,8 @@ export function kickOffDialogOf(isInvalid: boolean, isModifyMobile: boolean): Ki
 }
 
 /**
- * What the forced sign-out needs of the screen (by default the app navigator's, kick_off_dialog.tsx): the
+ * What the forced sign-out needs of the screen (the app navigator's, widget/kick_off_dialog.tsx, installed at
+ * start-up): the
  * dialog (an iOS-style alert on the global navigator that neither the back key nor a tap outside closes, whose
  * one action "去登录" calls `onGoLogin`) and the opening of the sign-in page with the whole stack cleared.
  */
@@ -64,7 +64,10 @@ let dialogShowing = false;
 
 /** The operations that begin or end the signed-in state. */
 export class LoginUtils {
-  /** Replaces the screen side of the forced sign-out (tests install a recorder); undefined: the navigator's. */
+  /**
+   * Installs the screen side of the forced sign-out: the app shell installs the navigator's at start-up, tests
+   * a recorder; undefined: none (the sign-out still happens, without a dialog).
+   */
   static installKickOffUi(ui: KickOffUi | undefined): void {
     kickOffUi = ui;
     dialogShowing = false;
@@ -175,7 +178,8 @@ export class LoginUtils {
     void LoginUtils.pushBind(false);
     AppUtils.logout();
     if (dialogShowing) return;
-    const ui = kickOffUi ?? navigatorKickOffUi;
+    const ui = kickOffUi;
+    if (ui === undefined) return;
     dialogShowing = true;
     const dialog = kickOffDialogOf(options.isInvalid ?? false, options.isModifyMobile ?? false);
     try {

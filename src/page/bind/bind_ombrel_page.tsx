@@ -5,7 +5,7 @@ import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { WebPages, type WebPageArguments } from '../../common/router.ts';
 import { AppUtils } from '../../network/session/app_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
-import { LoadingUtils } from '../../common/utils/loading_utils.tsx';
+import { LoadingUtils } from '../../widget/loading_utils.tsx';
 import { LoginUtils } from '../../common/utils/login_utils.ts';
 import { SpUtils } from '../../network/session/sp_utils.ts';
 import { CupertinoAlertDialog, CupertinoDialogAction } from '../../toolkit/cupertino_alert.tsx';

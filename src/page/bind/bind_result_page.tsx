@@ -18,7 +18,7 @@ import { PageState } from '../main/page_state.ts';
 import { Pages } from '../lazy_pages.tsx';
 import { PillButton, SignInPageColumn, TopBar } from '../login/login_widgets.tsx';
 import { mainPageIn } from '../login/start_pages.tsx';
-import { PortraitButton } from './platform_list_page.tsx';
+import { PortraitButton } from '../../widget/portrait_button.tsx';
 
 /** The forecast line under the appliance list. */
 export function forecastText(today: PSTodayRsp | undefined): string {

@@ -5,7 +5,7 @@ import { useFrameServices } from '../../common/utils/frame_testing.ts';
 import { GlobalKey } from '../../toolkit/global_key.ts';
 import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
 import { Navigator, type NavigatorState } from '../../toolkit/navigator.tsx';
-import { MainBloc } from '../main/main_bloc.ts';
+import { MainBloc } from '../../bloc/main_bloc.ts';
 import { alias, settleHome, useHomeAliases } from '../main/main_page_testing.tsx';
 import { naviToShare } from './share_page.tsx';
 import { posterLayout, posterSize, posterTexts } from './share_poster.ts';

@@ -10,7 +10,7 @@ import type { NavigatorState } from '../../toolkit/navigator.tsx';
 import { useNavigator } from '../../toolkit/navigator.tsx';
 import { PageRouteBuilder } from '../../toolkit/route.tsx';
 import { Toast } from '../../toolkit/toast.tsx';
-import type { MainBloc } from '../main/main_bloc.ts';
+import type { MainBloc } from '../../bloc/main_bloc.ts';
 import { MIN_HIT, PageFrame, pressable, TitleBar } from '../../widget/page_frame.tsx';
 import {
   canvasMeasure,

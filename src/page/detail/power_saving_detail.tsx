@@ -12,7 +12,7 @@ import {
 } from '../../bloc/ps_detail_bloc.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
-import { LoadingUtils } from '../../common/utils/loading_utils.tsx';
+import { LoadingUtils } from '../../widget/loading_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PowerToMonthData } from '../../model/rsp/power_to_month.ts';
 import { Curves } from '../../toolkit/curves.ts';

@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { TabTodayLogBloc } from '../../bloc/tab_today_log_bloc.ts';
-import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
+import { DescDialogUtils } from '../../widget/desc_dialog_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PowerTodayLogRsp } from '../../model/rsp/power_today_log_rsp.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';

@@ -4,7 +4,7 @@ import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { TabTotalLogBloc } from '../../bloc/tab_total_log_bloc.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
-import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
+import { DescDialogUtils } from '../../widget/desc_dialog_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PowerTotalLogData, PowerTotalLogRsp } from '../../model/rsp/power_total_log_rsp.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { useNavigator } from '../../toolkit/navigator.tsx';
 import { ZH_LABELS } from '../../i18n/labels.ts';
+import { UnderlineCodeDecoration } from '../../widget/code_input_field.tsx';
 
 /** The back arrow of the sign-in and binding pages (icon size 24). */
 export function BackArrow(props: { onPressed: () => void; colour?: string }): ReactNode {
@@ -235,4 +236,16 @@ export function refocusWhenShown(
     if (++tries < 20) requestAnimationFrame(attempt);
   };
   requestAnimationFrame(attempt);
+}
+
+/** The decoration of the code fields: green filled underlines, red after a failed check. */
+export function codeDecoration(ok: boolean): UnderlineCodeDecoration {
+  return new UnderlineCodeDecoration({
+    characterStyle: { color: 0xff0f1d37, fontSize: 20 },
+    cellGap: 16,
+    lineColor: 0x80999999,
+    lineWidth: 1.0,
+    filledLineColor: ok ? 0xff0bc497 : 0xffe86a60,
+    filledLineWidth: 3.0,
+  });
 }

@@ -5,7 +5,7 @@ import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { SplashBloc } from '../../bloc/splash_bloc.ts';
 import { StartPages, WebPages } from '../../common/router.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
-import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
+import { DescDialogUtils } from '../../widget/desc_dialog_utils.tsx';
 import { AppUtils } from '../../network/session/app_utils.ts';
 import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';
 import { SpUtils } from '../../network/session/sp_utils.ts';

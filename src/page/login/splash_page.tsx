@@ -7,7 +7,7 @@ import { dismissLaunchScreen } from '../../common/launch_screen.ts';
 import { CountdownTimer } from '../../common/utils/countdown_timer.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
-import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
+import { DescDialogUtils } from '../../widget/desc_dialog_utils.tsx';
 import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';
 import { SpUtils } from '../../network/session/sp_utils.ts';
 import type { CmsAdvRsp } from '../../model/rsp/cms_adv_rsp.ts';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { SplashBloc } from '../../bloc/splash_bloc.ts';
 import { StartPages, type StartPageOptions } from '../../common/router.ts';
-import { SignInPageRegistry } from '../../common/utils/kick_off_dialog.tsx';
+import { SignInPageRegistry } from '../../widget/kick_off_dialog.tsx';
 import { LazyPages, Pages } from '../lazy_pages.tsx';
 import { PageState } from '../main/page_state.ts';
 import type { StartState } from './home_state_for_devices.ts';

@@ -7,18 +7,19 @@ import { VerifyImgBloc } from '../../bloc/verify_img_bloc.ts';
 import { Router } from '../../common/router.ts';
 import { BurialUtils } from '../../common/utils/burial_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
-import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
-import { LoadingUtils, type LoadingHandle } from '../../common/utils/loading_utils.tsx';
+import { DescDialogUtils } from '../../widget/desc_dialog_utils.tsx';
+import { LoadingUtils, type LoadingHandle } from '../../widget/loading_utils.tsx';
 import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';
 import { SpUtils } from '../../network/session/sp_utils.ts';
 import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
 import { TextEditingController } from '../../toolkit/text_input_controller.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
-import { CodeInputField, UnderlineCodeDecoration } from '../../widget/code_input_field.tsx';
+import { CodeInputField } from '../../widget/code_input_field.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
 import { PlatformListPage } from '../bind/platform_list_page.tsx';
 import { startStateFor } from './home_state_for_devices.ts';
 import {
+  codeDecoration,
   CodePageBody,
   PillButton,
   PopBackArrow,
@@ -33,18 +34,6 @@ import { VerifyImgPage } from './verify_img_page.tsx';
 const PHONE_CHANGED_TEXT =
   '您绑定的手机号码在OmbrelApp被修改，请使用新的手机号码登录或用原号码进行重新注册，以保证能正常使用App。';
 const SMS_CODE_LENGTH = 6;
-
-/** The decoration of the code fields: green filled underlines, red after a failed check. */
-export function codeDecoration(ok: boolean): UnderlineCodeDecoration {
-  return new UnderlineCodeDecoration({
-    characterStyle: { color: 0xff0f1d37, fontSize: 20 },
-    cellGap: 16,
-    lineColor: 0x80999999,
-    lineWidth: 1.0,
-    filledLineColor: ok ? 0xff0bc497 : 0xffe86a60,
-    filledLineWidth: 3.0,
-  });
-}
 
 function signInEvent(result: 'success' | 'fail'): Record<string, unknown> {
   return {

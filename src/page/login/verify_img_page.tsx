@@ -9,13 +9,13 @@ import { TextEditingController } from '../../toolkit/text_input_controller.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { CodeInputField } from '../../widget/code_input_field.tsx';
 import {
+  codeDecoration,
   CodePageBody,
   PopBackArrow,
   SignInPageColumn,
   TopBar,
   unfocusOutsideFields,
 } from './login_widgets.tsx';
-import { codeDecoration } from './verify_code_page.tsx';
 
 const CAPTCHA_LENGTH = 4;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;

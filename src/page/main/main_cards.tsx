@@ -3,7 +3,7 @@ import type { AppBloc } from '../../bloc/app_bloc.ts';
 import { AppUtils } from '../../network/session/app_utils.ts';
 import { DateUtils } from '../../common/utils/date_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
-import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
+import { DescDialogUtils } from '../../widget/desc_dialog_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import { SpUtils } from '../../network/session/sp_utils.ts';
 import { WebPages, type WebPageArguments } from '../../common/router.ts';
@@ -20,7 +20,7 @@ import {
 } from '../../widget/open_device_animation/open_device_animation.tsx';
 import { DeviceCardWidget } from './device_card_widget.tsx';
 import { asset, sectionTitleStyle } from './home_style.ts';
-import type { MainBloc } from './main_bloc.ts';
+import type { MainBloc } from '../../bloc/main_bloc.ts';
 import { FONT_SIZE, GREEN, TEXT, TEXT_SECONDARY } from '../../common/style.ts';
 
 /** A banner link opens only when it is an http(s) address. */

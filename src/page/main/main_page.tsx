@@ -17,7 +17,7 @@ import { LazyPages, Pages, prefetchHomeDestinations } from '../lazy_pages.tsx';
 import { homeStateForDevices } from '../login/home_state_for_devices.ts';
 import { useAppResumed } from './app_lifecycle.ts';
 import { asset } from './home_style.ts';
-import { MainBloc, MAIN_ADV_POS_CODE } from './main_bloc.ts';
+import { MainBloc, MAIN_ADV_POS_CODE } from '../../bloc/main_bloc.ts';
 import {
   AdvBanner,
   DeviceList,

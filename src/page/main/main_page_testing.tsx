@@ -14,7 +14,7 @@ import { signIn } from '../../common/utils/frame_testing.ts';
 import type { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { GlobalKey } from '../../toolkit/global_key.ts';
 import { Navigator, type NavigatorState } from '../../toolkit/navigator.tsx';
-import { MainBloc } from './main_bloc.ts';
+import { MainBloc } from '../../bloc/main_bloc.ts';
 import { MainPage } from './main_page.tsx';
 import type { PageState } from './page_state.ts';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, type MutableRefObject, type ReactNode } from 'react';
-import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
+import { DescDialogUtils } from '../../widget/desc_dialog_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PSRankRsp } from '../../model/rsp/ps_rank_rsp.ts';
 import type { PSUserRankRsp } from '../../model/rsp/ps_user_rank_rsp.ts';
@@ -12,7 +12,7 @@ import type { WaterController } from '../../widget/water_ripple/water_controller
 import { WaveProgressBar } from '../../widget/water_ripple/wave_progress_bar.tsx';
 import { HitSlop } from '../../widget/page_frame.tsx';
 import { asset, CARD_SHADOW, sectionTitleStyle } from './home_style.ts';
-import type { MainBloc } from './main_bloc.ts';
+import type { MainBloc } from '../../bloc/main_bloc.ts';
 import { DIVIDER, FONT_SIZE, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** The share of users beaten, as the dial shows it: a number from 0 to 100 (anything else counts as 0 or 100). */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppBloc } from '../../bloc/app_bloc.ts';
 import { AppUtils, effectivePowerRate } from '../../network/session/app_utils.ts';
-import { DescDialogUtils } from '../../common/utils/desc_dialog_utils.tsx';
+import { DescDialogUtils } from '../../widget/desc_dialog_utils.tsx';
 import { NumUtils } from '../../common/utils/num_utils.ts';
 import type { PSTodayRsp } from '../../model/rsp/ps_today_rsp.ts';
 import type { PSTotalRsp } from '../../model/rsp/ps_total_rsp.ts';
@@ -11,7 +11,7 @@ import { useStream } from '../../toolkit/use_stream.ts';
 import { TextAnimation } from '../../widget/text_animation/text_animation.tsx';
 import { HitSlop, pressable } from '../../widget/page_frame.tsx';
 import { asset } from './home_style.ts';
-import type { MainBloc } from './main_bloc.ts';
+import type { MainBloc } from '../../bloc/main_bloc.ts';
 import { FONT_SIZE, WHITE } from '../../common/style.ts';
 
 /** The month's saved energy with one decimal, or "--". */

@@ -4,7 +4,7 @@ import { platform } from '../../platform/platform.ts';
 import { useNavigator } from '../../toolkit/navigator.tsx';
 import { PageFrame, pressable, TitleBar } from '../../widget/page_frame.tsx';
 import { asset } from './home_style.ts';
-import { ombrelDeepLink, ombrelDownloadUrl } from './ombrel_links.ts';
+import { ombrelDeepLink, ombrelDownloadUrl } from '../../common/utils/ombrel_links.ts';
 import { FONT_SIZE, GREEN, WHITE } from '../../common/style.ts';
 
 export interface PowerIntroduceProps {

@@ -12,7 +12,7 @@ import { AppToast } from '../../common/utils/app_toast.ts';
 import { AppUtils } from '../../network/session/app_utils.ts';
 import { logFailure } from '../../platform/debug_print.ts';
 import { LOGIN_INVALID_TEXT } from '../../common/utils/login_utils.ts';
-import { LoadingUtils } from '../../common/utils/loading_utils.tsx';
+import { LoadingUtils } from '../../widget/loading_utils.tsx';
 import { useKeepFocusedFieldVisible } from '../../platform/keyboard.ts';
 import { platform } from '../../platform/platform.ts';
 import type { ImageSource, PickedImage } from '../../platform/ports.ts';

@@ -14,7 +14,7 @@ import {
   useFrameServices,
   type FrameTest,
 } from '../../common/utils/frame_testing.ts';
-import { SignInPageRegistry } from '../../common/utils/kick_off_dialog.tsx';
+import { SignInPageRegistry } from '../../widget/kick_off_dialog.tsx';
 import { LoginUtils } from '../../common/utils/login_utils.ts';
 import { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { GlobalKey } from '../../toolkit/global_key.ts';

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { logFailure } from '../../platform/debug_print.ts';
 import { LoginUtils } from '../../common/utils/login_utils.ts';
-import { SignInPageRegistry } from '../../common/utils/kick_off_dialog.tsx';
+import { SignInPageRegistry } from '../../widget/kick_off_dialog.tsx';
 import { CupertinoAlertDialog, CupertinoDialogAction } from '../../toolkit/cupertino_alert.tsx';
 import { showCupertinoDialog } from '../../toolkit/dialog_route.tsx';
 import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator.tsx';

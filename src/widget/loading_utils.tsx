@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { DialogRoute, kDialogBarrierColor } from '../../toolkit/dialog_route.tsx';
-import type { NavigatorState } from '../../toolkit/navigator.tsx';
-import type { Route } from '../../toolkit/route.tsx';
-import { LoadingDialog } from '../../widget/loading_dialog.tsx';
-import { logFailure } from '../../platform/debug_print.ts';
+import { DialogRoute, kDialogBarrierColor } from '../toolkit/dialog_route.tsx';
+import type { NavigatorState } from '../toolkit/navigator.tsx';
+import type { Route } from '../toolkit/route.tsx';
+import { LoadingDialog } from './loading_dialog.tsx';
+import { logFailure } from '../platform/debug_print.ts';
 
 /** One loading overlay on screen; `dismiss` closes this overlay's own route and nothing else. */
 export interface LoadingHandle {

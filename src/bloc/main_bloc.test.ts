@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fail, ok } from '../../../dev/gateway/envelope.ts';
-import { defineAlias } from '../../../dev/gateway/registry.ts';
-import { settle, signIn, useFrameServices } from '../../common/utils/frame_testing.ts';
-import { SpUtils } from '../../network/session/sp_utils.ts';
-import type { CmsAdvRsp } from '../../model/rsp/cms_adv_rsp.ts';
-import type { PSTotalRsp } from '../../model/rsp/ps_total_rsp.ts';
-import { CACHE_KEY } from '../../network/cache_utils.ts';
+import { fail, ok } from '../../dev/gateway/envelope.ts';
+import { defineAlias } from '../../dev/gateway/registry.ts';
+import { settle, signIn, useFrameServices } from '../common/utils/frame_testing.ts';
+import { SpUtils } from '../network/session/sp_utils.ts';
+import type { CmsAdvRsp } from '../model/rsp/cms_adv_rsp.ts';
+import type { PSTotalRsp } from '../model/rsp/ps_total_rsp.ts';
+import { CACHE_KEY } from '../network/cache_utils.ts';
 import { MainBloc, MAIN_ADV_POS_CODE } from './main_bloc.ts';
 
 const t = useFrameServices();

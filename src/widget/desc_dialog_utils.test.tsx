@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakePlatform } from '../../platform/testing.ts';
-import { GlobalKey } from '../../toolkit/global_key.ts';
-import { Navigator, useRoute, type NavigatorState } from '../../toolkit/navigator.tsx';
-import { ManualFrameScheduler as ManualFrames } from '../../toolkit/frame_scheduler.ts';
-import { WebPages } from '../router.ts';
+import { useFakePlatform } from '../platform/testing.ts';
+import { GlobalKey } from '../toolkit/global_key.ts';
+import { Navigator, useRoute, type NavigatorState } from '../toolkit/navigator.tsx';
+import { ManualFrameScheduler as ManualFrames } from '../toolkit/frame_scheduler.ts';
+import { WebPages } from '../common/router.ts';
 import { DescDialogUtils } from './desc_dialog_utils.tsx';
 
 const fakes = useFakePlatform();

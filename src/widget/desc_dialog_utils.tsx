@@ -1,13 +1,13 @@
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { platform } from '../../platform/platform.ts';
-import { CupertinoAlertDialog } from '../../toolkit/cupertino_alert.tsx';
-import { showCupertinoDialog } from '../../toolkit/dialog_route.tsx';
-import type { NavigatorState } from '../../toolkit/navigator.tsx';
-import type { BuildContext } from '../../toolkit/route.tsx';
-import { MPageRoute } from '../../widget/m_page_route.tsx';
-import { activateOnKey } from '../../widget/page_frame.tsx';
-import { WebPages, type WebPageArguments } from '../router.ts';
-import { logFailure } from '../../platform/debug_print.ts';
+import { platform } from '../platform/platform.ts';
+import { CupertinoAlertDialog } from '../toolkit/cupertino_alert.tsx';
+import { showCupertinoDialog } from '../toolkit/dialog_route.tsx';
+import type { NavigatorState } from '../toolkit/navigator.tsx';
+import type { BuildContext } from '../toolkit/route.tsx';
+import { MPageRoute } from './m_page_route.tsx';
+import { activateOnKey } from './page_frame.tsx';
+import { WebPages, type WebPageArguments } from '../common/router.ts';
+import { logFailure } from '../platform/debug_print.ts';
 
 const titleStyle: CSSProperties = { fontSize: 17, fontWeight: 600, color: '#333333' };
 /** The body of the five single-text explanations. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Router, StartPages } from '../router.ts';
-import { CupertinoAlertDialog, CupertinoDialogAction } from '../../toolkit/cupertino_alert.tsx';
-import { showCupertinoDialog } from '../../toolkit/dialog_route.tsx';
-import { MPageRoute } from '../../widget/m_page_route.tsx';
-import type { KickOffDialog, KickOffUi } from './login_utils.ts';
+import { Router, StartPages } from '../common/router.ts';
+import { CupertinoAlertDialog, CupertinoDialogAction } from '../toolkit/cupertino_alert.tsx';
+import { showCupertinoDialog } from '../toolkit/dialog_route.tsx';
+import { MPageRoute } from './m_page_route.tsx';
+import type { KickOffDialog, KickOffUi } from '../common/utils/login_utils.ts';
 
 /** The sign-in page to open after a forced sign-out: the registered one, else start page 11 of the table. */
 export const SignInPageRegistry = {

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Router, StartPages } from '../router.ts';
-import { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
-import { Navigator, type NavigatorState } from '../../toolkit/navigator.tsx';
-import { AppUtils } from '../../network/session/app_utils.ts';
-import { SignInPageRegistry } from './kick_off_dialog.tsx';
-import { LoginUtils } from './login_utils.ts';
-import { SpUtils } from '../../network/session/sp_utils.ts';
+import { Router, StartPages } from '../common/router.ts';
+import { ManualFrameScheduler } from '../toolkit/frame_scheduler.ts';
+import { Navigator, type NavigatorState } from '../toolkit/navigator.tsx';
+import { AppUtils } from '../network/session/app_utils.ts';
+import { navigatorKickOffUi, SignInPageRegistry } from './kick_off_dialog.tsx';
+import { LoginUtils } from '../common/utils/login_utils.ts';
+import { SpUtils } from '../network/session/sp_utils.ts';
 
 let frames: ManualFrameScheduler;
 
@@ -21,7 +21,7 @@ function mount(): NavigatorState {
 beforeEach(() => {
   AppUtils.resetForTest();
   SpUtils.resetForTest();
-  LoginUtils.installKickOffUi(undefined);
+  LoginUtils.installKickOffUi(navigatorKickOffUi);
   StartPages.register((code) => (code === 11 ? <div>sign-in page</div> : undefined));
   SignInPageRegistry.register(undefined);
 });

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installBackKey, type BackKeySource } from '../../toolkit/back_key.ts';
-import { GlobalKey } from '../../toolkit/global_key.ts';
-import { Navigator, type NavigatorState } from '../../toolkit/navigator.tsx';
-import { ManualFrameScheduler as ManualFrames } from '../../toolkit/frame_scheduler.ts';
-import { loadingArc, ProgressPainter } from '../../widget/loading_dialog.tsx';
-import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { installBackKey, type BackKeySource } from '../toolkit/back_key.ts';
+import { GlobalKey } from '../toolkit/global_key.ts';
+import { Navigator, type NavigatorState } from '../toolkit/navigator.tsx';
+import { ManualFrameScheduler as ManualFrames } from '../toolkit/frame_scheduler.ts';
+import { loadingArc, ProgressPainter } from './loading_dialog.tsx';
+import { MPageRoute } from './m_page_route.tsx';
 import { LoadingUtils } from './loading_utils.tsx';
 
 afterEach(cleanup);
