@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { root } from './ensure.mjs';
+import { root, runNpm } from './ensure.mjs';
 
 const tool = join(root, 'tools', 'cap');
 const modules = join(tool, 'node_modules');
@@ -36,21 +36,11 @@ function toolCurrent() {
 export function ensureCapTool() {
   if (toolCurrent() && node22()) return;
   console.log('Installing the Capacitor tools and their Node 22 into tools/cap ...');
-  // tools/cap has its own list of allowed install scripts; one handed down from the app's npm would stop it.
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([k]) => !/^npm_config_allow_scripts$/i.test(k)),
-  );
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   // Engine warnings of this install are expected: npm runs on this Node, the tools on the Node 22 they bring.
-  const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
-    cwd: tool,
-    stdio: 'inherit',
-    env,
-    shell: process.platform === 'win32',
-  });
-  if (r.status !== 0 || !node22()) {
+  const status = runNpm(['ci', '--no-audit', '--no-fund', '--loglevel=error'], tool);
+  if (status !== 0 || !node22()) {
     console.error('Installing tools/cap failed; fix the error above and run the command again.');
-    process.exit(r.status || 1);
+    process.exit(status || 1);
   }
 }
 

@@ -7,7 +7,40 @@ import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** Runs `npm install` when node_modules (or one of the tools we run) is missing. */
+/**
+ * The environment for an npm run from one of our scripts. `npm run` hands its settings down as
+ * npm_config_* variables; npm takes an inherited allow-scripts list for a command-line flag and refuses it
+ * in a project install. The child npm reads the same .npmrc files and package.json itself, so nothing is lost.
+ */
+export function childNpmEnv(env = process.env) {
+  return Object.fromEntries(
+    Object.entries(env).filter(([k]) => !/^npm_config_allow_scripts$/i.test(k)),
+  );
+}
+
+/**
+ * The command that runs the npm this script was started by (`npm start` hands its own path down as
+ * npm_execpath), so that a nested install uses the same npm; else `npm` on PATH.
+ */
+export function npmCommand(env = process.env) {
+  const cli = env.npm_execpath;
+  if (cli && /\.[cm]?js$/.test(cli) && existsSync(cli)) return [process.execPath, [cli]];
+  return [process.platform === 'win32' ? 'npm.cmd' : 'npm', []];
+}
+
+/** Runs npm with `args` in `cwd` (output on this terminal); returns its exit status. */
+export function runNpm(args, cwd) {
+  const [command, prefix] = npmCommand();
+  const r = spawnSync(command, [...prefix, ...args], {
+    cwd,
+    stdio: 'inherit',
+    env: childNpmEnv(),
+    shell: process.platform === 'win32' && prefix.length === 0,
+  });
+  return r.status ?? 1;
+}
+
+/** Installs the npm packages from the lock file when node_modules (or one of the tools we run) is missing. */
 export function ensureDependencies() {
   const needed = [
     'vite/bin/vite.js',
@@ -16,12 +49,11 @@ export function ensureDependencies() {
     'playwright-core/package.json',
   ];
   if (needed.every((p) => existsSync(join(root, 'node_modules', p)))) return;
-  console.log('node_modules is missing or incomplete: running npm install ...');
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const r = spawnSync(npm, ['install', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) {
-    console.error('npm install failed; fix the error above and run the command again.');
-    process.exit(r.status ?? 1);
+  console.log('node_modules is missing or incomplete: running npm ci ...');
+  const status = runNpm(['ci', '--no-audit', '--no-fund'], root);
+  if (status !== 0) {
+    console.error('npm ci failed; fix the error above and run the command again.');
+    process.exit(status || 1);
   }
 }
 
