@@ -286,3 +286,68 @@ test('an appliance without saving: the 30-day forecast, then the switch turns sa
     .toBe(1);
   expect(app.consoleErrors).toEqual([]);
 });
+
+test('tabs already shown: tapping them again keeps their elements and paints no chart again', async () => {
+  const app = await openHome();
+  const { page } = app;
+  await page.getByTestId('month-card').tap();
+  const panel = (i: number): Locator => logPage(page).locator(`[data-tab-panel="${String(i)}"]`);
+  const shownChart = (i: number): Locator =>
+    panel(i).locator('[data-chart-container] canvas').first();
+  await panel(1).locator('[data-bubble="shown"]').waitFor();
+  await shownChart(1).waitFor();
+  await tab(page, '累计').tap();
+  await panel(2).locator('[data-bubble="shown"]').waitFor();
+  await shownChart(2).waitFor();
+  await tab(page, '今日').tap();
+  await panel(0).locator('[data-line-chart="data"]').waitFor();
+  await shownChart(0).waitFor();
+  await pagesAtRest(page);
+
+  // Counts the chart paints on the tab panels (a paint starts by clearing the whole canvas), and marks the
+  // canvases on screen, once no chart has painted for 10 frames.
+  await page.evaluate(async () => {
+    const w = window as unknown as { __chartPaints: number };
+    w.__chartPaints = 0;
+    // Wrapped and called with its own canvas context as `this`.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const clear = CanvasRenderingContext2D.prototype.clearRect;
+    CanvasRenderingContext2D.prototype.clearRect = function (x, y, cw, ch) {
+      const c = this.canvas;
+      if (x === 0 && y === 0 && cw === c.width && ch === c.height && c.closest('[data-tab-panel]'))
+        w.__chartPaints += 1;
+      clear.call(this, x, y, cw, ch);
+    };
+    let quietFrames = 0;
+    let last = -1;
+    while (quietFrames < 10) {
+      await new Promise((r) => requestAnimationFrame(r));
+      quietFrames = w.__chartPaints === last ? quietFrames + 1 : 0;
+      last = w.__chartPaints;
+    }
+    w.__chartPaints = 0;
+    document.querySelectorAll('[data-tab-panel] canvas').forEach((c) => {
+      c.setAttribute('data-first-canvas', '');
+    });
+  });
+
+  for (const [label, i] of [
+    ['本月', 1],
+    ['累计', 2],
+    ['今日', 0],
+    ['本月', 1],
+  ] as const) {
+    await tab(page, label).tap();
+    await page.waitForFunction(
+      (n) => document.querySelector(`[data-tab-panel="${String(n)}"]`)?.ariaHidden === 'false',
+      i,
+    );
+    await nextFrames(page, 5);
+    expect(await shownChart(i).getAttribute('data-first-canvas')).toBe('');
+  }
+  expect(
+    await page.evaluate(() => (window as unknown as { __chartPaints: number }).__chartPaints),
+  ).toBe(0);
+  expect(await app.sim.requests('/qarn/powersave/powerDayDist')).toHaveLength(1);
+  expect(app.consoleErrors).toEqual([]);
+});

@@ -79,7 +79,7 @@ describe('line chart data', () => {
     expect(energyLabel(1.5)).toBe('1.5度');
   });
 
-  it('an empty map shows only the notice; all-zero values are blanked in the caller map', () => {
+  it('an empty map shows only the notice; all-zero values show the blank chart and leave the caller map as it was', () => {
     const view = render(
       <div style={{ width: 300, height: 200 }}>
         <LineChartWidget
@@ -105,7 +105,10 @@ describe('line chart data', () => {
       </div>,
     );
     expect(zero.getByText('暂无数据')).toBeTruthy();
-    expect(map.get('on')?.every((p) => p.y === undefined)).toBe(true);
+    expect(zero.container.querySelector('[data-line-chart]')?.getAttribute('data-line-chart')).toBe(
+      'zero',
+    );
+    expect([...map.values()].flat().map((p) => p.y)).toEqual([0, 0, 0]);
     zero.unmount();
   });
 });

@@ -35,7 +35,7 @@ import { tickKey, ticksOfKey } from './chart_wrappers.ts';
 export class LineData {
   constructor(
     readonly x: number,
-    public y: number | undefined,
+    readonly y: number | undefined,
   ) {}
 }
 
@@ -252,12 +252,21 @@ export function LineChartWidget(props: LineChartWidgetProps): ReactNode {
   return <LineChartStack {...props} data={data} />;
 }
 
+/** The points with every value taken out (the caller's points stay as they are). */
+function blanked(data: LineDataMap): LineDataMap {
+  const out: LineDataMap = new Map();
+  for (const [key, list] of data)
+    out.set(
+      key,
+      list.map((p) => new LineData(p.x, undefined)),
+    );
+  return out;
+}
+
 function LineChartStack(props: LineChartWidgetProps & { readonly data: LineDataMap }): ReactNode {
-  const data = props.data;
-  const isZero = isEmptyMap(data);
-  if (isZero) {
-    for (const list of data.values()) for (const point of list) point.y = undefined;
-  }
+  const isZero = isEmptyMap(props.data);
+  // Nothing above 0: the lines have no values to draw.
+  const data = useMemo(() => (isZero ? blanked(props.data) : props.data), [isZero, props.data]);
   const chart = useLineChart(props, data, isZero);
   return (
     <div data-line-chart={isZero ? 'zero' : 'data'} style={chartStackStyle}>

@@ -14,8 +14,10 @@ import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
 import { Navigator, type NavigatorState } from '../../toolkit/navigator.tsx';
 import { DeviceDetailPage, forecastText, standardsText } from './device_detail_page.tsx';
 import { PowerSavingLogPage } from './power_saving_log_page.tsx';
-import { monthChartList } from './tab_month_log.tsx';
-import { yearGroups } from './tab_total_log.tsx';
+import { TabMonthLog, monthChartList } from './tab_month_log.tsx';
+import { TabTotalLog, yearGroups } from './tab_total_log.tsx';
+import { TabMonthLogBloc } from '../../bloc/tab_month_log_bloc.ts';
+import { TabTotalLogBloc } from '../../bloc/tab_total_log_bloc.ts';
 import { PowerToMonth } from '../../model/rsp/power_to_month.ts';
 import { UserInfoRsp } from '../../model/rsp/user_info_rsp.ts';
 import { PowerTotalLogRsp } from '../../model/rsp/power_total_log_rsp.ts';
@@ -131,6 +133,10 @@ describe('saving log page', () => {
     expect((month.querySelector('[data-bubble]') as HTMLElement).textContent).toBe(
       '5月3日 省电 2.5 度  用电 10 度',
     );
+    // The chart's text alternative names the same day as the bubble.
+    expect(month.querySelector('[data-bar-chart] [role="img"]')?.getAttribute('aria-label')).toBe(
+      '本月每日省电，5月3日省电2.5度',
+    );
     expect(month.querySelectorAll('[data-day-list] [data-list-row]')).toHaveLength(2);
     expect(
       monthChartList(
@@ -143,6 +149,52 @@ describe('saving log page', () => {
       ).bars.map((b) => b.x),
     ).toEqual(['', '5.2', ' ']);
   });
+});
+
+describe('month and total tabs: the highlighted bar', () => {
+  it.each([
+    [
+      'month',
+      () => {
+        answers['powersave/powerDayDist'] = () =>
+          ok({
+            list: [
+              { day: '2021-05-02', power_save: 1, power_use: 1 },
+              { day: '2021-05-03', power_save: 2.5, power_use: 10 },
+            ],
+            total_save: 3.5,
+          });
+        const bloc = new TabMonthLogBloc();
+        return { bloc, page: <TabMonthLog />, last: 2 };
+      },
+    ],
+    [
+      'total',
+      () => {
+        answers['powersave/powerMonthDist'] = () =>
+          ok({
+            list: [
+              { month: '2021-04', power_save: 1, power_use: 5 },
+              { month: '2021-05', power_save: 2, power_use: 6 },
+            ],
+            total_save: 3,
+          });
+        const bloc = new TabTotalLogBloc();
+        return { bloc, page: <TabTotalLog />, last: 1 };
+      },
+    ],
+  ] as const)(
+    '%s tab: a reply publishes the last bar once, from one place',
+    async (_name, setUp) => {
+      const { bloc, page, last } = setUp();
+      const published: number[] = [];
+      bloc.selectionStream.subscribe((i) => published.push(i));
+      mount(<BlocProvider bloc={bloc}>{page}</BlocProvider>);
+      await settle(frames);
+      expect(published).toEqual([last]);
+      expect(bloc.select).toBe(last);
+    },
+  );
 });
 
 describe('month and total tab data', () => {

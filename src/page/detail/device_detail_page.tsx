@@ -3,7 +3,7 @@
  * total saved energy and money, today's hourly chart and the way to the month-by-month detail; while it is off,
  * what 30 days of the function would save.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider, useBloc } from '../../bloc/bloc_provider.tsx';
 import { DeviceDetailBloc } from '../../bloc/device_detail_bloc.ts';
@@ -276,6 +276,7 @@ function OnBody(props: {
   const navigator = useNavigator();
   const total = useStream<PowerTotalLogRsp | undefined>(props.bloc.totalStream, undefined);
   const today = useStream<PowerTodayLogRsp | undefined>(props.bloc.todayStream, undefined);
+  const todayData = useMemo(() => lineDataOf(today), [today]);
   const openDetail = (): void => {
     void navigator
       .push(
@@ -348,7 +349,7 @@ function OnBody(props: {
       </div>
       <div style={{ marginTop: 16, width: '100%', height: 200 }}>
         <LineChartWidget
-          data={lineDataOf(today)}
+          data={todayData}
           colors={DEVICE_COLORS}
           onColor={GREEN}
           offColor="#267AFF"

@@ -2,8 +2,12 @@
  * The saving log: "省电日志" with the tabs "今日", "本月" and "累计" over the savings of all the user's appliances.
  * The page makes its three tab BLoCs once; a tab is built when first shown and then kept alive (content and
  * scroll position) while another tab is shown. Tabs change only through the tab bar.
+ *
+ * A tap answers at once in the tab bar (label and indicator); the panel follows as a transition, so building a
+ * tab shown for the first time never holds up the tap's paint (the previous panel stays until the new one is
+ * ready). Tabs already shown are the same elements on every build, so a switch re-renders none of them.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { TabMonthLogBloc } from '../../bloc/tab_month_log_bloc.ts';
 import { TabTodayLogBloc } from '../../bloc/tab_today_log_bloc.ts';
@@ -37,7 +41,9 @@ export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNod
   const [blocs] = useState(
     () => [new TabTodayLogBloc(), new TabMonthLogBloc(), new TabTotalLogBloc()] as const,
   );
+  // The tab the bar shows selected, and the panel on screen (it follows the bar as a transition).
   const [current, setCurrent] = useState(initial);
+  const [displayed, setDisplayed] = useState(initial);
   // The indicator starts on the first tab and moves to the initial one with the ease curve.
   const [indicator, setIndicator] = useState({ tab: 0, ms: 0 });
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initial]));
@@ -72,20 +78,26 @@ export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNod
   const select = (tab: number): void => {
     setCurrent(tab);
     setIndicator({ tab, ms: TAB_MOVE_MS });
-    setShown((s) => (s.has(tab) ? s : new Set([...s, tab])));
+    startTransition(() => {
+      setDisplayed(tab);
+      setShown((s) => (s.has(tab) ? s : new Set([...s, tab])));
+    });
   };
 
-  const tabs: ReactNode[] = [
-    <BlocProvider key="today" bloc={blocs[0]}>
-      <TabTodayLog />
-    </BlocProvider>,
-    <BlocProvider key="month" bloc={blocs[1]}>
-      <TabMonthLog />
-    </BlocProvider>,
-    <BlocProvider key="total" bloc={blocs[2]}>
-      <TabTotalLog />
-    </BlocProvider>,
-  ];
+  const tabs: readonly ReactNode[] = useMemo(
+    () => [
+      <BlocProvider key="today" bloc={blocs[0]}>
+        <TabTodayLog />
+      </BlocProvider>,
+      <BlocProvider key="month" bloc={blocs[1]}>
+        <TabMonthLog />
+      </BlocProvider>,
+      <BlocProvider key="total" bloc={blocs[2]}>
+        <TabTotalLog />
+      </BlocProvider>,
+    ],
+    [blocs],
+  );
 
   return (
     <PageFrame page="saving-log" documentTitle={'省电日志'} style={{ isolation: 'isolate' }}>
@@ -137,12 +149,12 @@ export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNod
             <div
               key={i}
               data-tab-panel={String(i)}
-              aria-hidden={i !== current}
+              aria-hidden={i !== displayed}
               style={{
                 position: 'absolute',
                 inset: 0,
-                visibility: i === current ? 'visible' : 'hidden',
-                pointerEvents: i === current ? 'auto' : 'none',
+                visibility: i === displayed ? 'visible' : 'hidden',
+                pointerEvents: i === displayed ? 'auto' : 'none',
               }}
             >
               {tab}

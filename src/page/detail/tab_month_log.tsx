@@ -72,6 +72,11 @@ export function TabMonthLog(): ReactNode {
   }, [bloc]);
   const reply = useStream<PowerToMonth | undefined>(bloc.monthStream, undefined);
   const days = useMemo(() => shownDays(reply), [reply]);
+  const chart = useMemo(() => monthChartList(reply), [reply]);
+  // Every reply highlights its last day again; this is the one place that publishes it.
+  useEffect(() => {
+    if (chart.selection !== undefined) bloc.dispatchSelection(chart.selection);
+  }, [bloc, chart]);
   const year = useMemo(() => new Date().getFullYear(), []);
   const stickyBar = useMemo(
     () =>
@@ -101,10 +106,10 @@ export function TabMonthLog(): ReactNode {
           </div>
           <div style={{ ...headingStyle, marginLeft: 5, marginTop: 40 }}>本月省电</div>
           <div style={{ alignSelf: 'stretch' }}>
-            <MonthLegend bloc={bloc} reply={reply} />
+            <MonthLegend bloc={bloc} days={days} bars={chart.bars} />
           </div>
           <div style={{ width: '100%', height: 160 }}>
-            <MonthChart bloc={bloc} reply={reply} />
+            <MonthChart bloc={bloc} reply={reply} days={days} bars={chart.bars} />
           </div>
           <div style={{ ...headingStyle, marginLeft: 5, marginTop: 49 }}>本月详情</div>
         </div>
@@ -149,23 +154,25 @@ function MonthTotals(props: {
   );
 }
 
+/**
+ * The position in the shown days of the bar at `index` of the chart's bars (the placeholder bars stand before
+ * and after the days); -1 for the placeholder before them or no bar.
+ */
+function dayIndexOf(bars: readonly ChartData[], index: number): number {
+  const i = bars[0]?.x === '' ? index - 1 : index;
+  return i >= 0 ? i : -1;
+}
+
 /** The legend with the bubble of the highlighted day; a blank 20 high while no day saved anything. */
 function MonthLegend(props: {
   readonly bloc: TabMonthLogBloc;
-  readonly reply: PowerToMonth | undefined;
+  readonly days: readonly PowerToMonthData[] | undefined;
+  readonly bars: readonly ChartData[];
 }): ReactNode {
-  const { bloc, reply } = props;
-  const days = useMemo(() => shownDays(reply), [reply]);
-  const bars = useMemo(() => dayBars(days ?? []), [days]);
-  useEffect(() => {
-    if (reply === undefined) return;
-    if (bars.length > 0) bloc.dispatchSelection(bars.length - 1);
-  }, [bloc, reply, bars]);
+  const { bloc, days, bars } = props;
   const selected = useStream(bloc.selectionStream, bloc.select);
   if (_isEmpty(bars)) return <div style={{ height: 20 }} />;
-  const chart = monthChartList(reply).bars;
-  let i = selected;
-  if (chart.length > 0 && chart[0]?.x === '') i -= 1;
+  const i = dayIndexOf(bars, selected);
   const day = i >= 0 ? days?.[i] : undefined;
   const f = DateUtils.parseDateFields(day?.day);
   return (
@@ -188,12 +195,10 @@ function MonthLegend(props: {
 function MonthChart(props: {
   readonly bloc: TabMonthLogBloc;
   readonly reply: PowerToMonth | undefined;
+  readonly days: readonly PowerToMonthData[] | undefined;
+  readonly bars: readonly ChartData[];
 }): ReactNode {
-  const { bloc, reply } = props;
-  const { bars, selection } = useMemo(() => monthChartList(reply), [reply]);
-  useEffect(() => {
-    if (selection !== undefined) bloc.dispatchSelection(selection);
-  }, [bloc, selection, reply]);
+  const { bloc, reply, days, bars } = props;
   const selected = useStream(bloc.selectionStream, bloc.select);
   const onSelectionChanged = useMemo(
     () => (model: SelectionModel<string>) => {
@@ -206,8 +211,9 @@ function MonthChart(props: {
     },
     [bloc],
   );
-  // Screen readers hear the highlighted day's saving (the placeholder bars stand before the days).
-  const day = reply?.list?.[selected - (bars[0]?.x === '' ? 1 : 0)];
+  // Screen readers hear the highlighted day's saving: the day of the highlighted bar, as the bubble shows it.
+  const i = dayIndexOf(bars, selected);
+  const day = i >= 0 ? days?.[i] : undefined;
   const f = DateUtils.parseDateFields(day?.day);
   const label =
     f === undefined

@@ -1,5 +1,5 @@
 /** The saving log's "今日" tab: today's saved energy and money and the hourly chart of all appliances. */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { useBloc } from '../../bloc/bloc_provider.tsx';
 import { TabTodayLogBloc } from '../../bloc/tab_today_log_bloc.ts';
@@ -58,9 +58,11 @@ function TodayTotals(props: {
 
 function TodayChart(props: { readonly bloc: TabTodayLogBloc }): ReactNode {
   const reply = useStream<PowerTodayLogRsp | undefined>(props.bloc.timeDistStream, undefined);
+  // One map per reply: a rebuild with the same reply hands the chart the same points.
+  const data = useMemo(() => lineDataOf(reply), [reply]);
   return (
     <LineChartWidget
-      data={lineDataOf(reply)}
+      data={data}
       colors={TODAY_COLORS}
       onColor="#4AA9FF"
       offColor="#52DCC4"

@@ -57,6 +57,11 @@ export function TabTotalLog(): ReactNode {
   }, [bloc]);
   const reply = useStream<PowerTotalLogRsp | undefined>(bloc.totalStream, undefined);
   const months = reply?.list ?? [];
+  const bars = useMemo(() => monthBars(reply?.list ?? []), [reply]);
+  // Every reply highlights its last month again; this is the one place that publishes it.
+  useEffect(() => {
+    if (bars.length > 0) bloc.dispatchSelection(bars.length - 1);
+  }, [bloc, bars]);
   return (
     <div
       data-tab-content="total"
@@ -76,10 +81,10 @@ export function TabTotalLog(): ReactNode {
           </div>
           <div style={{ ...headingStyle, marginLeft: 5, marginTop: 40 }}>累计省电</div>
           <div style={{ alignSelf: 'stretch' }}>
-            <TotalLegend bloc={bloc} reply={reply} />
+            <TotalLegend bloc={bloc} reply={reply} bars={bars} />
           </div>
           <div style={{ width: '100%', height: 160 }}>
-            <TotalChart bloc={bloc} reply={reply} />
+            <TotalChart bloc={bloc} reply={reply} bars={bars} />
           </div>
           <div style={{ ...headingStyle, marginLeft: 5, marginTop: 49 }}>累计详情</div>
         </div>
@@ -144,18 +149,9 @@ function TotalTotals(props: {
 function TotalLegend(props: {
   readonly bloc: TabTotalLogBloc;
   readonly reply: PowerTotalLogRsp | undefined;
+  readonly bars: readonly ChartData[];
 }): ReactNode {
-  const { bloc, reply } = props;
-  const bars = useMemo(
-    () =>
-      (reply?.list ?? []).map(
-        (m) => new ChartData(`${DateUtils.getMonth(m.month ?? '')}月`, m.powerSave ?? 0),
-      ),
-    [reply],
-  );
-  useEffect(() => {
-    if (bars.length > 0) bloc.dispatchSelection(bars.length - 1);
-  }, [bloc, bars]);
+  const { bloc, reply, bars } = props;
   const i = useStream(bloc.selectionStream, bloc.select);
   if (_isEmpty(bars)) return <div style={{ height: 20 }} />;
   const month = i > -1 ? reply?.list?.[i] : undefined;
@@ -179,13 +175,10 @@ function TotalLegend(props: {
 function TotalChart(props: {
   readonly bloc: TabTotalLogBloc;
   readonly reply: PowerTotalLogRsp | undefined;
+  readonly bars: readonly ChartData[];
 }): ReactNode {
-  const { bloc, reply } = props;
-  const bars = useMemo(() => monthBars(reply?.list ?? []), [reply]);
-  useEffect(() => {
-    if (bars.length >= 1) bloc.dispatchSelection(bars.length - 1);
-  }, [bloc, bars]);
-  const selected = useStream(bloc.selectionStream, bars.length - 1);
+  const { bloc, reply, bars } = props;
+  const selected = useStream(bloc.selectionStream, bloc.select);
   const onSelectionChanged = useMemo(
     () => (model: SelectionModel<string>) => {
       const first = model.selectedDatum[0];

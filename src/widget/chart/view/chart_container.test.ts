@@ -88,13 +88,14 @@ describe('chart container render object', () => {
     expect(chart.animationPercent).toBe(1);
   });
 
-  test("the same list and no change: repaint only at the container's animation value; a new list draws", () => {
+  test("no change: repaint only when the container's animation value moves; a list of other series draws", () => {
     const { host, counts } = fakeHost();
     const w = new Widget(list, { defaultInteractions: false });
     const state = w.createState();
     state.initState({});
     const ro = container(w, undefined, state).createRenderObject({}, host);
     ro.layout({ maxWidth: 100, maxHeight: 100 });
+    ro.needsPaint = false;
     const chart = Widget.last!;
     chart.log.length = 0;
     const w2 = new Widget(list, { defaultInteractions: false });
@@ -106,7 +107,29 @@ describe('chart container render object', () => {
     // Same constraints and nothing new: no engine layout either.
     ro.layout({ maxWidth: 100, maxHeight: 100 });
     expect(chart.log).toEqual([]);
-    container(new Widget([...list], { defaultInteractions: false }), w2, state).updateRenderObject(
+    ro.needsPaint = false;
+    const builds: Array<[string, engine.Series<number, number>[], number, boolean]> = [
+      ['the same list at the same value', list, 0.4, false],
+      ['a new list around the same series', [...list], 0.4, false],
+      ['the same series at a new value', [...list], 0.6, true],
+    ];
+    let old = w2;
+    for (const [, seriesList, value, paints] of builds) {
+      const next = new Widget(seriesList, { defaultInteractions: false });
+      container(next, old, state, false, value).updateRenderObject({}, ro);
+      old = next;
+      expect(chart.log).toEqual([]);
+      expect(ro.needsPaint).toBe(paints);
+      ro.needsPaint = false;
+    }
+    expect(counts().layouts).toBe(1);
+    const other = new engine.Series<number, number>({
+      id: 's',
+      data: [1, 2],
+      domainFn: (_, i) => i,
+      measureFn: (v) => v,
+    });
+    container(new Widget([other], { defaultInteractions: false }), old, state).updateRenderObject(
       {},
       ro,
     );

@@ -16,6 +16,35 @@ import { Logger } from './util/logger.ts';
 /** The least time between two configuration changes that is not reported as too frequent. */
 const configChangeWindowMs = 500;
 
+/**
+ * Whether a series list holds the same series as the one drawn last, in the same order: a list built anew
+ * around the same series has nothing new to draw.
+ */
+function sameSeries<D>(
+  list: readonly engine.Series<unknown, D>[],
+  drawn: readonly engine.Series<unknown, D>[] | undefined,
+): boolean {
+  if (list === drawn) return true;
+  if (drawn === undefined || list.length !== drawn.length) return false;
+  return list.every((s, i) => s === drawn[i]);
+}
+
+/** What a repaint without a draw depends on. */
+interface PaintKey {
+  readonly animationValue: number;
+  readonly transition: number | undefined;
+  readonly rtl: boolean;
+}
+
+function samePaintKey(a: PaintKey, b: PaintKey | undefined): boolean {
+  return (
+    b !== undefined &&
+    a.animationValue === b.animationValue &&
+    a.transition === b.transition &&
+    a.rtl === b.rtl
+  );
+}
+
 /** The container element: the configuration its render object applies on every build. */
 export class ChartContainer<D> {
   readonly chartWidget: BaseChart<D>;
@@ -105,6 +134,8 @@ export class ChartContainerRenderObject<D> implements engine.ChartContext {
   chart: engine.BaseChart<D> | undefined;
   chartState: BaseChartState<D> | undefined;
   private lastSeriesList: readonly engine.Series<unknown, D>[] | undefined;
+  /** What the last paint that a reconfigure asked for was made with. */
+  private lastPaintKey: PaintKey | undefined;
   private rtlFlag = false;
   private lastConfigChangeTime: number | undefined;
   private readonly logger = new Logger('chartview.chart_container');
@@ -213,14 +244,29 @@ export class ChartContainerRenderObject<D> implements engine.ChartContext {
     }
 
     const seriesList = container.chartWidget.seriesList;
-    if (seriesList === this.lastSeriesList && !chartState.configDirty) {
-      chart.animationPercent = container.animationValue;
-      this.markNeedsPaint();
+    if (!chartState.configDirty && sameSeries(seriesList, this.lastSeriesList)) {
+      this.lastSeriesList = seriesList;
+      // Nothing to draw; paint again only when what the paint reads has changed (an animation tick).
+      const paintKey = this.paintKeyOf(container, chart);
+      if (!samePaintKey(paintKey, this.lastPaintKey)) {
+        this.lastPaintKey = paintKey;
+        chart.animationPercent = container.animationValue;
+        this.markNeedsPaint();
+      }
     } else {
       chartState.resetChartDirtyFlag();
+      this.lastPaintKey = this.paintKeyOf(container, chart);
       this.drawSeries(seriesList);
     }
     this._setNewPainter();
+  }
+
+  private paintKeyOf(container: ChartContainer<D>, chart: engine.BaseChart<D>): PaintKey {
+    return {
+      animationValue: container.animationValue,
+      transition: chart.transitionDuration,
+      rtl: this.rtlFlag,
+    };
   }
 
   private drawSeries(seriesList: readonly engine.Series<unknown, D>[]): void {
