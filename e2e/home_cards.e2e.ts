@@ -122,6 +122,104 @@ test('one-key saving with failures goes back to the offer', async () => {
   expect(app.consoleErrors.join('\n')).toBe('');
 }, 90_000);
 
+/**
+ * From now on, notes what the one-key card looks like at the moment a toast with `text` first shows
+ * ("none" when the card is gone); the promise it gives settles with that look once the toast has shown.
+ */
+async function lookAtToast(page: Page, text: string): Promise<() => Promise<string>> {
+  await page.evaluate((want) => {
+    const w = window as unknown as { __lookAtToast?: string };
+    delete w.__lookAtToast;
+    const observer = new MutationObserver(() => {
+      const toast = [...document.querySelectorAll('[data-testid="toast"]')].find((el) =>
+        el.textContent?.includes(want),
+      );
+      if (toast === undefined) return;
+      w.__lookAtToast =
+        document.querySelector('[data-widget="one-key"]')?.getAttribute('data-look') ?? 'none';
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return async () => {
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __lookAtToast?: string }).__lookAtToast,
+      undefined,
+      { timeout: 20_000 },
+    );
+    return (await handle.jsonValue()) as string;
+  };
+}
+
+const heaterCard = (page: Page, name: string) =>
+  page.locator('[data-widget="device-card"]').filter({ hasText: name });
+/** What a heater's card says of its saving: "省电中", or "开启" while it offers to switch on. */
+async function cardSays(page: Page, name: string): Promise<string> {
+  const card = heaterCard(page, name);
+  if ((await card.locator('[data-part="badge"]').filter({ hasText: '省电中' }).count()) > 0)
+    return '省电中';
+  return (await card.locator('[data-part="switch-on"]').count()) > 0 ? '开启' : '?';
+}
+
+test.each([
+  // The gateway takes the command at once and its answer comes after 12 s.
+  ['answered after 12 s', { answerDelayMs: 12_000 }, '省电中'],
+  // The gateway takes the command only after 12 s, later than the app asks again.
+  ['taken after 12 s', { delayMs: 12_000 }, '开启'],
+] as const)(
+  'one-key saving with heater commands %s: one command, the spinner ends with the time-out message, the list is asked again',
+  async (_name, scenario, firstSays) => {
+    const app = await openHome({ before: (sim) => sim.flags(TWO_OFF) });
+    const { page, sim } = app;
+    await oneKey(page).filter({ hasText: '开启所有设备的省电功能' }).waitFor();
+    expect([await cardSays(page, '主卫热水器'), await cardSays(page, '厨房热水器')]).toEqual([
+      '开启',
+      '开启',
+    ]);
+    await sim.scenario('/qarn/hotwater', scenario);
+    const lists = (await sim.requests('/qarn/appliance/whiteList/get')).length;
+    const seen = await lookAtToast(page, '网络异常，请检查您的网络设置');
+    await page.getByText('一键开启', { exact: true }).tap();
+    await page.locator('[data-widget="one-key"][data-look="progress"]').waitFor();
+
+    // When the client gives up, the message shows and the spinner has ended with it.
+    expect(await seen()).not.toBe('progress');
+    expect(await page.locator('[data-widget="one-key"] [role="progressbar"]').count()).toBe(0);
+    // No second command goes into the failing network; the list is asked again.
+    const commands = await sim.requests('/qarn/hotwater');
+    expect(commands).toHaveLength(1);
+    expect(JSON.parse(commands[0]!.body)).toMatchObject({ params: { switch: 1 } });
+    await expect
+      .poll(async () => (await sim.requests('/qarn/appliance/whiteList/get')).length)
+      .toBe(lists + 1);
+    // The cards show what the gateway says now.
+    await expect.poll(() => cardSays(page, '主卫热水器')).toBe(firstSays);
+    expect(await cardSays(page, '厨房热水器')).toBe('开启');
+    if (firstSays === '省电中') {
+      // One heater left to switch: no one-key card.
+      await oneKey(page).waitFor({ state: 'detached' });
+    } else {
+      await page
+        .locator('[data-widget="one-key"][data-look="offer"]')
+        .getByText('一键开启', { exact: true })
+        .waitFor();
+    }
+
+    // The late answer changes nothing; once the gateway has taken the command, a pull shows it.
+    await expect
+      .poll(async () => (await sim.requests('/qarn/hotwater'))[0]?.answered?.code, {
+        timeout: 15_000,
+      })
+      .toBe(0);
+    await pullToRefresh(page);
+    await expect.poll(() => cardSays(page, '主卫热水器')).toBe('省电中');
+    expect(await sim.requests('/qarn/hotwater')).toHaveLength(1);
+    expect(await sim.requests('/qarn/appliance/modify')).toHaveLength(0);
+    expect(app.consoleErrors.join('\n')).toBe('');
+  },
+  90_000,
+);
+
 test('closing the banner keeps it away for the rest of the day', async () => {
   const app = await openHome();
   const { page, sim } = app;

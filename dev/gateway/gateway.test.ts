@@ -162,6 +162,38 @@ describe('simulated gateway', () => {
     }
   });
 
+  test.each([
+    ['delayMs', { delayMs: 10_000 }, [0, 1]],
+    ['answerDelayMs', { answerDelayMs: 10_000 }, [1, 1]],
+  ] as const)(
+    '%s: whether the request is handled before its late answer',
+    async (_name, scenario, handled) => {
+      let calls = 0;
+      onTestFinished(
+        defineAlias('/sim/counted', () => {
+          calls += 1;
+          return { code: 0, msg: 'success', data: calls };
+        }),
+      );
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        simulator.scenario('/sim/counted', scenario);
+        let answered = false;
+        const pending = fetch(`${PROXY}/sim/counted`).then((r) => {
+          answered = true;
+          return r.json() as Promise<{ data: number }>;
+        });
+        await vi.advanceTimersByTimeAsync(9_000);
+        expect([answered, calls]).toEqual([false, handled[0]]);
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect((await pending).data).toBe(1);
+        expect(calls).toBe(handled[1]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   test('the /__sim/ control routes set scenarios and reset the session', async () => {
     await fetch('/__sim/scenario', {
       method: 'POST',

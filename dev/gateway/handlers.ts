@@ -104,7 +104,7 @@ async function record(rec: RequestRecord, response: Response): Promise<Response>
   return response;
 }
 
-/** Runs one gateway request: delay, sign check, scenario override, then the handler. */
+/** Runs one gateway request: delay, sign check, scenario override, then the handler (and an answer delay). */
 async function serve(
   request: Request,
   key: string,
@@ -170,6 +170,7 @@ async function serve(
     form: body.form,
     session: sess,
   });
+  if (scenario?.answerDelayMs) await delay(scenario.answerDelayMs);
   return record(rec, toResponse(reply));
 }
 

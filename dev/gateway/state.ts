@@ -20,8 +20,13 @@ export interface Scenario {
   body?: string;
   /** Drop the connection: the client sees a network failure. */
   networkError?: boolean;
-  /** Wait this long before answering (ms). */
+  /** Wait this long before the request is handled and answered (ms). */
   delayMs?: number;
+  /**
+   * Handle the request at once but hold its answer back this long (ms): what the request does is done
+   * (a heater command taken) while the client may give up waiting.
+   */
+  answerDelayMs?: number;
   /** Apply only to the next n requests of the alias, then drop the override. */
   times?: number;
 }

@@ -262,6 +262,31 @@ describe('platform aliases', () => {
     expect(after.data?.deviceWhiteList?.map((d) => d.powerStatus)).toEqual(['1', '1', '0']);
   });
 
+  it('a heater that takes a command lists its new state without any record', async () => {
+    await signIn();
+    const devices = (await bindAndList()).deviceWhiteList!;
+    const listed = async (): Promise<string[]> => {
+      const rsp = await http().post(DeviceListRsp, P('/qarn/appliance/whiteList/get'), {
+        param: new BaseReq(),
+      });
+      return (rsp.data?.deviceWhiteList ?? []).map((d) => d.powerStatus ?? '');
+    };
+    const command = (index: number, value: number) =>
+      http().post(HotWaterRsp, P('/qarn/hotwater'), {
+        param: {
+          msg: 'SetZarvolSwitch',
+          params: { applianceId: devices[index]!.applianceCode!, switch: value },
+        },
+      });
+    await command(1, 1);
+    expect(await listed()).toEqual(['1', '1', '0']);
+    await command(0, 0);
+    expect(await listed()).toEqual(['0', '1', '0']);
+    // The offline heater refuses and keeps its state.
+    await command(2, 1);
+    expect(await listed()).toEqual(['0', '1', '0']);
+  });
+
   it('a user without appliances (flag noAppliances) gets an empty white list', async () => {
     simulator.flags({ noAppliances: true });
     await signIn();

@@ -87,6 +87,8 @@ defineAlias(
       if (appliance === undefined) return ok({ retCode: '1404', desc: '设备不存在' });
       if (appliance.type !== '0xE2') return ok({ retCode: '1405', desc: '设备不支持该指令' });
       if (appliance.onlineStatus !== '1') return ok({ retCode: '1301', desc: '设备离线' });
+      // The heater takes the command: the appliance list reports its new state from now on.
+      appliance.powerStatus = value === 1 ? '1' : '0';
       return ok({ retCode: '0', desc: 'success' });
     }),
   { methods: ['POST'] },

@@ -53,4 +53,19 @@ describe('SmartUtils', () => {
     simulator.scenario('/qarn/hotwater', { networkError: true });
     expect(await SmartUtils.switchOnHotWater(device('0xE2'), true)).toBe(false);
   });
+
+  it.each([
+    ['taken', {}, 'ok'],
+    ['refused by the heater', { code: 0, data: { retCode: '1301' } }, 'refused'],
+    ['an error code of the gateway', { code: 1100 }, 'failed'],
+    ['a body that is not JSON', { body: 'oops' }, 'failed'],
+    ['lost on the network', { networkError: true }, 'unanswered'],
+    ['HTTP 500', { status: 500 }, 'unanswered'],
+    ['for an appliance that is no heater', undefined, 'unsupported'],
+  ] as const)('a command %s ends as %s', async (_, scenario, outcome) => {
+    defineAlias('/qarn/hotwater', () => ok({ retCode: '0' }));
+    if (scenario !== undefined) simulator.scenario('/qarn/hotwater', scenario);
+    const target = device(scenario === undefined ? '0xE3' : '0xE2');
+    expect(await SmartUtils.switchSmart(target, true)).toBe(outcome);
+  });
 });

@@ -10,10 +10,15 @@ export const NOT_SUPPORTED_TEXT = '抱歉，暂不支持该设备';
 export const COMMAND_REFUSED_TEXT = '操作失败，请稍后重试';
 
 /**
- * How a command ended: taken, refused by the appliance (an answer whose retCode is not "0"), failed on the way
- * (the client has shown its toast), or not sent because the appliance is no water heater (toast shown).
+ * How a command ended: taken, refused by the appliance (an answer whose retCode is not "0"), failed with an
+ * answer of the gateway (the client has shown its toast), unanswered (time-out, network failure or an HTTP
+ * error: the client has shown its toast, and the heater may have taken the command all the same), or not sent
+ * because the appliance is no water heater (toast shown).
  */
-export type SwitchOutcome = 'ok' | 'refused' | 'failed' | 'unsupported';
+export type SwitchOutcome = 'ok' | 'refused' | 'failed' | 'unanswered' | 'unsupported';
+
+/** The client's code for a call that got no answer of the gateway. */
+const NO_ANSWER_CODE = -1;
 
 /** The command that switches an appliance's saving function; only water heaters support it. */
 export class SmartUtils {
@@ -42,6 +47,7 @@ export class SmartUtils {
       params: { applianceId: device.applianceCode ?? null, switch: on ? 1 : 0 },
     };
     const rsp = await Http.getInstance().post(HotWaterRsp, HOT_WATER_URL, { param: body });
+    if (rsp.code === NO_ANSWER_CODE) return 'unanswered';
     if (!rsp.isSuccess || rsp.data === undefined) return 'failed';
     return rsp.data.success() ? 'ok' : 'refused';
   }

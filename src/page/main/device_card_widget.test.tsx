@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../dev/gateway/envelope.ts';
 import { AppBloc } from '../../bloc/app_bloc.ts';
@@ -199,6 +200,24 @@ describe('appliance card taps', () => {
     expect(t.requests('/qarn/appliance/modify')).toHaveLength(1);
     expect(d.powerStatus).toBe('1');
     expect(home.navigator.routes).toHaveLength(1);
+  });
+
+  it('a command that got no answer records nothing and asks for the list again, which tells the real state', async () => {
+    alias('/qarn/hotwater', () => HttpResponse.error());
+    alias('/qarn/appliance/whiteList/get', () =>
+      ok({ deviceWhiteList: [{ ...device({}), onlineStatus: '1', powerStatus: '1' }] }),
+    );
+    alias('/qarn/powersave/applianceInfo', () => ok([]));
+    const d = device({ onlineStatus: '1', powerStatus: '0' });
+    const appBloc = new AppBloc();
+    appBloc.dispatchDeviceList(Object.assign(new DeviceListRsp(), { deviceWhiteList: [d] }));
+    mount(d, true, appBloc);
+    fireEvent.click(screen.getByText('开启'));
+    await settleHome(frames, 100);
+    expect(t.toasts).toEqual(['网络异常，请检查您的网络设置']);
+    expect(t.requests('/qarn/appliance/modify')).toHaveLength(0);
+    expect(t.requests('/qarn/appliance/whiteList/get')).toHaveLength(1);
+    expect(appBloc.deviceList?.deviceWhiteList?.[0]?.powerStatus).toBe('1');
   });
 
   it('a refused record reloads the list; a type other than "0xE2" is refused with its toast', async () => {

@@ -143,10 +143,17 @@ export function DeviceCardWidget({
   );
 }
 
-/** Switches the appliance's saving on; on success the app-wide list records it. */
+/**
+ * Switches the appliance's saving on; on success the app-wide list records it. A command that got no answer
+ * may have been taken all the same: the list is asked again, so the card shows what the heater does.
+ */
 async function _switchOnDevice(device: DeviceRsp, appBloc: AppBloc): Promise<void> {
-  const ok = await SmartUtils.switchOnSmart(device, true);
-  if (!ok) return;
+  const outcome = await SmartUtils.switchSmart(device, true);
+  if (outcome === 'unanswered') {
+    await appBloc.getDeviceList();
+    return;
+  }
+  if (outcome !== 'ok') return;
   const recorded = await appBloc.switchDevice([device.applianceCode ?? ''], true);
   // The heater is on but the record failed: load the list again so that no card shows it as off.
   if (!recorded) await appBloc.getDeviceList();

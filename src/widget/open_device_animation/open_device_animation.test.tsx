@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fail, ok } from '../../../dev/gateway/envelope.ts';
 import { defineAlias } from '../../../dev/gateway/registry.ts';
@@ -6,6 +7,7 @@ import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { useFrameServices } from '../../common/utils/frame_testing.ts';
 import { NOT_SUPPORTED_TEXT } from '../../common/utils/smart_utils.ts';
+import { TOAST_NETWORK, TOAST_SERVER } from '../../network/network_toast.ts';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import { useManualFrames } from '../../toolkit/manual_frames_testing.ts';
 import {
@@ -209,6 +211,54 @@ describe('OpenDeviceAnimation', () => {
     expect(t.toasts).not.toContain(SWITCH_FAILED_TEXT);
     expect(t.toasts.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['the first of two lost on the network', 'A1', 'network', ['A1'], []],
+    ['the second of three lost on the network', 'A2', 'network', ['A1', 'A2'], ['A1']],
+    ['the first of two answered with HTTP 500', 'A1', 'status', ['A1'], []],
+  ] as const)(
+    'a command without an answer, %s: no further command, the spinner ends with the message, the list is asked again',
+    async (_, lost, how, sent, recordedCodes) => {
+      defineAlias('/qarn/hotwater', (req) => {
+        const id = (req.json as { params: { applianceId: string } }).params.applianceId;
+        if (id !== lost) return ok({ retCode: '0', desc: 'success' });
+        return how === 'network'
+          ? HttpResponse.error()
+          : HttpResponse.json(fail(500, 'busy'), { status: 500 });
+      });
+      // The heater whose answer was lost took the command all the same: the list asked again says so.
+      const codes = ['A1', 'A2', 'A3'].slice(0, sent.length + 1);
+      defineAlias('/qarn/appliance/whiteList/get', () =>
+        ok({
+          deviceWhiteList: codes.map((c) => ({
+            applianceCode: c,
+            type: '0xE2',
+            onlineStatus: '1',
+            powerStatus: (sent as readonly string[]).includes(c) ? '1' : '0',
+          })),
+        }),
+      );
+      defineAlias('/qarn/powersave/applianceInfo', () => ok([]));
+      const bloc = blocWith(codes.map((c) => heater(c)));
+      show(bloc);
+      tap();
+      await waitFor(() => expect(look()).toBe('offer'));
+      // The client's own message is the one shown; the card adds none.
+      expect(t.toasts).toEqual([how === 'network' ? TOAST_NETWORK : TOAST_SERVER]);
+      await waitFor(() => expect(t.requests('/qarn/appliance/whiteList/get')).toHaveLength(1));
+      expect(hotwaterCodes()).toEqual(sent);
+      await waitFor(() =>
+        expect(recorded()).toEqual(recordedCodes.length > 0 ? [recordedCodes.join(',')] : []),
+      );
+      await waitFor(() =>
+        expect(bloc.deviceList?.deviceWhiteList?.map((d) => d.powerStatus)).toEqual(
+          codes.map((c) => ((sent as readonly string[]).includes(c) ? '1' : '0')),
+        ),
+      );
+      expect(bloc.deviceList?.isAnimated).toBeUndefined();
+      expect(screen.getByText(TAP_TEXT)).toBeTruthy();
+    },
+  );
 
   it('with a failure and a refused record, the list is read again', async () => {
     refusing.add('A1');

@@ -239,12 +239,19 @@ export function OpenDeviceAnimation(props: OpenDeviceAnimationProps): ReactNode 
   const toast = (text: string): void => {
     if (alive.current) AppToast.show(text);
   };
-  /** Records switched heaters without the animation; a refused record reloads the list from the server. */
-  const record = (codes: string[]): void => {
+  /**
+   * Records switched heaters without the animation; a refused record reloads the list from the server
+   * (unless `reloadOnRefusal` is false because the caller reloads it anyway).
+   */
+  const record = (codes: string[], reloadOnRefusal = true): void => {
     void appBloc
       .switchDevice(codes, true)
-      .then((ok) => (ok ? undefined : appBloc.getDeviceList()))
+      .then((ok) => (ok || !reloadOnRefusal ? undefined : appBloc.getDeviceList()))
       .catch(logFailure('one-key switch record'));
+  };
+  /** Asks the server for the appliances' state again, as a pull to refresh does. */
+  const askAgain = (): void => {
+    void appBloc.getDeviceList().catch(logFailure('appliance list'));
   };
 
   /** Success step: records the switch, then the success look, and the card hides itself 1 s later. */
@@ -286,6 +293,8 @@ export function OpenDeviceAnimation(props: OpenDeviceAnimationProps): ReactNode 
     }
     const codes: string[] = [];
     let refused = 0;
+    let unanswered = false;
+    // One heater at a time, in list order.
     for (const device of candidates) {
       let outcome: SwitchOutcome = 'failed';
       try {
@@ -298,8 +307,22 @@ export function OpenDeviceAnimation(props: OpenDeviceAnimationProps): ReactNode 
       if (!alive.current) {
         // The card is gone: start no further command, but record what the heaters already did.
         if (codes.length > 0) record(codes);
+        if (outcome === 'unanswered') askAgain();
         return;
       }
+      if (outcome === 'unanswered') {
+        unanswered = true;
+        break;
+      }
+    }
+    if (unanswered) {
+      // No answer came (the client has said so): the rest are not sent into the same failing network, the
+      // spinner ends with the message, and the list is asked again, since the heater may have taken the
+      // command; the cards then show what the heaters really do.
+      change(onTransReturn);
+      if (codes.length > 0) record(codes, false);
+      askAgain();
+      return;
     }
     const switched = codes.length;
     const failed = candidates.length - switched;
