@@ -23,6 +23,11 @@ export interface WebPageArguments {
   readonly isType?: string | undefined;
   /** With isType "yes": the start-page code as decimal text. */
   readonly page?: string | undefined;
+  /**
+   * With isType "yes": "yes" when the start-up could not learn the bind state or the appliance list, so the
+   * start page asks again (the rest of the start decision, beside the code).
+   */
+  readonly askAgain?: string | undefined;
 }
 
 /** The app's one navigator, reached from code that has no page of its own. */

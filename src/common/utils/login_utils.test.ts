@@ -196,6 +196,48 @@ describe('LoginUtils.autoLogin', () => {
   });
 });
 
+describe('LoginUtils.keepStoredLogin', () => {
+  it('after an unanswered auto sign-in makes the stored login current as it stands, in a new session', async () => {
+    const stored = signIn();
+    AppUtils.loginInfo = undefined;
+    simulator.scenario('/qarn/user/autoLogin', { status: 500 });
+    const guard = LoginUtils.guardFlow(undefined);
+    expect(await LoginUtils.autoLogin(guard)).toBe(false);
+    const session = AppUtils.session;
+    expect(LoginUtils.keepStoredLogin(guard)).toBe(true);
+    expect(currentLogin()?.toJson()).toEqual(stored.toJson());
+    expect(AppUtils.session).not.toBe(session);
+    // The flow it runs in goes on under that session.
+    expect(guard.canContinue).toBe(true);
+  });
+
+  it.each([
+    ['after a refusal', 'refused'],
+    ['without a stored login', 'none'],
+    ['for a stored login without a token', 'no token'],
+    ['once the flow may not go on (a sign-out meanwhile)', 'signed out'],
+    ['while a login is current', 'current'],
+  ] as const)('does nothing %s', async (_, how) => {
+    const guard = LoginUtils.guardFlow(undefined);
+    if (how !== 'none') {
+      const stored = signIn();
+      if (how === 'no token') {
+        stored.mdata!.accessToken = '';
+        AppUtils.initLogin(stored);
+      }
+      if (how !== 'current') AppUtils.loginInfo = undefined;
+    }
+    if (how === 'refused') {
+      simulator.scenario('/qarn/user/autoLogin', { code: 40001 });
+      await LoginUtils.autoLogin(guard);
+    }
+    if (how === 'signed out') LoginUtils.kickOff({});
+    const login = currentLogin();
+    expect(LoginUtils.keepStoredLogin(guard)).toBe(false);
+    expect(currentLogin()).toBe(login);
+  });
+});
+
 describe('LoginUtils.logout', () => {
   it('unbinds the push id first, clears the session at once and tells the server with the old token', async () => {
     const login = signIn();

@@ -138,6 +138,24 @@ export class LoginUtils {
   }
 
   /**
+   * At start-up, after an auto sign-in that got no usable answer (no answer, an unreadable one, a passing
+   * failure): the stored login, which no refusal has ended, becomes the current login as it stands, so the
+   * start page is the one it gives and its calls carry its token (an expired one is renewed as usual, and a
+   * refusal then signs out). True when it did; false when there is no stored login with a token, or the flow
+   * that `guard` guards may no longer go on (a sign-out meanwhile).
+   */
+  static keepStoredLogin(guard?: FlowGuard): boolean {
+    if (guard !== undefined && !guard.canContinue) return false;
+    if (AppUtils.loginInfo !== undefined || !SpUtils.isContainerLoginInfo()) return false;
+    const stored = SpUtils.getLoginInfo();
+    const token = stored?.mdata?.accessToken;
+    if (stored === undefined || token === undefined || token === '') return false;
+    AppUtils.startSession(stored);
+    guard?.renew();
+    return true;
+  }
+
+  /**
    * A guard for a flow that a page runs across awaits: it may go on (navigate, publish) only while the page's
    * own route is still on the stack and the session it started under is still the current one. `renew` takes
    * the current session after the flow's own sign-in.

@@ -166,6 +166,22 @@ describe('WebPage', () => {
     expect(document.querySelector('[data-page="web"]')).toBeNull();
   });
 
+  test.each([
+    ['with "askAgain" "yes" the start page asks again', 'yes', [[16, true]]],
+    ['without it, it does not', undefined, [[16, false]]],
+  ] as const)('closing the advertisement page: %s', async (_name, askAgain, built) => {
+    const asked: Array<[number, boolean]> = [];
+    StartPages.register((code, options) => {
+      asked.push([code, options?.askAgain === true]);
+      return <div>{`start page ${code}`}</div>;
+    });
+    await open({ title: 'ad', url: 'https://example.com/ad', isType: 'yes', page: '16', askAgain });
+    back();
+    await settle();
+    expect(asked).toEqual(built);
+    expect(screen.getByText('start page 16')).toBeTruthy();
+  });
+
   test.each([['99'], ['abc'], [undefined]])(
     'an unknown start-page code %s leads to the sign-in page',
     async (page) => {

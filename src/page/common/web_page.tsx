@@ -35,7 +35,13 @@ export function readWebPageArguments(value: unknown): WebPageArguments {
   const map = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   const text = (key: string): string | undefined =>
     typeof map[key] === 'string' ? map[key] : undefined;
-  return { title: text('title'), url: text('url'), isType: text('isType'), page: text('page') };
+  return {
+    title: text('title'),
+    url: text('url'),
+    isType: text('isType'),
+    page: text('page'),
+    askAgain: text('askAgain'),
+  };
 }
 
 /** The address as an absolute http(s) address, or undefined for anything else (javascript:, file:, data:...). */
@@ -205,8 +211,11 @@ export function WebPage(): ReactNode {
     if (isType === 'yes') {
       const code =
         page !== undefined && /^\s*-?\d+\s*$/.test(page) ? Number.parseInt(page, 10) : Number.NaN;
-      // A code the table does not know leads to the sign-in page rather than leaving a dead page.
-      const next = StartPages.build(code) ?? StartPages.build(StartPages.signInCode);
+      // The whole start decision the splash page handed over: the code, and whether the page asks again. A
+      // code the table does not know leads to the sign-in page rather than leaving a dead page.
+      const next =
+        StartPages.build(code, { askAgain: args.askAgain === 'yes' }) ??
+        StartPages.build(StartPages.signInCode);
       if (next === undefined) {
         state.closing = false;
         return;

@@ -50,6 +50,8 @@ interface Chain {
   list?: DeviceListRsp | undefined;
   bindOnce?: boolean;
   adv?: CmsAdvRsp | null;
+  /** What keeping the stored sign-in gives after an unanswered sign-in again (false by default). */
+  keep?: boolean;
 }
 
 function list(devices: number, disEnabledNum?: number): DeviceListRsp {
@@ -85,6 +87,7 @@ function start(
   vi.spyOn(LoginUtils, 'autoLogin').mockImplementation(
     chain.autoLogin ?? (() => Promise.resolve(true)),
   );
+  vi.spyOn(LoginUtils, 'keepStoredLogin').mockReturnValue(chain.keep ?? false);
   vi.spyOn(appBloc, 'getUserInfo').mockResolvedValue(undefined);
   const bindSpy = vi.spyOn(appBloc, 'getIsBind').mockResolvedValue(chain.bind);
   const listSpy = vi.spyOn(appBloc, 'getDeviceList').mockResolvedValue(chain.list);
@@ -158,6 +161,19 @@ describe('SplashPage start-up', () => {
     ['the bind query failed, never bound', '16', true, { bind: undefined, bindOnce: false }],
     ['the bind query failed, bound once', '16', true, { bind: undefined, bindOnce: true }],
     ['authorised, the list failed', '16', true, { bind: '1', list: undefined }],
+    // No usable answer to the sign-in again: the stored sign-in stands and gives the start page.
+    [
+      'the sign-in again unanswered, the stored one kept',
+      '16',
+      false,
+      { autoLogin: () => Promise.resolve(false), keep: true, bind: '1', list: list(2) },
+    ],
+    [
+      'the sign-in again unanswered, the queries too',
+      '16',
+      true,
+      { autoLogin: () => Promise.resolve(false), keep: true, bind: undefined },
+    ],
   ] as const)(
     '%s: code %s at the end of the 2 s opening (asks again: %s)',
     async (_name, code, askAgain, chain) => {
@@ -339,6 +355,35 @@ describe('SplashPage advertisement', () => {
     await timePasses(300);
     expect(screen.queryByTestId('web')).not.toBeNull();
   });
+
+  test.each([
+    ['learnt it all', { bind: '1', list: list(1) }, { page: '16' }],
+    ['could not learn the bind state', { bind: undefined }, { page: '16', askAgain: 'yes' }],
+    [
+      'could not learn the appliances',
+      { bind: '1', list: undefined },
+      { page: '16', askAgain: 'yes' },
+    ],
+    ['not authorised, bound once', { bind: '0', bindOnce: true }, { page: '13' }],
+  ])(
+    'the advertisement tap when the start-up %s hands the web page the whole start decision',
+    async (_name, chain, decision) => {
+      const { nav } = start({ ...chain, adv: advertisement() }, { privacy: 'yes' });
+      await timePasses(2100);
+      const picture = screen.getByTestId('splash-adv').querySelector('img');
+      if (!picture) throw new Error('no picture');
+      act(() => {
+        fireEvent.click(picture);
+      });
+      await timePasses(300);
+      expect(nav.currentRoute?.settings.arguments).toEqual({
+        title: '冬季',
+        url: 'https://example.com/a',
+        isType: 'yes',
+        ...decision,
+      });
+    },
+  );
 
   test.each([
     ['a script address that mentions http', 'javascript:alert(1)//http', '冬季', false],

@@ -166,8 +166,11 @@ export function SplashPage(): ReactNode {
     StartPages.preload(SpUtils.isContainerLoginInfo() ? 16 : StartPages.signInCode);
     let part: number;
     try {
-      // Signed in again, or signed out by a refusal: the start-up goes on under the session that made.
-      if (!(await LoginUtils.autoLogin(st().guard))) {
+      // Signed in again, or signed out by a refusal: the start-up goes on under the session that made. Only
+      // a refusal signs out: without a usable answer the stored sign-in stands and gives the start page.
+      const signedIn =
+        (await LoginUtils.autoLogin(st().guard)) || LoginUtils.keepStoredLogin(st().guard);
+      if (!signedIn) {
         part = 1;
       } else {
         void appBloc.getUserInfo().catch(logFailure('user settings'));
@@ -273,6 +276,8 @@ export function SplashPage(): ReactNode {
       url: link,
       isType: 'yes',
       page: String(st().pageCode),
+      // Closing the web page opens the start page that skipping the advertisement would have opened.
+      ...(st().askAgain ? { askAgain: 'yes' } : {}),
     };
     replaceSplash(
       () => new MPageRoute({ builder: () => WebPages.build(), settings: { arguments: args } }),
