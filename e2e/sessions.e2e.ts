@@ -170,7 +170,7 @@ test('a token-invalid answer during SMS sign-in whose renewal is refused ends to
   expect(app.consoleErrors).toEqual([]);
 }, 60_000);
 
-test('an unreadable auto sign-in answer (a portal page) keeps the stored sign-in: the next start is signed in', async () => {
+test('an unreadable auto sign-in answer (a portal page) keeps the stored sign-in: this start and the next are signed in', async () => {
   const app = await openApp();
   const { page, sim } = app;
   await signedIn(app);
@@ -181,7 +181,8 @@ test('an unreadable auto sign-in answer (a portal page) keeps the stored sign-in
     times: 1,
   });
   await restart(app);
-  await signInPage(page).waitFor();
+  await page.locator('[data-page="platform-list"]').waitFor();
+  expect(await signInPage(page).count()).toBe(0);
   expect(await page.getByText(LOGIN_INVALID).count()).toBe(0);
 
   await restart(app);
