@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { createRef } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { RefreshIndicator, type RefreshIndicatorHandle } from './refresh_indicator.tsx';
+import { RefreshIndicator } from './refresh_indicator.tsx';
 
 afterEach(cleanup);
 
@@ -62,18 +61,17 @@ test('a pull while the content is scrolled down scrolls instead', () => {
   expect(onRefresh).not.toHaveBeenCalled();
 });
 
-test('show() refreshes without a pull; a failing refresh stops the spinner', async () => {
-  const handle = createRef<RefreshIndicatorHandle>();
+test('a failing refresh stops the spinner', async () => {
   const onRefresh = vi.fn(async () => {
     throw new Error('offline');
   });
   render(
-    <RefreshIndicator onRefresh={onRefresh} handleRef={handle}>
-      <div>content</div>
+    <RefreshIndicator onRefresh={onRefresh}>
+      <div style={{ height: 2000 }}>content</div>
     </RefreshIndicator>,
   );
   await act(async () => {
-    await handle.current?.show();
+    pull(150);
   });
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(indicator()).toBe('done');

@@ -1,13 +1,11 @@
 import {
   useCallback,
   useEffect,
-  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
-  type Ref,
 } from 'react';
 
 /** How far (in pixels of finger travel) the content must be pulled down from its top to start a refresh. */
@@ -15,11 +13,6 @@ const REFRESH_TRIGGER_PX = 100;
 /** The spinner follows the finger at half its travel. */
 const DRAG_FACTOR = 0.5;
 const SPINNER = 40;
-
-/** What code can do with a pull-to-refresh element without a pull: start a refresh as if pulled. */
-export interface RefreshIndicatorHandle {
-  show(): Promise<void>;
-}
 
 export interface RefreshIndicatorProps {
   /** Runs on release past the trigger; the spinner turns until the promise settles. */
@@ -36,7 +29,6 @@ export interface RefreshIndicatorProps {
    * spinner is drawn above it.
    */
   readonly overlay?: ReactNode;
-  readonly handleRef?: Ref<RefreshIndicatorHandle> | undefined;
   readonly children?: ReactNode;
   /** Style of the scroll view that holds the children. */
   readonly style?: CSSProperties | undefined;
@@ -97,8 +89,6 @@ export function RefreshIndicator(props: RefreshIndicatorProps): ReactNode {
       }
     }
   }, []);
-
-  useImperativeHandle(props.handleRef, () => ({ show: refresh }), [refresh]);
 
   useEffect(() => {
     mounted.current = true;

@@ -33,7 +33,11 @@ export class AppUtils {
   static aliPushId: string | undefined;
   static isAndroid: boolean | undefined;
   static isIOS: boolean | undefined;
-  /** The electricity price per kWh in effect (a mirror of `AppBloc`'s, which pages read). */
+  /**
+   * The electricity price per kWh in effect, set by `AppBloc` with every user information it publishes. The
+   * money figures do not read it: pages take the price from `AppBloc`'s user information stream, so that a
+   * changed price re-renders them.
+   */
   static powerRate: number = DEFAULT_POWER_RATE;
 
   private static _packageInfo: PackageInfo | undefined;
@@ -45,16 +49,8 @@ export class AppUtils {
 
   /** Reads the package, platform and device information; false (with a debug print) when any step failed. */
   static init(): Promise<boolean> {
-    AppUtils.reading = AppUtils.read();
-    return AppUtils.reading;
+    return AppUtils.read();
   }
-
-  /** Resolves with the result of the latest `init` (true at once when it was never started). */
-  static whenReady(): Promise<boolean> {
-    return AppUtils.reading;
-  }
-
-  private static reading: Promise<boolean> = Promise.resolve(true);
 
   private static async read(): Promise<boolean> {
     const device = platform().device;
@@ -149,15 +145,14 @@ export class AppUtils {
     return AppUtils._packageInfo?.version ?? '';
   }
 
-  static get appName(): string {
-    return AppUtils._packageInfo?.appName ?? '';
-  }
-
   static getDeviceId(): string {
     return AppUtils.device()?.id ?? '';
   }
 
-  /** Android: the build id (not the model); iOS: the name the user gave the phone. */
+  /**
+   * Android: the device's build id (the device plugin reports no build label, so on a phone it is the model;
+   * see platform/device.ts); iOS: the name the user gave the phone.
+   */
   static getDeviceName(): string {
     const info = AppUtils.device();
     return (AppUtils.isAndroid ? info?.buildId : info?.name) ?? '';
@@ -206,6 +201,5 @@ export class AppUtils {
     AppUtils.logoutListeners.clear();
     AppUtils._session = 0;
     AppUtils._signedOut = false;
-    AppUtils.reading = Promise.resolve(true);
   }
 }

@@ -202,10 +202,6 @@ export class SpUtils {
     SpUtils.store.setString(key, value);
   }
 
-  static removeSpContent(key: string): void {
-    SpUtils.store.remove(key);
-  }
-
   static isContainerLoginInfo(): boolean {
     return SpUtils.store.containsKey(SpUtils.LOGIN_KEY);
   }

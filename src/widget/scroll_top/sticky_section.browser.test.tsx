@@ -88,19 +88,6 @@ describe('StickySection in a scrolling list', () => {
     expect(topInList(list, first!)).toBeLessThan(-HEADER_HEIGHT);
   });
 
-  test('with a pinned bar above, the header stays just below the bar', () => {
-    const list = showList(
-      <>
-        <div style={{ position: 'sticky', top: 0, height: 30, zIndex: 2, background: 'white' }}>
-          bar
-        </div>
-        <StickySection pinnedOffset={30} header={header('2021年')} sliver={rows()} />
-      </>,
-    );
-    scrollTo(list, 200);
-    expect(topInList(list, headers(list)[0]!)).toBe(30);
-  });
-
   test('overlapping content: the rows start under the header, which takes no room of its own', () => {
     const list = showList(<StickySection overlapsContent header={header('h')} sliver={rows()} />);
     const rowsEl = list.querySelector('[data-sticky-rows]')!;

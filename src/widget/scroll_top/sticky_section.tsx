@@ -12,16 +12,13 @@ export interface StickySectionProps {
   readonly sliver: ReactNode;
   /** True: the rows start at the section's start, under the header. */
   readonly overlapsContent?: boolean | undefined;
-  /** Height of pinned bars above the list that the header must stay below (the overlap), 0 by default. */
-  readonly pinnedOffset?: number | undefined;
 }
 
 export function StickySection(props: StickySectionProps): ReactNode {
-  const top = props.pinnedOffset ?? 0;
   const overlaps = props.overlapsContent ?? false;
   const headerStyle: CSSProperties = overlaps
-    ? { position: 'sticky', top, zIndex: 1, height: 0, overflow: 'visible' }
-    : { position: 'sticky', top, zIndex: 1 };
+    ? { position: 'sticky', top: 0, zIndex: 1, height: 0, overflow: 'visible' }
+    : { position: 'sticky', top: 0, zIndex: 1 };
   return (
     <section data-sticky-section="" style={{ position: 'relative' }}>
       <div data-sticky-header="" style={headerStyle}>

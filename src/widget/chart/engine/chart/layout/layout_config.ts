@@ -1,24 +1,21 @@
 import { roundHalfAwayFromZero } from '../../common/math.ts';
 
-/** The limits of one side of the chart: a minimum and a maximum, in pixels or in percent of the chart. */
+/** The limits of one side of the chart: a minimum in pixels, a maximum in pixels or in percent of the chart. */
 export class MarginSpec {
   /** maxPercent 50, no minimum: a side takes at most half the chart. */
   static readonly defaultSpec = new MarginSpec({ maxPercent: 50 });
 
   private readonly _minPixel: number | undefined;
   private readonly _maxPixel: number | undefined;
-  private readonly _minPercent: number | undefined;
   private readonly _maxPercent: number | undefined;
 
   private constructor(options: {
     readonly minPixel?: number | undefined;
     readonly maxPixel?: number | undefined;
-    readonly minPercent?: number | undefined;
     readonly maxPercent?: number | undefined;
   }) {
     this._minPixel = options.minPixel;
     this._maxPixel = options.maxPixel;
-    this._minPercent = options.minPercent;
     this._maxPercent = options.maxPercent;
   }
 
@@ -32,16 +29,6 @@ export class MarginSpec {
     return new MarginSpec({ minPixel: options.minPixel, maxPixel: options.maxPixel });
   }
 
-  /** A spec limited in percent (0 to 100) of the chart's width or height. */
-  static fromPercent(
-    options: {
-      readonly minPercent?: number | undefined;
-      readonly maxPercent?: number | undefined;
-    } = {},
-  ): MarginSpec {
-    return new MarginSpec({ minPercent: options.minPercent, maxPercent: options.maxPercent });
-  }
-
   get minPixel(): number | undefined {
     return this._minPixel;
   }
@@ -50,12 +37,9 @@ export class MarginSpec {
     return this._maxPercent;
   }
 
-  /** The side's minimum in pixels: minPixel, else minPercent of the total rounded, else 0. */
-  getMinPixels(totalPixels: number): number {
-    if (this._minPixel !== undefined) return this._minPixel;
-    if (this._minPercent !== undefined)
-      return roundHalfAwayFromZero((this._minPercent / 100) * totalPixels);
-    return 0;
+  /** The side's minimum in pixels: minPixel, else 0. */
+  getMinPixels(): number {
+    return this._minPixel ?? 0;
   }
 
   /** The side's maximum in pixels: maxPixel, else maxPercent of the total rounded, else the total. */

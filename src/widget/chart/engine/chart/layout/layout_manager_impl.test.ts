@@ -146,7 +146,7 @@ describe('MarginSpec', () => {
 
   test('fromPixel: a minimum and no maximum', () => {
     const s = MarginSpec.fromPixel({ minPixel: 20 });
-    expect([s.getMinPixels(500), s.getMaxPixels(500)]).toEqual([20, 500]);
+    expect([s.getMinPixels(), s.getMaxPixels(500)]).toEqual([20, 500]);
   });
 });
 

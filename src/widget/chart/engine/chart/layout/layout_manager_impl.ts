@@ -232,14 +232,14 @@ export class LayoutManagerImpl implements LayoutManager {
       height: sideHeight,
       fullHeight,
     });
-    const leftWidth = Math.max(leftSizes.total, config.leftSpec.getMinPixels(width));
+    const leftWidth = Math.max(leftSizes.total, config.leftSpec.getMinPixels());
 
     const rightSizes = new VerticalMarginStrategy().measure(options.rightViews, {
       maxWidth: useMax || prev === undefined ? maxRightWidth : prev.rightWidth,
       height: sideHeight,
       fullHeight,
     });
-    const rightWidth = Math.max(rightSizes.total, config.rightSpec.getMinPixels(width));
+    const rightWidth = Math.max(rightSizes.total, config.rightSpec.getMinPixels());
 
     const fullWidth = width;
     const sideWidth = width - leftWidth - rightWidth;
@@ -249,14 +249,14 @@ export class LayoutManagerImpl implements LayoutManager {
       width: sideWidth,
       fullWidth,
     });
-    const bottomHeight = Math.max(bottomSizes.total, config.bottomSpec.getMinPixels(height));
+    const bottomHeight = Math.max(bottomSizes.total, config.bottomSpec.getMinPixels());
 
     const topSizes = new HorizontalMarginStrategy().measure(options.topViews, {
       maxHeight: useMax || prev === undefined ? maxTopHeight : prev.topHeight,
       width: sideWidth,
       fullWidth,
     });
-    const topHeight = Math.max(topSizes.total, config.topSpec.getMinPixels(height));
+    const topHeight = Math.max(topSizes.total, config.topSpec.getMinPixels());
 
     return {
       leftWidth,

@@ -27,11 +27,6 @@ export class ScaleOutputExtent {
     return Math.max(this.start, this.end);
   }
 
-  /** Whether `value` lies between the two ends, both included. */
-  containsValue(value: number): boolean {
-    return value >= this.min && value <= this.max;
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof ScaleOutputExtent && other.start === this.start && other.end === this.end
@@ -155,10 +150,6 @@ export class StepSizeConfig {
 
   /** The smallest distance between consecutively added values. */
   static readonly auto = new StepSizeConfig(StepSizeType.autoDetect, 0.0);
-
-  equals(other: unknown): boolean {
-    return other instanceof StepSizeConfig && other.type === this.type && other.size === this.size;
-  }
 }
 
 /** A scale: maps domain values to pixels along one axis and back. */
