@@ -3,6 +3,7 @@ import * as engine from '../engine/index.ts';
 import { RecordingContext, type FakeGradient } from './canvas/recording_context.ts';
 import { LinearGradient, Alignment } from './canvas/gradient.ts';
 import { ChartCanvas } from './chart_canvas.ts';
+import { ChartContainerCustomPaint } from './chart_container.ts';
 import { GraphicsFactory } from './graphics_factory.ts';
 import type { TextMeasurer } from './canvas/text_painter.ts';
 
@@ -279,5 +280,52 @@ describe('clip bounds', () => {
       stroke: red,
     });
     expect(ctx.draws.map((d) => d.lineWidth)).toEqual([3, 3]);
+  });
+});
+
+describe('a chart canvas kept from paint to paint', () => {
+  /** A chart whose paint draws one hairline and then leaves the shared paint record changed. */
+  function lineChart(factory: GraphicsFactory, canvases: ChartCanvas[]) {
+    return {
+      graphicsFactory: factory,
+      paint(canvas: ChartCanvas) {
+        canvases.push(canvas);
+        canvas.canvas.drawLine({ x: 0, y: 0 }, { x: 10, y: 0 }, canvas.paint);
+        canvas.paint.strokeWidth = 4;
+        canvas.paint.strokeCap = 'round';
+      },
+    } as unknown as engine.BaseChart<unknown>;
+  }
+
+  test('is the same for the same context and paints as a new one would', () => {
+    const ctx = new RecordingContext();
+    const factory = new GraphicsFactory({ textMeasurer: measurer });
+    const canvases: ChartCanvas[] = [];
+    const painter = new ChartContainerCustomPaint(lineChart(factory, canvases));
+    const context = ctx as unknown as CanvasRenderingContext2D;
+    painter.paint(context);
+    // What resizing the canvas does between paints: the context is back at its own defaults.
+    ctx.lineWidth = 1;
+    ctx.lineCap = 'butt';
+    painter.paint(context);
+    expect(canvases[1]).toBe(canvases[0]);
+    const strokes = ctx.draws.map((d) => [d.lineWidth, d.lineCap]);
+    expect(strokes[1]).toEqual(strokes[0]);
+    // Another context gets a chart canvas of its own.
+    painter.paint(new RecordingContext() as unknown as CanvasRenderingContext2D);
+    expect(canvases[2]).not.toBe(canvases[0]);
+  });
+
+  test('assumes nothing of its context at the start of a paint', () => {
+    const ctx = new RecordingContext();
+    const { canvas } = {
+      canvas: new ChartCanvas(ctx, new GraphicsFactory({ textMeasurer: measurer })),
+    };
+    canvas.drawRect(new engine.Rectangle(0, 0, 10, 10), { fill: red });
+    // Resizing resets the context's fill to black.
+    ctx.fillStyle = '#000000';
+    canvas.beginPaint();
+    canvas.drawRect(new engine.Rectangle(0, 0, 10, 10), { fill: red });
+    expect(ctx.draws.map((d) => d.fillStyle)).toEqual(['rgb(255,0,0)', 'rgb(255,0,0)']);
   });
 });

@@ -1,7 +1,8 @@
 /**
- * The engine's drawing interface on the browser's 2D canvas. One is made for every paint of a chart (and of
- * a legend symbol); all its operations share one paint record, which each operation reconfigures only as far
- * as it needs.
+ * The engine's drawing interface on the browser's 2D canvas. A chart keeps one for its context from paint to
+ * paint (a legend symbol makes its own); all its operations share one paint record, which each operation
+ * reconfigures only as far as it needs. Every paint starts with `beginPaint`, which makes it the same as a
+ * new one.
  */
 import * as engine from '../engine/index.ts';
 import {
@@ -30,6 +31,12 @@ export class ChartCanvas implements engine.ChartCanvas {
   constructor(canvas: ViewCanvas | Context2D, graphicsFactory: engine.GraphicsFactory) {
     this.canvas = canvas instanceof ViewCanvas ? canvas : new ViewCanvas(canvas);
     this.graphicsFactory = graphicsFactory;
+  }
+
+  /** Starts a paint as a new chart canvas would: a fresh paint record, nothing assumed about the context. */
+  beginPaint(): void {
+    this.paint.reset();
+    this.canvas.forget();
   }
 
   get linePainter(): LinePainter {

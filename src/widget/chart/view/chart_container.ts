@@ -102,8 +102,13 @@ export interface BoxConstraints {
   readonly maxHeight: number;
 }
 
-/** The painter: hands the context to the engine's paint through a new chart canvas. */
+/**
+ * The painter: hands the context to the engine's paint through a chart canvas, kept while the context and
+ * the graphics factory stay the same (the objects of a paint then live as long as the chart).
+ */
 export class ChartContainerCustomPaint {
+  private _canvas: ChartCanvas | undefined = undefined;
+
   constructor(
     readonly chart: engine.BaseChart<unknown>,
     readonly textDirection: 'ltr' | 'rtl' = 'ltr',
@@ -112,7 +117,16 @@ export class ChartContainerCustomPaint {
   paint(ctx: CanvasRenderingContext2D): void {
     engine.Performance.time('chartsPaint');
     const gf = this.chart.graphicsFactory;
-    if (gf !== undefined) this.chart.paint(new ChartCanvas(ctx, gf));
+    if (gf !== undefined) {
+      let canvas = this._canvas;
+      if (canvas === undefined || canvas.canvas.ctx !== ctx || canvas.graphicsFactory !== gf) {
+        canvas = new ChartCanvas(ctx, gf);
+        this._canvas = canvas;
+      } else {
+        canvas.beginPaint();
+      }
+      this.chart.paint(canvas);
+    }
     engine.Performance.timeEnd('chartsPaint');
   }
 

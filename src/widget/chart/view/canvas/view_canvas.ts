@@ -57,6 +57,16 @@ export class ViewPaint {
   strokeWidth: number | undefined = undefined;
   strokeJoin: StrokeJoin = 'miter';
   strokeCap: StrokeCap = 'butt';
+
+  /** Back to the settings of a new paint record. */
+  reset(): void {
+    this.color = 0xff000000;
+    this.shader = null;
+    this.style = 'fill';
+    this.strokeWidth = undefined;
+    this.strokeJoin = 'miter';
+    this.strokeCap = 'butt';
+  }
 }
 
 export interface ViewRect {
@@ -144,6 +154,16 @@ function unknownState(): ContextState {
   };
 }
 
+function forgetState(s: ContextState): void {
+  s.fill = undefined;
+  s.stroke = undefined;
+  s.lineWidth = undefined;
+  s.join = undefined;
+  s.cap = undefined;
+  s.font = undefined;
+  s.textSet = false;
+}
+
 function copyState(from: ContextState, to: ContextState): void {
   to.fill = from.fill;
   to.stroke = from.stroke;
@@ -161,6 +181,15 @@ export class ViewCanvas {
   private depth = 0;
 
   constructor(readonly ctx: Context2D) {}
+
+  /**
+   * Assumes nothing about the context any more, as a new surface would: for a surface kept from paint to
+   * paint, whose context may have been reset (resized) or drawn on by others in between.
+   */
+  forget(): void {
+    forgetState(this.state);
+    this.depth = 0;
+  }
 
   save(): void {
     this.ctx.save();
@@ -182,7 +211,7 @@ export class ViewCanvas {
       this.depth--;
       copyState(this.saved[this.depth] as ContextState, this.state);
     } else {
-      copyState(unknownState(), this.state);
+      forgetState(this.state);
     }
   }
   translate(x: number, y: number): void {

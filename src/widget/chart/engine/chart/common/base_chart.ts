@@ -229,6 +229,21 @@ export abstract class BaseChart<D> {
     }
   }
 
+  /**
+   * Redraws after the domain viewport alone moved (a pan frame): the series, their configuration and their
+   * preprocessing are what the last draw made of them, as is every axis' domain, so the renderers only update
+   * without layout or animation, and the axes renew their ticks. Before a first draw it is `redraw` without
+   * layout or animation.
+   */
+  redrawForViewport(): void {
+    if (this._rendererToSeriesList === undefined) {
+      this.redraw({ skipAnimation: true, skipLayout: true });
+      return;
+    }
+    this._animationSkipped = true;
+    this.onSkipLayout();
+  }
+
   /** Measures all views; nothing before the first draw. */
   measure(width: number, height: number): void {
     if (this._rendererToSeriesList !== undefined) this.layoutManager.measure(width, height);

@@ -33,6 +33,7 @@ export class CanvasRect {
     this.pattern = options.pattern;
     this.stroke = options.stroke;
     this.strokeWidthPx = options.strokeWidthPx;
+    shapesInUse.rect = this;
   }
 }
 
@@ -80,5 +81,16 @@ export class CanvasBarStack {
       bottom = Math.max(bottom, s.bounds.bottom);
     }
     this.fullStackRect = Rectangle.fromLTRB(left, top, right, bottom);
+    shapesInUse.stack = this;
   }
 }
+
+/**
+ * The last rectangle and stack made. Shapes live for one paint; keeping one of each keeps their object
+ * layout known to the script engine between paints and between charts, so code compiled for them stays
+ * valid when every earlier shape has been collected.
+ */
+const shapesInUse: { rect: CanvasRect | undefined; stack: CanvasBarStack | undefined } = {
+  rect: undefined,
+  stack: undefined,
+};

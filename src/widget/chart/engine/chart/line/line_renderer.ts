@@ -381,8 +381,15 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
         const right = bounds.left + bounds.width;
         const startPx = this.isRtl ? right : left;
         const endPx = this.isRtl ? left : right;
-        segments[0]!.domainExtent.includePoint(domainAxis.getDomain(startPx));
-        segments[segments.length - 1]!.domainExtent.includePoint(domainAxis.getDomain(endPx));
+        // Widened from the extent of the segments' own data, so an update of the same series again (a pan
+        // frame) widens to the edges of this frame only.
+        const first = segments[0]!;
+        const last = segments[segments.length - 1]!;
+        first.domainExtent = copyOfRange((first.dataExtent ??= first.domainExtent));
+        if (last !== first)
+          last.domainExtent = copyOfRange((last.dataExtent ??= last.domainExtent));
+        first.domainExtent.includePoint(domainAxis.getDomain(startPx));
+        last.domainExtent.includePoint(domainAxis.getDomain(endPx));
       }
 
       const groupsByKey = new Map<string, AnimatedElements<D>>();
@@ -1027,4 +1034,8 @@ function seriesEndsOf<D>(
     endX: end ? (list.xs[run.last] as number) : Number.NaN,
     endReach: reach,
   };
+}
+
+function copyOfRange<D>(range: LineRange<D>): LineRange<D> {
+  return new LineRange<D>(range.start, range.end);
 }

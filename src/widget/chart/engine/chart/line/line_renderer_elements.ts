@@ -61,6 +61,8 @@ export class LineRendererElement<D> {
   gradient: Gradient | undefined = undefined;
   dashPattern: readonly number[] | undefined = undefined;
   domainExtent!: LineRange<D>;
+  /** A style segment's extent over its own data, before an update widens it to the draw area's edges. */
+  dataExtent: LineRange<D> | undefined = undefined;
   measureAxisPosition: number | undefined = undefined;
   positionExtent: LineRange<number> | undefined = undefined;
   /** Where this line draws its series' first or last point, for the clip (absent when it draws neither). */

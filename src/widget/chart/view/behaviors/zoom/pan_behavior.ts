@@ -132,7 +132,7 @@ export class FlingPanBehavior<D> extends engine.PanBehavior<D> implements ChartS
       this.onPanEnd();
       chart.redraw();
     } else {
-      chart.redraw({ skipAnimation: true, skipLayout: true });
+      chart.redrawForViewport();
     }
   }
 }

@@ -137,7 +137,7 @@ export class PanBehavior<D> implements ChartBehavior<D> {
       drawAreaWidth: chart.drawAreaBounds?.width,
     });
     this._lastPosition = localPosition;
-    chart.redraw({ skipAnimation: true, skipLayout: true });
+    chart.redrawForViewport();
     return true;
   }
 
