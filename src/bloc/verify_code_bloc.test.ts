@@ -100,6 +100,26 @@ describe('VerifyCodeBloc', () => {
     expect(bloc.isCounting).toBe(false);
   });
 
+  test.each([
+    ['HTTP 500', { status: 500 }, '当前系统开小差了，请稍后重试'],
+    ['a network error', { networkError: true }, '网络异常，请检查您的网络设置'],
+    ['a body that is not JSON', { body: 'oops' }, '数据解析异常'],
+    ['a data field of the wrong kind', { code: 0, data: { randomToken: 5 } }, '数据解析异常'],
+    ['a text where the captcha record belongs', { code: 0, data: 'sent' }, '数据解析异常'],
+    ['3004', { code: 3004 }, '您当前的网络状况不太好，请稍后重试'],
+  ] as const)(
+    'a request failing with %s: the client message alone, no countdown, the button enabled',
+    async (_name, scenario, toast) => {
+      simulator.scenario('/qarn/mobile/user/getSmsCode', scenario);
+      const bloc = new VerifyCodeBloc();
+      const seconds = collect(bloc.smsStream);
+      await bloc.getSms(MOBILE);
+      expect(seconds).toEqual([0]);
+      expect(frame.toasts).toEqual([toast]);
+      expect(bloc.isCounting).toBe(false);
+    },
+  );
+
   test('the old number deletion reports its real result; a refusal is toasted and is not a success', async () => {
     const bloc = new VerifyCodeBloc();
     expect(await bloc.deleteMobile(MOBILE)).toBe(true);

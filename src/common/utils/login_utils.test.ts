@@ -61,6 +61,22 @@ describe('LoginUtils.login', () => {
     },
   );
 
+  it.each([
+    ['HTTP 500', { status: 500 }, '当前系统开小差了，请稍后重试'],
+    ['a network error', { networkError: true }, '网络异常，请检查您的网络设置'],
+    ['a body that is not JSON', { body: 'oops' }, '数据解析异常'],
+    ['a data field of the wrong kind', { code: 0, data: { uid: 7 } }, '数据解析异常'],
+    ['3004', { code: 3004 }, '您当前的网络状况不太好，请稍后重试'],
+  ])(
+    'failing with %s: false, nothing stored, the client message alone',
+    async (_, scenario, toast) => {
+      simulator.scenario('/qarn/user/mobile/login', scenario);
+      expect(await LoginUtils.login(MOBILE, DEV_CODE)).toBe(false);
+      expect(SpUtils.isContainerLoginInfo()).toBe(false);
+      expect(t.toasts).toEqual([toast]);
+    },
+  );
+
   it('a forced sign-out while the answer is on its way wins: the sign-in is not made', async () => {
     simulator.scenario('/qarn/user/mobile/login', { delayMs: 200 });
     const signingIn = LoginUtils.login(MOBILE, DEV_CODE);
