@@ -18,7 +18,7 @@ const CODE_MOBILE_CHANGED = 3005;
 export const CODE_CAPTCHA_REQUIRED = 65011;
 export const SMS_SENT_TEXT = '获取短信验证码成功';
 /** Shown for a refused request that the gateway client keeps silent about and the gateway gave no text for. */
-export const SMS_FAILED_TEXT = '获取短信验证码失败，请稍后重试';
+const SMS_FAILED_TEXT = '获取短信验证码失败，请稍后重试';
 /** Shown when the deletion failed with a code the gateway client keeps silent about. */
 export const DELETE_FAILED_TEXT = '操作失败，请稍后重试';
 const SMS_PERIOD = 60;

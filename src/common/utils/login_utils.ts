@@ -17,7 +17,7 @@ const LOGIN_URL = 'proxy?alias=/qarn/user/mobile/login';
 const LOGOUT_URL = 'proxy?alias=/qarn/user/logout';
 export const LOGIN_INVALID_TEXT = '登录已失效，请重新登录';
 /** Shown for a refused sign-in that the gateway client keeps silent about and the gateway gave no text for. */
-export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试';
+const LOGIN_FAILED_TEXT = '登录失败，请稍后重试';
 
 /** Title and text of the forced sign-out dialog. */
 export interface KickOffDialog {
