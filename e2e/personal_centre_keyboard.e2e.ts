@@ -40,7 +40,7 @@ test('the price page keeps the keyboard up for the clear button and a refused pr
   expect(app.consoleErrors).toEqual([]);
 });
 
-test("the feedback description's done key closes the keyboard without a new line", async () => {
+test("the feedback description's action key starts a new line and the keyboard stays up", async () => {
   const app = await signInToPersonalCentre();
   const { page } = app;
   await onPage(page, 'personal').locator('[data-row="问题反馈"]').tap();
@@ -48,9 +48,11 @@ test("the feedback description's done key closes the keyboard without a new line
   const description = form.getByLabel('问题描述');
   await description.waitFor();
   await expect.poll(() => focusedLabel(page)).toBe('问题描述');
+  expect(await description.getAttribute('enterkeyhint')).toBe('enter');
   await page.keyboard.type('热水忽冷忽热');
   await page.keyboard.press('Enter');
-  expect(await description.inputValue()).toBe('热水忽冷忽热');
-  expect(await focusedLabel(page)).toBeNull();
+  await page.keyboard.type('早上尤其');
+  expect(await description.inputValue()).toBe('热水忽冷忽热\n早上尤其');
+  expect(await focusedLabel(page)).toBe('问题描述');
   expect(app.consoleErrors).toEqual([]);
 });

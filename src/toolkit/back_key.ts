@@ -6,6 +6,11 @@ import type { NavigatorState } from './navigator.tsx';
 export interface BackKeySource {
   /** Calls `onBack` for every press until the returned function is called. */
   listen(onBack: () => void): () => void;
+  /**
+   * False for a key that only closes what is open (a dialog, a page): on the bottom page its press does
+   * nothing, neither the exit guard's warning nor leaving the app. True when absent.
+   */
+  readonly leavesApp?: boolean | undefined;
 }
 
 const guardMarker = '__kelvraBackGuard';
@@ -39,6 +44,29 @@ export function historyBackKeySource(win: Window = window): BackKeySource {
   };
 }
 
+/**
+ * The keyboard's Escape as a back key: it closes the top dialog or page as the back key does (what refuses the
+ * back key refuses it too), and never leaves the app. A press that something on the page took for itself
+ * (its handler prevented the default), a held key's repeats and a press during an input method's composition
+ * are not back presses.
+ */
+export function escapeKeyBackKeySource(win: Window = window): BackKeySource {
+  return {
+    leavesApp: false,
+    listen(onBack) {
+      const onKeyDown = (event: KeyboardEvent): void => {
+        if (event.key !== 'Escape' || event.repeat || event.isComposing || event.defaultPrevented)
+          return;
+        onBack();
+      };
+      win.addEventListener('keydown', onKeyDown);
+      return () => {
+        win.removeEventListener('keydown', onKeyDown);
+      };
+    },
+  };
+}
+
 export interface BackKeyOptions {
   /** The navigator that answers the back key (looked up on every press). */
   readonly navigator: () => NavigatorState | undefined;
@@ -54,9 +82,10 @@ export interface BackKeyOptions {
  * app). Returns the function that stops listening.
  */
 export function installBackKey(options: BackKeyOptions): () => void {
-  const onBack = (): void => {
+  const onBack = (source: BackKeySource): void => {
     const navigator = options.navigator();
     if (!navigator) return;
+    if (source.leavesApp === false && !navigator.canPop()) return;
     void navigator.maybePop().then(
       (handled) => {
         if (!handled) options.onExit();
@@ -66,7 +95,7 @@ export function installBackKey(options: BackKeyOptions): () => void {
       },
     );
   };
-  const stops = options.sources.map((source) => source.listen(onBack));
+  const stops = options.sources.map((source) => source.listen(() => onBack(source)));
   return () => {
     for (const stop of stops) stop();
   };
@@ -84,7 +113,12 @@ function capacitorBackKeySource(): BackKeySource {
   };
 }
 
-/** Where back presses come from on this platform: the native back key in the shell, the history in a browser. */
+/**
+ * Where back presses come from on this platform: the native back key in the shell; the history and the
+ * Escape key in a browser.
+ */
 export function platformBackKeySources(): BackKeySource[] {
-  return Capacitor.isNativePlatform() ? [capacitorBackKeySource()] : [historyBackKeySource()];
+  return Capacitor.isNativePlatform()
+    ? [capacitorBackKeySource()]
+    : [historyBackKeySource(), escapeKeyBackKeySource()];
 }

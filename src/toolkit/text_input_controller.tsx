@@ -155,7 +155,13 @@ export interface TextFieldProps {
   readonly textInputAction?: TextInputAction | undefined;
   readonly autoFocus?: boolean | undefined;
   readonly enabled?: boolean | undefined;
+  /** The text is the user's secret: never shown as typed, and neither copied nor cut out of the field. */
   readonly obscureText?: boolean | undefined;
+  /**
+   * What the phone may fill in: "one-time-code" offers the code of an SMS just received. An obscured field that
+   * offers it hides its text by style, since a password field is never offered the code.
+   */
+  readonly autofill?: 'one-time-code' | undefined;
   readonly placeholder?: string | undefined;
   readonly onChanged?: ((text: string) => void) | undefined;
   /** The keyboard's action key. */
@@ -169,6 +175,13 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) (ref as { current: T | null }).current = value;
 }
+
+/** Hides the characters of a text field as a password field does. */
+const hiddenCharacters = { WebkitTextSecurity: 'disc' } as CSSProperties;
+
+const refuse = (event: { preventDefault(): void }): void => {
+  event.preventDefault();
+};
 
 const inputModes: Record<KeyboardType, 'text' | 'tel' | 'numeric'> = {
   text: 'text',
@@ -216,6 +229,8 @@ export function TextField(props: TextFieldProps): ReactNode {
   };
 
   const { inputRef } = props;
+  const obscure = props.obscureText ?? false;
+  const hideByStyle = obscure && props.autofill !== undefined;
   const setRef = (node: HTMLInputElement | null): void => {
     element.current = node;
     assignRef(inputRef, node);
@@ -224,7 +239,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   return (
     <input
       ref={setRef}
-      type={props.obscureText ? 'password' : 'text'}
+      type={obscure && !hideByStyle ? 'password' : 'text'}
       value={text}
       inputMode={inputModes[props.keyboardType ?? 'text']}
       enterKeyHint={props.textInputAction ?? 'done'}
@@ -232,9 +247,11 @@ export function TextField(props: TextFieldProps): ReactNode {
       disabled={props.enabled === false}
       placeholder={props.placeholder}
       aria-label={props.ariaLabel}
-      autoComplete="off"
+      autoComplete={props.autofill ?? 'off'}
       autoCorrect="off"
       spellCheck={false}
+      onCopy={obscure ? refuse : undefined}
+      onCut={obscure ? refuse : undefined}
       onCompositionStart={() => {
         composing.current = true;
       }}
@@ -259,6 +276,7 @@ export function TextField(props: TextFieldProps): ReactNode {
         padding: 0,
         margin: 0,
         font: 'inherit',
+        ...(hideByStyle ? hiddenCharacters : undefined),
         ...props.style,
       }}
     />

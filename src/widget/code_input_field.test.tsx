@@ -93,6 +93,34 @@ describe('CodeInputField', () => {
     expect(input(container).style.caretColor).toBe('transparent');
   });
 
+  test.each([
+    // The captcha: a password field, offered nothing.
+    [undefined, 'text', 'password', 'off'],
+    // The SMS code: offered the code of the SMS just received, typed on the digit keypad, hidden by style
+    // (checked where a browser draws it, in the sign-in road).
+    ['one-time-code', 'number', 'text', 'one-time-code'],
+  ] as const)(
+    'autofill %s: the field is obscured either way and gives nothing to copy or cut',
+    (autofill, keyboardType, type, autocomplete) => {
+      const { container } = render(
+        <CodeInputField
+          pinLength={6}
+          decoration={decoration}
+          keyboardType={keyboardType}
+          autofill={autofill}
+        />,
+      );
+      const field = input(container);
+      expect(field.type).toBe(type);
+      expect(field.getAttribute('autocomplete')).toBe(autocomplete);
+      if (autofill !== undefined) expect(field.inputMode).toBe('numeric');
+      fireEvent.change(field, { target: { value: '123' } });
+      expect(fireEvent.copy(field)).toBe(false);
+      expect(fireEvent.cut(field)).toBe(false);
+      expect(field.style.color).toBe('transparent');
+    },
+  );
+
   test('lowering pinLength below the typed length cuts text and controller, cursor at the end; raising keeps it', () => {
     const controller = new TextEditingController();
     const { container, rerender } = render(

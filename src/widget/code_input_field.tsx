@@ -305,6 +305,8 @@ export interface CodeInputFieldProps {
   /** Height of the field in logical pixels (the underlines sit at its bottom). */
   readonly height?: number | undefined;
   readonly ariaLabel?: string | undefined;
+  /** "one-time-code": the phone offers the code of the SMS just received (the SMS code field). */
+  readonly autofill?: 'one-time-code' | undefined;
 }
 
 const codePoints = (text: string): number => Array.from(text).length;
@@ -454,6 +456,7 @@ export function CodeInputField(props: CodeInputFieldProps): ReactNode {
         autoFocus={props.autoFocus ?? false}
         enabled={props.enabled ?? true}
         obscureText
+        autofill={props.autofill}
         inputRef={setInput}
         ariaLabel={props.ariaLabel}
         onSubmitted={props.onSubmit}

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { LoginBloc } from '../../bloc/login_bloc.ts';
+import { VerifyCodeBloc } from '../../bloc/verify_code_bloc.ts';
 import { AppToast } from '../../common/utils/app_toast.ts';
 import { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { GlobalKey } from '../../toolkit/global_key.ts';
@@ -17,6 +18,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   AppToast.install(undefined);
+  vi.restoreAllMocks();
 });
 
 function latest(bloc: LoginBloc): { correct?: boolean; reg?: boolean; del?: boolean } {
@@ -139,6 +141,22 @@ describe('LoginPage', () => {
     const down = fireEvent.pointerDown(button);
     expect(down).toBe(false);
     expect(document.activeElement).toBe(input);
+  });
+
+  test.each([
+    ['an incomplete number', '1381234', 1],
+    ['a wrong number', '12812345678', 1],
+    ['a valid number', '13812345678', 2],
+  ])('Enter in the field with %s does what the button does', (_name, text, pages) => {
+    // The SMS page asks for its code as it opens: here it is asked of nobody.
+    vi.spyOn(VerifyCodeBloc.prototype, 'getSms').mockResolvedValue(undefined);
+    const { nav, input } = renderPage();
+    expect(input.getAttribute('enterkeyhint')).toBe('next');
+    fireEvent.change(input, { target: { value: text } });
+    act(() => {
+      fireEvent.keyDown(input, { key: 'Enter' });
+    });
+    expect(nav.routes).toHaveLength(pages);
   });
 
   test("a back press shows the exit guard's toast and keeps the page", async () => {

@@ -139,6 +139,11 @@ export function LoginPage(): ReactNode {
               ariaLabel="手机号"
               inputRef={fieldRef}
               onChanged={(text) => onMobileChanged(loginBloc, text)}
+              // The keyboard's action key does what the button does, while the button takes taps.
+              textInputAction="next"
+              onSubmitted={() => {
+                if (correct) naviToSms();
+              }}
               style={{ flex: '1 1 auto', minWidth: 0, height: 48, fontSize: 16, color: '#333333' }}
             />
             {showDelete ? (

@@ -232,7 +232,8 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
           <CodeInputField
             pinLength={SMS_CODE_LENGTH}
             autoFocus
-            keyboardType="phone"
+            keyboardType="number"
+            autofill="one-time-code"
             controller={controller}
             decoration={codeDecoration(pinOk)}
             ariaLabel="短信验证码"

@@ -135,30 +135,21 @@ describe('feedback form', () => {
     expect(screen.getByTestId('feedback-type').textContent).toBe('新功能建议');
   });
 
-  test('the keyboard\'s "done" key closes the keyboard instead of starting a new line', async () => {
+  test("the description's action key starts a new line; the mobile field's closes the keyboard", async () => {
     await mountForm();
+    expect(description().getAttribute('enterkeyhint')).toBe('enter');
     await typeInto(description(), '热水不热');
-    expect(document.activeElement).toBe(description());
-    const enter = fireEvent.keyDown(description(), { key: 'Enter' });
-    expect(enter).toBe(false);
-    expect(description().value).toBe('热水不热');
-    expect(document.activeElement).not.toBe(description());
-    // While an input method composes, Enter belongs to it.
-    act(() => {
-      description().focus();
-    });
-    fireEvent.compositionStart(description());
+    // Enter is the textarea's own: nothing takes it away from the line break it makes.
     expect(fireEvent.keyDown(description(), { key: 'Enter' })).toBe(true);
-    expect(document.activeElement).toBe(description());
-    fireEvent.compositionEnd(description());
-    // A keyboard that sends no Enter key but asks for a line break.
     const lineBreak = new InputEvent('beforeinput', {
       inputType: 'insertLineBreak',
       bubbles: true,
       cancelable: true,
     });
-    expect(description().dispatchEvent(lineBreak)).toBe(false);
-    expect(document.activeElement).not.toBe(description());
+    expect(description().dispatchEvent(lineBreak)).toBe(true);
+    fireEvent.change(description(), { target: { value: '热水不热\n早上' } });
+    expect(description().value).toBe('热水不热\n早上');
+    expect(document.activeElement).toBe(description());
     act(() => {
       mobile().focus();
     });

@@ -291,22 +291,6 @@ function DescriptionField(props: {
   const { controller } = props;
   const text = useControllerText(controller);
   const composing = useRef(false);
-  const areaRef = useRef<HTMLTextAreaElement>(null);
-  // Soft keyboards that send no Enter key still ask for a line break: the "done" key closes the keyboard.
-  useEffect(() => {
-    const element = areaRef.current;
-    if (!element) return undefined;
-    const onBeforeInput = (e: InputEvent): void => {
-      if (composing.current || e.isComposing) return;
-      if (e.inputType !== 'insertLineBreak' && e.inputType !== 'insertParagraph') return;
-      e.preventDefault();
-      unfocus();
-    };
-    element.addEventListener('beforeinput', onBeforeInput);
-    return () => {
-      element.removeEventListener('beforeinput', onBeforeInput);
-    };
-  }, []);
   const commit = (area: HTMLTextAreaElement): void => {
     const value = applyFormatters(descriptionFormatters, controller.value, {
       text: area.value,
@@ -338,19 +322,13 @@ function DescriptionField(props: {
       }}
     >
       <textarea
-        ref={areaRef}
         aria-label="问题描述"
         value={text}
         rows={7}
         placeholder="  请填写问题描述"
         autoFocus={props.autoFocus}
-        enterKeyHint="done"
-        onKeyDown={(e) => {
-          // The keyboard's "done" key closes the keyboard; it does not start a new line.
-          if (e.key !== 'Enter' || composing.current || e.nativeEvent.isComposing) return;
-          e.preventDefault();
-          unfocus();
-        }}
+        // A description runs over several lines: the keyboard's action key starts a new one.
+        enterKeyHint="enter"
         onCompositionStart={() => {
           composing.current = true;
         }}

@@ -19,7 +19,6 @@ import {
   keepsFocus,
   PersonalFrame,
   TitleBar,
-  unfocus,
   unfocusOnTapOutside,
 } from './personal_widgets.tsx';
 import { strToFloat, usNumberTextInputFormatter } from './us_number_text_input_formatter.ts';
@@ -177,7 +176,10 @@ export function FeePage(): ReactNode {
           placeholder="请输入电费单价（元/度）"
           ariaLabel="电价"
           inputRef={inputRef}
-          onSubmitted={unfocus}
+          // The keyboard's action key is "完成": it saves as the title bar's "完成" does, while that takes taps.
+          onSubmitted={() => {
+            if (showDelete) void _submitPowerRate().catch(logFailure('price save'));
+          }}
           onChanged={(text) => feeBloc.dispatchShowDelete(text)}
           style={{ flex: 1, minWidth: 0, fontSize: FONT_SIZE.callout, color: TEXT, height: 40 }}
         />
