@@ -547,15 +547,120 @@ describe('taps and page changes', () => {
     expect(count('result')).toBe('result:2');
   });
 
-  test('a single tap that opens a page leaves the next tap on it alone, however soon after the entrance', () => {
+  test.each([
+    ['opened it, with the 200 ms slide', 'push', 200, 1],
+    ['opened it, with no transition at all', 'push', 0, 1],
+    ['closed the page above it', 'pop', 200, 1],
+  ] as const)(
+    'a tap that %s: the next tap within the burst takes nothing on the page now on top, one after a pause does',
+    (_name, change, duration, afterEntranceMs) => {
+      const { nav, frames } = setup();
+      if (change === 'pop') {
+        act(() => {
+          void nav.push(page('above'));
+        });
+        act(() => frames.advance(400));
+      }
+      // The tap, and the page change it makes.
+      tap(frames, button(change === 'pop' ? 'above' : 'home'), 400);
+      act(() => {
+        if (change === 'pop') nav.pop();
+        else
+          void nav.push(
+            new MPageRoute({
+              builder: () => <Page name="opened" />,
+              transitionDuration: duration,
+            }),
+          );
+      });
+      act(() => frames.advance(duration));
+      const now = change === 'pop' ? 'home' : 'opened';
+      const before = count(now);
+      // However soon after the entrance, the second tap of the double tap lands on the new top page: nothing.
+      tap(frames, button(now), afterEntranceMs);
+      expect(count(now)).toBe(before);
+      // The burst is held to its end...
+      tap(frames, button(now), 250);
+      expect(count(now)).toBe(before);
+      // ...and a tap after a pause is the user's own.
+      tap(frames, button(now), 300);
+      expect(count(now)).not.toBe(before);
+    },
+  );
+
+  test('a page opened without a tap takes the first tap right after its entrance', () => {
     const { nav, frames } = setup();
-    tap(frames, button('home'));
     act(() => {
       void nav.push(page('soon'));
     });
     act(() => frames.advance(200));
     tap(frames, button('soon'), 1);
     expect(count('soon')).toBe('soon:1');
+  });
+
+  /** A page with two buttons, one above the other; `shift` moves the second one up into the first one's place. */
+  function TwoControls(): ReactNode {
+    const [taps, setTaps] = useState({ first: 0, second: 0, shifted: false });
+    return (
+      <div data-testid="page-two">
+        {taps.shifted ? null : (
+          <button type="button" onClick={() => setTaps((t) => ({ ...t, first: t.first + 1 }))}>
+            {`first:${String(taps.first)}`}
+          </button>
+        )}
+        <div role="button" onClick={() => setTaps((t) => ({ ...t, second: t.second + 1 }))}>
+          <span>{`second:${String(taps.second)}`}</span>
+        </div>
+        <button
+          type="button"
+          data-testid="shift"
+          onClick={() => setTaps((t) => ({ ...t, shifted: true }))}
+        />
+      </div>
+    );
+  }
+  const first = (): HTMLElement => screen.getByText(/^first:/);
+  const second = (): HTMLElement => screen.getByText(/^second:/);
+
+  test('a burst that began on one control takes nothing on another that moved under the finger, until a pause', () => {
+    const { frames } = setup(<TwoControls />);
+    tap(frames, first(), 400);
+    tap(frames, first(), 80);
+    expect(first().textContent).toBe('first:2');
+    // The first control goes; the second moves up under the finger that keeps tapping.
+    act(() => {
+      fireEvent.click(screen.getByTestId('shift'));
+    });
+    tap(frames, second(), 80);
+    tap(frames, second(), 80);
+    expect(second().textContent).toBe('second:0');
+    tap(frames, second(), 300);
+    expect(second().textContent).toBe('second:1');
+    // Its own burst goes on.
+    tap(frames, second(), 80);
+    expect(second().textContent).toBe('second:2');
+  });
+
+  test('a finger that went down on one control and came up on another takes nothing', () => {
+    const { frames } = setup(<TwoControls />);
+    act(() => frames.advance(400));
+    act(() => {
+      fireEvent.pointerDown(first());
+      fireEvent.pointerUp(second());
+      fireEvent.click(second(), { detail: 1 });
+    });
+    expect(second().textContent).toBe('second:0');
+  });
+
+  test('a swipe that the browser took for a scroll claims no control: the tap after it goes anywhere', () => {
+    const { frames } = setup(<TwoControls />);
+    act(() => frames.advance(400));
+    act(() => {
+      fireEvent.pointerDown(first());
+      fireEvent.pointerCancel(first());
+    });
+    tap(frames, second(), 100);
+    expect(second().textContent).toBe('second:1');
   });
 
   test('a control that changed under the finger holds the rest of the burst until a pause', () => {

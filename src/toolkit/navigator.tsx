@@ -475,6 +475,38 @@ function routeIdOf(target: EventTarget | null): number | undefined {
   return id === undefined || id === null ? undefined : Number(id);
 }
 
+/**
+ * What a tap on an element would act on: the nearest control around it (a button, a link, a field, a row or
+ * card that takes taps, a dialog's barrier); null when it lies on none.
+ */
+const CONTROL_SELECTOR = [
+  'button',
+  'a[href]',
+  'input',
+  'select',
+  'textarea',
+  'label',
+  'summary',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="switch"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="tab"]',
+  '[role="option"]',
+  '[role="menuitem"]',
+  '[role="slider"]',
+  '[role="spinbutton"]',
+  '[tabindex]:not([tabindex="-1"])',
+  '[data-barrier]',
+].join(', ');
+
+function controlOf(target: EventTarget | null): Element | null {
+  const element =
+    target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  return element?.closest(CONTROL_SELECTOR) ?? null;
+}
+
 /** Wires the navigator's input gate to the events of its element (capture phase, before any page sees them). */
 function installInputGate(root: HTMLElement, navigator: NavigatorState): () => void {
   const gate = navigator.inputGate;
@@ -486,26 +518,28 @@ function installInputGate(root: HTMLElement, navigator: NavigatorState): () => v
   };
   const onDown = (event: Event): void => {
     const routeId = routeIdOf(event.target);
-    const open =
-      navigator.currentRouteArrived &&
-      routeId !== undefined &&
-      routeId === navigator.currentRoute?.id;
-    if (!gate.pointerDown(routeId, open)) swallow(event);
+    const topRouteId = navigator.currentRoute?.id;
+    const open = navigator.currentRouteArrived && routeId !== undefined && routeId === topRouteId;
+    if (!gate.pointerDown({ routeId, open, topRouteId, control: controlOf(event.target) }))
+      swallow(event);
   };
   const onUp = (event: Event): void => {
     if (!gate.pointerUp()) swallow(event);
+  };
+  const onCancel = (event: Event): void => {
+    if (!gate.pointerCancel()) swallow(event);
   };
   const onOther = (event: Event): void => {
     if (!gate.passes()) swallow(event);
   };
   const onClick = (event: Event): void => {
     const fromPointer = event instanceof MouseEvent && event.detail > 0;
-    if (!gate.click(routeIdOf(event.target), fromPointer)) swallow(event);
+    if (!gate.click(routeIdOf(event.target), controlOf(event.target), fromPointer)) swallow(event);
   };
   const listeners: Array<[string, (event: Event) => void]> = [
     ['pointerdown', onDown],
     ['pointerup', onUp],
-    ['pointercancel', onUp],
+    ['pointercancel', onCancel],
     ['touchstart', onOther],
     ['touchend', onOther],
     ['mousedown', onOther],
