@@ -148,6 +148,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
       window.addEventListener(type, mark, { capture: true });
   });
   const page = await context.newPage();
+  paceLocatorTaps(page);
   const consoleErrors: string[] = [];
   page.on('console', (m) => {
     if (m.type() !== 'error') return;
@@ -345,6 +346,31 @@ export async function fingerPaused(page: Page): Promise<void> {
     const last = (window as unknown as { __e2eLastContact?: number }).__e2eLastContact;
     return last === undefined || performance.now() - last > pause;
   }, TAP_PAUSE_MS);
+}
+
+let locatorTapsPaced = false;
+
+/**
+ * Every locator tap and click of a test is a person's own: it comes once the finger has rested for as long as
+ * the app takes to end a burst (`fingerPaused`), as a person looks at what a tap opened before tapping on it.
+ * Without the rest, a tap on a page or dialog that the tap before opened would be the second tap of a double
+ * tap, which the app rightly lets act on nothing there, and whether it was would depend on the machine's
+ * speed. Bursts are made with `tapBurst` or `page.touchscreen`, which wait on nothing.
+ */
+function paceLocatorTaps(page: Page): void {
+  if (locatorTapsPaced) return;
+  locatorTapsPaced = true;
+  const proto = Object.getPrototypeOf(page.locator('body')) as Locator;
+  const tap = Object.getOwnPropertyDescriptor(proto, 'tap')?.value as Locator['tap'];
+  const click = Object.getOwnPropertyDescriptor(proto, 'click')?.value as Locator['click'];
+  proto.tap = async function (this: Locator, options?: Parameters<Locator['tap']>[0]) {
+    await fingerPaused(this.page());
+    return tap.call(this, options);
+  };
+  proto.click = async function (this: Locator, options?: Parameters<Locator['click']>[0]) {
+    await fingerPaused(this.page());
+    return click.call(this, options);
+  };
 }
 
 /**

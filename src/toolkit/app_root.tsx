@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../platform/platform.ts';
+import { FocusStyle } from './focus_style.tsx';
 import { Toast, ToastHost } from './toast.tsx';
 
 declare global {
@@ -60,6 +61,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   }, []);
   return (
     <div data-testid="app-root" style={rootStyle}>
+      <FocusStyle />
       {children}
       <ToastHost />
       <ClosedHost />

@@ -29,8 +29,6 @@ export interface DialogRouteOptions {
 export class DialogRoute<T = unknown> extends Route<T> {
   private readonly _builder: (context: BuildContext) => ReactNode;
   private readonly _transition: 'fade' | 'cupertino';
-  /** What had the focus when the dialog opened; it gets it back when the dialog has gone. */
-  private _returnFocus: Element | null = null;
 
   constructor(options: DialogRouteOptions) {
     super({
@@ -48,14 +46,9 @@ export class DialogRoute<T = unknown> extends Route<T> {
     this._transition = options.transition ?? 'fade';
   }
 
-  override install(navigator: NavigatorState, options: { animate: boolean }): void {
-    this._returnFocus = typeof document === 'undefined' ? null : document.activeElement;
-    super.install(navigator, options);
-  }
-
   protected buildPage(context: BuildContext): ReactNode {
     return (
-      <DialogFocus returnFocus={() => this._returnFocus}>
+      <DialogFocus returnFocus={() => this.openedFrom}>
         <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>
           {this._builder(context)}
         </div>

@@ -697,3 +697,108 @@ describe('taps and page changes', () => {
     expect(count('keys')).toBe('keys:1');
   });
 });
+
+describe('keyboard focus on page changes', () => {
+  function Titled(props: { title: string; field?: boolean; children?: ReactNode }): ReactNode {
+    return (
+      <div data-testid={`page-${props.title}`}>
+        <div role="heading" aria-level={1}>
+          {props.title}
+        </div>
+        {props.field ? <input aria-label={`${props.title}-field`} autoFocus /> : null}
+        <button type="button">{`${props.title}-button`}</button>
+        {props.children}
+      </div>
+    );
+  }
+  const titled = (title: string, field = false): MPageRoute<unknown> =>
+    new MPageRoute({ builder: () => <Titled title={title} field={field} /> });
+  const active = (): Element | null => document.activeElement;
+
+  test('a page that opens takes the focus on its title; closed, it gives it back to the control that opened it', () => {
+    const { nav, frames } = setup(<Titled title="home" />);
+    const opener = screen.getByText('home-button');
+    act(() => {
+      opener.focus();
+      void nav.push(titled('next'));
+    });
+    expect(active()?.textContent).toBe('next');
+    expect(active()?.hasAttribute('data-focus-target')).toBe(true);
+    act(() => frames.advance(200));
+    act(() => {
+      nav.pop();
+    });
+    // At once, while the page slides out: the page beneath is the one the keyboard is on.
+    expect(active()).toBe(opener);
+  });
+
+  test('a field that takes the focus itself keeps it', () => {
+    const { nav } = setup(<Titled title="home" />);
+    act(() => {
+      void nav.push(titled('form', true));
+    });
+    expect(active()).toBe(screen.getByLabelText('form-field'));
+  });
+
+  test('a page without a title takes it on its first control, and one whose content comes later on its title then', async () => {
+    const { nav } = setup(<Titled title="home" />);
+    act(() => {
+      void nav.push(page('plain'));
+    });
+    expect(active()).toBe(screen.getByTestId('page-plain').querySelector('button'));
+
+    const later: { show?: () => void } = {};
+    function Later(): ReactNode {
+      const [shown, setShown] = useState(false);
+      useEffect(() => {
+        later.show = () => setShown(true);
+      });
+      return shown ? <Titled title="later" /> : <div>loading</div>;
+    }
+    act(() => {
+      void nav.push(new MPageRoute({ builder: () => <Later /> }));
+    });
+    expect(active()?.closest('[data-route-id]')?.contains(screen.getByText('loading'))).toBe(true);
+    expect(active()?.getAttribute('data-focus-target')).toBe('');
+    // The page's content is watched for: the title gets the focus once it is there.
+    await act(async () => {
+      later.show?.();
+      await Promise.resolve();
+    });
+    expect(active()?.textContent).toBe('later');
+  });
+
+  test('a page that replaced another gives nothing back; an opener that has gone leaves the focus on the page beneath', () => {
+    const { nav, frames } = setup(<Titled title="home" />);
+    act(() => {
+      screen.getByText('home-button').focus();
+      void nav.pushReplacement(titled('instead'));
+    });
+    act(() => frames.advance(200));
+    expect(active()?.textContent).toBe('instead');
+
+    // The control that opened the next page goes away while that page is open.
+    const base: { removeOpener?: () => void } = {};
+    function WithOpener(): ReactNode {
+      const [there, setThere] = useState(true);
+      useEffect(() => {
+        base.removeOpener = () => setThere(false);
+      });
+      return <Titled title="base">{there ? <button type="button">opener</button> : null}</Titled>;
+    }
+    act(() => {
+      void nav.push(new MPageRoute({ builder: () => <WithOpener /> }));
+    });
+    act(() => frames.advance(200));
+    act(() => {
+      screen.getByText('opener').focus();
+      void nav.push(titled('top'));
+    });
+    act(() => frames.advance(200));
+    act(() => base.removeOpener?.());
+    act(() => {
+      nav.pop();
+    });
+    expect(active()?.textContent).toBe('base');
+  });
+});

@@ -29,6 +29,7 @@ import { frameScheduler, type FrameScheduler } from './frame_scheduler.ts';
 import { InputGate } from './navigator_input_gate.ts';
 import { RouteVisibilityContext, VisibilityFlag } from './visibility.ts';
 import { ZH_LABELS } from '../i18n/labels.ts';
+import { focusInto, returnFocus } from './route_focus.ts';
 
 type Lifecycle =
   | 'active' // on the stack
@@ -246,12 +247,14 @@ export class NavigatorState {
     offstage: boolean;
     interactive: boolean;
     leaving: boolean;
+    closing: boolean;
   }> {
     const out: Array<{
       route: Route<unknown>;
       offstage: boolean;
       interactive: boolean;
       leaving: boolean;
+      closing: boolean;
     }> = [];
     let covered = false;
     const current = this.currentRoute;
@@ -263,6 +266,8 @@ export class NavigatorState {
         offstage: covered,
         interactive: entry.route === current,
         leaving,
+        // Popped (not replaced): the page it came from is on top again.
+        closing: entry.lifecycle === 'leaving',
       });
       // A covered route that does not keep its state is taken down and built anew when it is shown again.
       if (covered && !entry.route.maintainState) entry.route.dropContent();
@@ -455,6 +460,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
               offstage={layer.offstage}
               interactive={layer.interactive}
               leaving={layer.leaving}
+              closing={layer.closing}
             />
           ),
         )}
@@ -563,8 +569,29 @@ const RouteLayer = memo(function RouteLayer(props: {
   offstage: boolean;
   interactive: boolean;
   leaving: boolean;
+  closing: boolean;
 }): ReactNode {
-  const { navigator, route, offstage, interactive, leaving } = props;
+  const { navigator, route, offstage, interactive, leaving, closing } = props;
+  const layerRef = useRef<HTMLDivElement>(null);
+  // The focus goes into the route when it opens on top...
+  const openedOnTop = useRef(interactive);
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (!layer || !openedOnTop.current) return undefined;
+    return focusInto(layer);
+  }, []);
+  // ...and back to what opened it when it is popped.
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!layer || !closing) return;
+    const top = navigator.currentRoute;
+    const beneath =
+      top === undefined
+        ? undefined
+        : (layer.parentElement?.querySelector<HTMLElement>(`[data-route-id="${String(top.id)}"]`) ??
+          undefined);
+    returnFocus(layer, route.openedFrom, beneath);
+  }, [closing, navigator, route]);
   const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
   // Animations inside a page covered by an opaque one hold their frames until it shows again.
   const parentVisibility = useContext(RouteVisibilityContext);
@@ -589,6 +616,7 @@ const RouteLayer = memo(function RouteLayer(props: {
   };
   return (
     <div
+      ref={layerRef}
       style={style}
       data-route={route.settings.name ?? ''}
       data-route-id={route.id}

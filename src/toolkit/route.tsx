@@ -66,6 +66,7 @@ export abstract class Route<T = unknown> {
   private readonly _scopedWillPop = new Set<WillPopCallback>();
   private _content: ReactNode | undefined = undefined;
   private _contentBuilt = false;
+  private _openedFrom: Element | null = null;
 
   protected constructor(options: RouteOptions = {}) {
     this.settings = options.settings ?? {};
@@ -119,6 +120,11 @@ export abstract class Route<T = unknown> {
     return this._navigator?.isFirstRoute(this) ?? false;
   }
 
+  /** What had the keyboard focus when the route was put on its navigator: it gets it back when the route closes. */
+  get openedFrom(): Element | null {
+    return this._openedFrom;
+  }
+
   /** Registers a callback asked before a back press pops this route (a page's own back handling). */
   addScopedWillPopCallback(callback: WillPopCallback): () => void {
     this._scopedWillPop.add(callback);
@@ -158,6 +164,7 @@ export abstract class Route<T = unknown> {
   install(navigator: NavigatorState, options: { animate: boolean }): void {
     if (this._navigator) throw new Error('A route can be on one navigator only, once');
     this._navigator = navigator;
+    this._openedFrom = typeof document === 'undefined' ? null : document.activeElement;
     this._animation = new AnimationController({
       durationMs: this.transitionDuration,
       reverseDurationMs: this.reverseTransitionDuration,
