@@ -28,6 +28,9 @@ export const DIVIDER = '#F2F2F2';
 /** The light grey of list header rows. */
 export const LIST_HEADER_BG = '#F9F9F9';
 
+/** The smallest hit area a finger can aim at, in CSS pixels. */
+export const MIN_HIT = 44;
+
 /** Font sizes of the pages' text, from the smallest label to the largest figure. */
 export const FONT_SIZE = {
   tiny: 10,

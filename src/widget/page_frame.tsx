@@ -13,7 +13,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useMaybeNavigator, useMaybeRoute } from '../toolkit/navigator.tsx';
-import { FONT_SIZE, TEXT, WHITE } from '../common/style.ts';
+import { FONT_SIZE, MIN_HIT, TEXT, WHITE } from '../common/style.ts';
+import { IconButton } from './icon_button.tsx';
 import { ZH_LABELS } from '../i18n/labels.ts';
 
 /** The top safe-area inset (the status bar, with a notch where there is one). */
@@ -22,8 +23,6 @@ export const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 /** The height of a title bar's own row, below the status bar. */
 const TOOLBAR_HEIGHT = 56;
-/** The smallest hit area a finger can aim at, in CSS pixels. */
-export const MIN_HIT = 44;
 /** The document's name on the home page and while no page names itself. */
 const APP_TITLE = 'Kelvra';
 
@@ -133,26 +132,15 @@ function BackButton(props: {
   readonly color?: string | undefined;
 }): ReactNode {
   return (
-    <button
-      type="button"
+    <IconButton
       aria-label={ZH_LABELS.backButtonTooltip}
       data-back-button=""
       onClick={props.onBack}
-      style={{
-        width: 48,
-        height: 48,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      width={48}
+      height={48}
     >
       <BackArrowIcon color={props.color} />
-    </button>
+    </IconButton>
   );
 }
 

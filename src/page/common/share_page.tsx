@@ -11,7 +11,8 @@ import { useNavigator } from '../../toolkit/navigator.tsx';
 import { PageRouteBuilder } from '../../toolkit/route.tsx';
 import { Toast } from '../../toolkit/toast.tsx';
 import type { MainBloc } from '../../bloc/main_bloc.ts';
-import { MIN_HIT, PageFrame, pressable, TitleBar } from '../../widget/page_frame.tsx';
+import { IconButton } from '../../widget/icon_button.tsx';
+import { PageFrame, pressable, TitleBar } from '../../widget/page_frame.tsx';
 import {
   canvasMeasure,
   paintPoster,
@@ -22,7 +23,7 @@ import {
   type PosterItem,
   type PosterPicture,
 } from './share_poster.ts';
-import { FONT_SIZE, TEXT, WHITE } from '../../common/style.ts';
+import { FONT_SIZE, MIN_HIT, TEXT, WHITE } from '../../common/style.ts';
 
 /** The pixel ratio of the shared picture. */
 export const CAPTURE_RATIO = 3;
@@ -220,30 +221,18 @@ export function SharePage(props: SharePageProps): ReactNode {
           color={WHITE}
           background="transparent"
           actions={
-            <button
-              type="button"
+            <IconButton
               aria-label="关闭"
               data-testid="share-close"
               onClick={() => navigator.pop()}
-              style={{
-                width: MIN_HIT,
-                height: MIN_HIT,
-                marginRight: 20 - (MIN_HIT - 20) / 2,
-                padding: 0,
-                border: 'none',
-                background: 'transparent',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
+              style={{ marginRight: 20 - (MIN_HIT - 20) / 2 }}
             >
               <img
                 src="assets/images/icon_share_down.png"
                 alt=""
                 style={{ width: 20, height: 20, display: 'block' }}
               />
-            </button>
+            </IconButton>
           }
         />
       }

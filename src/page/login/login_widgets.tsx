@@ -2,28 +2,12 @@ import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 
 import { useNavigator } from '../../toolkit/navigator.tsx';
 import { ZH_LABELS } from '../../i18n/labels.ts';
 import { UnderlineCodeDecoration } from '../../widget/code_input_field.tsx';
+import { IconButton } from '../../widget/icon_button.tsx';
 
 /** The back arrow of the sign-in and binding pages (icon size 24). */
 export function BackArrow(props: { onPressed: () => void; colour?: string }): ReactNode {
   return (
-    <button
-      type="button"
-      aria-label={ZH_LABELS.backButtonTooltip}
-      onClick={props.onPressed}
-      style={{
-        width: 48,
-        height: 44,
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
+    <IconButton aria-label={ZH_LABELS.backButtonTooltip} onClick={props.onPressed} width={48}>
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M15 4 L7 12 L15 20"
@@ -34,7 +18,7 @@ export function BackArrow(props: { onPressed: () => void; colour?: string }): Re
           strokeLinejoin="round"
         />
       </svg>
-    </button>
+    </IconButton>
   );
 }
 

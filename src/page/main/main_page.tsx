@@ -11,7 +11,8 @@ import { RefreshIndicator } from '../../toolkit/refresh_indicator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { DoubleBackWidget } from '../../widget/double_back_widget.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
-import { MIN_HIT, PageFrame, SAFE_TOP, TitleBar } from '../../widget/page_frame.tsx';
+import { IconButton } from '../../widget/icon_button.tsx';
+import { PageFrame, SAFE_TOP, TitleBar } from '../../widget/page_frame.tsx';
 import { WaterController } from '../../widget/water_ripple/water_controller.ts';
 import { LazyPages, Pages, prefetchHomeDestinations } from '../lazy_pages.tsx';
 import { homeStateForDevices } from '../login/home_state_for_devices.ts';
@@ -31,7 +32,7 @@ import { TodayDetailContainer, TotalContainer } from './main_savings.tsx';
 import { PageState } from './page_state.ts';
 import { PowerIntroduce } from './power_introduce.tsx';
 import { SignInPages } from './sign_in_pages.tsx';
-import { FONT_SIZE, GREEN, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
+import { FONT_SIZE, GREEN, MIN_HIT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 export interface MainPageProps {
   readonly pageState: PageState;
@@ -50,34 +51,27 @@ function AppBar(props: {
 }): ReactNode {
   // Each picture keeps its drawn size and place; its button around it is a 44 by 44 hit area.
   const portrait = (
-    <button
-      type="button"
-      aria-label="个人中心"
-      data-testid="portrait"
-      onClick={props.onPortrait}
-      style={iconButton}
-    >
+    <IconButton aria-label="个人中心" data-testid="portrait" onClick={props.onPortrait}>
       <img
         src={asset('icon_ portrait.png')}
         alt=""
         style={{ width: 30, height: 30, objectFit: 'cover', display: 'block' }}
       />
-    </button>
+    </IconButton>
   );
   const share = props.onShare ? (
-    <button
-      type="button"
+    <IconButton
       aria-label="分享"
       data-testid="share"
       onClick={props.onShare}
-      style={{ ...iconButton, marginRight: 20 - (MIN_HIT - 20) / 2 }}
+      style={{ marginRight: 20 - (MIN_HIT - 20) / 2 }}
     >
       <img
         src={asset('icon_share_black.png')}
         alt=""
         style={{ width: 20, height: 20, display: 'block' }}
       />
-    </button>
+    </IconButton>
   ) : undefined;
   return (
     <TitleBar
@@ -89,19 +83,6 @@ function AppBar(props: {
     />
   );
 }
-
-const iconButton = {
-  width: MIN_HIT,
-  height: MIN_HIT,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-} as const;
 
 /**
  * The home page in one of its four states: the normal view with the savings, cards and ranking, or one of

@@ -31,7 +31,8 @@ import {
   type TextInputFormatter,
 } from '../../toolkit/text_input_controller.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
-import { activateOnKey, HitSlop, MIN_HIT } from '../../widget/page_frame.tsx';
+import { activateOnKey, HitSlop } from '../../widget/page_frame.tsx';
+import { MIN_HIT } from '../../common/style.ts';
 import { FeedBackType } from './feed_back_type.tsx';
 import {
   closePage,
