@@ -56,3 +56,25 @@ test("the feedback description's action key starts a new line and the keyboard s
   expect(await focusedLabel(page)).toBe('问题描述');
   expect(app.consoleErrors).toEqual([]);
 });
+
+test('Enter in the price field saves as "完成" does: a refused price shows its line, a good one closes the page', async () => {
+  const app = await signInToPersonalCentre();
+  const { page } = app;
+  await onPage(page, 'personal').locator('[data-row="电价"]').tap();
+  const fee = onPage(page, 'fee');
+  const input = fee.getByLabel('电价');
+  await input.waitFor();
+  await expect.poll(() => focusedLabel(page)).toBe('电价');
+  await fee.getByLabel('清除').tap();
+  await page.keyboard.type('12');
+  await page.keyboard.press('Enter');
+  await fee.getByText('请输入不超过10元的电价').waitFor();
+  expect(await focusedLabel(page)).toBe('电价');
+  expect(await app.sim.requests('/qarn/userInfo/modify')).toHaveLength(0);
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Enter');
+  await fee.waitFor({ state: 'detached' });
+  await onPage(page, 'personal').locator('[data-row="电价"]').getByText('1 元/度').waitFor();
+  expect(await app.sim.requests('/qarn/userInfo/modify')).toHaveLength(1);
+  expect(app.consoleErrors).toEqual([]);
+});

@@ -25,12 +25,15 @@ const CONTROLS = [
   '[role="slider"]',
   '[role="spinbutton"]',
   '[data-row]',
+  '[data-type-row]',
 ].join(', ');
 
 const FOCUS_STYLE = [
   // Stronger than the controls' own "outline: none", which is there for the touches.
   `:where(${CONTROLS}):focus-visible { ${RING} }`,
   `html[${KEYBOARD_ATTRIBUTE}] :where(input, textarea, select):focus-visible { ${RING} }`,
+  // Rows span the screen: their ring lies inside them, where all four sides show.
+  `:where([data-row], [data-type-row]):focus-visible { outline-offset: -3px !important; }`,
   `[${FOCUS_TARGET_ATTRIBUTE}]:focus { outline: none; }`,
 ].join('\n');
 
