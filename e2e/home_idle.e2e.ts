@@ -1,6 +1,6 @@
 /**
- * The home page at rest draws nothing: the ranking's water-ripple dial asks for animation frames only while a
- * person can see it, and picks up again when it shows.
+ * The home page at rest runs no script per frame: the ranking's water-ripple dial drifts on the compositor
+ * only while a person can see it, and picks up again when it shows.
  */
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -33,9 +33,19 @@ async function framesInOneSecond(page: Page): Promise<number> {
   });
 }
 
+/** Whether each of the dial's two drifts runs. */
+async function drifting(page: Page): Promise<string> {
+  return page.getByTestId('wave-progress-bar').evaluate((el) =>
+    el
+      .getAnimations({ subtree: true })
+      .map((a) => a.playState)
+      .join(),
+  );
+}
+
 const scroller = (page: Page) => page.locator('[data-page="main"] [data-refresh-scroll]');
 
-test('the dial stops asking for frames when scrolled away and when covered by a page, and resumes when seen', async () => {
+test('the dial drifts without script frames while seen, stands still when scrolled away or covered, and resumes', async () => {
   const app = await openHome();
   const { page } = app;
   await countFrames(page);
@@ -51,33 +61,36 @@ test('the dial stops asking for frames when scrolled away and when covered by a 
   expect(box!.y).toBeGreaterThan(844);
   await expect.poll(() => framesInOneSecond(page), { timeout: 15_000, interval: 0 }).toBe(0);
 
-  // Scrolled into view, the waves drift on every frame.
+  // Scrolled into view, the waves drift, and once the level has risen no script asks for a frame.
   await dial.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const waves = page.getByTestId('wave-progress-bar');
   const look = async (): Promise<string> =>
     (await waves.screenshot({ animations: 'allow' })).toString('base64');
+  await expect.poll(() => drifting(page), { timeout: 15_000, interval: 0 }).toBe('running,running');
+  await expect.poll(() => framesInOneSecond(page), { timeout: 15_000, interval: 0 }).toBe(0);
   const before = await look();
-  expect(await framesInOneSecond(page)).toBeGreaterThan(5);
-  expect(await look()).not.toBe(before);
+  await expect.poll(look, { timeout: 15_000, interval: 0 }).not.toBe(before);
 
   // Covered by the personal centre (the portrait in the app bar, which stays in place): no frame once the page
   // has slid in.
   await page.getByLabel('个人中心').tap();
   await page.locator('[data-page="personal"]').waitFor();
+  await expect.poll(() => drifting(page), { timeout: 10_000, interval: 0 }).toBe('paused,paused');
   await expect.poll(() => framesInOneSecond(page), { timeout: 10_000, interval: 0 }).toBe(0);
 
   // Back on the home page, where the ranking still shows: the waves drift again from where they stood.
   await page.goBack();
   await page.locator('[data-page="personal"]').waitFor({ state: 'detached' });
   expect((await dial.boundingBox())!.y).toBeLessThan(844);
+  await expect.poll(() => drifting(page), { timeout: 10_000, interval: 0 }).toBe('running,running');
   const back = await look();
-  expect(await framesInOneSecond(page)).toBeGreaterThan(5);
-  expect(await look()).not.toBe(back);
+  await expect.poll(look, { timeout: 15_000, interval: 0 }).not.toBe(back);
 
   // Scrolled away again: still again; and the saving log over the page keeps it still too.
   await scroller(page).evaluate((el) => {
     el.scrollTop = 0;
   });
+  await expect.poll(() => drifting(page), { timeout: 10_000, interval: 0 }).toBe('paused,paused');
   await expect.poll(() => framesInOneSecond(page), { timeout: 10_000, interval: 0 }).toBe(0);
   await page.getByTestId('today-card').tap();
   await page.locator('[data-page="saving-log"]').waitFor();

@@ -88,7 +88,6 @@ describe('water-ripple dial', () => {
         progressController={new WaterController()}
         pixelRatio={3}
         scheduler={frames}
-        random={() => 0.5}
         textStyle={{ color: 'rgba(0,0,0,0)' }}
       />,
     );
@@ -107,7 +106,7 @@ describe('water-ripple dial', () => {
     expect(shot.at(76.5 - 72, 120)).toEqual(BACKDROP);
   });
 
-  test('the waves drift between frames without painting, and the loop stops when the dial is gone', async () => {
+  test('the waves drift on the compositor: no frame asked at rest, the ring not painted again, gone they end', async () => {
     const frames = new ManualFrameScheduler();
     const dial = mountDial(
       <WaveProgressBar
@@ -115,23 +114,60 @@ describe('water-ripple dial', () => {
         percentage={0.5}
         waveDistance={45}
         waveHeight={25}
+        flowSpeed={2}
         progressController={new WaterController()}
         pixelRatio={3}
         scheduler={frames}
-        random={() => 0.3}
       />,
     );
     frames.advance(32);
+    // No script moves the waves: nothing waits for a frame.
+    expect(frames.hasPendingFrames).toBe(false);
+    const drifts = dial.getAnimations({ subtree: true });
+    // Light waves, then the front waves: one period (4 wave distances) left, at the speeds of a 60 Hz frame.
+    expect(
+      drifts.map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        const timing = effect.getTiming();
+        return {
+          state: a.playState,
+          keyframes: effect.getKeyframes().map((k) => k['transform']),
+          duration: timing.duration,
+          iterations: timing.iterations,
+        };
+      }),
+    ).toEqual([
+      {
+        state: 'running',
+        keyframes: ['translateX(0px)', 'translateX(-180px)'],
+        duration: (180 / 2.5) * (1000 / 60),
+        iterations: Infinity,
+      },
+      {
+        state: 'running',
+        keyframes: ['translateX(0px)', 'translateX(-180px)'],
+        duration: (180 / 3.5) * (1000 / 60),
+        iterations: Infinity,
+      },
+    ]);
     const overlay = dial.querySelector<HTMLCanvasElement>('canvas')!;
     const ring = overlay.toDataURL();
-    const before = (await screen(dial)).image;
-    frames.advance(100);
-    expect((await screen(dial)).image).not.toBe(before);
-    // The drift only moves the recorded pictures: the ring and the level were not painted again.
+    /** The picture with each drift stopped at `periods` of its period, or at `ms` when given. */
+    const at = async (periods: number, ms?: number) => {
+      for (const a of drifts) {
+        a.pause();
+        a.currentTime = ms ?? periods * Number(a.effect!.getTiming().duration);
+      }
+      return (await screen(dial)).image;
+    };
+    const before = await at(0);
+    expect(await at(0, 300)).not.toBe(before);
+    // A whole period on, the picture is the same again: the drift starts over without a jump.
+    expect(await at(1)).toBe(before);
     expect(overlay.toDataURL()).toBe(ring);
     act(() => root!.unmount());
     root = undefined;
-    frames.advance(32);
+    expect(drifts.map((a) => a.playState)).toEqual(['idle', 'idle']);
     expect(frames.hasPendingFrames).toBe(false);
   });
 
@@ -148,7 +184,6 @@ describe('water-ripple dial', () => {
         progressController={controller}
         pixelRatio={3}
         scheduler={frames}
-        random={() => 0}
         textStyle={{ color: 'rgba(0,0,0,0)' }}
       />,
     );
@@ -201,7 +236,6 @@ describe('water-ripple dial out of sight', () => {
       progressController={new WaterController()}
       pixelRatio={3}
       scheduler={frames}
-      random={() => 0.5}
       textStyle={{ color: 'rgba(0,0,0,0)' }}
     />
   );
@@ -209,7 +243,7 @@ describe('water-ripple dial out of sight', () => {
   const twoFrames = () =>
     new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
 
-  test('under another page it asks for no frame, and shown again it goes on exactly where it stood', async () => {
+  test('under another page its drift stands still, and shown again it goes on exactly where it stood', () => {
     const frames = new ManualFrameScheduler();
     const route = new VisibilityFlag(true);
     const element = mountDial(
@@ -218,27 +252,20 @@ describe('water-ripple dial out of sight', () => {
       </RouteVisibilityContext.Provider>,
     );
     frames.advance(160);
+    const drifts = element.getAnimations({ subtree: true });
+    expect(drifts.map((a) => a.playState)).toEqual(['running', 'running']);
     act(() => route.set(false));
-    const covered = (await screen(element)).image;
-    expect(frames.hasPendingFrames).toBe(false);
+    expect(drifts.map((a) => a.playState)).toEqual(['paused', 'paused']);
+    const stood = drifts.map((a) => a.currentTime);
     frames.advance(3000);
-    expect((await screen(element)).image).toBe(covered);
+    expect(frames.hasPendingFrames).toBe(false);
+    expect(drifts.map((a) => a.currentTime)).toEqual(stood);
     act(() => route.set(true));
-    expect(frames.hasPendingFrames).toBe(true);
-    frames.advance(160);
-    const resumed = (await screen(element)).image;
-
-    // A dial that was never covered, after the same number of frames, shows the same waves: no jump in phase.
-    act(() => root!.unmount());
-    host!.remove();
-    const reference = new ManualFrameScheduler();
-    const other = mountDial(dial(reference));
-    reference.advance(160);
-    reference.advance(160);
-    expect(resumed).toBe((await screen(other)).image);
+    expect(drifts.map((a) => a.playState)).toEqual(['running', 'running']);
+    expect(drifts.map((a) => a.currentTime)).toEqual(stood);
   });
 
-  test('scrolled out of its scroll view it stops asking for frames, and scrolled back it drifts again', async () => {
+  test('scrolled out of its scroll view its drift stands still, and scrolled back it drifts again', async () => {
     const frames = new ManualFrameScheduler();
     host = document.createElement('div');
     document.body.append(host);
@@ -253,23 +280,19 @@ describe('water-ripple dial out of sight', () => {
     );
     const scroller = host.querySelector<HTMLDivElement>('[data-testid="scroller"]')!;
     const element = host.querySelector<HTMLElement>('[data-testid="wave-progress-bar"]')!;
-    const moving = () =>
-      (element.firstElementChild!.firstElementChild as HTMLElement).style.transform;
+    const drifting = () =>
+      element.getAnimations({ subtree: true }).map((a) => a.playState === 'running');
     await twoFrames();
     frames.advance(32);
-    expect(frames.hasPendingFrames).toBe(true);
+    expect(drifting()).toEqual([true, true]);
     scroller.scrollTop = 1000;
     await twoFrames();
     frames.advance(32);
+    expect(drifting()).toEqual([false, false]);
     expect(frames.hasPendingFrames).toBe(false);
-    const away = moving();
-    frames.advance(500);
-    expect(moving()).toBe(away);
     scroller.scrollTop = 0;
     await twoFrames();
-    expect(frames.hasPendingFrames).toBe(true);
-    frames.advance(100);
-    expect(moving()).not.toBe(away);
+    expect(drifting()).toEqual([true, true]);
   });
 });
 

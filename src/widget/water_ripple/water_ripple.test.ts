@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { WaterController } from './water_controller.ts';
 import { WavePictureGenerator } from './wave_picture_generator.ts';
 import { percentText } from './bezier_curve_painter.ts';
-import { wrapDrift } from './wave_progress_bar.tsx';
+import { driftPeriodMs, driftSpeeds } from './wave_progress_bar.tsx';
 import { capAngle, clampUnit } from './gradient_ring_painter.ts';
 
 describe('wave geometry', () => {
@@ -22,11 +22,19 @@ describe('wave geometry', () => {
     expect(g.createBezierPath(false).at(-2)).toEqual({ op: 'lineTo', x: 0, y: 76.5 + 25 + 10 });
   });
 
-  test('drift wraps into (-4d, 0]', () => {
-    expect(wrapDrift(-180, 45)).toBe(0);
-    expect(wrapDrift(-179.5, 45)).toBe(-179.5);
-    expect(wrapDrift(-181, 45)).toBe(-1);
-  });
+  test.each([
+    // The home dial: flow speed 2, wave distance 45, a period of 180 px.
+    [2, 45, 2.5, 3.5, 1200, (180 / 3.5) * (1000 / 60)],
+    // The defaults: flow speed 1.5, wave distance 30.
+    [1.5, 30, 2, 3, 1000, (120 / 3) * (1000 / 60)],
+  ])(
+    'flow speed %s, wave distance %s: %s and %s px a frame at 60 Hz, a period in %s and %s ms',
+    (speed, d, light, dark, lightMs, darkMs) => {
+      expect(driftSpeeds(speed)).toEqual({ light, dark });
+      expect(driftPeriodMs(d, light)).toBeCloseTo(lightMs, 6);
+      expect(driftPeriodMs(d, dark)).toBeCloseTo(darkMs, 6);
+    },
+  );
 
   test.each([
     [0.859, '85%'],

@@ -21,24 +21,22 @@ export interface WaveProgressBarProps {
   readonly circleStrokeWidth?: number;
   readonly progressController: WaterController;
   readonly pixelRatio?: number;
-  /** The frame clock; the app-wide one by default. */
+  /** The frame clock of the level's glide; the app-wide one by default. */
   readonly scheduler?: FrameScheduler;
-  /** Random numbers from 0 up to 1 for the drift's jitter. */
-  readonly random?: () => number;
 }
 
 const LEVEL_DURATION_MS = 1000;
 
 interface DialState extends WaterLevelTarget {
   mounted: boolean;
-  moveForward: number;
-  moveForwardLight: number;
   waterHeight: number;
   percentage: number;
   idle: boolean;
   levelController: AnimationController | undefined;
   lightWavePic: WavePicture | undefined;
   darkWavePic: WavePicture | undefined;
+  /** The two pictures' drifts, run by the compositor. */
+  drifts: Animation[];
   /** Records the two pictures from the first build's arguments, once. */
   makePictures: (() => void) | undefined;
   /** What the overlay (ring and level) was last painted with. */
@@ -47,16 +45,30 @@ interface DialState extends WaterLevelTarget {
   stale: boolean;
 }
 
-/** Wraps a drift offset into (-4 d, 0]. */
-export function wrapDrift(offset: number, waveDistance: number): number {
-  return offset <= -4 * waveDistance ? offset + 4 * waveDistance : offset;
+/** The frame rate the drift's speeds are given in. */
+const DRIFT_FRAMES_PER_SECOND = 60;
+
+/**
+ * How long a picture takes to drift one whole period (4 wave distances, after which it looks the same again)
+ * at `pxPerFrame` of the drift's frame rate.
+ */
+export function driftPeriodMs(waveDistance: number, pxPerFrame: number): number {
+  return ((4 * waveDistance) / pxPerFrame) * (1000 / DRIFT_FRAMES_PER_SECOND);
+}
+
+/**
+ * The drift of the two pictures in pixels per frame: the flow speed and the mean of a jitter between 0 and 1;
+ * the front (dark) waves one pixel more, so that the two bands slide over each other.
+ */
+export function driftSpeeds(flowSpeed: number): { light: number; dark: number } {
+  return { light: flowSpeed + 0.5, dark: flowSpeed + 0.5 + 1.0 };
 }
 
 /**
  * A round gauge filled with drifting water. The level glides to a new value in 1 s when the controller asks;
- * the waves drift on every frame while the dial can be seen. Scrolled out of the screen, under another page or
- * with the app in the background it asks for no frame, and the waves and the level go on from where they stood
- * when it shows again.
+ * the waves drift while the dial can be seen, as animations of the compositor (no script runs for them
+ * between frames). Scrolled out of the screen, under another page or with the app in the background the drift
+ * and the level stand still, and they go on from where they stood when it shows again.
  */
 export function WaveProgressBar(props: WaveProgressBarProps) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -74,14 +86,13 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     const height = props.size.height;
     const state: DialState = {
       mounted: false,
-      moveForward: 0,
-      moveForwardLight: 0,
       waterHeight: (1 - props.percentage) * height,
       percentage: props.percentage,
       idle: true,
       levelController: undefined,
       lightWavePic: undefined,
       darkWavePic: undefined,
+      drifts: [],
       makePictures: undefined,
       overlayKey: '',
       stale: false,
@@ -99,6 +110,8 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
           const value = from + (p - from) * controller.value;
           state.percentage = value;
           state.waterHeight = (1 - value) * propsRef.current.size.height;
+          // The glide is painted frame by frame while it runs; at rest nothing asks for a frame.
+          paint();
         });
         const stopStatus = controller.addStatusListener((status) => {
           if (status !== 'completed') return;
@@ -114,9 +127,9 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
   }
 
   /**
-   * Brings the screen up to date: the two wave pictures move under the disc-shaped window (moving them is the
-   * compositor's work, so a frame of drift paints nothing), and the ring and the level are painted over them
-   * only when they change.
+   * Brings the screen up to date: the two wave pictures stand at the water's height under the disc-shaped
+   * window (their drift is the compositor's), and the ring and the level are painted over them only when they
+   * change.
    */
   const paint = () => {
     const overlay = overlayRef.current;
@@ -135,9 +148,9 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     const dy = state.waterHeight - height / 2;
     const light = lightRef.current;
     const dark = darkRef.current;
-    if (light)
-      light.style.transform = `translate(${String(state.moveForwardLight)}px, ${String(dy)}px)`;
-    if (dark) dark.style.transform = `translate(${String(state.moveForward)}px, ${String(dy)}px)`;
+    const lift = `translateY(${String(dy)}px)`;
+    if (light && light.style.transform !== lift) light.style.transform = lift;
+    if (dark && dark.style.transform !== lift) dark.style.transform = lift;
 
     const ratio = p.pixelRatio ?? window.devicePixelRatio ?? 1;
     const overlayArgs = {
@@ -189,8 +202,19 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
       );
       state.lightWavePic = generator.drawLightWave();
       state.darkWavePic = generator.drawDarkWave();
-      showPicture(lightRef.current, state.lightWavePic);
-      showPicture(darkRef.current, state.darkWavePic);
+      const period = 4 * (p.waveDistance ?? 30);
+      const speeds = driftSpeeds(p.flowSpeed ?? 1.5);
+      state.drifts = [
+        showPicture(lightRef.current, state.lightWavePic, period, speeds.light),
+        showPicture(darkRef.current, state.darkWavePic, period, speeds.dark),
+      ].filter((a): a is Animation => a !== undefined);
+      setDrifting(frames.active);
+    };
+    const setDrifting = (active: boolean): void => {
+      for (const drift of state.drifts) {
+        if (active && drift.playState !== 'running') drift.play();
+        else if (!active && drift.playState === 'running') drift.pause();
+      }
     };
     state.mounted = true;
     p.progressController.attach(state);
@@ -198,35 +222,22 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
     // A dial that starts out of sight records its pictures when the page is idle, before it is scrolled to.
     const cancelIdle = whenIdle(() => state.makePictures?.());
     const offActive = frames.onActiveChange((active) => {
+      setDrifting(active);
       if (active && state.stale) paint();
     });
 
-    const scheduler = frames;
-    state.levelController = new AnimationController({ durationMs: LEVEL_DURATION_MS, scheduler });
-    let cancelFrame: (() => void) | undefined;
-    let firstFrame = true;
-    const onFrame = () => {
-      cancelFrame = undefined;
-      if (!state.mounted) return;
-      const cur = propsRef.current;
-      const random = cur.random ?? Math.random;
-      if (!firstFrame) {
-        const d = cur.waveDistance ?? 30;
-        const speed = cur.flowSpeed ?? 1.5;
-        state.moveForward = wrapDrift(state.moveForward - speed - random() - 1.0, d);
-        state.moveForwardLight = wrapDrift(state.moveForwardLight - speed - random(), d);
-      }
-      firstFrame = false;
-      paint();
-      cancelFrame = scheduler.scheduleFrame(onFrame);
-    };
-    cancelFrame = scheduler.scheduleFrame(onFrame);
+    const levelController = new AnimationController({
+      durationMs: LEVEL_DURATION_MS,
+      scheduler: frames,
+    });
+    state.levelController = levelController;
     return () => {
       state.mounted = false;
-      state.levelController?.dispose();
+      levelController.dispose();
       state.levelController = undefined;
       p.progressController.detach(state);
-      cancelFrame?.();
+      for (const drift of state.drifts) drift.cancel();
+      state.drifts = [];
       cancelIdle();
       offActive();
     };
@@ -272,8 +283,8 @@ export function WaveProgressBar(props: WaveProgressBarProps) {
   );
 }
 
-/** A moving picture: its own compositing layer, so that moving it paints nothing. */
-const pictureHost = { position: 'absolute', willChange: 'transform' } as const;
+/** The holder of a drifting picture; it stands at the water's height. */
+const pictureHost = { position: 'absolute' } as const;
 
 function domCanvas(width: number, height: number): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
@@ -283,18 +294,35 @@ function domCanvas(width: number, height: number): HTMLCanvasElement {
 }
 
 /**
- * Puts a recorded picture into its moving layer as a plain image: an image is drawn into the layer once and then
- * only moved, where a canvas would be handed to the compositor again on every frame.
+ * Puts a recorded picture into its holder as a plain image and starts its drift: the image moves left by one
+ * period (`periodPx`) at `pxPerFrame` and starts over, seamlessly, since the picture repeats itself after a
+ * period. An image is drawn into its layer once and then only moved by the compositor, where a canvas would
+ * be handed to it again on every frame. Gives the drift (none where the page has no animations).
  */
-function showPicture(host: HTMLDivElement | null, picture: WavePicture): void {
+function showPicture(
+  host: HTMLDivElement | null,
+  picture: WavePicture,
+  periodPx: number,
+  pxPerFrame: number,
+): Animation | undefined {
   const canvas = picture.source;
-  if (!host || !(canvas instanceof HTMLCanvasElement)) return;
+  if (!host || !(canvas instanceof HTMLCanvasElement)) return undefined;
   const image = new Image(Math.round(picture.width), Math.round(picture.height));
   image.alt = '';
   image.draggable = false;
   image.style.display = 'block';
   image.style.width = `${String(picture.width)}px`;
   image.style.height = `${String(picture.height)}px`;
+  image.style.willChange = 'transform';
   image.src = canvas.toDataURL();
   host.replaceChildren(image);
+  if (typeof image.animate !== 'function') return undefined;
+  return image.animate(
+    [{ transform: 'translateX(0px)' }, { transform: `translateX(${String(-periodPx)}px)` }],
+    {
+      duration: driftPeriodMs(periodPx / 4, pxPerFrame),
+      iterations: Number.POSITIVE_INFINITY,
+      easing: 'linear',
+    },
+  );
 }
