@@ -310,6 +310,19 @@ describe('appliance detail page', () => {
     expect(document.querySelector('[data-dialog]')).toBeNull();
   });
 
+  it('opened on: the page first, its chart in a task of its own after the first frame', async () => {
+    answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 1 });
+    answers['powersave/powerHourDist'] = () =>
+      ok({ list: [{ hour: '0', power_save_open: 1, power_save_close: 2 }], total_save: 1 });
+    mountDetail(true, device());
+    expect(document.querySelector('[data-body="on"]')).toBeTruthy();
+    expect(document.querySelector('[data-body="on"] [data-line-chart]')).toBeNull();
+    act(() => frames.advance(16));
+    expect(document.querySelector('[data-body="on"] [data-line-chart]')).toBeTruthy();
+    await settle(frames);
+    expect(document.querySelector('[data-line-chart="data"]')).toBeTruthy();
+  });
+
   it('the command fails: the overlay closes, the switch stays, nothing is recorded', async () => {
     answers['hotwater'] = () => ok({ retCode: '1' });
     answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 1 });

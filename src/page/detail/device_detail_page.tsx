@@ -21,6 +21,7 @@ import type { PowerTotalLogRsp } from '../../model/rsp/power_total_log_rsp.ts';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator.tsx';
 import { MaterialPageRoute } from '../../toolkit/page_route.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
+import { frameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { LineChartWidget, lineDataOf } from '../../widget/line_chart_widget.tsx';
 import {
   DetailTopBar,
@@ -268,6 +269,24 @@ function SwitchCard(props: {
   );
 }
 
+/**
+ * False until the element's first frame has been drawn, then true: what is built behind it (the chart) comes
+ * in a task of its own after that frame, so the page shows first and no one task builds both.
+ */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    frameScheduler().addPostFrameCallback(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
 function OnBody(props: {
   readonly appBloc: AppBloc;
   readonly bloc: DeviceDetailBloc;
@@ -277,6 +296,7 @@ function OnBody(props: {
   const total = useStream<PowerTotalLogRsp | undefined>(props.bloc.totalStream, undefined);
   const today = useStream<PowerTodayLogRsp | undefined>(props.bloc.todayStream, undefined);
   const todayData = useMemo(() => lineDataOf(today), [today]);
+  const chartReady = useAfterFirstFrame();
   const openDetail = (): void => {
     void navigator
       .push(
@@ -348,13 +368,15 @@ function OnBody(props: {
         </button>
       </div>
       <div style={{ marginTop: 16, width: '100%', height: 200 }}>
-        <LineChartWidget
-          data={todayData}
-          colors={DEVICE_COLORS}
-          onColor={GREEN}
-          offColor="#267AFF"
-          label={`今日每小时用电，今日省电${NumUtils.formatDoubleToStr(today?.totalSave, 1)}度`}
-        />
+        {chartReady ? (
+          <LineChartWidget
+            data={todayData}
+            colors={DEVICE_COLORS}
+            onColor={GREEN}
+            offColor="#267AFF"
+            label={`今日每小时用电，今日省电${NumUtils.formatDoubleToStr(today?.totalSave, 1)}度`}
+          />
+        ) : null}
       </div>
     </div>
   );

@@ -19,6 +19,7 @@ import type { BaseChartState, ChartStateBuild } from './base_chart_state.ts';
 import type { BoxConstraints, ChartContainerRenderObject, RenderHost } from './chart_container.ts';
 import { useChartEnvironment, type ChartEnvironment } from './chart_environment.ts';
 import type { Position } from './chart_gesture_detector.ts';
+import { isBuildableBehavior } from './behaviors/chart_behavior.ts';
 import { PointerRecognizer } from './pointer_recognizer.ts';
 import type {
   ChildConstraints,
@@ -134,6 +135,15 @@ function ChartView<D>(props: ChartWidgetProps<D>): ReactElement {
   );
 }
 
+/** Whether the chart has a behaviour with an element of its own that the build has no child for. */
+function hasUnbuiltBehavior<D>(state: BaseChartState<D>, build: ChartStateBuild<D>): boolean {
+  for (const [role, behavior] of state.engineBehaviorsByRole) {
+    if (isBuildableBehavior(behavior) && !build.behaviorChildren.some((c) => c.id === role))
+      return true;
+  }
+  return false;
+}
+
 let ambientFontFamily: string | undefined;
 
 /**
@@ -180,6 +190,8 @@ function releaseCanvas(canvas: HTMLCanvasElement | null): void {
 class ChartLayoutHost<D> implements RenderHost {
   renderObject: ChartContainerRenderObject<D> | undefined;
   private delegate: WidgetLayoutDelegate | undefined;
+  /** The delegate of the last complete build, against which a new one decides whether to lay out again. */
+  private lastLaidOutDelegate: WidgetLayoutDelegate | undefined;
   private needsLayout = true;
   private framePending = false;
   private cancelFrame: (() => void) | undefined;
@@ -281,8 +293,16 @@ class ChartLayoutHost<D> implements RenderHost {
       this.recognizer.setHandlers({});
     }
     const delegate = build.delegate;
-    if (delegate.shouldRelayout(this.delegate)) this.markNeedsLayout();
     this.delegate = delegate;
+    if (hasUnbuiltBehavior(state, build)) {
+      // This commit attached a behaviour with an element of its own (the legend) that the build did not have
+      // yet: build again before the frame, so that the chart is laid out and painted once, beside it, rather
+      // than once without it and again with it.
+      state.requestRebuild();
+      return;
+    }
+    if (delegate.shouldRelayout(this.lastLaidOutDelegate)) this.markNeedsLayout();
+    this.lastLaidOutDelegate = delegate;
   }
 
   /**

@@ -105,6 +105,41 @@ function lineSeries(): engine.Series<{ x: number; y: number }, number>[] {
 }
 
 describe('legend', () => {
+  test('a chart with a legend is laid out and painted once on its first show, already beside the legend', () => {
+    const { render, frames } = mount();
+    render(
+      new SpyLineChart(lineSeries(), {
+        animate: false,
+        defaultInteractions: false,
+        behaviors: [
+          new SeriesLegend<number>({
+            position: engine.BehaviorPosition.top,
+            outsideJustification: engine.OutsideJustification.end,
+          }),
+        ],
+        primaryMeasureAxis: new engine.NumericAxisSpec(),
+      }),
+    );
+    const chart = shownChart as engine.CartesianChart<number>;
+    const layouts: number[] = [];
+    const paints: number[] = [];
+    const layout = chart.layout.bind(chart);
+    const paint = chart.paint.bind(chart);
+    chart.layout = (w, h) => {
+      layouts.push(h);
+      layout(w, h);
+    };
+    chart.paint = (canvas) => {
+      paints.push(layouts.length);
+      paint(canvas);
+    };
+    frames(6);
+    const legendHeight = q('[data-chart-behavior="legend"]').getBoundingClientRect().height;
+    expect(legendHeight).toBeGreaterThan(0);
+    expect(layouts).toEqual([Math.trunc(200 - legendHeight)]);
+    expect(paints).toEqual([1]);
+  });
+
   test('a line chart shows its legend above at the end; tapping an entry hides and shows its series', () => {
     const { render, frames } = mount();
     const legend = new SeriesLegend<number>({
