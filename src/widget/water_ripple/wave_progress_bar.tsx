@@ -317,7 +317,7 @@ function showPicture(
   image.src = canvas.toDataURL();
   host.replaceChildren(image);
   if (typeof image.animate !== 'function') return undefined;
-  return image.animate(
+  const drift = image.animate(
     [{ transform: 'translateX(0px)' }, { transform: `translateX(${String(-periodPx)}px)` }],
     {
       duration: driftPeriodMs(periodPx / 4, pxPerFrame),
@@ -325,4 +325,7 @@ function showPicture(
       easing: 'linear',
     },
   );
+  // It never finishes; cancelled when the dial goes, which is no failure.
+  drift.finished.catch(() => undefined);
+  return drift;
 }
