@@ -362,3 +362,50 @@ describe('engine charts on screen', () => {
     expect(axis.viewportTranslatePx).toBe(before);
   });
 });
+
+let lastLine: engine.CartesianChart<number> | undefined;
+class SpyLineChart extends LineChart {
+  override createCommonChart(state: Parameters<LineChart['createCommonChart']>[0]) {
+    const c = super.createCommonChart(state);
+    lastLine = c;
+    return c;
+  }
+}
+
+const staticTicks = (values: number[]) =>
+  new engine.NumericAxisSpec({
+    tickProviderSpec: new engine.StaticNumericTickProviderSpec(
+      values.map((v) => new engine.TickSpec(v)),
+    ),
+  });
+
+describe('a line on the edges of its draw area', () => {
+  // The hourly chart just after midnight: one hour, at 0:00, on the draw area's left edge; and the same
+  // dot on the right edge.
+  test.each([
+    { edge: 'left', ticks: [0, 12, 24] },
+    { edge: 'right', ticks: [-24, -12, 0] },
+  ] as const)('a one-point line on the $edge edge is a whole dot', ({ edge, ticks }) => {
+    const { render, frames } = mount();
+    render(
+      new SpyLineChart(lines([5]), {
+        animate: false,
+        defaultInteractions: false,
+        domainAxis: staticTicks([...ticks]),
+        primaryMeasureAxis: staticTicks([0, 5, 10]),
+      }),
+    );
+    frames();
+    const area = lastLine!.drawAreaBounds!;
+    const x = edge === 'left' ? area.left : area.left + area.width;
+    const top = area.top;
+    const bottom = area.top + area.height;
+    const leftHalf = inked(x - 4, top, x, bottom, isGreen);
+    const rightHalf = inked(x, top, x + 4, bottom, isGreen);
+    // The dot is round about its point: as much of it on the far side of the edge as on the near one.
+    expect(Math.min(leftHalf, rightHalf)).toBeGreaterThan(20);
+    expect(Math.min(leftHalf, rightHalf)).toBeGreaterThanOrEqual(
+      Math.max(leftHalf, rightHalf) * 0.8,
+    );
+  });
+});
