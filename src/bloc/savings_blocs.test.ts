@@ -122,6 +122,16 @@ describe('DeviceDetailBloc', () => {
     bloc.dispatchSwitch(false);
     expect(collect(bloc.switchStream)).toEqual([true]);
   });
+
+  it('after dispose (the page left while its switch was under way) nothing more is asked for', async () => {
+    answers['powerMonthDist'] = () => ok({ list: [], total_save: 1 });
+    answers['powerHourDist'] = () => ok({ list: [] });
+    const bloc = new DeviceDetailBloc();
+    bloc.dispose();
+    await Promise.all([bloc.getTotalData('A1'), bloc.getTodayData('A1')]);
+    expect(t.requests('/qarn/powersave/powerMonthDist')).toHaveLength(0);
+    expect(t.requests('/qarn/powersave/powerHourDist')).toHaveLength(0);
+  });
 });
 
 function days(month: string, count: number): object {

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fail, ok } from '../../../dev/gateway/envelope.ts';
@@ -7,6 +8,7 @@ import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { DeviceDetailBloc } from '../../bloc/device_detail_bloc.ts';
 import { signIn, useFrameServices } from '../../common/utils/frame_testing.ts';
+import { TOAST_NETWORK, TOAST_SERVER } from '../../network/network_toast.ts';
 import { DeviceListRsp, type DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import type { ManualFrameScheduler } from '../../toolkit/frame_scheduler.ts';
 import { GlobalKey } from '../../toolkit/global_key.ts';
@@ -33,6 +35,8 @@ for (const alias of [
   'powersave/powerMonthDist',
   'hotwater',
   'appliance/modify',
+  'appliance/whiteList/get',
+  'powersave/applianceInfo',
 ]) {
   defineAlias(
     `/qarn/${alias}`,
@@ -364,6 +368,135 @@ describe('appliance detail page', () => {
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe(shown);
     expect(document.querySelector(`[data-body="${shown === 'true' ? 'on' : 'off'}"]`)).toBeTruthy();
     expect(document.querySelector('[data-dialog]')).toBeNull();
+  });
+
+  /** The gateway's answer for a command that gets none the app can read as one. */
+  const unanswered = (how: 'network' | 'status'): Response =>
+    how === 'network'
+      ? HttpResponse.error()
+      : HttpResponse.json(fail(500, 'busy'), { status: 500 });
+  /** The appliance list asked again: A1 with this saving state, or a failing call. */
+  const listSays = (powerStatus: string | 'fails'): void => {
+    answers['appliance/whiteList/get'] = () =>
+      powerStatus === 'fails'
+        ? fail(500, 'down')
+        : ok({
+            deviceWhiteList: [
+              {
+                name: '主卫热水器',
+                type: '0xE2',
+                applianceCode: 'A1',
+                onlineStatus: '1',
+                powerStatus,
+              },
+            ],
+          });
+    answers['powersave/applianceInfo'] = () => ok([]);
+  };
+
+  it.each([
+    ['switching on, lost on the network, taken', false, 'network', '1', 'true'],
+    ['switching on, HTTP 500, not taken', false, 'status', '0', 'false'],
+    ['switching on, lost, and the list asked again fails too', false, 'network', 'fails', 'false'],
+    ['switching off, HTTP 500, taken', true, 'status', '0', 'false'],
+    ['switching off, lost on the network, not taken', true, 'network', '1', 'true'],
+  ] as const)(
+    'a command without an answer, %s: the overlay ends with the message, the list is asked again and the switch shows it',
+    async (_, isOn, how, heater, shown) => {
+      answers['hotwater'] = () => unanswered(how);
+      answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 1 });
+      answers['powersave/powerHourDist'] = () => ok({ list: [] });
+      listSays(heater);
+      const { appBloc } = mountDetail(isOn, device());
+      await settle(frames);
+      const loads = asked('powersave/powerMonthDist');
+      fireEvent.click(screen.getByRole('switch'));
+      await settle(frames);
+      // The command's message first (a failing list call adds its own).
+      expect(t.toasts[0]).toBe(how === 'network' ? TOAST_NETWORK : TOAST_SERVER);
+      expect(document.querySelector('[data-dialog]')).toBeNull();
+      expect(asked('hotwater')).toBe(1);
+      expect(asked('appliance/whiteList/get')).toBe(1);
+      // The list the server gave is the record: nothing is recorded on top of it.
+      expect(asked('appliance/modify')).toBe(0);
+      const toggle = screen.getByRole('switch');
+      expect(toggle.getAttribute('aria-checked')).toBe(shown);
+      expect(toggle.getAttribute('aria-disabled')).toBeNull();
+      expect(
+        document.querySelector(`[data-body="${shown === 'true' ? 'on' : 'off'}"]`),
+      ).toBeTruthy();
+      // Switched on after all: the totals and today's hours are asked for again.
+      expect(asked('powersave/powerMonthDist')).toBe(loads + (shown === 'true' && !isOn ? 1 : 0));
+      if (heater !== 'fails')
+        expect(appBloc.deviceList?.deviceWhiteList?.[0]?.powerStatus).toBe(heater);
+    },
+  );
+
+  it.each([
+    ['the heater went back off', '0', 'false'],
+    ['the heater stayed on', '1', 'true'],
+  ] as const)(
+    'recording fails and switching back gets no answer: the list is asked again, %s',
+    async (_, heater, shown) => {
+      answers['hotwater'] = (json) =>
+        (json['params'] as Record<string, unknown>)['switch'] === 1
+          ? ok({ retCode: '0' })
+          : unanswered('network');
+      answers['appliance/modify'] = () => fail(3003, '您还没有授权');
+      answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 1 });
+      answers['powersave/powerHourDist'] = () => ok({ list: [] });
+      listSays(heater);
+      mountDetail(false, device());
+      await settle(frames);
+      fireEvent.click(screen.getByRole('switch'));
+      await settle(frames);
+      expect(commands()).toEqual([1, 0]);
+      expect(asked('appliance/whiteList/get')).toBe(1);
+      expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe(shown);
+      expect(document.querySelector('[data-dialog]')).toBeNull();
+    },
+  );
+
+  it('while the list is asked again the overlay is gone and the switch takes no tap', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    answers['hotwater'] = () => unanswered('network');
+    answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 1 });
+    answers['powersave/powerHourDist'] = () => ok({ list: [] });
+    listSays('1');
+    const listed = answers['appliance/whiteList/get']!;
+    answers['appliance/whiteList/get'] = async (json) => {
+      await held;
+      return listed(json);
+    };
+    mountDetail(false, device());
+    await settle(frames);
+    const toggle = screen.getByRole('switch');
+    fireEvent.click(toggle);
+    await settle(frames);
+    expect(t.toasts).toEqual([TOAST_NETWORK]);
+    expect(document.querySelector('[data-dialog]')).toBeNull();
+    expect(toggle.getAttribute('aria-disabled')).toBe('true');
+    for (let i = 0; i < 3; i++) fireEvent.click(toggle);
+    release();
+    await settle(frames);
+    expect(commands()).toEqual([1]);
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+    expect(toggle.getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('answered failures keep the switch and ask for no list', async () => {
+    answers['hotwater'] = () => fail(1100, 'busy');
+    listSays('1');
+    mountDetail(false, device());
+    await settle(frames);
+    fireEvent.click(screen.getByRole('switch'));
+    await settle(frames);
+    expect(asked('appliance/whiteList/get')).toBe(0);
+    expect(asked('appliance/modify')).toBe(0);
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
   });
 
   it('taps from the first one until the switch shows its new state send nothing more', async () => {

@@ -13,8 +13,6 @@ import { logFailure } from '../../platform/debug_print.ts';
 import { DescDialogUtils } from '../../widget/desc_dialog_utils.tsx';
 import { LoadingUtils } from '../../widget/loading_utils.tsx';
 import { NumUtils, roundHalfAwayFromZero } from '../../common/utils/num_utils.ts';
-import { AppToast } from '../../common/utils/app_toast.ts';
-import { COMMAND_REFUSED_TEXT, SmartUtils } from '../../common/utils/smart_utils.ts';
 import type { DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import type { PowerTodayLogRsp } from '../../model/rsp/power_today_log_rsp.ts';
 import type { PowerTotalLogRsp } from '../../model/rsp/power_total_log_rsp.ts';
@@ -98,7 +96,7 @@ export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): React
     setInert(true);
     let shown: boolean | undefined;
     try {
-      shown = await switchOnOffDevice(navigator, appBloc, device, v);
+      shown = await switchOnOffDevice(navigator, appBloc, bloc, device, v);
     } finally {
       if (shown !== v) {
         pending.current = undefined;
@@ -145,27 +143,25 @@ export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): React
 }
 
 /**
- * Switches the function on the appliance, then records it on the server; the loading overlay covers both.
- * Gives the state the heater is in afterwards. When the heater took the command but the server did not
- * record it (the client has said why), the heater is switched back, so that it agrees with the record, the
- * switch and the home page again; should that fail too, the heater's real state is shown.
+ * Switches the function on the appliance and records it (`DeviceDetailBloc.switchSaving`), under the loading
+ * overlay; gives the state the heater is in afterwards. The overlay ends with the command: a list asked again
+ * after a command without an answer runs without it.
  */
 async function switchOnOffDevice(
   navigator: NavigatorState,
   appBloc: AppBloc,
+  bloc: DeviceDetailBloc,
   device: DeviceRsp,
   v: boolean,
 ): Promise<boolean> {
   const loading = LoadingUtils.showLoading(navigator);
-  try {
-    const outcome = await SmartUtils.switchSmart(device, v);
-    if (outcome === 'refused') AppToast.show(COMMAND_REFUSED_TEXT);
-    if (outcome !== 'ok') return !v;
-    if (await appBloc.switchDevice([device.applianceCode ?? ''], v)) return v;
-    const back = await SmartUtils.switchSmart(device, !v);
-    return back === 'ok' ? !v : v;
-  } finally {
+  const dismiss = (): void => {
     LoadingUtils.dismissLoading(navigator, loading);
+  };
+  try {
+    return await bloc.switchSaving(appBloc, device, v, dismiss);
+  } finally {
+    dismiss();
   }
 }
 
