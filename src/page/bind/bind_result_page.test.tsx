@@ -6,7 +6,7 @@ import { BindResultBloc } from '../../bloc/bind_result_bloc.ts';
 import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { AppUtils } from '../../network/session/app_utils.ts';
 import { LoginUtils } from '../../common/utils/login_utils.ts';
-import { SmartUtils } from '../../common/utils/smart_utils.ts';
+import { SmartUtils, type SwitchOutcome } from '../../common/utils/smart_utils.ts';
 import { DeviceListRsp, DeviceRsp } from '../../model/rsp/device_list_rsp.ts';
 import { PSTodayRsp } from '../../model/rsp/ps_today_rsp.ts';
 import { GlobalKey } from '../../toolkit/global_key.ts';
@@ -123,10 +123,10 @@ describe('BindResultPage', () => {
 
   test('"开启省电": one command per appliance that is off, in order; taps meanwhile are ignored; only successes are recorded', async () => {
     const nav = show(listOf([device('1', '0'), device('2', '1'), device('3', '0', '0')]));
-    const answers: Array<(ok: boolean) => void> = [];
-    const switchOn = vi.spyOn(SmartUtils, 'switchOnSmart').mockImplementation(
+    const answers: Array<(outcome: SwitchOutcome) => void> = [];
+    const switchOn = vi.spyOn(SmartUtils, 'switchSmart').mockImplementation(
       () =>
-        new Promise<boolean>((r) => {
+        new Promise<SwitchOutcome>((r) => {
           answers.push(r);
         }),
     );
@@ -142,7 +142,7 @@ describe('BindResultPage', () => {
     });
     expect(switchOn).toHaveBeenCalledTimes(1);
     await act(async () => {
-      answers[0]?.(false);
+      answers[0]?.('failed');
     });
     await flush();
     act(() => {
@@ -151,7 +151,7 @@ describe('BindResultPage', () => {
     expect(switchOn).toHaveBeenCalledTimes(2);
     expect(switchOn.mock.calls.map((c) => c[0].applianceCode)).toEqual(['1', '3']);
     await act(async () => {
-      answers[1]?.(true);
+      answers[1]?.('ok');
     });
     await flush();
     expect(record.mock.calls).toEqual([[['3'], true]]);
@@ -161,9 +161,24 @@ describe('BindResultPage', () => {
     expect(switchOn).toHaveBeenCalledTimes(2);
   });
 
+  test('a command without an answer: nothing more is sent, the list is asked again, the home page opens', async () => {
+    show(listOf([device('1', '0'), device('2', '0')]));
+    const switchOn = vi.spyOn(SmartUtils, 'switchSmart').mockResolvedValue('unanswered');
+    const record = vi.spyOn(appBloc, 'switchDevice').mockResolvedValue(true);
+    const list = vi.spyOn(appBloc, 'getDeviceList').mockResolvedValue(undefined);
+    act(() => {
+      fireEvent.click(screen.getByText('开启省电'));
+    });
+    await flush();
+    expect(switchOn).toHaveBeenCalledTimes(1);
+    expect(record).not.toHaveBeenCalled();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('main').textContent).toBe('normal');
+  });
+
   test('every appliance already saving, or none succeeding: no record is sent and the home page opens', async () => {
     show(listOf([device('1', '1')]));
-    const switchOn = vi.spyOn(SmartUtils, 'switchOnSmart').mockResolvedValue(false);
+    const switchOn = vi.spyOn(SmartUtils, 'switchSmart').mockResolvedValue('failed');
     const record = vi.spyOn(appBloc, 'switchDevice').mockResolvedValue(true);
     act(() => {
       fireEvent.click(screen.getByText('开启省电'));
@@ -198,10 +213,10 @@ describe('BindResultPage', () => {
 
   test('a forced sign-out while the heaters are switched on wins: its dialog stays, no home page', async () => {
     const nav = show(listOf([device('1', '0'), device('2', '0')]));
-    const answers: Array<(ok: boolean) => void> = [];
-    const switchOn = vi.spyOn(SmartUtils, 'switchOnSmart').mockImplementation(
+    const answers: Array<(outcome: SwitchOutcome) => void> = [];
+    const switchOn = vi.spyOn(SmartUtils, 'switchSmart').mockImplementation(
       () =>
-        new Promise<boolean>((r) => {
+        new Promise<SwitchOutcome>((r) => {
           answers.push(r);
         }),
     );
@@ -220,7 +235,7 @@ describe('BindResultPage', () => {
       LoginUtils.kickOff({ isInvalid: true });
     });
     await act(async () => {
-      answers[0]?.(false);
+      answers[0]?.('failed');
     });
     await flush();
     expect(switchOn).toHaveBeenCalledTimes(1);

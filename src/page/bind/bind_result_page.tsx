@@ -5,7 +5,6 @@ import { BlocProvider } from '../../bloc/bloc_provider.tsx';
 import { logFailure } from '../../platform/debug_print.ts';
 import { LoginUtils, type FlowGuard } from '../../common/utils/login_utils.ts';
 import { NumUtils } from '../../common/utils/num_utils.ts';
-import { SmartUtils } from '../../common/utils/smart_utils.ts';
 import type { DeviceListRsp } from '../../model/rsp/device_list_rsp.ts';
 import type { PSTodayRsp } from '../../model/rsp/ps_today_rsp.ts';
 import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
@@ -70,22 +69,7 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
     // A forced sign-out while the heaters are switched (a command answered 40001) wins over the home page.
     const guard = LoginUtils.guardFlow(route);
     try {
-      const candidates = (appBloc.deviceList?.deviceWhiteList ?? []).filter(
-        (d) => d.powerStatus === '0',
-      );
-      const switched: string[] = [];
-      for (const device of candidates) {
-        if (!guard.canContinue) break;
-        let ok = false;
-        try {
-          ok = await SmartUtils.switchOnSmart(device, true);
-        } catch (error) {
-          logFailure('switch on')(error);
-        }
-        if (ok && device.applianceCode !== undefined) switched.push(device.applianceCode);
-      }
-      if (switched.length > 0 && guard.canContinue)
-        void appBloc.switchDevice(switched, true).catch(logFailure('switch record'));
+      await bloc.switchAllOn(appBloc, () => guard.canContinue);
     } finally {
       b.switching = false;
     }

@@ -376,7 +376,7 @@ describe('appliance detail page', () => {
       ? HttpResponse.error()
       : HttpResponse.json(fail(500, 'busy'), { status: 500 });
   /** The appliance list asked again: A1 with this saving state, or a failing call. */
-  const listSays = (powerStatus: string | 'fails'): void => {
+  const listSays = (powerStatus: '0' | '1' | 'fails'): void => {
     answers['appliance/whiteList/get'] = () =>
       powerStatus === 'fails'
         ? fail(500, 'down')
