@@ -5,6 +5,10 @@
 
 /** The app's primary green (buttons, switches, figures, the online badge). */
 export const GREEN = '#0BC497';
+/** The light end of the green gradients (the switch-on button, the month chart's bars). */
+export const GREEN_LIGHT = '#1EE6A5';
+/** The primary green at 80 %, the dark end of the switch-on button's gradient. */
+export const GREEN_TRANSLUCENT = 'rgba(11, 196, 151, 0.8)';
 /** The accent red (errors, a wrong code). */
 export const RED = '#E86A60';
 export const WHITE = '#FFFFFF';
@@ -21,12 +25,26 @@ export const TEXT_FAINT = '#BBBBBB';
 /** The grey of dates and chart labels in the saving log. */
 export const TEXT_LABEL = '#8A8A8F';
 
-/** The grey behind the pages' white cards and rows. */
+/** The grey behind the pages' white cards and rows; also the fill of grey buttons and of a picture loading. */
 export const PAGE_BG = '#F2F2F2';
 /** Thin divider lines between rows. */
 export const DIVIDER = '#F2F2F2';
 /** The light grey of list header rows. */
 export const LIST_HEADER_BG = '#F9F9F9';
+/** The light grey of a dialog's or a card's flat button, and the same button while pressed. */
+export const BUTTON_BG = '#F6F6F6';
+export const BUTTON_PRESSED_BG = '#DCDCDC';
+/** A button that cannot be pressed yet (the sign-in pages' pill buttons). */
+export const DISABLED_BG = 'rgba(153, 153, 153, 0.5)';
+/** The underline of an input field without focus. */
+export const LINE_IDLE = 'rgba(158, 158, 158, 0.5)';
+/** The dark, see-through ground of a control over a picture (the start-up advertisement's skip pill). */
+export const SCRIM = 'rgba(0, 0, 0, 0.7)';
+/** White fully transparent: where a fade to white starts. */
+export const WHITE_CLEAR = 'rgba(255, 255, 255, 0)';
+
+/** The soft shadow under the white cards (the home page's, the switch-on card) and the chart's bubbles. */
+export const CARD_SHADOW = '1px 1px 12px 0 rgba(187, 187, 187, 0.2)';
 
 /** The smallest hit area a finger can aim at, in CSS pixels. */
 export const MIN_HIT = 44;

@@ -8,12 +8,13 @@ import { MPageRoute } from './m_page_route.tsx';
 import { activateOnKey } from './page_frame.tsx';
 import { WebPages, type WebPageArguments } from '../common/router.ts';
 import { logFailure } from '../platform/debug_print.ts';
+import { BUTTON_BG, BUTTON_PRESSED_BG, GREEN, TEXT, TEXT_MEDIUM } from '../common/style.ts';
 
-const titleStyle: CSSProperties = { fontSize: 17, fontWeight: 600, color: '#333333' };
+const titleStyle: CSSProperties = { fontSize: 17, fontWeight: 600, color: TEXT };
 /** The body of the five single-text explanations. */
 const descStyle: CSSProperties = {
   fontSize: 13,
-  color: '#666666',
+  color: TEXT_MEDIUM,
   lineHeight: 1.8,
   textAlign: 'start',
   whiteSpace: 'pre-wrap',
@@ -23,14 +24,14 @@ let textStyleCache: CSSProperties | undefined;
 function textStyle(): CSSProperties {
   textStyleCache ??= {
     fontSize: 13,
-    color: '#666666',
+    color: TEXT_MEDIUM,
     lineHeight: 1.4,
     textAlign: 'start',
     whiteSpace: 'pre-wrap',
   };
   return textStyleCache;
 }
-const linkStyle: CSSProperties = { fontSize: 13, color: '#0BC497', lineHeight: 1.4 };
+const linkStyle: CSSProperties = { fontSize: 13, color: GREEN, lineHeight: 1.4 };
 
 /** The dialogs' flat full-width button: light grey, darker while pressed, the label in the primary green. */
 function DialogButton(props: { label: string; onPressed: () => void }): ReactNode {
@@ -45,8 +46,8 @@ function DialogButton(props: { label: string; onPressed: () => void }): ReactNod
         border: 'none',
         borderRadius: 0,
         padding: '14px 0',
-        background: pressed ? '#DCDCDC' : '#F6F6F6',
-        color: '#0BC497',
+        background: pressed ? BUTTON_PRESSED_BG : BUTTON_BG,
+        color: GREEN,
         fontSize: 16,
         lineHeight: 1.2,
         fontFamily: 'inherit',
@@ -225,7 +226,7 @@ export class DescDialogUtils {
                 marginTop: 10,
               }}
             >
-              <div style={{ fontSize: 13, fontWeight: 600, color: '#333333', textAlign: 'start' }}>
+              <div style={{ fontSize: 13, fontWeight: 600, color: TEXT, textAlign: 'start' }}>
                 欢迎您使用KelvraApp！
               </div>
               <div style={{ height: 5 }} />

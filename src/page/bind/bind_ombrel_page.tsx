@@ -19,6 +19,7 @@ import { PillButton, PopBackArrow, SignInPageColumn, TopBar } from '../login/log
 import { mainPageFor } from '../login/start_pages.tsx';
 import { BindResultPage } from './bind_result_page.tsx';
 import { activateOnKey, HitSlop } from '../../widget/page_frame.tsx';
+import { GREEN, PAGE_BG, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** The address of the authorisation agreement (a setting). */
 const authAgreementUrl = (): string => import.meta.env.VITE_AUTH_AGREEMENT_URL ?? '';
@@ -144,7 +145,7 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
 
   return (
     <SignInPageColumn page="bind-ombrel">
-      <TopBar leading={<PopBackArrow />} title="绑定授权" background="#FFFFFF" />
+      <TopBar leading={<PopBackArrow />} title="绑定授权" background={WHITE} />
       <div
         style={{
           flex: '1 1 auto',
@@ -160,7 +161,7 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
           alt=""
           style={{ marginTop: 40, width: 72, height: 72 }}
         />
-        <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: '#333333' }}>Ombrel</div>
+        <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: TEXT }}>Ombrel</div>
         {bound ? (
           <>
             <div
@@ -176,10 +177,10 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
                 alt=""
                 style={{ width: 14, height: 14 }}
               />
-              <span style={{ marginLeft: 6, fontSize: 14, color: '#0BC497' }}>已绑定</span>
+              <span style={{ marginLeft: 6, fontSize: 14, color: GREEN }}>已绑定</span>
             </div>
             <div
-              style={{ marginTop: 30, alignSelf: 'stretch', fontSize: 15, color: '#333333' }}
+              style={{ marginTop: 30, alignSelf: 'stretch', fontSize: 15, color: TEXT }}
             >{`授权Kelvra App 获取账号 ${mobile} 在Ombrel平台的以下信息及权限：`}</div>
             <div
               style={{
@@ -188,7 +189,7 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
                 marginTop: 12,
                 fontSize: 13,
                 lineHeight: 1.8,
-                color: '#999999',
+                color: TEXT_SECONDARY,
                 whiteSpace: 'pre-wrap',
               }}
             >
@@ -196,8 +197,8 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
             </div>
             <PillButton
               label="解除授权"
-              background="#F2F2F2"
-              colour="#0BC497"
+              background={PAGE_BG}
+              colour={GREEN}
               onPressed={showUnbind}
             />
           </>
@@ -210,7 +211,7 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
                 marginTop: 30,
                 fontSize: 15,
                 lineHeight: 1.6,
-                color: '#999999',
+                color: TEXT_SECONDARY,
                 textAlign: 'center',
               }}
             >
@@ -223,11 +224,11 @@ export function BindOmbrelPage(props: { isBind: boolean | undefined }): ReactNod
               }}
             />
             <div style={{ marginTop: 14, display: 'flex', justifyContent: 'center', fontSize: 13 }}>
-              <span style={{ color: '#999999' }}>授权后，表明你已同意</span>
+              <span style={{ color: TEXT_SECONDARY }}>授权后，表明你已同意</span>
               <span
                 role="link"
                 tabIndex={0}
-                style={{ position: 'relative', color: '#0BC497', cursor: 'pointer' }}
+                style={{ position: 'relative', color: GREEN, cursor: 'pointer' }}
                 onClick={openAgreement}
                 onKeyDown={(e) => activateOnKey(e, openAgreement)}
               >

@@ -7,6 +7,7 @@ import { cssColor } from '../../toolkit/css_color.ts';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { HitSlop, TitleBar } from '../../widget/page_frame.tsx';
 import {
+  CARD_SHADOW,
   FONT_SIZE,
   GREEN,
   LIST_HEADER_BG,
@@ -312,7 +313,7 @@ export function SelectionBubble(props: {
         opacity: props.visible ? 1 : 0,
         background: WHITE,
         borderRadius: 16,
-        boxShadow: `1px 1px 12px 0 ${cssColor(0x33bbbbbb)}`,
+        boxShadow: CARD_SHADOW,
         padding: '6px 14px',
         whiteSpace: 'pre',
       }}

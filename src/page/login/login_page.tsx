@@ -22,6 +22,7 @@ import {
   unfocusOutsideFields,
 } from './login_widgets.tsx';
 import { VerifyCodePage } from './verify_code_page.tsx';
+import { GREEN, LINE_IDLE, RED, TEXT, TEXT_FAINT, WHITE } from '../../common/style.ts';
 
 /** A mainland mobile number: 11 digits, "1" then 3 to 9, then nine digits. */
 export const MOBILE_PATTERN =
@@ -99,12 +100,12 @@ export function LoginPage(): ReactNode {
     loginBloc.dispatchCorrect(false);
   };
 
-  const underline = focused ? (reg ? '#0BC497' : '#E86A60') : 'rgba(158, 158, 158, 0.5)';
+  const underline = focused ? (reg ? GREEN : RED) : LINE_IDLE;
   return (
     <DoubleBackWidget>
       <SignInPageColumn page="login" onPointerDown={unfocusOutsideFields}>
         <style>
-          {'[data-page="login"] input::placeholder { color: #BBBBBB; font-size: 14px; }'}
+          {`[data-page="login"] input::placeholder { color: ${TEXT_FAINT}; font-size: 14px; }`}
         </style>
         <TopBar />
         <div
@@ -115,7 +116,7 @@ export function LoginPage(): ReactNode {
             alignItems: 'flex-start',
           }}
         >
-          <div style={{ marginTop: 28, fontSize: 24, fontWeight: 600, color: '#333333' }}>
+          <div style={{ marginTop: 28, fontSize: 24, fontWeight: 600, color: TEXT }}>
             手机号注册/登录
           </div>
           <div
@@ -126,7 +127,7 @@ export function LoginPage(): ReactNode {
               width: '100%',
               display: 'flex',
               alignItems: 'center',
-              background: '#FFFFFF',
+              background: WHITE,
               borderBottom: `1px solid ${underline}`,
             }}
           >
@@ -144,7 +145,7 @@ export function LoginPage(): ReactNode {
               onSubmitted={() => {
                 if (correct) naviToSms();
               }}
-              style={{ flex: '1 1 auto', minWidth: 0, height: 48, fontSize: 16, color: '#333333' }}
+              style={{ flex: '1 1 auto', minWidth: 0, height: 48, fontSize: 16, color: TEXT }}
             />
             {showDelete ? (
               <img

@@ -3,6 +3,7 @@ import { useNavigator } from '../../toolkit/navigator.tsx';
 import { ZH_LABELS } from '../../i18n/labels.ts';
 import { UnderlineCodeDecoration } from '../../widget/code_input_field.tsx';
 import { IconButton } from '../../widget/icon_button.tsx';
+import { DISABLED_BG, GREEN, TEXT, WHITE } from '../../common/style.ts';
 
 /** The back arrow of the sign-in and binding pages (icon size 24). */
 export function BackArrow(props: { onPressed: () => void; colour?: string }): ReactNode {
@@ -12,7 +13,7 @@ export function BackArrow(props: { onPressed: () => void; colour?: string }): Re
         <path
           d="M15 4 L7 12 L15 20"
           fill="none"
-          stroke={props.colour ?? '#333333'}
+          stroke={props.colour ?? TEXT}
           strokeWidth="2.2"
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -38,7 +39,7 @@ export function SignInPageColumn(props: {
 const PAGE_COLUMN: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: '#FFFFFF',
+  background: WHITE,
   display: 'flex',
   flexDirection: 'column',
 };
@@ -68,9 +69,7 @@ export function CodePageBody(props: { title: string; children?: ReactNode }): Re
         alignItems: 'flex-start',
       }}
     >
-      <div style={{ marginTop: 28, color: '#333333', fontSize: 24, fontWeight: 600 }}>
-        {props.title}
-      </div>
+      <div style={{ marginTop: 28, color: TEXT, fontSize: 24, fontWeight: 600 }}>{props.title}</div>
       {props.children}
     </div>
   );
@@ -113,7 +112,7 @@ export function TopBar(props: {
         <div
           role="heading"
           aria-level={1}
-          style={{ fontSize: 18, color: '#333333', ...props.titleStyle }}
+          style={{ fontSize: 18, color: TEXT, ...props.titleStyle }}
         >
           {props.title}
         </div>
@@ -157,8 +156,8 @@ export function PillButton(props: {
         borderRadius: 999,
         fontSize: 16,
         lineHeight: '20px',
-        color: props.colour ?? '#FFFFFF',
-        background: enabled ? (props.background ?? '#0BC497') : 'rgba(153, 153, 153, 0.5)',
+        color: props.colour ?? WHITE,
+        background: enabled ? (props.background ?? GREEN) : DISABLED_BG,
         opacity: pressed && enabled ? 0.85 : 1,
         cursor: enabled ? 'pointer' : 'default',
         fontFamily: 'inherit',

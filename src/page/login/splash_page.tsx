@@ -20,6 +20,7 @@ import { HitSlop } from '../../widget/page_frame.tsx';
 import { PageState } from '../main/page_state.ts';
 import { startStateFor } from './home_state_for_devices.ts';
 import { isWebLink } from './login_widgets.tsx';
+import { SCRIM, TEXT, WHITE, WHITE_CLEAR } from '../../common/style.ts';
 
 /** The opening animation's length; the start page never follows earlier. */
 const SPLASH_ANIMATION_MS = 2000;
@@ -287,7 +288,7 @@ export function SplashPage(): ReactNode {
   return (
     <div
       data-page="splash"
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+      style={{ position: 'absolute', inset: 0, background: WHITE, overflow: 'hidden' }}
     >
       <div
         style={{
@@ -313,7 +314,7 @@ export function SplashPage(): ReactNode {
           style={{
             marginTop: 8,
             marginBottom: 'calc(40px + env(safe-area-inset-bottom))',
-            color: '#333333',
+            color: TEXT,
             fontSize: 18,
             fontWeight: 600,
           }}
@@ -361,8 +362,8 @@ export function SplashPage(): ReactNode {
                 borderRadius: 30,
                 border: 'none',
                 padding: 0,
-                background: 'rgba(0, 0, 0, 0.7)',
-                color: '#FFFFFF',
+                background: SCRIM,
+                color: WHITE,
                 fontSize: 12,
                 fontWeight: 700,
                 fontFamily: 'inherit',
@@ -391,7 +392,7 @@ function RevealedSlogan(props: { controller: AnimationController }): ReactNode {
   }, [props.controller]);
   const textStyle = {
     fontSize: 32,
-    color: '#333333',
+    color: TEXT,
     whiteSpace: 'pre',
     textAlign: 'center',
     lineHeight: 1.2,
@@ -408,7 +409,7 @@ function RevealedSlogan(props: { controller: AnimationController }): ReactNode {
           position: 'absolute',
           inset: 0,
           color: 'transparent',
-          background: `linear-gradient(to bottom, rgba(255, 255, 255, 0) ${from.toFixed(2)}%, #FFFFFF ${to.toFixed(2)}%)`,
+          background: `linear-gradient(to bottom, ${WHITE_CLEAR} ${from.toFixed(2)}%, ${WHITE} ${to.toFixed(2)}%)`,
         }}
       >
         {SLOGAN}

@@ -30,6 +30,7 @@ import {
 } from './login_widgets.tsx';
 import { mainPageFor } from './start_pages.tsx';
 import { VerifyImgPage } from './verify_img_page.tsx';
+import { TEXT_SECONDARY } from '../../common/style.ts';
 
 const PHONE_CHANGED_TEXT =
   '您绑定的手机号码在OmbrelApp被修改，请使用新的手机号码登录或用原号码进行重新注册，以保证能正常使用App。';
@@ -227,7 +228,9 @@ export function VerifyCodePage(props: { mobile: string }): ReactNode {
     <SignInPageColumn page="verify-code" onPointerDown={unfocusOutsideFields}>
       <TopBar leading={<PopBackArrow />} />
       <CodePageBody title="输入短信验证码">
-        <div style={{ marginTop: 10, color: '#999999', fontSize: 14 }}>{`已发送至 ${mobile}`}</div>
+        <div
+          style={{ marginTop: 10, color: TEXT_SECONDARY, fontSize: 14 }}
+        >{`已发送至 ${mobile}`}</div>
         <div style={{ marginTop: 20, width: '100%' }}>
           <CodeInputField
             pinLength={SMS_CODE_LENGTH}

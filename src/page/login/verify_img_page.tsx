@@ -16,6 +16,7 @@ import {
   TopBar,
   unfocusOutsideFields,
 } from './login_widgets.tsx';
+import { PAGE_BG } from '../../common/style.ts';
 
 const CAPTCHA_LENGTH = 4;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -67,7 +68,7 @@ function CaptchaPicture(props: { imgCode: string; onTap: () => void }): ReactNod
       data-testid="captcha-picture"
       data-src-length={shown?.length ?? 0}
       onClick={props.onTap}
-      style={{ width: 96, height: 36, background: '#F2F2F2', cursor: 'pointer' }}
+      style={{ width: 96, height: 36, background: PAGE_BG, cursor: 'pointer' }}
     >
       {shown !== undefined ? (
         <img

@@ -18,9 +18,12 @@ import { useNavigator, type NavigatorState } from '../../toolkit/navigator.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
 import { activateOnKey, HitSlop } from '../../widget/page_frame.tsx';
 import { Pages } from '../lazy_pages.tsx';
-import { asset, CARD_SHADOW } from './home_style.ts';
+import { asset } from './home_style.ts';
 import {
   BLACK,
+  BUTTON_BG,
+  BUTTON_PRESSED_BG,
+  CARD_SHADOW,
   DIVIDER,
   FONT_SIZE,
   GREEN,
@@ -230,7 +233,7 @@ function OfflineOkButton(props: { onPressed: () => void }): ReactNode {
         border: 'none',
         margin: 0,
         padding: '12px 0',
-        background: pressed ? '#DCDCDC' : '#F6F6F6',
+        background: pressed ? BUTTON_PRESSED_BG : BUTTON_BG,
         color: GREEN,
         fontSize: FONT_SIZE.callout,
         fontFamily: 'inherit',

@@ -2,8 +2,6 @@ import type { CSSProperties } from 'react';
 import { AppUtils } from '../../network/session/app_utils.ts';
 import { FONT_SIZE, TEXT } from '../../common/style.ts';
 
-export const CARD_SHADOW = '1px 1px 12px 0 rgba(187, 187, 187, 0.2)';
-
 /** The home page's section titles: weight 600, 18 on Android and 20 elsewhere. */
 export function sectionTitleStyle(): CSSProperties {
   return {

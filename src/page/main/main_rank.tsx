@@ -11,9 +11,16 @@ import { GradientCircularProgressIndicator } from '../../widget/water_ripple/gra
 import type { WaterController } from '../../widget/water_ripple/water_controller.ts';
 import { WaveProgressBar } from '../../widget/water_ripple/wave_progress_bar.tsx';
 import { HitSlop } from '../../widget/page_frame.tsx';
-import { asset, CARD_SHADOW, sectionTitleStyle } from './home_style.ts';
+import { asset, sectionTitleStyle } from './home_style.ts';
 import type { MainBloc } from '../../bloc/main_bloc.ts';
-import { DIVIDER, FONT_SIZE, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
+import {
+  CARD_SHADOW,
+  DIVIDER,
+  FONT_SIZE,
+  TEXT,
+  TEXT_SECONDARY,
+  WHITE,
+} from '../../common/style.ts';
 
 /** The share of users beaten, as the dial shows it: a number from 0 to 100 (anything else counts as 0 or 100). */
 export function clampPercentage(value: number | undefined): number {

@@ -26,6 +26,15 @@ import { frameScheduler, type FrameScheduler } from '../../toolkit/frame_schedul
 import { useMaybeNavigator } from '../../toolkit/navigator.tsx';
 import { usePausableFrames } from '../../toolkit/visibility.ts';
 import { frameTimeout, useImplicitValue } from './implicit_animation.ts';
+import {
+  CARD_SHADOW,
+  GREEN,
+  GREEN_LIGHT,
+  GREEN_TRANSLUCENT,
+  TEXT,
+  TEXT_MEDIUM,
+  WHITE,
+} from '../../common/style.ts';
 
 const OFFER_TEXT = '开启所有设备的省电功能';
 export const PROGRESS_TEXT = '正在开启所有设备的省电功能';
@@ -139,8 +148,8 @@ function textStyle(color: string, size: number, weight?: number): CSSProperties 
 const cardStyle: CSSProperties = {
   height: 60,
   borderRadius: 999,
-  background: '#FFFFFF',
-  boxShadow: '1px 1px 12px 0 rgba(187, 187, 187, 0.2)',
+  background: WHITE,
+  boxShadow: CARD_SHADOW,
   display: 'flex',
   flexDirection: 'row',
   alignItems: 'center',
@@ -165,7 +174,7 @@ function lineStyle(shift: Translation, opacity: number): CSSProperties {
 }
 
 function LineText(props: { text: string }): ReactNode {
-  return <span style={textStyle('#333333', 14, 600)}>{props.text}</span>;
+  return <span style={textStyle(TEXT, 14, 600)}>{props.text}</span>;
 }
 
 /** The indeterminate white spinner: a turning arc that grows and shrinks, stroke 3; it turns only while seen. */
@@ -198,7 +207,7 @@ function Loading(props: { scheduler: FrameScheduler }): ReactNode {
         cy={size / 2}
         r={r}
         fill="none"
-        stroke="#FFFFFF"
+        stroke={WHITE}
         strokeWidth={stroke}
         strokeDasharray={`${String(sweep * circumference)} ${String(circumference)}`}
       />
@@ -383,7 +392,7 @@ export function OpenDeviceAnimation(props: OpenDeviceAnimationProps): ReactNode 
       tabIndex={0}
       onClick={switchAllDevice}
       onKeyDown={onTapKey}
-      style={{ ...textStyle('#FFFFFF', 14, 600), cursor: 'pointer', userSelect: 'none' }}
+      style={{ ...textStyle(WHITE, 14, 600), cursor: 'pointer', userSelect: 'none' }}
     >
       {TAP_TEXT}
     </span>
@@ -444,13 +453,13 @@ export function OpenDeviceAnimation(props: OpenDeviceAnimationProps): ReactNode 
             opacity: offerOpacity,
           }}
         >
-          <span style={textStyle('#333333', 14, 600)}>{OFFER_TEXT}</span>
+          <span style={textStyle(TEXT, 14, 600)}>{OFFER_TEXT}</span>
           <span style={{ whiteSpace: 'pre' }}>
-            <span style={textStyle('#666666', 12)}>预计可省电</span>
-            <span data-part="use-power" style={textStyle('#0BC497', 18)}>
+            <span style={textStyle(TEXT_MEDIUM, 12)}>预计可省电</span>
+            <span data-part="use-power" style={textStyle(GREEN, 18)}>
               {props.usePower}
             </span>
-            <span style={textStyle('#666666', 9)}>度/日</span>
+            <span style={textStyle(TEXT_MEDIUM, 9)}>度/日</span>
           </span>
         </div>
         <div
@@ -473,7 +482,7 @@ export function OpenDeviceAnimation(props: OpenDeviceAnimationProps): ReactNode 
           height: fields.buttonHeight,
           flexShrink: 0,
           borderRadius: 999,
-          background: 'linear-gradient(to bottom right, #1EE6A5, rgba(11, 196, 151, 0.8))',
+          background: `linear-gradient(to bottom right, ${GREEN_LIGHT}, ${GREEN_TRANSLUCENT})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
