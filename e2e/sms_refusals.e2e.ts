@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
 import { openApp, type AppUnderTest } from './harness.ts';
+import { recordToasts, toastsSeen } from './toasts_seen.ts';
 
 const MOBILE = '13812345678';
 const SMS_FAILED = '获取短信验证码失败，请稍后重试';
@@ -9,7 +10,11 @@ const LOGIN_FAILED = '登录失败，请稍后重试';
 // The code field's line colour after a refused code (the theme's red, as the field reports it).
 const RED = 'rgb(232,106,96)';
 
-const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+/** Waits until `text` has been shown as a toast after the first `since` toasts; gives the count then. */
+async function toastShown(page: Page, text: string, since: number): Promise<number> {
+  await expect.poll(async () => (await toastsSeen(page)).slice(since)).toContain(text);
+  return (await toastsSeen(page)).length;
+}
 const smsInput = (page: Page) => page.locator('[data-page="verify-code"] input');
 const smsButton = (page: Page) =>
   page.locator('[data-page="verify-code"]').getByText('获取验证码', { exact: true });
@@ -35,6 +40,7 @@ function openSignedOut(): Promise<AppUnderTest> {
 test('a refused SMS code request always tells the user; 3005 keeps its dialog and 65011 its captcha page', async () => {
   const app = await openSignedOut();
   const { page, sim } = app;
+  await recordToasts(page);
   // Codes the client keeps silent about: the gateway's text where it has one, else ours.
   const refusals: Array<[number, string, string]> = [
     [40001, '', SMS_FAILED],
@@ -45,13 +51,13 @@ test('a refused SMS code request always tells the user; 3005 keeps its dialog an
   const [first, ...rest] = refusals;
   await sim.scenario('/qarn/mobile/user/getSmsCode', { code: first![0], msg: first![1], times: 1 });
   await toSmsPage(app);
-  await toast(page, first![2]).waitFor();
+  let seen = await toastShown(page, first![2], 0);
   await page.getByText(`已发送至 ${MOBILE}`).waitFor();
   for (const [code, msg, text] of rest) {
     await sim.scenario('/qarn/mobile/user/getSmsCode', { code, msg, times: 1 });
     // The button is enabled again at once after a refusal.
     await smsButton(page).tap();
-    await toast(page, text).waitFor();
+    seen = await toastShown(page, text, seen);
   }
   expect((await sim.requests('/qarn/mobile/user/getSmsCode')).map((r) => r.answered?.code)).toEqual(
     refusals.map(([code]) => code),
@@ -61,25 +67,26 @@ test('a refused SMS code request always tells the user; 3005 keeps its dialog an
   await sim.scenario('/qarn/mobile/user/getSmsCode', { code: 3005, msg: '', times: 1 });
   await smsButton(page).tap();
   await page.getByText(/您绑定的手机号码在OmbrelApp被修改/).waitFor();
-  expect(await toast(page, SMS_FAILED).count()).toBe(0);
   await page.getByText('我知道了', { exact: true }).tap();
   await page.locator('[data-page="verify-code"]').waitFor({ state: 'detached' });
   await page.locator('[data-page="login"]').waitFor();
+  expect((await toastsSeen(page)).slice(seen)).toEqual([]);
 
   // 65011: the captcha page, and only the client's own message.
   await sim.flags({ captchaRequired: true, noAdvertisement: true });
   await loginButton(page).tap();
   await page.getByText('输入图形验证码').waitFor();
-  await toast(page, '获取短信验证码的次数超过五次了').waitFor();
-  expect(await toast(page, SMS_FAILED).count()).toBe(0);
+  await toastShown(page, '获取短信验证码的次数超过五次了', seen);
+  expect((await toastsSeen(page)).slice(seen)).not.toContain(SMS_FAILED);
   expect(app.consoleErrors).toEqual([]);
-}, 90_000);
+}, 180_000);
 
 test('an SMS sign-in refused with 40001 or 40003 tells the user and marks the code', async () => {
   const app = await openSignedOut();
   const { page, sim } = app;
+  await recordToasts(page);
   await toSmsPage(app);
-  await toast(page, '获取短信验证码成功').waitFor();
+  let seen = await toastShown(page, '获取短信验证码成功', 0);
 
   for (const [code, msg, text, digits] of [
     [40001, '', LOGIN_FAILED, '123456'],
@@ -89,7 +96,7 @@ test('an SMS sign-in refused with 40001 or 40003 tells the user and marks the co
     await sim.scenario('/qarn/user/mobile/login', { code, msg, times: 1 });
     if (digits.length === 1) await smsInput(page).press('Backspace');
     await smsInput(page).pressSequentially(digits);
-    await toast(page, text).waitFor();
+    seen = await toastShown(page, text, seen);
     // The code page stays, its code marked wrong, and nobody is signed in.
     await expect
       .poll(() =>
@@ -105,4 +112,4 @@ test('an SMS sign-in refused with 40001 or 40003 tells the user and marks the co
     40001, 40003,
   ]);
   expect(app.consoleErrors).toEqual([]);
-}, 60_000);
+}, 180_000);

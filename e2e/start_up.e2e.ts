@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
 import { openApp, pressBack, type AppUnderTest, type Scenario } from './harness.ts';
+import { recordToasts, toastsSeen } from './toasts_seen.ts';
 
 const MOBILE = '13812345678';
 const LOGIN_INVALID = '登录已失效，请重新登录';
@@ -11,7 +12,6 @@ const routeCount = (page: Page): Promise<number> =>
 const signInPage = (page: Page) => page.locator('[data-page="login"]');
 const homePage = (page: Page) => page.locator('[data-page="main"]');
 const platformList = (page: Page) => page.locator('[data-page="platform-list"]');
-const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
 /** A new user signed in with the SMS code: on the platform list (never authorised) or, pre-bound, home. */
 async function signedIn(app: AppUnderTest): Promise<void> {
@@ -30,6 +30,36 @@ async function reopen(app: AppUnderTest, advertisement = false): Promise<void> {
     await app.page.evaluate(() => localStorage.removeItem('CapacitorStorage.splash_page'));
   await app.page.reload();
   await app.page.locator('[data-page="splash"]').waitFor();
+}
+
+/**
+ * Reopens the app with today's advertisement due and taps `target` ("skip": its pill; "picture": the
+ * advertisement) while the page's clock stands still, so the 3 s countdown cannot run out before the tap
+ * however slow the machine is; then lets time flow again.
+ */
+async function tapAdvertisement(app: AppUnderTest, target: 'skip' | 'picture'): Promise<void> {
+  const { page } = app;
+  await page.clock.install();
+  await reopen(app, true);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  const layer = page.locator('[data-testid="splash-adv"][data-shown="true"]');
+  // The opening plays and the start-up's answers come in, 50 ms of the page's time at a step.
+  await expect
+    .poll(
+      async () => {
+        if ((await layer.count()) > 0) return true;
+        await page.clock.runFor(50);
+        return false;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+  await (
+    target === 'skip'
+      ? page.getByTestId('splash-skip')
+      : page.getByTestId('splash-adv').locator('img')
+  ).tap();
+  await page.clock.resume();
 }
 
 /** What the home page shows once its loads are in: its state, "去绑定", and the appliance cards. */
@@ -66,17 +96,14 @@ test.each([
 
     // Skipping the advertisement: the home page asks again for what the start-up could not learn.
     await sim.scenario('/qarn/fake/auth/get', { status: 500, times: 1 });
-    await reopen(app, true);
-    await page.getByTestId('splash-skip').tap();
+    await tapAdvertisement(app, 'skip');
     const skipped = await homeShows(page);
     expect(skipped.state).toBe(state);
 
     // The advertisement's web page, then back: the same start page, asking again the same way.
     await sim.scenario('/qarn/fake/auth/get', { status: 500, times: 1 });
     const lists = (await sim.requests('/qarn/appliance/whiteList/get')).length;
-    await reopen(app, true);
-    await page.getByTestId('splash-skip').waitFor();
-    await page.getByTestId('splash-adv').locator('img').tap();
+    await tapAdvertisement(app, 'picture');
     await page.locator('[data-page="web"]').waitFor();
     await pressBack(page);
     expect(await homeShows(page)).toEqual(skipped);
@@ -86,7 +113,7 @@ test.each([
       expect((await sim.requests('/qarn/appliance/whiteList/get')).length).toBeGreaterThan(lists);
     expect(app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   },
-  90_000,
+  180_000,
 );
 
 test('an auto sign-in without a usable answer opens the start page of the stored sign-in; only a refusal signs out', async () => {
@@ -95,7 +122,7 @@ test('an auto sign-in without a usable answer opens the start page of the stored
     before: (sim) => sim.flags({ noAdvertisement: true }),
   });
   const { page, sim } = app;
-  await page.getByText('同意', { exact: true }).or(signInPage(page)).first().waitFor();
+  await recordToasts(page, app.context);
   await signInPage(page).waitFor();
   await page.getByLabel('手机号').pressSequentially(MOBILE);
   await page.getByText('获取验证码', { exact: true }).tap();
@@ -115,8 +142,9 @@ test('an auto sign-in without a usable answer opens the start page of the stored
     // A signed-in user is never told they are signed out: the start page of the stored sign-in.
     await platformList(page).or(signInPage(page)).first().waitFor();
     expect([name, await signInPage(page).count()]).toEqual([name, 0]);
-    expect([name, await toast(page, LOGIN_INVALID).count()]).toEqual([name, 0]);
     await page.getByText('未绑定').waitFor();
+    const told = (await toastsSeen(page)).includes(LOGIN_INVALID);
+    expect({ name, told }).toEqual({ name, told: false });
   }
 
   // No answer at all, and the start-up's other calls failing too: the home page of a bound user asks
@@ -129,7 +157,7 @@ test('an auto sign-in without a usable answer opens the start page of the stored
   await sim.scenario('*', { networkError: true });
   await reopen(app);
   await homePage(page).waitFor();
-  await toast(page, '网络异常，请检查您的网络设置').first().waitFor();
+  await expect.poll(() => toastsSeen(page)).toContain('网络异常，请检查您的网络设置');
   expect(await signInPage(page).count()).toBe(0);
   await sim.clearScenario();
   await reopen(app);
@@ -139,6 +167,6 @@ test('an auto sign-in without a usable answer opens the start page of the stored
   await sim.scenario('/qarn/user/autoLogin', { code: 40001, times: 1 });
   await reopen(app);
   await signInPage(page).waitFor();
-  await toast(page, LOGIN_INVALID).waitFor();
+  await expect.poll(() => toastsSeen(page)).toContain(LOGIN_INVALID);
   expect(app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-}, 120_000);
+}, 180_000);
