@@ -314,16 +314,21 @@ describe('appliance detail page', () => {
     expect(document.querySelector('[data-dialog]')).toBeNull();
   });
 
-  it('opened on: the page first, its chart in a task of its own after the first frame', async () => {
+  it('opened on: the title bar and switch first, the body and the loads after the first frame, then the chart', async () => {
     answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 1 });
     answers['powersave/powerHourDist'] = () =>
       ok({ list: [{ hour: '0', power_save_open: 1, power_save_close: 2 }], total_save: 1 });
     mountDetail(true, device());
+    expect(screen.getByRole('switch')).toBeTruthy();
+    expect(document.querySelector('[data-body]')).toBeNull();
+    act(() => frames.advance(16));
     expect(document.querySelector('[data-body="on"]')).toBeTruthy();
     expect(document.querySelector('[data-body="on"] [data-line-chart]')).toBeNull();
     act(() => frames.advance(16));
     expect(document.querySelector('[data-body="on"] [data-line-chart]')).toBeTruthy();
     await settle(frames);
+    expect(asked('powersave/powerMonthDist')).toBe(1);
+    expect(asked('powersave/powerHourDist')).toBe(1);
     expect(document.querySelector('[data-line-chart="data"]')).toBeTruthy();
   });
 

@@ -69,16 +69,23 @@ export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): React
     void bloc.getTodayData(code).catch(logFailure('appliance hours'));
   };
 
+  // The page's frame (title bar and switch) is the tap's answer; the body and the loads follow its first frame.
+  const firstFrameDrawn = useAfterFirstFrame();
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (isOn) {
-      bloc.dispatchSwitch(true);
-      initData();
-    }
+    if (isOn) bloc.dispatchSwitch(true);
     // Once per page, with the values it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const loadsStarted = useRef(false);
+  useEffect(() => {
+    if (!firstFrameDrawn || loadsStarted.current) return;
+    loadsStarted.current = true;
+    if (isOn) initData();
+    // Once per page, with the values it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [firstFrameDrawn]);
 
   const on = useStream(bloc.switchStream, false);
   // The state a tap asked for, from the tap until the switch shows it (or the change was given up): the
@@ -131,7 +138,7 @@ export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): React
               void onSwitch(v).catch(logFailure('saving switch'));
             }}
           />
-          {on ? (
+          {!firstFrameDrawn ? null : on ? (
             <OnBody appBloc={appBloc} bloc={bloc} code={code} />
           ) : (
             <OffBody appBloc={appBloc} device={device} />
@@ -266,8 +273,8 @@ function SwitchCard(props: {
 }
 
 /**
- * False until the element's first frame has been drawn, then true: what is built behind it (the chart) comes
- * in a task of its own after that frame, so the page shows first and no one task builds both.
+ * False until the element's first frame has been drawn, then true: what is built behind it comes in a task of
+ * its own after that frame, so that no one task builds the whole page.
  */
 function useAfterFirstFrame(): boolean {
   const [ready, setReady] = useState(false);
