@@ -41,7 +41,7 @@ const sum = (app: BuiltApp, files: Iterable<string>): number =>
 /** The lazily loaded routes and the modules that open them. */
 const ROUTES: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['sign-in page', ['src/page/login/login_page.tsx', 'src/bloc/login_bloc.ts']],
-  ['home page', ['src/page/main/main_page.tsx', 'src/page/main/main_bloc.ts']],
+  ['home page', ['src/page/main/main_page.tsx', 'src/bloc/main_bloc.ts']],
   ['platform list', ['src/page/bind/platform_list_page.tsx']],
   ['saving log (charts)', ['src/page/detail/power_saving_log_page.tsx']],
   ['appliance + monthly detail', ['src/page/detail/device_detail_page.tsx']],
