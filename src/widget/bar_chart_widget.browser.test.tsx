@@ -20,6 +20,7 @@ let root: Root | undefined;
 let host: HTMLDivElement | undefined;
 
 afterEach(() => {
+  vi.useRealTimers();
   act(() => root?.unmount());
   host?.remove();
   root = undefined;
@@ -34,7 +35,8 @@ function mount() {
   document.body.append(host);
   root = createRoot(host);
   const scheduler = new ManualFrameScheduler();
-  const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler };
+  // The chart's configuration window runs on the frame clock, so only the test moves time on.
+  const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler, clock: () => scheduler.now() };
   const render = (
     data: ChartData[],
     selectedIndex: number | undefined,
@@ -58,7 +60,13 @@ function mount() {
   const frames = (n = 4) => {
     for (let i = 0; i < n; i++) act(() => scheduler.advance(16));
   };
-  return { render, frames };
+  /** Moves the frame clock and the (fake) timers on by `ms` at once. */
+  const wait = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+      scheduler.advance(ms);
+    });
+  return { render, frames, wait };
 }
 
 function canvas(): HTMLCanvasElement {
@@ -145,22 +153,24 @@ test('bars none of which is above 0: the axes stay and "暂无数据" lies over 
   expect(runs(120, red)).toHaveLength(0);
 });
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The touch events' own clock: the fling speed comes from their time stamps, so each one is `after` ms on. */
+let eventTime = 0;
 
 /** A one-finger touch on the chart at (x, y) in the chart box's own coordinates. */
-function touch(type: string, x: number, y = 80): void {
+function touch(type: string, x: number, y = 80, after = 4): void {
   const el = host!.querySelector('[data-chart-container]')!;
   const r = el.getBoundingClientRect();
-  el.dispatchEvent(
-    new PointerEvent(type, {
-      clientX: r.left + x,
-      clientY: r.top + y,
-      pointerId: 5,
-      pointerType: 'touch',
-      isPrimary: true,
-      bubbles: true,
-    }),
-  );
+  const event = new PointerEvent(type, {
+    clientX: r.left + x,
+    clientY: r.top + y,
+    pointerId: 5,
+    pointerType: 'touch',
+    isPrimary: true,
+    bubbles: true,
+  });
+  eventTime += after;
+  Object.defineProperty(event, 'timeStamp', { value: eventTime });
+  el.dispatchEvent(event);
 }
 
 describe('a month of daily bars, dragged without any rebuild', () => {
@@ -172,8 +182,9 @@ describe('a month of daily bars, dragged without any rebuild', () => {
   const centre = (run: [number, number] | undefined) =>
     run === undefined ? NaN : (run[0] + run[1]) / 2;
 
-  test('a slow drag keeps the bars where the finger left them, also after the release and later frames', async () => {
-    const { render, frames } = mount();
+  test('a slow drag keeps the bars where the finger left them, also after the release and later frames', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { render, frames, wait } = mount();
     // The fourth bar from the right is highlighted, so its place tells where the window stands.
     render(days, 27, () => undefined);
     frames();
@@ -189,12 +200,11 @@ describe('a month of daily bars, dragged without any rebuild', () => {
     const dragged = centre(runs(y, red)[0]);
     expect(Math.abs(dragged - start - 50)).toBeLessThan(1);
     // Resting before the release: no fling, the pan just ends.
-    await sleep(80);
-    act(() => touch('pointerup', 170));
+    act(() => touch('pointerup', 170, 80, 80));
     frames(20);
     expect(centre(runs(y, red)[0])).toBeCloseTo(dragged, 0);
     // Past the configuration window of the chart layer nothing moves it either.
-    await sleep(600);
+    wait(600);
     frames(4);
     expect(centre(runs(y, red)[0])).toBeCloseTo(dragged, 0);
     expect(runs(y, blue).length).toBeGreaterThanOrEqual(5);

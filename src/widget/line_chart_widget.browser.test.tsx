@@ -27,7 +27,8 @@ function show(data: LineDataMap): (next: LineDataMap) => void {
   document.body.append(host);
   root = createRoot(host);
   const scheduler = new ManualFrameScheduler();
-  const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler };
+  // The configuration window of the chart runs on the frame clock too.
+  const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler, clock: () => scheduler.now() };
   const build = (map: LineDataMap) => {
     act(() =>
       root!.render(

@@ -63,7 +63,18 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
+
+/**
+ * The field takes the focus back in an animation frame once the overlay has gone: the browser's frames
+ * run on a fake clock from the test's start, and this lets a few of them pass.
+ */
+function nextFrames(): void {
+  act(() => {
+    for (let i = 0; i < 6; i++) vi.advanceTimersToNextFrame();
+  });
+}
 
 function list(devices: number, disEnabledNum?: number): DeviceListRsp {
   const rsp = new DeviceListRsp();
@@ -230,6 +241,7 @@ describe('VerifyCodePage after the sixth digit', () => {
   });
 
   test('a refused code: "fail", the overlay closed, red; not sent again until a digit changes and it is complete anew', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const login = vi.spyOn(LoginUtils, 'login').mockResolvedValue(false);
     const { nav, input } = show();
     const pins: boolean[] = [];
@@ -243,12 +255,7 @@ describe('VerifyCodePage after the sixth digit', () => {
     expect(pins.at(-1)).toBe(false);
     expect(nav.routes).toHaveLength(2);
     // The overlay has gone and the field has the focus again, ready for the correction.
-    await act(
-      () =>
-        new Promise<void>((resolve) => {
-          setTimeout(resolve, 100);
-        }),
-    );
+    nextFrames();
     expect(document.activeElement).toBe(input);
     fireEvent.change(input, { target: { value: '11111' } });
     expect(pins.at(-1)).toBe(true);
@@ -274,6 +281,7 @@ describe('VerifyCodePage after the sixth digit', () => {
 
 describe('VerifyCodePage and the captcha', () => {
   test('back from the captcha page, the code field has the focus again (ready for the SMS code)', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const captcha = new SmsBase64Rsp();
     captcha.randomToken = 't1';
     captcha.imgCode = 'data:image/png;base64,iVBORw0KGgo=';
@@ -288,12 +296,7 @@ describe('VerifyCodePage and the captcha', () => {
       nav.pop();
     });
     await flush();
-    await act(
-      () =>
-        new Promise<void>((resolve) => {
-          setTimeout(resolve, 100);
-        }),
-    );
+    nextFrames();
     expect(screen.queryByText('输入图形验证码')).toBeNull();
     expect(document.activeElement).toBe(input);
   });

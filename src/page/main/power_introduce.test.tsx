@@ -34,6 +34,15 @@ async function openIntro(introType: number): Promise<NavigatorState> {
   return navigator;
 }
 
+/** Taps "去绑定设备", lets the page close on the frame clock and the link's 500 ms pass on a fake one. */
+async function closeIntroAndWait(): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  fireEvent.click(screen.getByText('去绑定设备'));
+  act(() => frames.advance(400));
+  await act(() => vi.advanceTimersByTimeAsync(500));
+  vi.useRealTimers();
+}
+
 describe('saving introduction page', () => {
   it.each([
     ['android', 1, 'ombrel://com.ombrel.smarthome/main'],
@@ -69,22 +78,14 @@ describe('saving introduction page', () => {
     await mountHome(PageState.noDevice, frames);
     fireEvent.click(screen.getByText('先看看我们的介绍吧'));
     await settleHome(frames, 400);
-    fireEvent.click(screen.getByText('去绑定设备'));
-    await settleHome(frames, 400);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 550));
-    });
+    await closeIntroAndWait();
     expect(t.fakes.urlLauncher.launched).toEqual(['https://example.com/ombrel/download']);
     cleanup();
     t.fakes.urlLauncher.launchable.add('ombrel://com.ombrel.smarthome/main');
     await mountHome(PageState.noSupport, frames);
     fireEvent.click(screen.getByText('先看看我们的介绍吧'));
     await settleHome(frames, 400);
-    fireEvent.click(screen.getByText('去绑定设备'));
-    await settleHome(frames, 400);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 550));
-    });
+    await closeIntroAndWait();
     expect(t.fakes.urlLauncher.launched.at(-1)).toBe('ombrel://com.ombrel.smarthome/main');
   });
 });

@@ -64,7 +64,8 @@ function mount() {
   document.body.append(host);
   root = createRoot(host);
   const scheduler = new ManualFrameScheduler();
-  const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler };
+  // The configuration window of the chart runs on the frame clock too.
+  const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler, clock: () => scheduler.now() };
   labels = [];
   engine.Performance.time = (label: string) => labels.push(label);
   const render = (chart: BaseChart<string> | BaseChart<number>) =>
@@ -83,6 +84,14 @@ function mount() {
     for (let i = 0; i < n; i++) act(() => scheduler.advance(16));
   };
   return { render, frames, scheduler };
+}
+
+/**
+ * Waits on the browser's own frames until `done` holds, for at most `maxFrames` frames: a count of frames,
+ * not a time, so that a busy machine (fewer, longer frames) needs no more of them.
+ */
+async function realFramesUntil(done: () => boolean, maxFrames = 600): Promise<void> {
+  for (let i = 0; i < maxFrames && !done(); i++) await new Promise((r) => requestAnimationFrame(r));
 }
 
 function canvasOf(): HTMLCanvasElement {
@@ -211,13 +220,9 @@ describe('engine charts on screen', () => {
     const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     env.IS_REACT_ACT_ENVIRONMENT = false;
     try {
-      const deadline = performance.now() + 3000;
-      while (
-        performance.now() < deadline &&
-        !(chart().animationPercent === 1 && chart().drawAreaBounds !== undefined)
-      ) {
-        await new Promise((r) => requestAnimationFrame(r));
-      }
+      await realFramesUntil(
+        () => chart().animationPercent === 1 && chart().drawAreaBounds !== undefined,
+      );
     } finally {
       env.IS_REACT_ACT_ENVIRONMENT = true;
     }
@@ -356,7 +361,8 @@ describe('engine charts on screen', () => {
       });
     }
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await new Promise((r) => setTimeout(r, 100));
+    // The browser scrolls on its own frames.
+    await realFramesUntil(() => host!.scrollTop > 50);
     frames();
     expect(host!.scrollTop).toBeGreaterThan(50);
     expect(axis.viewportTranslatePx).toBe(before);

@@ -55,7 +55,8 @@ function mount(lang: string | undefined) {
   const root = createRoot(host);
   mounted.push({ root, host });
   const scheduler = new ManualFrameScheduler();
-  const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler };
+  // The configuration window of the chart runs on the frame clock too.
+  const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler, clock: () => scheduler.now() };
   const render = (chart: BarChart) =>
     act(() =>
       root.render(

@@ -34,7 +34,8 @@ function mount() {
   document.body.append(host);
   root = createRoot(host);
   const scheduler = new ManualFrameScheduler();
-  const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler };
+  // The configuration window of the chart runs on the frame clock too.
+  const env: ChartEnvironment = { devicePixelRatio: DPR, scheduler, clock: () => scheduler.now() };
   const render = (chart: BaseChart<string> | BaseChart<number>) =>
     act(() =>
       root!.render(
@@ -195,22 +196,27 @@ describe('legend', () => {
   });
 });
 
-function pointer(type: string, x: number, y: number): void {
+/**
+ * The pointer events' own clock: the fling speed comes from the events' time stamps, so each event is
+ * stamped `after` ms past the one before, whatever the machine's speed.
+ */
+let eventTime = 0;
+
+function pointer(type: string, x: number, y: number, after = 8): void {
   const el = q('[data-chart-container]');
   const r = el.getBoundingClientRect();
-  el.dispatchEvent(
-    new PointerEvent(type, {
-      clientX: r.left + x,
-      clientY: r.top + y,
-      pointerId: 3,
-      pointerType: 'touch',
-      isPrimary: true,
-      bubbles: true,
-    }),
-  );
+  const event = new PointerEvent(type, {
+    clientX: r.left + x,
+    clientY: r.top + y,
+    pointerId: 3,
+    pointerType: 'touch',
+    isPrimary: true,
+    bubbles: true,
+  });
+  eventTime += after;
+  Object.defineProperty(event, 'timeStamp', { value: eventTime });
+  el.dispatchEvent(event);
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('pan with fling', () => {
   const bars = () => [
@@ -231,7 +237,7 @@ describe('pan with fling', () => {
       behaviors: [new PanBehavior<string>({ panningCompletedCallback: onPanEnd })],
     });
 
-  test("a slow drag pans by the finger's distance; a fast swipe flings on, clamped at both ends", async () => {
+  test("a slow drag pans by the finger's distance; a fast swipe flings on, clamped at both ends", () => {
     const { render, frames } = mount();
     const list = bars();
     let completed = 0;
@@ -247,8 +253,7 @@ describe('pan with fling', () => {
       pointer('pointerdown', 200, 100);
       for (let x = 195; x >= 140; x -= 5) pointer('pointermove', x, 100);
     });
-    await sleep(80);
-    act(() => pointer('pointerup', 140, 100));
+    act(() => pointer('pointerup', 140, 100, 80));
     frames(20);
     // The first move passes the touch slop and starts the pan at x = 180; the pan follows to 140.
     expect(axis.viewportTranslatePx).toBeCloseTo(-40, 5);
@@ -259,10 +264,11 @@ describe('pan with fling', () => {
     const swipe = (from: number, to: number) =>
       act(() => {
         const step = from < to ? 10 : -10;
+        // 10 px a millisecond: faster than the fastest fling, which is taken.
         pointer('pointerdown', from, 100);
         for (let x = from + step; step < 0 ? x >= to : x <= to; x += step)
-          pointer('pointermove', x, 100);
-        pointer('pointerup', to, 100);
+          pointer('pointermove', x, 100, 1);
+        pointer('pointerup', to, 100, 1);
       });
     swipe(300, 200);
     expect(completed).toBe(2);
