@@ -67,6 +67,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           env,
+          setupFiles: ['scripts/browser_setup.ts'],
           include: ['src/**/*.browser.test.{ts,tsx}'],
           browser: {
             enabled: true,

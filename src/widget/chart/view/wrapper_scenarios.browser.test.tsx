@@ -37,10 +37,12 @@ function mount() {
   document.body.append(host);
   root = createRoot(host);
   const scheduler = new ManualFrameScheduler();
+  // The configuration window of the chart runs on the frame clock too.
+  const env = { devicePixelRatio: DPR, scheduler, clock: () => scheduler.now() };
   const render = (chart: BaseChart<string> | BaseChart<number>) =>
     act(() =>
       root!.render(
-        <ChartEnvironmentContext.Provider value={{ devicePixelRatio: DPR, scheduler }}>
+        <ChartEnvironmentContext.Provider value={env}>
           <div style={{ width: 360, height: 200 }}>
             <ChartWidget chart={chart as BaseChart<string>} />
           </div>
@@ -60,22 +62,24 @@ function pixel(x: number, y: number): number[] {
   );
 }
 
-function pointer(type: string, x: number, y: number): void {
+/** The pointer events' own clock: each event is stamped `after` ms past the one before. */
+let eventTime = 0;
+
+function pointer(type: string, x: number, y: number, after = 8): void {
   const el = host!.querySelector('[data-chart-container]') as HTMLElement;
   const r = el.getBoundingClientRect();
-  el.dispatchEvent(
-    new PointerEvent(type, {
-      clientX: r.left + x,
-      clientY: r.top + y,
-      pointerId: 5,
-      pointerType: 'touch',
-      isPrimary: true,
-      bubbles: true,
-    }),
-  );
+  const event = new PointerEvent(type, {
+    clientX: r.left + x,
+    clientY: r.top + y,
+    pointerId: 5,
+    pointerType: 'touch',
+    isPrimary: true,
+    bubbles: true,
+  });
+  eventTime += after;
+  Object.defineProperty(event, 'timeStamp', { value: eventTime });
+  el.dispatchEvent(event);
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 interface ChartData {
   readonly x: string;
@@ -94,75 +98,90 @@ const grey = new engine.Color({ r: 199, g: 199, b: 204 });
 const normal = [0xff4aa9ff, 0xff4aa9ff];
 const chosen = [0xffe86a60, 0xffe86a60];
 
-/** What the bar chart wrapper builds: a new configuration on every build. */
+// As the app's bar chart wrapper does: what never changes between builds is made once, so that a rebuilt
+// chart compares equal to the last one and keeps its behaviours, renderer and axes.
+const BEHAVIORS = [
+  new SelectNearest<string>({ eventTrigger: engine.SelectionTrigger.tap }),
+  new PanBehavior<string>({ panningCompletedCallback: () => {} }),
+];
+const DEFAULT_RENDERER = new engine.BarRendererConfig<string>({
+  cornerStrategy: new engine.ConstCornerStrategy(999),
+});
+const LABEL_STYLE = new engine.TextStyleSpec({ fontSize: 10, color: grey });
+const DOMAIN_RENDER_SPEC = new engine.SmallTickRendererSpec<string>({
+  axisLineStyle: new engine.LineStyleSpec({
+    color: new engine.Color({ r: 242, g: 242, b: 242 }),
+  }),
+  labelStyle: LABEL_STYLE,
+  labelOffsetFromAxisPx: 10,
+});
+const MEASURE_RENDER_SPEC = new engine.GridlineRendererSpec<number>({
+  lineStyle: new engine.LineStyleSpec({
+    color: new engine.Color({ r: 0, g: 0, b: 0, a: 0 }),
+    thickness: 0,
+  }),
+  labelStyle: LABEL_STYLE,
+});
+const MEASURE_FORMATTER = new engine.BasicNumericTickFormatterSpec((v) => `${v}度`);
+
+/**
+ * The bar chart wrapper for one set of bars and one listener: the axes and the selection model are made
+ * once for them; each build with another highlighted bar makes only new series.
+ */
 function barWidget(
   data: ChartData[],
-  selectedIndex: number | undefined,
   onSelectionChanged: (m: engine.SelectionModel<string>) => void,
-): BarChart {
+): (selectedIndex: number | undefined) => BarChart {
   const max = Math.max(0.1, ...data.map((d) => d.y));
-  return new SpyBarChart(
-    [
-      new engine.Series<ChartData, string>({
-        id: 'PowerSaving',
-        data,
-        domainFn: (d) => d.x,
-        measureFn: (d) => d.y,
-        gradientFn: (_, i) =>
-          new LinearGradient({
-            begin: Alignment.topCenter,
-            end: Alignment.bottomCenter,
-            colors: i === selectedIndex ? chosen : normal,
-          }),
-      }),
-    ],
-    {
-      animate: false,
-      defaultInteractions: false,
-      behaviors: [
-        new SelectNearest<string>({ eventTrigger: engine.SelectionTrigger.tap }),
-        new PanBehavior<string>({ panningCompletedCallback: () => {} }),
-      ],
-      defaultRenderer: new engine.BarRendererConfig<string>({
-        cornerStrategy: new engine.ConstCornerStrategy(999),
-      }),
-      domainAxis: new engine.OrdinalAxisSpec({
-        viewport: new engine.OrdinalViewport(data[data.length - 1]!.x, 6),
-        renderSpec: new engine.SmallTickRendererSpec<string>({
-          axisLineStyle: new engine.LineStyleSpec({
-            color: new engine.Color({ r: 242, g: 242, b: 242 }),
-          }),
-          labelStyle: new engine.TextStyleSpec({ fontSize: 10, color: grey }),
-          labelOffsetFromAxisPx: 10,
-        }),
-      }),
-      primaryMeasureAxis: new engine.NumericAxisSpec({
-        renderSpec: new engine.GridlineRendererSpec<number>({
-          lineStyle: new engine.LineStyleSpec({
-            color: new engine.Color({ r: 0, g: 0, b: 0, a: 0 }),
-            thickness: 0,
-          }),
-          labelStyle: new engine.TextStyleSpec({ fontSize: 10, color: grey }),
-        }),
-        tickProviderSpec: new engine.StaticNumericTickProviderSpec([
-          new engine.TickSpec(max + 0.1),
-          new engine.TickSpec(max / 2),
-          new engine.TickSpec(0),
-        ]),
-        tickFormatterSpec: new engine.BasicNumericTickFormatterSpec((v) => `${v}度`),
-      }),
-      selectionModels: [
-        new SelectionModelConfig<string>({
-          type: engine.SelectionModelType.info,
-          changedListener: onSelectionChanged,
+  const domainAxis = new engine.OrdinalAxisSpec({
+    viewport: new engine.OrdinalViewport(data[data.length - 1]!.x, 6),
+    renderSpec: DOMAIN_RENDER_SPEC,
+  });
+  const primaryMeasureAxis = new engine.NumericAxisSpec({
+    renderSpec: MEASURE_RENDER_SPEC,
+    tickProviderSpec: new engine.StaticNumericTickProviderSpec([
+      new engine.TickSpec(max + 0.1),
+      new engine.TickSpec(max / 2),
+      new engine.TickSpec(0),
+    ]),
+    tickFormatterSpec: MEASURE_FORMATTER,
+  });
+  const selectionModels = [
+    new SelectionModelConfig<string>({
+      type: engine.SelectionModelType.info,
+      changedListener: onSelectionChanged,
+    }),
+  ];
+  return (selectedIndex) =>
+    new SpyBarChart(
+      [
+        new engine.Series<ChartData, string>({
+          id: 'PowerSaving',
+          data,
+          domainFn: (d) => d.x,
+          measureFn: (d) => d.y,
+          gradientFn: (_, i) =>
+            new LinearGradient({
+              begin: Alignment.topCenter,
+              end: Alignment.bottomCenter,
+              colors: i === selectedIndex ? chosen : normal,
+            }),
         }),
       ],
-    },
-  );
+      {
+        animate: false,
+        defaultInteractions: false,
+        behaviors: BEHAVIORS,
+        defaultRenderer: DEFAULT_RENDERER,
+        domainAxis,
+        primaryMeasureAxis,
+        selectionModels,
+      },
+    );
 }
 
 describe("the app's bar chart", () => {
-  test('ten bars: the last six show; a tap reports its bar, the rebuilt chart draws it in the selected colours and stays where it was dragged', async () => {
+  test('ten bars: the last six show; a tap reports its bar, the rebuilt chart draws it in the selected colours and stays where it was dragged', () => {
     const { render, frames } = mount();
     const data = Array.from({ length: 10 }, (_, i): ChartData => ({
       x: `12.${i + 1}`,
@@ -172,7 +191,8 @@ describe("the app's bar chart", () => {
     const onChanged = (m: engine.SelectionModel<string>) => {
       selected = m.selectedDatum[0]?.index;
     };
-    render(barWidget(data, undefined, onChanged));
+    const build = barWidget(data, onChanged);
+    render(build(undefined));
     frames();
     const area = engineChart!.drawAreaBounds!;
     const band = area.width / 6;
@@ -187,8 +207,7 @@ describe("the app's bar chart", () => {
       pointer('pointerdown', 100, 100);
       for (let x = 120; x <= 180; x += 10) pointer('pointermove', x, 100);
     });
-    await sleep(80);
-    act(() => pointer('pointerup', 180, 100));
+    act(() => pointer('pointerup', 180, 100, 80));
     frames();
     const dragged = axis.viewportTranslatePx!;
     expect(dragged).toBeCloseTo(-(band * 10 - area.width) + 60, 0);
@@ -201,7 +220,7 @@ describe("the app's bar chart", () => {
     });
     expect(selected).toBeDefined();
     const index = selected!;
-    render(barWidget(data, index, onChanged));
+    render(build(index));
     frames();
     expect(axis.viewportTranslatePx).toBeCloseTo(dragged, 6);
     const bandLeft = area.left + (index * band + dragged);
