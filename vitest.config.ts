@@ -68,6 +68,10 @@ export default defineConfig({
           name: 'browser',
           env,
           setupFiles: ['scripts/browser_setup.ts'],
+          // A screenshot waits for the browser's compositor, which a loaded machine starves; only a test that
+          // really hangs should fail on time.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           browser: {
             enabled: true,
