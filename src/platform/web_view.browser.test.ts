@@ -85,7 +85,16 @@ describe('iframe web view', () => {
     controller.loadUrl(html('一'));
     await done;
     window.postMessage({ channel: 'Toaster', message: 'forged' }, '*');
-    await new Promise((r) => setTimeout(r, 50));
+    // Messages from one window arrive in order: once a later one is here, the forged one has been handled.
+    await new Promise<void>((resolve) => {
+      const marker = (e: MessageEvent): void => {
+        if (e.data !== 'after the forged one') return;
+        window.removeEventListener('message', marker);
+        resolve();
+      };
+      window.addEventListener('message', marker);
+      window.postMessage('after the forged one', '*');
+    });
     expect(toasts).toEqual([]);
   });
 
