@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { simulatedGateway } from './dev/gateway/vite_plugin.ts';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
+import { buildSettingsRecord } from './scripts/build_settings.ts';
 
 /**
  * The browser implementations of the plugins the start-up asks at once (preferences, device and package
@@ -48,6 +49,7 @@ export default defineConfig(() => {
       react(),
       contentSecurityPolicy(),
       preloadStartupPlugins(),
+      buildSettingsRecord(),
       simulatedGateway({ secret: devEnv['VITE_QEV_SECRET'] ?? '', env: devEnv }),
     ],
     build: {
