@@ -44,10 +44,11 @@ describe('the nested npm of npm start and npm test', () => {
     }
   });
 
+  // A real npm run: its time limit only stops a hang, even on a loaded machine.
   test('installs a project although npm run handed its allow-scripts list down', () => {
     vi.stubEnv('npm_config_allow_scripts', 'esbuild,msw');
     expect(runNpm(['install', '--offline', '--no-audit', '--no-fund', '--silent'], project)).toBe(
       0,
     );
-  });
+  }, 180_000);
 });

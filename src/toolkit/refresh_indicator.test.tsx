@@ -1,8 +1,15 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { RefreshIndicator } from './refresh_indicator.tsx';
 
-afterEach(cleanup);
+// The spinner shows "done" for 200 ms after a refresh: on fake timers, so that only the test moves time on.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const scroll = (): HTMLElement => document.querySelector('[data-refresh-scroll]')!;
 const indicator = (): string | null =>
@@ -45,6 +52,10 @@ test('a pull past the trigger refreshes once; the spinner turns until the refres
     finish();
   });
   expect(indicator()).toBe('done');
+  act(() => {
+    vi.advanceTimersByTime(200);
+  });
+  expect(indicator()).toBeNull();
 });
 
 test('a pull while the content is scrolled down scrolls instead', () => {
