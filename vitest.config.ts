@@ -92,6 +92,8 @@ export default defineConfig({
               contextOptions: { deviceScaleFactor: 3, hasTouch: true },
             }),
             instances: [{ browser: 'chromium' }],
+            // Chromium's start and the first bundling of the test page take minutes on a loaded machine.
+            connectTimeout: 600_000,
             viewport: { width: 390, height: 844 },
           },
         },
