@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fail, ok } from '../../../dev/gateway/envelope.ts';
 import { simulator } from '../../../dev/gateway/testing.ts';
 import { useFrameServices } from '../../common/utils/frame_testing.ts';
@@ -12,6 +12,7 @@ import {
   useHomeAliases,
 } from './main_page_testing.tsx';
 import { PageState } from './page_state.ts';
+import { MainBloc } from '../../bloc/main_bloc.ts';
 
 // The personal centre is its own subsystem; the home page only pushes it.
 vi.mock('../personal/personal_index_page.tsx', () => ({
@@ -47,6 +48,33 @@ const HOME_LOADS = [
   '/qarn/powersave/online15DaysStatus',
 ];
 
+/** The BLoC calls of the six loads, each with the alias it posts to. */
+const LOAD_CALLS = [
+  ['getTodayDate', '/qarn/powersave/today'],
+  ['getTotalDate', '/qarn/powersave/totalStatics'],
+  ['getRankData', '/qarn/powersave/rank'],
+  ['getUserRankData', '/qarn/powersave/userRank'],
+  ['getAdv', '/qarn/getOnlineAdvertisement'],
+  ['queryAlgorithm', '/qarn/powersave/online15DaysStatus'],
+] as const;
+
+/** The aliases of the loads in the order the page starts them (the calls still go through to the gateway). */
+function recordLoadStarts(): { readonly order: string[] } {
+  const spies = LOAD_CALLS.map(([name, path]) => {
+    const spy = vi.spyOn(MainBloc.prototype, name);
+    onTestFinished(() => spy.mockRestore());
+    return { spy, path };
+  });
+  return {
+    get order() {
+      return spies
+        .flatMap(({ spy, path }) => spy.mock.invocationCallOrder.map((at) => [at, path] as const))
+        .sort((x, y) => x[0] - y[0])
+        .map(([, path]) => path);
+    },
+  };
+}
+
 function aliasesAsked(): string[] {
   return simulator
     .requests()
@@ -57,9 +85,12 @@ function aliasesAsked(): string[] {
 const text = (id: string): string => screen.getByTestId(id).textContent ?? '';
 
 describe('home page loading', () => {
-  it('first display in normal: exactly the six loads, no bind or appliance query', async () => {
+  it('first display in normal: exactly the six loads, started in their order, no bind or appliance query', async () => {
     homeFixtures();
+    const started = recordLoadStarts();
     await mountHome(PageState.normal, frames);
+    expect(started.order).toEqual(HOME_LOADS);
+    // The requests reach the gateway in the order their own preparations finish.
     expect(aliasesAsked().sort()).toEqual([...HOME_LOADS].sort());
   });
 
@@ -229,8 +260,10 @@ describe('home page refresh', () => {
   it('in noBind after authorising elsewhere: normal with its loads', async () => {
     homeFixtures();
     await mountHome(PageState.noBind, frames);
+    const started = recordLoadStarts();
     await pullToRefresh();
     expect(stateShown()).toBe('normal');
+    expect(started.order).toEqual(HOME_LOADS);
     expect(
       aliasesAsked()
         .filter((a) => HOME_LOADS.includes(a))

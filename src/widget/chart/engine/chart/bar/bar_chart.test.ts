@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Color } from '../../common/color.ts';
+import type { Color } from '../../common/color.ts';
 import { Point } from '../../common/geometry.ts';
 import { Series } from '../../data/series.ts';
 import { ChartHost } from '../../testing/host_harness.ts';
@@ -175,10 +175,14 @@ describe('the engine bar chart', () => {
     expect(chart.primaryMeasureAxis.getLocation(30)).toBeGreaterThanOrEqual(area.top);
   });
 
-  test('colours: a series without colours takes a palette shade for bar and fill', () => {
+  test("colours: a series without colours takes the first palette's default shade for bar and fill", () => {
     const { host } = appBarChart(12);
-    const s = stacks(host.lastCanvas)[0]!.segments[0]!;
-    expect(s.fill).toBeInstanceOf(Color);
-    expect(s.stroke).toBeInstanceOf(Color);
+    const argb = (c: Color | undefined) => c && [c.a, c.r, c.g, c.b];
+    for (const stack of stacks(host.lastCanvas)) {
+      const s = stack.segments[0]!;
+      // The material blue of shade 500, #2196F3, opaque.
+      expect(argb(s.fill)).toEqual([0xff, 0x21, 0x96, 0xf3]);
+      expect(argb(s.stroke)).toEqual([0xff, 0x21, 0x96, 0xf3]);
+    }
   });
 });

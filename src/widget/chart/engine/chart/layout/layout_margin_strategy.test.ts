@@ -145,45 +145,54 @@ describe('margin layout strategies', () => {
     return l;
   };
 
-  test('left: the first view sits against the draw area, the next outside it', () => {
-    const a = new SideView(0);
-    const b = new SideView(0);
-    new LeftMarginLayoutStrategy().layout([a, b], list(30, 20), full, area);
-    expect(a.bounds).toEqual(new Rectangle(30, 20, 30, 50));
-    expect(b.bounds).toEqual(new Rectangle(10, 20, 20, 50));
-  });
-
   test('a full-left view is as tall as the chart from y 0; a left view as the draw area', () => {
     const fullView = new SideView(0, 0, LayoutPosition.FullLeft);
     new LeftMarginLayoutStrategy().layout([fullView], list(10), full, area);
     expect(fullView.bounds).toEqual(new Rectangle(50, 0, 10, 100));
   });
 
+  // Each view has its own margin on all four sides, so that a margin taken on the wrong side or with the wrong
+  // sign moves a box. The draw area spans x 60..160 and y 20..70; the sizes are 30 then 20 outwards.
+  const inner = new ViewMargin({ leftPx: 2, rightPx: 3, topPx: 1, bottomPx: 4 });
+  const outer = new ViewMargin({ leftPx: 5, rightPx: 6, topPx: 7, bottomPx: 8 });
   test.each([
+    [
+      'left',
+      new LeftMarginLayoutStrategy(),
+      LayoutPosition.Left,
+      // 60 - 3 - 30 = 27; then 27 - 2 - 6 - 20 = -1. Across: the draw area's height less each margin.
+      [new Rectangle(27, 21, 30, 45), new Rectangle(-1, 27, 20, 35)],
+    ],
     [
       'right',
       new RightMarginLayoutStrategy(),
       LayoutPosition.Right,
-      [new Rectangle(160, 20, 30, 50), new Rectangle(190, 20, 20, 50)],
+      // 160 + 2 = 162; then 162 + 30 + 3 + 5 = 200.
+      [new Rectangle(162, 21, 30, 45), new Rectangle(200, 27, 20, 35)],
     ],
     [
       'top',
       new TopMarginLayoutStrategy(),
       LayoutPosition.Top,
-      [new Rectangle(60, -10, 100, 30), new Rectangle(60, -30, 100, 20)],
+      // 20 - 4 - 30 = -14; then -14 - 1 - 8 - 20 = -43. Across: the draw area's width less each margin.
+      [new Rectangle(62, -14, 95, 30), new Rectangle(65, -43, 89, 20)],
     ],
     [
       'bottom',
       new BottomMarginLayoutStrategy(),
       LayoutPosition.Bottom,
-      [new Rectangle(60, 70, 100, 30), new Rectangle(60, 100, 100, 20)],
+      // 70 + 1 = 71; then 71 + 30 + 4 + 7 = 112.
+      [new Rectangle(62, 71, 95, 30), new Rectangle(65, 112, 89, 20)],
     ],
-  ] as const)('%s', (_n, strategy, position, expected) => {
-    const a = new SideView(0, 0, position);
-    const b = new SideView(0, 0, position);
-    strategy.layout([a, b], list(30, 20), full, area);
-    expect([a.bounds, b.bounds]).toEqual(expected);
-  });
+  ] as const)(
+    '%s: the first view sits against the draw area, the next outside it, each inside its margins',
+    (_n, strategy, position, expected) => {
+      const a = new SideView(0, 0, position, inner);
+      const b = new SideView(0, 0, position, outer);
+      strategy.layout([a, b], list(30, 20), full, area);
+      expect([a.bounds, b.bounds]).toEqual(expected);
+    },
+  );
 
   test('margins: left view with margin 2/3 and a negative size moves the edge by the unclamped size', () => {
     const m = new ViewMargin({ leftPx: 2, rightPx: 3, topPx: 1, bottomPx: 1 });

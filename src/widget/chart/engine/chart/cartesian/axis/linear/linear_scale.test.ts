@@ -135,14 +135,29 @@ describe('LinearScale', () => {
     expect(s.compareDomainValueToViewport(38)).toBe(0);
   });
 
-  it('recomputes only after an invalidating operation', () => {
+  // Values added after a mapping are taken in by the next operation that reconfigures it; the axis always
+  // starts a draw with resetDomain and sets the range at layout.
+  it.each([
+    ['the range setter', (s: LinearScale) => (s.range = new ScaleOutputExtent(0, 100))],
+    ['setViewportSettings', (s: LinearScale) => s.setViewportSettings(1, 0)],
+    [
+      'resetDomain and the values again',
+      (s: LinearScale) => {
+        s.resetDomain();
+        for (const v of [0, 10, 20]) s.addDomain(v);
+      },
+    ],
+  ])('maps the grown domain after %s', (_, reconfigure) => {
     const s = scaleOf([0, 10], 0, 100);
     expect(s.get(10)).toBe(100);
-    s.addDomain(20); // does not invalidate
+    s.addDomain(20);
+    reconfigure(s);
+    expect([s.get(0), s.get(10), s.get(20)]).toEqual([0, 50, 100]);
+  });
+
+  it('a new draw maps only its own values', () => {
+    const s = scaleOf([0, 10], 0, 100);
     expect(s.get(10)).toBe(100);
-    s.range = new ScaleOutputExtent(0, 100);
-    expect(s.get(10)).toBe(50);
-    s.resetViewportSettings(); // does not invalidate either
     s.resetDomain();
     s.addDomain(0);
     s.addDomain(5);
