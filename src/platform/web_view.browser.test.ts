@@ -14,15 +14,24 @@ function setup() {
   const finished: string[] = [];
   const toasts: string[] = [];
   let onFinish: (() => void) | undefined;
+  let waiting: { count: number; resolve: () => void }[] = [];
   const controller = new IframeWebViewPort().attach(frame, {
     channels: { Toaster: (m) => toasts.push(m) },
     onPageFinished: (url) => {
       finished.push(url);
       onFinish?.();
+      for (const w of waiting) if (finished.length >= w.count) w.resolve();
+      waiting = waiting.filter((w) => finished.length < w.count);
     },
   });
   const nextFinish = () => new Promise<void>((resolve) => (onFinish = resolve));
-  return { frame, controller, finished, toasts, nextFinish };
+  /** Resolves once `count` pages have finished in all, also when the last of them already has. */
+  const finishedPages = (count: number) =>
+    new Promise<void>((resolve) => {
+      if (finished.length >= count) resolve();
+      else waiting.push({ count, resolve });
+    });
+  return { frame, controller, finished, toasts, nextFinish, finishedPages };
 }
 
 const html = (title: string, body = '') =>
@@ -130,22 +139,20 @@ describe('iframe web view', () => {
   });
 
   test('a link the page follows itself counts as one step of its list', async () => {
-    const { controller, finished, nextFinish } = setup();
-    let done = nextFinish();
+    const { controller, finished, nextFinish, finishedPages } = setup();
     controller.loadUrl(
       html(
         '链接',
         '<a id="next" href="/__sim/routes?page=2">下一页</a><script>setTimeout(() => document.getElementById("next").click(), 0)</script>',
       ),
     );
-    await done;
-    done = nextFinish();
-    await done;
+    // The page follows its link at once: the second page may finish before this test runs on.
+    await finishedPages(2);
     expect(finished).toHaveLength(2);
     expect([await controller.canGoBack(), await controller.canGoForward()]).toEqual([true, false]);
     expect(await controller.evaluateJavascript('document.title')).toBe('');
     // Back to the text the app handed over; the page the link led to cannot be loaded again from here.
-    done = nextFinish();
+    const done = nextFinish();
     await controller.goBack();
     await done;
     expect(await controller.evaluateJavascript('document.title')).toBe('链接');
