@@ -5,11 +5,14 @@
  */
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useReducer,
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { Route, type BuildContext } from '../toolkit/route.tsx';
@@ -254,8 +257,18 @@ function YearMonthPickerWidget(props: {
       >
         <div style={{ width: '100%', height: SHEET_HEIGHT, background: '#FFFFFF' }}>
           <div style={{ display: 'flex' }}>
-            <Wheel label="年" entries={state.yearList} controller={state.yearController} />
-            <Wheel label="月" entries={state.monthList} controller={state.monthController} />
+            <Wheel
+              label="年"
+              name="年份"
+              entries={state.yearList}
+              controller={state.yearController}
+            />
+            <Wheel
+              label="月"
+              name="月份"
+              entries={state.monthList}
+              controller={state.monthController}
+            />
           </div>
           <div style={{ height: 10, background: 'rgba(249, 249, 249, 0.8)' }} />
           <div style={{ display: 'flex' }}>
@@ -286,17 +299,42 @@ function YearMonthPickerWidget(props: {
   );
 }
 
-/** One wheel: entries 50 apart in a 220-high box, the middle one chosen; a tap on an entry turns it to the middle. */
+/**
+ * One wheel: entries 50 apart in a 220-high box, the middle one chosen; a tap on an entry turns it to the
+ * middle. To a screen reader it is a list box whose chosen entry is its selected option; from the keyboard
+ * the arrows turn it by one entry, Page Up and Page Down by four, Home and End to its ends.
+ */
 function Wheel(props: {
   readonly label: string;
+  readonly name: string;
   readonly entries: readonly string[];
   readonly controller: FixedExtentScrollController;
 }): ReactNode {
   const { controller, entries } = props;
   const ref = useRef<HTMLDivElement>(null);
+  const id = useId();
   const inner = WHEEL_HEIGHT - 2 * WHEEL_PADDING;
   const pad = (inner - ITEM_EXTENT) / 2;
   useLayoutEffect(() => controller.attach(ref.current, entries.length));
+  const selected = Math.min(controller.selectedItem, entries.length - 1);
+  const optionId = (i: number): string => `${id}-${String(i)}`;
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (entries.length === 0) return;
+    const current = controller.selectedItem;
+    const last = entries.length - 1;
+    const target = WHEEL_KEYS[event.key]?.(current, last);
+    if (target === undefined) return;
+    event.preventDefault();
+    controller.jumpToItem(target);
+  };
+  const onClick = (event: MouseEvent<HTMLDivElement>): void => {
+    const item = (event.target as Element).closest<HTMLElement>('[data-wheel-index]');
+    const index = Number(item?.dataset['wheelIndex'] ?? Number.NaN);
+    if (Number.isInteger(index))
+      ref.current?.scrollTo({ top: index * ITEM_EXTENT, behavior: 'smooth' });
+  };
+
   return (
     <div
       data-wheel={props.label}
@@ -325,7 +363,14 @@ function Wheel(props: {
         />
         <div
           ref={ref}
+          role="listbox"
+          aria-label={props.name}
+          tabIndex={0}
+          aria-activedescendant={selected >= 0 ? optionId(selected) : undefined}
+          data-wheel-box=""
           onScroll={() => controller.handleScroll()}
+          onKeyDown={onKeyDown}
+          onClick={onClick}
           style={{
             position: 'absolute',
             inset: 0,
@@ -335,22 +380,27 @@ function Wheel(props: {
             overscrollBehavior: 'contain',
           }}
         >
-          <div style={{ height: pad }} />
+          <div aria-hidden="true" style={{ height: pad }} />
           {entries.length === 0 ? (
-            <div style={{ height: ITEM_EXTENT }}>{''}</div>
+            <div aria-hidden="true" style={{ height: ITEM_EXTENT }}>
+              {''}
+            </div>
           ) : (
             entries.map((entry, i) => (
               <div
                 key={`${entry}-${String(i)}`}
+                id={optionId(i)}
+                role="option"
+                aria-selected={i === selected}
                 data-wheel-item={`${entry}${props.label}`}
-                aria-selected={i === controller.selectedItem}
-                onClick={() => ref.current?.scrollTo({ top: i * ITEM_EXTENT, behavior: 'smooth' })}
+                data-wheel-index={i}
                 style={{
                   height: ITEM_EXTENT,
                   scrollSnapAlign: 'center',
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
+                  cursor: 'pointer',
                 }}
               >
                 <div
@@ -358,15 +408,25 @@ function Wheel(props: {
                     height: 30,
                     lineHeight: '30px',
                     fontSize: 24,
-                    color: i === controller.selectedItem ? '#000000' : '#999999',
+                    color: i === selected ? '#000000' : '#999999',
                   }}
                 >{`${entry}${props.label}`}</div>
               </div>
             ))
           )}
-          <div style={{ height: pad }} />
+          <div aria-hidden="true" style={{ height: pad }} />
         </div>
       </div>
     </div>
   );
 }
+
+/** Where a key turns a wheel that stands on `current` of entries 0 to `last`. */
+const WHEEL_KEYS: Readonly<Record<string, (current: number, last: number) => number>> = {
+  ArrowUp: (current) => Math.max(current - 1, 0),
+  ArrowDown: (current, last) => Math.min(current + 1, last),
+  PageUp: (current) => Math.max(current - 4, 0),
+  PageDown: (current, last) => Math.min(current + 4, last),
+  Home: () => 0,
+  End: (_current, last) => last,
+};
