@@ -128,6 +128,19 @@ describe('feedback form', () => {
       '新功能建议',
       '其他问题',
     ]);
+    // The earlier choice is the checked one, with its tick; the others are not.
+    expect(
+      [...document.querySelectorAll('[role="radiogroup"] [role="radio"]')].map((r) => [
+        r.textContent,
+        r.getAttribute('aria-checked'),
+        r.querySelector('svg') !== null,
+      ]),
+    ).toEqual([
+      ['功能异常', 'false', false],
+      ['体验问题', 'false', false],
+      ['新功能建议', 'true', true],
+      ['其他问题', 'false', false],
+    ]);
     await act(async () => {
       await navigator.maybePop();
     });

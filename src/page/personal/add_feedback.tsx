@@ -404,7 +404,9 @@ export function AddFeedback(): ReactNode {
     if (s.choosingType || !route.isCurrent) return;
     s.choosingType = true;
     void navigator
-      .push(new MaterialPageRoute<string>({ builder: () => <FeedBackType /> }))
+      .push(
+        new MaterialPageRoute<string>({ builder: () => <FeedBackType current={feedbackType} /> }),
+      )
       .then((label) => {
         if (typeof label === 'string' && s.mounted) setFeedbackType(label);
       })
