@@ -1,5 +1,9 @@
-/** One legend row: the series' symbol, an 8 px gap, its label and, on request, its measure value. */
-import type { CSSProperties, ReactElement } from 'react';
+/**
+ * One legend row: the series' symbol, an 8 px gap, its label and, on request, its measure value. The row is
+ * one toggle button (a tap on the symbol, the label or the value shows or hides the series), reachable from
+ * the keyboard, with an invisible hit area at least 44 high around what is drawn.
+ */
+import type { CSSProperties, KeyboardEvent, ReactElement } from 'react';
 import * as engine from '../../../engine/index.ts';
 import { defaultBodyTextColor, type ChartEnvironment } from '../../chart_environment.ts';
 import {
@@ -28,6 +32,18 @@ export interface LegendEntryLayout {
 
 const black = new engine.Color({ r: 0, g: 0, b: 0 });
 
+/** The smallest hit area a finger can aim at, in CSS pixels. */
+const MIN_HIT = 44;
+
+const hitSlop: CSSProperties = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  width: `max(100%, ${String(MIN_HIT)}px)`,
+  height: `max(100%, ${String(MIN_HIT)}px)`,
+  transform: 'translate(-50%, -50%)',
+};
+
 export class SimpleLegendEntryLayout implements LegendEntryLayout {
   static readonly instance = new SimpleLegendEntryLayout();
 
@@ -38,11 +54,29 @@ export class SimpleLegendEntryLayout implements LegendEntryLayout {
     isHidden: boolean,
     options: { readonly showMeasures: boolean },
   ): ReactElement {
+    const toggle = this.makeTapUpCallback(context, legendEntry, legend);
     return (
       <div
-        style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}
+        role="button"
+        tabIndex={0}
+        aria-pressed={!isHidden}
+        onClick={toggle}
+        onKeyDown={(event: KeyboardEvent) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          toggle();
+        }}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'center',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
         data-legend-entry={legendEntry.series.id}
       >
+        <span aria-hidden="true" data-hit-slop="" style={hitSlop} />
         {this.createSymbol(context, legendEntry, legend, isHidden)}
         <span style={{ display: 'inline-block', paddingRight: 8 }} />
         {this.createLabel(context, legendEntry, legend, isHidden)}
@@ -55,7 +89,7 @@ export class SimpleLegendEntryLayout implements LegendEntryLayout {
   createSymbol<D>(
     context: ChartEnvironment,
     legendEntry: engine.LegendEntry<D>,
-    legend: TappableLegend<D>,
+    _legend: TappableLegend<D>,
     isHidden: boolean,
   ): ReactElement {
     const color = ColorUtil.toViewColor(legendEntry.color ?? black);
@@ -69,11 +103,7 @@ export class SimpleLegendEntryLayout implements LegendEntryLayout {
       enabled: !isHidden,
     }) ?? <span style={{ display: 'inline-block', width: 12, height: 12 }} />;
     return (
-      <span
-        data-legend-symbol=""
-        onClick={this.makeTapUpCallback(context, legendEntry, legend)}
-        style={{ lineHeight: 0 }}
-      >
+      <span data-legend-symbol="" style={{ position: 'relative', lineHeight: 0 }}>
         {symbol}
       </span>
     );
@@ -82,13 +112,12 @@ export class SimpleLegendEntryLayout implements LegendEntryLayout {
   createLabel<D>(
     context: ChartEnvironment,
     legendEntry: engine.LegendEntry<D>,
-    legend: TappableLegend<D>,
+    _legend: TappableLegend<D>,
     isHidden: boolean,
   ): ReactElement {
     return (
       <span
         data-legend-label=""
-        onClick={this.makeTapUpCallback(context, legendEntry, legend)}
         style={this._convertTextStyle(
           isHidden,
           context,
@@ -103,11 +132,11 @@ export class SimpleLegendEntryLayout implements LegendEntryLayout {
   createMeasureValue<D>(
     context: ChartEnvironment,
     legendEntry: engine.LegendEntry<D>,
-    legend: TappableLegend<D>,
+    _legend: TappableLegend<D>,
     _isHidden: boolean,
   ): ReactElement {
     return (
-      <span data-legend-value="" onClick={this.makeTapUpCallback(context, legendEntry, legend)}>
+      <span data-legend-value="" style={{ position: 'relative' }}>
         {legendEntry.formattedValue}
       </span>
     );
