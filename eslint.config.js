@@ -2,6 +2,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y-x';
 
 /**
  * The app's layers, from the top: each imports only the layers below it (src/main.tsx and src/my_app.tsx, the
@@ -112,6 +113,16 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       // Port implementations are async by contract even where the web side answers at once.
       '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // Accessibility of the markup: names, roles, and keyboard reach of what takes taps.
+    files: ['**/*.tsx'],
+    ...jsxA11y.configs.strict,
+    rules: {
+      ...jsxA11y.configs.strict.rules,
+      // The sign-in, code and price pages open with their field focused and the keyboard up, as a phone does.
+      'jsx-a11y-x/no-autofocus': 'off',
     },
   },
   {

@@ -647,6 +647,8 @@ function ModalBarrier(props: { route: Route<unknown>; navigator: NavigatorState 
     return route.animation.addListener(apply);
   }, [route]);
   return (
+    // A tap beside the dialog; from the keyboard the back key (Escape) closes it.
+    // eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-static-element-interactions
     <div
       ref={ref}
       data-barrier=""

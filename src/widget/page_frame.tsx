@@ -274,6 +274,8 @@ export function PageFrame(props: PageFrameProps): ReactNode {
   useDocumentTitle(props.documentTitle);
   const hasBottom = props.bottom !== undefined && props.bottom !== null;
   return (
+    // A tap anywhere on the page (to close the keyboard) is no control of its own.
+    // eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-static-element-interactions
     <div
       data-page={props.page}
       data-page-frame=""

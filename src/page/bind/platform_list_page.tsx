@@ -5,6 +5,7 @@ import { useNavigator } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { DoubleBackWidget } from '../../widget/double_back_widget.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { pressable } from '../../widget/page_frame.tsx';
 import { Pages } from '../lazy_pages.tsx';
 import { BackArrow, TopBar } from '../login/login_widgets.tsx';
 import { BindOmbrelPage } from './bind_ombrel_page.tsx';
@@ -60,9 +61,8 @@ export function PlatformListPage(props: { canBack: boolean }): ReactNode {
           绑定第三方平台账号即可使用
         </div>
         <div
-          role="button"
+          {...pressable(openBind)}
           data-testid="platform-ombrel"
-          onClick={openBind}
           style={{
             marginTop: 24,
             padding: '18px 0',

@@ -271,6 +271,8 @@ export function SharePage(props: SharePageProps): ReactNode {
           <canvas
             ref={canvasRef}
             data-testid="share-poster"
+            // A drawn poster: a picture, named by its texts.
+            // eslint-disable-next-line jsx-a11y-x/no-interactive-element-to-noninteractive-role
             role="img"
             aria-label={`${texts.day} ${texts.weekday} ${texts.yearMonth} 今日省电 ${texts.todaySave} 度 相当于减少了二氧化碳 ${texts.co2} kg`}
             style={{ width: size.width, height: size.height, display: 'block' }}

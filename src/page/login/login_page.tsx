@@ -119,6 +119,8 @@ export function LoginPage(): ReactNode {
           <div style={{ marginTop: 28, fontSize: 24, fontWeight: 600, color: TEXT }}>
             手机号注册/登录
           </div>
+          {/* Follows the field's focus to colour the underline; the field itself is the control. */}
+          {/* eslint-disable-next-line jsx-a11y-x/no-static-element-interactions */}
           <div
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
@@ -148,22 +150,27 @@ export function LoginPage(): ReactNode {
               style={{ flex: '1 1 auto', minWidth: 0, height: 48, fontSize: 16, color: TEXT }}
             />
             {showDelete ? (
-              <img
-                src="assets/images/icon_loginclose.png"
-                alt="清除"
-                role="button"
+              <button
+                type="button"
                 onClick={clear}
                 // The icon belongs to the field: pressing it keeps the focus (and the keyboard) in the field.
                 onPointerDown={keepFieldFocus}
                 onMouseDown={keepFieldFocus}
                 style={{
-                  width: 28,
-                  height: 16,
-                  objectFit: 'contain',
+                  padding: 0,
+                  border: 'none',
+                  background: 'transparent',
+                  lineHeight: 0,
                   cursor: 'pointer',
                   flex: '0 0 auto',
                 }}
-              />
+              >
+                <img
+                  src="assets/images/icon_loginclose.png"
+                  alt="清除"
+                  style={{ width: 28, height: 16, objectFit: 'contain', display: 'block' }}
+                />
+              </button>
             ) : null}
           </div>
           <div style={{ marginTop: 40, width: '100%' }}>

@@ -333,6 +333,8 @@ export function SplashPage(): ReactNode {
             pointerEvents: layerShown ? 'auto' : 'none',
           }}
         >
+          {/* The picture takes taps; the skip pill is the control a keyboard reaches. */}
+          {/* eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-noninteractive-element-interactions */}
           <img
             src={first.promotePicUrl}
             alt=""

@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
 import { TextEditingController } from '../../toolkit/text_input_controller.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { CodeInputField } from '../../widget/code_input_field.tsx';
+import { HitSlop, pressable } from '../../widget/page_frame.tsx';
 import {
   codeDecoration,
   CodePageBody,
@@ -63,12 +64,17 @@ function CaptchaPicture(props: { imgCode: string; onTap: () => void }): ReactNod
   }, [props.imgCode]);
   return (
     <div
-      role="button"
+      {...pressable(props.onTap)}
       aria-label="图形验证码"
       data-testid="captcha-picture"
       data-src-length={shown?.length ?? 0}
-      onClick={props.onTap}
-      style={{ width: 96, height: 36, background: PAGE_BG, cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        width: 96,
+        height: 36,
+        background: PAGE_BG,
+        cursor: 'pointer',
+      }}
     >
       {shown !== undefined ? (
         <img
@@ -77,6 +83,7 @@ function CaptchaPicture(props: { imgCode: string; onTap: () => void }): ReactNod
           style={{ width: 96, height: 36, objectFit: 'fill', display: 'block' }}
         />
       ) : null}
+      <HitSlop />
     </div>
   );
 }

@@ -99,6 +99,8 @@ export function DeviceCardWidget({
   };
 
   return (
+    // A tap anywhere on the card; the keyboard's entry is the main row below.
+    // eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-static-element-interactions
     <div
       data-widget="device-card"
       data-code={device.applianceCode ?? ''}
