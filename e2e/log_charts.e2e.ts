@@ -53,7 +53,7 @@ test('the month chart: quick taps on several days, each read out with its figure
   }
   await tab(page, '今日').tap();
   const today = logPage(page).locator('[data-tab-content="today"]');
-  await today.getByRole('img', { name: /^今日每小时用电，今日省电\d+(\.\d)?度$/ }).waitFor();
+  await today.getByRole('figure', { name: /^今日每小时用电，今日省电\d+(\.\d)?度$/ }).waitFor();
   expect(warnings.filter((w) => w.includes('configuration changed'))).toEqual([]);
   expect(app.consoleErrors).toEqual([]);
 });

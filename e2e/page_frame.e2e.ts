@@ -8,7 +8,7 @@ import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
 import { openApp, pagesAtRest, quiet, steadyBox } from './harness.ts';
-import { MOBILE, openHome, rolledTo, todayText } from './home_road.ts';
+import { homeState, MOBILE, openHome, pullToRefresh, rolledTo, todayText } from './home_road.ts';
 
 const PICTURE = fileURLToPath(new URL('../public/assets/images/img_smile.png', import.meta.url));
 /** An iPhone's insets: the status bar with its notch, and the home indicator. */
@@ -100,31 +100,52 @@ async function safeAreaFaults(page: Page, name: string): Promise<string[]> {
   );
 }
 
-/**
- * Points of a 44 by 44 square around the control's centre that a tap would not reach the control with
- * (empty when the whole square is the control's hit area).
- */
-async function missedPoints(control: Locator): Promise<string[]> {
-  await control.scrollIntoViewIfNeeded();
-  return control.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const cx = box.left + box.width / 2;
-    const cy = box.top + box.height / 2;
-    const missed: string[] = [];
-    for (const dx of [-21.5, 0, 21.5]) {
-      for (const dy of [-21.5, 0, 21.5]) {
-        const hit = document.elementFromPoint(cx + dx, cy + dy);
-        if (hit === null || (hit !== el && !el.contains(hit)))
-          missed.push(`(${String(dx)}, ${String(dy)}) ${hit?.tagName ?? 'none'}`);
-      }
-    }
-    return missed;
-  });
+interface HitAreaOptions {
+  /** What is drawn of the control, when its tap box is wider than that (an icon in a corner of its box). */
+  readonly drawn?: Locator | undefined;
+  /** Controls beside it that may take the part of the square they stand too close to leave it. */
+  readonly neighbours?: Locator | undefined;
 }
 
-async function expectHitArea(control: Locator, what: string): Promise<void> {
+/**
+ * Points of a 44 by 44 square around the centre of what the control draws, on a 5 by 5 grid, that a tap
+ * would not reach the control (or a neighbour allowed to take it) with; empty when the whole square is its.
+ * Points past the screen's edge are taken at the edge, where a finger would land.
+ */
+async function missedPoints(control: Locator, options: HitAreaOptions = {}): Promise<string[]> {
+  await control.scrollIntoViewIfNeeded();
+  const drawn = options.drawn ?? control;
+  const box = (await drawn.boundingBox())!;
+  const neighbours =
+    options.neighbours === undefined ? [] : await options.neighbours.elementHandles();
+  return control.evaluate(
+    (el, { cx, cy, others }) => {
+      const missed: string[] = [];
+      const steps = [-21.5, -10.75, 0, 10.75, 21.5];
+      for (const dx of steps) {
+        for (const dy of steps) {
+          const x = Math.min(Math.max(cx + dx, 0), window.innerWidth - 1);
+          const y = Math.min(Math.max(cy + dy, 0), window.innerHeight - 1);
+          const hit = document.elementFromPoint(x, y);
+          const taken = (c: Node): boolean => hit !== null && (hit === c || c.contains(hit));
+          if (!taken(el) && !others.some(taken))
+            missed.push(`(${String(dx)}, ${String(dy)}) ${hit?.tagName ?? 'none'}`);
+        }
+      }
+      return missed;
+    },
+    { cx: box.x + box.width / 2, cy: box.y + box.height / 2, others: neighbours },
+  );
+}
+
+async function expectHitArea(
+  control: Locator,
+  what: string,
+  options: HitAreaOptions = {},
+): Promise<void> {
   await control.waitFor();
-  expect({ what, missed: await missedPoints(control) }).toEqual({ what, missed: [] });
+  await options.drawn?.waitFor();
+  expect({ what, missed: await missedPoints(control, options) }).toEqual({ what, missed: [] });
 }
 
 /** Names, roles and nesting of controls as axe-core reads the page (colour contrast stays as drawn). */
@@ -228,6 +249,7 @@ test('the empty home page and the saving introduction take the insets too', asyn
   await emulateNotch(page);
   await page.locator('[data-page="main"][data-state="noDevice"]').waitFor();
   expect(await safeAreaFaults(page, 'main')).toEqual([]);
+  await expectHitArea(page.getByRole('button', { name: '先看看我们的介绍吧' }), 'introduction');
   await page.getByText('先看看我们的介绍吧').tap();
   expect(await safeAreaFaults(page, 'power-introduce')).toEqual([]);
   await expectHitArea(onPage(page, 'power-introduce').getByLabel('返回'), 'back');
@@ -305,8 +327,14 @@ test('the small controls of the home, log, share and feedback pages take taps ov
   const home = onPage(page, 'main');
   await expectHitArea(home.getByLabel('个人中心'), 'portrait');
   await expectHitArea(home.getByLabel('分享'), 'share');
-  await expectHitArea(home.getByTestId('month-desc'), 'month card info');
-  await expectHitArea(home.getByTestId('banner-close'), 'banner close');
+  const monthInfo = home.getByTestId('month-desc');
+  // The 15-day notice bar, drawn over the top of the scrolling content, keeps its own taps.
+  await expectHitArea(monthInfo, 'month card info', {
+    drawn: monthInfo.locator('[data-drawn]'),
+    neighbours: home.getByTestId('fifteen-day'),
+  });
+  const bannerClose = home.getByTestId('banner-close');
+  await expectHitArea(bannerClose, 'banner close', { drawn: bannerClose.locator('[data-drawn]') });
   await expectHitArea(home.locator('[data-part="switch-on"]').first(), 'heater 开启');
   await expectHitArea(home.getByTestId('rank-desc'), 'ranking info');
   await home.locator('[data-refresh-scroll]').evaluate((el) => {
@@ -317,6 +345,9 @@ test('the small controls of the home, log, share and feedback pages take taps ov
   const log = await settled(page, 'saving-log');
   await expectHitArea(log.getByLabel('返回'), 'back');
   await expectHitArea(log.locator('[data-totals-card] button').first(), 'log info');
+  const legend = log.locator('[data-tab-content="today"] [data-legend-entry]');
+  await steadyBox(legend.first());
+  for (const i of [0, 1]) await expectHitArea(legend.nth(i), `log legend entry ${String(i)}`);
   await page.goBack();
   await settled(page, 'main');
 
@@ -347,6 +378,63 @@ test('the small controls of the home, log, share and feedback pages take taps ov
   await expectHitArea(form.getByLabel('删除图片'), 'delete picture');
   expect(app.consoleErrors).toEqual([]);
 }, 60_000);
+
+test("the appliance detail's switch, 省电明细 and legend entries take taps over 44 by 44 around what is drawn", async () => {
+  const app = await openHome();
+  const { page } = app;
+  await page.locator('[data-widget="device-card"]').filter({ hasText: '主卫热水器' }).tap();
+  const detail = await settled(page, 'device-detail');
+  await expectHitArea(detail.getByRole('switch', { name: 'Zarvol' }), 'saving switch');
+  await expectHitArea(detail.getByRole('button', { name: '省电明细' }), '省电明细');
+  const entries = detail.locator('[data-legend-entry]');
+  await entries.first().waitFor();
+  await steadyBox(entries.first());
+  expect(await entries.count()).toBe(2);
+  for (const i of [0, 1]) await expectHitArea(entries.nth(i), `legend entry ${String(i)}`);
+  // A tap at the edge of an entry's area, 20 above the label's centre, still hides its series.
+  const label = (await entries.nth(1).locator('[data-legend-label]').boundingBox())!;
+  await page.touchscreen.tap(label.x + label.width / 2, label.y + label.height / 2 - 20);
+  await expect.poll(() => entries.nth(1).getAttribute('aria-pressed')).toBe('false');
+  expect(app.consoleErrors).toEqual([]);
+});
+
+test('the consent links, the captcha picture, 跳过 and 去绑定 take taps over 44 by 44 around what is drawn', async () => {
+  const app = await openApp({ before: (sim) => sim.flags({ captchaRequired: true }) });
+  const { page, sim } = app;
+  await page.getByText('提示条款', { exact: true }).waitFor();
+  await pagesAtRest(page);
+  const links = page.getByRole('link');
+  const privacy = links.filter({ hasText: '《隐私声明》' });
+  const service = links.filter({ hasText: '《用户服务协议》' });
+  // The two links stand closer than 44: each takes its own share of the room between them.
+  await expectHitArea(privacy, 'privacy link', {
+    drawn: privacy.locator('[data-drawn]'),
+    neighbours: service,
+  });
+  await expectHitArea(service, 'service link', {
+    drawn: service.locator('[data-drawn]'),
+    neighbours: privacy,
+  });
+  await page.getByText('同意', { exact: true }).tap();
+  await page.locator('[data-page="login"]').waitFor();
+  await page.getByLabel('手机号').pressSequentially(MOBILE);
+  await page.getByText('获取验证码', { exact: true }).tap();
+  await settled(page, 'verify-img');
+  await expectHitArea(page.getByTestId('captcha-picture'), 'captcha picture');
+  await page.locator('[data-page="verify-img"] input').pressSequentially('k7m2');
+  await page.locator('[data-page="verify-img"]').waitFor({ state: 'detached' });
+  await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
+  await page.getByTestId('platform-ombrel').tap();
+  await page.getByText('绑定授权', { exact: true }).last().tap();
+  await settled(page, 'bind-result');
+  await expectHitArea(page.getByRole('button', { name: '跳过' }), '跳过');
+  await page.getByText('跳过', { exact: true }).tap();
+  await settled(page, 'main');
+  await sim.scenario('/qarn/fake/auth/get', { code: 0, data: { state: '0' } });
+  await pullToRefresh(page);
+  await homeState(page, 'noBind');
+  await expectHitArea(page.getByRole('button', { name: '去绑定' }), '去绑定');
+});
 
 test("the start-up advertisement's skip pill takes taps over 44 by 44", async () => {
   const app = await openApp({ preferences: { privacy: 'yes' } });

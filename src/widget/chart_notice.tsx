@@ -22,10 +22,12 @@ export function EmptyChartNotice(): ReactNode {
   );
 }
 
-/** The stack the chart wrappers lay their layers in: top-start, loose, clipped, filling the box it is given. */
+/**
+ * The stack the chart wrappers lay their layers in: top-start, loose, filling the box it is given. Its layers
+ * draw inside it; it does not clip, so that the legend's entries take taps a little past its edge.
+ */
 export const chartStackStyle: CSSProperties = {
   position: 'relative',
   width: '100%',
   height: '100%',
-  overflow: 'hidden',
 };

@@ -8,7 +8,14 @@ import { MPageRoute } from './m_page_route.tsx';
 import { activateOnKey } from './page_frame.tsx';
 import { WebPages, type WebPageArguments } from '../common/router.ts';
 import { logFailure } from '../platform/debug_print.ts';
-import { BUTTON_BG, BUTTON_PRESSED_BG, GREEN, TEXT, TEXT_MEDIUM } from '../common/style.ts';
+import {
+  BUTTON_BG,
+  BUTTON_PRESSED_BG,
+  GREEN,
+  MIN_HIT,
+  TEXT,
+  TEXT_MEDIUM,
+} from '../common/style.ts';
 
 const titleStyle: CSSProperties = { fontSize: 17, fontWeight: 600, color: TEXT };
 /** The body of the five single-text explanations. */
@@ -31,7 +38,42 @@ function textStyle(): CSSProperties {
   };
   return textStyleCache;
 }
-const linkStyle: CSSProperties = { fontSize: 13, color: GREEN, lineHeight: 1.4 };
+const LINK_LINE = 13 * 1.4;
+const linkStyle: CSSProperties = {
+  position: 'relative',
+  display: 'inline-block',
+  fontSize: 13,
+  color: GREEN,
+  lineHeight: `${String(LINK_LINE)}px`,
+};
+/**
+ * The consent dialog's two links stand 15 apart (5 under the first, 10 over the second) and the second has
+ * 18 under it (its own 10 and the dialog's 8): each link's finger-sized area reaches into its share of the gap
+ * and takes the rest of its 44 on the other side.
+ */
+const LINK_GAP = 15;
+const SECOND_LINK_BELOW = 18;
+const SECOND_LINK_ABOVE = MIN_HIT - LINK_LINE - SECOND_LINK_BELOW;
+const FIRST_LINK_BELOW = LINK_GAP - SECOND_LINK_ABOVE;
+const FIRST_LINK_ABOVE = MIN_HIT - LINK_LINE - FIRST_LINK_BELOW;
+
+/** An invisible layer over a link's text, `above` and `below` it, at least 44 wide around its centre. */
+function LinkHitArea(props: { readonly above: number; readonly below: number }): ReactNode {
+  return (
+    <span
+      aria-hidden="true"
+      data-hit-slop=""
+      style={{
+        position: 'absolute',
+        left: '50%',
+        width: `max(100%, ${String(MIN_HIT)}px)`,
+        transform: 'translateX(-50%)',
+        top: -props.above,
+        bottom: -props.below,
+      }}
+    />
+  );
+}
 
 /** The dialogs' flat full-width button: light grey, darker while pressed, the label in the primary green. */
 function DialogButton(props: { label: string; onPressed: () => void }): ReactNode {
@@ -246,7 +288,10 @@ export class DescDialogUtils {
                   );
                 })}
               >
-                <span style={linkStyle}>《隐私声明》</span>
+                <span style={linkStyle} data-drawn="">
+                  《隐私声明》
+                  <LinkHitArea above={FIRST_LINK_ABOVE} below={FIRST_LINK_BELOW} />
+                </span>
               </div>
               <div
                 role="link"
@@ -261,7 +306,10 @@ export class DescDialogUtils {
                   );
                 })}
               >
-                <span style={linkStyle}>《用户服务协议》</span>
+                <span style={linkStyle} data-drawn="">
+                  《用户服务协议》
+                  <LinkHitArea above={SECOND_LINK_ABOVE} below={SECOND_LINK_BELOW} />
+                </span>
               </div>
             </div>
           }

@@ -271,8 +271,9 @@ function LineChartStack(props: LineChartWidgetProps & { readonly data: LineDataM
   return (
     <div data-line-chart={isZero ? 'zero' : 'data'} style={chartStackStyle}>
       {isZero ? <EmptyChartNotice /> : null}
+      {/* A figure, not a picture: its legend's entries are buttons inside it. */}
       <div
-        role="img"
+        role="figure"
         aria-label={chartLabel(props, data, isZero)}
         style={{ position: 'absolute', inset: 0 }}
       >

@@ -12,6 +12,7 @@ import { RefreshIndicator } from '../../toolkit/refresh_indicator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { DoubleBackWidget } from '../../widget/double_back_widget.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
+import { HitSlop } from '../../widget/page_frame.tsx';
 import { DeviceCardWidget } from '../main/device_card_widget.tsx';
 import { PageState } from '../main/page_state.ts';
 import { Pages } from '../lazy_pages.tsx';
@@ -187,6 +188,7 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
             type="button"
             onClick={skip}
             style={{
+              position: 'relative',
               marginTop: 8,
               padding: '10px 24px',
               border: 'none',
@@ -199,6 +201,7 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
             }}
           >
             跳过
+            <HitSlop />
           </button>
         </div>
       </SignInPageColumn>

@@ -30,7 +30,7 @@ import {
   detailAsset,
   headingStyle,
 } from './detail_widgets.tsx';
-import { PageFrame } from '../../widget/page_frame.tsx';
+import { HitSlop, PageFrame } from '../../widget/page_frame.tsx';
 import { PowerSavingDetail } from './power_saving_detail.tsx';
 import { FONT_SIZE, GREEN, TEXT, TEXT_MEDIUM, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
@@ -219,6 +219,7 @@ function CupertinoSwitch(props: {
           transition: 'left 200ms',
         }}
       />
+      <HitSlop />
     </button>
   );
 }
@@ -353,6 +354,7 @@ function OnBody(props: {
           type="button"
           onClick={openDetail}
           style={{
+            position: 'relative',
             display: 'flex',
             alignItems: 'center',
             gap: 4,
@@ -368,6 +370,7 @@ function OnBody(props: {
         >
           省电明细
           <img src={detailAsset('icon_more_two.png')} alt="" style={{ width: 12, height: 12 }} />
+          <HitSlop />
         </button>
       </div>
       <div style={{ marginTop: 16, width: '100%', height: 200 }}>

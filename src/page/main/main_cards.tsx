@@ -127,12 +127,16 @@ export function AdvBanner(props: { mainBloc: MainBloc; navigator: NavigatorState
             lineHeight: 0,
           }}
         >
-          <img
-            src={asset('home_ic_closed.png')}
-            alt=""
-            style={{ width: 20, height: 20, display: 'block' }}
-          />
-          <HitSlop />
+          {/* The finger-sized area is centred on the icon, not on the wider tap box. */}
+          <span style={{ position: 'relative', display: 'block', width: 20, height: 20 }}>
+            <img
+              src={asset('home_ic_closed.png')}
+              alt=""
+              data-drawn=""
+              style={{ width: 20, height: 20, display: 'block' }}
+            />
+            <HitSlop />
+          </span>
         </button>
       ) : null}
     </div>

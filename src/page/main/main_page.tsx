@@ -12,7 +12,7 @@ import { useStream } from '../../toolkit/use_stream.ts';
 import { DoubleBackWidget } from '../../widget/double_back_widget.tsx';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
 import { IconButton } from '../../widget/icon_button.tsx';
-import { PageFrame, SAFE_TOP, TitleBar } from '../../widget/page_frame.tsx';
+import { HitSlop, PageFrame, SAFE_TOP, TitleBar } from '../../widget/page_frame.tsx';
 import { WaterController } from '../../widget/water_ripple/water_controller.ts';
 import { LazyPages, Pages, prefetchHomeDestinations } from '../lazy_pages.tsx';
 import { homeStateForDevices } from '../login/home_state_for_devices.ts';
@@ -339,6 +339,7 @@ const messageStyle = {
   textAlign: 'center',
 } as const;
 const buttonStyle = {
+  position: 'relative',
   color: GREEN,
   fontSize: FONT_SIZE.callout,
   background: 'transparent',
@@ -374,6 +375,7 @@ function NoDeviceView(props: { mainBloc: MainBloc; kind: 'noDevice' | 'noSupport
       </div>
       <button type="button" style={buttonStyle} onClick={open}>
         先看看我们的介绍吧
+        <HitSlop />
       </button>
       <div style={{ flex: 1 }} />
       <div style={{ marginBottom: 40, color: '#C7C7C7', fontSize: FONT_SIZE.caption }}>
@@ -399,6 +401,7 @@ function NoBindView(): ReactNode {
       <div style={{ ...messageStyle, marginTop: 16 }}>暂未绑定第三方平台的账号</div>
       <button type="button" style={buttonStyle} onClick={open}>
         去绑定
+        <HitSlop />
       </button>
     </div>
   );

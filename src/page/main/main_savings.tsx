@@ -240,12 +240,16 @@ export function TodayDetailContainer(props: {
           lineHeight: 0,
         }}
       >
-        <img
-          src={asset('icon_home_data_desc.png')}
-          alt=""
-          style={{ width: 15, height: 15, display: 'block' }}
-        />
-        <HitSlop />
+        {/* The finger-sized area is centred on the icon, not on the wider tap box. */}
+        <span style={{ position: 'relative', display: 'block', width: 15, height: 15 }}>
+          <img
+            src={asset('icon_home_data_desc.png')}
+            alt=""
+            data-drawn=""
+            style={{ width: 15, height: 15, display: 'block' }}
+          />
+          <HitSlop />
+        </span>
       </button>
     </div>
   );

@@ -94,7 +94,8 @@ function ChartView<D>(props: ChartWidgetProps<D>): ReactElement {
         position: 'relative',
         width: '100%',
         height: '100%',
-        overflow: 'hidden',
+        // Not clipped: the legend's entries take taps a little past the chart's edge.
+        overflow: 'visible',
         ...props.style,
       }}
     >
