@@ -116,8 +116,10 @@ export default tseslint.config(
     },
   },
   {
-    // Accessibility of the markup: names, roles, and keyboard reach of what takes taps.
+    // Accessibility of the app's markup: names, roles, and keyboard reach of what takes taps (test
+    // fixtures stand in for controls and are left out).
     files: ['**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
     ...jsxA11y.configs.strict,
     rules: {
       ...jsxA11y.configs.strict.rules,

@@ -95,7 +95,6 @@ test('a pull that starts on the overlay refreshes, is not taken as a tap on it, 
     <RefreshIndicator
       onRefresh={onRefresh}
       overlay={
-        // eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-static-element-interactions
         <div data-testid="notice" onClick={onTap}>
           notice
         </div>
