@@ -34,4 +34,10 @@ child.stdout.on('data', (d) => {
   console.log('');
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+// npm does not always hand a SIGTERM down to the script it runs (its shell dies and leaves us behind): when
+// the process that started us is gone we have been re-parented, and the server ends instead of holding the port.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) child.kill('SIGTERM');
+}, 500).unref();
 child.on('close', (code) => process.exit(code ?? 0));
