@@ -27,6 +27,8 @@ export const TEXT_LABEL = '#8A8A8F';
 
 /** The grey behind the pages' white cards and rows; also the fill of grey buttons and of a picture loading. */
 export const PAGE_BG = '#F2F2F2';
+/** The lighter grey ground of the platform list. */
+export const PAGE_BG_LIGHT = '#F8F8F8';
 /** Thin divider lines between rows. */
 export const DIVIDER = '#F2F2F2';
 /** The light grey of list header rows. */

@@ -19,6 +19,7 @@ import { Pages } from '../lazy_pages.tsx';
 import { PillButton, SignInPageColumn, TopBar } from '../login/login_widgets.tsx';
 import { mainPageIn } from '../login/start_pages.tsx';
 import { PortraitButton } from '../../widget/portrait_button.tsx';
+import { TEXT, TEXT_MEDIUM, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /** The forecast line under the appliance list. */
 export function forecastText(today: PSTodayRsp | undefined): string {
@@ -104,7 +105,7 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
             />
           }
           title="Kelvra"
-          background="#FFFFFF"
+          background={WHITE}
           titleStyle={{ fontWeight: 600 }}
         />
         {props.isFromBind ? (
@@ -118,7 +119,7 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
             }}
           >
             <img src="assets/images/icon_success.png" alt="" style={{ width: 64, height: 64 }} />
-            <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: '#333333' }}>
+            <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: TEXT }}>
               Ombrel账号绑定成功
             </div>
           </div>
@@ -150,7 +151,7 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
                     <div
                       style={{
                         fontSize: 12,
-                        color: '#999999',
+                        color: TEXT_SECONDARY,
                         textAlign: 'center',
                         padding: '4px 0 12px',
                       }}
@@ -174,7 +175,7 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
         >
           <div
             data-testid="bind-result-forecast"
-            style={{ fontSize: 13, color: '#666666', marginBottom: 12 }}
+            style={{ fontSize: 13, color: TEXT_MEDIUM, marginBottom: 12 }}
           >
             {forecastText(today)}
           </div>
@@ -193,7 +194,7 @@ export function BindResultPage(props: { isFromBind: boolean }): ReactNode {
               padding: '10px 24px',
               border: 'none',
               background: 'transparent',
-              color: '#999999',
+              color: TEXT_SECONDARY,
               fontSize: 15,
               fontFamily: 'inherit',
               cursor: 'pointer',

@@ -10,6 +10,7 @@ import { Pages } from '../lazy_pages.tsx';
 import { BackArrow, TopBar } from '../login/login_widgets.tsx';
 import { BindOmbrelPage } from './bind_ombrel_page.tsx';
 import { PortraitButton } from '../../widget/portrait_button.tsx';
+import { PAGE_BG_LIGHT, TEXT, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 /**
  * The list of outside platforms (one: Ombrel) with the authorisation state. Without `canBack` it is the only
@@ -45,7 +46,7 @@ export function PlatformListPage(props: { canBack: boolean }): ReactNode {
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#F8F8F8',
+        background: PAGE_BG_LIGHT,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -53,13 +54,11 @@ export function PlatformListPage(props: { canBack: boolean }): ReactNode {
       <TopBar
         leading={leading}
         title="第三方平台"
-        background="#FFFFFF"
-        titleStyle={{ fontSize: 18, color: '#333333' }}
+        background={WHITE}
+        titleStyle={{ fontSize: 18, color: TEXT }}
       />
-      <div style={{ marginTop: 8, background: '#FFFFFF', padding: '0 20px' }}>
-        <div style={{ paddingTop: 36, fontSize: 20, color: '#333333' }}>
-          绑定第三方平台账号即可使用
-        </div>
+      <div style={{ marginTop: 8, background: WHITE, padding: '0 20px' }}>
+        <div style={{ paddingTop: 36, fontSize: 20, color: TEXT }}>绑定第三方平台账号即可使用</div>
         <div
           {...pressable(openBind)}
           data-testid="platform-ombrel"
@@ -78,12 +77,12 @@ export function PlatformListPage(props: { canBack: boolean }): ReactNode {
               flex: '1 1 auto',
               fontSize: 16,
               fontWeight: 600,
-              color: '#333333',
+              color: TEXT,
             }}
           >
             Ombrel
           </div>
-          <div style={{ fontSize: 14, color: '#999999' }}>{isBind ? '已绑定' : '未绑定'}</div>
+          <div style={{ fontSize: 14, color: TEXT_SECONDARY }}>{isBind ? '已绑定' : '未绑定'}</div>
           <img
             src="assets/images/icon_more.png"
             alt=""
