@@ -27,7 +27,8 @@ async function toSmsPage(app: AppUnderTest, mobile = MOBILE): Promise<void> {
   await page.locator('[data-page="login"]').waitFor();
   await page.getByLabel('手机号').pressSequentially(mobile);
   await page.getByText('获取验证码', { exact: true }).tap();
-  await page.getByText('输入短信验证码').waitFor();
+  // Only there: when the gateway asks for the image captcha first, its page may cover this one before it shows.
+  await page.locator('[data-page="verify-code"]').waitFor({ state: 'attached' });
 }
 
 test('a new user: consent, number, SMS code, platform list, authorisation, bind result with "开启省电", home page', async () => {
