@@ -124,7 +124,7 @@ test('rebuilding with a new map of the same values changes no configuration and 
   expect(warnings).toEqual([]);
   expect(configured).not.toHaveBeenCalled();
   expect(['on', 'off'].map((id) => engine.getSeriesRenderer(id))).toEqual(renderers);
-  expect(host!.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe(
+  expect(host!.querySelector('[role="figure"]')?.getAttribute('aria-label')).toBe(
     '用电折线图，已开启0.8度，未开启1.1度',
   );
   removeSink();
