@@ -3,10 +3,10 @@
  * its notice bar, dialogs that take the focus, and the pages read by axe-core.
  */
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
+import { axeViolations } from './axe.ts';
 import { openApp, pagesAtRest, quiet, steadyBox } from './harness.ts';
 import { homeState, MOBILE, openHome, pullToRefresh, rolledTo, todayText } from './home_road.ts';
 
@@ -146,24 +146,6 @@ async function expectHitArea(
   await control.waitFor();
   await options.drawn?.waitFor();
   expect({ what, missed: await missedPoints(control, options) }).toEqual({ what, missed: [] });
-}
-
-/** Names, roles and nesting of controls as axe-core reads the page (colour contrast stays as drawn). */
-async function axeViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'best-practice'])
-    .disableRules([
-      'color-contrast',
-      'meta-viewport',
-      'region',
-      'landmark-one-main',
-      'page-has-heading-one',
-      'heading-order',
-    ])
-    .analyze();
-  return result.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
 }
 
 /** A finger drag on the screen from (x, y) down by `distance`; the finger stays down until `release` is called. */

@@ -60,11 +60,12 @@ export function AppRoot({ children }: { children?: ReactNode }) {
     };
   }, []);
   return (
-    <div data-testid="app-root" style={rootStyle}>
+    // The app's one landmark: the page on top (the pages under it are hidden from assistive technology).
+    <main data-testid="app-root" style={rootStyle}>
       <FocusStyle />
       {children}
       <ToastHost />
       <ClosedHost />
-    </div>
+    </main>
   );
 }
