@@ -153,7 +153,9 @@ export function LoginPage(): ReactNode {
               <button
                 type="button"
                 onClick={clear}
-                // The icon belongs to the field: pressing it keeps the focus (and the keyboard) in the field.
+                // The icon belongs to the field: pressing it keeps the focus (and the keyboard) in the field,
+                // and Tab goes from the field straight on to the page's button.
+                tabIndex={-1}
                 onPointerDown={keepFieldFocus}
                 onMouseDown={keepFieldFocus}
                 style={{
