@@ -52,6 +52,8 @@ export interface LineChartWidgetProps {
   readonly offColor: string;
   /** What the chart shows, for screen readers (e.g. the day's figures). */
   readonly label?: string | undefined;
+  /** Paints the chart in the frame after the one that lays it out (see `ChartWidgetProps`). */
+  readonly paintInLaterFrame?: boolean | undefined;
 }
 
 const HOURS = 24;
@@ -277,7 +279,7 @@ function LineChartStack(props: LineChartWidgetProps & { readonly data: LineDataM
         aria-label={chartLabel(props, data, isZero)}
         style={{ position: 'absolute', inset: 0 }}
       >
-        <ChartWidget chart={chart} />
+        <ChartWidget chart={chart} paintInLaterFrame={props.paintInLaterFrame} />
       </div>
     </div>
   );

@@ -380,6 +380,7 @@ function OnBody(props: {
             colors={DEVICE_COLORS}
             onColor={GREEN}
             offColor="#267AFF"
+            paintInLaterFrame
             label={`今日每小时用电，今日省电${NumUtils.formatDoubleToStr(today?.totalSave, 1)}度`}
           />
         ) : null}

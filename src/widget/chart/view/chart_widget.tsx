@@ -32,6 +32,12 @@ export interface ChartWidgetProps<D> {
   readonly chart: BaseChart<D>;
   readonly className?: string | undefined;
   readonly style?: CSSProperties | undefined;
+  /**
+   * Lays the chart out in its first frame and paints it in the next, so that a page which opens with other
+   * work under way gets two shorter tasks rather than one long one. Off by default: then a chart's first frame
+   * lays it out and paints it.
+   */
+  readonly paintInLaterFrame?: boolean | undefined;
 }
 
 const classKeys = new WeakMap<object, number>();
@@ -69,7 +75,9 @@ function ChartView<D>(props: ChartWidgetProps<D>): ReactElement {
   const [parts] = useState((): ChartParts<D> => {
     const state = props.chart.createState();
     state.initState({ scheduler: env.scheduler, onRebuild: rebuild });
-    return { state, host: new ChartLayoutHost<D>(env.scheduler ?? frameScheduler(), env.clock) };
+    const host = new ChartLayoutHost<D>(env.scheduler ?? frameScheduler(), env.clock);
+    host.splitFirstFrame = props.paintInLaterFrame === true;
+    return { state, host };
   });
   const { state, host } = parts;
   const build = state.build(env, props.chart);
@@ -205,6 +213,8 @@ class ChartLayoutHost<D> implements RenderHost {
   private readonly recognizer = new PointerRecognizer();
   private lastSize: LayoutSize | undefined;
   private mounted = false;
+  /** The first frame lays out only; the paint follows in the next frame. */
+  splitFirstFrame = false;
   /** The language of the text around the chart, for a first paint while the canvas is not in the page yet. */
   private pageLanguage = 'inherit';
 
@@ -352,6 +362,11 @@ class ChartLayoutHost<D> implements RenderHost {
     if (this.needsLayout) {
       this.needsLayout = false;
       this.layoutPass();
+      if (this.splitFirstFrame && this.lastSize !== undefined) {
+        this.splitFirstFrame = false;
+        this.scheduleFrame();
+        return;
+      }
     }
     this.renderObject?.paint();
     const canvas = this.canvasElement;

@@ -47,7 +47,7 @@ afterEach(() => {
   }
 });
 
-function mount(lang: string | undefined) {
+function mount(lang: string | undefined, paintInLaterFrame?: boolean) {
   const host = document.createElement('div');
   if (lang !== undefined) host.lang = lang;
   host.style.cssText = 'width:240px;height:160px;position:absolute;left:0;top:0';
@@ -61,7 +61,7 @@ function mount(lang: string | undefined) {
     act(() =>
       root.render(
         <ChartEnvironmentContext.Provider value={env}>
-          <ChartWidget chart={chart} />
+          <ChartWidget chart={chart} paintInLaterFrame={paintInLaterFrame} />
         </ChartEnvironmentContext.Provider>,
       ),
     );
@@ -69,6 +69,7 @@ function mount(lang: string | undefined) {
     host,
     render,
     frame: () => act(() => scheduler.frame()),
+    scheduled: () => scheduler.hasPendingFrames,
     pixels: () => {
       const canvas = host.querySelector('canvas')!;
       const ctx = canvas.getContext('2d')!;
@@ -110,5 +111,31 @@ describe('the first frame of a chart', () => {
     ja.render(other);
     ja.frame();
     expect(ja.pixels()).toEqual(later);
+  });
+
+  test('asked to paint in a later frame: lays out in the first, paints the same picture in the next', () => {
+    const whole = mount('zh-CN');
+    whole.render(hanChart());
+    whole.frame();
+    const picture = whole.pixels();
+
+    const split = mount('zh-CN', true);
+    const chart = hanChart();
+    split.render(chart);
+    split.frame();
+    const container = split.host.querySelector('[data-chart-container]') as HTMLElement;
+    // Laid out: the container has its size; nothing painted or shown yet, and the paint is on its way.
+    expect([container.style.width, container.style.height]).toEqual(['240px', '160px']);
+    const early = container.querySelector('canvas');
+    expect(early === null || split.pixels().every((v) => v === 0)).toBe(true);
+    expect(split.scheduled()).toBe(true);
+    split.frame();
+    expect(split.host.querySelector('[data-chart-container] > canvas')?.isConnected).toBe(true);
+    expect(split.pixels()).toEqual(picture);
+    // Only the first frame is split: a later build repaints in one frame.
+    split.render(chart);
+    split.frame();
+    expect(split.scheduled()).toBe(false);
+    expect(split.pixels()).toEqual(picture);
   });
 });
