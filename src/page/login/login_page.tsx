@@ -152,8 +152,6 @@ export function LoginPage(): ReactNode {
             {showDelete ? (
               <button
                 type="button"
-                // Part of the field, as on a phone: the keyboard edits the field itself, Tab goes on to the button.
-                tabIndex={-1}
                 onClick={clear}
                 // The icon belongs to the field: pressing it keeps the focus (and the keyboard) in the field,
                 // and Tab goes from the field straight on to the page's button.
