@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { NavigatorState } from './navigator.tsx';
+import { FOCUS_TARGET_ATTRIBUTE } from './route_focus.ts';
 import { Route, type BuildContext, type RouteSettings, type WillPopCallback } from './route.tsx';
 import type { TransitionAnimation } from './route_animation.ts';
 
@@ -95,7 +96,11 @@ function DialogFocus(props: {
     const host = ref.current;
     if (!host) return undefined;
     const target = host.querySelector<HTMLElement>(DIALOG_SELECTOR) ?? host;
-    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    if (!target.hasAttribute('tabindex')) {
+      target.tabIndex = -1;
+      // The dialog's own element is no control: it takes the focus without a ring.
+      target.setAttribute(FOCUS_TARGET_ATTRIBUTE, '');
+    }
     target.focus({ preventScroll: true });
     return () => {
       const previous = returnFocus();

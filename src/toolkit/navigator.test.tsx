@@ -732,6 +732,29 @@ describe('keyboard focus on page changes', () => {
     expect(active()).toBe(opener);
   });
 
+  test('a dialog takes the focus on its dialog element, which shows no ring; closed, it gives it back', () => {
+    const { nav } = setup(<Titled title="home" />);
+    const opener = screen.getByText('home-button');
+    act(() => {
+      opener.focus();
+      void nav.push(
+        new DialogRoute({
+          builder: () => (
+            <div role="dialog" aria-label="confirm">
+              <button type="button">ok</button>
+            </div>
+          ),
+        }),
+      );
+    });
+    expect(active()?.getAttribute('role')).toBe('dialog');
+    expect(active()?.hasAttribute('data-focus-target')).toBe(true);
+    act(() => {
+      nav.pop();
+    });
+    expect(active()).toBe(opener);
+  });
+
   test('a field that takes the focus itself keeps it', () => {
     const { nav } = setup(<Titled title="home" />);
     act(() => {
