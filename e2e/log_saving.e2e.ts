@@ -28,6 +28,16 @@ test('the saving log from the home page: today, month and total tabs, a tapped b
     () =>
       document.querySelector('[data-tab-indicator]')?.getAttribute('data-tab-indicator') === '2',
   );
+  // It comes to rest under the tab, inset 48 px on each side.
+  const under = async (): Promise<number[]> => {
+    const bar = await logPage(page).locator('[data-tab-indicator-bar]').boundingBox();
+    const label = await tab(page, '累计').boundingBox();
+    if (bar === null || label === null) return [];
+    return [bar.x - label.x, label.x + label.width - (bar.x + bar.width), bar.height].map(
+      (v) => Math.round(v * 10) / 10,
+    );
+  };
+  await expect.poll(under).toEqual([48, 48, 3]);
 
   const total = logPage(page).locator('[data-tab-content="total"]');
   await total

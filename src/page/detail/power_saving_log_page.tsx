@@ -129,18 +129,25 @@ export function PowerSavingLogPage({ index }: PowerSavingLogPageProps): ReactNod
               {label}
             </button>
           ))}
+          {/* A track one tab wide under the selected tab, with the bar inset in it: it moves by a transform,
+              which the compositor animates without a layout or paint of the bar per frame. */}
           <div
             data-tab-indicator={String(indicator.tab)}
             style={{
               position: 'absolute',
               bottom: 0,
+              left: 0,
+              width: 'calc(100% / 3)',
               height: 3,
-              background: BLACK,
-              left: `calc(${String(indicator.tab)} * 100% / 3 + ${String(INDICATOR_INSET)}px)`,
-              width: `calc(100% / 3 - ${String(INDICATOR_INSET * 2)}px)`,
-              transition: indicator.ms > 0 ? `left ${String(indicator.ms)}ms ease` : undefined,
+              transform: `translateX(${String(indicator.tab * 100)}%)`,
+              transition: indicator.ms > 0 ? `transform ${String(indicator.ms)}ms ease` : undefined,
             }}
-          />
+          >
+            <div
+              data-tab-indicator-bar=""
+              style={{ height: 3, margin: `0 ${String(INDICATOR_INSET)}px`, background: BLACK }}
+            />
+          </div>
         </div>
       </DetailTopBar>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
