@@ -12,6 +12,7 @@ import { BarChartWidget, ChartData } from './bar_chart_widget.tsx';
 // The engine's chart and the log sink are reached directly: the tests look inside the chart.
 import type { BarChart as EngineBarChart } from './chart/engine/chart/bar/bar_chart.ts';
 import { setLogSink } from './chart/view/util/logger.ts';
+import { touchChart } from './chart/view/touch_testing.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -153,24 +154,9 @@ test('bars none of which is above 0: the axes stay and "暂无数据" lies over 
   expect(runs(120, red)).toHaveLength(0);
 });
 
-/** The touch events' own clock: the fling speed comes from their time stamps, so each one is `after` ms on. */
-let eventTime = 0;
-
 /** A one-finger touch on the chart at (x, y) in the chart box's own coordinates. */
 function touch(type: string, x: number, y = 80, after = 4): void {
-  const el = host!.querySelector('[data-chart-container]')!;
-  const r = el.getBoundingClientRect();
-  const event = new PointerEvent(type, {
-    clientX: r.left + x,
-    clientY: r.top + y,
-    pointerId: 5,
-    pointerType: 'touch',
-    isPrimary: true,
-    bubbles: true,
-  });
-  eventTime += after;
-  Object.defineProperty(event, 'timeStamp', { value: eventTime });
-  el.dispatchEvent(event);
+  touchChart(host!.querySelector('[data-chart-container]')!, type, x, y, { after, pointerId: 5 });
 }
 
 describe('a month of daily bars, dragged without any rebuild', () => {

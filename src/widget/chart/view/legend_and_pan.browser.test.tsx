@@ -10,6 +10,7 @@ import { PanBehavior } from './behaviors/zoom/pan_behavior.ts';
 import { SeriesLegend } from './behaviors/legend/series_legend.tsx';
 import { ChartWidget } from './chart_widget.tsx';
 import { ChartEnvironmentContext, type ChartEnvironment } from './chart_environment.ts';
+import { touchChart } from './touch_testing.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -196,26 +197,9 @@ describe('legend', () => {
   });
 });
 
-/**
- * The pointer events' own clock: the fling speed comes from the events' time stamps, so each event is
- * stamped `after` ms past the one before, whatever the machine's speed.
- */
-let eventTime = 0;
-
+/** A one-finger touch at (x, y) in the chart box, stamped `after` ms past the event before. */
 function pointer(type: string, x: number, y: number, after = 8): void {
-  const el = q('[data-chart-container]');
-  const r = el.getBoundingClientRect();
-  const event = new PointerEvent(type, {
-    clientX: r.left + x,
-    clientY: r.top + y,
-    pointerId: 3,
-    pointerType: 'touch',
-    isPrimary: true,
-    bubbles: true,
-  });
-  eventTime += after;
-  Object.defineProperty(event, 'timeStamp', { value: eventTime });
-  el.dispatchEvent(event);
+  touchChart(q('[data-chart-container]'), type, x, y, { after, pointerId: 3 });
 }
 
 describe('pan with fling', () => {

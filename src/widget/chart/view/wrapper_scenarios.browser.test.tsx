@@ -17,6 +17,7 @@ import { SeriesLegend } from './behaviors/legend/series_legend.tsx';
 import { LinearGradient, Alignment } from './canvas/gradient.ts';
 import { ChartWidget } from './chart_widget.tsx';
 import { ChartEnvironmentContext } from './chart_environment.ts';
+import { touchChart } from './touch_testing.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -62,23 +63,8 @@ function pixel(x: number, y: number): number[] {
   );
 }
 
-/** The pointer events' own clock: each event is stamped `after` ms past the one before. */
-let eventTime = 0;
-
 function pointer(type: string, x: number, y: number, after = 8): void {
-  const el = host!.querySelector('[data-chart-container]') as HTMLElement;
-  const r = el.getBoundingClientRect();
-  const event = new PointerEvent(type, {
-    clientX: r.left + x,
-    clientY: r.top + y,
-    pointerId: 5,
-    pointerType: 'touch',
-    isPrimary: true,
-    bubbles: true,
-  });
-  eventTime += after;
-  Object.defineProperty(event, 'timeStamp', { value: eventTime });
-  el.dispatchEvent(event);
+  touchChart(host!.querySelector('[data-chart-container]')!, type, x, y, { after, pointerId: 5 });
 }
 
 interface ChartData {
