@@ -55,10 +55,6 @@ export default defineConfig(() => {
     build: {
       rolldownOptions: {
         output: {
-          // The chart chunk is compiled whole when it loads (off the main thread while it streams): compiled
-          // function by function on first call, a page's first chart spent most of its first frame compiling.
-          postBanner: (chunk: { name: string }) =>
-            chunk.name === 'chart' ? '//# allFunctionsCalledOnLoad' : '',
           codeSplitting: {
             groups: [
               // React changes least often: a chunk of its own stays cached across app updates.
