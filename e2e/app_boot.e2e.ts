@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test } from 'vitest';
-import { openApp } from './harness.ts';
+import { holdClock, openApp } from './harness.ts';
 
 test('the app boots at phone size without console errors and shows a centred toast', async () => {
   const app = await openApp();
@@ -10,6 +10,8 @@ test('the app boots at phone size without console errors and shows a centred toa
     await page.evaluate(() => [window.innerWidth, window.innerHeight, window.devicePixelRatio]),
   ).toEqual([390, 844, 3]);
 
+  // The page's clock stands still while the toast is measured, so it cannot have gone by then.
+  await holdClock(page);
   await page.evaluate(() => window.__kelvraApp?.toast('已保存'));
   const toast = page.getByTestId('toast');
   await toast.waitFor();
@@ -23,6 +25,7 @@ test('the app boots at phone size without console errors and shows a centred toa
   await page.evaluate(() => window.__kelvraApp?.toast('第二条'));
   expect(await page.getByTestId('toast').count()).toBe(1);
   expect(await toast.textContent()).toBe('第二条');
+  await page.clock.resume();
   expect(app.consoleErrors).toEqual([]);
 });
 

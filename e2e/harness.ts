@@ -216,6 +216,32 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
   }, count);
 }
 
+const clocksInstalled = new WeakSet<BrowserContext>();
+
+/**
+ * Installs the page's fake clock (if it is not yet) and holds it still: from here on, timers run only when the
+ * test moves the clock on (`page.clock.runFor`) or lets it go again (`page.clock.resume`), so a look that stands
+ * for a second or a countdown cannot end while a busy machine delays the test. A held clock stays held in the
+ * documents the page loads after it.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  if (!clocksInstalled.has(page.context())) {
+    clocksInstalled.add(page.context());
+    await page.clock.install();
+  }
+  for (;;) {
+    // A little ahead of the page's time; the page's time may have run past it before the command arrives,
+    // which leaves the clock held where it stood, so the next try holds it.
+    const at = (await page.evaluate(() => Date.now())) + 100;
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (e) {
+      if (!String(e).includes('Cannot fast-forward to the past')) throw e;
+    }
+  }
+}
+
 /**
  * Waits until no page is coming in or going out: every page layer stands in its place fully shown, nothing
  * is on its way out, and the top page takes taps (the navigator's input shield has gone).

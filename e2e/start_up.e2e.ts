@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
-import { openApp, pressBack, type AppUnderTest, type Scenario } from './harness.ts';
+import { holdClock, openApp, pressBack, type AppUnderTest, type Scenario } from './harness.ts';
 import { recordToasts, toastsSeen } from './toasts_seen.ts';
 
 const MOBILE = '13812345678';
@@ -39,9 +39,10 @@ async function reopen(app: AppUnderTest, advertisement = false): Promise<void> {
  */
 async function tapAdvertisement(app: AppUnderTest, target: 'skip' | 'picture'): Promise<void> {
   const { page } = app;
-  await page.clock.install();
-  await reopen(app, true);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  // Held before the reload, so the reopened app starts on a clock that stands still.
+  await holdClock(page);
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.splash_page'));
+  await page.reload();
   const layer = page.locator('[data-testid="splash-adv"][data-shown="true"]');
   // The opening plays and the start-up's answers come in, 50 ms of the page's time at a step.
   await expect
