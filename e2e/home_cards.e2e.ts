@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { recordToasts, toastsSeen } from './toasts_seen.ts';
 import { openHome, pullToRefresh, swipeUp, todayText } from './home_road.ts';
 
 const oneKey = (page: Page) => page.locator('[data-widget="one-key"]');
@@ -53,6 +54,28 @@ async function watchRise(count: Locator): Promise<() => Promise<number[]>> {
   };
 }
 
+/** From now on, records each look the one-key card takes, with when it took it (on the page's clock). */
+async function recordLooks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: Array<[string, number]> = [];
+    (window as unknown as { __looksSeen: Array<[string, number]> }).__looksSeen = seen;
+    const look = (): void => {
+      const now = document.querySelector('[data-widget="one-key"]')?.getAttribute('data-look');
+      if (now != null && seen.at(-1)?.[0] !== now) seen.push([now, performance.now()]);
+    };
+    new MutationObserver(look).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-look'],
+    });
+    look();
+  });
+}
+
+const looksSeen = (page: Page): Promise<Array<[string, number]>> =>
+  page.evaluate(() => (window as unknown as { __looksSeen: Array<[string, number]> }).__looksSeen);
+
 /** Both online heaters start with their saving off, so the one-key card offers to switch on two. */
 const TWO_OFF = { applianceStates: { 主卫: { powerStatus: '0' } } };
 
@@ -60,13 +83,18 @@ test('one-key saving with two switchable heaters: the toast, the success look, t
   const app = await openHome({ before: (sim) => sim.flags(TWO_OFF) });
   const { page, sim } = app;
   await oneKey(page).filter({ hasText: '开启所有设备的省电功能' }).waitFor();
+  await recordToasts(page);
+  await recordLooks(page);
   await page.getByText('一键开启', { exact: true }).tap();
-  await toast(page, '已为您开启了2台设备');
-  await page.locator('[data-widget="one-key"][data-look="success"]').waitFor();
-  // A second later the card is gone.
-  await page
-    .locator('[data-widget="one-key"][data-look="hidden"]')
-    .waitFor({ state: 'attached', timeout: 2500 });
+  await expect.poll(() => toastsSeen(page)).toContain('已为您开启了2台设备');
+  // The success look stands for a second, then the card is gone. Both are recorded as they happen, so a busy
+  // machine cannot hide the short look from the test.
+  await page.locator('[data-widget="one-key"][data-look="hidden"]').waitFor({ state: 'attached' });
+  const looks = await looksSeen(page);
+  const success = looks.findIndex(([look]) => look === 'success');
+  expect(looks.map(([look]) => look).slice(success)).toEqual(['success', 'hidden']);
+  // Timers never fire early: however slow the machine, the look stood for its second.
+  expect(looks[success + 1]![1] - looks[success]![1]).toBeGreaterThanOrEqual(990);
   expect(await page.getByText('开启所有设备的省电功能').count()).toBe(0);
   expect(await sim.requests('/qarn/hotwater')).toHaveLength(2);
   const modify = await sim.requests('/qarn/appliance/modify');

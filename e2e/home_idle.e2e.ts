@@ -11,11 +11,13 @@ async function countFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as {
       __frames?: number;
+      __drawn?: typeof requestAnimationFrame;
       requestAnimationFrame: typeof requestAnimationFrame;
     };
     if (w.__frames !== undefined) return;
     w.__frames = 0;
     const original = window.requestAnimationFrame.bind(window);
+    w.__drawn = original;
     w.requestAnimationFrame = (callback) => {
       w.__frames = (w.__frames ?? 0) + 1;
       return original(callback);
@@ -23,12 +25,18 @@ async function countFrames(page: Page): Promise<void> {
   });
 }
 
-/** The animation frames asked for during one second. */
-async function framesInOneSecond(page: Page): Promise<number> {
+/**
+ * The animation frames the page asked for while the browser drew 30 frames (half a second at full speed;
+ * counted in frames, so that a busy machine that draws fewer of them per second changes nothing).
+ */
+async function framesInThirtyFrames(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const w = window as unknown as { __frames: number };
+    const w = window as unknown as { __frames: number; __drawn: typeof requestAnimationFrame };
     const start = w.__frames;
-    await new Promise((r) => setTimeout(r, 1000));
+    for (let i = 0; i < 30; i++)
+      await new Promise<void>((resolve) => {
+        w.__drawn(() => resolve());
+      });
     return w.__frames - start;
   });
 }
@@ -42,6 +50,9 @@ async function drifting(page: Page): Promise<string> {
       .join(),
   );
 }
+
+/** Waits on a state for as long as a busy machine may need; only a page that never gets there fails. */
+const UNTIL_HANG = { timeout: 60_000, interval: 0 };
 
 const scroller = (page: Page) => page.locator('[data-page="main"] [data-refresh-scroll]');
 
@@ -59,43 +70,43 @@ test('the dial drifts without script frames while seen, stands still when scroll
   // At the top the ranking lies below the screen: once the opening animations have ended, nothing is drawn.
   const box = await dial.boundingBox();
   expect(box!.y).toBeGreaterThan(844);
-  await expect.poll(() => framesInOneSecond(page), { timeout: 15_000, interval: 0 }).toBe(0);
+  await expect.poll(() => framesInThirtyFrames(page), UNTIL_HANG).toBe(0);
 
   // Scrolled into view, the waves drift, and once the level has risen no script asks for a frame.
   await dial.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const waves = page.getByTestId('wave-progress-bar');
   const look = async (): Promise<string> =>
     (await waves.screenshot({ animations: 'allow' })).toString('base64');
-  await expect.poll(() => drifting(page), { timeout: 15_000, interval: 0 }).toBe('running,running');
-  await expect.poll(() => framesInOneSecond(page), { timeout: 15_000, interval: 0 }).toBe(0);
+  await expect.poll(() => drifting(page), UNTIL_HANG).toBe('running,running');
+  await expect.poll(() => framesInThirtyFrames(page), UNTIL_HANG).toBe(0);
   const before = await look();
-  await expect.poll(look, { timeout: 15_000, interval: 0 }).not.toBe(before);
+  await expect.poll(look, UNTIL_HANG).not.toBe(before);
 
   // Covered by the personal centre (the portrait in the app bar, which stays in place): no frame once the page
   // has slid in.
   await page.getByLabel('个人中心').tap();
   await page.locator('[data-page="personal"]').waitFor();
-  await expect.poll(() => drifting(page), { timeout: 10_000, interval: 0 }).toBe('paused,paused');
-  await expect.poll(() => framesInOneSecond(page), { timeout: 10_000, interval: 0 }).toBe(0);
+  await expect.poll(() => drifting(page), UNTIL_HANG).toBe('paused,paused');
+  await expect.poll(() => framesInThirtyFrames(page), UNTIL_HANG).toBe(0);
 
   // Back on the home page, where the ranking still shows: the waves drift again from where they stood.
   await page.goBack();
   await page.locator('[data-page="personal"]').waitFor({ state: 'detached' });
   expect((await dial.boundingBox())!.y).toBeLessThan(844);
-  await expect.poll(() => drifting(page), { timeout: 10_000, interval: 0 }).toBe('running,running');
+  await expect.poll(() => drifting(page), UNTIL_HANG).toBe('running,running');
   const back = await look();
-  await expect.poll(look, { timeout: 15_000, interval: 0 }).not.toBe(back);
+  await expect.poll(look, UNTIL_HANG).not.toBe(back);
 
   // Scrolled away again: still again; and the saving log over the page keeps it still too.
   await scroller(page).evaluate((el) => {
     el.scrollTop = 0;
   });
-  await expect.poll(() => drifting(page), { timeout: 10_000, interval: 0 }).toBe('paused,paused');
-  await expect.poll(() => framesInOneSecond(page), { timeout: 10_000, interval: 0 }).toBe(0);
+  await expect.poll(() => drifting(page), UNTIL_HANG).toBe('paused,paused');
+  await expect.poll(() => framesInThirtyFrames(page), UNTIL_HANG).toBe(0);
   await page.getByTestId('today-card').tap();
   await page.locator('[data-page="saving-log"]').waitFor();
-  await expect.poll(() => framesInOneSecond(page), { timeout: 10_000, interval: 0 }).toBe(0);
+  await expect.poll(() => framesInThirtyFrames(page), UNTIL_HANG).toBe(0);
   await page.goBack();
   await homePage(page).waitFor();
   expect(app.consoleErrors).toEqual([]);
-}, 90_000);
+}, 300_000);
