@@ -16,14 +16,16 @@ const heater = (i: number) => ({
 test('bind result with many appliances: the list scrolls by itself and "开启省电" and "跳过" stay on the screen', async () => {
   const app = await openApp({
     preferences: { privacy: 'yes' },
-    before: (sim) =>
-      sim.scenario('/qarn/appliance/whiteList/get', {
+    // No start-up advertisement, whose countdown could end while a busy machine delays a tap on its pill.
+    before: async (sim) => {
+      await sim.flags({ noAdvertisement: true });
+      await sim.scenario('/qarn/appliance/whiteList/get', {
         code: 0,
         data: { deviceWhiteList: [1, 2, 3, 4, 5, 6, 7, 8].map(heater), disEnabledNum: 2 },
-      }),
+      });
+    },
   });
   const { page } = app;
-  await page.getByTestId('splash-skip').tap();
   await page.getByLabel('手机号').pressSequentially('13812345678');
   await page.getByText('获取验证码', { exact: true }).tap();
   await page.locator('[data-page="verify-code"] input').pressSequentially('123456');

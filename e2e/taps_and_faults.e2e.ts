@@ -108,9 +108,12 @@ async function burstOverTheBind(): Promise<{
   taps: number;
   broken?: string;
 }> {
-  const app = await openApp({ preferences: { privacy: 'yes' } });
+  // No start-up advertisement, whose countdown could end while a busy machine delays a tap on its pill.
+  const app = await openApp({
+    preferences: { privacy: 'yes' },
+    before: (sim) => sim.flags({ noAdvertisement: true }),
+  });
   const { page } = app;
-  await page.getByTestId('splash-skip').tap();
   await page.getByLabel('手机号').pressSequentially('13812345678');
   await page.getByText('获取验证码', { exact: true }).tap();
   await page.locator('[data-page="verify-code"] input').pressSequentially('123456');
