@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
-import { openApp, pagesAtRest, pressBack, quiet, type AppUnderTest } from './harness.ts';
+import { holdClock, openApp, pagesAtRest, pressBack, quiet, type AppUnderTest } from './harness.ts';
 
 const MOBILE = '13812345678';
 const LOGIN_INVALID = '登录已失效，请重新登录';
@@ -46,7 +46,7 @@ async function appSettled(app: AppUnderTest): Promise<void> {
     .poll(
       async () =>
         (await app.sim.requests()).filter((r) => r.answered === undefined).map((r) => r.alias),
-      { timeout: 20_000 },
+      { timeout: 60_000 },
     )
     .toEqual([]);
   await pagesAtRest(app.page);
@@ -115,16 +115,30 @@ test('a KICKOFF push during the opening ends on its dialog, then the sign-in pag
   await signedIn(app);
   await page.locator('[data-page="platform-list"]').waitFor();
 
-  await restart(app);
+  // The page's clock stands still from the restart until the push is in, so the push comes during the opening
+  // however slow the machine is.
+  await holdClock(page);
+  await page.reload();
+  await expect
+    .poll(
+      async () => {
+        if ((await splash(page).count()) > 0) return true;
+        await page.clock.runFor(50);
+        return false;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
   await app.deliverPush({
     type: 'message',
     data: { content: JSON.stringify({ command: 'KICKOFF' }) },
   });
+  await page.clock.resume();
   await dialogStays(app, KICKED_OFF);
   expect(await page.locator('[data-page="platform-list"]').count()).toBe(0);
   await goLoginAlone(page);
   expect(app.consoleErrors).toEqual([]);
-}, 60_000);
+}, 180_000);
 
 test('a bind query answered 40001 during start-up ends on the sign-out dialog, then the sign-in page', async () => {
   const app = await openApp({ before: (sim) => sim.flags({ noAdvertisement: true }) });
