@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
+import type { Route } from 'playwright-core';
 import { homePage, homeState, openHome, pullToRefresh, rolledTo } from './home_road.ts';
 
 test('the four states and their changes on pull-to-refresh', async () => {
@@ -67,15 +68,26 @@ const FIGURES = {
 };
 
 test('the savings figures: rolling month digits once, today 3.3 with its fee, the strip, and "--" before data', async () => {
+  // The first asks for today's and the month's figures are held back until the test has read the page
+  // without them.
+  const held: Route[] = [];
+  let holding = true;
+  const figures = (url: URL): boolean =>
+    ['/qarn/powersave/today', '/qarn/powersave/totalStatics'].includes(
+      url.searchParams.get('alias') ?? '',
+    );
   const app = await openHome({
-    before: async (sim) => {
-      await sim.flags({ homeFigures: FIGURES });
-      for (const alias of ['/qarn/powersave/today', '/qarn/powersave/totalStatics'])
-        await sim.scenario(alias, { delayMs: 2500, times: 1 });
+    before: (sim) => sim.flags({ homeFigures: FIGURES }),
+    opened: async ({ context }) => {
+      await context.route(figures, async (route) => {
+        if (holding) held.push(route);
+        else await route.continue();
+      });
     },
   });
   const { page, sim } = app;
   // Before the answers: "--" in every figure.
+  await expect.poll(() => held.length, { timeout: 60_000 }).toBeGreaterThanOrEqual(2);
   await page.getByTestId('today-value').filter({ hasText: /^--$/ }).waitFor();
   expect(await page.getByTestId('total-value').textContent()).toBe('--');
   expect(await page.getByTestId('month-save').textContent()).toBe('--');
@@ -84,6 +96,8 @@ test('the savings figures: rolling month digits once, today 3.3 with its fee, th
   expect(await page.getByTestId('month-strip').textContent()).toBe(
     '本月用电 -- 度 （未开启省电功能用电 -- 度）',
   );
+  holding = false;
+  for (const route of held) await route.continue();
 
   // The month digits roll to 12 and 7.2.
   await page.getByTestId('month-save').filter({ hasText: /^12$/ }).waitFor();

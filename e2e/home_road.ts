@@ -18,6 +18,8 @@ export const homePage = (page: Page): Locator => page.locator('[data-page="main"
 export async function openHome(
   options: {
     before?: (sim: Simulator) => Promise<void> | void;
+    /** Runs once the page is open, before the sign-in (e.g. to route the page's requests). */
+    opened?: (app: AppUnderTest) => Promise<void> | void;
     preferences?: Record<string, string>;
   } = {},
 ): Promise<AppUnderTest> {
@@ -28,6 +30,7 @@ export async function openHome(
       await options.before?.(sim);
     },
   });
+  await options.opened?.(app);
   const { page } = app;
   await page.locator('[data-page="login"]').waitFor();
   await page.getByLabel('手机号').pressSequentially(MOBILE);
