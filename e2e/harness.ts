@@ -139,6 +139,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
         if (k !== undefined && v !== undefined) localStorage.setItem(k, v);
     }, entries);
   }
+  // The browser's own frame request, kept before a test's fake clock (`holdClock`) takes the global's place:
+  // frames are drawn while the page's clock stands still (see `nextFrames`).
+  await context.addInitScript(() => {
+    (window as unknown as { __e2eFrame?: typeof requestAnimationFrame }).__e2eFrame =
+      window.requestAnimationFrame.bind(window);
+  });
   // When a finger last touched or left the screen, on the page's clock (see `fingerPaused`).
   await context.addInitScript(() => {
     const mark = (): void => {
@@ -209,9 +215,12 @@ const FRAME_LIMIT = 1200;
  */
 export async function nextFrames(page: Page, count = 2): Promise<void> {
   await page.evaluate(async (n) => {
+    const frame =
+      (window as unknown as { __e2eFrame?: typeof requestAnimationFrame }).__e2eFrame ??
+      requestAnimationFrame;
     for (let i = 0; i < n; i++)
       await new Promise<void>((resolve) => {
-        requestAnimationFrame(() => resolve());
+        frame(() => resolve());
       });
   }, count);
 }

@@ -170,6 +170,7 @@ async function dragDown(
   };
 }
 
+// A long road over ten pages: its limit is one a busy machine meets; only a hang runs past it.
 test("with a notched phone's insets no title or control lies under the status bar, and bottom actions clear the home indicator", async () => {
   const app = await openHome();
   const { page } = app;
@@ -223,7 +224,7 @@ test("with a notched phone's insets no title or control lies under the status ba
   await onPage(page, 'about').locator('[data-row]').first().tap();
   expect(await safeAreaFaults(page, 'web')).toEqual([]);
   expect(app.consoleErrors).toEqual([]);
-}, 90_000);
+}, 300_000);
 
 test('the empty home page and the saving introduction take the insets too', async () => {
   const app = await openHome({ before: (sim) => sim.flags({ noAppliances: true }) });

@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type {} from '../src/my_app.tsx';
 import {
   fingerPaused,
+  holdClock,
   nextFrames,
   openApp,
   pagesAtRest,
@@ -25,9 +26,14 @@ async function openFrame(): Promise<AppUnderTest> {
   return app;
 }
 
-/** Back on the bottom page until the app has ended (a guarded root page asks for a second press within 2 s). */
+/**
+ * Back on the bottom page until the app has ended (a guarded root page asks for a second press within 2 s).
+ * The page's clock stands still meanwhile, so the second press comes within the 2 s however slow the machine
+ * is.
+ */
 async function backUntilClosed(app: AppUnderTest): Promise<void> {
   const closed = app.page.getByTestId('app-closed');
+  await holdClock(app.page);
   await pressBack(app.page);
   // A guarded page answers the first press with its hint; any other bottom page lets the app go at once.
   await closed
@@ -36,6 +42,7 @@ async function backUntilClosed(app: AppUnderTest): Promise<void> {
     .waitFor();
   if ((await closed.count()) === 0) await app.page.goBack();
   await closed.waitFor();
+  await app.page.clock.resume();
 }
 
 const routeCount = (app: AppUnderTest): Promise<number> =>
@@ -225,7 +232,9 @@ test('push, replace, clear the stack and pop with a result; on a cleared stack b
     0,
   );
 
-  // Once: the hint, and the page stays. Again within 2 s: the app is left.
+  // Once: the hint, and the page stays. Again within 2 s (the page's clock stands still in between, so the
+  // hint cannot have gone and the 2 s cannot have passed however slow the machine is): the app is left.
+  await holdClock(page);
   await page.goBack();
   const toast = page.getByTestId('toast');
   await toast.waitFor();
@@ -233,6 +242,7 @@ test('push, replace, clear the stack and pop with a result; on a cleared stack b
   expect(await page.getByTestId('app-closed').count()).toBe(0);
   await page.goBack();
   await page.getByTestId('app-closed').waitFor();
+  await page.clock.resume();
   expect(app.consoleErrors).toEqual([]);
 });
 
