@@ -103,6 +103,8 @@ export interface OpenAppOptions {
   preferences?: Record<string, string>;
   /** Wait until the page has loaded (default true). */
   waitForLoad?: boolean;
+  /** The page's clock stands still from the first document on (see `holdClock`). */
+  heldClock?: boolean;
 }
 
 export interface AppUnderTest {
@@ -178,6 +180,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
   });
 
   await options.before?.(sim);
+  if (options.heldClock === true) await holdClock(page);
   await page.goto(options.path ?? '/', {
     waitUntil: options.waitForLoad === false ? 'commit' : 'load',
   });
@@ -248,6 +251,17 @@ export async function holdClock(page: Page): Promise<void> {
     } catch (e) {
       if (!String(e).includes('Cannot fast-forward to the past')) throw e;
     }
+  }
+}
+
+/**
+ * Moves a held page clock on, 50 ms of the page's time at a step, until `shown` gives a count above 0 (the
+ * page has got where the test waits for it), with a limit only a hang reaches.
+ */
+export async function clockRunsUntil(page: Page, shown: () => Promise<number>): Promise<void> {
+  for (let step = 0; (await shown()) === 0; step++) {
+    if (step > 1200) throw new Error('the page did not get there in a minute of its own time');
+    await page.clock.runFor(50);
   }
 }
 

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
-import { nextFrames, openApp, type AppUnderTest } from './harness.ts';
+import { clockRunsUntil, holdClock, nextFrames, openApp, type AppUnderTest } from './harness.ts';
 
 const MOBILE = '13812345678';
 // The code field's line colours as the field reports them (CSS text of the theme's green and red).
@@ -260,14 +260,18 @@ test("a returning user: the splash signs in again and lands on codes 12 to 16 by
 }, 90_000);
 
 test('the advertisement once a day: 3-2-1 in the skip pill, the skip tap goes on at once', async () => {
-  const app = await openApp({ preferences: { privacy: 'yes' } });
+  // The page's clock stands still but where the test moves it on, so every second of the countdown is seen
+  // and the tap comes at "跳过 2" however slow the machine is.
+  const app = await openApp({ preferences: { privacy: 'yes' }, heldClock: true });
   const { page, sim } = app;
   const pill = page.getByTestId('splash-skip');
-  await pill.waitFor();
+  await clockRunsUntil(page, () => pill.count());
   expect(await pill.textContent()).toBe('跳过 3');
   expect(await page.getByTestId('splash-adv').getAttribute('data-shown')).toBe('true');
+  await page.clock.runFor(1000);
   await page.getByTestId('splash-skip').filter({ hasText: '跳过 2' }).waitFor();
   await pill.tap();
+  await page.clock.resume();
   await page.locator('[data-page="login"]').waitFor();
   expect(await routeCount(page)).toBe(1);
   expect(await sim.requests('/qarn/getOnlineAdvertisement')).toHaveLength(1);
@@ -282,17 +286,21 @@ test('the advertisement once a day: 3-2-1 in the skip pill, the skip tap goes on
 
   // Another day: the countdown runs out by itself (3, 2, 1) and the start page follows.
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.splash_page', '2000-1-1'));
+  await holdClock(page);
   await page.reload();
-  await pill.waitFor();
-  for (const n of ['3', '2', '1'])
+  await clockRunsUntil(page, () => pill.count());
+  for (const n of ['3', '2', '1']) {
     await page
       .getByTestId('splash-skip')
       .filter({ hasText: `跳过 ${n}` })
       .waitFor();
+    await page.clock.runFor(1000);
+  }
+  await page.clock.resume();
   await page.locator('[data-page="login"]').waitFor();
   expect(await sim.requests('/qarn/getOnlineAdvertisement')).toHaveLength(2);
   expect(app.consoleErrors).toEqual([]);
-}, 60_000);
+}, 180_000);
 
 test('an advertisement link that is not a web address does not open; a web link opens the web page, which goes on to the start page', async () => {
   const adv = (link: string) => ({
