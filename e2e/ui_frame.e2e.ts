@@ -26,14 +26,9 @@ async function openFrame(): Promise<AppUnderTest> {
   return app;
 }
 
-/**
- * Back on the bottom page until the app has ended (a guarded root page asks for a second press within 2 s).
- * The page's clock stands still meanwhile, so the second press comes within the 2 s however slow the machine
- * is.
- */
+/** Back on the bottom page until the app has ended (a guarded root page asks for a second press within 2 s). */
 async function backUntilClosed(app: AppUnderTest): Promise<void> {
   const closed = app.page.getByTestId('app-closed');
-  await holdClock(app.page);
   await pressBack(app.page);
   // A guarded page answers the first press with its hint; any other bottom page lets the app go at once.
   await closed
@@ -42,7 +37,6 @@ async function backUntilClosed(app: AppUnderTest): Promise<void> {
     .waitFor();
   if ((await closed.count()) === 0) await app.page.goBack();
   await closed.waitFor();
-  await app.page.clock.resume();
 }
 
 const routeCount = (app: AppUnderTest): Promise<number> =>
