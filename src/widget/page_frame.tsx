@@ -114,6 +114,20 @@ export function HitSlop(props: { readonly min?: number | undefined }): ReactNode
   );
 }
 
+/**
+ * A square icon inside a wider tap box, with its finger-sized area centred on the icon itself rather than on
+ * the tap box.
+ */
+export function IconWithHitSlop(props: { readonly src: string; readonly size: number }): ReactNode {
+  const { src, size } = props;
+  return (
+    <span style={{ position: 'relative', display: 'block', width: size, height: size }}>
+      <img src={src} alt="" data-drawn="" style={{ width: size, height: size, display: 'block' }} />
+      <HitSlop />
+    </span>
+  );
+}
+
 /** The back-arrow icon (24 by 24). */
 function BackArrowIcon(props: { readonly color?: string | undefined }): ReactNode {
   return (

@@ -13,7 +13,7 @@ import type { PSTodayRsp } from '../../model/rsp/ps_today_rsp.ts';
 import type { NavigatorState } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { MPageRoute } from '../../widget/m_page_route.tsx';
-import { HitSlop, pressable } from '../../widget/page_frame.tsx';
+import { IconWithHitSlop, pressable } from '../../widget/page_frame.tsx';
 import {
   isSwitchable,
   OpenDeviceAnimation,
@@ -127,16 +127,7 @@ export function AdvBanner(props: { mainBloc: MainBloc; navigator: NavigatorState
             lineHeight: 0,
           }}
         >
-          {/* The finger-sized area is centred on the icon, not on the wider tap box. */}
-          <span style={{ position: 'relative', display: 'block', width: 20, height: 20 }}>
-            <img
-              src={asset('home_ic_closed.png')}
-              alt=""
-              data-drawn=""
-              style={{ width: 20, height: 20, display: 'block' }}
-            />
-            <HitSlop />
-          </span>
+          <IconWithHitSlop src={asset('home_ic_closed.png')} size={20} />
         </button>
       ) : null}
     </div>

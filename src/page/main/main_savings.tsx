@@ -9,7 +9,7 @@ import { frameScheduler } from '../../toolkit/frame_scheduler.ts';
 import type { NavigatorState } from '../../toolkit/navigator.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
 import { TextAnimation } from '../../widget/text_animation/text_animation.tsx';
-import { HitSlop, pressable } from '../../widget/page_frame.tsx';
+import { IconWithHitSlop, pressable } from '../../widget/page_frame.tsx';
 import { asset } from './home_style.ts';
 import type { MainBloc } from '../../bloc/main_bloc.ts';
 import { FONT_SIZE, WHITE } from '../../common/style.ts';
@@ -240,16 +240,7 @@ export function TodayDetailContainer(props: {
           lineHeight: 0,
         }}
       >
-        {/* The finger-sized area is centred on the icon, not on the wider tap box. */}
-        <span style={{ position: 'relative', display: 'block', width: 15, height: 15 }}>
-          <img
-            src={asset('icon_home_data_desc.png')}
-            alt=""
-            data-drawn=""
-            style={{ width: 15, height: 15, display: 'block' }}
-          />
-          <HitSlop />
-        </span>
+        <IconWithHitSlop src={asset('icon_home_data_desc.png')} size={15} />
       </button>
     </div>
   );
