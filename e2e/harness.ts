@@ -422,6 +422,44 @@ function paceLocatorTaps(page: Page): void {
   };
 }
 
+/** A touch or lift of the finger, on the page's clock. */
+export interface FingerContact {
+  readonly kind: 'down' | 'up';
+  readonly at: number;
+}
+
+/** The longest pause the finger made between a lift and the next touch. */
+export function longestPause(contacts: readonly FingerContact[]): number {
+  let longest = 0;
+  for (let i = 1; i < contacts.length; i++) {
+    const [before, after] = [contacts[i - 1], contacts[i]];
+    if (before?.kind === 'up' && after?.kind === 'down')
+      longest = Math.max(longest, after.at - before.at);
+  }
+  return longest;
+}
+
+/**
+ * Runs a burst road until it was one burst (it says why not in `broken`: the machine held the page up for
+ * longer than a pause between two taps), at most four times. A machine that never lets it be one leaves
+ * nothing to conclude: the test is skipped with the reasons (the rule itself is proven on the navigator's
+ * manual clock in its unit tests).
+ */
+export async function unbroken<T extends { app: AppUnderTest; broken?: string }>(
+  road: () => Promise<T>,
+  skip: (note: string) => never,
+): Promise<T> {
+  const voided: string[] = [];
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const run = await road();
+    if (run.broken === undefined) return run;
+    voided.push(run.broken);
+    // A skipped test runs no end-of-test hooks: each voided run closes its own browser context.
+    await run.app.context.close();
+  }
+  return skip(`the machine never let the taps be one burst: ${voided.join('; ')}`);
+}
+
 /**
  * A finger tapping at one point: a tap starts every `everyMs` (at once when the last one took longer to be
  * delivered), `count` times or, with `until`, until it has answered true (at most `count` taps). `until` is

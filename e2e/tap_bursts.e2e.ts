@@ -3,10 +3,12 @@ import type { Page } from 'playwright-core';
 import {
   TAP_PAUSE_MS,
   fingerPaused,
+  longestPause,
   nextFrames,
   pagesAtRest,
   steadyBox,
   tapBurst,
+  unbroken,
   type AppUnderTest,
 } from './harness.ts';
 import { homePage, openHome } from './home_road.ts';
@@ -49,38 +51,6 @@ async function recordTaps(page: Page): Promise<void> {
 
 const tapLog = (page: Page): Promise<TapLog> =>
   page.evaluate(() => (window as unknown as { __taps: TapLog }).__taps);
-
-/** The longest pause the finger made between a lift and the next touch. */
-function longestPause(contacts: readonly Contact[]): number {
-  let longest = 0;
-  for (let i = 1; i < contacts.length; i++) {
-    const [before, after] = [contacts[i - 1], contacts[i]];
-    if (before?.kind === 'up' && after?.kind === 'down')
-      longest = Math.max(longest, after.at - before.at);
-  }
-  return longest;
-}
-
-/**
- * Runs a road until it was what it must be (it says why not: the machine held the page up for longer than a
- * pause between two taps, so the burst was no burst), at most four times. A machine that never lets it be one
- * leaves nothing to conclude: the test is skipped with the reasons (the rule itself is proven on the
- * navigator's manual clock in its unit tests).
- */
-async function unbroken<T extends { app: AppUnderTest; broken?: string }>(
-  road: () => Promise<T>,
-  skip: (note: string) => never,
-): Promise<T> {
-  const voided: string[] = [];
-  for (let attempt = 0; attempt < 4; attempt++) {
-    const run = await road();
-    if (run.broken === undefined) return run;
-    voided.push(run.broken);
-    // A skipped test runs no end-of-test hooks: each voided run closes its own browser context.
-    await run.app.context.close();
-  }
-  return skip(`the machine never let the taps be one burst: ${voided.join('; ')}`);
-}
 
 /**
  * A double tap on the home page's portrait: the second touch comes as soon as the personal centre has come in

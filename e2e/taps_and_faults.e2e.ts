@@ -3,11 +3,13 @@ import type { Page } from 'playwright-core';
 import {
   TAP_PAUSE_MS,
   fingerPaused,
+  longestPause,
   nextFrames,
   openApp,
   pagesAtRest,
   steadyBox,
   tapBurst,
+  unbroken,
   type AppUnderTest,
 } from './harness.ts';
 
@@ -65,17 +67,6 @@ async function recordTaps(page: Page): Promise<void> {
 
 const tapLog = (page: Page): Promise<TapLog> =>
   page.evaluate(() => (window as unknown as { __taps: TapLog }).__taps);
-
-/** The longest pause the finger made between a lift and the next touch, on the page's clock. */
-function longestPause(contacts: readonly Contact[]): number {
-  let longest = 0;
-  for (let i = 1; i < contacts.length; i++) {
-    const [before, after] = [contacts[i - 1], contacts[i]];
-    if (before?.kind === 'up' && after?.kind === 'down')
-      longest = Math.max(longest, after.at - before.at);
-  }
-  return longest;
-}
 
 /** Touches on the bind result's "开启省电" after it came in. */
 const onButton = (contacts: readonly Contact[]): Contact[] =>
@@ -157,20 +148,8 @@ async function burstOverTheBind(): Promise<{
 test('rapid taps on "绑定授权" bind once and switch no heater on the bind result page that slides in under the finger', async ({
   skip,
 }) => {
-  // On a machine too busy to keep the taps within a pause of each other, the burst proves nothing: it runs
-  // again, at most four times, and is skipped with the reasons when it never was one burst.
-  let run = await burstOverTheBind();
-  const voided: string[] = [];
-  for (let attempt = 1; run.broken !== undefined && attempt < 4; attempt++) {
-    voided.push(run.broken);
-    // A skipped test runs no end-of-test hooks: each voided run closes its own browser context.
-    await run.app.context.close();
-    run = await burstOverTheBind();
-  }
-  if (run.broken !== undefined) {
-    await run.app.context.close();
-    skip(`the machine never let the taps be one burst: ${[...voided, run.broken].join('; ')}`);
-  }
+  // On a machine too busy to keep the taps within a pause of each other, the burst proves nothing.
+  const run = await unbroken(burstOverTheBind, skip);
   const { app, at } = run;
   const { page, sim } = app;
 
