@@ -9,7 +9,7 @@
  *   tab already shown is painted again after the tap;
  * - dragging the month chart left and right for 3 s: animation-frame gaps (median, p95, over 33 and 50 ms).
  * Prints figures only; nothing asserts a time. Runs inside `npm run bench` or alone:
- * `npx tsx bench/user_actions.bench.ts`.
+ * `npx tsx bench/user_actions.bench.ts` (UA_ONLY=detail,tabs picks measurements).
  */
 import {
   median,
@@ -28,6 +28,10 @@ const TAPS = 20;
 /** Longer than the navigator's tap burst, so that every tap counts on its own. */
 const TAP_PAUSE_MS = 800;
 const DRAG_MS = 3000;
+/** UA_ONLY=detail,tabs runs only the named measurements (dial, detail, tabs, drag); all by default. */
+const ONLY = new Set(
+  (process.env['UA_ONLY'] ?? 'dial,detail,tabs,drag').split(',').map((s) => s.trim()),
+);
 
 /**
  * Runs in the page before its scripts (plain JavaScript text): Event Timing entries, long tasks, and the chart
@@ -237,11 +241,11 @@ async function oneRun(
     await waitForMark(p, 'homeFigures');
     await sleep(4000);
     // The dial at rest is measured as on a middling phone (4x), the user actions on a low-end one.
-    await dialAtRest(p, out);
+    if (ONLY.has('dial')) await dialAtRest(p, out);
     await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    for (let i = 0; i < 3; i++) await openDetail(p, out);
-    await tabTaps(p, out);
-    await drag(p, out);
+    if (ONLY.has('detail')) for (let i = 0; i < 3; i++) await openDetail(p, out);
+    if (ONLY.has('tabs') || ONLY.has('drag')) await tabTaps(p, out);
+    if (ONLY.has('drag')) await drag(p, out);
     return out;
   } finally {
     await p.context.close();
