@@ -258,10 +258,24 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
   /** A redraw without layout: the axes keep their bounds and only renew their ticks. */
   override onSkipLayout(): void {
     this._domainAxis?.updateTicks();
+    this._updateMeasureAxisTicks();
+    super.onSkipLayout();
+  }
+
+  /**
+   * A pan frame: only the domain axis' viewport moved, so the domain axis moves its ticks (making them anew
+   * only where its provider's ticks depend on the viewport), and the renderers update without layout.
+   */
+  override onViewportChanged(): void {
+    this._domainAxis?.updateTicksForViewport();
+    this._updateMeasureAxisTicks();
+    super.onSkipLayout();
+  }
+
+  private _updateMeasureAxisTicks(): void {
     if (this._usePrimaryMeasureAxis) this.primaryMeasureAxis.updateTicks();
     if (this._useSecondaryMeasureAxis) this.secondaryMeasureAxis.updateTicks();
     for (const axis of this.disjointMeasureAxes.values()) axis.updateTicks();
-    super.onSkipLayout();
   }
 }
 

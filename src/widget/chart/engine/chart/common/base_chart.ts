@@ -241,6 +241,14 @@ export abstract class BaseChart<D> {
       return;
     }
     this._animationSkipped = true;
+    this.onViewportChanged();
+  }
+
+  /**
+   * Hook of `redrawForViewport`, once there was a draw: the post-layout step without a new layout. A chart
+   * whose views depend on the viewport in a way it can follow more cheaply than by a redraw overrides it.
+   */
+  onViewportChanged(): void {
     this.onSkipLayout();
   }
 

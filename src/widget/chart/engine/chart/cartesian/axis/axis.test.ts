@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Rectangle } from '../../../common/geometry.ts';
 import { FakeGraphicsFactory, RecordingCanvas } from '../test_fakes.ts';
 import { NumericAxis, OrdinalAxis } from './axis.ts';
+import { OrdinalTickProvider } from './ordinal_tick_provider.ts';
 import { AxisOrientation } from './axis_orientation.ts';
 import { GridlineTickDrawStrategy } from './draw_strategy/gridline_tick_draw_strategy.ts';
 import { NoneDrawStrategy } from './draw_strategy/none_draw_strategy.ts';
@@ -363,6 +364,88 @@ describe('ticks outside the axis range', () => {
     axis.setViewportSettings(2, -277, { drawAreaWidth: 300 });
     axis.updateTicks();
     expect(paintedAt(axis).texts[0]).toBe('7');
+  });
+});
+
+describe('pan frames: ticks moved with the viewport', () => {
+  /** A bottom ordinal axis over 300 px with the days 1 ... 12, six in view from the last; reversed for RTL. */
+  function dayAxis(reversed: boolean) {
+    const axis = new OrdinalAxis();
+    axis.graphicsFactory = gf;
+    axis.tickDrawStrategy = new SmallTickDrawStrategy<string>(undefined, gf);
+    axis.axisOrientation = AxisOrientation.bottom;
+    axis.setScaleViewport(new OrdinalViewport('12', 6));
+    axis.resetDomains();
+    axis.reverseOutputRange = reversed;
+    for (let i = 1; i <= 12; i++) axis.addDomainValue(`${i}`);
+    axis.measure(300, 20);
+    axis.layout(new Rectangle(20, 200, 300, 20), new Rectangle(20, 0, 300, 200));
+    axis.paint(new RecordingCanvas(gf), 1.0);
+    return axis;
+  }
+
+  function state(axis: OrdinalAxis, percent = 1.0) {
+    const canvas = new RecordingCanvas(gf);
+    axis.paint(canvas, percent);
+    return {
+      texts: canvas.texts.map((t) => [t.text, t.x, t.opacity]),
+      marks: canvas.lines.map((l) => l.points[0]!.x),
+      targets: axis.axisTicks.map((t) => [t.value, t.targetLocation]),
+      provided: axis.providedTicks!.map((t) => [t.value, t.locationPx, t.textElement.text]),
+    };
+  }
+
+  it.each([
+    { reversed: false, translates: [-285, -276, -277, -150, 0, -300] },
+    { reversed: true, translates: [-285, -150, 0, -300] },
+  ])(
+    'places, paints and keeps the ticks as a new request would (reversed range: $reversed)',
+    ({ reversed, translates }) => {
+      const moved = dayAxis(reversed);
+      const asked = dayAxis(reversed);
+      const provider = new OrdinalTickProvider();
+      moved.tickProvider = provider;
+      const getTicks = vi.spyOn(provider, 'getTicks');
+      for (const translate of translates) {
+        for (const axis of [moved, asked])
+          axis.setViewportSettings(2, translate, { drawAreaWidth: 300 });
+        moved.updateTicksForViewport();
+        asked.updateTicks();
+        expect(state(moved)).toEqual(state(asked));
+      }
+      expect(getTicks).not.toHaveBeenCalled();
+      // The next draw with a new day slides it in from its place on the scale of the last frame, as after requests.
+      for (const axis of [moved, asked]) {
+        axis.resetDomains();
+        for (let i = 1; i <= 13; i++) axis.addDomainValue(`${i}`);
+        axis.layout(new Rectangle(20, 200, 300, 20), new Rectangle(20, 0, 300, 200));
+      }
+      expect(state(moved, 0.5)).toEqual(state(asked, 0.5));
+    },
+  );
+
+  it('asks the provider when the domain changed since its last ticks or its ticks follow the viewport', () => {
+    const axis = dayAxis(false);
+    axis.resetDomains();
+    for (let i = 1; i <= 13; i++) axis.addDomainValue(`${i}`);
+    axis.updateTicksForViewport();
+    expect(axis.providedTicks!.map((t) => t.value)).toHaveLength(13);
+    expect(axis.axisTicks.map((t) => t.value)).toContain('13');
+
+    const numeric = bottomAxis([0, 50, 100], [0, 100]);
+    const getTicks = vi.spyOn(numeric.tickProvider, 'getTicks');
+    numeric.setViewportSettings(2, -50, { drawAreaWidth: 100 });
+    numeric.updateTicksForViewport();
+    expect(getTicks).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a locked axis as it is', () => {
+    const axis = dayAxis(false);
+    const before = state(axis);
+    axis.lockAxis = true;
+    axis.setViewportSettings(2, -100, { drawAreaWidth: 300 });
+    axis.updateTicksForViewport();
+    expect(axis.axisTicks.map((t) => [t.value, t.targetLocation])).toEqual(before.targets);
   });
 });
 

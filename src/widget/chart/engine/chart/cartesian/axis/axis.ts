@@ -12,7 +12,7 @@ import {
 import type { LayoutView } from '../../layout/layout_view.ts';
 import { AxisOrientation, isVerticalOrientation } from './axis_orientation.ts';
 import { AxisTicks } from './axis_tick.ts';
-import type { TickDrawStrategy } from './draw_strategy/tick_draw_strategy.ts';
+import type { TickDrawArgs, TickDrawStrategy } from './draw_strategy/tick_draw_strategy.ts';
 import { SmallTickDrawStrategy } from './draw_strategy/small_tick_draw_strategy.ts';
 import { LinearScale } from './linear/linear_scale.ts';
 import { NumericTickProvider } from './numeric_tick_provider.ts';
@@ -95,6 +95,13 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
   private readonly _nextProvidedSameValue: number[] = [];
   private readonly _providedTaken: boolean[] = [];
   private readonly _visibleTicks: AxisTicks<D>[] = [];
+  private readonly _drawArgs: { -readonly [K in keyof TickDrawArgs]: TickDrawArgs[K] } = {
+    orientation: undefined,
+    axisBounds: new Rectangle(0, 0, 0, 0),
+    drawAreaBounds: new Rectangle(0, 0, 0, 0),
+    isFirst: false,
+    isLast: false,
+  };
   private _componentBounds: Rectangle | undefined = undefined;
   private _drawAreaBounds: Rectangle | undefined = undefined;
   private _graphicsFactory: GraphicsFactory | undefined = undefined;
@@ -222,14 +229,15 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
       )
         visible.push(tick);
     }
+    // One argument record for the paint, refilled for every tick (a strategy keeps none).
+    const args = this._drawArgs;
+    args.orientation = this.axisOrientation;
+    args.axisBounds = axisBounds;
+    args.drawAreaBounds = drawAreaBounds;
     for (let i = 0; i < visible.length; i++) {
-      strategy.draw(canvas, visible[i] as AxisTicks<D>, {
-        orientation: this.axisOrientation,
-        axisBounds,
-        drawAreaBounds,
-        isFirst: i === 0,
-        isLast: i === visible.length - 1,
-      });
+      args.isFirst = i === 0;
+      args.isLast = i === visible.length - 1;
+      strategy.draw(canvas, visible[i] as AxisTicks<D>, args);
     }
     visible.length = 0;
     if (this.drawAxisLine) strategy.drawAxisLine(canvas, this.axisOrientation, axisBounds);
@@ -333,6 +341,82 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
   updateTicks(): void {
     this._updateProvidedTicks();
     this._updateAxisTicks();
+  }
+
+  /**
+   * New tick places after the viewport alone moved (a pan frame). Where the provider's ticks ignore the
+   * viewport and those given last are still the domain's, they are the ticks a new request would give but
+   * for their places: each moves to its value's place, and the drawn ticks follow them, without a request,
+   * new tick records or a copy of the scale. Otherwise as `updateTicks`.
+   */
+  updateTicksForViewport(): void {
+    if (this.lockAxis) return;
+    const provided = this._providedTicks;
+    if (
+      provided === undefined ||
+      this.tickProvider.viewportIndependent !== true ||
+      this._tickTextFactory !== this._graphicsFactory ||
+      this._tickTextStrategy !== this.tickDrawStrategy ||
+      !this._ticksAreDomain(provided)
+    ) {
+      this.updateTicks();
+      return;
+    }
+    const scale = this.scale;
+    for (let i = 0; i < provided.length; i++) {
+      const tick = provided[i] as Tick<D>;
+      tick.locationPx = scale.get(tick.value);
+    }
+    if (!this._followInOrder(provided)) this._updateAxisTicks();
+  }
+
+  /** Whether the ticks are an ordinal scale's domain texts, in order. */
+  private _ticksAreDomain(ticks: readonly Tick<D>[]): boolean {
+    const scale: unknown = this.scale;
+    if (!isOrdinalScale(scale as MutableScale<string>)) return false;
+    const domain = (scale as OrdinalScale).domainValues as readonly unknown[];
+    const n = ticks.length;
+    if (domain.length !== n) return false;
+    for (let i = 0; i < n; i++) if ((ticks[i] as Tick<D>).value !== domain[i]) return false;
+    return true;
+  }
+
+  /**
+   * `_retargetInOrder` for ticks that are the domain's (so distinct) and already placed: each drawn tick takes
+   * the provided tick at its own place. They are sorted only when out of order, and the previous scale takes
+   * the new viewport when it differs from the scale in nothing else. False (and nothing changed) when the
+   * drawn ticks are not the provided values in order.
+   */
+  private _followInOrder(provided: readonly Tick<D>[]): boolean {
+    const animatedTicks = this._axisTicks;
+    const n = provided.length;
+    if (animatedTicks.length !== n) return false;
+    for (let i = 0; i < n; i++)
+      if ((animatedTicks[i] as AxisTicks<D>).value !== (provided[i] as Tick<D>).value) return false;
+    let sorted = true;
+    for (let i = 0; i < n; i++) {
+      const animated = animatedTicks[i] as AxisTicks<D>;
+      const tick = provided[i] as Tick<D>;
+      if (
+        animated.textElement !== tick.textElement &&
+        !animated.textElement.elementSettingsSame(tick.textElement)
+      )
+        animated.textElement = tick.textElement;
+      animated.setNewTarget(tick.locationPx as number);
+      if (sorted && i > 0 && (animatedTicks[i - 1] as AxisTicks<D>).compareTo(animated) > 0)
+        sorted = false;
+    }
+    if (!sorted) animatedTicks.sort((a, b) => a.compareTo(b));
+    const previous = this._previousScale;
+    if (previous !== undefined && sameButViewport(previous, this.scale)) {
+      previous.setViewportSettings(
+        this.scale.viewportScalingFactor,
+        this.scale.viewportTranslatePx,
+      );
+    } else {
+      this._previousScale = this.scale.copy();
+    }
+    return true;
   }
 
   /** The ticks being drawn, in ascending target location. */
@@ -482,6 +566,25 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     }
     return true;
   }
+}
+
+/**
+ * Whether a copy of an ordinal scale differs from the scale in its viewport alone: the same range, band
+ * configuration and domain texts in order.
+ */
+function sameButViewport<D>(copy: MutableScale<D>, scale: MutableScale<D>): boolean {
+  if (!isOrdinalScale(copy) || !isOrdinalScale(scale)) return false;
+  const a: OrdinalScale = copy;
+  const b: OrdinalScale = scale;
+  const ra = a.range;
+  const rb = b.range;
+  if (ra === undefined || rb === undefined || !ra.equals(rb)) return false;
+  if (a.rangeBandConfig !== b.rangeBandConfig) return false;
+  const da = a.domainValues;
+  const db = b.domainValues;
+  if (da.length !== db.length) return false;
+  for (let i = 0; i < da.length; i++) if (da[i] !== db[i]) return false;
+  return true;
 }
 
 /** How many labels of values no longer ticked an axis keeps beyond twice its ticks. */

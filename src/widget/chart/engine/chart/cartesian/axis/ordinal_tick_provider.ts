@@ -6,6 +6,8 @@ import { isOrdinalScale } from './scale.ts';
 /** One tick per domain text of an ordinal axis, also those outside the viewport. */
 export class OrdinalTickProvider extends BaseTickProvider<string> {
   static readonly instance = new OrdinalTickProvider();
+  /** Every domain text, wherever the viewport stands. */
+  readonly viewportIndependent = true;
 
   getTicks(args: TickProviderArgs<string>): Tick<string>[] {
     const scale = args.scale;

@@ -35,6 +35,12 @@ export interface TickProviderArgs<D> {
 /** Chooses the tick values of an axis and makes their `Tick` records. */
 export interface TickProvider<D> {
   getTicks(args: TickProviderArgs<D>): Tick<D>[];
+  /**
+   * True when the ticks depend on the scale's domain alone, not on its viewport or range, and are made anew
+   * only from it (same values, same labels): after the viewport alone moved, the axis then moves the ticks
+   * it was given last instead of asking again.
+   */
+  readonly viewportIndependent?: boolean | undefined;
 }
 
 /** What `createTicks` needs to turn values into ticks. */

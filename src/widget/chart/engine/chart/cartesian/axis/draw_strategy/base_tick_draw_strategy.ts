@@ -51,6 +51,8 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
   readonly minimumPaddingBetweenLabelsPx: number;
   /** Degrees. */
   readonly labelRotation: number;
+  /** What every label is drawn with: its rotation in radians. */
+  private readonly _labelTextOptions: { readonly rotation: number };
 
   constructor(
     chartContext: ChartContext | undefined,
@@ -64,6 +66,7 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
     this.labelOffsetFromTickPx = options?.labelOffsetFromTickPx ?? 5;
     this.minimumPaddingBetweenLabelsPx = options?.minimumPaddingBetweenLabelsPx ?? 50;
     this.labelRotation = options?.labelRotation ?? 0;
+    this._labelTextOptions = { rotation: (this.labelRotation * Math.PI) / 180 };
 
     const labelSpec = options?.labelStyleSpec;
     const labelStyle = graphicsFactory.createTextPaint();
@@ -257,7 +260,7 @@ export abstract class BaseTickDrawStrategy<D> implements TickDrawStrategy<D> {
         x = truncateTowardZero(loc - this.labelOffsetFromTickPx);
       else x = truncateTowardZero(loc);
     }
-    canvas.drawText(label, x, y, { rotation: (this.labelRotation * Math.PI) / 180 });
+    canvas.drawText(label, x, y, this._labelTextOptions);
   }
 
   private _normalizeHorizontalAnchor(

@@ -22,6 +22,11 @@ export class PanningTickProvider<D> implements TickProvider<D> {
     this.tickProvider = tickProvider;
   }
 
+  /** As the wrapped provider: a hint changes nothing of ticks that ignore the viewport. */
+  get viewportIndependent(): boolean {
+    return this.tickProvider.viewportIndependent === true;
+  }
+
   get mode(): PanningTickProviderMode {
     return this._mode;
   }
