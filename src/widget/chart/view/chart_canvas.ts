@@ -97,7 +97,29 @@ export class ChartCanvas implements engine.ChartCanvas {
   }
 
   drawRect(bounds: engine.Rectangle, options: engine.DrawRectOptions = {}): void {
-    const { fill, gradient, stroke, strokeWidthPx, drawAreaBounds } = options;
+    this._drawRect(
+      bounds,
+      options.fill,
+      options.gradient,
+      options.pattern,
+      options.stroke,
+      options.strokeWidthPx,
+      options.drawAreaBounds,
+      options.background,
+    );
+  }
+
+  /** `drawRect` with its options one by one: a bar stack paints its segments without a record per segment. */
+  private _drawRect(
+    bounds: engine.Rectangle,
+    fill: engine.Color | undefined,
+    gradient: engine.DrawRectOptions['gradient'],
+    pattern: engine.FillPatternType | undefined,
+    stroke: engine.Color | undefined,
+    strokeWidthPx: number | undefined,
+    drawAreaBounds: engine.Rectangle | undefined,
+    background: engine.Color | undefined,
+  ): void {
     const paint = this.paint;
     const drawStroke = strokeWidthPx !== undefined && strokeWidthPx > 0.0 && stroke !== undefined;
     const o = drawStroke ? strokeWidthPx : 0;
@@ -107,12 +129,8 @@ export class ChartCanvas implements engine.ChartCanvas {
       right: bounds.left + o / 2 + Math.max(0, bounds.width - o),
       bottom: bounds.top + o / 2 + Math.max(0, bounds.height - o),
     };
-    if (options.pattern === engine.FillPatternType.forwardHatch) {
-      this.drawForwardHatchPattern(fillRect, {
-        background: options.background,
-        fill,
-        drawAreaBounds,
-      });
+    if (pattern === engine.FillPatternType.forwardHatch) {
+      this.drawForwardHatchPattern(fillRect, { background, fill, drawAreaBounds });
     } else {
       if (gradient === undefined || !isViewGradient(gradient)) {
         if (fill !== undefined) paint.color = ColorUtil.toViewColor(fill);
@@ -162,15 +180,20 @@ export class ChartCanvas implements engine.ChartCanvas {
         }),
       );
     }
-    for (const s of stack.segments) {
-      this.drawRect(s.bounds, {
-        fill: s.fill,
-        gradient: s.gradient,
-        pattern: s.pattern,
-        stroke: s.stroke,
-        strokeWidthPx: s.strokeWidthPx,
-        drawAreaBounds: options.drawAreaBounds,
-      });
+    const drawAreaBounds = options.drawAreaBounds;
+    const segments = stack.segments;
+    for (let i = 0; i < segments.length; i++) {
+      const s = segments[i] as engine.CanvasRect;
+      this._drawRect(
+        s.bounds,
+        s.fill,
+        s.gradient,
+        s.pattern,
+        s.stroke,
+        s.strokeWidthPx,
+        drawAreaBounds,
+        undefined,
+      );
     }
     if (rounded) this.canvas.restore();
   }
@@ -299,7 +322,10 @@ function getRRect(
   // A negative radius is taken as 0 (square corners) rather than refused by the context.
   const radius = Math.max(0, options.radius ?? 0);
   return {
-    ...rectOf(r),
+    left: r.left,
+    top: r.top,
+    right: r.left + r.width,
+    bottom: r.top + r.height,
     topLeft: options.roundTopLeft === true ? radius : 0,
     topRight: options.roundTopRight === true ? radius : 0,
     bottomRight: options.roundBottomRight === true ? radius : 0,

@@ -92,39 +92,37 @@ export interface Offset {
 /**
  * Corner radii shrunk to fit: when two radii on one side add up to more than that side, every radius is
  * scaled by the smallest such ratio, so a radius of 999 on a 20-pixel bar becomes a half-circle end.
- * Negative radii count as 0.
+ * Negative radii count as 0. Written into `out` (top left, top right, bottom right, bottom left), which it
+ * returns.
  */
-function fitRRect(r: ViewRect, tl: number, tr: number, br: number, bl: number): ViewRRect {
+function fitRadii(r: ViewRRect, out: number[]): number[] {
   const w = Math.max(0, r.right - r.left);
   const h = Math.max(0, r.bottom - r.top);
-  let a = Math.max(0, tl);
-  let b = Math.max(0, tr);
-  let c = Math.max(0, br);
-  let d = Math.max(0, bl);
+  let a = Math.max(0, r.topLeft);
+  let b = Math.max(0, r.topRight);
+  let c = Math.max(0, r.bottomRight);
+  let d = Math.max(0, r.bottomLeft);
   let scale = 1;
-  const check = (side: number, sum: number): void => {
-    if (sum > side && sum > 0) scale = Math.min(scale, side / sum);
-  };
-  check(w, a + b);
-  check(w, d + c);
-  check(h, a + d);
-  check(h, b + c);
+  scale = fitScale(scale, w, a + b);
+  scale = fitScale(scale, w, d + c);
+  scale = fitScale(scale, h, a + d);
+  scale = fitScale(scale, h, b + c);
   if (scale < 1) {
     a *= scale;
     b *= scale;
     c *= scale;
     d *= scale;
   }
-  return {
-    left: r.left,
-    top: r.top,
-    right: r.right,
-    bottom: r.bottom,
-    topLeft: a,
-    topRight: b,
-    bottomRight: c,
-    bottomLeft: d,
-  };
+  out[0] = a;
+  out[1] = b;
+  out[2] = c;
+  out[3] = d;
+  return out;
+}
+
+/** The scale so far, lowered to what makes radii summing to `sum` fit on a side of `side`. */
+function fitScale(scale: number, side: number, sum: number): number {
+  return sum > side && sum > 0 ? Math.min(scale, side / sum) : scale;
 }
 
 function strokes(paint: ViewPaint): boolean {
@@ -179,6 +177,8 @@ export class ViewCanvas {
   /** What was known at each open `save`, so that `restore` knows again what the context holds. */
   private readonly saved: ContextState[] = [];
   private depth = 0;
+  /** The fitted corner radii of the rounded rectangle being added. */
+  private readonly radii = [0, 0, 0, 0];
 
   constructor(readonly ctx: Context2D) {}
 
@@ -291,24 +291,21 @@ export class ViewCanvas {
     if (r.topLeft === 0 && r.topRight === 0 && r.bottomRight === 0 && r.bottomLeft === 0) {
       this.ctx.rect(r.left, r.top, w, h);
     } else {
-      const f = fitRRect(r, r.topLeft, r.topRight, r.bottomRight, r.bottomLeft);
+      // The context reads the radii during the call: one array serves every rounded rectangle.
+      const f = fitRadii(r, this.radii);
       if (typeof this.ctx.roundRect === 'function') {
-        this.ctx.roundRect(r.left, r.top, w, h, [
-          f.topLeft,
-          f.topRight,
-          f.bottomRight,
-          f.bottomLeft,
-        ]);
+        this.ctx.roundRect(r.left, r.top, w, h, f);
       } else {
         // Older web views lack roundRect: the same outline from arcs.
         const ctx = this.ctx as Context2D & Pick<CanvasRenderingContext2D, 'arcTo' | 'closePath'>;
         const right = r.left + w;
         const bottom = r.top + h;
-        ctx.moveTo(r.left + f.topLeft, r.top);
-        ctx.arcTo(right, r.top, right, bottom, f.topRight);
-        ctx.arcTo(right, bottom, r.left, bottom, f.bottomRight);
-        ctx.arcTo(r.left, bottom, r.left, r.top, f.bottomLeft);
-        ctx.arcTo(r.left, r.top, right, r.top, f.topLeft);
+        const [topLeft, topRight, bottomRight, bottomLeft] = f as [number, number, number, number];
+        ctx.moveTo(r.left + topLeft, r.top);
+        ctx.arcTo(right, r.top, right, bottom, topRight);
+        ctx.arcTo(right, bottom, r.left, bottom, bottomRight);
+        ctx.arcTo(r.left, bottom, r.left, r.top, bottomLeft);
+        ctx.arcTo(r.left, r.top, right, r.top, topLeft);
         ctx.closePath();
       }
     }
