@@ -4,6 +4,8 @@ import type { GestureHandlers } from './chart_gesture_detector.ts';
 
 function setup(withScale = true) {
   const el = document.createElement('div');
+  const inner = document.createElement('span');
+  el.append(inner);
   document.body.append(el);
   const log: string[] = [];
   const handlers: GestureHandlers = {
@@ -20,8 +22,8 @@ function setup(withScale = true) {
   const r = new PointerRecognizer();
   r.setHandlers(handlers);
   r.attach(el);
-  const fire = (type: string, x: number, id = 1, y = 0) =>
-    el.dispatchEvent(
+  const fire = (type: string, x: number, id = 1, y = 0, target: Element = el) =>
+    target.dispatchEvent(
       new PointerEvent(type, {
         clientX: x,
         clientY: y,
@@ -31,7 +33,7 @@ function setup(withScale = true) {
         bubbles: true,
       }),
     );
-  return { el, log, fire, r };
+  return { el, inner, log, fire, r };
 }
 
 describe('pointer recognizer', () => {
@@ -83,5 +85,77 @@ describe('pointer recognizer', () => {
     r.detach();
     fire('pointerdown', 10);
     expect(log).toEqual([]);
+  });
+
+  describe('the moves of a gesture go no further than the chart', () => {
+    /**
+     * The moves that reach the page around the chart, on their way down (capturing, at the document) or up
+     * (at its parent), where event delegation listens; each move once.
+     */
+    function heardAbove(el: Element): { readonly moves: number[] } {
+      const seen = new Set<Event>();
+      const heard = { moves: [] as number[] };
+      const note = (e: Event) => {
+        if (!seen.has(e)) heard.moves.push((e as PointerEvent).clientX);
+        seen.add(e);
+      };
+      el.parentElement?.addEventListener('pointermove', note);
+      document.addEventListener('pointermove', note, true);
+      return heard;
+    }
+
+    test.each([
+      {
+        what: 'a move of a touch on the chart',
+        down: [1],
+        move: { id: 1, on: 'chart' },
+        above: false,
+      },
+      {
+        what: 'a move on an element inside the chart',
+        down: [1],
+        move: { id: 1, on: 'inner' },
+        above: false,
+      },
+      {
+        what: 'a move of a pointer the chart does not track',
+        down: [1],
+        move: { id: 7, on: 'chart' },
+        above: true,
+      },
+      { what: 'a move with no touch down', down: [], move: { id: 1, on: 'chart' }, above: true },
+    ])('$what reaches the page above: $above', ({ down, move, above }) => {
+      const { el, inner, log, fire } = setup();
+      const heard = heardAbove(el);
+      for (const id of down) fire('pointerdown', 10, id);
+      fire('pointermove', 40, move.id, 0, move.on === 'inner' ? inner : el);
+      expect(heard.moves).toEqual(above ? [40] : []);
+      // The chart itself hears the moves of its own touches either way.
+      expect(log.includes('start 40')).toBe(!above);
+    });
+
+    test('once the touch is up, or the pointer taken over, moves reach the page again', () => {
+      const { el, log, fire } = setup();
+      const heard = heardAbove(el);
+      fire('pointerdown', 10);
+      fire('pointermove', 40);
+      fire('pointerup', 40);
+      fire('pointermove', 50);
+      fire('pointerdown', 10, 2);
+      fire('pointercancel', 10, 2);
+      fire('pointermove', 60, 2);
+      expect(heard.moves).toEqual([50, 60]);
+      expect(log.slice(0, 2)).toEqual(['down 10', 'start 40']);
+    });
+
+    test('a chart detached in mid-gesture leaves the page its moves', () => {
+      const { el, log, fire, r } = setup();
+      const heard = heardAbove(el);
+      fire('pointerdown', 10);
+      r.detach();
+      fire('pointermove', 40);
+      expect(heard.moves).toEqual([40]);
+      expect(log).toEqual(['down 10']);
+    });
   });
 });

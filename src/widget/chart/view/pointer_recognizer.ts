@@ -3,6 +3,11 @@
  * slop becomes a scale gesture (scale 1 with one finger) when scale handlers are installed, and is no tap;
  * vertical page scrolling stays with the browser (the element carries `touch-action: pan-y`), which cancels
  * the pointer when it takes over.
+ *
+ * While a gesture lasts, the moves of its pointers are taken at the window, before any other listener, and go no
+ * further: the pointers are captured by the chart's element, nothing else on the page has a use for them, and a
+ * move handed down the page's listeners (the UI framework's event delegation among them) costs more than the
+ * chart's own work for it on a slow phone.
  */
 import type { GestureHandlers, Position } from './chart_gesture_detector.ts';
 
@@ -73,9 +78,19 @@ export class PointerRecognizer {
   private lastScale = 1;
   private samples: Sample[] = [];
   private element: HTMLElement | undefined;
+  /** The window whose capturing move listener is installed while pointers are tracked. */
+  private movesFrom: Window | undefined;
 
   private readonly down = (e: PointerEvent): void => this.onPointerDown(e);
   private readonly move = (e: PointerEvent): void => this.onPointerMove(e);
+  private readonly moveFirst = (e: PointerEvent): void => {
+    const el = this.element;
+    if (el === undefined || !this.pointers.has(e.pointerId)) return;
+    const target = e.target;
+    if (target !== el && !(target instanceof Node && el.contains(target))) return;
+    e.stopPropagation();
+    this.onPointerMove(e);
+  };
   private readonly up = (e: PointerEvent): void => this.onPointerUp(e);
   private readonly cancel = (e: PointerEvent): void => this.onPointerCancel(e);
 
@@ -101,7 +116,22 @@ export class PointerRecognizer {
     el.removeEventListener('pointercancel', this.cancel);
     this.element = undefined;
     this.pointers.clear();
+    this.takeMovesFirst(false);
     this.scaling = false;
+  }
+
+  /** Installs (while pointers are tracked) or removes the window's capturing move listener. */
+  private takeMovesFirst(on: boolean): void {
+    if (on) {
+      const win = this.element?.ownerDocument.defaultView ?? undefined;
+      if (win === this.movesFrom) return;
+      this.takeMovesFirst(false);
+      win?.addEventListener('pointermove', this.moveFirst, true);
+      this.movesFrom = win;
+    } else {
+      this.movesFrom?.removeEventListener('pointermove', this.moveFirst, true);
+      this.movesFrom = undefined;
+    }
   }
 
   setHandlers(handlers: GestureHandlers): void {
@@ -116,6 +146,7 @@ export class PointerRecognizer {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     const p = { x: e.clientX, y: e.clientY };
     this.pointers.set(e.pointerId, { start: p, current: p, pointerType: e.pointerType });
+    this.takeMovesFirst(true);
     try {
       this.element?.setPointerCapture(e.pointerId);
     } catch {
@@ -158,6 +189,7 @@ export class PointerRecognizer {
     if (t === undefined) return;
     t.current = { x: e.clientX, y: e.clientY };
     this.pointers.delete(e.pointerId);
+    if (this.pointers.size === 0) this.takeMovesFirst(false);
     if (this.scaling) {
       if (this.pointers.size === 0) {
         this.scaling = false;
@@ -175,6 +207,7 @@ export class PointerRecognizer {
 
   private onPointerCancel(e: PointerEvent): void {
     if (!this.pointers.delete(e.pointerId)) return;
+    if (this.pointers.size === 0) this.takeMovesFirst(false);
     this.tapCandidate = false;
     this.onCancel?.();
     if (this.scaling && this.pointers.size === 0) {
