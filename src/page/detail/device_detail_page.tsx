@@ -3,7 +3,15 @@
  * total saved energy and money, today's hourly chart and the way to the month-by-month detail; while it is off,
  * what 30 days of the function would save.
  */
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider, useBloc } from '../../bloc/bloc_provider.tsx';
 import { DeviceDetailBloc } from '../../bloc/device_detail_bloc.ts';
@@ -32,6 +40,7 @@ import {
 } from './detail_widgets.tsx';
 import { HitSlop, PageFrame } from '../../widget/page_frame.tsx';
 import { PowerSavingDetail } from './power_saving_detail.tsx';
+import { DEVICE_COLORS, DEVICE_OFF_COLOR, DEVICE_ON_COLOR } from './device_chart_style.ts';
 import { FONT_SIZE, GREEN, TEXT, TEXT_MEDIUM, TEXT_SECONDARY, WHITE } from '../../common/style.ts';
 
 export interface DeviceDetailPageProps {
@@ -39,8 +48,6 @@ export interface DeviceDetailPageProps {
   readonly isOn: boolean;
   readonly device: DeviceRsp;
 }
-
-const DEVICE_COLORS = [0x990bc497, 0x000bc497] as const;
 
 /** The 30-day forecast of the off body, from the predicted daily saving and the electricity price. */
 export function forecastText(predPowerSave: number | undefined, powerRate: number): string {
@@ -57,7 +64,25 @@ export function standardsText(powerRate: number): string {
   return `以上数值按照以下标准计算\n电价= ${NumUtils.priceToStr(powerRate)} 元/度\n理财收益= 0.9 元/万份收益`;
 }
 
-export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): ReactNode {
+export function DeviceDetailPage(props: DeviceDetailPageProps): ReactNode {
+  // The tap's own task puts up only the route; the page is built in a task of its own after it. The route
+  // fades in from nothing, so its first frame without the page looks the same.
+  const built = useBuiltInTransition();
+  return built ? <DetailPage {...props} /> : null;
+}
+
+/** False in the first build; true once a transition after it has run. */
+function useBuiltInTransition(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    startTransition(() => {
+      setBuilt(true);
+    });
+  }, []);
+  return built;
+}
+
+function DetailPage({ isOn, device }: DeviceDetailPageProps): ReactNode {
   const navigator = useNavigator();
   const appBloc = useBloc(AppBloc);
   const bloc = useBloc(DeviceDetailBloc);
@@ -282,7 +307,10 @@ function useAfterFirstFrame(): boolean {
   useEffect(() => {
     let live = true;
     frameScheduler().addPostFrameCallback(() => {
-      if (live) setReady(true);
+      if (live)
+        startTransition(() => {
+          setReady(true);
+        });
     });
     return () => {
       live = false;
@@ -378,8 +406,8 @@ function OnBody(props: {
           <LineChartWidget
             data={todayData}
             colors={DEVICE_COLORS}
-            onColor={GREEN}
-            offColor="#267AFF"
+            onColor={DEVICE_ON_COLOR}
+            offColor={DEVICE_OFF_COLOR}
             paintInLaterFrame
             label={`今日每小时用电，今日省电${NumUtils.formatDoubleToStr(today?.totalSave, 1)}度`}
           />
