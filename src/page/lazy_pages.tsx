@@ -93,26 +93,35 @@ const PREFETCH_DELAY_MS = 2000;
 
 /**
  * Fetches the code of the pages the home page leads to, one after the other while the main thread is idle,
- * once the home page's own opening work is done.
+ * once the home page's own opening work is done. After the appliance page's code, its hourly chart is run
+ * once, hidden (see chart_warm_up): the first appliance page then shows its chart as fast as any later one.
  */
 export function prefetchHomeDestinations(): () => void {
-  const queue: LazyPage<unknown>[] = [
-    LazyPages.savingLog,
-    LazyPages.deviceDetail,
-    LazyPages.personal,
-    LazyPages.share,
-    LazyPages.web,
+  let stopWarmUp: (() => void) | undefined;
+  const queue: (() => Promise<unknown>)[] = [
+    () => LazyPages.savingLog.load(),
+    () => LazyPages.deviceDetail.load(),
+    async () => {
+      const { warmUpLineChart } = await import('./detail/chart_warm_up.tsx');
+      if (stopped) return;
+      const warmUp = warmUpLineChart();
+      stopWarmUp = warmUp.stop;
+      await warmUp.done;
+      stopWarmUp = undefined;
+    },
+    () => LazyPages.personal.load(),
+    () => LazyPages.share.load(),
+    () => LazyPages.web.load(),
   ];
   let cancel: (() => void) | undefined;
   let stopped = false;
   const next = (): void => {
-    const page = queue.shift();
-    if (page === undefined || stopped) return;
+    const step = queue.shift();
+    if (step === undefined || stopped) return;
     cancel = whenIdle(() => {
       cancel = undefined;
       // A failed fetch is tried again when the page is opened.
-      void page
-        .load()
+      void step()
         .catch(() => undefined)
         .then(next);
     });
@@ -122,5 +131,6 @@ export function prefetchHomeDestinations(): () => void {
     stopped = true;
     clearTimeout(delay);
     cancel?.();
+    stopWarmUp?.();
   };
 }
