@@ -49,6 +49,29 @@ describe('chart canvas on a DPR 3 canvas', () => {
     ]);
   });
 
+  test('prepared again, a canvas takes each new size and is cleared, the same context each time', () => {
+    const { el, ctx } = surface(120, 80);
+    const sizes = [
+      [120, 80],
+      [60, 40],
+      [60, 40],
+      [90.5, 40],
+    ] as const;
+    for (const [w, h] of sizes) {
+      ctx.fillStyle = 'red';
+      ctx.fillRect(0, 0, 10, 10);
+      expect(prepareCanvas(el, w, h, DPR)).toBe(ctx);
+      expect([el.width, el.height, el.style.width, el.style.height]).toEqual([
+        Math.round(w * DPR),
+        Math.round(h * DPR),
+        `${w}px`,
+        `${h}px`,
+      ]);
+      expect(pixel(el, 1, 1)).toEqual([0, 0, 0, 0]);
+      expect(ctx.getTransform().a).toBe(DPR);
+    }
+  });
+
   test('a bar stack with a radius of 999 gets round top corners and square bottom ones', () => {
     const { el, canvas } = surface();
     const stack = new engine.CanvasBarStack(

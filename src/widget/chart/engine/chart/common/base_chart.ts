@@ -50,7 +50,8 @@ export abstract class BaseChart<D> {
   private readonly _tappableBehaviors = new Map<string, ChartBehavior<D>>();
   private readonly _gestureProxy = new ProxyGestureListener();
   private readonly _selectionModelsByType = new Map<SelectionModelType, MutableSelectionModel<D>>();
-  private readonly _lifecycleListeners: LifecycleListener<D>[] = [];
+  /** Replaced, never changed in place: a walk over it is a walk over the listeners it began with. */
+  private _lifecycleListeners: readonly LifecycleListener<D>[] = [];
 
   constructor(options: { readonly layoutConfig?: LayoutConfig | undefined } = {}) {
     this.layoutManager = new LayoutManagerImpl({ config: options.layoutConfig });
@@ -403,13 +404,13 @@ export abstract class BaseChart<D> {
   }
 
   addLifecycleListener(listener: LifecycleListener<D>): void {
-    this._lifecycleListeners.push(listener);
+    this._lifecycleListeners = [...this._lifecycleListeners, listener];
   }
 
   removeLifecycleListener(listener: LifecycleListener<D>): boolean {
     const i = this._lifecycleListeners.indexOf(listener);
     if (i < 0) return false;
-    this._lifecycleListeners.splice(i, 1);
+    this._lifecycleListeners = this._lifecycleListeners.filter((_, j) => j !== i);
     return true;
   }
 
@@ -515,27 +516,27 @@ export abstract class BaseChart<D> {
   // ---- lifecycle steps ----
 
   fireOnDraw(seriesList: MutableSeries<D>[]): void {
-    for (const l of [...this._lifecycleListeners]) l.onData?.(seriesList);
+    for (const l of this._lifecycleListeners) l.onData?.(seriesList);
   }
 
   fireOnPreprocess(seriesList: MutableSeries<D>[]): void {
-    for (const l of [...this._lifecycleListeners]) l.onPreprocess?.(seriesList);
+    for (const l of this._lifecycleListeners) l.onPreprocess?.(seriesList);
   }
 
   fireOnPostprocess(seriesList: MutableSeries<D>[]): void {
-    for (const l of [...this._lifecycleListeners]) l.onPostprocess?.(seriesList);
+    for (const l of this._lifecycleListeners) l.onPostprocess?.(seriesList);
   }
 
   fireOnAxisConfigured(): void {
-    for (const l of [...this._lifecycleListeners]) l.onAxisConfigured?.();
+    for (const l of this._lifecycleListeners) l.onAxisConfigured?.();
   }
 
   fireOnPostrender(canvas: ChartCanvas): void {
-    for (const l of [...this._lifecycleListeners]) l.onPostrender?.(canvas);
+    for (const l of this._lifecycleListeners) l.onPostrender?.(canvas);
   }
 
   fireOnAnimationComplete(): void {
-    for (const l of [...this._lifecycleListeners]) l.onAnimationComplete?.();
+    for (const l of this._lifecycleListeners) l.onAnimationComplete?.();
   }
 }
 
