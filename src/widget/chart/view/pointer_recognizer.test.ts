@@ -158,4 +158,65 @@ describe('pointer recognizer', () => {
       expect(log).toEqual(['down 10']);
     });
   });
+
+  describe('touch moves stop at the window only while the chart drags', () => {
+    function touchMove(target: Element, fingers: readonly Element[]): Event {
+      const touches = fingers.map(
+        (t, i) => new Touch({ identifier: i, target: t, clientX: 0, clientY: 0 }),
+      );
+      const e = new TouchEvent('touchmove', { touches, bubbles: true });
+      target.dispatchEvent(e);
+      return e;
+    }
+
+    test.each([
+      {
+        what: 'within the slop (a tap or a scroll may still come)',
+        moveTo: 15,
+        withScale: true,
+        elsewhere: false,
+        heard: true,
+      },
+      {
+        what: 'while the chart drags',
+        moveTo: 40,
+        withScale: true,
+        elsewhere: false,
+        heard: false,
+      },
+      {
+        what: 'while the chart drags, with a finger elsewhere',
+        moveTo: 40,
+        withScale: true,
+        elsewhere: true,
+        heard: true,
+      },
+      {
+        what: 'on a chart that does not drag',
+        moveTo: 40,
+        withScale: false,
+        elsewhere: false,
+        heard: true,
+      },
+    ])('$what: the page hears them: $heard', ({ moveTo, withScale, elsewhere, heard }) => {
+      const { el, fire } = setup(withScale);
+      const other = document.createElement('div');
+      document.body.append(other);
+      const seen: Event[] = [];
+      const note = (e: Event) => seen.push(e);
+      document.addEventListener('touchmove', note);
+      try {
+        fire('pointerdown', 10);
+        fire('pointermove', moveTo);
+        const e = touchMove(el, elsewhere ? [el, other] : [el]);
+        expect(seen.includes(e)).toBe(heard);
+        fire('pointerup', moveTo);
+        // Once the touch is up, nothing is held back.
+        const after = touchMove(el, [el]);
+        expect(seen.includes(after)).toBe(true);
+      } finally {
+        document.removeEventListener('touchmove', note);
+      }
+    });
+  });
 });

@@ -7,7 +7,8 @@
  * While a gesture lasts, the moves of its pointers are taken at the window, before any other listener, and go no
  * further: the pointers are captured by the chart's element, nothing else on the page has a use for them, and a
  * move handed down the page's listeners (the UI framework's event delegation among them) costs more than the
- * chart's own work for it on a slow phone.
+ * chart's own work for it on a slow phone. Once the chart drags, the touch moves of its fingers stop there too
+ * (the page's pull-to-refresh has no business with a sideways drag of a chart).
  */
 import type { GestureHandlers, Position } from './chart_gesture_detector.ts';
 
@@ -86,10 +87,16 @@ export class PointerRecognizer {
   private readonly moveFirst = (e: PointerEvent): void => {
     const el = this.element;
     if (el === undefined || !this.pointers.has(e.pointerId)) return;
-    const target = e.target;
-    if (target !== el && !(target instanceof Node && el.contains(target))) return;
+    if (!this.within(el, e.target)) return;
     e.stopPropagation();
     this.onPointerMove(e);
+  };
+  private readonly touchMoveFirst = (e: TouchEvent): void => {
+    const el = this.element;
+    if (el === undefined || !this.scaling || !this.hasScale) return;
+    const touches = e.touches;
+    for (let i = 0; i < touches.length; i++) if (!this.within(el, touches[i]?.target)) return;
+    e.stopPropagation();
   };
   private readonly up = (e: PointerEvent): void => this.onPointerUp(e);
   private readonly cancel = (e: PointerEvent): void => this.onPointerCancel(e);
@@ -120,18 +127,24 @@ export class PointerRecognizer {
     this.scaling = false;
   }
 
-  /** Installs (while pointers are tracked) or removes the window's capturing move listener. */
+  /** Installs (while pointers are tracked) or removes the window's capturing move listeners. */
   private takeMovesFirst(on: boolean): void {
     if (on) {
       const win = this.element?.ownerDocument.defaultView ?? undefined;
       if (win === this.movesFrom) return;
       this.takeMovesFirst(false);
       win?.addEventListener('pointermove', this.moveFirst, true);
+      win?.addEventListener('touchmove', this.touchMoveFirst, { capture: true, passive: true });
       this.movesFrom = win;
     } else {
       this.movesFrom?.removeEventListener('pointermove', this.moveFirst, true);
+      this.movesFrom?.removeEventListener('touchmove', this.touchMoveFirst, true);
       this.movesFrom = undefined;
     }
+  }
+
+  private within(el: HTMLElement, target: EventTarget | null | undefined): boolean {
+    return target === el || (target instanceof Node && el.contains(target));
   }
 
   setHandlers(handlers: GestureHandlers): void {
