@@ -85,6 +85,11 @@ export interface RenderHost {
   markNeedsLayout(): void;
   /** Makes sure a frame is scheduled; true when this call scheduled it. */
   scheduleFrame(): boolean;
+  /**
+   * Makes sure a paint follows: in the frame under way when it is laying out and paints next, else in a
+   * scheduled frame. Without it, a frame is scheduled.
+   */
+  schedulePaint?(): void;
   /** The frame clock whose post-frame callbacks run after the frame's layout and paint. */
   readonly scheduler: FrameScheduler;
   /** The canvas the chart paints on; absent while not mounted. */
@@ -210,7 +215,8 @@ export class ChartContainerRenderObject<D> implements engine.ChartContext {
 
   markNeedsPaint(): void {
     this.needsPaint = true;
-    this.host.scheduleFrame();
+    if (this.host.schedulePaint !== undefined) this.host.schedulePaint();
+    else this.host.scheduleFrame();
   }
 
   reconfigure(container: ChartContainer<D>, context: ChartEnvironment): void {

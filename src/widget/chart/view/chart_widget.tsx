@@ -215,6 +215,8 @@ class ChartLayoutHost<D> implements RenderHost {
   private mounted = false;
   /** The first frame lays out only; the paint follows in the next frame. */
   splitFirstFrame = false;
+  /** True while a frame lays out and paints right after. */
+  private paintFollows = false;
   /** The language of the text around the chart, for a first paint while the canvas is not in the page yet. */
   private pageLanguage = 'inherit';
 
@@ -350,6 +352,11 @@ class ChartLayoutHost<D> implements RenderHost {
     return true;
   }
 
+  /** A paint asked for while the frame lays out is the one this frame paints next. */
+  schedulePaint(): void {
+    if (!this.paintFollows) this.scheduleFrame();
+  }
+
   get hasScheduledFrame(): boolean {
     return this.framePending;
   }
@@ -361,7 +368,13 @@ class ChartLayoutHost<D> implements RenderHost {
     if (!this.mounted) return;
     if (this.needsLayout) {
       this.needsLayout = false;
-      this.layoutPass();
+      // A first frame that is split paints in the next frame, which it schedules itself.
+      this.paintFollows = !this.splitFirstFrame;
+      try {
+        this.layoutPass();
+      } finally {
+        this.paintFollows = false;
+      }
       if (this.splitFirstFrame && this.lastSize !== undefined) {
         this.splitFirstFrame = false;
         this.scheduleFrame();

@@ -90,6 +90,16 @@ describe('the first frame of a chart', () => {
     expect(m.pixels().some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
   });
 
+  test('lays out and paints in one frame and leaves no other frame scheduled', () => {
+    const m = mount('zh-CN');
+    m.render(hanChart());
+    expect(m.scheduled()).toBe(true);
+    m.frame();
+    // The renderers ask for their paint while the frame lays them out: that is the paint the frame makes.
+    expect(m.scheduled()).toBe(false);
+    expect(m.pixels().some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
+  });
+
   test("draws Han labels in the glyphs of the page's language, as every later frame does", () => {
     const zh = mount('zh-CN');
     const chart = hanChart();

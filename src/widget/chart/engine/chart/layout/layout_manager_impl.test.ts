@@ -66,6 +66,49 @@ describe('LayoutManagerImpl.measure', () => {
     expect(m.drawAreaBounds).toEqual(new Rectangle(30, 20, 150, 55));
   });
 
+  test.each([
+    { repeatable: false, measures: [2, 2] },
+    { repeatable: true, measures: [2, 1] },
+  ])(
+    'a view with a repeatable measure offered the same size again keeps its answer (repeatable $repeatable)',
+    ({ repeatable, measures }) => {
+      const m = new LayoutManagerImpl({ config: cartesianLayoutConfig() });
+      // The left view is offered the full height first, then what the bottom view leaves: measured twice.
+      // The bottom view is offered the same width in both passes.
+      const left = Object.assign(new View('left', LayoutPosition.Left, () => 30), {
+        measureIsRepeatable: repeatable,
+      });
+      const bottom = Object.assign(new View('bottom', LayoutPosition.Bottom, () => 25), {
+        measureIsRepeatable: repeatable,
+      });
+      m.addView(left);
+      m.addView(bottom);
+      m.measure(200, 100);
+      expect([left.measures, bottom.measures]).toEqual(measures);
+      expect(m.drawAreaBounds).toEqual(new Rectangle(30, 20, 150, 55));
+    },
+  );
+
+  test('a repeatable view is measured again whenever its offer changes', () => {
+    const m = new LayoutManagerImpl({ config: cartesianLayoutConfig() });
+    const offers: string[] = [];
+    // The left view narrows with the height it is offered: the second pass offers the bottom view another
+    // width, the third (limited to the second's sizes) another height.
+    const left = new View('left', LayoutPosition.Left, (w, h) => Math.min(w, Math.floor(h / 2)));
+    const bottom = Object.assign(
+      new View('bottom', LayoutPosition.Bottom, (w, h) => {
+        offers.push(`${String(w)} x ${String(h)}`);
+        return 25;
+      }),
+      { measureIsRepeatable: true },
+    );
+    m.addView(left);
+    m.addView(bottom);
+    m.measure(200, 100);
+    expect(offers).toEqual(['130 x 100', '153 x 100', '153 x 25']);
+    expect(m.drawAreaBounds?.left).toBe(27);
+  });
+
   test('three passes when sizes change; the third limits each side to its second-pass size', () => {
     const m = new LayoutManagerImpl({ config: cartesianLayoutConfig() });
     // The left view widens with the height it is offered: 100 -> 50, then 100 - 25 - 20 = 55 -> 27.

@@ -9,8 +9,9 @@ import {
   TopMarginLayoutStrategy,
   VerticalMarginStrategy,
   type SizeList,
+  type MeasureView,
 } from './layout_margin_strategy.ts';
-import { LayoutPosition, type LayoutView } from './layout_view.ts';
+import { LayoutPosition, type LayoutView, type ViewMeasuredSizes } from './layout_view.ts';
 
 /** The result of one measuring pass. */
 interface MeasuredSizes {
@@ -118,11 +119,20 @@ export class LayoutManagerImpl implements LayoutManager {
   }
 
   measure(width: number, height: number): void {
-    const topViews = this._viewsForPositions(LayoutPosition.Top, LayoutPosition.FullTop);
-    const rightViews = this._viewsForPositions(LayoutPosition.Right, LayoutPosition.FullRight);
-    const bottomViews = this._viewsForPositions(LayoutPosition.Bottom, LayoutPosition.FullBottom);
-    const leftViews = this._viewsForPositions(LayoutPosition.Left, LayoutPosition.FullLeft);
-    const views = { topViews, rightViews, bottomViews, leftViews };
+    // Measuring moves no view to another side: each side's views are picked once for all passes.
+    const topViews = [...this._viewsForPositions(LayoutPosition.Top, LayoutPosition.FullTop)];
+    const rightViews = [...this._viewsForPositions(LayoutPosition.Right, LayoutPosition.FullRight)];
+    const bottomViews = [
+      ...this._viewsForPositions(LayoutPosition.Bottom, LayoutPosition.FullBottom),
+    ];
+    const leftViews = [...this._viewsForPositions(LayoutPosition.Left, LayoutPosition.FullLeft)];
+    const views = {
+      topViews,
+      rightViews,
+      bottomViews,
+      leftViews,
+      measureView: measureOncePerOffer(),
+    };
 
     const first = this._measure(width, height, { ...views, useMax: true });
     let result = this._measure(width, height, {
@@ -214,8 +224,10 @@ export class LayoutManagerImpl implements LayoutManager {
       readonly leftViews: Iterable<LayoutView>;
       readonly previousMeasurements?: MeasuredSizes;
       readonly useMax: boolean;
+      readonly measureView: MeasureView;
     },
   ): MeasuredSizes {
+    const measureView = options.measureView;
     const prev = options.previousMeasurements;
     const useMax = options.useMax;
     const config = this._config;
@@ -231,6 +243,7 @@ export class LayoutManagerImpl implements LayoutManager {
       maxWidth: useMax || prev === undefined ? maxLeftWidth : prev.leftWidth,
       height: sideHeight,
       fullHeight,
+      measureView,
     });
     const leftWidth = Math.max(leftSizes.total, config.leftSpec.getMinPixels());
 
@@ -238,6 +251,7 @@ export class LayoutManagerImpl implements LayoutManager {
       maxWidth: useMax || prev === undefined ? maxRightWidth : prev.rightWidth,
       height: sideHeight,
       fullHeight,
+      measureView,
     });
     const rightWidth = Math.max(rightSizes.total, config.rightSpec.getMinPixels());
 
@@ -248,6 +262,7 @@ export class LayoutManagerImpl implements LayoutManager {
       maxHeight: useMax || prev === undefined ? maxBottomHeight : prev.bottomHeight,
       width: sideWidth,
       fullWidth,
+      measureView,
     });
     const bottomHeight = Math.max(bottomSizes.total, config.bottomSpec.getMinPixels());
 
@@ -255,6 +270,7 @@ export class LayoutManagerImpl implements LayoutManager {
       maxHeight: useMax || prev === undefined ? maxTopHeight : prev.topHeight,
       width: sideWidth,
       fullWidth,
+      measureView,
     });
     const topHeight = Math.max(topSizes.total, config.topSpec.getMinPixels());
 
@@ -269,6 +285,25 @@ export class LayoutManagerImpl implements LayoutManager {
       bottomSizes,
     };
   }
+}
+
+/**
+ * The measuring of one layout: a view that says its measure is repeatable and is offered the size it was
+ * offered last in this layout keeps its last answer (the passes of a layout mostly offer the same sizes again).
+ */
+function measureOncePerOffer(): MeasureView {
+  const last = new Map<
+    LayoutView,
+    { maxWidth: number; maxHeight: number; sizes: ViewMeasuredSizes | undefined }
+  >();
+  return (view, maxWidth, maxHeight) => {
+    const prior = last.get(view);
+    if (prior !== undefined && prior.maxWidth === maxWidth && prior.maxHeight === maxHeight)
+      return prior.sizes;
+    const sizes = view.measure(maxWidth, maxHeight);
+    if (view.measureIsRepeatable === true) last.set(view, { maxWidth, maxHeight, sizes });
+    return sizes;
+  };
 }
 
 function stableSortBy<T>(items: readonly T[], key: (item: T) => number): T[] {

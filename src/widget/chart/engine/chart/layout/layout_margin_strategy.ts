@@ -65,6 +65,16 @@ class DesiredViewSizes {
   }
 }
 
+/** Asks one view for its size; the layout manager may answer from an earlier pass of the same layout. */
+export type MeasureView = (
+  view: LayoutView,
+  maxWidth: number,
+  maxHeight: number,
+) => ViewMeasuredSizes | undefined;
+
+const measureDirectly: MeasureView = (view, maxWidth, maxHeight) =>
+  view.measure(maxWidth, maxHeight);
+
 /**
  * Measures the views of one side, outwards from the draw area: each gets what is left of [max] along the side's
  * depth (its margin taken first) and the side's length less its margin across; the sizes are then fitted to max.
@@ -75,6 +85,7 @@ function measureSide(
   max: number,
   across: number,
   fullAcross: number,
+  measureView: MeasureView,
 ): SizeList {
   const measured = new DesiredViewSizes();
   let remaining = max;
@@ -90,8 +101,9 @@ function measureSide(
     let sizes = ViewMeasuredSizes.zero;
     if (remaining > 0 || viewAcross > 0) {
       sizes =
-        (vertical ? view.measure(remaining, viewAcross) : view.measure(viewAcross, remaining)) ??
-        ViewMeasuredSizes.zero;
+        (vertical
+          ? measureView(view, remaining, viewAcross)
+          : measureView(view, viewAcross, remaining)) ?? ViewMeasuredSizes.zero;
       remaining -= vertical ? sizes.preferredWidth : sizes.preferredHeight;
     }
     if (vertical) measured.add(sizes.preferredWidth, sizes.minWidth);
@@ -105,9 +117,21 @@ function measureSide(
 export class VerticalMarginStrategy {
   measure(
     views: Iterable<LayoutView>,
-    options: { readonly maxWidth: number; readonly height: number; readonly fullHeight: number },
+    options: {
+      readonly maxWidth: number;
+      readonly height: number;
+      readonly fullHeight: number;
+      readonly measureView?: MeasureView | undefined;
+    },
   ): SizeList {
-    return measureSide(views, true, options.maxWidth, options.height, options.fullHeight);
+    return measureSide(
+      views,
+      true,
+      options.maxWidth,
+      options.height,
+      options.fullHeight,
+      options.measureView ?? measureDirectly,
+    );
   }
 }
 
@@ -115,9 +139,21 @@ export class VerticalMarginStrategy {
 export class HorizontalMarginStrategy {
   measure(
     views: Iterable<LayoutView>,
-    options: { readonly maxHeight: number; readonly width: number; readonly fullWidth: number },
+    options: {
+      readonly maxHeight: number;
+      readonly width: number;
+      readonly fullWidth: number;
+      readonly measureView?: MeasureView | undefined;
+    },
   ): SizeList {
-    return measureSide(views, false, options.maxHeight, options.width, options.fullWidth);
+    return measureSide(
+      views,
+      false,
+      options.maxHeight,
+      options.width,
+      options.fullWidth,
+      options.measureView ?? measureDirectly,
+    );
   }
 }
 

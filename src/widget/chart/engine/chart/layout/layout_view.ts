@@ -111,6 +111,12 @@ export interface LayoutView {
   readonly layoutConfig: LayoutViewConfig;
   /** Once per measuring pass, for views on the four sides only; draw-area views may answer nothing. */
   measure(maxWidth: number, maxHeight: number): ViewMeasuredSizes | undefined;
+  /**
+   * True when measuring again with the same offer, nothing else changed in between, answers as the last
+   * measure did and leaves the view as it left it. The layout manager then asks such a view only once per
+   * offer in one layout: a later pass that offers the same size takes the answer it has.
+   */
+  readonly measureIsRepeatable?: boolean | undefined;
   /** Once per layout, after measuring. */
   layout(componentBounds: Rectangle, drawAreaBounds: Rectangle): void;
   /** The rectangle of the last layout; absent before the first. */

@@ -17,6 +17,7 @@ import { SmallTickDrawStrategy } from './draw_strategy/small_tick_draw_strategy.
 import { LinearScale } from './linear/linear_scale.ts';
 import { NumericTickProvider } from './numeric_tick_provider.ts';
 import { OrdinalTickProvider } from './ordinal_tick_provider.ts';
+import { StaticTickProvider } from './static_tick_provider.ts';
 import { isOrdinalScale, RangeBandType, ScaleOutputExtent } from './scale.ts';
 import type { MutableScale, OrdinalScale, RangeBandConfig } from './scale.ts';
 import { SimpleOrdinalScale } from './simple_ordinal_scale.ts';
@@ -106,6 +107,7 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
   private _drawAreaBounds: Rectangle | undefined = undefined;
   private _graphicsFactory: GraphicsFactory | undefined = undefined;
   layoutPaintOrder = MEASURE_AXIS_PAINT_ORDER;
+  private _layoutConfig: LayoutViewConfig | undefined = undefined;
 
   protected constructor(options: {
     readonly scale: MutableScale<D>;
@@ -119,13 +121,22 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
 
   // --- layout view -------------------------------------------------------
 
+  /** Read many times in every layout: made again only when the paint order or the side changed. */
   get layoutConfig(): LayoutViewConfig {
-    return new LayoutViewConfig({
+    const position = this._layoutPosition();
+    const config = this._layoutConfig;
+    if (
+      config !== undefined &&
+      config.paintOrder === this.layoutPaintOrder &&
+      config.position === position
+    )
+      return config;
+    return (this._layoutConfig = new LayoutViewConfig({
       paintOrder: this.layoutPaintOrder,
-      position: this._layoutPosition(),
+      position,
       positionOrder: AXIS_POSITION_ORDER,
       viewMargin: ViewMargin.empty,
-    });
+    }));
   }
 
   /** The side for the orientation; absent while the axis has none (before the chart's first draw). */
@@ -181,6 +192,16 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
       strategy?.measureHorizontallyDrawnTicks(this._providedTicks ?? [], maxWidth, maxHeight) ??
       ViewMeasuredSizes.zero
     );
+  }
+
+  /**
+   * Ticks at fixed values or at the domain's texts come out the same for the same offer and leave the viewport
+   * as it is; a provider that searches for ticks may widen the viewport to them, and its next search starts
+   * from there.
+   */
+  get measureIsRepeatable(): boolean {
+    const provider = this.tickProvider;
+    return provider instanceof StaticTickProvider || provider instanceof OrdinalTickProvider;
   }
 
   layout(componentBounds: Rectangle, drawAreaBounds: Rectangle): void {
