@@ -373,10 +373,14 @@ export class ChartContainerRenderObject<D> implements engine.ChartContext {
     painter.paint(ctx);
   }
 
-  /** Stops pending work when the element leaves the screen. */
+  /**
+   * Stops pending work when the element leaves the screen, and lets go of the painter: it holds the paint
+   * context, and with it the canvas' backing store.
+   */
   detach(): void {
     this.detached = true;
     this.cancelDeferred?.();
     this.cancelDeferred = undefined;
+    this.painter = undefined;
   }
 }

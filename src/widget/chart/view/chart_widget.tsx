@@ -193,6 +193,21 @@ function releaseCanvas(canvas: HTMLCanvasElement | null): void {
 }
 
 /**
+ * The last chart that left the screen, kept until another chart mounts. The script engine forgets the shapes
+ * of objects, and the fast code and property caches made for them, once no object of a shape is left: a
+ * chart drawn after a collection that found no other chart runs all of its code cold, and on a slow phone
+ * its first draw then takes about half as long again. Kept without its canvas and paint context, and with
+ * no work pending; it is never drawn again.
+ */
+const keptWarm: { chart: ChartLayoutHost<unknown> | undefined } = { chart: undefined };
+
+/** The chart kept after it left the screen, if any (for tests). */
+export function chartKeptWarm():
+  Pick<ChartLayoutHost<unknown>, 'renderObject' | 'canvasElement'> | undefined {
+  return keptWarm.chart;
+}
+
+/**
  * The multi-child layout of one chart: measures the box, runs the layout delegate, drives the chart
  * container's render object through frames and wires the pointer recognizer to the gesture detector.
  */
@@ -243,6 +258,8 @@ class ChartLayoutHost<D> implements RenderHost {
     this.container = container;
     this.canvasElement = canvas;
     this.mounted = true;
+    // This chart's objects keep their shapes known from now on.
+    keptWarm.chart = undefined;
     this.pageLanguage = container?.closest('[lang]')?.getAttribute('lang') ?? 'inherit';
     const onResize = (): void => {
       const size = this.measureBox();
@@ -273,6 +290,7 @@ class ChartLayoutHost<D> implements RenderHost {
     this.cancelFrame?.();
     this.cancelFrame = undefined;
     this.framePending = false;
+    keptWarm.chart = this as ChartLayoutHost<unknown>;
   }
 
   /** The text language the canvas paints with: the page's until the canvas is in it, then its own. */

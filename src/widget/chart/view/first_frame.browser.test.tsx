@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { ManualFrameScheduler } from '../../../toolkit/frame_scheduler.ts';
 import * as engine from '../engine/index.ts';
 import { BarChart } from './bar_chart.ts';
-import { ChartWidget } from './chart_widget.tsx';
+import { ChartWidget, chartKeptWarm } from './chart_widget.tsx';
 import { ChartEnvironmentContext, type ChartEnvironment } from './chart_environment.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -68,6 +68,14 @@ function mount(lang: string | undefined, paintInLaterFrame?: boolean) {
   return {
     host,
     render,
+    unmount: () => {
+      act(() => root.unmount());
+      mounted.splice(
+        mounted.findIndex((m) => m.root === root),
+        1,
+      );
+      host.remove();
+    },
     frame: () => act(() => scheduler.frame()),
     scheduled: () => scheduler.hasPendingFrames,
     pixels: () => {
@@ -147,5 +155,24 @@ describe('the first frame of a chart', () => {
     split.frame();
     expect(split.scheduled()).toBe(false);
     expect(split.pixels()).toEqual(picture);
+  });
+});
+
+describe('a chart that left the screen', () => {
+  test('is kept, without its canvas or paint context, until another chart mounts', () => {
+    const first = mount('zh-CN');
+    first.render(hanChart());
+    first.frame();
+    first.unmount();
+    const kept = chartKeptWarm();
+    expect(kept).toBeDefined();
+    expect(kept?.canvasElement).toBeNull();
+    expect(kept?.renderObject?.painter).toBeUndefined();
+
+    const next = mount('zh-CN');
+    next.render(hanChart());
+    expect(chartKeptWarm()).toBeUndefined();
+    next.frame();
+    expect(next.pixels().some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
   });
 });
