@@ -46,6 +46,8 @@ export const LazyPages = {
 } as const;
 
 function deferred<M>(page: LazyPage<M>, build: (module: M) => ReactNode): ReactNode {
+  // A page is opening: the hidden chart's idle work would only compete with it now.
+  stopChartWarmUp?.();
   return <DeferredPage page={page} build={build} />;
 }
 
@@ -88,6 +90,9 @@ export const Pages = {
   web: (): ReactNode => deferred(LazyPages.web, ({ WebPage }) => <WebPage />),
 } as const;
 
+/** Ends the hidden run of the appliance page's chart while it is under way (see chart_warm_up). */
+let stopChartWarmUp: (() => void) | undefined;
+
 /** How long the home page's opening work (its figures, rolling digits and dial) is left alone first. */
 const PREFETCH_DELAY_MS = 2000;
 
@@ -97,7 +102,6 @@ const PREFETCH_DELAY_MS = 2000;
  * once, hidden (see chart_warm_up): the first appliance page then shows its chart as fast as any later one.
  */
 export function prefetchHomeDestinations(): () => void {
-  let stopWarmUp: (() => void) | undefined;
   const queue: (() => Promise<unknown>)[] = [
     () => LazyPages.savingLog.load(),
     () => LazyPages.deviceDetail.load(),
@@ -105,9 +109,9 @@ export function prefetchHomeDestinations(): () => void {
       const { warmUpLineChart } = await import('./detail/chart_warm_up.tsx');
       if (stopped) return;
       const warmUp = warmUpLineChart();
-      stopWarmUp = warmUp.stop;
+      stopChartWarmUp = warmUp.stop;
       await warmUp.done;
-      stopWarmUp = undefined;
+      stopChartWarmUp = undefined;
     },
     () => LazyPages.personal.load(),
     () => LazyPages.share.load(),
@@ -131,6 +135,6 @@ export function prefetchHomeDestinations(): () => void {
     stopped = true;
     clearTimeout(delay);
     cancel?.();
-    stopWarmUp?.();
+    stopChartWarmUp?.();
   };
 }

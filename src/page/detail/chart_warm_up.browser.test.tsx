@@ -87,3 +87,26 @@ describe('the hourly chart run hidden on an idle home page', () => {
     expect(warmHost()).toBeNull();
   });
 });
+
+describe('the home page idle work', () => {
+  test('a page opened while the hidden chart runs ends it', async () => {
+    const { Pages, prefetchHomeDestinations } = await import('../lazy_pages.tsx');
+    const painted = vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText');
+    const opened = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (warmHost() === null) return;
+        observer.disconnect();
+        // The user opens a page before the hidden chart has been laid out.
+        void Pages.personal();
+        resolve();
+      });
+      observer.observe(document.body, { childList: true });
+    });
+    const stop = prefetchHomeDestinations();
+    await opened;
+    expect(warmHost()).toBeNull();
+    for (let i = 0; i < 5; i++) await new Promise((r) => requestIdleCallback(r));
+    expect(painted).not.toHaveBeenCalled();
+    stop();
+  });
+});
