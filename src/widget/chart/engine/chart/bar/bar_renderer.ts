@@ -248,10 +248,14 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
       );
     }
 
+    const corners = stackCornerFlags(negative, vertical, this.isRtl);
     const stack = new CanvasBarStack(segments, {
       radius: this.config.cornerStrategy.getRadius(maxBarWidth),
       stackedBarPadding: this._stackedBarPadding,
-      ...stackCornerFlags(negative, vertical, this.isRtl),
+      roundTopLeft: corners.roundTopLeft,
+      roundTopRight: corners.roundTopRight,
+      roundBottomLeft: corners.roundBottomLeft,
+      roundBottomRight: corners.roundBottomRight,
     });
 
     const outside = clip !== undefined;
