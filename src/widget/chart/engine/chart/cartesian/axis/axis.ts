@@ -224,7 +224,7 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
   }
 
   paint(canvas: ChartCanvas, animationPercent: number): void {
-    if (animationPercent === 1.0 && this._axisTicks.some((t) => t.markedForRemoval))
+    if (animationPercent === 1.0 && anyMarkedForRemoval(this._axisTicks))
       this._axisTicks = this._axisTicks.filter((t) => !t.markedForRemoval);
     const strategy = this.tickDrawStrategy;
     const axisBounds = this._componentBounds;
@@ -608,6 +608,12 @@ function sameButViewport<D>(copy: MutableScale<D>, scale: MutableScale<D>): bool
   return true;
 }
 
+function anyMarkedForRemoval<D>(ticks: readonly AxisTicks<D>[]): boolean {
+  for (let i = 0; i < ticks.length; i++)
+    if ((ticks[i] as AxisTicks<D>).markedForRemoval) return true;
+  return false;
+}
+
 /** How many labels of values no longer ticked an axis keeps beyond twice its ticks. */
 const tickTextSlack = 64;
 
@@ -669,15 +675,13 @@ export class OrdinalAxis extends Axis<string> {
     if (range === undefined || axis === undefined || area === undefined) return undefined;
     const low = Math.min(range.start, range.end);
     const length = Math.abs(range.end - range.start);
-    const outer = (a: Rectangle, b: Rectangle) => ({
-      left: Math.min(a.left, b.left),
-      top: Math.min(a.top, b.top),
-      right: Math.max(a.left + a.width, b.left + b.width),
-      bottom: Math.max(a.top + a.height, b.top + b.height),
-    });
-    const box = outer(axis, area);
+    // Across the axis: the box around the axis and the draw area.
+    const left = Math.min(axis.left, area.left);
+    const top = Math.min(axis.top, area.top);
+    const right = Math.max(axis.left + axis.width, area.left + area.width);
+    const bottom = Math.max(axis.top + axis.height, area.top + area.height);
     return this.isVertical
-      ? new Rectangle(box.left, low, box.right - box.left, length)
-      : new Rectangle(low, box.top, length, box.bottom - box.top);
+      ? new Rectangle(left, low, right - left, length)
+      : new Rectangle(low, top, length, bottom - top);
   }
 }
