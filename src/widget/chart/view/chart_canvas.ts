@@ -20,8 +20,23 @@ import { isViewGradient } from './canvas/gradient.ts';
 import { TextElement } from './text_element.ts';
 import { ColorUtil, cssColor, roundHalfAway, withAlpha } from './util/color.ts';
 
+/** A context without a surface, for chart canvases that must no longer hold their own (made on first use). */
+let surfacelessContext: Context2D | null | undefined;
+
+function placeholderContext(): Context2D | null {
+  if (surfacelessContext === undefined) {
+    const canvas = typeof document === 'undefined' ? null : document.createElement('canvas');
+    if (canvas !== null) {
+      canvas.width = 0;
+      canvas.height = 0;
+    }
+    surfacelessContext = canvas?.getContext('2d') ?? null;
+  }
+  return surfacelessContext;
+}
+
 export class ChartCanvas implements engine.ChartCanvas {
-  readonly canvas: ViewCanvas;
+  canvas: ViewCanvas;
   readonly graphicsFactory: engine.GraphicsFactory;
   readonly paint = new ViewPaint();
   private _linePainter: LinePainter | undefined;
@@ -31,6 +46,17 @@ export class ChartCanvas implements engine.ChartCanvas {
   constructor(canvas: ViewCanvas | Context2D, graphicsFactory: engine.GraphicsFactory) {
     this.canvas = canvas instanceof ViewCanvas ? canvas : new ViewCanvas(canvas);
     this.graphicsFactory = graphicsFactory;
+  }
+
+  /**
+   * Lets go of the context (and with it the canvas and its backing store) of a chart that will not paint
+   * again, keeping the paint record and the painters. False when no placeholder context can be made.
+   */
+  releaseContext(): boolean {
+    const placeholder = placeholderContext();
+    if (placeholder === null) return false;
+    this.canvas = new ViewCanvas(placeholder);
+    return true;
   }
 
   /** Starts a paint as a new chart canvas would: a fresh paint record, nothing assumed about the context. */

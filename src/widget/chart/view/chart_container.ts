@@ -11,6 +11,7 @@ import { ChartCanvas } from './chart_canvas.ts';
 import { GraphicsFactory, GraphicsFactoryHelper } from './graphics_factory.ts';
 import { pixelRatioOf, type ChartEnvironment } from './chart_environment.ts';
 import { prepareCanvas } from './canvas/dpr_canvas.ts';
+import type { Context2D } from './canvas/view_canvas.ts';
 import { Logger } from './util/logger.ts';
 
 /** The least time between two configuration changes that is not reported as too frequent. */
@@ -133,6 +134,19 @@ export class ChartContainerCustomPaint {
       this.chart.paint(canvas);
     }
     engine.Performance.timeEnd('chartsPaint');
+  }
+
+  /** The context the painter paints on now; absent before its first paint. */
+  get context(): Context2D | undefined {
+    return this._canvas?.canvas.ctx;
+  }
+
+  /**
+   * For a chart that left the screen: lets go of the context, and with it the canvas' backing store. The
+   * objects of its paints stay (see `keptWarm` in chart_widget.tsx).
+   */
+  releaseContext(): void {
+    if (this._canvas?.releaseContext() !== true) this._canvas = undefined;
   }
 
   shouldRepaint(): boolean {
@@ -374,13 +388,13 @@ export class ChartContainerRenderObject<D> implements engine.ChartContext {
   }
 
   /**
-   * Stops pending work when the element leaves the screen, and lets go of the painter: it holds the paint
-   * context, and with it the canvas' backing store.
+   * Stops pending work when the element leaves the screen, and has the painter let go of the paint context,
+   * which holds the canvas and its backing store.
    */
   detach(): void {
     this.detached = true;
     this.cancelDeferred?.();
     this.cancelDeferred = undefined;
-    this.painter = undefined;
+    this.painter?.releaseContext();
   }
 }

@@ -163,11 +163,17 @@ describe('a chart that left the screen', () => {
     const first = mount('zh-CN');
     first.render(hanChart());
     first.frame();
+    const canvas = first.host.querySelector('canvas');
+    expect(canvas).not.toBeNull();
     first.unmount();
     const kept = chartKeptWarm();
     expect(kept).toBeDefined();
     expect(kept?.canvasElement).toBeNull();
-    expect(kept?.renderObject?.painter).toBeUndefined();
+    // The painter stays, on a context of no size instead of the chart's.
+    const context = kept?.renderObject?.painter?.context as CanvasRenderingContext2D | undefined;
+    expect(context).toBeDefined();
+    expect(context?.canvas).not.toBe(canvas);
+    expect([context?.canvas.width, context?.canvas.height]).toEqual([0, 0]);
 
     const next = mount('zh-CN');
     next.render(hanChart());
