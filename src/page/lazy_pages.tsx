@@ -3,7 +3,8 @@
  * page, the home page and the platform list come in as the start-up decides which one follows, and the pages
  * that the home page leads to are fetched in the background once the home page is idle.
  */
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { frameScheduler } from '../toolkit/frame_scheduler.ts';
 import { BlocProvider } from '../bloc/bloc_provider.tsx';
 import { DeferredPage, lazyPage, whenIdle, type LazyPage } from '../common/lazy_page.tsx';
 import type { DeviceRsp } from '../model/rsp/device_list_rsp.ts';
@@ -45,6 +46,28 @@ export const LazyPages = {
   share: lazyPage(() => import('./common/share_page.tsx')),
 } as const;
 
+/**
+ * Builds the page in a transition after its route's first frame: the task of the tap that opens it only puts
+ * up the route, and the frame that answers the tap paints no page yet. The route fades in from nothing, so
+ * that frame looks the same as one with the page.
+ */
+function AfterFirstFrame(props: { readonly children: ReactNode }): ReactNode {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    frameScheduler().addPostFrameCallback(() => {
+      if (live)
+        startTransition(() => {
+          setShown(true);
+        });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return shown ? props.children : null;
+}
+
 function deferred<M>(page: LazyPage<M>, build: (module: M) => ReactNode): ReactNode {
   // A page is opening: the hidden chart's idle work would only compete with it now.
   stopChartWarmUp?.();
@@ -81,9 +104,11 @@ export const Pages = {
     deferred(LazyPages.savingLog, ({ PowerSavingLogPage }) => <PowerSavingLogPage index={index} />),
   deviceDetail: (isOn: boolean, device: DeviceRsp): ReactNode =>
     deferred(LazyPages.deviceDetail, ({ DeviceDetailPage, DeviceDetailBloc }) => (
-      <BlocProvider bloc={new DeviceDetailBloc()}>
-        <DeviceDetailPage isOn={isOn} device={device} />
-      </BlocProvider>
+      <AfterFirstFrame>
+        <BlocProvider bloc={new DeviceDetailBloc()}>
+          <DeviceDetailPage isOn={isOn} device={device} />
+        </BlocProvider>
+      </AfterFirstFrame>
     )),
   personal: (): ReactNode =>
     deferred(LazyPages.personal, ({ PersonalIndexPage }) => <PersonalIndexPage />),

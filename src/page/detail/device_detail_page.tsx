@@ -64,25 +64,7 @@ export function standardsText(powerRate: number): string {
   return `以上数值按照以下标准计算\n电价= ${NumUtils.priceToStr(powerRate)} 元/度\n理财收益= 0.9 元/万份收益`;
 }
 
-export function DeviceDetailPage(props: DeviceDetailPageProps): ReactNode {
-  // The tap's own task puts up only the route; the page is built in a task of its own after it. The route
-  // fades in from nothing, so its first frame without the page looks the same.
-  const built = useBuiltInTransition();
-  return built ? <DetailPage {...props} /> : null;
-}
-
-/** False in the first build; true once a transition after it has run. */
-function useBuiltInTransition(): boolean {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    startTransition(() => {
-      setBuilt(true);
-    });
-  }, []);
-  return built;
-}
-
-function DetailPage({ isOn, device }: DeviceDetailPageProps): ReactNode {
+export function DeviceDetailPage({ isOn, device }: DeviceDetailPageProps): ReactNode {
   const navigator = useNavigator();
   const appBloc = useBloc(AppBloc);
   const bloc = useBloc(DeviceDetailBloc);
