@@ -4,7 +4,6 @@
  * paint run in animation frames; configuration runs in layout effects, never during render.
  */
 import {
-  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -66,7 +65,7 @@ interface ChartParts<D> {
 }
 
 /**
- * The chart's state and its layout in one element: a first build mounts with two layout effects and one
+ * The chart's state and its layout in one element: a first build mounts with two layout effects and no
  * passive effect, so a chart's first frame waits for as little React work as it can.
  */
 function ChartView<D>(props: ChartWidgetProps<D>): ReactElement {
@@ -84,14 +83,18 @@ function ChartView<D>(props: ChartWidgetProps<D>): ReactElement {
   const outer = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
 
+  // The state lives as long as the host (both are made once, together). It is disposed with the host in a
+  // layout effect: a passive effect would have React schedule a task after every commit that mounts a chart.
   useLayoutEffect(() => {
     host.mount(outer.current, container.current, takeCanvas(container.current));
-    return () => host.unmount();
-  }, [host]);
+    return () => {
+      host.unmount();
+      state.dispose();
+    };
+  }, [host, state]);
   useLayoutEffect(() => {
     host.commit(state, build, env);
   });
-  useEffect(() => () => state.dispose(), [state]);
 
   const wantsGestures = build.gestures !== undefined;
   return (
