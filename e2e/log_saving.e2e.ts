@@ -354,6 +354,13 @@ test('tabs already shown: tapping them again keeps their elements and paints no 
     );
     await nextFrames(page, 5);
     expect(await shownChart(i).getAttribute('data-first-canvas')).toBe('');
+    // Screen readers find the one panel on screen, the tapped tab has the focus, and no text of the page
+    // holds a caret (which every later tap and frame would have to place again).
+    const panels = logPage(page).getByRole('tabpanel');
+    expect(await panels.count()).toBe(1);
+    expect(await panels.getAttribute('data-tab-panel')).toBe(String(i));
+    expect(await tab(page, label).evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await page.evaluate(() => getSelection()?.type)).not.toBe('Caret');
   }
   expect(
     await page.evaluate(() => (window as unknown as { __chartPaints: number }).__chartPaints),

@@ -94,6 +94,68 @@ describe('saving log page', () => {
     expect(asked('powersave/powerMonthDist')).toBe(1);
   });
 
+  it('a tap answers in the tab bar at once; the panel follows in the next frame, the last tap winning', async () => {
+    answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 0 });
+    answers['powersave/powerDayDist'] = () => ok({ list: [], total_save: 0 });
+    answers['powersave/powerHourDist'] = () => ok({ list: [], total_save: 0 });
+    mount(<PowerSavingLogPage index={2} />);
+    await settle(frames);
+    const tabButton = (label: string): HTMLElement => screen.getByRole('tab', { name: label });
+    const panel = (i: number): HTMLElement | null =>
+      document.querySelector(`[data-tab-panel="${String(i)}"]`);
+    // Each panel is the tab panel of its tab; those not on screen are inert and hidden from screen readers.
+    const onScreen = (): number[] =>
+      [0, 1, 2].filter(
+        (i) => panel(i) !== null && panel(i)!.getAttribute('aria-hidden') !== 'true',
+      );
+    const states = (): Array<[number, string | null, boolean, string | null]> =>
+      [0, 1, 2].flatMap((i) => {
+        const p = panel(i);
+        return p === null
+          ? []
+          : [
+              [
+                i,
+                p.getAttribute('role'),
+                p.hasAttribute('inert'),
+                p.getAttribute('aria-labelledby'),
+              ],
+            ];
+      });
+
+    fireEvent.click(tabButton('本月'));
+    expect(tabButton('本月').getAttribute('aria-selected')).toBe('true');
+    expect(tabButton('累计').getAttribute('aria-selected')).toBe('false');
+    expect(onScreen()).toEqual([2]);
+    expect(panel(1)).toBeNull();
+    await settle(frames);
+    expect(onScreen()).toEqual([1]);
+    expect(states()).toEqual([
+      [1, 'tabpanel', false, tabButton('本月').id],
+      [2, 'tabpanel', true, tabButton('累计').id],
+    ]);
+
+    // Two taps before the next frame: the panel goes straight to the second one.
+    fireEvent.click(tabButton('今日'));
+    fireEvent.click(tabButton('累计'));
+    expect(tabButton('累计').getAttribute('aria-selected')).toBe('true');
+    await settle(frames);
+    expect(onScreen()).toEqual([2]);
+    expect(panel(0)).toBeNull();
+    expect(asked('powersave/powerHourDist')).toBe(0);
+  });
+
+  it('a page taken down before its next frame leaves no panel switch waiting', async () => {
+    answers['powersave/powerMonthDist'] = () => ok({ list: [], total_save: 0 });
+    mount(<PowerSavingLogPage index={2} />);
+    await settle(frames);
+    expect(frames.hasPendingFrames).toBe(false);
+    fireEvent.click(screen.getByRole('tab', { name: '本月' }));
+    expect(frames.hasPendingFrames).toBe(true);
+    cleanup();
+    expect(frames.hasPendingFrames).toBe(false);
+  });
+
   it('today tab without a reply: "--" in both figures and the empty notice', async () => {
     answers['powersave/powerHourDist'] = () => fail(3004, 'x');
     mount(<PowerSavingLogPage index={0} />);
