@@ -155,7 +155,13 @@ test("the saving log: the today chart's legend is not shown over the month and t
   const todayLegend = log
     .locator('[data-tab-content="today"] [data-legend-label]')
     .filter({ hasText: '未开启' });
-  await expect.poll(async () => todayLegend.isVisible(), { timeout: 10_000 }).toBe(true);
+  // Seen by the user: on screen, and neither it nor a panel around it hidden or transparent.
+  const seen = async (): Promise<boolean> =>
+    (await todayLegend.isVisible()) &&
+    todayLegend.evaluate((el) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+  await expect.poll(seen, { timeout: 10_000 }).toBe(true);
   const box = await todayLegend.boundingBox();
   if (!box) throw new Error('no legend');
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -172,17 +178,17 @@ test("the saving log: the today chart's legend is not shown over the month and t
   ] as const) {
     await log.getByRole('tab', { name: label }).tap();
     await log.locator(`[data-tab-content="${content}"] [data-bubble="shown"]`).waitFor();
-    expect(await todayLegend.isVisible()).toBe(false);
+    expect(await seen()).toBe(false);
     expect(await todayAtLegend()).toBe(false);
     // Nor while the tab's table scrolls under the place where the legend was.
     await log.locator(`[data-tab-content="${content}"]`).evaluate((el) => {
       el.scrollTop = 400;
     });
-    expect(await todayLegend.isVisible()).toBe(false);
+    expect(await seen()).toBe(false);
     expect(await todayAtLegend()).toBe(false);
   }
   await log.getByRole('tab', { name: '今日' }).tap();
-  await expect.poll(async () => todayLegend.isVisible()).toBe(true);
+  await expect.poll(seen).toBe(true);
   expect(app.consoleErrors).toEqual([]);
 });
 
