@@ -318,21 +318,22 @@ describe('fixed measure ticks over data with a negative value', () => {
   });
 });
 
-describe('ticks outside the axis range', () => {
-  /** A bottom ordinal axis over 300 px with the days 1 ... 12, showing six of them from the last one. */
-  function dayAxis() {
-    const axis = new OrdinalAxis();
-    axis.graphicsFactory = gf;
-    axis.tickDrawStrategy = new SmallTickDrawStrategy<string>(undefined, gf);
-    axis.axisOrientation = AxisOrientation.bottom;
-    axis.setScaleViewport(new OrdinalViewport('12', 6));
-    axis.resetDomains();
-    for (let i = 1; i <= 12; i++) axis.addDomainValue(`${i}`);
-    axis.measure(300, 20);
-    axis.layout(new Rectangle(20, 200, 300, 20), new Rectangle(20, 0, 300, 200));
-    return axis;
-  }
+/** A bottom ordinal axis over 300 px with the days 1 ... 12, six in view from the last; reversed for RTL. */
+function dayAxis(reversed = false) {
+  const axis = new OrdinalAxis();
+  axis.graphicsFactory = gf;
+  axis.tickDrawStrategy = new SmallTickDrawStrategy<string>(undefined, gf);
+  axis.axisOrientation = AxisOrientation.bottom;
+  axis.setScaleViewport(new OrdinalViewport('12', 6));
+  axis.resetDomains();
+  axis.reverseOutputRange = reversed;
+  for (let i = 1; i <= 12; i++) axis.addDomainValue(`${i}`);
+  axis.measure(300, 20);
+  axis.layout(new Rectangle(20, 200, 300, 20), new Rectangle(20, 0, 300, 200));
+  return axis;
+}
 
+describe('ticks outside the axis range', () => {
   function paintedAt(axis: OrdinalAxis) {
     const canvas = new RecordingCanvas(gf);
     axis.paint(canvas, 1.0);
@@ -368,18 +369,9 @@ describe('ticks outside the axis range', () => {
 });
 
 describe('pan frames: ticks moved with the viewport', () => {
-  /** A bottom ordinal axis over 300 px with the days 1 ... 12, six in view from the last; reversed for RTL. */
-  function dayAxis(reversed: boolean) {
-    const axis = new OrdinalAxis();
-    axis.graphicsFactory = gf;
-    axis.tickDrawStrategy = new SmallTickDrawStrategy<string>(undefined, gf);
-    axis.axisOrientation = AxisOrientation.bottom;
-    axis.setScaleViewport(new OrdinalViewport('12', 6));
-    axis.resetDomains();
-    axis.reverseOutputRange = reversed;
-    for (let i = 1; i <= 12; i++) axis.addDomainValue(`${i}`);
-    axis.measure(300, 20);
-    axis.layout(new Rectangle(20, 200, 300, 20), new Rectangle(20, 0, 300, 200));
+  /** The day axis, painted once at rest. */
+  function paintedDayAxis(reversed: boolean) {
+    const axis = dayAxis(reversed);
     axis.paint(new RecordingCanvas(gf), 1.0);
     return axis;
   }
@@ -401,8 +393,8 @@ describe('pan frames: ticks moved with the viewport', () => {
   ])(
     'places, paints and keeps the ticks as a new request would (reversed range: $reversed)',
     ({ reversed, translates }) => {
-      const moved = dayAxis(reversed);
-      const asked = dayAxis(reversed);
+      const moved = paintedDayAxis(reversed);
+      const asked = paintedDayAxis(reversed);
       const provider = new OrdinalTickProvider();
       moved.tickProvider = provider;
       const getTicks = vi.spyOn(provider, 'getTicks');
@@ -425,7 +417,7 @@ describe('pan frames: ticks moved with the viewport', () => {
   );
 
   it('asks the provider when the domain changed since its last ticks or its ticks follow the viewport', () => {
-    const axis = dayAxis(false);
+    const axis = paintedDayAxis(false);
     axis.resetDomains();
     for (let i = 1; i <= 13; i++) axis.addDomainValue(`${i}`);
     axis.updateTicksForViewport();
@@ -440,7 +432,7 @@ describe('pan frames: ticks moved with the viewport', () => {
   });
 
   it('leaves a locked axis as it is', () => {
-    const axis = dayAxis(false);
+    const axis = paintedDayAxis(false);
     const before = state(axis);
     axis.lockAxis = true;
     axis.setViewportSettings(2, -100, { drawAreaWidth: 300 });
@@ -457,7 +449,7 @@ describe('tick labels from draw to draw', () => {
     return new Map(axis.providedTicks!.map((t) => [t.value, t.textElement]));
   }
 
-  function dayAxis() {
+  function threeDayAxis() {
     const axis = new OrdinalAxis();
     axis.graphicsFactory = gf;
     axis.tickDrawStrategy = new SmallTickDrawStrategy<string>(undefined, gf);
@@ -470,7 +462,7 @@ describe('tick labels from draw to draw', () => {
   }
 
   it('a label that reads the same is the same element; a changed one or another draw strategy makes new ones', () => {
-    const axis = dayAxis();
+    const axis = threeDayAxis();
     const first = days(axis, ['1', '2', '3']);
     const again = days(axis, ['1', '2', '3', '4']);
     for (const l of ['1', '2', '3']) expect(again.get(l)).toBe(first.get(l));
@@ -502,7 +494,7 @@ describe('tick labels from draw to draw', () => {
   });
 
   it('a pan frame moves the kept ticks without making new ones', () => {
-    const axis = dayAxis();
+    const axis = threeDayAxis();
     const ticks = [...axis.axisTicks];
     axis.autoViewport = false;
     axis.setViewportSettings(2, -40, { drawAreaWidth: 300 });

@@ -418,12 +418,7 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     for (let i = 0; i < n; i++) {
       const animated = animatedTicks[i] as AxisTicks<D>;
       const tick = provided[i] as Tick<D>;
-      if (
-        animated.textElement !== tick.textElement &&
-        !animated.textElement.elementSettingsSame(tick.textElement)
-      )
-        animated.textElement = tick.textElement;
-      animated.setNewTarget(tick.locationPx as number);
+      retarget(animated, tick, tick.locationPx as number);
       if (sorted && i > 0 && (animatedTicks[i - 1] as AxisTicks<D>).compareTo(animated) > 0)
         sorted = false;
     }
@@ -516,9 +511,7 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
       else first.set(value, next);
       taken[index] = true;
       const tick = provided[index] as Tick<D>;
-      if (!animated.textElement.elementSettingsSame(tick.textElement))
-        animated.textElement = tick.textElement;
-      animated.setNewTarget(this.scale.get(tick.value));
+      retarget(animated, tick, this.scale.get(tick.value));
     }
     for (let i = 0; i < n; i++) {
       if (taken[i] === true) continue;
@@ -552,13 +545,7 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
     for (let i = 0; i < n; i++) {
       const animated = animatedTicks[i] as AxisTicks<D>;
       const tick = provided[i] as Tick<D>;
-      // A label kept from the last draw is the same element: nothing to compare.
-      if (
-        animated.textElement !== tick.textElement &&
-        !animated.textElement.elementSettingsSame(tick.textElement)
-      )
-        animated.textElement = tick.textElement;
-      animated.setNewTarget(this.scale.get(tick.value));
+      retarget(animated, tick, this.scale.get(tick.value));
     }
     this._axisTicks.sort((a, b) => a.compareTo(b));
     this._previousScale = this.scale.copy();
@@ -593,6 +580,19 @@ export abstract class Axis<D> implements LayoutView, ImmutableAxis<D> {
  * Whether a copy of an ordinal scale differs from the scale in its viewport alone: the same range, band
  * configuration and domain texts in order.
  */
+/**
+ * Moves a kept tick towards `locationPx`, taking the provided tick's label when its settings differ (a label
+ * kept from the last draw is the same element: nothing to compare).
+ */
+function retarget<D>(animated: AxisTicks<D>, tick: Tick<D>, locationPx: number): void {
+  if (
+    animated.textElement !== tick.textElement &&
+    !animated.textElement.elementSettingsSame(tick.textElement)
+  )
+    animated.textElement = tick.textElement;
+  animated.setNewTarget(locationPx);
+}
+
 function sameButViewport<D>(copy: MutableScale<D>, scale: MutableScale<D>): boolean {
   if (!isOrdinalScale(copy) || !isOrdinalScale(scale)) return false;
   const a: OrdinalScale = copy;
