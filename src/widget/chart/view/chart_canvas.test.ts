@@ -196,6 +196,38 @@ describe('drawRRect and drawBarStack', () => {
     ]);
   });
 
+  test('stacks, clips and stroked segments in a row each keep their own rectangles', () => {
+    const { ctx, canvas } = setup();
+    canvas.setClipBounds(new engine.Rectangle(5, 0, 100, 80));
+    canvas.drawBarStack(
+      new engine.CanvasBarStack(
+        [new engine.CanvasRect(new engine.Rectangle(0, 10, 20, 70), { fill: blue })],
+        { radius: 4, roundTopLeft: true, roundTopRight: true },
+      ),
+    );
+    canvas.resetClipBounds();
+    canvas.drawBarStack(
+      new engine.CanvasBarStack(
+        [
+          new engine.CanvasRect(new engine.Rectangle(30, 40, 20, 40), {
+            fill: blue,
+            stroke: red,
+            strokeWidthPx: 2,
+          }),
+        ],
+        { radius: 2, roundBottomLeft: true },
+      ),
+    );
+    expect(ctx.records.map((r) => [r.kind, r.path])).toEqual([
+      ['clip', [{ op: 'rect', x: 5, y: 0, w: 100, h: 80 }]],
+      ['clip', [{ op: 'roundRect', x: 0, y: 10, w: 20, h: 70, radii: [4, 4, 0, 0] }]],
+      ['fill', [{ op: 'rect', x: 0, y: 10, w: 20, h: 70 }]],
+      ['clip', [{ op: 'roundRect', x: 30, y: 40, w: 20, h: 40, radii: [0, 0, 0, 2] }]],
+      ['fill', [{ op: 'rect', x: 31, y: 41, w: 18, h: 38 }]],
+      ['stroke', [{ op: 'rect', x: 30, y: 40, w: 20, h: 40 }]],
+    ]);
+  });
+
   test.each([
     { radius: 0, log: ['fill'] },
     { radius: 1, log: ['save', 'clip', 'fill', 'restore'] },

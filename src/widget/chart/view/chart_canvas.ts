@@ -42,6 +42,21 @@ export class ChartCanvas implements engine.ChartCanvas {
   private _linePainter: LinePainter | undefined;
   private _pointPainter: PointPainter | undefined;
   private _polygonPainter: PolygonPainter | undefined;
+  /**
+   * The rectangle of the draw under way and the rounded clip of the bar stack under way. The canvas reads
+   * both during the call they are passed to, so one of each serves every bar of every paint.
+   */
+  private readonly _rect: MutableRect = { left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly _clip: MutableRRect = {
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    topLeft: 0,
+    topRight: 0,
+    bottomRight: 0,
+    bottomLeft: 0,
+  };
 
   constructor(canvas: ViewCanvas | Context2D, graphicsFactory: engine.GraphicsFactory) {
     this.canvas = canvas instanceof ViewCanvas ? canvas : new ViewCanvas(canvas);
@@ -149,12 +164,11 @@ export class ChartCanvas implements engine.ChartCanvas {
     const paint = this.paint;
     const drawStroke = strokeWidthPx !== undefined && strokeWidthPx > 0.0 && stroke !== undefined;
     const o = drawStroke ? strokeWidthPx : 0;
-    const fillRect: ViewRect = {
-      left: bounds.left + o / 2,
-      top: bounds.top + o / 2,
-      right: bounds.left + o / 2 + Math.max(0, bounds.width - o),
-      bottom: bounds.top + o / 2 + Math.max(0, bounds.height - o),
-    };
+    const fillRect = this._rect;
+    fillRect.left = bounds.left + o / 2;
+    fillRect.top = bounds.top + o / 2;
+    fillRect.right = bounds.left + o / 2 + Math.max(0, bounds.width - o);
+    fillRect.bottom = bounds.top + o / 2 + Math.max(0, bounds.height - o);
     if (pattern === engine.FillPatternType.forwardHatch) {
       this.drawForwardHatchPattern(fillRect, { background, fill, drawAreaBounds });
     } else {
@@ -178,7 +192,12 @@ export class ChartCanvas implements engine.ChartCanvas {
       paint.strokeJoin = 'round';
       paint.strokeWidth = strokeWidthPx;
       paint.style = 'stroke';
-      this.canvas.drawRect(rectOf(bounds), paint);
+      // The fill is drawn: its rectangle now holds the stroke's.
+      fillRect.left = bounds.left;
+      fillRect.top = bounds.top;
+      fillRect.right = bounds.left + bounds.width;
+      fillRect.bottom = bounds.top + bounds.height;
+      this.canvas.drawRect(fillRect, paint);
     }
     paint.shader = null;
   }
@@ -193,18 +212,21 @@ export class ChartCanvas implements engine.ChartCanvas {
     stack: engine.CanvasBarStack,
     options: { readonly drawAreaBounds?: engine.Rectangle | undefined } = {},
   ): void {
-    const rounded = stack.radius > 0;
+    const radius = stack.radius;
+    const rounded = radius > 0;
     if (rounded) {
+      const clip = this._clip;
+      const full = stack.fullStackRect;
+      clip.left = full.left;
+      clip.top = full.top;
+      clip.right = full.left + full.width;
+      clip.bottom = full.top + full.height;
+      clip.topLeft = stack.roundTopLeft ? radius : 0;
+      clip.topRight = stack.roundTopRight ? radius : 0;
+      clip.bottomRight = stack.roundBottomRight ? radius : 0;
+      clip.bottomLeft = stack.roundBottomLeft ? radius : 0;
       this.canvas.save();
-      this.canvas.clipRRect(
-        getRRect(stack.fullStackRect, {
-          radius: stack.radius,
-          roundTopLeft: stack.roundTopLeft,
-          roundTopRight: stack.roundTopRight,
-          roundBottomLeft: stack.roundBottomLeft,
-          roundBottomRight: stack.roundBottomRight,
-        }),
-      );
+      this.canvas.clipRRect(clip);
     }
     const drawAreaBounds = options.drawAreaBounds;
     const segments = stack.segments;
@@ -257,8 +279,13 @@ export class ChartCanvas implements engine.ChartCanvas {
   }
 
   setClipBounds(clipBounds: engine.Rectangle): void {
+    const r = this._rect;
+    r.left = clipBounds.left;
+    r.top = clipBounds.top;
+    r.right = clipBounds.left + clipBounds.width;
+    r.bottom = clipBounds.top + clipBounds.height;
     this.canvas.save();
-    this.canvas.clipRect(rectOf(clipBounds));
+    this.canvas.clipRect(r);
   }
 
   resetClipBounds(): void {
@@ -331,9 +358,8 @@ export class ChartCanvas implements engine.ChartCanvas {
   }
 }
 
-function rectOf(r: engine.Rectangle): ViewRect {
-  return { left: r.left, top: r.top, right: r.left + r.width, bottom: r.top + r.height };
-}
+type MutableRect = { -readonly [K in keyof ViewRect]: ViewRect[K] };
+type MutableRRect = { -readonly [K in keyof ViewRRect]: ViewRRect[K] };
 
 function getRRect(
   r: engine.Rectangle,

@@ -53,6 +53,7 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
   };
   /** The segment rectangles of the stack being painted (reused from stack to stack). */
   private readonly _segmentBounds: Rectangle[] = [];
+  private _paintOptions: { readonly drawAreaBounds: Rectangle | undefined } | undefined;
 
   constructor(
     options: { config?: BarRendererConfig<D> | undefined; rendererId?: string | undefined } = {},
@@ -260,8 +261,18 @@ export class BarRenderer<D> extends BaseBarRenderer<D, BarRendererElement<D>, An
 
     const outside = clip !== undefined;
     if (clip !== undefined) canvas.setClipBounds(clip);
-    canvas.drawBarStack(stack, { drawAreaBounds: drawArea });
+    canvas.drawBarStack(stack, this._stackPaintOptions(drawArea));
     if (outside) canvas.resetClipBounds();
+  }
+
+  /** The options of a stack's paint, made again only when the draw area changes. */
+  private _stackPaintOptions(drawArea: Rectangle | undefined): {
+    readonly drawAreaBounds: Rectangle | undefined;
+  } {
+    let options = this._paintOptions;
+    if (options === undefined || options.drawAreaBounds !== drawArea)
+      this._paintOptions = options = { drawAreaBounds: drawArea };
+    return options;
   }
 
   /** The full stack rectangle cut to the component bounds across the domain direction. */
