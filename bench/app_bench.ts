@@ -3,6 +3,10 @@
  * mode "development" only for the gateway's dummy settings, as the end-to-end tests build it), served by
  * `vite preview` with the gateway on the same origin, and phone pages in Debian's Chromium at 390 x 844,
  * DPR 3, with the CPU throttled 4x. Figures are medians over runs; nothing asserts a time.
+ *
+ * Chromium runs without a GPU, so canvases and layers are rastered in software on the (throttled) page thread.
+ * A phone rasters them on its GPU: BENCH_GPU=1 gives the page a GPU process on a software GPU instead, which
+ * takes the raster off the page thread as a phone does (on this shared machine it competes for its cores).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -24,6 +28,9 @@ import { SESSION_COOKIE, SESSION_HEADER } from '../dev/gateway/state.ts';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 export const CPU_THROTTLE = 4;
+const BROWSER_FLAGS = process.env['BENCH_GPU']
+  ? ['--enable-unsafe-swiftshader', '--use-angle=swiftshader']
+  : ['--disable-gpu'];
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -99,7 +106,7 @@ export async function startBuiltApp(): Promise<BuiltApp> {
     if (!address || typeof address === 'string') throw new Error('preview server has no port');
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      args: [...BROWSER_FLAGS, '--no-first-run', '--disable-background-networking'],
     });
   } catch (e) {
     await server?.close();
