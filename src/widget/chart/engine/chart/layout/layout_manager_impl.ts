@@ -120,12 +120,10 @@ export class LayoutManagerImpl implements LayoutManager {
 
   measure(width: number, height: number): void {
     // Measuring moves no view to another side: each side's views are picked once for all passes.
-    const topViews = [...this._viewsForPositions(LayoutPosition.Top, LayoutPosition.FullTop)];
-    const rightViews = [...this._viewsForPositions(LayoutPosition.Right, LayoutPosition.FullRight)];
-    const bottomViews = [
-      ...this._viewsForPositions(LayoutPosition.Bottom, LayoutPosition.FullBottom),
-    ];
-    const leftViews = [...this._viewsForPositions(LayoutPosition.Left, LayoutPosition.FullLeft)];
+    const topViews = this._viewsForPositions(LayoutPosition.Top, LayoutPosition.FullTop);
+    const rightViews = this._viewsForPositions(LayoutPosition.Right, LayoutPosition.FullRight);
+    const bottomViews = this._viewsForPositions(LayoutPosition.Bottom, LayoutPosition.FullBottom);
+    const leftViews = this._viewsForPositions(LayoutPosition.Left, LayoutPosition.FullLeft);
     const views = {
       topViews,
       rightViews,
@@ -195,23 +193,19 @@ export class LayoutManagerImpl implements LayoutManager {
     }
   }
 
-  /**
-   * The views of one side (or the draw area), lazily and in position order; the result can be walked again in
-   * every pass and reads the position order anew each time.
-   */
+  /** The views of one side (or the draw area), in position order: a new list on each call. */
   private _viewsForPositions(
     position: LayoutPosition,
     fullPosition?: LayoutPosition,
-  ): Iterable<LayoutView> {
-    const views = (): readonly LayoutView[] => this.positionOrderedViews;
-    return {
-      *[Symbol.iterator](): Generator<LayoutView> {
-        for (const view of views()) {
-          const p = view.layoutConfig.position;
-          if (p === position || (fullPosition !== undefined && p === fullPosition)) yield view;
-        }
-      },
-    };
+  ): LayoutView[] {
+    const views = this.positionOrderedViews;
+    const out: LayoutView[] = [];
+    for (let i = 0; i < views.length; i++) {
+      const view = views[i] as LayoutView;
+      const p = view.layoutConfig.position;
+      if (p === position || (fullPosition !== undefined && p === fullPosition)) out.push(view);
+    }
+    return out;
   }
 
   private _measure(

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { Color } from '../../common/color.ts';
 import { Point, Rectangle } from '../../common/geometry.ts';
 import { Series } from '../../data/series.ts';
@@ -630,6 +630,22 @@ describe('nearest point', () => {
 });
 
 describe('holders across draws', () => {
+  test('a first draw without animation builds each segment once and paints what it built', () => {
+    const h = new Harness({ includeArea: true });
+    const build = vi.spyOn(
+      h.renderer as unknown as { _createLineAndAreaElements: (...args: unknown[]) => unknown },
+      '_createLineAndAreaElements',
+    );
+    const canvas = h.draw([series('s', ys([10, 20, 30]))]);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(pts(canvas.callsOf('drawLine')[0]!.points)).toEqual([
+      [0, 180],
+      [10, 160],
+      [20, 140],
+    ]);
+    expect(canvas.callsOf('drawPolygon')).toHaveLength(1);
+  });
+
   test('a run that vanishes while its group stays is painted collapsed at 1.0, and comes back with its key', () => {
     const h = new Harness();
     h.draw([series('s', ys([10, 20, undefined, 40, 50]))]);

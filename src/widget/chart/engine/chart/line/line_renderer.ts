@@ -100,7 +100,7 @@ function stackPointArray<D>(points: StackPoints<D> | undefined): LineDatumPoint<
  */
 export class LineRenderer<D> extends BaseCartesianRenderer<D> {
   readonly config: LineRendererConfig<D>;
-  private readonly _pointRenderer: PointRenderer<D>;
+  private _innerPointRenderer: PointRenderer<D> | undefined = undefined;
   private _chart: BaseChart<D> | undefined = undefined;
   private _hasMeasureBounds = false;
   /** Series id to the series' groups, one per style segment, in series order. */
@@ -128,14 +128,13 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       symbolRenderer: config.symbolRenderer,
     });
     this.config = config;
-    this._pointRenderer = new PointRenderer<D>({
-      config: new PointRendererConfig<D>({ radiusPx: config.radiusPx }),
-    });
   }
 
-  /** The inner point renderer (run only when the configuration includes points). */
+  /** The inner point renderer (run only when the configuration includes points; made when first asked for). */
   get pointRenderer(): PointRenderer<D> {
-    return this._pointRenderer;
+    return (this._innerPointRenderer ??= new PointRenderer<D>({
+      config: new PointRendererConfig<D>({ radiusPx: this.config.radiusPx }),
+    }));
   }
 
   get isRtl(): boolean {
@@ -149,7 +148,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
 
   override layout(componentBounds: Rectangle, drawAreaBounds: Rectangle): void {
     super.layout(componentBounds, drawAreaBounds);
-    if (this.config.includePoints) this._pointRenderer.layout(componentBounds, drawAreaBounds);
+    if (this.config.includePoints) this.pointRenderer.layout(componentBounds, drawAreaBounds);
   }
 
   override configureSeries(seriesList: MutableSeries<D>[]): void {
@@ -164,7 +163,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
         return new Color({ r: c.r, g: c.g, b: c.b, a: roundHalfAwayFromZero(c.a * areaOpacity) });
       };
     }
-    if (this.config.includePoints) this._pointRenderer.configureSeries(seriesList);
+    if (this.config.includePoints) this.pointRenderer.configureSeries(seriesList);
   }
 
   override preprocessSeries(seriesList: MutableSeries<D>[]): void {
@@ -312,7 +311,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       if (config.stacked) stackIndex += 1;
     }
 
-    if (config.includePoints) this._pointRenderer.preprocessSeries(seriesList);
+    if (config.includePoints) this.pointRenderer.preprocessSeries(seriesList);
 
     if (config.stacked && seriesList.length > 0) this._stackMeasureOffsets(seriesList);
   }
@@ -397,9 +396,10 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
 
       for (const segment of segments) {
         let group = groupsByKey.get(segment.styleKey);
+        const previous = stackIndex > 0 ? stackPoints[stackIndex - 1] : undefined;
         if (group === undefined) {
-          // A new group grows out of the zero line when the draw animates; without animation its first state
-          // is never shown, and it starts where it is drawn.
+          // A new group grows out of the zero line when the draw animates. Without animation it starts where
+          // it is drawn: its elements are built once and rest there at once.
           const start = isAnimating
             ? this._createLineAndAreaElements(
                 series,
@@ -407,15 +407,14 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
                 stackIndex > 0 ? startingStackPoints[stackIndex - 1] : undefined,
                 true,
               )
-            : this._createLineAndAreaElements(
-                series,
-                segment,
-                stackIndex > 0 ? stackPoints[stackIndex - 1] : undefined,
-                false,
-              );
-          const hold = <H extends { setNewTarget(e: E): void }, E>(make: () => H, e: E): H => {
+            : this._createLineAndAreaElements(series, segment, previous, false);
+          const hold = <H extends { setNewTarget(e: E): void; restOn(e: E): void }, E>(
+            make: () => H,
+            e: E,
+          ): H => {
             const h = make();
-            h.setNewTarget(e);
+            if (isAnimating) h.setNewTarget(e);
+            else h.restOn(e);
             return h;
           };
           const overlaySeries = series.overlaySeries;
@@ -439,11 +438,15 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
           groups.push(group);
           groupsByKey.set(segment.styleKey, group);
           startingStackPoints[stackIndex] = start.points;
+          if (!isAnimating) {
+            group.pointList = start.points;
+            stackPoints[stackIndex] = start.points;
+            continue;
+          }
         } else {
           startingStackPoints[stackIndex] = group.pointList ?? group.allPoints;
         }
 
-        const previous = stackIndex > 0 ? stackPoints[stackIndex - 1] : undefined;
         const built = this._createLineAndAreaElements(series, segment, previous, false);
         const overlaySeries = series.overlaySeries;
         const newArea = (e: AreaRendererElement<D>) =>
@@ -470,7 +473,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       }
     }
 
-    if (this.config.includePoints) this._pointRenderer.update(seriesList, isAnimating);
+    if (this.config.includePoints) this.pointRenderer.update(seriesList, isAnimating);
   }
 
   private _createLineAndAreaElements(
@@ -812,7 +815,7 @@ export class LineRenderer<D> extends BaseCartesianRenderer<D> {
       }
     }
 
-    if (this.config.includePoints) this._pointRenderer.paint(canvas, animationPercent);
+    if (this.config.includePoints) this.pointRenderer.paint(canvas, animationPercent);
   }
 
   private _getClipBoundsForExtent(
