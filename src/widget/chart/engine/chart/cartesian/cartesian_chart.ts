@@ -25,6 +25,19 @@ import { LineRenderer } from '../line/line_renderer.ts';
 
 let defaultLayoutConfig: LayoutConfig | undefined;
 
+/** A measure axis joins its chart with the chart's context and the gridline drawing of its ticks. */
+function initMeasureAxis(
+  axis: NumericAxis,
+  context: ChartContext | undefined,
+  graphicsFactory: GraphicsFactory,
+): void {
+  axis.context = context;
+  axis.tickDrawStrategy = new GridlineRendererSpec<number>().createDrawStrategy(
+    context,
+    graphicsFactory,
+  );
+}
+
 /** At least 20 px of margin on every side of the draw area. */
 function getDefaultLayoutConfig(): LayoutConfig {
   defaultLayoutConfig ??= new LayoutConfig({
@@ -65,7 +78,7 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
   /** A primary measure axis spec handed over before the chart had a graphics factory. */
   private _pendingPrimaryMeasureAxisSpec: NumericAxisSpec | undefined = undefined;
   readonly primaryMeasureAxis: NumericAxis;
-  readonly secondaryMeasureAxis: NumericAxis;
+  private _secondaryMeasureAxis: NumericAxis | undefined;
   readonly disjointMeasureAxes: ReadonlyMap<string, NumericAxis>;
   private _usePrimaryMeasureAxis = false;
   private _useSecondaryMeasureAxis = false;
@@ -75,7 +88,7 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
     this._vertical = options.vertical ?? true;
     this._newDomainAxis = options.domainAxis;
     this.primaryMeasureAxis = options.primaryMeasureAxis ?? new NumericAxis();
-    this.secondaryMeasureAxis = options.secondaryMeasureAxis ?? new NumericAxis();
+    this._secondaryMeasureAxis = options.secondaryMeasureAxis;
     this.disjointMeasureAxes = options.disjointMeasureAxes ?? new Map<string, NumericAxis>();
   }
 
@@ -89,15 +102,24 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
     return this._domainAxis;
   }
 
+  /** The secondary measure axis; made when first asked for, as most charts draw none. */
+  get secondaryMeasureAxis(): NumericAxis {
+    let axis = this._secondaryMeasureAxis;
+    if (axis === undefined) {
+      axis = new NumericAxis();
+      this._secondaryMeasureAxis = axis;
+      const graphicsFactory = this.graphicsFactory;
+      if (graphicsFactory !== undefined) initMeasureAxis(axis, this.context, graphicsFactory);
+      this._placeSecondaryMeasureAxis(axis, this.context?.isRtl ?? false);
+    }
+    return axis;
+  }
+
   override init(context: ChartContext, graphicsFactory: GraphicsFactory): void {
     super.init(context, graphicsFactory);
-    for (const axis of [this.primaryMeasureAxis, this.secondaryMeasureAxis]) {
-      axis.context = context;
-      axis.tickDrawStrategy = new GridlineRendererSpec<number>().createDrawStrategy(
-        context,
-        graphicsFactory,
-      );
-    }
+    initMeasureAxis(this.primaryMeasureAxis, context, graphicsFactory);
+    const secondary = this._secondaryMeasureAxis;
+    if (secondary !== undefined) initMeasureAxis(secondary, context, graphicsFactory);
     for (const axis of this.disjointMeasureAxes.values()) {
       axis.context = context;
       axis.tickDrawStrategy = new NoneDrawStrategy<number>(context, graphicsFactory);
@@ -196,12 +218,12 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
     if (this._usePrimaryMeasureAxis) this.addView(this.primaryMeasureAxis);
     else this.removeView(this.primaryMeasureAxis);
     if (this._useSecondaryMeasureAxis) this.addView(this.secondaryMeasureAxis);
-    else this.removeView(this.secondaryMeasureAxis);
+    else if (this._secondaryMeasureAxis !== undefined) this.removeView(this._secondaryMeasureAxis);
     for (const axis of this.disjointMeasureAxes.values()) this.addView(axis);
 
     this._domainAxis?.resetDomains();
     this.primaryMeasureAxis.resetDomains();
-    this.secondaryMeasureAxis.resetDomains();
+    this._secondaryMeasureAxis?.resetDomains();
     for (const axis of this.disjointMeasureAxes.values()) axis.resetDomains();
 
     this._placeAxes(this.context?.isRtl ?? false);
@@ -228,23 +250,30 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
       this.primaryMeasureAxis.axisOrientation = isRtl
         ? AxisOrientation.right
         : AxisOrientation.left;
-      this.secondaryMeasureAxis.axisOrientation = isRtl
-        ? AxisOrientation.left
-        : AxisOrientation.right;
       for (const axis of disjoint)
         axis.axisOrientation = isRtl ? AxisOrientation.left : AxisOrientation.right;
-      for (const axis of [this.primaryMeasureAxis, this.secondaryMeasureAxis, ...disjoint])
-        axis.reverseOutputRange = false;
+      for (const axis of [this.primaryMeasureAxis, ...disjoint]) axis.reverseOutputRange = false;
     } else {
       if (domain !== undefined) {
         domain.axisOrientation = isRtl ? AxisOrientation.right : AxisOrientation.left;
         domain.reverseOutputRange = false;
       }
       this.primaryMeasureAxis.axisOrientation = AxisOrientation.bottom;
-      this.secondaryMeasureAxis.axisOrientation = AxisOrientation.top;
       for (const axis of disjoint) axis.axisOrientation = AxisOrientation.top;
-      for (const axis of [this.primaryMeasureAxis, this.secondaryMeasureAxis, ...disjoint])
-        axis.reverseOutputRange = isRtl;
+      for (const axis of [this.primaryMeasureAxis, ...disjoint]) axis.reverseOutputRange = isRtl;
+    }
+    const secondary = this._secondaryMeasureAxis;
+    if (secondary !== undefined) this._placeSecondaryMeasureAxis(secondary, isRtl);
+  }
+
+  /** The secondary measure axis faces the primary one. */
+  private _placeSecondaryMeasureAxis(axis: NumericAxis, isRtl: boolean): void {
+    if (this._vertical) {
+      axis.axisOrientation = isRtl ? AxisOrientation.left : AxisOrientation.right;
+      axis.reverseOutputRange = false;
+    } else {
+      axis.axisOrientation = AxisOrientation.top;
+      axis.reverseOutputRange = isRtl;
     }
   }
 
