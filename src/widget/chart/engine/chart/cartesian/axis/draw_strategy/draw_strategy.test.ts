@@ -415,6 +415,33 @@ describe('tick marks, gridlines and the axis line', () => {
     ]);
   });
 
+  // A line that shows nothing is built once per paint, for the last tick (what it leaves on the paint is
+  // the same for every tick); a line with a width, or the default hairline, for every tick.
+  it.each([
+    [0, [70]],
+    [-1, [70]],
+    [undefined, [30, 50, 70]],
+    [1, [30, 50, 70]],
+  ])('gridlines of thickness %s are built at %j; every label is drawn', (thickness, built) => {
+    const canvas = new RecordingCanvas();
+    const strategy = new GridlineTickDrawStrategy<number>(undefined, gf, {
+      lineStyleSpec: new LineStyleSpec({ thickness }),
+    });
+    const ticks = ticksAt([30, 50, 70]);
+    ticks.forEach((tick, i) =>
+      strategy.draw(canvas, tick, {
+        orientation: AxisOrientation.bottom,
+        axisBounds: b,
+        drawAreaBounds: area,
+        isFirst: i === 0,
+        isLast: i === ticks.length - 1,
+      }),
+    );
+    expect(canvas.lines.map((l) => l.points[0]?.x)).toEqual(built);
+    expect(canvas.lines.map((l) => l.strokeWidthPx)).toEqual(built.map(() => thickness ?? 1));
+    expect(canvas.texts).toHaveLength(3);
+  });
+
   it.each([
     [
       AxisOrientation.top,

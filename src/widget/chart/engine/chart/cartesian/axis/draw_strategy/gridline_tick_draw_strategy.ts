@@ -33,6 +33,14 @@ export class GridlineTickDrawStrategy<D> extends BaseTickDrawStrategy<D> {
   }
 
   draw(canvas: ChartCanvas, tick: Tick<D>, args: TickDrawArgs): void {
+    // A line of width 0 or less shows nothing; it only leaves its colour and width on the canvas' paint,
+    // which the labels between the lines do not read. Every line of the axis leaves the same, so the last
+    // tick's line alone is built: the picture and what later drawing finds stay those of one per tick.
+    const width = this.lineStyle.strokeWidth;
+    if (!args.isLast && width !== undefined && width <= 0) {
+      this.drawLabel(canvas, tick, args);
+      return;
+    }
     const loc = tick.locationPx ?? 0;
     const b = args.axisBounds;
     const area = args.drawAreaBounds;
