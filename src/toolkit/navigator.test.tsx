@@ -715,21 +715,111 @@ describe('keyboard focus on page changes', () => {
     new MPageRoute({ builder: () => <Titled title={title} field={field} /> });
   const active = (): Element | null => document.activeElement;
 
-  test('a page that opens takes the focus on its title; closed, it gives it back to the control that opened it', () => {
+  /** Runs the frame that shows a change, then the one after it (where the focus moves). */
+  const shown = (frames: ManualFrames): void => {
+    act(() => frames.advance(16));
+  };
+  const layerOfText = (text: string): Element | null =>
+    screen.getByText(text).closest('[data-route-id]');
+
+  test('a page that opens takes the focus on its title once it has been shown; closed, it gives it back to the control that opened it', () => {
     const { nav, frames } = setup(<Titled title="home" />);
     const opener = screen.getByText('home-button');
     act(() => {
       opener.focus();
       void nav.push(titled('next'));
     });
+    // The tap's own work: the new page is built; the page beneath is hidden from screen readers at once.
+    expect(layerOfText('home')?.getAttribute('aria-hidden')).toBe('true');
+    expect(layerOfText('home')?.hasAttribute('inert')).toBe(false);
+    expect(active()).toBe(opener);
+    act(() => frames.frame());
+    expect(active()).toBe(opener);
+    // The frame after the one that shows it: the focus moves in, then the page beneath turns inert.
+    act(() => frames.frame());
     expect(active()?.textContent).toBe('next');
     expect(active()?.hasAttribute('data-focus-target')).toBe(true);
+    expect(layerOfText('home')?.hasAttribute('inert')).toBe(true);
     act(() => frames.advance(200));
     act(() => {
       nav.pop();
     });
     // At once, while the page slides out: the page beneath is the one the keyboard is on.
     expect(active()).toBe(opener);
+  });
+
+  test.each([
+    ['with an entrance transition', 300],
+    ['without one (arrived at once)', 0],
+  ])(
+    'until the page beneath turns inert, it takes no key and no tap (%s)',
+    (_, transitionDuration) => {
+      const acted: string[] = [];
+      const { nav, frames } = setup(
+        <div>
+          <div role="heading" aria-level={1}>
+            home
+          </div>
+          <button
+            type="button"
+            onClick={() => acted.push('click')}
+            onKeyDown={(e) => acted.push(`down:${e.key}`)}
+            onKeyUp={(e) => acted.push(`up:${e.key}`)}
+          >
+            opener
+          </button>
+        </div>,
+      );
+      const opener = screen.getByText('opener');
+      act(() => opener.focus());
+      act(() => {
+        void nav.push(
+          new PageRouteBuilder({
+            transitionDuration,
+            pageBuilder: () => (
+              <div role="heading" aria-level={1}>
+                top
+              </div>
+            ),
+          }),
+        );
+      });
+      const keys = (): void => {
+        for (const key of ['Enter', ' ', 'Tab']) {
+          const down = fireEvent.keyDown(opener, { key });
+          const up = fireEvent.keyUp(opener, { key });
+          // Not acted on, and nothing done by default (no click, no focus move).
+          expect([down, up]).toEqual([false, false]);
+        }
+        fireEvent.pointerDown(opener);
+        fireEvent.pointerUp(opener);
+        fireEvent.click(opener, { detail: 1 });
+      };
+      keys();
+      act(() => frames.frame());
+      keys();
+      expect(acted).toEqual([]);
+      expect(active()).toBe(opener);
+      act(() => frames.frame());
+      expect(active()?.textContent).toBe('top');
+      expect(opener.closest('[inert]')).not.toBeNull();
+    },
+  );
+
+  test('a page popped before it was shown takes no focus, and the page beneath stays in reach', () => {
+    const { nav, frames } = setup(<Titled title="home" />);
+    const opener = screen.getByText('home-button');
+    act(() => {
+      opener.focus();
+      void nav.push(titled('brief'));
+    });
+    act(() => {
+      nav.pop();
+    });
+    act(() => frames.advance(400));
+    expect(active()).toBe(opener);
+    expect(opener.closest('[inert], [aria-hidden="true"]')).toBeNull();
+    expect(screen.queryByText('brief')).toBeNull();
   });
 
   test('a dialog takes the focus on its dialog element, which shows no ring; closed, it gives it back', () => {
@@ -764,10 +854,11 @@ describe('keyboard focus on page changes', () => {
   });
 
   test('a page without a title takes it on its first control, and one whose content comes later on its title then', async () => {
-    const { nav } = setup(<Titled title="home" />);
+    const { nav, frames } = setup(<Titled title="home" />);
     act(() => {
       void nav.push(page('plain'));
     });
+    shown(frames);
     expect(active()).toBe(screen.getByTestId('page-plain').querySelector('button'));
 
     const later: { show?: () => void } = {};
@@ -781,6 +872,7 @@ describe('keyboard focus on page changes', () => {
     act(() => {
       void nav.push(new MPageRoute({ builder: () => <Later /> }));
     });
+    shown(frames);
     expect(active()?.closest('[data-route-id]')?.contains(screen.getByText('loading'))).toBe(true);
     expect(active()?.getAttribute('data-focus-target')).toBe('');
     // The page's content is watched for: the title gets the focus once it is there.

@@ -62,6 +62,12 @@ export class NavigatorState {
   private _entries: Entry[] = [];
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
+  /** What waits for the frame after the one that shows a change: focus moves first, then the rest. */
+  private _whenShown: { focus: Set<() => void>; other: Set<() => void> } = {
+    focus: new Set(),
+    other: new Set(),
+  };
+  private _whenShownFrame: (() => void) | undefined;
 
   /** Which taps reach the pages (see navigator_input_gate). */
   readonly inputGate: InputGate;
@@ -279,9 +285,43 @@ export class NavigatorState {
 
   /** Drops every route (the navigator is going away). */
   dispose(): void {
+    this._whenShownFrame?.();
+    this._whenShownFrame = undefined;
+    this._whenShown = { focus: new Set(), other: new Set() };
     for (const entry of this._entries) entry.route.dispose();
     this._entries = [];
     this._listeners.clear();
+  }
+
+  /**
+   * @internal Runs `task` at the start of the frame after the next one: the next frame paints what a change
+   * shows (it answers the tap that asked for it), and work that would only hold that paint up (moving the
+   * focus, taking the page beneath out of reach) comes in the frame after it. Focus moves run before the
+   * other tasks of that frame. Returns the function that cancels it.
+   */
+  whenShown(task: () => void, kind: 'focus' | 'other' = 'other'): () => void {
+    this._whenShown[kind].add(task);
+    if (this._whenShownFrame === undefined) {
+      let cancel = this.scheduler.scheduleFrame(() => {
+        cancel = this.scheduler.scheduleFrame(() => {
+          this._whenShownFrame = undefined;
+          this._runWhenShown();
+        });
+      });
+      this._whenShownFrame = () => {
+        cancel();
+      };
+    }
+    return () => {
+      this._whenShown[kind].delete(task);
+    };
+  }
+
+  private _runWhenShown(): void {
+    const { focus, other } = this._whenShown;
+    this._whenShown = { focus: new Set(), other: new Set() };
+    for (const task of focus) task();
+    for (const task of other) task();
   }
 
   // --- internals -------------------------------------------------------------------------------------------
@@ -481,6 +521,13 @@ function routeIdOf(target: EventTarget | null): number | undefined {
   return id === undefined || id === null ? undefined : Number(id);
 }
 
+/** The route layer of the navigator's element `root` that an event target lies in, if any. */
+function layerOf(root: HTMLElement, target: EventTarget | null): HTMLElement | undefined {
+  let node: Node | null = target instanceof Node ? target : null;
+  while (node !== null && node.parentNode !== root) node = node.parentNode;
+  return node instanceof HTMLElement && node.hasAttribute('data-route-id') ? node : undefined;
+}
+
 /**
  * What a tap on an element would act on: the nearest control around it (a button, a link, a field, a row or
  * card that takes taps, a dialog's barrier); null when it lies on none.
@@ -538,6 +585,19 @@ function installInputGate(root: HTMLElement, navigator: NavigatorState): () => v
   const onOther = (event: Event): void => {
     if (!gate.passes()) swallow(event);
   };
+  // Keys reach only the top page: a page just covered keeps the focus until the new one has been shown (and
+  // takes no key meanwhile). The back key (Escape) acts on the top route wherever the focus is.
+  const onKey = (event: Event): void => {
+    if (event instanceof KeyboardEvent && event.key === 'Escape') return;
+    const layer = layerOf(root, event.target);
+    if (
+      layer === undefined ||
+      layer.getAttribute('data-route-id') === String(navigator.currentRoute?.id)
+    )
+      return;
+    event.stopPropagation();
+    if (event.cancelable) event.preventDefault();
+  };
   const onClick = (event: Event): void => {
     const fromPointer = event instanceof MouseEvent && event.detail > 0;
     if (!gate.click(routeIdOf(event.target), controlOf(event.target), fromPointer)) swallow(event);
@@ -551,6 +611,9 @@ function installInputGate(root: HTMLElement, navigator: NavigatorState): () => v
     ['mousedown', onOther],
     ['mouseup', onOther],
     ['contextmenu', onOther],
+    ['keydown', onKey],
+    ['keypress', onKey],
+    ['keyup', onKey],
     ['click', onClick],
   ];
   for (const [type, listener] of listeners)
@@ -573,13 +636,39 @@ const RouteLayer = memo(function RouteLayer(props: {
 }): ReactNode {
   const { navigator, route, offstage, interactive, leaving, closing } = props;
   const layerRef = useRef<HTMLDivElement>(null);
-  // The focus goes into the route when it opens on top...
+  // The focus goes into the route when it opens on top, once the frame that shows it has been painted: the
+  // page beneath is restyled when it turns inert, and a focus move before that would wait for it...
   const openedOnTop = useRef(interactive);
   useEffect(() => {
     const layer = layerRef.current;
     if (!layer || !openedOnTop.current) return undefined;
-    return focusInto(layer);
-  }, []);
+    let stop = (): void => {};
+    const cancel = navigator.whenShown(() => {
+      if (navigator.currentRoute === route) stop = focusInto(layer);
+    }, 'focus');
+    return () => {
+      cancel();
+      stop();
+    };
+  }, [navigator, route]);
+  // A layer that is not on top is out of reach of keyboard and pointer. A layer that a new route has just
+  // covered turns inert in the frame after the one that shows the new route, after the focus has moved into
+  // it (the focus is never left on the body); until then it is hidden from screen readers at once, the input
+  // shield and gate keep taps from it and the gate swallows its keys. A layer back on top takes input at once.
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    const first = !mounted.current;
+    mounted.current = true;
+    if (!layer) return undefined;
+    if (interactive || first || layer.hasAttribute('inert')) {
+      layer.toggleAttribute('inert', !interactive);
+      return undefined;
+    }
+    return navigator.whenShown(() => {
+      layer.setAttribute('inert', '');
+    });
+  }, [navigator, interactive]);
   // ...and back to what opened it when it is popped.
   useLayoutEffect(() => {
     const layer = layerRef.current;
@@ -621,7 +710,6 @@ const RouteLayer = memo(function RouteLayer(props: {
       data-route={route.settings.name ?? ''}
       data-route-id={route.id}
       aria-hidden={offstage || !interactive ? true : undefined}
-      inert={!interactive}
     >
       {route.barrierColor !== undefined || route.barrierDismissible ? (
         <ModalBarrier route={route} navigator={navigator} />
