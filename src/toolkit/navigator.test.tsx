@@ -744,8 +744,10 @@ describe('keyboard focus on page changes', () => {
     act(() => {
       nav.pop();
     });
-    // At once, while the page slides out: the page beneath is the one the keyboard is on.
+    // At once, while the page slides out: the page beneath is the one the keyboard is on, and the page that
+    // leaves takes nothing more.
     expect(active()).toBe(opener);
+    expect(layerOfText('next')?.hasAttribute('inert')).toBe(true);
   });
 
   test.each([
@@ -889,6 +891,8 @@ describe('keyboard focus on page changes', () => {
       screen.getByText('home-button').focus();
       void nav.pushReplacement(titled('instead'));
     });
+    // Until the new page has been shown, the focus stays where it was (never on the body).
+    expect(active()?.textContent).toBe('home-button');
     act(() => frames.advance(200));
     expect(active()?.textContent).toBe('instead');
 

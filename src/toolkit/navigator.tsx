@@ -654,21 +654,23 @@ const RouteLayer = memo(function RouteLayer(props: {
   // A layer that is not on top is out of reach of keyboard and pointer. A layer that a new route has just
   // covered turns inert in the frame after the one that shows the new route, after the focus has moved into
   // it (the focus is never left on the body); until then it is hidden from screen readers at once, the input
-  // shield and gate keep taps from it and the gate swallows its keys. A layer back on top takes input at once.
+  // shield and gate keep taps from it and the gate swallows its keys. A layer back on top takes input at once,
+  // and a popped one is out of reach at once.
   const mounted = useRef(false);
   useLayoutEffect(() => {
     const layer = layerRef.current;
     const first = !mounted.current;
     mounted.current = true;
     if (!layer) return undefined;
-    if (interactive || first || layer.hasAttribute('inert')) {
+    // A popped layer takes no input from the moment it is popped (the focus goes back beneath at once).
+    if (interactive || first || closing || layer.hasAttribute('inert')) {
       layer.toggleAttribute('inert', !interactive);
       return undefined;
     }
     return navigator.whenShown(() => {
       layer.setAttribute('inert', '');
     });
-  }, [navigator, interactive]);
+  }, [navigator, interactive, closing]);
   // ...and back to what opened it when it is popped.
   useLayoutEffect(() => {
     const layer = layerRef.current;
