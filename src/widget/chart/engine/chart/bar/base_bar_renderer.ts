@@ -321,7 +321,13 @@ export abstract class BaseBarRenderer<
     const builtStacks = this._builtStacks;
     builtStacks.length = 0;
 
-    for (const series of this.getOrderedSeriesList(seriesList)) {
+    // Only a stacked vertical chart reorders its series; the others take the list as it is, uncopied (an
+    // update runs on every pan frame).
+    const ordered =
+      this.renderingVertically && this._config.stacked
+        ? this.getOrderedSeriesList(seriesList)
+        : seriesList;
+    for (const series of ordered) {
       const domainAxis = series.getAttr(domainAxisKey) as ImmutableAxis<D> | undefined;
       const measureAxis = series.getAttr(measureAxisKey) as ImmutableAxis<number> | undefined;
       if (domainAxis === undefined || measureAxis === undefined) continue;
@@ -474,8 +480,11 @@ export abstract class BaseBarRenderer<
         const list = this._barStackMap.get(stackKey);
         if (list !== undefined) this._animateOutUnbuilt(stackKey, list);
       }
+      // The stacks are mostly built in the order they were made (one series, its data in domain order):
+      // then there is nothing to sort.
       const order = this._stackOrder;
-      builtStacks.sort((a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0));
+      if (!inStackOrder(builtStacks, order))
+        builtStacks.sort((a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0));
     } else {
       this._barStackMap.forEach((list, stackKey) => this._animateOutUnbuilt(stackKey, list));
     }
@@ -715,6 +724,17 @@ export abstract class BaseBarRenderer<
 interface BandWindow {
   low: number;
   high: number;
+}
+
+/** Whether the keys are in the order of their numbers already (a stable sort by them would change nothing). */
+function inStackOrder(keys: readonly string[], order: ReadonlyMap<string, number>): boolean {
+  let previous = -Infinity;
+  for (let i = 0; i < keys.length; i++) {
+    const n = order.get(keys[i] as string) ?? 0;
+    if (n < previous) return false;
+    previous = n;
+  }
+  return true;
 }
 
 /**
