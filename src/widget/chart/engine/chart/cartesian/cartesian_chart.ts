@@ -72,7 +72,9 @@ export interface CartesianChartOptions {
 export abstract class CartesianChart<D> extends BaseChart<D> {
   private readonly _vertical: boolean;
   private _domainAxis: Axis<D> | undefined = undefined;
-  private _newDomainAxis: Axis<D> | undefined;
+  private _newDomainAxis: Axis<D> | undefined = undefined;
+  /** Makes the domain axis installed when no spec named one before the first `configurationChanged`. */
+  private readonly _makeDefaultDomainAxis: () => Axis<D>;
   private _domainAxisSpec: AxisSpec<D> | undefined = undefined;
   private _newDomainAxisSpec: AxisSpec<D> | undefined = undefined;
   /** A primary measure axis spec handed over before the chart had a graphics factory. */
@@ -83,10 +85,12 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
   private _usePrimaryMeasureAxis = false;
   private _useSecondaryMeasureAxis = false;
 
-  protected constructor(options: CartesianChartOptions & { readonly domainAxis: Axis<D> }) {
+  protected constructor(
+    options: CartesianChartOptions & { readonly makeDomainAxis: () => Axis<D> },
+  ) {
     super({ layoutConfig: options.layoutConfig ?? getDefaultLayoutConfig() });
     this._vertical = options.vertical ?? true;
-    this._newDomainAxis = options.domainAxis;
+    this._makeDefaultDomainAxis = options.makeDomainAxis;
     this.primaryMeasureAxis = options.primaryMeasureAxis ?? new NumericAxis();
     this._secondaryMeasureAxis = options.secondaryMeasureAxis;
     this.disjointMeasureAxes = options.disjointMeasureAxes ?? new Map<string, NumericAxis>();
@@ -132,14 +136,17 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
   }
 
   override configurationChanged(): void {
-    const newAxis = this._newDomainAxis;
+    const newAxis =
+      this._newDomainAxis ??
+      (this._domainAxis === undefined ? this._makeDefaultDomainAxis() : undefined);
     if (newAxis !== undefined) {
       if (this._domainAxis !== undefined) this.removeView(this._domainAxis);
       this._domainAxis = newAxis;
       newAxis.context = this.context;
       newAxis.layoutPaintOrder = 5;
       const graphicsFactory = this.graphicsFactory;
-      if (graphicsFactory !== undefined) {
+      // A spec about to be applied that draws its own way replaces the default drawing at once.
+      if (graphicsFactory !== undefined && this._newDomainAxisSpec?.renderSpec === undefined) {
         newAxis.tickDrawStrategy = new SmallTickRendererSpec<D>().createDrawStrategy(
           this.context,
           graphicsFactory,
@@ -311,7 +318,7 @@ export abstract class CartesianChart<D> extends BaseChart<D> {
 /** A cartesian chart over numbers (the line chart's base). */
 export class NumericCartesianChart extends CartesianChart<number> {
   constructor(options?: CartesianChartOptions) {
-    super({ ...options, domainAxis: new NumericAxis() });
+    super({ ...options, makeDomainAxis: () => new NumericAxis() });
   }
 
   /** A line renderer with a configuration of all defaults; the chart registers it under "default". */
@@ -327,7 +334,7 @@ export class NumericCartesianChart extends CartesianChart<number> {
 /** A cartesian chart over texts (the bar chart's base). */
 export class OrdinalCartesianChart extends CartesianChart<string> {
   constructor(options?: CartesianChartOptions) {
-    super({ ...options, domainAxis: new OrdinalAxis() });
+    super({ ...options, makeDomainAxis: () => new OrdinalAxis() });
   }
 
   /** A line renderer with a configuration of all defaults; the engine's bar chart makes a bar renderer instead. */
