@@ -3,8 +3,8 @@
  * page, the home page and the platform list come in as the start-up decides which one follows, and the pages
  * that the home page leads to are fetched in the background once the home page is idle.
  */
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { frameScheduler } from '../toolkit/frame_scheduler.ts';
+import type { ReactNode } from 'react';
+import { useAfterFirstFrame } from '../toolkit/after_first_frame.ts';
 import { BlocProvider } from '../bloc/bloc_provider.tsx';
 import { DeferredPage, lazyPage, whenIdle, type LazyPage } from '../common/lazy_page.tsx';
 import type { DeviceRsp } from '../model/rsp/device_list_rsp.ts';
@@ -52,20 +52,7 @@ export const LazyPages = {
  * that frame looks the same as one with the page.
  */
 function AfterFirstFrame(props: { readonly children: ReactNode }): ReactNode {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let live = true;
-    frameScheduler().addPostFrameCallback(() => {
-      if (live)
-        startTransition(() => {
-          setShown(true);
-        });
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return shown ? props.children : null;
+  return useAfterFirstFrame() ? props.children : null;
 }
 
 function deferred<M>(page: LazyPage<M>, build: (module: M) => ReactNode): ReactNode {

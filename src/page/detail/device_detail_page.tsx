@@ -3,15 +3,7 @@
  * total saved energy and money, today's hourly chart and the way to the month-by-month detail; while it is off,
  * what 30 days of the function would save.
  */
-import {
-  startTransition,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app_bloc.ts';
 import { BlocProvider, useBloc } from '../../bloc/bloc_provider.tsx';
 import { DeviceDetailBloc } from '../../bloc/device_detail_bloc.ts';
@@ -27,7 +19,7 @@ import type { PowerTotalLogRsp } from '../../model/rsp/power_total_log_rsp.ts';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator.tsx';
 import { MaterialPageRoute } from '../../toolkit/page_route.tsx';
 import { useStream } from '../../toolkit/use_stream.ts';
-import { frameScheduler } from '../../toolkit/frame_scheduler.ts';
+import { useAfterFirstFrame } from '../../toolkit/after_first_frame.ts';
 import { LineChartWidget, lineDataOf } from '../../widget/line_chart_widget.tsx';
 import {
   DetailTopBar,
@@ -278,27 +270,6 @@ function SwitchCard(props: {
       />
     </div>
   );
-}
-
-/**
- * False until the element's first frame has been drawn, then true: what is built behind it comes in a task of
- * its own after that frame, so that no one task builds the whole page.
- */
-function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    frameScheduler().addPostFrameCallback(() => {
-      if (live)
-        startTransition(() => {
-          setReady(true);
-        });
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return ready;
 }
 
 function OnBody(props: {
