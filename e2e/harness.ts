@@ -397,6 +397,39 @@ export async function fingerPaused(page: Page): Promise<void> {
   }, TAP_PAUSE_MS);
 }
 
+/**
+ * A person's finger drag: once the finger has rested as before a locator tap (`fingerPaused`), it goes down
+ * at `from`, moves by `by` in `steps` even steps and is lifted. A drag begun within a burst of taps that opened
+ * another page is rightly taken by nothing there, and whether it was would depend on the machine's speed.
+ * With `hold`, the finger stays down and the returned function lifts it.
+ */
+export async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { dx?: number; dy?: number },
+  options: { steps: number; hold?: boolean },
+): Promise<() => Promise<void>> {
+  await fingerPaused(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const { steps } = options;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [
+        { x: from.x + (i * (by.dx ?? 0)) / steps, y: from.y + (i * (by.dy ?? 0)) / steps },
+      ],
+    });
+  }
+  const lift = async (): Promise<void> => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  if (options.hold === true) return lift;
+  await lift();
+  return async () => undefined;
+}
+
 let locatorTapsPaced = false;
 
 /**

@@ -1,6 +1,6 @@
 /** The road to the home page for the home screen's end-to-end tests: a signed-in, authorised user. */
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppUnderTest, type Simulator } from './harness.ts';
+import { fingerDrag, openApp, type AppUnderTest, type Simulator } from './harness.ts';
 
 export const MOBILE = '13812345678';
 
@@ -49,33 +49,13 @@ export async function pullToRefresh(page: Page): Promise<void> {
   });
   const box = await scroll.boundingBox();
   if (!box) throw new Error('no scroll view');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 120);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + i * 25 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const from = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 120) };
+  await fingerDrag(page, from, { dy: 300 }, { steps: 12 });
 }
 
 /** A finger swipe up by `distance` from (x, y), in small steps, then lifted. */
 export async function swipeUp(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 15;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: Math.round(y - (i * distance) / steps) }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x, y }, { dy: -distance }, { steps: 15 });
 }
 
 /** Waits until the home page shows `state`. */

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { nextFrames, pagesAtRest, steadyBox } from './harness.ts';
+import { fingerDrag, fingerPaused, nextFrames, pagesAtRest, steadyBox } from './harness.ts';
 import { openHome } from './home_road.ts';
 
 const logPage = (page: Page): Locator => page.locator('[data-page="saving-log"]');
@@ -13,6 +13,7 @@ const tab = (page: Page, label: string): Locator => logPage(page).getByRole('tab
 async function tapChart(chart: Locator, fx: number, fy: number): Promise<void> {
   await pagesAtRest(chart.page());
   const box = await steadyBox(chart.locator('[data-chart-container]'));
+  await fingerPaused(chart.page());
   await chart.page().touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy);
 }
 
@@ -191,16 +192,7 @@ test('the month tab from the home page: a swipe keeps the tab, a tapped bar show
   // A horizontal swipe over the content, once the page has come in, does not change the tab.
   await pagesAtRest(page);
   const box = await steadyBox(month);
-  const cdp = await page.context().newCDPSession(page);
-  const y = Math.round(box.y + 150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
-  for (let i = 1; i <= 10; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: 330 - i * 28, y }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x: 330, y: Math.round(box.y + 150) }, { dx: -280 }, { steps: 10 });
   // Once the content stands still again (a tab change would have slid it away), the tab is the same.
   await nextFrames(page);
   await steadyBox(month);

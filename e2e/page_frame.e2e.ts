@@ -7,7 +7,7 @@ import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
 import { axeViolations } from './axe.ts';
-import { openApp, pagesAtRest, quiet, steadyBox } from './harness.ts';
+import { fingerDrag, openApp, pagesAtRest, quiet, steadyBox } from './harness.ts';
 import { homeState, MOBILE, openHome, pullToRefresh, rolledTo, todayText } from './home_road.ts';
 
 const PICTURE = fileURLToPath(new URL('../public/assets/images/img_smile.png', import.meta.url));
@@ -155,19 +155,7 @@ async function dragDown(
   y: number,
   distance: number,
 ): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (i * distance) / steps }],
-    });
-  }
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  };
+  return fingerDrag(page, { x, y }, { dy: distance }, { steps: 12, hold: true });
 }
 
 // A long road over ten pages: its limit is one a busy machine meets; only a hang runs past it.

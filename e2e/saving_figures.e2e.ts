@@ -4,7 +4,7 @@
  */
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { nextFrames, pagesAtRest, steadyBox, tapBurst } from './harness.ts';
+import { fingerDrag, nextFrames, pagesAtRest, steadyBox, tapBurst } from './harness.ts';
 import { openHome } from './home_road.ts';
 
 const onPage = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]`);
@@ -82,17 +82,8 @@ async function pullDetail(page: Page): Promise<void> {
   });
   const box = await scroll.boundingBox();
   if (!box) throw new Error('no scroll view');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 60);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + i * 25 }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const from = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 60) };
+  await fingerDrag(page, from, { dy: 300 }, { steps: 12 });
 }
 
 const monthsAsked = async (app: Awaited<ReturnType<typeof openHome>>): Promise<unknown[]> =>
