@@ -4,7 +4,7 @@
  */
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pagesAtRest, steadyBox } from './harness.ts';
+import { fingerPaused, pagesAtRest, steadyBox } from './harness.ts';
 import { openHome } from './home_road.ts';
 
 const logPage = (page: Page): Locator => page.locator('[data-page="saving-log"]');
@@ -36,6 +36,7 @@ test('the month chart: quick taps on several days, each read out with its figure
     // Where the finger finds the days once the page has come in and the chart stands still.
     await pagesAtRest(page);
     const box = await steadyBox(month.locator('[data-bar-chart="data"] [data-chart-container]'));
+    await fingerPaused(page);
     // Three taps well within 500 ms of each other, each picking another of the six days in view.
     for (const [fx, back] of [
       [0.16, 5],

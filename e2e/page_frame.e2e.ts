@@ -7,7 +7,7 @@ import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
 import { axeViolations } from './axe.ts';
-import { fingerDrag, openApp, pagesAtRest, quiet, steadyBox } from './harness.ts';
+import { fingerDrag, fingerPaused, openApp, pagesAtRest, quiet, steadyBox } from './harness.ts';
 import { homeState, MOBILE, openHome, pullToRefresh, rolledTo, todayText } from './home_road.ts';
 
 const PICTURE = fileURLToPath(new URL('../public/assets/images/img_smile.png', import.meta.url));
@@ -364,6 +364,7 @@ test("the appliance detail's switch, 省电明细 and legend entries take taps o
   for (const i of [0, 1]) await expectHitArea(entries.nth(i), `legend entry ${String(i)}`);
   // A tap at the edge of an entry's area, 20 above the label's centre, still hides its series.
   const label = (await entries.nth(1).locator('[data-legend-label]').boundingBox())!;
+  await fingerPaused(page);
   await page.touchscreen.tap(label.x + label.width / 2, label.y + label.height / 2 - 20);
   await expect.poll(() => entries.nth(1).getAttribute('aria-pressed')).toBe('false');
   expect(app.consoleErrors).toEqual([]);

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type {} from '../src/my_app.tsx';
-import type { AppUnderTest } from './harness.ts';
+import { fingerPaused, type AppUnderTest } from './harness.ts';
 import { openHome } from './home_road.ts';
 
 const onPage = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]`);
@@ -35,6 +35,7 @@ test('the price page keeps the keyboard up for the clear button and a refused pr
   await page.keyboard.press('Backspace');
   expect(await input.inputValue()).toBe('1');
   await fee.getByRole('alert').waitFor({ state: 'detached' });
+  await fingerPaused(page);
   await page.touchscreen.tap(195, 600);
   expect(await focusedLabel(page)).toBeNull();
   expect(app.consoleErrors).toEqual([]);
