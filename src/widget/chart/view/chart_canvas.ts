@@ -193,11 +193,7 @@ export class ChartCanvas implements engine.ChartCanvas {
       paint.strokeWidth = strokeWidthPx;
       paint.style = 'stroke';
       // The fill is drawn: its rectangle now holds the stroke's.
-      fillRect.left = bounds.left;
-      fillRect.top = bounds.top;
-      fillRect.right = bounds.left + bounds.width;
-      fillRect.bottom = bounds.top + bounds.height;
-      this.canvas.drawRect(fillRect, paint);
+      this.canvas.drawRect(setRect(fillRect, bounds), paint);
     }
     paint.shader = null;
   }
@@ -216,11 +212,7 @@ export class ChartCanvas implements engine.ChartCanvas {
     const rounded = radius > 0;
     if (rounded) {
       const clip = this._clip;
-      const full = stack.fullStackRect;
-      clip.left = full.left;
-      clip.top = full.top;
-      clip.right = full.left + full.width;
-      clip.bottom = full.top + full.height;
+      setRect(clip, stack.fullStackRect);
       clip.topLeft = stack.roundTopLeft ? radius : 0;
       clip.topRight = stack.roundTopRight ? radius : 0;
       clip.bottomRight = stack.roundBottomRight ? radius : 0;
@@ -279,13 +271,8 @@ export class ChartCanvas implements engine.ChartCanvas {
   }
 
   setClipBounds(clipBounds: engine.Rectangle): void {
-    const r = this._rect;
-    r.left = clipBounds.left;
-    r.top = clipBounds.top;
-    r.right = clipBounds.left + clipBounds.width;
-    r.bottom = clipBounds.top + clipBounds.height;
     this.canvas.save();
-    this.canvas.clipRect(r);
+    this.canvas.clipRect(setRect(this._rect, clipBounds));
   }
 
   resetClipBounds(): void {
@@ -360,6 +347,15 @@ export class ChartCanvas implements engine.ChartCanvas {
 
 type MutableRect = { -readonly [K in keyof ViewRect]: ViewRect[K] };
 type MutableRRect = { -readonly [K in keyof ViewRRect]: ViewRRect[K] };
+
+/** Writes the edges of `r` into `out`, which it returns. */
+function setRect<R extends MutableRect>(out: R, r: engine.Rectangle): R {
+  out.left = r.left;
+  out.top = r.top;
+  out.right = r.left + r.width;
+  out.bottom = r.top + r.height;
+  return out;
+}
 
 function getRRect(
   r: engine.Rectangle,
